@@ -1,0 +1,37 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Deployment settings are read from the environment at build time and baked into `extra`.
+// The defaults serve the local demo server; none of them is a real key.
+const DEMO_BACKEND = 'http://127.0.0.1:8080';
+
+function setting(name: string, fallback: string): string {
+  const value = process.env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Club',
+  slug: 'club-app',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  icon: './assets/images/logo.png',
+  android: { package: 'club.dance.app' },
+  ios: { bundleIdentifier: 'club.dance.app' },
+  web: { bundler: 'metro', output: 'single', name: 'Club' },
+  plugins: [
+    'expo-font',
+    ['expo-notifications', { icon: './assets/images/fav_notificationicon.png' }],
+    'expo-calendar',
+    ['onesignal-expo-plugin', { mode: 'development' }],
+  ],
+  extra: {
+    backendUrl: setting('CLUB_BACKEND_URL', DEMO_BACKEND),
+    adminPassword: setting('CLUB_ADMIN_PASSWORD', '1234'),
+    writeToken: setting('CLUB_WRITE_TOKEN', ''),
+    oneSignalAppId: setting('ONESIGNAL_APP_ID', '00000000-0000-4000-8000-000000000000'),
+    oneSignalRestUrl: setting('ONESIGNAL_REST_URL', DEMO_BACKEND),
+    oneSignalRestKey: setting('ONESIGNAL_REST_KEY', 'local-demo-rest-key-0000000000000000000000000000'),
+  },
+});

@@ -1,0 +1,154 @@
+import { Platform } from 'react-native';
+
+/** A decoded JSON value, or the text of a body that is not JSON. */
+export type Body = unknown;
+
+export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
+
+export interface HttpClientOptions {
+  readonly baseUrl: string;
+  /** Sent as the Authorization header on writes (POST, PUT, DELETE) when given. */
+  readonly writeAuthorization?: string;
+  /** The platform's fetch by default; tests hand in undici's, which reaches real sockets. */
+  readonly fetch?: FetchFunction;
+  readonly connectTimeoutMs?: number;
+  readonly headTimeoutMs?: number;
+  readonly bodyTimeoutMs?: number;
+}
+
+const CONTENT_TYPE = 'application/json; charset=utf-8';
+const MAX_REDIRECTS = 5;
+
+/**
+ * Redirects: React Native follows them inside the platform's HTTP stack whatever we ask;
+ * browsers answer `manual` with an opaque response, so the web build lets the browser follow
+ * (it gives up after 20). Where `manual` is honoured (undici under Node) we count hops ourselves.
+ */
+const REDIRECT_MODE: RequestRedirect = Platform.OS === 'web' ? 'follow' : 'manual';
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+class NoResult extends Error {}
+
+/** Percent-encodes one path segment, so an id can never reach another path. */
+export function segment(text: string): string {
+  return encodeURIComponent(text);
+}
+
+/**
+ * The one HTTP client of the app. Every operation yields the response body or `undefined`;
+ * none of them raises.
+ */
+export class HttpClient {
+  private readonly baseUrl: string;
+  private readonly writeAuthorization: string | undefined;
+  private readonly fetchFn: FetchFunction;
+  private readonly connectTimeoutMs: number;
+  private readonly headTimeoutMs: number;
+  private readonly bodyTimeoutMs: number;
+
+  constructor(options: HttpClientOptions) {
+    this.baseUrl = options.baseUrl.replace(/\/+$/, '');
+    this.writeAuthorization = options.writeAuthorization;
+    this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
+    this.connectTimeoutMs = options.connectTimeoutMs ?? 5000;
+    this.headTimeoutMs = options.headTimeoutMs ?? 5000;
+    this.bodyTimeoutMs = options.bodyTimeoutMs ?? 10000;
+  }
+
+  get(path: string): Promise<Body | undefined> {
+    return this.request('GET', path, undefined, decodeByContentType);
+  }
+
+  /** Lists decode their text themselves, whatever content type the backend names. */
+  getList(path: string): Promise<unknown[] | undefined> {
+    return this.request('GET', path, undefined, decodeList);
+  }
+
+  post(path: string, body: object): Promise<Body | undefined> {
+    return this.request('POST', path, body, decodeByContentType);
+  }
+
+  put(path: string, body: object): Promise<Body | undefined> {
+    return this.request('PUT', path, body, decodeByContentType);
+  }
+
+  delete(path: string): Promise<Body | undefined> {
+    return this.request('DELETE', path, undefined, decodeByContentType);
+  }
+
+  private async request<T>(
+    method: Method,
+    path: string,
+    body: object | undefined,
+    decode: (text: string, contentType: string) => T | undefined,
+  ): Promise<T | undefined> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = (ms: number) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => controller.abort(), ms);
+    };
+    try {
+      const headers: Record<string, string> = { 'content-type': CONTENT_TYPE };
+      if (method !== 'GET' && this.writeAuthorization !== undefined) {
+        headers.authorization = this.writeAuthorization;
+      }
+      const init: RequestInit = {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        redirect: REDIRECT_MODE,
+        signal: controller.signal,
+      };
+      // fetch does not expose the connect phase: the head must arrive within both limits.
+      arm(this.connectTimeoutMs + this.headTimeoutMs);
+      const response = await this.follow(this.baseUrl + path, init);
+      arm(this.bodyTimeoutMs);
+      const text = await response.text();
+      // A rejected request is no result, so no write is ever reported as done when it was refused.
+      if (response.status < 200 || response.status > 299) return undefined;
+      if (text === '') return undefined;
+      return decode(text, response.headers.get('content-type') ?? '');
+    } catch {
+      return undefined;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async follow(url: string, init: RequestInit): Promise<Response> {
+    let target = url;
+    let current = init;
+    for (let hop = 0; ; hop++) {
+      const response = await this.fetchFn(target, current);
+      const location = response.headers.get('location');
+      if (response.status < 300 || response.status > 399 || location === null) return response;
+      await response.body?.cancel();
+      if (hop === MAX_REDIRECTS) throw new NoResult('too many redirects');
+      target = new URL(location, target).toString();
+      // As browsers do: a 303, or a 301/302 after POST, continues as a GET without a body.
+      if (response.status === 303 || ((response.status === 301 || response.status === 302) && current.method === 'POST')) {
+        current = { ...current, method: 'GET', body: undefined };
+      }
+    }
+  }
+}
+
+function decodeByContentType(text: string, contentType: string): Body | undefined {
+  if (!contentType.toLowerCase().includes('application/json')) return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+function decodeList(text: string): unknown[] | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,92 @@
+import { registerRootComponent } from 'expo';
+import { Poppins_400Regular, Poppins_400Regular_Italic, Poppins_600SemiBold, useFonts } from '@expo-google-fonts/poppins';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { OVERLAY_ROUTE } from './kit/navigation';
+import { RouteHost } from './kit/route_binding';
+import { registry } from './kit/services';
+import { listenToBackAction } from './platform/back_action';
+import { AppPages } from './router/app_pages';
+import { navigation } from './router/navigation';
+import { SettingsController } from './screens/settings/settings_controller';
+import { NoticeView } from './utils/notice_view';
+import { OverlayScreen } from './utils/overlay_screen';
+import { ScreenSizeProvider, useWindowReady } from './utils/screen_size';
+import { palette } from './utils/theme';
+
+/** The two objects that live for the whole run, registered before any route shows. */
+export class InitialBinding {
+  dependencies(): void {
+    registry.putPermanent(SettingsController, new SettingsController());
+  }
+}
+
+const lightBlueTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: palette.blue, background: palette.white, card: palette.white },
+};
+
+const Stack = createNativeStackNavigator();
+
+function ApplicationRoutes() {
+  return (
+    <Stack.Navigator initialRouteName={AppPages.INITIAL} screenOptions={{ headerShown: false, gestureEnabled: false }}>
+      {AppPages.routes.map((entry) => (
+        <Stack.Screen key={entry.name} name={entry.name}>
+          {({ route }) => <RouteHost routeKey={route.key} entry={entry} />}
+        </Stack.Screen>
+      ))}
+      <Stack.Screen
+        name={OVERLAY_ROUTE}
+        component={OverlayScreen}
+        options={{ presentation: 'transparentModal', animation: 'fade', contentStyle: { backgroundColor: 'transparent' } }}
+      />
+    </Stack.Navigator>
+  );
+}
+
+/** The root: fonts, theme and locale, the permanent objects, the route table. */
+export function Application() {
+  const [bound] = useState(() => {
+    new InitialBinding().dependencies();
+    return true;
+  });
+  const [fontsLoaded, fontError] = useFonts({
+    'Poppins-Regular': Poppins_400Regular,
+    'Poppins-SemiBold': Poppins_600SemiBold,
+    'Poppins-Italic': Poppins_400Regular_Italic,
+  });
+  useEffect(() => listenToBackAction(navigation), []);
+  if (!bound || (!fontsLoaded && fontError === null)) return <View style={{ flex: 1, backgroundColor: palette.white }} />;
+  return (
+    <NavigationContainer
+      ref={navigation.ref}
+      theme={lightBlueTheme}
+      documentTitle={{ enabled: false }}
+      onStateChange={(state) => navigation.handleStateChange(state)}
+    >
+      <ApplicationRoutes />
+      <NoticeView />
+    </NavigationContainer>
+  );
+}
+
+function Root() {
+  // No frame is drawn until the window reports a real size.
+  if (!useWindowReady()) return null;
+  return (
+    <SafeAreaProvider>
+      <ScreenSizeProvider>
+        <Application />
+      </ScreenSizeProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export async function main(): Promise<void> {
+  registerRootComponent(Root);
+}

@@ -1,0 +1,17 @@
+/** A decoded JSON object, as news items and quotations are kept. */
+export type JsonObject = { readonly [key: string]: unknown };
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The elements of a list that are objects; undefined when any other element is not null. */
+export function jsonObjects(list: readonly unknown[]): JsonObject[] | undefined {
+  const objects: JsonObject[] = [];
+  for (const element of list) {
+    if (element === null) continue;
+    if (!isJsonObject(element)) return undefined;
+    objects.push(element);
+  }
+  return objects;
+}

@@ -1,0 +1,9 @@
+/** What the system back action drives: the one close operation of the navigation. */
+export interface BackTarget {
+  close(): void;
+  /** True while a back press has something to close (a notice, or a route above the first). */
+  readonly canGoBack: boolean;
+}
+
+/** Starts listening; the returned function stops it. */
+export type ListenToBackAction = (target: BackTarget) => () => void;

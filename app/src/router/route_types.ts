@@ -1,0 +1,20 @@
+import type { EventModel } from '../models/event_model';
+import type { JsonObject } from '../models/json';
+import type { PeopleModel } from '../models/people_model';
+
+/** Every route and the argument it is opened with. */
+export interface RouteArgs extends Record<string, unknown> {
+  '/': undefined;
+  '/home': undefined;
+  '/events': undefined;
+  '/quotes': undefined;
+  '/settings': undefined;
+  '/news': undefined;
+  '/contacts': undefined;
+  '/addnews': JsonObject | undefined;
+  '/addevent': EventModel | undefined;
+  '/addpeople': PeopleModel | undefined;
+  '/addquote': undefined;
+}
+
+export type RouteName = keyof RouteArgs & string;

@@ -1,0 +1,11 @@
+import type { Binding } from '../../kit/route_binding';
+import { registry } from '../../kit/services';
+import { HomeController } from './home_controller';
+import { HomeRepository, HomeRepositoryImpl } from './home_repository';
+
+export class HomeBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(HomeRepository, () => new HomeRepositoryImpl());
+    registry.lazyPut(HomeController, () => new HomeController(registry.find(HomeRepository)));
+  }
+}

@@ -1,0 +1,17 @@
+import { createBackendClient } from '../../backend/backend_client';
+import type { Body, HttpClient } from '../../backend/http_client';
+
+export abstract class HomeRepository {
+  /** The backend's root; what it says is not used. */
+  abstract info(): Promise<Body | undefined>;
+}
+
+export class HomeRepositoryImpl extends HomeRepository {
+  constructor(private readonly client: HttpClient = createBackendClient()) {
+    super();
+  }
+
+  info(): Promise<Body | undefined> {
+    return this.client.get('/');
+  }
+}

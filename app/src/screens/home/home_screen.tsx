@@ -1,0 +1,73 @@
+import { observer } from 'mobx-react-lite';
+import { Image, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useController } from '../../kit/controller_hooks';
+import { AppText } from '../../utils/app_text';
+import { icons, type IconName } from '../../utils/icons';
+import { RaisedButton } from '../../utils/raised_button';
+import { useSizes } from '../../utils/screen_size';
+import { fonts, palette } from '../../utils/theme';
+import { SettingsController } from '../settings/settings_controller';
+import { HomeController } from './home_controller';
+
+function Tile({ label, icon, testID, onPress }: { label: string; icon: IconName; testID: string; onPress: () => void }) {
+  const sizes = useSizes();
+  return (
+    <RaisedButton
+      label={label}
+      testID={testID}
+      onPress={onPress}
+      style={{ width: sizes.window.width - 2 * sizes.d(40), height: sizes.d(55), marginVertical: sizes.d(10) }}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <Image source={icons[icon]} style={{ width: sizes.d(28), height: sizes.d(28), tintColor: palette.blue }} />
+        <AppText
+          style={{
+            marginLeft: sizes.d(20),
+            width: sizes.d(140),
+            fontFamily: fonts.regular,
+            fontSize: sizes.text(25),
+            color: palette.blue,
+          }}
+        >
+          {label}
+        </AppText>
+      </View>
+    </RaisedButton>
+  );
+}
+
+/** Shown exactly in administrator mode, and rebuilt when the login changes. */
+const PeopleTile = observer(function PeopleTile({ settings, onPress }: { settings: SettingsController; onPress: () => void }) {
+  if (!settings.isAdmin) return null;
+  return <Tile label="People" icon="contacts" testID="home.tile.people" onPress={onPress} />;
+});
+
+export function HomeScreen() {
+  const controller = useController(HomeController);
+  const settings = useController(SettingsController);
+  const sizes = useSizes();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={{ flex: 1, backgroundColor: palette.white }}>
+      <View style={{ height: sizes.d(120) + insets.top, paddingTop: insets.top, backgroundColor: palette.white }}>
+        <Image
+          source={icons.logo}
+          accessibilityLabel="Club logo"
+          resizeMode="cover"
+          style={{ flex: 1, margin: sizes.d(10), width: undefined, height: undefined }}
+        />
+      </View>
+      <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>
+        <Tile label="Events" icon="events" testID="home.tile.events" onPress={() => controller.clickEvents()} />
+        <Tile label="News" icon="news" testID="home.tile.news" onPress={() => controller.clickNews()} />
+        <Tile label="Quotes" icon="quotes" testID="home.tile.quotes" onPress={() => controller.clickQuotes()} />
+        <PeopleTile settings={settings} onPress={() => controller.clickContacts()} />
+        <Tile label="Settings" icon="settings" testID="home.tile.settings" onPress={() => controller.clickSettings()} />
+        <View style={{ height: sizes.h(50) }} />
+      </View>
+    </View>
+  );
+}
+

@@ -1,0 +1,116 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+
+import { config } from '../../config';
+import type { OverlayHandle } from '../../kit/overlays';
+import { SharedPref } from '../../utils/shared_preference';
+import { showLoginDialog } from './login_dialog';
+
+/** The seven weekly class series switches, by their preference keys, in type order 1 to 7. */
+export const CLASS_SWITCH_KEYS = ['checkMon', 'checkTue', 'checkWed', 'checkThu', 'checkFri', 'checkSat1', 'checkSat2'] as const;
+export type ClassSwitchKey = (typeof CLASS_SWITCH_KEYS)[number];
+
+/** Every member-chosen setting, for the whole run; screens and services find it by type. */
+export class SettingsController {
+  checkMon = true;
+  checkTue = true;
+  checkWed = true;
+  checkThu = true;
+  checkFri = true;
+  checkSat1 = true;
+  checkSat2 = true;
+  checkEvents = false;
+  checkNews = true;
+  fontScale = 1.0;
+  login = '';
+  install = false;
+  readonly sharedPref = new SharedPref();
+  /** The login dialog's field; what was typed stays between openings. */
+  passwordField = '';
+
+  constructor(private readonly adminPassword: string = config.adminPassword) {
+    makeObservable(this, {
+      checkMon: observable,
+      checkTue: observable,
+      checkWed: observable,
+      checkThu: observable,
+      checkFri: observable,
+      checkSat1: observable,
+      checkSat2: observable,
+      checkEvents: observable,
+      checkNews: observable,
+      fontScale: observable,
+      login: observable,
+      install: observable,
+      passwordField: observable,
+      setPasswordField: action,
+      setClassSwitch: action,
+      setFontScale: action,
+    });
+  }
+
+  get isAdmin(): boolean {
+    return this.login !== '';
+  }
+
+  onCreated(): void {
+    void this.initPref();
+  }
+
+  async initPref(): Promise<void> {
+    for (const key of CLASS_SWITCH_KEYS) {
+      const value = await this.sharedPref.getBool(key, true);
+      runInAction(() => (this[key] = value));
+    }
+    const checkEvents = await this.sharedPref.getBool('checkEvents', false);
+    runInAction(() => (this.checkEvents = checkEvents));
+    const checkNews = await this.sharedPref.getBool('checkNews', true);
+    runInAction(() => (this.checkNews = checkNews));
+    const fontScale = await this.sharedPref.getDouble();
+    runInAction(() => (this.fontScale = fontScale));
+    const login = await this.sharedPref.getString();
+    runInAction(() => (this.login = login));
+    const install = await this.sharedPref.getBool('install', false);
+    runInAction(() => (this.install = install));
+  }
+
+  /** A class series switch changes and its write starts. */
+  setClassSwitch(key: ClassSwitchKey, value: boolean): void {
+    this[key] = value;
+    void this.sharedPref.setBool(key, value);
+  }
+
+  setFontScale(value: number): void {
+    this.fontScale = value;
+    void this.sharedPref.setDouble(value);
+  }
+
+  setPasswordField(text: string): void {
+    this.passwordField = text;
+  }
+
+  passwordLogin(): OverlayHandle {
+    return this.showPasswordDialog();
+  }
+
+  showPasswordDialog(): OverlayHandle {
+    return showLoginDialog(this);
+  }
+
+  /** "OK" in the login dialog: administrator mode when the password matches exactly. */
+  async confirmPassword(): Promise<boolean> {
+    if (this.passwordField !== this.adminPassword) return false;
+    runInAction(() => (this.login = 'yes'));
+    await this.sharedPref.setString('yes');
+    return true;
+  }
+
+  async logout(): Promise<void> {
+    runInAction(() => (this.login = ''));
+    await this.sharedPref.setString('');
+  }
+
+  async setInstall(): Promise<void> {
+    runInAction(() => (this.install = true));
+    await this.sharedPref.setBool('install', true);
+  }
+}

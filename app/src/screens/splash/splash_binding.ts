@@ -1,0 +1,9 @@
+import type { Binding } from '../../kit/route_binding';
+import { registry } from '../../kit/services';
+import { SplashController } from './splash_controller';
+
+export class SplashBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(SplashController, () => new SplashController());
+  }
+}

@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { navigation } from '../router/navigation';
+import { AppText } from './app_text';
+import { IconButton } from './icon_button';
+import { useSizes } from './screen_size';
+import { fonts, palette } from './theme';
+
+export interface AppBarProps {
+  readonly title: string;
+  /** The screen's place in test ids, e.g. "events". */
+  readonly testPrefix: string;
+  readonly actions?: ReactNode;
+}
+
+/** The white, flat bar of every inner screen: back control, centred title, actions. */
+export function AppBar({ title, testPrefix, actions }: AppBarProps) {
+  const sizes = useSizes();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={{
+        paddingTop: insets.top,
+        height: sizes.d(60) + insets.top,
+        backgroundColor: palette.white,
+        flexDirection: 'row',
+        alignItems: 'center',
+        paddingHorizontal: sizes.d(4),
+      }}
+    >
+      <View style={{ flex: 1, alignItems: 'flex-start' }}>
+        <IconButton icon="back" label="Back" testID={`${testPrefix}.back`} size={24} onPress={() => navigation.close()} />
+      </View>
+      <AppText
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={{ fontFamily: fonts.semiBold, fontSize: sizes.text(20), color: palette.blue, flexShrink: 1 }}
+      >
+        {title}
+      </AppText>
+      <View style={{ flex: 1, flexDirection: 'row', justifyContent: 'flex-end' }}>{actions}</View>
+    </View>
+  );
+}

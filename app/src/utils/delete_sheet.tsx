@@ -1,0 +1,52 @@
+import { View } from 'react-native';
+
+import { openOverlay } from '../kit/overlays';
+import { navigation } from '../router/navigation';
+import { AppText } from './app_text';
+import { RaisedButton } from './raised_button';
+import { useSizes } from './screen_size';
+import { fonts, palette } from './theme';
+
+export interface DeleteSheetOptions {
+  readonly question: string;
+  readonly button: string;
+  readonly fontScale: number;
+  /** Started without waiting; the sheet closes at once. */
+  readonly onDelete: () => void;
+}
+
+function DeleteSheet({ question, button, fontScale, onDelete, close }: DeleteSheetOptions & { close: () => void }) {
+  const sizes = useSizes();
+  const text = { fontFamily: fonts.regular, color: palette.darkGrey, fontSize: sizes.text(15, fontScale) };
+  return (
+    <View
+      testID="delete.sheet"
+      style={{
+        height: sizes.d(200),
+        backgroundColor: palette.white,
+        borderTopLeftRadius: sizes.d(16),
+        borderTopRightRadius: sizes.d(16),
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <AppText style={[text, { textAlign: 'center' }]}>{question}</AppText>
+      <RaisedButton
+        label={button}
+        testID="delete.confirm"
+        style={{ width: sizes.d(250), height: sizes.d(44), margin: sizes.d(16) }}
+        onPress={() => {
+          onDelete();
+          close();
+        }}
+      >
+        <AppText style={text}>{button}</AppText>
+      </RaisedButton>
+    </View>
+  );
+}
+
+/** Asks before deleting one item; dismissing the sheet deletes nothing. */
+export function showDeleteSheet(options: DeleteSheetOptions): void {
+  openOverlay(navigation, { kind: 'sheet', render: (close) => <DeleteSheet {...options} close={close} /> });
+}

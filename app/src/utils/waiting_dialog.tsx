@@ -1,0 +1,30 @@
+import { ActivityIndicator, View } from 'react-native';
+
+import { openOverlay, type OverlayHandle } from '../kit/overlays';
+import { navigation } from '../router/navigation';
+import { useSizes } from './screen_size';
+import { palette } from './theme';
+
+function WaitingContent() {
+  const sizes = useSizes();
+  return (
+    <View
+      testID="waiting.dialog"
+      accessibilityLabel="Please wait"
+      style={{ backgroundColor: palette.white, borderRadius: 8, padding: 24, minWidth: 120, alignItems: 'center' }}
+    >
+      <View style={{ height: 50, justifyContent: 'flex-end', alignItems: 'center' }}>
+        <View style={{ height: sizes.d(5) }} />
+        <ActivityIndicator size="large" color={palette.blue} />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Shows the waiting dialog and returns at once. Its handle closes the dialog's own route, never
+ * whatever is on top; the member may also close it early.
+ */
+export function showWaiting(): OverlayHandle {
+  return openOverlay(navigation, { kind: 'dialog', render: () => <WaitingContent /> });
+}

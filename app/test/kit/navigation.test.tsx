@@ -1,0 +1,78 @@
+import { act } from '@testing-library/react-native';
+
+import { registry, notices } from '../../src/kit/services';
+import { navigation } from '../../src/router/navigation';
+import { SplashController } from '../../src/screens/splash/splash_controller';
+import { renderApp, settle } from '../helpers/render_app';
+
+const stack = () => navigation.ref.getRootState()?.routes.map((route) => route.name) ?? [];
+
+/** Runs one operation and lets the navigator settle; a route's result stays a promise. */
+async function run<T>(operation: () => T): Promise<{ value: T }> {
+  let value!: T;
+  await act(async () => {
+    value = operation();
+  });
+  await settle();
+  return { value };
+}
+
+describe('navigation operations', () => {
+  beforeEach(() => jest.useRealTimers());
+
+  it('opens a route once however quickly it is asked twice, and yields its result on close', async () => {
+    await renderApp();
+    const first = (await run(() => navigation.open('/'))).value;
+    const second = (await run(() => navigation.open('/'))).value;
+    expect(stack()).toEqual(['/home', '/']);
+    await expect(second).resolves.toBeUndefined();
+    await run(() => navigation.close(true));
+    await expect(first).resolves.toBe(true);
+    expect(stack()).toEqual(['/home']);
+  });
+
+  it('does nothing when closing the last route', async () => {
+    await renderApp();
+    await run(() => navigation.close());
+    expect(stack()).toEqual(['/home']);
+  });
+
+  it('gives a reopened route a fresh controller', async () => {
+    await renderApp();
+    await run(() => navigation.open('/'));
+    const first = registry.find(SplashController);
+    await run(() => navigation.close());
+    await run(() => navigation.open('/'));
+    expect(registry.find(SplashController)).not.toBe(first);
+  });
+
+  it('closes a route by its id only, and not what stands above it', async () => {
+    await renderApp();
+    await run(() => navigation.open('/'));
+    const splashId = navigation.topId ?? '';
+    const dialog = (await run(() => navigation.openOverlay(navigation.newId()))).value;
+    expect(stack()).toEqual(['/home', '/', '#overlay']);
+    expect(navigation.currentRoute).toBe('/');
+    expect(navigation.argument).toBeUndefined();
+    await run(() => navigation.closeRoute(splashId));
+    expect(stack()).toEqual(['/home', '#overlay']);
+    await run(() => navigation.closeRoute(splashId));
+    expect(stack()).toEqual(['/home', '#overlay']);
+    await run(() => navigation.close());
+    await expect(dialog).resolves.toBeUndefined();
+  });
+
+  it('lets the notice take the back action first', async () => {
+    await renderApp();
+    await run(() => navigation.open('/'));
+    jest.useFakeTimers();
+    act(() => notices.show('Successfully added event.'));
+    act(() => navigation.close());
+    expect(stack()).toEqual(['/home', '/']);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(notices.active).toBe(false);
+    jest.useRealTimers();
+    await run(() => navigation.close());
+    expect(stack()).toEqual(['/home']);
+  });
+});

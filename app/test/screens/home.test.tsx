@@ -1,0 +1,23 @@
+import { act } from '@testing-library/react-native';
+
+import { registry } from '../../src/kit/services';
+import { SettingsController } from '../../src/screens/settings/settings_controller';
+import { renderApp } from '../helpers/render_app';
+
+const tileIds = (ids: string[]) => ids.map((id) => `home.tile.${id}`);
+
+describe('home screen', () => {
+  it('shows the People tile exactly in administrator mode, at once', async () => {
+    const screen = await renderApp();
+    const shown = () => screen.queryAllByTestId(/^home\.tile\./).map((tile) => tile.props.testID as string);
+    expect(shown()).toEqual(tileIds(['events', 'news', 'quotes', 'settings']));
+
+    const settings = registry.find(SettingsController);
+    act(() => {
+      settings.login = 'yes';
+    });
+    expect(shown()).toEqual(tileIds(['events', 'news', 'quotes', 'people', 'settings']));
+    await act(() => settings.logout());
+    expect(shown()).toEqual(tileIds(['events', 'news', 'quotes', 'settings']));
+  });
+});
