@@ -16,7 +16,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
-  icon: './assets/images/logo.png',
+  icon: './assets/images/icon.png',
   android: { package: 'club.dance.app' },
   ios: { bundleIdentifier: 'club.dance.app' },
   web: { bundler: 'metro', output: 'single', name: 'Club' },

@@ -71,6 +71,22 @@ const polygon =
     return inside ? -d : d;
   };
 
+// Hull of a circle at (ax, ay) radius ra and one at (bx, by) radius rb; a teardrop when rb = 0.
+const taperedCapsule =
+  (ax: number, ay: number, ra: number, bx: number, by: number, rb: number): Shape =>
+  (x, y) => {
+    const h = Math.hypot(bx - ax, by - ay);
+    const [dx, dy] = [(bx - ax) / h, (by - ay) / h];
+    const along = (x - ax) * dx + (y - ay) * dy;
+    const across = Math.abs((x - ax) * dy - (y - ay) * dx);
+    const b = (ra - rb) / h;
+    const a = Math.sqrt(1 - b * b);
+    const k = -b * across + a * along;
+    if (k < 0) return Math.hypot(across, along) - ra;
+    if (k > a * h) return Math.hypot(across, along - h) - rb;
+    return a * across + b * along - ra;
+  };
+
 // Ellipse, approximated by scaling a circle; the distance underestimates, which keeps edges safe.
 const ellipse =
   (cx: number, cy: number, rx: number, ry: number, angleDeg: number): Shape =>
@@ -83,6 +99,14 @@ const ellipse =
   };
 
 const union = (...shapes: Shape[]): Shape => (x, y) => shapes.reduce((d, s) => Math.min(d, s(x, y)), Infinity);
+// Union with a rounded fillet of size k where the shapes meet.
+const smoothUnion =
+  (k: number, a: Shape, b: Shape): Shape =>
+  (x, y) => {
+    const [da, db] = [a(x, y), b(x, y)];
+    const t = Math.min(1, Math.max(0, 0.5 + (0.5 * (db - da)) / k));
+    return db + (da - db) * t - k * t * (1 - t);
+  };
 const intersect = (a: Shape, b: Shape): Shape => (x, y) => Math.max(a(x, y), b(x, y));
 const subtract = (a: Shape, b: Shape): Shape => (x, y) => Math.max(a(x, y), -b(x, y));
 const outline = (s: Shape, w: number): Shape => (x, y) => Math.abs(s(x, y)) - w / 2;
@@ -215,13 +239,14 @@ function drawIcons(): void {
     'ic_phone.png',
     move(
       rotate(
-        union(arc(62, 48, 36, 140, 220, 15), roundRect(20, 10, 60, 30, 7), roundRect(20, 66, 60, 86, 7)),
+        // pads sit just inside the grip's outer circle so the back of the handset stays one smooth curve
+        smoothUnion(5, arc(62, 48, 36, 140, 220, 16), union(segment(40, 21, 66, 21, 20), segment(40, 75, 66, 75, 20))),
         48,
         48,
         -45,
       ),
-      3,
-      -2,
+      -3,
+      4,
     ),
   );
 
@@ -264,12 +289,8 @@ function drawIcons(): void {
     union(outline(circle(48, 48, 36), W), polyline([[48, 26], [48, 48], [63, 57]], W)),
   );
 
-  // teardrop: circle plus the triangle to the tip along its tangents
-  const [pcx, pcy, pr, tipY] = [48, 38, 26, 85];
-  const half = Math.asin(pr / (tipY - pcy));
-  const tangent = (sign: number): Pt => [pcx + sign * pr * Math.cos(half), pcy + pr * Math.sin(half)];
-  const pin = union(circle(pcx, pcy, pr), polygon([tangent(-1), tangent(1), [pcx, tipY]]));
-  icon('ic_location.png', union(outline(pin, W), outline(circle(pcx, pcy, 9), W)));
+  const pin = taperedCapsule(48, 38, 26, 48, 85, 0);
+  icon('ic_location.png', union(outline(pin, W), outline(circle(48, 38, 9), W)));
 }
 
 // ---------- notification icon: a pair of beamed eighth notes ----------
@@ -296,7 +317,7 @@ function drawNotificationIcon(): void {
 // ---------- emblem: two interlocked rings, a couple turning together ----------
 
 // Returns the dark and light layers of the emblem whose bounding box is centred on (cx, by), scaled by s
-// (1 = 184 px wide, 160 px tall).
+// (1 = 184 px wide, 158 px tall).
 function emblem(cx: number, by: number, s: number): [Shape, Rgb][] {
   const R = 52 * s;
   const off = 30 * s;
@@ -314,7 +335,7 @@ function emblem(cx: number, by: number, s: number): [Shape, Rgb][] {
   const bottom = circle(cx, cy + cross, w * 1.6);
   const leftCut = subtract(left, intersect(grow(right, gap), bottom));
   const rightCut = subtract(right, intersect(grow(left, gap), top));
-  // heads leaning in towards each other, like partners in a turn
+  // heads set a little outward, like partners leaning back in a turn
   const headY = cy - R - w / 2 - headGap - headR;
   const heads: [Shape, Shape] = [circle(cx - off - 14 * s, headY, headR), circle(cx + off + 14 * s, headY, headR)];
   return [
@@ -372,7 +393,7 @@ function drawLogo(): void {
         const x1 = x2 - 6;
         return union(
           segment(xs, y0, xs, y2, w),
-          polyline([[xs, y0], [x1, y0]], w),
+          segment(xs, y0, x1, y0, w),
           arc(x1, y0 + r1, r1, -90, 90, w),
           segment(xs, ym, x2, ym, w),
           arc(x2, ym + r2, r2, -90, 90, w),

@@ -1,3 +1,171 @@
-// Placeholder until the event record lands.
-// eslint-disable-next-line @typescript-eslint/no-extraneous-class -- replaced by the record
-export class EventModel {}
+import { parseDateTime, type DateTimeFields } from '../utils/iso_date_time';
+import { isJsonObject, type JsonObject } from './json';
+
+/** An event object from the backend that cannot become a record. */
+export class EventFormatError extends Error {
+  override name = 'EventFormatError';
+}
+
+/** Every field of a record, in the record's field order. */
+export interface EventFields {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+  readonly location: string;
+  readonly month: number;
+  readonly day: number;
+  readonly week: string;
+  readonly type: number;
+  readonly startTime: string;
+  readonly endTime: string;
+  readonly time: string;
+}
+
+const FIELD_ORDER: readonly (keyof EventFields)[] = [
+  'id',
+  'name',
+  'description',
+  'location',
+  'month',
+  'day',
+  'week',
+  'type',
+  'startTime',
+  'endTime',
+  'time',
+];
+
+/** One event of the club's calendar, built once from the backend's JSON and never changed. */
+export class EventModel implements EventFields {
+  /** Weekday abbreviations by ISO weekday number, Monday 1. */
+  static readonly weeks: ReadonlyMap<number, string> = new Map([
+    [1, 'Mon'],
+    [2, 'Tue'],
+    [3, 'Wed'],
+    [4, 'Thu'],
+    [5, 'Fri'],
+    [6, 'Sat'],
+    [7, 'Sun'],
+  ]);
+
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+  readonly location: string;
+  readonly month: number;
+  readonly day: number;
+  readonly week: string;
+  readonly type: number;
+  readonly startTime: string;
+  readonly endTime: string;
+  readonly time: string;
+
+  constructor(fields: EventFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.description = fields.description;
+    this.location = fields.location;
+    this.month = fields.month;
+    this.day = fields.day;
+    this.week = fields.week;
+    this.type = fields.type;
+    this.startTime = fields.startTime;
+    this.endTime = fields.endTime;
+    this.time = fields.time;
+  }
+
+  /** The record of one decoded event object; throws `EventFormatError` when it has none. */
+  static fromMap(object: JsonObject): EventModel {
+    const startTime = dateTimeText(object, 'start_time');
+    const start = parseOrFail(startTime, 'start_time');
+    const endTime = dateTimeText(object, 'end_time');
+    const end = parseOrFail(endTime, 'end_time');
+    const id = optionalText(object, 'id');
+    const name = optionalText(object, 'name');
+    const description = optionalText(object, 'description');
+    const location = optionalText(object, 'location');
+    const type = object.type;
+    if (typeof type !== 'number' || !Number.isInteger(type)) throw new EventFormatError('"type" is not an integer');
+    return new EventModel({
+      id,
+      name,
+      description,
+      location,
+      month: start.month,
+      day: start.day,
+      week: EventModel.weeks.get(start.weekday) ?? '',
+      type,
+      startTime,
+      endTime,
+      time: timeRangeText(start, end),
+    });
+  }
+
+  /** The records of a decoded array in its order, nulls skipped; one bad element fails all. */
+  static fromMapList(array: readonly unknown[]): EventModel[] {
+    const records: EventModel[] = [];
+    for (const element of array) {
+      if (element === null) continue;
+      if (!isJsonObject(element)) throw new EventFormatError('an element is not an object');
+      records.push(EventModel.fromMap(element));
+    }
+    return records;
+  }
+
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    if (!(other instanceof EventModel)) return false;
+    return FIELD_ORDER.every((key) => this[key] === other[key]);
+  }
+
+  get hashCode(): number {
+    return FIELD_ORDER.reduce((hash, key) => hash ^ valueHash(this[key]), 0);
+  }
+
+  toString(): string {
+    const fields = FIELD_ORDER.map((key) => `${key}: ${String(this[key])}`);
+    return `EventModel(${fields.join(', ')})`;
+  }
+}
+
+function dateTimeText(object: JsonObject, key: string): string {
+  const value = object[key];
+  if (typeof value !== 'string') throw new EventFormatError(`"${key}" is not a text`);
+  return value;
+}
+
+function parseOrFail(text: string, key: string): DateTimeFields {
+  const fields = parseDateTime(text);
+  if (fields === undefined) throw new EventFormatError(`"${key}" is not a date-time`);
+  return fields;
+}
+
+function optionalText(object: JsonObject, key: string): string {
+  const value = object[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new EventFormatError(`"${key}" is not a text`);
+  return value;
+}
+
+/**
+ * "7:00 - 9:30PM": twelve-hour times with one mark at the end when both fall in the same half
+ * of the day, each with its own mark otherwise ("10:00AM - 12:30PM").
+ */
+function timeRangeText(start: DateTimeFields, end: DateTimeFields): string {
+  const startMark = start.hour < 12 ? 'AM' : 'PM';
+  const endMark = end.hour < 12 ? 'AM' : 'PM';
+  const from = clockText(start) + (startMark === endMark ? '' : startMark);
+  return `${from} - ${clockText(end)}${endMark}`;
+}
+
+function clockText(fields: DateTimeFields): string {
+  const hour = fields.hour % 12 === 0 ? 12 : fields.hour % 12;
+  return `${hour}:${String(fields.minute).padStart(2, '0')}`;
+}
+
+function valueHash(value: string | number): number {
+  if (typeof value === 'number') return value | 0;
+  let hash = 0;
+  for (let i = 0; i < value.length; i++) hash = (Math.imul(hash, 31) + value.charCodeAt(i)) | 0;
+  return hash;
+}

@@ -1,6 +1,12 @@
 /** A decoded JSON object, as news items and quotations are kept. */
 export type JsonObject = { readonly [key: string]: unknown };
 
+/** The text under `key`; the empty text when the key is missing or holds no text. */
+export function textAt(object: JsonObject, key: string): string {
+  const value = object[key];
+  return typeof value === 'string' ? value : '';
+}
+
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -56,7 +56,7 @@ export function HomeScreen() {
           source={icons.logo}
           accessibilityLabel="Club logo"
           resizeMode="cover"
-          style={{ flex: 1, margin: sizes.d(10), width: undefined, height: undefined }}
+          style={{ margin: sizes.d(10), width: sizes.window.width - 2 * sizes.d(10), height: sizes.d(100) }}
         />
       </View>
       <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>

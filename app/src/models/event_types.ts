@@ -1,0 +1,16 @@
+/**
+ * The club's seven weekly class series, by event type number in order 1 to 7, with the name the
+ * event editor offers. A type outside this table belongs to no series and no switch hides it.
+ */
+export const EVENT_TYPE_NAMES: ReadonlyMap<number, string> = new Map([
+  [1, 'Mon Event'],
+  [2, 'Tue Event'],
+  [3, 'Wed Event'],
+  [4, 'Thu Event'],
+  [5, 'Fri Event'],
+  [6, 'Sat Event1'],
+  [7, 'Sat Event2'],
+]);
+
+/** The class series type numbers, in the order of the settings' class switches. */
+export const CLASS_SERIES_TYPES: readonly number[] = [...EVENT_TYPE_NAMES.keys()];

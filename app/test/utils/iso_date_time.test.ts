@@ -1,0 +1,30 @@
+import { parseDateTime, parseInstant } from '../../src/utils/iso_date_time';
+
+describe('reading date-time texts', () => {
+  it.each([
+    ['2024-05-14T19:00:00.000', [2024, 5, 14, 19, 0, 2, false]],
+    ['2024-06-01 19:05:00', [2024, 6, 1, 19, 5, 6, false]],
+    ['2024-05-14 19:30:12.345678', [2024, 5, 14, 19, 30, 2, false]],
+    ['2024-05-14T19:30', [2024, 5, 14, 19, 30, 2, false]],
+    ['2024-03-07', [2024, 3, 7, 0, 0, 4, false]],
+    ['2024-05-14T09:30:00Z', [2024, 5, 14, 9, 30, 2, true]],
+    ['2024-05-14T23:30:00-05:00', [2024, 5, 15, 4, 30, 3, true]],
+    ['2024-05-14T01:00:00+1000', [2024, 5, 13, 15, 0, 1, true]],
+    ['2024-02-29T12:00:00+05', [2024, 2, 29, 7, 0, 4, true]],
+  ])('%s', (text, [year, month, day, hour, minute, weekday, utc]) => {
+    expect(parseDateTime(text)).toMatchObject({ year, month, day, hour, minute, weekday, utc });
+  });
+
+  it.each(['', 'garbage', '2024-13-01', '2023-02-29', '2024-05-14T24:00', '2024-05-14T19:60', '2024-5-14', '2024-05-14T19:30:00.1234567', '2024-05-14T19:30+25:00', ' 2024-05-14'])(
+    'refuses %p',
+    (text) => {
+      expect(parseDateTime(text)).toBeUndefined();
+    },
+  );
+
+  it('reads a zone-less text as local time and a zoned one as that instant', () => {
+    expect(parseInstant('2024-05-14T19:30:00.000')?.getTime()).toBe(new Date(2024, 4, 14, 19, 30).getTime());
+    expect(parseInstant('2024-05-14T23:30:00-05:00')?.toISOString()).toBe('2024-05-15T04:30:00.000Z');
+    expect(parseInstant('2024-05-14 19:30:12.345678')?.getMilliseconds()).toBe(345);
+  });
+});

@@ -1,0 +1,62 @@
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startBackend, type BackendProcess } from '../../scripts/club_processes.ts';
+
+/** The administrator password of the local demo build. */
+export const ADMIN_PASSWORD = '1234';
+
+function setting(name: string): string {
+  const value = process.env[name];
+  if (value === undefined) throw new Error(`${name} is set by the global setup`);
+  return value;
+}
+
+export interface Backend extends BackendProcess {
+  /** GETs a path of the backend and decodes its JSON. */
+  json<T>(pathname: string): Promise<T>;
+}
+
+export const test = base.extend<{ backend: Backend }>({
+  // Every test gets a backend of its own on a fresh demo database.
+  backend: async ({}, use) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'club-e2e-db-'));
+    const started = await startBackend({ PORT: setting('CLUB_E2E_BACKEND_PORT'), CLUB_DB: path.join(dir, 'club.db') });
+    const backend: Backend = {
+      ...started,
+      async json<T>(pathname: string) {
+        const response = await fetch(started.url + pathname);
+        return (await response.json()) as T;
+      },
+    };
+    await use(backend);
+    await started.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  },
+});
+
+export { expect };
+
+/** Opens the web build and waits for the home screen. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto(setting('CLUB_E2E_WEB_URL'));
+  await expect(page.getByTestId('home.tile.events')).toBeVisible();
+}
+
+/** Keeps a screenshot of what the member sees, as an artifact of the test. */
+export async function keepScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+/** Logs in as administrator on the settings screen and comes back home. */
+export async function loginAsAdmin(page: Page): Promise<void> {
+  await page.getByTestId('home.tile.settings').click();
+  await page.getByTestId('settings.admin').click();
+  await page.getByTestId('login.password').fill(ADMIN_PASSWORD);
+  await page.getByTestId('login.ok').click();
+  await expect(page.getByTestId('settings.admin')).toContainText('Logout');
+  await page.getByTestId('settings.back').click();
+  await expect(page.getByTestId('home.tile.people')).toBeVisible();
+}

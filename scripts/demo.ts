@@ -1,0 +1,22 @@
+import path from 'node:path';
+
+import { buildWeb, ROOT, startBackend } from './club_processes';
+import { startWebHost } from './web_host';
+
+// The one-line demo: the backend on its demo database, the web build beside it.
+const backendPort = process.env.PORT ?? '8080';
+const webPort = Number(process.env.WEB_PORT ?? '8081');
+const backendUrl = `http://127.0.0.1:${backendPort}`;
+const webDir = path.join(ROOT, 'app/dist');
+
+process.stdout.write('Building the web app…\n');
+buildWeb(backendUrl, webDir);
+const backend = await startBackend({ PORT: backendPort });
+const web = await startWebHost(webDir, webPort);
+process.stdout.write(`Club backend: ${backend.url}\nOpen the app:  ${web.url}\n(Ctrl+C stops both)\n`);
+
+const stop = () => {
+  void Promise.all([backend.stop(), web.app.close()]).then(() => process.exit(0));
+};
+process.once('SIGINT', stop);
+process.once('SIGTERM', stop);
