@@ -84,11 +84,6 @@ export class HttpClient {
     decode: (text: string, contentType: string) => T | undefined,
   ): Promise<T | undefined> {
     const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const arm = (ms: number) => {
-      clearTimeout(timer);
-      timer = setTimeout(() => controller.abort(), ms);
-    };
     try {
       const headers: Record<string, string> = { 'content-type': CONTENT_TYPE };
       if (method !== 'GET' && this.writeAuthorization !== undefined) {
@@ -102,18 +97,18 @@ export class HttpClient {
         signal: controller.signal,
       };
       // fetch does not expose the connect phase: the head must arrive within both limits.
-      arm(this.connectTimeoutMs + this.headTimeoutMs);
-      const response = await this.follow(this.baseUrl + path, init);
-      arm(this.bodyTimeoutMs);
-      const text = await response.text();
+      const response = await withDeadline(
+        this.follow(this.baseUrl + path, init),
+        this.connectTimeoutMs + this.headTimeoutMs,
+        controller,
+      );
+      const text = await withDeadline(response.text(), this.bodyTimeoutMs, controller);
       // A rejected request is no result, so no write is ever reported as done when it was refused.
       if (response.status < 200 || response.status > 299) return undefined;
       if (text === '') return undefined;
       return decode(text, response.headers.get('content-type') ?? '');
     } catch {
       return undefined;
-    } finally {
-      clearTimeout(timer);
     }
   }
 
@@ -133,6 +128,18 @@ export class HttpClient {
       }
     }
   }
+}
+
+/** Settles with `work`, or fails after `ms` and aborts the request: not every fetch honours abort mid-body. */
+function withDeadline<T>(work: Promise<T>, ms: number, controller: AbortController): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new NoResult('time limit'));
+    }, ms);
+  });
+  return Promise.race([work, expired]).finally(() => clearTimeout(timer));
 }
 
 function decodeByContentType(text: string, contentType: string): Body | undefined {

@@ -1,0 +1,113 @@
+import type http from 'node:http';
+
+import { localTimestamp } from '../../src/backend/backend_client';
+import { HttpClient, segment } from '../../src/backend/http_client';
+import { realFetch, reply, startServer, type RecordedRequest } from '../helpers/http_server';
+
+type Route = (request: RecordedRequest, response: http.ServerResponse) => void;
+const routes = new Map<string, Route>();
+let server: Awaited<ReturnType<typeof startServer>>;
+
+beforeAll(async () => {
+  server = await startServer((request, response) => {
+    const route = routes.get(request.url.split('?')[0] ?? '');
+    if (route === undefined) reply(response, 404, 'application/json', '{"error":"no such path"}');
+    else route(request, response);
+  });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  routes.clear();
+  server.requests.length = 0;
+});
+
+function client(options: Partial<ConstructorParameters<typeof HttpClient>[0]> = {}) {
+  return new HttpClient({ baseUrl: server.url, fetch: realFetch, ...options });
+}
+
+describe('backend client', () => {
+  it('sends the JSON content type on every request, a body only with writes, and nothing else', async () => {
+    routes.set('/people', (_, response) => reply(response, 201, 'application/json', '{"id":"1"}'));
+    routes.set('/people/a%20b%2F..', (_, response) => reply(response, 200, 'application/json', '{}'));
+    await client().post('/people', { name: 'Ann', postcode: 0 });
+    await client().delete(`/people/${segment('a b/..')}`);
+    const [post, remove] = server.requests;
+    expect(post?.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(post?.headers['content-length']).toBe(String(Buffer.byteLength(post?.body ?? '')));
+    expect(post?.body).toBe('{"name":"Ann","postcode":0}');
+    expect(post?.headers.authorization).toBeUndefined();
+    expect(remove?.method).toBe('DELETE');
+    expect(remove?.url).toBe('/people/a%20b%2F..');
+    expect(remove?.body).toBe('');
+    expect(remove?.headers['content-type']).toBe('application/json; charset=utf-8');
+  });
+
+  it('adds the write authorisation to writes only', async () => {
+    routes.set('/news', (_, response) => reply(response, 200, 'application/json', '[]'));
+    const withToken = client({ writeAuthorization: 'Bearer t0k3n' });
+    await withToken.getList('/news');
+    await withToken.post('/news', { title: 't' });
+    expect(server.requests.map((request) => request.headers.authorization)).toEqual([undefined, 'Bearer t0k3n']);
+  });
+
+  it.each<[string, number, string | undefined, string, unknown]>([
+    ['JSON by its content type', 200, 'application/json; charset=utf-8', '{"id":"7"}', { id: '7' }],
+    ['text when the type is not JSON', 200, 'text/plain', '{"id":"7"}', '{"id":"7"}'],
+    ['nothing for an empty body', 200, 'application/json', '', undefined],
+    ['nothing for broken JSON', 200, 'application/json', '{"id":', undefined],
+    ['nothing for an error status, whatever its body', 500, 'application/json', '{"error":"boom"}', undefined],
+    ['nothing for a refused write', 401, 'application/json', '{"error":"token"}', undefined],
+  ])('decodes a single answer: %s', async (_, status, type, body, expected) => {
+    routes.set('/x', (_, response) => reply(response, status, type, body));
+    await expect(client().post('/x', {})).resolves.toEqual(expected);
+  });
+
+  it.each<[string, string | undefined, string, unknown]>([
+    ['an array served as JSON', 'application/json', '[{"id":"1"}]', [{ id: '1' }]],
+    ['an array served as text', 'text/html', '[{"id":"1"}]', [{ id: '1' }]],
+    ['an object where an array belongs', 'application/json', '{"id":"1"}', undefined],
+    ['HTML', 'text/html', '<html>oops</html>', undefined],
+    ['truncated JSON', 'application/json', '[{"id":"1"', undefined],
+  ])('decodes a list itself: %s', async (_, type, body, expected) => {
+    routes.set('/list', (_, response) => reply(response, 200, type, body));
+    await expect(client().getList('/list')).resolves.toEqual(expected);
+  });
+
+  it('follows up to five redirects and gives up after that', async () => {
+    for (let hop = 0; hop < 8; hop++) {
+      routes.set(`/hop${hop}`, (_, response) => {
+        response.writeHead(302, { location: `/hop${hop + 1}` });
+        response.end();
+      });
+    }
+    routes.set('/hop5', (_, response) => reply(response, 200, 'application/json', '"arrived"'));
+    await expect(client().get('/hop0')).resolves.toBe('arrived');
+    routes.set('/hop5', (_, response) => {
+      response.writeHead(302, { location: '/hop6' });
+      response.end();
+    });
+    await expect(client().get('/hop0')).resolves.toBeUndefined();
+  });
+
+  it('yields nothing when the head does not arrive in time, or nobody listens', async () => {
+    routes.set('/stall', () => undefined);
+    const quick = client({ connectTimeoutMs: 50, headTimeoutMs: 50 });
+    await expect(quick.get('/stall')).resolves.toBeUndefined();
+    const nobody = new HttpClient({ baseUrl: 'http://127.0.0.1:9', fetch: realFetch });
+    await expect(nobody.get('/')).resolves.toBeUndefined();
+  });
+
+  it('yields nothing when the body stalls after the head', async () => {
+    routes.set('/slow-body', (_, response) => {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.write('[');
+    });
+    await expect(client({ bodyTimeoutMs: 50 }).getList('/slow-body')).resolves.toBeUndefined();
+  });
+});
+
+describe('local timestamp', () => {
+  it('writes the local date-time with milliseconds and no zone', () => {
+    expect(localTimestamp(new Date(2024, 4, 14, 9, 5, 7, 45))).toBe('2024-05-14T09:05:07.045');
+  });
+});
