@@ -1,7 +1,7 @@
 import path from 'node:path';
 
-import { buildWeb, ROOT, startBackend } from './club_processes';
-import { startWebHost } from './web_host';
+import { buildWeb, ROOT, startBackend } from './club_processes.ts';
+import { startWebHost } from './web_host.ts';
 
 // The one-line demo: the backend on its demo database, the web build beside it.
 const backendPort = process.env.PORT ?? '8080';
