@@ -1,0 +1,93 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+
+export type ClubDatabase = Database.Database;
+
+const SCHEMA_VERSION = 1;
+
+// AUTOINCREMENT keeps a deleted record's id from ever naming a new one.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS people (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  name TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  email TEXT NOT NULL,
+  address TEXT NOT NULL,
+  suburb TEXT NOT NULL,
+  state TEXT NOT NULL,
+  postcode INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS events (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  name TEXT NOT NULL,
+  description TEXT NOT NULL,
+  location TEXT NOT NULL,
+  type INTEGER NOT NULL CHECK (type BETWEEN 1 AND 7),
+  start_time TEXT NOT NULL,
+  end_time TEXT NOT NULL,
+  start_ms REAL NOT NULL
+);
+CREATE INDEX IF NOT EXISTS events_by_start ON events (start_ms, id);
+CREATE TABLE IF NOT EXISTS news (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  title TEXT NOT NULL,
+  description TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS news_by_created ON news (created_at, id);
+CREATE TABLE IF NOT EXISTS quotations (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  author TEXT NOT NULL,
+  quotation TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS outbox (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  received_at TEXT NOT NULL,
+  app_id TEXT NOT NULL,
+  heading TEXT NOT NULL,
+  content TEXT NOT NULL,
+  segments TEXT NOT NULL,
+  forward_status TEXT NOT NULL CHECK (forward_status IN ('none', 'pending', 'delivered', 'unreachable')),
+  upstream_status INTEGER
+);
+`;
+
+/** Opens (creating if needed) the club's SQLite file, durable on every acknowledged write. */
+export function openDatabase(path: string): ClubDatabase {
+  mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = FULL');
+    db.pragma('busy_timeout = 5000');
+    db.pragma('foreign_keys = ON');
+    migrate(db);
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+function migrate(db: ClubDatabase): void {
+  const version = db.pragma('user_version', { simple: true });
+  if (typeof version !== 'number' || version > SCHEMA_VERSION) {
+    throw new Error(`database schema version ${String(version)} is newer than this server knows`);
+  }
+  db.transaction(() => {
+    db.exec(SCHEMA);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  })();
+}
+
+/** True when no table holds a row: a new database that may be seeded. */
+export function isEmpty(db: ClubDatabase): boolean {
+  const row = db
+    .prepare<[], { rows: number }>(
+      `SELECT (SELECT COUNT(*) FROM people) + (SELECT COUNT(*) FROM events) + (SELECT COUNT(*) FROM news)
+        + (SELECT COUNT(*) FROM quotations) + (SELECT COUNT(*) FROM outbox) AS rows`,
+    )
+    .get();
+  return row?.rows === 0;
+}

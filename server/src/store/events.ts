@@ -1,0 +1,66 @@
+import type { ClubDatabase } from '../db.ts';
+import { idText } from '../ids.ts';
+import type { ClubEvent, EventBody } from '../schemas/event.ts';
+import { returned } from './rows.ts';
+
+interface EventRow extends EventBody {
+  id: number;
+}
+
+type EventFields = EventBody & { start_ms: number };
+
+const COLUMNS = 'id, name, description, location, type, start_time, end_time';
+
+function toEvent(row: EventRow): ClubEvent {
+  return { ...row, id: idText(row.id) };
+}
+
+function fields(body: EventBody, startMs: number): EventFields {
+  const { name, description, location, type, start_time, end_time } = body;
+  return { name, description, location, type, start_time, end_time, start_ms: startMs };
+}
+
+export type EventStore = ReturnType<typeof createEventStore>;
+
+/** Events keep their date-time texts as sent; start_ms (epoch ms) orders and filters them. */
+export function createEventStore(db: ClubDatabase) {
+  const all = db.prepare<[], EventRow>(`SELECT ${COLUMNS} FROM events ORDER BY start_ms, id`);
+  const startingFrom = db.prepare<[number], EventRow>(
+    `SELECT ${COLUMNS} FROM events WHERE start_ms >= ? ORDER BY start_ms, id`,
+  );
+  const insert = db.prepare<EventFields, EventRow>(
+    `INSERT INTO events (name, description, location, type, start_time, end_time, start_ms)
+     VALUES (@name, @description, @location, @type, @start_time, @end_time, @start_ms) RETURNING ${COLUMNS}`,
+  );
+  const update = db.prepare<EventFields & { id: number }, EventRow>(
+    `UPDATE events SET name = @name, description = @description, location = @location, type = @type,
+       start_time = @start_time, end_time = @end_time, start_ms = @start_ms
+     WHERE id = @id RETURNING ${COLUMNS}`,
+  );
+  const remove = db.prepare<[number], EventRow>(`DELETE FROM events WHERE id = ? RETURNING ${COLUMNS}`);
+  const startTexts = db.prepare<[], { id: number; start_time: string }>('SELECT id, start_time FROM events');
+  const setStart = db.prepare<[number, number], unknown>('UPDATE events SET start_ms = ? WHERE id = ?');
+
+  return {
+    list: (): ClubEvent[] => all.all().map(toEvent),
+    startingFrom: (instantMs: number): ClubEvent[] => startingFrom.all(instantMs).map(toEvent),
+    create: db.transaction(
+      (body: EventBody, startMs: number): ClubEvent => toEvent(returned(insert.get(fields(body, startMs)))),
+    ),
+    update: db.transaction((id: number, body: EventBody, startMs: number): ClubEvent | undefined => {
+      const row = update.get({ ...fields(body, startMs), id });
+      return row && toEvent(row);
+    }),
+    remove: db.transaction((id: number): ClubEvent | undefined => {
+      const row = remove.get(id);
+      return row && toEvent(row);
+    }),
+    /** Recomputes every start instant, as zone-less texts depend on the club's zone and its rules. */
+    recomputeStarts: db.transaction((instantOf: (text: string) => number | undefined): void => {
+      for (const row of startTexts.all()) {
+        const instant = instantOf(row.start_time);
+        if (instant !== undefined) setStart.run(instant, row.id);
+      }
+    }),
+  };
+}

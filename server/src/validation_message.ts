@@ -1,0 +1,39 @@
+import type { FastifySchemaValidationError } from 'fastify';
+import { shorten } from './ids.ts';
+
+/** One clear sentence for the first schema violation, naming the member at fault. */
+export function describeViolation(errors: readonly FastifySchemaValidationError[], part: string): string {
+  const first = errors[0];
+  if (first === undefined) return `${part} is not valid`;
+  const where = first.instancePath === '' ? part : first.instancePath.slice(1).replaceAll('/', '.');
+  const { params } = first;
+  switch (first.keyword) {
+    case 'required':
+      return `${where} is missing member "${String(params.missingProperty)}"`;
+    case 'additionalProperties':
+      return `${where} has unknown member "${shorten(String(params.additionalProperty))}"`;
+    case 'type':
+      return `${where} must be ${withArticle(String(params.type))}`;
+    case 'maxLength':
+      return `${where} must be at most ${String(params.limit)} characters`;
+    case 'minLength':
+      return `${where} must not be empty`;
+    case 'pattern':
+      // The only pattern used is \S: "has a non-blank character".
+      return `${where} must not be blank`;
+    case 'minimum':
+      return `${where} must be at least ${String(params.limit)}`;
+    case 'maximum':
+      return `${where} must be at most ${String(params.limit)}`;
+    case 'minItems':
+      return `${where} must have at least ${String(params.limit)} items`;
+    case 'maxItems':
+      return `${where} must have at most ${String(params.limit)} items`;
+    default:
+      return `${where} ${first.message ?? 'is not valid'}`;
+  }
+}
+
+function withArticle(typeName: string): string {
+  return /^[aeiou]/.test(typeName) ? `an ${typeName}` : `a ${typeName}`;
+}

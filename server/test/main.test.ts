@@ -1,0 +1,98 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { after, describe, test } from 'node:test';
+import { JSON_TYPE, samplePerson, tempFolder } from './helpers.ts';
+
+const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
+const WRITE_TOKEN = 'main-test-write-token-7f3a';
+const RELAY_KEY = 'main-test-relay-key-9c1e';
+
+interface Running {
+  url: string;
+  output: () => string;
+  stop: () => Promise<number | null>;
+}
+
+/** Starts src/main.ts as another package would, and waits for the line that names the address. */
+async function startMain(env: Record<string, string>): Promise<Running> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: SERVER_DIR,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  const url = await new Promise<string>((resolve, reject) => {
+    const onData = (chunk: Buffer): void => {
+      output += chunk.toString('utf8');
+      const match = /^club backend listening on (http:\/\/\S+)$/m.exec(output);
+      if (match?.[1] !== undefined) resolve(match[1]);
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    void exited.then((code) => reject(new Error(`main exited with ${String(code)} before listening:\n${output}`)));
+  });
+  return {
+    url,
+    output: () => output,
+    stop: async () => {
+      child.kill('SIGTERM');
+      return exited;
+    },
+  };
+}
+
+describe('main as a child process', () => {
+  const folder = tempFolder();
+  after(() => folder.remove());
+  const env = { CLUB_DB: `${folder.path}/club.db`, CLUB_TIME_ZONE: 'Australia/Sydney', CLUB_WRITE_TOKEN: WRITE_TOKEN, ONESIGNAL_REST_KEY: RELAY_KEY };
+
+  test('seeds an empty database, serves, logs requests without secrets, and stops on SIGTERM', async () => {
+    const server = await startMain(env);
+    assert.match(server.url, /^http:\/\/127\.0\.0\.1:\d+$/);
+    const events = (await (await fetch(`${server.url}/events`, { headers: JSON_TYPE })).json()) as unknown[];
+    assert.ok(events.length > 0, 'the demo club was seeded');
+
+    const created = await fetch(`${server.url}/people`, {
+      method: 'POST',
+      headers: { ...JSON_TYPE, authorization: `Bearer ${WRITE_TOKEN}` },
+      body: JSON.stringify({ ...samplePerson, name: 'Added Before Restart' }),
+    });
+    assert.equal(created.status, 201);
+    const relayed = await fetch(`${server.url}/api/v1/notifications`, {
+      method: 'POST',
+      headers: { ...JSON_TYPE, authorization: `Basic ${RELAY_KEY}` },
+      body: JSON.stringify({ app_id: 'a', headings: { en: 'h' }, contents: { en: 'c' }, included_segments: ['All'] }),
+    });
+    assert.equal(relayed.status, 200);
+
+    assert.equal(await server.stop(), 0);
+    const output = server.output();
+    assert.match(output, /"responseTime"/);
+    assert.match(output, /"url":"\/people"/);
+    assert.ok(!output.includes(WRITE_TOKEN), 'the write token is never logged');
+    assert.ok(!output.includes(RELAY_KEY), 'the relay key is never logged');
+    assert.ok(!/authorization/i.test(output), 'no headers are logged');
+
+    // A second start finds data and seeds nothing more.
+    const again = await startMain(env);
+    const people = (await (await fetch(`${again.url}/people`)).json()) as { name: string }[];
+    assert.equal(((await (await fetch(`${again.url}/events`)).json()) as unknown[]).length, events.length);
+    assert.equal(people.at(-1)?.name, 'Added Before Restart');
+    assert.equal(await again.stop(), 0);
+  });
+
+  test('a bad setting stops it with a message and exit code 1', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: SERVER_DIR,
+      env: { ...process.env, PORT: 'eighty', CLUB_DB: `${folder.path}/unused.db` },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let errors = '';
+    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString('utf8')));
+    const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+    assert.equal(code, 1);
+    assert.match(errors, /PORT must be an integer/);
+  });
+});

@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { request } from 'node:http';
+import { after, before, describe, test } from 'node:test';
+import { JSON_TYPE, samplePerson, startServer, tempFolder, type TestServer } from './helpers.ts';
+
+/** A raw HTTP/1.1 request, so the exact headers the app sends are what goes on the wire. */
+async function rawRequest(
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
+  return new Promise((resolve, reject) => {
+    const outgoing = request(url, { method, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks).toString('utf8') }),
+      );
+    });
+    outgoing.on('error', reject);
+    outgoing.end();
+  });
+}
+
+describe('over a real socket on loopback', () => {
+  const folder = tempFolder();
+  let server: TestServer;
+  let base: string;
+  before(async () => {
+    server = await startServer(`${folder.path}/club.db`);
+    base = await server.app.listen({ host: '127.0.0.1', port: 0 });
+  });
+  after(async () => {
+    await server.stop();
+    folder.remove();
+  });
+
+  test('serves the about document and the OpenAPI document', async () => {
+    const about = await fetch(`${base}/`, { headers: JSON_TYPE });
+    assert.deepEqual(await about.json(), { name: 'club-backend', version: '1.0.0' });
+    const openapi = (await (await fetch(`${base}/openapi.json`)).json()) as { openapi: string; paths: Record<string, unknown> };
+    assert.match(openapi.openapi, /^3\./);
+    assert.ok('/events/from/{now}' in openapi.paths);
+  });
+
+  test('creates with fetch, then deletes with the JSON content type and an empty body', async () => {
+    const created = await fetch(`${base}/people`, { method: 'POST', headers: JSON_TYPE, body: JSON.stringify(samplePerson) });
+    assert.equal(created.status, 201);
+    const { id } = (await created.json()) as { id: string };
+
+    const withLength = await rawRequest(`${base}/people/${id}`, 'DELETE', { ...JSON_TYPE, 'content-length': '0' });
+    assert.equal(withLength.status, 200, withLength.body);
+    assert.equal((JSON.parse(withLength.body) as { id: string }).id, id);
+
+    const again = await rawRequest(`${base}/people/${id}`, 'DELETE', JSON_TYPE);
+    assert.equal(again.status, 404);
+    const bodilessGet = await rawRequest(`${base}/people`, 'GET', { ...JSON_TYPE, 'content-length': '0' });
+    assert.deepEqual(JSON.parse(bodilessGet.body), []);
+  });
+
+  test('answers CORS preflights and cross-origin reads from any origin', async () => {
+    const preflight = await rawRequest(`${base}/people/1`, 'OPTIONS', {
+      origin: 'http://127.0.0.1:19006',
+      'access-control-request-method': 'DELETE',
+      'access-control-request-headers': 'content-type,authorization',
+    });
+    assert.equal(preflight.status, 204);
+    assert.equal(preflight.headers['access-control-allow-origin'], '*');
+    assert.match(String(preflight.headers['access-control-allow-methods']), /DELETE/);
+    assert.match(String(preflight.headers['access-control-allow-headers']), /authorization/);
+
+    const read = await fetch(`${base}/news`, { headers: { origin: 'http://127.0.0.1:19006' } });
+    assert.equal(read.headers.get('access-control-allow-origin'), '*');
+  });
+});
+
+describe('with CORS_ORIGIN set', () => {
+  const folder = tempFolder();
+  let server: TestServer;
+  before(async () => {
+    server = await startServer(`${folder.path}/club.db`, { corsOrigin: 'http://127.0.0.1:8081' });
+  });
+  after(async () => {
+    await server.stop();
+    folder.remove();
+  });
+
+  test('only that origin is allowed', async () => {
+    const answer = await server.app.inject({ url: '/news', headers: { origin: 'http://127.0.0.1:8081' } });
+    assert.equal(answer.headers['access-control-allow-origin'], 'http://127.0.0.1:8081');
+  });
+});
