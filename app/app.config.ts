@@ -17,14 +17,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   icon: './assets/images/icon.png',
-  android: { package: 'club.dance.app' },
+  // Exact alarms let a reminder fire on time while the phone is idle; without the grant
+  // (denied by default from Android 14) expo-notifications falls back to an inexact alarm.
+  android: { package: 'club.dance.app', permissions: ['android.permission.SCHEDULE_EXACT_ALARM'] },
   ios: { bundleIdentifier: 'club.dance.app' },
   web: { bundler: 'metro', output: 'single', name: 'Club' },
   plugins: [
     'expo-font',
     ['expo-notifications', { icon: './assets/images/fav_notificationicon.png' }],
     'expo-calendar',
-    ['onesignal-expo-plugin', { mode: 'development' }],
+    ['onesignal-expo-plugin', { mode: 'development', smallIcons: ['./assets/images/fav_notificationicon.png'] }],
   ],
   extra: {
     backendUrl: setting('CLUB_BACKEND_URL', DEMO_BACKEND),

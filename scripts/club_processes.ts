@@ -17,9 +17,12 @@ export async function freePort(): Promise<number> {
   return address.port;
 }
 
-/** Exports the web build of the app for a backend at `backendUrl`, into `outputDir`. */
+/**
+ * Exports the web build of the app for a backend at `backendUrl`, into `outputDir`. The settings
+ * are baked in when modules are transformed, so the bundler's cache must not answer for them.
+ */
 export function buildWeb(backendUrl: string, outputDir: string, extraEnv: Record<string, string> = {}): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
     cwd: path.join(ROOT, 'app'),
     env: {
       ...process.env,

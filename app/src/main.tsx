@@ -13,6 +13,7 @@ import { listenToBackAction } from './platform/back_action';
 import { AppPages } from './router/app_pages';
 import { navigation } from './router/navigation';
 import { SettingsController } from './screens/settings/settings_controller';
+import { StartupService } from './services/startup_service';
 import { NoticeView } from './utils/notice_view';
 import { OverlayScreen } from './utils/overlay_screen';
 import { ScreenSizeProvider, useWindowReady } from './utils/screen_size';
@@ -22,6 +23,7 @@ import { palette } from './utils/theme';
 export class InitialBinding {
   dependencies(): void {
     registry.putPermanent(SettingsController, new SettingsController());
+    registry.putPermanent(StartupService, new StartupService());
   }
 }
 

@@ -43,6 +43,13 @@ export { expect };
 export async function openApp(page: Page): Promise<void> {
   await page.goto(setting('CLUB_E2E_WEB_URL'));
   await expect(page.getByTestId('home.tile.events')).toBeVisible();
+  // A second after start-up the app puts "/home" back on top; a route opened earlier would go.
+  await page.waitForTimeout(1200);
+}
+
+/** The on/off control of a settings switch. */
+export function settingsSwitch(page: Page, key: string) {
+  return page.getByTestId(`settings.switch.${key}`).locator('input');
 }
 
 /** Keeps a screenshot of what the member sees, as an artifact of the test. */
@@ -59,4 +66,25 @@ export async function loginAsAdmin(page: Page): Promise<void> {
   await expect(page.getByTestId('settings.admin')).toContainText('Logout');
   await page.getByTestId('settings.back').click();
   await expect(page.getByTestId('home.tile.people')).toBeVisible();
+}
+
+/** Presses and holds, as a long press on a phone. */
+export async function longPress(page: Page, testId: string): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (box === null) throw new Error(`${testId} is not on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 10));
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+/** The snack bar notice shows `message`. */
+export async function expectNotice(page: Page, message: string): Promise<void> {
+  await expect(page.getByTestId('notice.message')).toHaveText(message);
+}
+
+export interface Broadcast {
+  readonly headings: { readonly en: string };
+  readonly contents: { readonly en: string };
+  readonly included_segments: readonly string[];
 }

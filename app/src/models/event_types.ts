@@ -12,5 +12,3 @@ export const EVENT_TYPE_NAMES: ReadonlyMap<number, string> = new Map([
   [7, 'Sat Event2'],
 ]);
 
-/** The class series type numbers, in the order of the settings' class switches. */
-export const CLASS_SERIES_TYPES: readonly number[] = [...EVENT_TYPE_NAMES.keys()];

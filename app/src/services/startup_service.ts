@@ -1,14 +1,127 @@
-/** The event fields a reminder is made of (an `EventModel` has them). */
-export interface ReminderEvent {
-  readonly startTime: string;
-  readonly name: string;
-  readonly description: string;
-}
+import { config } from '../config';
+import { registry } from '../kit/services';
+import type { EventModel } from '../models/event_model';
+import { localNotifications as deviceNotifications } from '../platform/local_notifications';
+import type { LocalNotifications } from '../platform/local_notifications_types';
+import { pushClient as devicePushClient } from '../platform/push_client';
+import type { PushClient } from '../platform/push_client_types';
+import { navigation } from '../router/navigation';
+import { SettingsController } from '../screens/settings/settings_controller';
+import { parseInstant } from '../utils/iso_date_time';
+
+/** The local copy of a foreground push message: each copy replaces the one before. */
+export const FOREGROUND_COPY_ID = 1000;
+
+const REMINDER_LEAD_MS = 24 * 60 * 60 * 1000;
+const ROUTE_CHECK_MS = 1000;
+
+/** The event fields a reminder is made of. */
+export type ReminderEvent = Pick<EventModel, 'startTime' | 'name' | 'description'>;
 
 /** The app's one owner of notifications: local reminders, the push client and its topic tags. */
 export class StartupService {
-  /** Cancels every local notification, then schedules one reminder a day before each event. */
+  private routeCheck: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly push: PushClient = devicePushClient,
+    private readonly local: LocalNotifications = deviceNotifications,
+    private readonly pushAppId: string = config.oneSignalAppId,
+  ) {}
+
+  onCreated(): void {
+    void this.start();
+  }
+
+  /** The app never lets this service go; a test run that ends within the first second does. */
+  onClose(): void {
+    clearTimeout(this.routeCheck);
+  }
+
+  private async start(): Promise<void> {
+    // Started on another route (such as "/"), the app shows the home screen after a second.
+    this.routeCheck = setTimeout(() => navigation.replace('/home'), ROUTE_CHECK_MS);
+    void this.local.requestPermission();
+    await this.local.initialize();
+    this.push.setDebugLogLevel();
+    this.push.initialize(this.pushAppId);
+    this.push.clearAll();
+    void this.push.requestPermission(true);
+    this.push.onForegroundDisplay(({ title, body }) => void this.showNotification(title, body));
+    const settings = registry.find(SettingsController);
+    if (!settings.install) {
+      this.optIn();
+      void settings.setInstall();
+    }
+  }
+
+  /**
+   * Cancels every local notification, then schedules one reminder a day before each event, in
+   * the map's order. A start time that is no date-time ends the pass there.
+   */
   async registerNotifications(eventsByMonth: ReadonlyMap<number, readonly ReminderEvent[]>): Promise<void> {
-    await Promise.resolve(eventsByMonth);
+    await this.local.cancelAll();
+    let id = 0;
+    for (const events of eventsByMonth.values()) {
+      for (const event of events) {
+        // A JavaScript date is an instant: a zone-less start is read as the device's local time and
+        // a zoned one as that exact moment, so subtracting 24 hours is exact and no time-zone
+        // database is needed.
+        const start = parseInstant(event.startTime);
+        if (start === undefined) return;
+        const at = new Date(start.getTime() - REMINDER_LEAD_MS);
+        if (id === FOREGROUND_COPY_ID) id += 1;
+        const reminder = { id: id++, title: event.name, body: event.description };
+        // The scheduler refuses a moment already past: that event gets no reminder.
+        if (at.getTime() <= Date.now()) continue;
+        try {
+          await this.local.schedule(reminder, at);
+        } catch {
+          // A reminder the scheduler refuses is skipped; the others still get theirs.
+        }
+      }
+    }
+  }
+
+  /** Shows a local copy of a push message at once, when it has a title and a body. */
+  async showNotification(title: string | undefined, body: string | undefined): Promise<void> {
+    if (title === undefined || title === '' || body === undefined || body === '') return;
+    await this.local.show({ id: FOREGROUND_COPY_ID, title, body });
+  }
+
+  /** The first run's subscription: news wanted, events not. */
+  optIn(): void {
+    this.push.optIn();
+    this.push.addTag('events', 'false');
+    this.push.addTag('news', 'true');
+  }
+
+  optInNews(): void {
+    this.push.optIn();
+    this.push.addTag('news', 'true');
+  }
+
+  optOutNews(): void {
+    this.push.removeTag('news');
+  }
+
+  optInEvents(): void {
+    this.push.optIn();
+    this.push.addTag('events', 'true');
+  }
+
+  optOutEvents(): void {
+    this.push.removeTag('events');
+  }
+
+  /** No push message of either topic, and no reminder left. */
+  async optOut(): Promise<void> {
+    await this.local.cancelAll();
+    this.push.optOut();
+    this.push.removeTag('events');
+    this.push.removeTag('news');
+  }
+
+  cancelALlNotifications(): Promise<void> {
+    return this.local.cancelAll();
   }
 }

@@ -2,6 +2,8 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { config } from '../../config';
 import type { OverlayHandle } from '../../kit/overlays';
+import { registry } from '../../kit/services';
+import { StartupService } from '../../services/startup_service';
 import { SharedPref } from '../../utils/shared_preference';
 import { showLoginDialog } from './login_dialog';
 
@@ -45,6 +47,8 @@ export class SettingsController {
       setPasswordField: action,
       setClassSwitch: action,
       setFontScale: action,
+      setCheckEvents: action,
+      setCheckNews: action,
     });
   }
 
@@ -77,6 +81,52 @@ export class SettingsController {
   setClassSwitch(key: ClassSwitchKey, value: boolean): void {
     this[key] = value;
     void this.sharedPref.setBool(key, value);
+  }
+
+  /** The "Events" switch: event push messages follow it; with news off too, no push at all. */
+  setCheckEvents(value: boolean): void {
+    this.setTopicSwitch('checkEvents', value);
+    if (value) this.optInEvents();
+    else if (this.checkNews) this.optOutEvents();
+    else this.optOut();
+  }
+
+  /** The "News" switch, the mirror of the "Events" one. */
+  setCheckNews(value: boolean): void {
+    this.setTopicSwitch('checkNews', value);
+    if (value) this.optInNews();
+    else if (this.checkEvents) this.optOutNews();
+    else this.optOut();
+  }
+
+  private setTopicSwitch(key: 'checkEvents' | 'checkNews', value: boolean): void {
+    this[key] = value;
+    void this.sharedPref.setBool(key, value);
+  }
+
+  optInNews(): void {
+    registry.find(StartupService).optInNews();
+  }
+
+  optOutNews(): void {
+    registry.find(StartupService).optOutNews();
+  }
+
+  optInEvents(): void {
+    registry.find(StartupService).optInEvents();
+  }
+
+  /** Events off: no event push messages and no reminders. */
+  optOutEvents(): void {
+    const service = registry.find(StartupService);
+    service.optOutEvents();
+    void service.cancelALlNotifications();
+  }
+
+  optOut(): void {
+    const service = registry.find(StartupService);
+    void service.optOut();
+    void service.cancelALlNotifications();
   }
 
   setFontScale(value: number): void {

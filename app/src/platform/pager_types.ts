@@ -1,0 +1,29 @@
+import { useCallback, useRef, type ReactNode } from 'react';
+
+/** A row of pages swiped sideways, one page filling the view at a time. */
+export interface PagerProps {
+  /** One element per page, in order; the first page shows first. */
+  readonly children: ReactNode;
+  /** Another page became the one in the middle of the view, already while the member swipes. */
+  readonly onPageChange: (index: number) => void;
+  readonly testID?: string;
+}
+
+export type PagerComponent = (props: PagerProps) => ReactNode;
+
+/**
+ * Both pagers' rule for the page in the middle: `position` is in pages (1.4 is four tenths of
+ * the way from the second page to the third); the nearest page is reported, once per change.
+ */
+export function useMiddlePage(pageCount: number, onPageChange: (index: number) => void): (position: number) => void {
+  const reported = useRef(0);
+  return useCallback(
+    (position: number) => {
+      const middle = Math.min(Math.max(Math.round(position), 0), pageCount - 1);
+      if (middle < 0 || middle === reported.current) return;
+      reported.current = middle;
+      onPageChange(middle);
+    },
+    [pageCount, onPageChange],
+  );
+}

@@ -1,0 +1,24 @@
+/** A push message about to be shown while the app is in the foreground. */
+export interface PushMessage {
+  readonly title: string | undefined;
+  readonly body: string | undefined;
+}
+
+/**
+ * The push service's client on the device. Every call but the permission request returns at
+ * once; the client carries the work out on its own.
+ */
+export interface PushClient {
+  setDebugLogLevel(): void;
+  initialize(appId: string): void;
+  /** Removes the app's push messages from the device's notification tray. */
+  clearAll(): void;
+  /** Asks the member to allow push messages; with the fallback, a refusal leads to the system settings. */
+  requestPermission(fallbackToSettings: boolean): Promise<boolean>;
+  /** Called for each push message about to be shown while the app is open; the client still shows it. */
+  onForegroundDisplay(handler: (message: PushMessage) => void): void;
+  optIn(): void;
+  optOut(): void;
+  addTag(key: string, value: string): void;
+  removeTag(key: string): void;
+}

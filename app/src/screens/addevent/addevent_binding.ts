@@ -1,0 +1,11 @@
+import type { Binding } from '../../kit/route_binding';
+import { registry } from '../../kit/services';
+import { AddEventController } from './addevent_controller';
+import { AddEventRepository, AddEventRepositoryImpl } from './addevent_repository';
+
+export class AddEventBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(AddEventRepository, () => new AddEventRepositoryImpl());
+    registry.lazyPut(AddEventController, () => new AddEventController(registry.find(AddEventRepository)));
+  }
+}

@@ -1,0 +1,120 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { EditorSave } from '../../kit/editor_save';
+import { EventModel } from '../../models/event_model';
+import { EVENT_TYPE_NAMES } from '../../models/event_types';
+import { dateTimePicker } from '../../platform/date_time_picker';
+import type { CalendarDate } from '../../platform/date_time_picker_types';
+import { navigation } from '../../router/navigation';
+import type { AddEventRepository } from './addevent_repository';
+import { calendarDateOf, defaultTimeText, pickedTimeText, timeOfDayOf, todayOf } from './event_time_text';
+
+export const FIELD_MAX_LENGTH = 30;
+
+/** The latest day either picker offers. */
+const LATEST_DATE: CalendarDate = { year: 2100, month: 1, day: 1 };
+
+/** Creates an event when opened without an argument, changes the one it was opened with otherwise. */
+export class AddEventController {
+  readonly typeNames = EVENT_TYPE_NAMES;
+  type = 1;
+  startTime = defaultTimeText(new Date());
+  endTime = defaultTimeText(new Date());
+  nameField = '';
+  descriptionField = '';
+  locationField = '';
+  /** The event being changed; none while adding. */
+  private editedEvent: EventModel | undefined = undefined;
+  private readonly save = new EditorSave();
+
+  constructor(readonly repository: AddEventRepository) {
+    makeObservable<AddEventController, 'editedEvent'>(this, {
+      type: observable,
+      startTime: observable,
+      endTime: observable,
+      nameField: observable,
+      descriptionField: observable,
+      locationField: observable,
+      editedEvent: observableRef,
+      adding: computed,
+      onShown: action,
+      setName: action,
+      setDescription: action,
+      setLocation: action,
+      setType: action,
+    });
+  }
+
+  get adding(): boolean {
+    return this.editedEvent === undefined;
+  }
+
+  /** Fills the form from the event being changed. */
+  onShown(): void {
+    const argument = navigation.argument;
+    if (!(argument instanceof EventModel)) return;
+    this.editedEvent = argument;
+    this.nameField = argument.name;
+    this.descriptionField = argument.description;
+    this.locationField = argument.location;
+    this.type = argument.type;
+    this.startTime = argument.startTime;
+    this.endTime = argument.endTime;
+  }
+
+  setName(text: string): void {
+    this.nameField = text;
+  }
+
+  setDescription(text: string): void {
+    this.descriptionField = text;
+  }
+
+  setLocation(text: string): void {
+    this.locationField = text;
+  }
+
+  /** Only the seven series can be chosen; an edited event's other type stays until one is. */
+  setType(type: number): void {
+    if (this.typeNames.has(type)) this.type = type;
+  }
+
+  async pickStart(): Promise<void> {
+    const picked = await this.pickDateTime(todayOf(new Date()));
+    if (picked !== undefined) runInAction(() => (this.startTime = picked));
+  }
+
+  /** From the start's day on; the end is never compared with the start. */
+  async pickEnd(): Promise<void> {
+    const picked = await this.pickDateTime(calendarDateOf(this.startTime) ?? todayOf(new Date()));
+    if (picked !== undefined) runInAction(() => (this.endTime = picked));
+  }
+
+  /** Sends the trimmed texts; the fields keep what was typed. A blank name or description saves nothing. */
+  async done(): Promise<void> {
+    const name = this.nameField.trim();
+    const description = this.descriptionField.trim();
+    if (name === '' || description === '') return;
+    const location = this.locationField.trim();
+    const { type, startTime, endTime, editedEvent } = this;
+    await this.save.run(async () => {
+      if (editedEvent !== undefined) {
+        const answer = await this.repository.updateEvent(editedEvent.id, name, description, location, type, startTime, endTime);
+        return answer !== undefined;
+      }
+      if ((await this.repository.addEvent(name, description, location, type, startTime, endTime)) === undefined) return false;
+      // The event is stored whatever the push service answers.
+      await this.repository.push(name, description);
+      return true;
+    });
+  }
+
+  /** A date from `earliest` on, then a time; a cancel at either step yields nothing. */
+  private async pickDateTime(earliest: CalendarDate): Promise<string | undefined> {
+    const date = await dateTimePicker.pickDate({ initial: earliest, earliest, latest: LATEST_DATE });
+    if (date === undefined) return undefined;
+    const time = await dateTimePicker.pickTime(timeOfDayOf(new Date()));
+    if (time === undefined) return undefined;
+    return pickedTimeText(date, time);
+  }
+}

@@ -1,0 +1,102 @@
+import { Picker } from '@react-native-picker/picker';
+import { observer } from 'mobx-react-lite';
+import { Keyboard, ScrollView, View } from 'react-native';
+
+import { useController } from '../../kit/controller_hooks';
+import { AppBar } from '../../utils/app_bar';
+import { AppText } from '../../utils/app_text';
+import { CountedField, FieldLabel } from '../../utils/counted_field';
+import { IconButton } from '../../utils/icon_button';
+import { useSizes } from '../../utils/screen_size';
+import { fonts, palette } from '../../utils/theme';
+import { AddEventController, FIELD_MAX_LENGTH } from './addevent_controller';
+import { shownTimeText } from './event_time_text';
+
+/** The seven series by name; an edited event's other type shows as a blank item until one is picked. */
+const TypeSelector = observer(function TypeSelector({ controller }: { controller: AddEventController }) {
+  const sizes = useSizes();
+  const text = { fontFamily: fonts.regular, fontSize: sizes.text(15), color: palette.darkGrey };
+  const current = controller.type;
+  return (
+    <Picker<string>
+      testID="addevent.type"
+      accessibilityLabel="Select Type"
+      selectedValue={String(current)}
+      onValueChange={(value) => controller.setType(Number(value))}
+      style={[text, { width: '100%', padding: sizes.d(8), borderRadius: sizes.d(8), borderColor: palette.midGrey }]}
+      itemStyle={text}
+    >
+      {controller.typeNames.has(current) ? null : <Picker.Item label="" value={String(current)} enabled={false} />}
+      {[...controller.typeNames].map(([type, name]) => (
+        <Picker.Item key={type} label={name} value={String(type)} color={palette.darkGrey} />
+      ))}
+    </Picker>
+  );
+});
+
+function TimeRow({ testID, label, text, onPress }: { testID: string; label: string; text: string; onPress: () => void }) {
+  const sizes = useSizes();
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
+      <AppText testID={`${testID}.value`} style={{ fontFamily: fonts.regular, fontSize: sizes.text(15), color: palette.darkGrey }}>
+        {shownTimeText(text)}
+      </AppText>
+      <View style={{ borderWidth: 1, borderColor: palette.darkGrey, borderRadius: sizes.d(10) }}>
+        <IconButton icon="clock" label={label} testID={testID} size={24} color={palette.darkGrey} onPress={onPress} />
+      </View>
+    </View>
+  );
+}
+
+export const AddEventScreen = observer(function AddEventScreen() {
+  const controller = useController(AddEventController);
+  const sizes = useSizes();
+  return (
+    <View style={{ flex: 1, backgroundColor: palette.white }}>
+      <AppBar
+        title={controller.adding ? 'Add Event' : 'Update Event'}
+        testPrefix="addevent"
+        actions={<IconButton icon="check" label="Save" testID="addevent.save" size={30} onPress={() => void controller.done()} />}
+      />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ flexGrow: 1 }}>
+        {/* A press anywhere outside a field hides the keyboard; the controls take their own presses. */}
+        <View
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={() => Keyboard.dismiss()}
+          style={{ flexGrow: 1, padding: sizes.d(16), paddingBottom: sizes.d(32) }}
+        >
+          <FieldLabel text="Name" />
+          <CountedField
+            label="Name"
+            testID="addevent.name"
+            value={controller.nameField}
+            maxLength={FIELD_MAX_LENGTH}
+            onChangeText={(text) => controller.setName(text)}
+          />
+          <FieldLabel text="Description" />
+          <CountedField
+            label="Description"
+            testID="addevent.description"
+            value={controller.descriptionField}
+            maxLength={FIELD_MAX_LENGTH}
+            onChangeText={(text) => controller.setDescription(text)}
+          />
+          <FieldLabel text="Location" />
+          <CountedField
+            label="Location"
+            testID="addevent.location"
+            value={controller.locationField}
+            maxLength={FIELD_MAX_LENGTH}
+            onChangeText={(text) => controller.setLocation(text)}
+          />
+          <FieldLabel text="Select Type" />
+          <TypeSelector controller={controller} />
+          <FieldLabel text="Start Time" />
+          <TimeRow testID="addevent.start" label="Choose start time" text={controller.startTime} onPress={() => void controller.pickStart()} />
+          <FieldLabel text="End Time" />
+          <TimeRow testID="addevent.end" label="Choose end time" text={controller.endTime} onPress={() => void controller.pickEnd()} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+});

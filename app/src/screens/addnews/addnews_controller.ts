@@ -1,0 +1,64 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { EditorSave } from '../../kit/editor_save';
+import { isJsonObject, textAt } from '../../models/json';
+import { navigation } from '../../router/navigation';
+import type { AddNewsRepository } from './addnews_repository';
+
+export const TITLE_MAX_LENGTH = 60;
+export const DESCRIPTION_MAX_LENGTH = 600;
+
+/** Adds a news item when opened without an argument, changes the one it was opened with otherwise. */
+export class AddNewsController {
+  adding = true;
+  titleField = '';
+  descriptionField = '';
+  private readonly save = new EditorSave();
+
+  constructor(readonly repository: AddNewsRepository) {
+    makeObservable(this, {
+      adding: observable,
+      titleField: observable,
+      descriptionField: observable,
+      onShown: action,
+      setTitle: action,
+      setDescription: action,
+    });
+  }
+
+  /** Fills the form from the item being changed. */
+  onShown(): void {
+    const item = navigation.argument;
+    if (!isJsonObject(item)) return;
+    this.adding = false;
+    this.titleField = textAt(item, 'title');
+    this.descriptionField = textAt(item, 'description');
+  }
+
+  setTitle(text: string): void {
+    this.titleField = text;
+  }
+
+  setDescription(text: string): void {
+    this.descriptionField = text;
+  }
+
+  /** Sends the trimmed texts; the fields keep what was typed. Blank texts save nothing. */
+  async done(): Promise<void> {
+    const item = navigation.argument;
+    const title = this.titleField.trim();
+    const description = this.descriptionField.trim();
+    if (title === '' || description === '') return;
+    const adding = this.adding;
+    await this.save.run(async () => {
+      if (!adding) {
+        const id = isJsonObject(item) ? textAt(item, 'id') : '';
+        return (await this.repository.updateNews(id, title, description)) !== undefined;
+      }
+      if ((await this.repository.addNews(title, description)) === undefined) return false;
+      // The item is stored whatever the push service answers.
+      await this.repository.push(title, description);
+      return true;
+    });
+  }
+}

@@ -1,0 +1,11 @@
+import type { Binding } from '../../kit/route_binding';
+import { registry } from '../../kit/services';
+import { AddPeopleController } from './addpeople_controller';
+import { AddPeopleRepository, AddPeopleRepositoryImpl } from './addpeople_repository';
+
+export class AddPeopleBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(AddPeopleRepository, () => new AddPeopleRepositoryImpl());
+    registry.lazyPut(AddPeopleController, () => new AddPeopleController(registry.find(AddPeopleRepository)));
+  }
+}

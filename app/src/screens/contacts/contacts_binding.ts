@@ -1,0 +1,11 @@
+import type { Binding } from '../../kit/route_binding';
+import { registry } from '../../kit/services';
+import { ContactsController } from './contacts_controller';
+import { ContactsRepository, ContactsRepositoryImpl } from './contacts_repository';
+
+export class ContactsBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(ContactsRepository, () => new ContactsRepositoryImpl());
+    registry.lazyPut(ContactsController, () => new ContactsController(registry.find(ContactsRepository)));
+  }
+}

@@ -1,0 +1,96 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import type { PeopleModel } from '../../models/people_model';
+import { launchUrl } from '../../platform/url_launcher';
+import { navigation } from '../../router/navigation';
+import { Utils } from '../../utils/utils';
+import type { ContactsRepository } from './contacts_repository';
+import { buildDirectory, searchPeople } from './people_directory';
+import { dialUrl, mailUrl } from './person_contact';
+
+/** What the list area shows. */
+export type ContactsListState = 'loading' | 'results' | 'directory';
+
+/** The people directory: the grouped list, the search and the administrator's changes. */
+export class ContactsController {
+  peopleByInitial: ReadonlyMap<string, readonly PeopleModel[]> = new Map();
+  searchResults: readonly PeopleModel[] = [];
+  /** The text of the search field. */
+  searchField = '';
+  /** Every person of the last successful load, in the backend's order. */
+  allPeople: readonly PeopleModel[] = [];
+
+  constructor(readonly repository: ContactsRepository) {
+    // By reference: every new list or map notifies, even when its content equals the old one.
+    makeObservable(this, {
+      peopleByInitial: observableRef,
+      searchResults: observableRef,
+      searchField: observable,
+      listState: computed,
+      setSearchField: action,
+      searchResult: action,
+    });
+  }
+
+  onShown(): void {
+    void this.getPeople();
+  }
+
+  get listState(): ContactsListState {
+    if (this.peopleByInitial.size === 0) return 'loading';
+    if (this.searchResults.length > 0 || this.searchField !== '') return 'results';
+    return 'directory';
+  }
+
+  /** Reloads the directory; a failed load changes nothing. The search results stay as they are. */
+  async getPeople(): Promise<void> {
+    const list = await this.repository.getPeople();
+    if (list === undefined) return;
+    const directory = buildDirectory(list);
+    if (directory === undefined) return;
+    runInAction(() => {
+      this.allPeople = directory.allPeople;
+      this.peopleByInitial = directory.peopleByInitial;
+    });
+  }
+
+  /** Every change of the search field's text searches with the whole text. */
+  setSearchField(text: string): void {
+    this.searchField = text;
+    this.searchResult(text);
+  }
+
+  searchResult(query: string): void {
+    this.searchResults = searchPeople(this.allPeople, query);
+  }
+
+  async deletePeople(id: string): Promise<void> {
+    const reply = await this.repository.deletePeople(id);
+    if (reply !== undefined) Utils.showNotice('Successfully deleted people.');
+    void this.getPeople();
+  }
+
+  async addPeople(): Promise<void> {
+    const saved = await navigation.open('/addpeople');
+    if (saved !== true) return;
+    await this.getPeople();
+    Utils.showNotice('Successfully added new people.');
+  }
+
+  async updatePeople(person: PeopleModel): Promise<void> {
+    const saved = await navigation.open('/addpeople', person);
+    if (saved !== true) return;
+    await this.getPeople();
+    Utils.showNotice('Successfully updated people.');
+  }
+
+  /** Hands the phone number to the dialler; a failed launch shows nothing. */
+  dial(person: PeopleModel): void {
+    void launchUrl(dialUrl(person.phone));
+  }
+
+  /** Hands the e-mail address to the mail app; a failed launch shows nothing. */
+  mail(person: PeopleModel): void {
+    void launchUrl(mailUrl(person.email));
+  }
+}

@@ -1,0 +1,184 @@
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, FlatList, Image, Pressable, SectionList, View } from 'react-native';
+
+import { useController } from '../../kit/controller_hooks';
+import type { PeopleModel } from '../../models/people_model';
+import { AppBar } from '../../utils/app_bar';
+import { AppText, AppTextInput } from '../../utils/app_text';
+import { IconButton } from '../../utils/icon_button';
+import { icons } from '../../utils/icons';
+import { useSizes } from '../../utils/screen_size';
+import { fonts, palette } from '../../utils/theme';
+import { Utils } from '../../utils/utils';
+import { SettingsController } from '../settings/settings_controller';
+import { ContactsController } from './contacts_controller';
+import { showPersonSheet } from './person_sheet';
+
+interface PersonRowProps {
+  readonly person: PeopleModel;
+  readonly fontScale: number;
+  readonly onOpen: (person: PeopleModel) => void;
+  readonly onLongPress: (person: PeopleModel) => void;
+}
+
+/** One entry: the name on five sevenths of the width, the phone on the other two. */
+function PersonRow({ person, fontScale, onOpen, onLongPress }: PersonRowProps) {
+  const sizes = useSizes();
+  return (
+    <Pressable
+      testID={`contacts.row.${person.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={person.name === '' ? 'Person without a name' : person.name}
+      onPress={() => onOpen(person)}
+      onLongPress={() => onLongPress(person)}
+      style={({ pressed }) => ({
+        flexDirection: 'row',
+        alignItems: 'flex-start',
+        paddingHorizontal: sizes.d(16),
+        paddingVertical: sizes.d(12),
+        borderBottomWidth: 1,
+        borderBottomColor: palette.lightGrey,
+        backgroundColor: pressed ? palette.nearWhite : palette.white,
+      })}
+    >
+      <AppText style={{ flex: 5, fontFamily: fonts.regular, fontSize: sizes.text(15, fontScale) }}>{person.name}</AppText>
+      <AppText style={{ flex: 2, fontFamily: fonts.regular, fontSize: sizes.text(13, fontScale), color: palette.midGrey }}>
+        {person.phone}
+      </AppText>
+    </Pressable>
+  );
+}
+
+function SectionHeader({ initial, fontScale }: { initial: string; fontScale: number }) {
+  const sizes = useSizes();
+  return (
+    <View
+      testID={`contacts.section.${initial}`}
+      accessibilityRole="header"
+      style={{ backgroundColor: palette.dim, paddingHorizontal: sizes.d(16), paddingVertical: sizes.d(4) }}
+    >
+      <AppText style={{ fontFamily: fonts.semiBold, fontSize: sizes.text(18, fontScale), color: palette.white }}>{initial}</AppText>
+    </View>
+  );
+}
+
+const SearchField = observer(function SearchField({ controller, fontScale }: { controller: ContactsController; fontScale: number }) {
+  const sizes = useSizes();
+  return (
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        margin: sizes.d(16),
+        paddingHorizontal: sizes.d(12),
+        height: sizes.d(48),
+        borderRadius: sizes.d(12),
+        backgroundColor: palette.white,
+        elevation: 4,
+        shadowColor: palette.black,
+        shadowOpacity: 0.12,
+        shadowRadius: 8,
+        shadowOffset: { width: 0, height: 2 },
+      }}
+    >
+      <Image source={icons.search} style={{ width: sizes.d(20), height: sizes.d(20), tintColor: palette.midGrey }} />
+      <AppTextInput
+        testID="contacts.search"
+        accessibilityLabel="Search people by name"
+        placeholder="Search"
+        placeholderTextColor={palette.midGrey}
+        returnKeyType="search"
+        autoCorrect={false}
+        value={controller.searchField}
+        onChangeText={(text) => controller.setSearchField(text)}
+        style={{
+          flex: 1,
+          marginLeft: sizes.d(10),
+          paddingVertical: 0,
+          fontSize: sizes.text(15, fontScale),
+          color: palette.darkGrey,
+          borderWidth: 0,
+        }}
+      />
+    </View>
+  );
+});
+
+const keyOf = (person: PeopleModel) => person.id;
+
+/** The spinner, the search results or the grouped directory, as the controller's state says. */
+const PeopleList = observer(function PeopleList({ controller, settings }: { controller: ContactsController; settings: SettingsController }) {
+  const { fontScale } = settings;
+  const openFrom = (fromDirectory: boolean) => (person: PeopleModel) =>
+    showPersonSheet({
+      person,
+      fontScale,
+      onEdit: fromDirectory && settings.isAdmin ? () => void controller.updatePeople(person) : undefined,
+      onDial: () => controller.dial(person),
+      onMail: () => controller.mail(person),
+    });
+  const askToDelete = (person: PeopleModel) => {
+    if (!settings.isAdmin) return;
+    Utils.showDeleteSheet({
+      question: 'Are you sure want to delete this people?',
+      button: 'Delete people',
+      fontScale,
+      onDelete: () => void controller.deletePeople(person.id),
+    });
+  };
+  const row = (onOpen: (person: PeopleModel) => void) =>
+    function renderRow({ item }: { item: PeopleModel }) {
+      return <PersonRow person={item} fontScale={fontScale} onOpen={onOpen} onLongPress={askToDelete} />;
+    };
+
+  switch (controller.listState) {
+    case 'loading':
+      return (
+        <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>
+          <ActivityIndicator testID="contacts.loading" accessibilityLabel="Loading people" size="large" color={palette.blue} />
+        </View>
+      );
+    case 'results':
+      return (
+        <FlatList
+          testID="contacts.results"
+          data={controller.searchResults}
+          keyExtractor={keyOf}
+          renderItem={row(openFrom(false))}
+          keyboardShouldPersistTaps="handled"
+        />
+      );
+    case 'directory':
+      return (
+        <SectionList
+          testID="contacts.directory"
+          sections={[...controller.peopleByInitial].map(([initial, data]) => ({ initial, data }))}
+          keyExtractor={keyOf}
+          renderItem={row(openFrom(true))}
+          renderSectionHeader={({ section }) => <SectionHeader initial={section.initial} fontScale={fontScale} />}
+          stickySectionHeadersEnabled
+          keyboardShouldPersistTaps="handled"
+        />
+      );
+  }
+});
+
+export const ContactsScreen = observer(function ContactsScreen() {
+  const controller = useController(ContactsController);
+  const settings = useController(SettingsController);
+  return (
+    <View style={{ flex: 1, backgroundColor: palette.white }}>
+      <AppBar
+        title="People"
+        testPrefix="contacts"
+        actions={
+          settings.isAdmin && (
+            <IconButton icon="add" label="Add person" testID="contacts.add" size={30} onPress={() => void controller.addPeople()} />
+          )
+        }
+      />
+      <SearchField controller={controller} fontScale={settings.fontScale} />
+      <PeopleList controller={controller} settings={settings} />
+    </View>
+  );
+});

@@ -1,0 +1,69 @@
+import { PeopleModel } from '../../models/people_model';
+
+// Kept free of React Native, so that the load and the search can be measured under node.
+
+/** The group of people whose name has no initial; it comes after every other group. */
+export const NO_INITIAL = '#';
+
+export interface PeopleDirectory {
+  /** Every person, in the backend's order. */
+  readonly allPeople: readonly PeopleModel[];
+  /** One group per initial, keys ascending, each group sorted by name. */
+  readonly peopleByInitial: ReadonlyMap<string, readonly PeopleModel[]>;
+}
+
+/** Orders texts code unit by code unit (UTF-16), case-sensitively, with no locale rule. */
+function compareCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+function byName(a: PeopleModel, b: PeopleModel): number {
+  return compareCodeUnits(a.name, b.name);
+}
+
+/** The first UTF-16 unit of the upper-cased name; a name starting with "#" joins the empty names. */
+function initialOf(name: string): string {
+  if (name === '') return NO_INITIAL;
+  // Upper-casing maps each code point on its own, so the first two units (a whole first code
+  // point) give the same first unit as the whole name, at a fraction of the cost.
+  return name.slice(0, 2).toUpperCase().charAt(0);
+}
+
+function byInitialNoInitialLast(a: string, b: string): number {
+  if (a === NO_INITIAL || b === NO_INITIAL) return (a === NO_INITIAL ? 1 : 0) - (b === NO_INITIAL ? 1 : 0);
+  return compareCodeUnits(a, b);
+}
+
+/** The people grouped by initial: keys ascending by code unit, each group sorted by name. */
+export function groupByInitial(people: readonly PeopleModel[]): Map<string, PeopleModel[]> {
+  const groups = new Map<string, PeopleModel[]>();
+  for (const person of people) {
+    const initial = initialOf(person.name);
+    const group = groups.get(initial);
+    if (group === undefined) groups.set(initial, [person]);
+    else group.push(person);
+  }
+  const sorted = new Map<string, PeopleModel[]>();
+  for (const initial of [...groups.keys()].sort(byInitialNoInitialLast)) {
+    const group = groups.get(initial) ?? [];
+    sorted.set(initial, group.sort(byName));
+  }
+  return sorted;
+}
+
+/** The directory of one decoded backend list; undefined when an element is not a person object. */
+export function buildDirectory(list: readonly unknown[]): PeopleDirectory | undefined {
+  const allPeople = PeopleModel.fromMapList(list);
+  if (allPeople === undefined) return undefined;
+  return { allPeople, peopleByInitial: groupByInitial(allPeople) };
+}
+
+/**
+ * The people whose lower-cased name contains the lower-cased query, in the given order. The query
+ * is not trimmed: a blank finds the names holding a blank. An empty query finds nobody.
+ */
+export function searchPeople(people: readonly PeopleModel[], query: string): PeopleModel[] {
+  if (query === '') return [];
+  const needle = query.toLowerCase();
+  return people.filter((person) => person.name.toLowerCase().includes(needle));
+}

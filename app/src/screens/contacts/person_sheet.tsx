@@ -1,0 +1,119 @@
+import { Image, Pressable, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { openOverlay } from '../../kit/overlays';
+import type { PeopleModel } from '../../models/people_model';
+import { navigation } from '../../router/navigation';
+import { AppText } from '../../utils/app_text';
+import { IconButton } from '../../utils/icon_button';
+import { icons, type IconName } from '../../utils/icons';
+import { useSizes } from '../../utils/screen_size';
+import { fonts, palette } from '../../utils/theme';
+import { addressLine } from './person_contact';
+
+export interface PersonSheetOptions {
+  readonly person: PeopleModel;
+  readonly fontScale: number;
+  /** Given only where the sheet offers editing: from the grouped directory, in administrator mode. */
+  readonly onEdit: (() => void) | undefined;
+  readonly onDial: () => void;
+  readonly onMail: () => void;
+}
+
+interface SheetRowProps {
+  readonly icon: IconName;
+  readonly text: string;
+  readonly fontScale: number;
+  readonly underlined: boolean;
+}
+
+function SheetRowContent({ icon, text, fontScale, underlined }: SheetRowProps) {
+  const sizes = useSizes();
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: sizes.d(8) }}>
+      <Image source={icons[icon]} style={{ width: sizes.d(18), height: sizes.d(18), tintColor: palette.blue }} />
+      <AppText
+        style={{
+          flex: 1,
+          marginLeft: sizes.d(12),
+          fontFamily: fonts.regular,
+          fontSize: sizes.text(15, fontScale),
+          textDecorationLine: underlined ? 'underline' : 'none',
+        }}
+      >
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+function PersonSheet({ person, fontScale, onEdit, onDial, onMail, close }: PersonSheetOptions & { close: () => void }) {
+  const sizes = useSizes();
+  const insets = useSafeAreaInsets();
+  const address = addressLine(person);
+  return (
+    <View
+      testID="contacts.sheet"
+      style={{
+        backgroundColor: palette.white,
+        borderTopLeftRadius: sizes.d(16),
+        borderTopRightRadius: sizes.d(16),
+        paddingHorizontal: sizes.d(20),
+        paddingTop: sizes.d(16),
+        paddingBottom: sizes.d(24) + insets.bottom,
+      }}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center', minHeight: sizes.d(40) }}>
+        <AppText style={{ flex: 1, fontFamily: fonts.semiBold, fontSize: sizes.text(15, fontScale) }}>{person.name}</AppText>
+        {onEdit !== undefined && (
+          <IconButton
+            icon="edit"
+            label="Edit person"
+            testID="contacts.sheet.edit"
+            size={24}
+            onPress={() => {
+              close();
+              onEdit();
+            }}
+          />
+        )}
+      </View>
+      {person.phone !== '' && (
+        <Pressable
+          testID="contacts.sheet.phone"
+          accessibilityRole="link"
+          accessibilityLabel={`Call ${person.phone}`}
+          onPress={() => {
+            onDial();
+            close();
+          }}
+        >
+          <SheetRowContent icon="phone" text={person.phone} fontScale={fontScale} underlined />
+        </Pressable>
+      )}
+      {person.email !== '' && (
+        <Pressable
+          testID="contacts.sheet.email"
+          accessibilityRole="link"
+          accessibilityLabel={`Write to ${person.email}`}
+          onPress={() => {
+            onMail();
+            close();
+          }}
+        >
+          <SheetRowContent icon="email" text={person.email} fontScale={fontScale} underlined />
+        </Pressable>
+      )}
+      {address !== '' && (
+        <View testID="contacts.sheet.address" accessibilityLabel={`Address ${address}`}>
+          <SheetRowContent icon="location" text={address} fontScale={fontScale} underlined={false} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** A person's sheet: name, and the phone, e-mail and address rows that have something to show. */
+export function showPersonSheet(options: PersonSheetOptions): void {
+  openOverlay(navigation, { kind: 'sheet', render: (close) => <PersonSheet {...options} close={close} /> });
+}

@@ -1,0 +1,57 @@
+import { memo } from 'react';
+import { Pressable, View } from 'react-native';
+
+import type { EventModel } from '../../models/event_model';
+import { AppText } from '../../utils/app_text';
+import { useSizes } from '../../utils/screen_size';
+import { fonts, palette } from '../../utils/theme';
+
+interface EventRowProps {
+  readonly event: EventModel;
+  readonly fontScale: number;
+  readonly onPress: (event: EventModel) => void;
+  readonly onLongPress: (event: EventModel) => void;
+}
+
+/** One event: day and weekday, title over description, place over hours, in columns 2 : 4 : 3. */
+export const EventRow = memo(function EventRow({ event, fontScale, onPress, onLongPress }: EventRowProps) {
+  const sizes = useSizes();
+  const fontSize = sizes.text(13, fontScale);
+  const dayText = `${event.day} ${event.week}`;
+  return (
+    <Pressable
+      testID={`events.row.${event.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${dayText}. ${event.name}`}
+      accessibilityHint="Opens the event's actions"
+      onPress={() => onPress(event)}
+      onLongPress={() => onLongPress(event)}
+      android_ripple={{ color: palette.lightGrey }}
+      style={({ pressed }) => ({
+        flexDirection: 'row',
+        alignItems: 'flex-start',
+        paddingHorizontal: sizes.d(8),
+        paddingVertical: sizes.d(10),
+        backgroundColor: pressed ? palette.nearWhite : palette.white,
+      })}
+    >
+      <View style={{ flex: 2, paddingRight: sizes.d(4) }}>
+        <AppText style={{ fontFamily: fonts.regular, fontSize, color: palette.blue }}>{dayText}</AppText>
+      </View>
+      <View style={{ flex: 4, paddingHorizontal: sizes.d(4) }}>
+        <AppText style={{ fontFamily: fonts.regular, fontSize, color: palette.darkGrey }}>{event.name}</AppText>
+        <AppText style={{ fontFamily: fonts.italic, fontStyle: 'italic', fontSize, color: palette.midGrey }}>
+          {event.description}
+        </AppText>
+      </View>
+      <View style={{ flex: 3, paddingLeft: sizes.d(4), alignItems: 'flex-end' }}>
+        <AppText style={{ fontFamily: fonts.regular, fontSize, color: palette.midGrey, textAlign: 'right' }}>
+          {event.location}
+        </AppText>
+        <AppText style={{ fontFamily: fonts.italic, fontStyle: 'italic', fontSize, color: palette.midGrey, textAlign: 'right' }}>
+          {event.time}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+});

@@ -1,0 +1,72 @@
+import { View } from 'react-native';
+
+import { openOverlay } from '../../kit/overlays';
+import type { EventModel } from '../../models/event_model';
+import { navigation } from '../../router/navigation';
+import { AppText } from '../../utils/app_text';
+import { RaisedButton } from '../../utils/raised_button';
+import { useSizes } from '../../utils/screen_size';
+import { fonts, palette } from '../../utils/theme';
+import type { SettingsController } from '../settings/settings_controller';
+import type { EventsController } from './events_controller';
+
+interface EventSheetProps {
+  readonly event: EventModel;
+  readonly controller: EventsController;
+  readonly settings: SettingsController;
+  readonly close: () => void;
+}
+
+function EventSheet({ event, controller, settings, close }: EventSheetProps) {
+  const sizes = useSizes();
+  const text = { fontFamily: fonts.regular, fontSize: sizes.text(15, settings.fontScale), color: palette.darkGrey };
+  const button = { height: sizes.d(44), marginTop: sizes.d(16) };
+  return (
+    <View
+      testID="events.sheet"
+      style={{
+        height: sizes.d(250),
+        backgroundColor: palette.white,
+        borderTopLeftRadius: sizes.d(16),
+        borderTopRightRadius: sizes.d(16),
+        alignItems: 'center',
+        justifyContent: 'center',
+        paddingHorizontal: sizes.d(16),
+      }}
+    >
+      <AppText style={[text, { textAlign: 'center' }]}>{`${event.day} ${event.week}. ${event.name}`}</AppText>
+      <RaisedButton
+        label="Add to my calendar"
+        testID="events.sheet.calendar"
+        style={[button, { paddingHorizontal: sizes.d(20) }]}
+        onPress={() => {
+          controller.addToCalendar(event);
+          close();
+        }}
+      >
+        <AppText style={text}>Add to my calendar</AppText>
+      </RaisedButton>
+      {settings.isAdmin ? (
+        <RaisedButton
+          label="Edit event"
+          testID="events.sheet.edit"
+          style={[button, { width: sizes.d(180) }]}
+          onPress={() => {
+            close();
+            void controller.updateEvent(event);
+          }}
+        >
+          <AppText style={text}>Edit event</AppText>
+        </RaisedButton>
+      ) : null}
+    </View>
+  );
+}
+
+/** The actions on one event: to the device's calendar for everyone, to the editor for administrators. */
+export function showEventSheet(event: EventModel, controller: EventsController, settings: SettingsController): void {
+  openOverlay(navigation, {
+    kind: 'sheet',
+    render: (close) => <EventSheet event={event} controller={controller} settings={settings} close={close} />,
+  });
+}

@@ -1,0 +1,11 @@
+import type { Binding } from '../../kit/route_binding';
+import { registry } from '../../kit/services';
+import { EventsController } from './events_controller';
+import { EventsRepository, EventsRepositoryImpl } from './events_repository';
+
+export class EventsBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(EventsRepository, () => new EventsRepositoryImpl(), { keepFactory: true });
+    registry.lazyPut(EventsController, () => new EventsController(registry.find(EventsRepository)), { keepFactory: true });
+  }
+}

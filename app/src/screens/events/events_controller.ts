@@ -1,0 +1,100 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
+
+import { registry } from '../../kit/services';
+import { EventFormatError, type EventModel } from '../../models/event_model';
+import { EVENT_TYPE_NAMES } from '../../models/event_types';
+import { offerCalendarEntry } from '../../platform/device_calendar';
+import { navigation } from '../../router/navigation';
+import { StartupService } from '../../services/startup_service';
+import { Utils } from '../../utils/utils';
+import { CLASS_SWITCH_KEYS, SettingsController } from '../settings/settings_controller';
+import { calendarEntryOf } from './calendar_entry';
+import type { EventsRepository } from './events_repository';
+import { monthSections, type EventsByMonth } from './month_sections';
+
+export const MONTH_NAMES: ReadonlyMap<number, string> = new Map([
+  [1, 'January'],
+  [2, 'February'],
+  [3, 'March'],
+  [4, 'April'],
+  [5, 'May'],
+  [6, 'June'],
+  [7, 'July'],
+  [8, 'August'],
+  [9, 'September'],
+  [10, 'October'],
+  [11, 'November'],
+  [12, 'December'],
+]);
+
+/** The calendar of coming events: month sections, the class series filter, reminders, admin actions. */
+export class EventsController {
+  /** Replaced as a whole by each reload that gets a list. */
+  eventsByMonth: EventsByMonth = new Map();
+  readonly monthNames = MONTH_NAMES;
+
+  constructor(readonly repository: EventsRepository) {
+    makeObservable(this, { eventsByMonth: observableRef });
+  }
+
+  onShown(): void {
+    void this.reloadSettled();
+  }
+
+  /**
+   * The reload. Nothing from the backend keeps the calendar as it is; a list that does not build
+   * keeps it too and throws `EventFormatError`. Overlapping reloads are not serialised: the last
+   * to finish decides.
+   */
+  async getEvents(): Promise<void> {
+    const decoded = await this.repository.getEvents();
+    if (decoded === undefined) return;
+    const settings = registry.find(SettingsController);
+    const sections = monthSections(decoded, hiddenTypes(settings));
+    runInAction(() => (this.eventsByMonth = sections));
+    if (settings.checkEvents) void registry.find(StartupService).registerNotifications(sections);
+  }
+
+  async addEvent(): Promise<void> {
+    const result = await navigation.open('/addevent');
+    if (result === true && (await this.reloadSettled())) Utils.showNotice('Successfully added event.');
+  }
+
+  async updateEvent(event: EventModel): Promise<void> {
+    const result = await navigation.open('/addevent', event);
+    if (result === true && (await this.reloadSettled())) Utils.showNotice('Successfully updated event.');
+  }
+
+  async deleteEvent(id: string): Promise<void> {
+    const answer = await this.repository.deleteEvents(id);
+    if (answer !== undefined) Utils.showNotice('Successfully deleted event.');
+    void this.reloadSettled();
+  }
+
+  /** Offers the event to the device's calendar; whatever comes of it is not shown. */
+  addToCalendar(event: EventModel): void {
+    const entry = calendarEntryOf(event);
+    if (entry !== undefined) offerCalendarEntry(entry).catch(() => undefined);
+  }
+
+  /** The reload, true unless the list did not build; that failure stops here, unseen. */
+  private async reloadSettled(): Promise<boolean> {
+    try {
+      await this.getEvents();
+      return true;
+    } catch (error) {
+      if (error instanceof EventFormatError) return false;
+      throw error;
+    }
+  }
+}
+
+/** The class series types whose switch is off; the switches run in type order from 1. */
+function hiddenTypes(settings: SettingsController): ReadonlySet<number> {
+  const hidden = new Set<number>();
+  for (const type of EVENT_TYPE_NAMES.keys()) {
+    const key = CLASS_SWITCH_KEYS[type - 1];
+    if (key !== undefined && settings[key] !== true) hidden.add(type);
+  }
+  return hidden;
+}

@@ -1,0 +1,75 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
+import { ActivityIndicator, SectionList, View } from 'react-native';
+
+import { useController } from '../../kit/controller_hooks';
+import type { EventModel } from '../../models/event_model';
+import { AppBar } from '../../utils/app_bar';
+import { IconButton } from '../../utils/icon_button';
+import { SectionHeader } from '../../utils/section_header';
+import { palette } from '../../utils/theme';
+import { Utils } from '../../utils/utils';
+import { SettingsController } from '../settings/settings_controller';
+import { EventRow } from './event_row';
+import { showEventSheet } from './event_sheet';
+import { EventsController } from './events_controller';
+
+interface MonthSection {
+  readonly month: number;
+  readonly title: string;
+  readonly data: readonly EventModel[];
+}
+
+/** "/events": the coming events in month sections; only the rows near the screen are built. */
+export const EventsScreen = observer(function EventsScreen() {
+  const controller = useController(EventsController);
+  const settings = useController(SettingsController);
+  const fontScale = settings.fontScale;
+
+  const openSheet = useCallback((event: EventModel) => showEventSheet(event, controller, settings), [controller, settings]);
+  // Administrator mode is asked at the moment of the long press.
+  const askDelete = useCallback(
+    (event: EventModel) => {
+      if (!settings.isAdmin) return;
+      Utils.showDeleteSheet({
+        question: 'Are you sure want to delete this event?',
+        button: 'Delete event',
+        fontScale: settings.fontScale,
+        onDelete: () => void controller.deleteEvent(event.id),
+      });
+    },
+    [controller, settings],
+  );
+
+  const sections: MonthSection[] = [...controller.eventsByMonth].map(([month, data]) => ({
+    month,
+    title: controller.monthNames.get(month) ?? '',
+    data,
+  }));
+  const addAction = settings.isAdmin ? (
+    <IconButton icon="add" label="Add event" testID="events.add" size={30} onPress={() => void controller.addEvent()} />
+  ) : undefined;
+
+  return (
+    <View style={{ flex: 1, backgroundColor: palette.white }}>
+      <AppBar title="Calendar of events" testPrefix="events" actions={addAction} />
+      {sections.length === 0 ? (
+        <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>
+          <ActivityIndicator testID="events.loading" accessibilityLabel="Loading events" size="large" color={palette.blue} />
+        </View>
+      ) : (
+        <SectionList
+          testID="events.list"
+          sections={sections}
+          extraData={fontScale}
+          stickySectionHeadersEnabled={false}
+          keyExtractor={(event, index) => `${event.id}#${index}`}
+          renderSectionHeader={({ section }) => (
+            <SectionHeader testID={`events.section.${section.month}`} title={section.title} fontScale={fontScale} />
+          )}
+          renderItem={({ item }) => <EventRow event={item} fontScale={fontScale} onPress={openSheet} onLongPress={askDelete} />}
+        />
+      )}
+    </View>
+  );
+});

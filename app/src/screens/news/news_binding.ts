@@ -1,0 +1,11 @@
+import type { Binding } from '../../kit/route_binding';
+import { registry } from '../../kit/services';
+import { NewsController } from './news_controller';
+import { NewsRepository, NewsRepositoryImpl } from './news_repository';
+
+export class NewsBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(NewsRepository, () => new NewsRepositoryImpl());
+    registry.lazyPut(NewsController, () => new NewsController(registry.find(NewsRepository)));
+  }
+}

@@ -1,0 +1,117 @@
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
+
+import { useController } from '../../kit/controller_hooks';
+import { textAt, type JsonObject } from '../../models/json';
+import { AppBar } from '../../utils/app_bar';
+import { AppText } from '../../utils/app_text';
+import { IconButton } from '../../utils/icon_button';
+import { useSizes } from '../../utils/screen_size';
+import { palette } from '../../utils/theme';
+import { Utils } from '../../utils/utils';
+import { SettingsController } from '../settings/settings_controller';
+import { NewsController } from './news_controller';
+import { newsDateText } from './news_date';
+
+interface NewsEntryProps {
+  readonly id: string;
+  readonly date: string;
+  readonly title: string;
+  readonly description: string;
+  readonly fontScale: number;
+  readonly editable: boolean;
+  readonly onPress: () => void;
+  readonly onLongPress: () => void;
+}
+
+function NewsEntry({ id, date, title, description, fontScale, editable, onPress, onLongPress }: NewsEntryProps) {
+  const sizes = useSizes();
+  const textSize = sizes.text(13, fontScale);
+  return (
+    <Pressable
+      testID={`news.row.${id}`}
+      accessibilityRole={editable ? 'button' : undefined}
+      accessibilityLabel={`${date} ${title}`.trim()}
+      accessibilityHint={editable ? 'Tap to edit, long press to delete' : undefined}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      android_ripple={{ color: palette.lightGrey }}
+      style={({ pressed }) => ({
+        flexDirection: 'row',
+        padding: sizes.d(8),
+        backgroundColor: pressed ? palette.nearWhite : palette.white,
+      })}
+    >
+      <View testID={`news.row.${id}.datebox`} style={{ width: sizes.d(60 * fontScale), padding: sizes.d(5) }}>
+        <AppText testID={`news.row.${id}.date`} style={{ fontSize: textSize, color: palette.blue }}>
+          {date}
+        </AppText>
+      </View>
+      <View style={{ flex: 1, padding: sizes.d(4) }}>
+        <AppText testID={`news.row.${id}.title`} style={{ fontSize: textSize, color: palette.darkGrey }}>
+          {title}
+        </AppText>
+        <AppText testID={`news.row.${id}.description`} style={{ fontSize: textSize, color: palette.midGrey }}>
+          {description}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+}
+
+export const NewsScreen = observer(function NewsScreen() {
+  const controller = useController(NewsController);
+  const settings = useController(SettingsController);
+  const sizes = useSizes();
+  const fontScale = settings.fontScale;
+  const editable = settings.isAdmin;
+
+  // Administrator mode is asked at the moment of each gesture, not when the entry was drawn.
+  const edit = (item: JsonObject) => {
+    if (settings.isAdmin) void controller.updateNews(item);
+  };
+  const askDelete = (item: JsonObject) => {
+    if (!settings.isAdmin) return;
+    Utils.showDeleteSheet({
+      question: 'Are you sure want to delete this news?',
+      button: 'Delete news',
+      fontScale: settings.fontScale,
+      onDelete: () => void controller.deleteNews(textAt(item, 'id')),
+    });
+  };
+
+  const addAction = editable ? (
+    <IconButton icon="add" label="Add news" testID="news.add" size={30} onPress={() => void controller.addNews()} />
+  ) : undefined;
+
+  return (
+    <View style={{ flex: 1, backgroundColor: palette.white }}>
+      <AppBar title="Newsfeed" testPrefix="news" actions={addAction} />
+      <View style={{ flex: 1, padding: sizes.d(8) }}>
+        {controller.newsList.length === 0 ? (
+          <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>
+            <ActivityIndicator testID="news.loading" accessibilityLabel="Loading news" size="large" color={palette.blue} />
+          </View>
+        ) : (
+          <FlatList
+            data={controller.newsList}
+            extraData={`${fontScale}:${editable}`}
+            keyExtractor={(item, index) => textAt(item, 'id') || `#${index}`}
+            renderItem={({ item }) => (
+              <NewsEntry
+                id={textAt(item, 'id')}
+                date={newsDateText(textAt(item, 'created_at'))}
+                title={textAt(item, 'title')}
+                description={textAt(item, 'description')}
+                fontScale={fontScale}
+                editable={editable}
+                onPress={() => edit(item)}
+                onLongPress={() => askDelete(item)}
+              />
+            )}
+          />
+        )}
+      </View>
+    </View>
+  );
+});

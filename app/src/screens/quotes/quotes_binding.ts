@@ -1,0 +1,11 @@
+import type { Binding } from '../../kit/route_binding';
+import { registry } from '../../kit/services';
+import { QuotesController } from './quotes_controller';
+import { QuotesRepository, QuotesRepositoryImpl } from './quotes_repository';
+
+export class QuotesBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(QuotesRepository, () => new QuotesRepositoryImpl());
+    registry.lazyPut(QuotesController, () => new QuotesController(registry.find(QuotesRepository)));
+  }
+}

@@ -1,0 +1,65 @@
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
+
+import { useController } from '../../kit/controller_hooks';
+import { textAt } from '../../models/json';
+import { Pager } from '../../platform/pager';
+import { AppBar } from '../../utils/app_bar';
+import { AppText } from '../../utils/app_text';
+import { IconButton } from '../../utils/icon_button';
+import { useSizes } from '../../utils/screen_size';
+import { fonts, palette } from '../../utils/theme';
+import { SettingsController } from '../settings/settings_controller';
+import { QuotesController } from './quotes_controller';
+
+/** One quotation filling its page; the member's font scale does not apply here. */
+function QuotePage({ index, quotation, author }: { index: number; quotation: string; author: string }) {
+  const sizes = useSizes();
+  return (
+    // A quotation too long for its page scrolls within the page.
+    <ScrollView
+      testID={`quotes.page.${index}`}
+      contentContainerStyle={{ flexGrow: 1, justifyContent: 'space-evenly', alignItems: 'center', padding: sizes.d(20) }}
+    >
+      <AppText style={{ fontFamily: fonts.regular, fontSize: sizes.text(30), color: palette.darkGrey, textAlign: 'center' }}>
+        {quotation}
+      </AppText>
+      <AppText style={{ fontFamily: fonts.regular, fontSize: sizes.text(20), color: palette.midGrey, textAlign: 'center' }}>
+        {`▪ ${author} ▪`}
+      </AppText>
+    </ScrollView>
+  );
+}
+
+export const QuotesScreen = observer(function QuotesScreen() {
+  const controller = useController(QuotesController);
+  const settings = useController(SettingsController);
+  const actions = settings.isAdmin ? (
+    <>
+      <IconButton icon="add" label="Add quotation" testID="quotes.add" size={30} onPress={() => void controller.addQuotation()} />
+      <IconButton
+        icon="delete"
+        label="Delete quotation"
+        testID="quotes.delete"
+        size={30}
+        onPress={() => controller.confirmDelete(settings.fontScale)}
+      />
+    </>
+  ) : undefined;
+  return (
+    <View style={{ flex: 1, backgroundColor: palette.white }}>
+      <AppBar title="Quotes" testPrefix="quotes" actions={actions} />
+      {controller.quotationList.length === 0 ? (
+        <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>
+          <ActivityIndicator testID="quotes.loading" accessibilityLabel="Loading quotations" size="large" color={palette.blue} />
+        </View>
+      ) : (
+        <Pager key={controller.listCount} testID="quotes.pager" onPageChange={(index) => controller.pageChanged(index)}>
+          {controller.quotationList.map((item, index) => (
+            <QuotePage key={index} index={index} quotation={textAt(item, 'quotation')} author={textAt(item, 'author')} />
+          ))}
+        </Pager>
+      )}
+    </View>
+  );
+});

@@ -1,0 +1,10 @@
+import type { Binding } from '../../kit/route_binding';
+import { registry } from '../../kit/services';
+import { SettingsController } from './settings_controller';
+
+export class SettingsBinding implements Binding {
+  dependencies(): void {
+    // Ignored: the permanent SettingsController of the whole run is registered at start.
+    registry.lazyPut(SettingsController, () => new SettingsController());
+  }
+}

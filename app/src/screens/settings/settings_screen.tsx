@@ -1,0 +1,219 @@
+import Slider from '@react-native-community/slider';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { ScrollView, Switch, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useController } from '../../kit/controller_hooks';
+import { AppBar } from '../../utils/app_bar';
+import { AppText } from '../../utils/app_text';
+import { RaisedButton } from '../../utils/raised_button';
+import { useSizes } from '../../utils/screen_size';
+import { SectionHeader } from '../../utils/section_header';
+import { palette } from '../../utils/theme';
+import { FONT_SIZE_STOPS, fontScaleOfStop, stopOfFontScale } from './font_size_stops';
+import { SettingsController, type ClassSwitchKey } from './settings_controller';
+
+// A switch that is on: a blue thumb on the blue track at half strength.
+const SWITCH_TRACK_ON = 'rgba(42, 115, 167, 0.5)';
+
+const CLASS_ROWS: readonly { key: ClassSwitchKey; day: string; label: string }[] = [
+  { key: 'checkMon', day: 'Mon', label: 'Beginner Ballroom (Ashcombe)' },
+  { key: 'checkTue', day: 'Tue', label: 'Advanced Ballroom (Orrinford)' },
+  { key: 'checkWed', day: 'Wed', label: 'Advanced Ballroom (Ashcombe)' },
+  { key: 'checkThu', day: 'Thu', label: 'Beginner Ballroom (Orrinford)' },
+  { key: 'checkFri', day: 'Fri', label: 'Social Dance (Kerrowdale)' },
+  { key: 'checkSat1', day: 'Sat', label: 'Workshops, (Orrinford)' },
+  { key: 'checkSat2', day: 'Sat', label: 'Thematic Socials, (Pellhaven)' },
+];
+
+interface SwitchRowProps {
+  readonly switchKey: string;
+  /** What a screen reader says for the switch. */
+  readonly name: string;
+  readonly value: boolean;
+  readonly onChange: (value: boolean) => void;
+  readonly children: ReactNode;
+}
+
+function SwitchRow({ switchKey, name, value, onChange, children }: SwitchRowProps) {
+  const sizes = useSizes();
+  return (
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        paddingHorizontal: sizes.d(16),
+        paddingVertical: sizes.d(4),
+      }}
+    >
+      {children}
+      <Switch
+        testID={`settings.switch.${switchKey}`}
+        accessibilityLabel={name}
+        value={value}
+        onValueChange={onChange}
+        trackColor={{ false: palette.lightGrey, true: SWITCH_TRACK_ON }}
+        thumbColor={value ? palette.blue : palette.nearWhite}
+      />
+    </View>
+  );
+}
+
+function ClassRow({
+  day,
+  label,
+  dayKey,
+  value,
+  fontScale,
+  onChange,
+}: {
+  day: string;
+  label: string;
+  dayKey: ClassSwitchKey;
+  value: boolean;
+  fontScale: number;
+  onChange: (value: boolean) => void;
+}) {
+  const sizes = useSizes();
+  // The Tuesday class label alone is sized in design units rather than as a text.
+  const labelSize = dayKey === 'checkTue' ? sizes.d(13) * fontScale : sizes.text(13, fontScale);
+  return (
+    <SwitchRow switchKey={dayKey} name={`${day} ${label}`} value={value} onChange={onChange}>
+      <View style={{ width: sizes.d(32) * fontScale }}>
+        <AppText style={{ fontSize: sizes.text(13, fontScale), color: palette.blue }}>{day}</AppText>
+      </View>
+      <AppText style={{ flex: 1, marginLeft: sizes.w(10), fontSize: labelSize, color: palette.darkGrey }}>
+        {label}
+      </AppText>
+    </SwitchRow>
+  );
+}
+
+function TopicRow({
+  topic,
+  value,
+  fontScale,
+  onChange,
+}: {
+  topic: 'Events' | 'News';
+  value: boolean;
+  fontScale: number;
+  onChange: (value: boolean) => void;
+}) {
+  const sizes = useSizes();
+  return (
+    <SwitchRow switchKey={`check${topic}`} name={topic} value={value} onChange={onChange}>
+      <AppText style={{ flex: 1, fontSize: sizes.text(13, fontScale), color: palette.blue }}>{topic}</AppText>
+    </SwitchRow>
+  );
+}
+
+function FontSizeControl({ fontScale, onChange }: { fontScale: number; onChange: (scale: number) => void }) {
+  const sizes = useSizes();
+  const stop = stopOfFontScale(fontScale);
+  const lastStop = FONT_SIZE_STOPS.length - 1;
+  const stopLabel = FONT_SIZE_STOPS[stop]?.label;
+  return (
+    <View style={{ paddingHorizontal: sizes.d(16), paddingVertical: sizes.d(8) }}>
+      <Slider
+        testID="settings.fontSize"
+        accessibilityLabel="Font size"
+        // Phones read accessibilityValue; the browser build reads the aria values.
+        accessibilityValue={{ min: 0, max: lastStop, now: stop, text: stopLabel }}
+        aria-valuemin={0}
+        aria-valuemax={lastStop}
+        aria-valuenow={stop}
+        aria-valuetext={stopLabel}
+        minimumValue={0}
+        maximumValue={lastStop}
+        step={1}
+        value={stop}
+        onValueChange={(value) => {
+          const scale = fontScaleOfStop(Math.round(value));
+          if (scale !== fontScale) onChange(scale);
+        }}
+        thumbTintColor={palette.blue}
+        minimumTrackTintColor={palette.blue}
+        maximumTrackTintColor={palette.lightGrey}
+        style={{ height: sizes.d(40) }}
+      />
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        {FONT_SIZE_STOPS.map(({ label, labelSize, share }) => (
+          <AppText
+            key={label}
+            style={{ flex: share, textAlign: 'center', fontSize: sizes.text(labelSize), color: palette.blue }}
+          >
+            {label}
+          </AppText>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function AdminButton({ loggedIn, onPress }: { loggedIn: boolean; onPress: () => void }) {
+  const sizes = useSizes();
+  const label = loggedIn ? 'Logout' : 'Login with Password';
+  return (
+    <View style={{ alignItems: 'center' }}>
+      <RaisedButton
+        label={label}
+        testID="settings.admin"
+        onPress={onPress}
+        style={{ width: sizes.d(300), height: sizes.d(55), margin: sizes.d(16) }}
+      >
+        <AppText style={{ fontSize: sizes.text(20), color: palette.blue }}>{label}</AppText>
+      </RaisedButton>
+    </View>
+  );
+}
+
+/** "/settings": class series, push topics, font size and administrator login, all of the permanent settings. */
+export const SettingsScreen = observer(function SettingsScreen() {
+  const settings = useController(SettingsController);
+  const sizes = useSizes();
+  const insets = useSafeAreaInsets();
+  const { fontScale } = settings;
+  const loggedIn = settings.login === 'yes';
+  return (
+    <View style={{ flex: 1, backgroundColor: palette.white }}>
+      <AppBar title="Settings" testPrefix="settings" />
+      <ScrollView testID="settings.list" contentContainerStyle={{ paddingBottom: insets.bottom }}>
+        <SectionHeader title="Display Events" fontScale={fontScale} testID="settings.section.displayEvents" />
+        {CLASS_ROWS.map(({ key, day, label }) => (
+          <ClassRow
+            key={key}
+            dayKey={key}
+            day={day}
+            label={label}
+            value={settings[key]}
+            fontScale={fontScale}
+            onChange={(value) => settings.setClassSwitch(key, value)}
+          />
+        ))}
+        <SectionHeader title="Notifications" fontScale={fontScale} testID="settings.section.notifications" />
+        <TopicRow
+          topic="Events"
+          value={settings.checkEvents}
+          fontScale={fontScale}
+          onChange={(value) => settings.setCheckEvents(value)}
+        />
+        <TopicRow
+          topic="News"
+          value={settings.checkNews}
+          fontScale={fontScale}
+          onChange={(value) => settings.setCheckNews(value)}
+        />
+        <SectionHeader title="Font Size" fontScale={fontScale} testID="settings.section.fontSize" />
+        <FontSizeControl fontScale={fontScale} onChange={(scale) => settings.setFontScale(scale)} />
+        <SectionHeader title="Admin Login" fontScale={fontScale} testID="settings.section.adminLogin" />
+        <AdminButton
+          loggedIn={loggedIn}
+          onPress={() => (loggedIn ? void settings.logout() : settings.passwordLogin())}
+        />
+        <View style={{ height: sizes.h(50) }} />
+      </ScrollView>
+    </View>
+  );
+});

@@ -1,0 +1,304 @@
+import '../backend/resource_timing_shim';
+
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import type { ServerResponse } from 'node:http';
+
+import { createBackendClient } from '../../src/backend/backend_client';
+import { PushBroadcast } from '../../src/backend/push';
+import { config } from '../../src/config';
+import { registry } from '../../src/kit/services';
+import { EventModel } from '../../src/models/event_model';
+import { navigation } from '../../src/router/navigation';
+import { AddEventRepository, AddEventRepositoryImpl } from '../../src/screens/addevent/addevent_repository';
+import { realFetch, reply, startServer } from '../helpers/http_server';
+import { renderApp, settle } from '../helpers/render_app';
+import { dateTimePicker as picker } from './recording_date_time_picker';
+
+// The device's date and time pickers cannot run off a phone.
+jest.mock('../../src/platform/date_time_picker', () => require('./recording_date_time_picker'));
+
+type Screen = Awaited<ReturnType<typeof renderApp>>;
+type Server = Awaited<ReturnType<typeof startServer>>;
+
+/** The moment the editor opens in every test: Tuesday 14 May 2024, 19:30:12.345 local time. */
+const OPENED_AT = new Date(2024, 4, 14, 19, 30, 12, 345);
+const ACCEPTED = { status: 200, body: '{"id":"e1"}' };
+
+/** A Saturday social as the backend lists it, its start written with a zone and its end without. */
+const SOCIAL_OBJECT = {
+  id: 'ev/7 b',
+  name: 'Social night',
+  description: 'Milonga',
+  location: 'Main hall',
+  type: 6,
+  start_time: '2024-06-01T19:05:00Z',
+  end_time: '2024-06-01 22:00:00',
+};
+const SOCIAL = EventModel.fromMap(SOCIAL_OBJECT);
+
+/** The backend and the push service on one loopback server, as the local demo runs them. */
+let server: Server;
+let unreachable: string;
+let eventsAnswer = ACCEPTED;
+let pushAnswer = ACCEPTED;
+/** While set, the backend keeps its answers to event writes in `held` for the test to give. */
+let holding = false;
+const held: ServerResponse[] = [];
+
+beforeAll(async () => {
+  server = await startServer((request, response) => {
+    const answer = request.url === '/api/v1/notifications' ? pushAnswer : eventsAnswer;
+    if (holding && request.url !== '/api/v1/notifications') held.push(response);
+    else reply(response, answer.status, 'application/json', answer.body);
+  });
+  const gone = await startServer(() => undefined);
+  await gone.close();
+  unreachable = gone.url;
+  // The start-up route check runs once per app run, a second after the first start.
+  await renderApp();
+  await new Promise((resolve) => setTimeout(resolve, 1100));
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  eventsAnswer = ACCEPTED;
+  pushAnswer = ACCEPTED;
+  holding = false;
+  picker.reset();
+  // Only the clock stands still; timers run as usual.
+  jest.useFakeTimers({
+    now: OPENED_AT,
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+});
+afterEach(() => jest.useRealTimers());
+
+const stack = () => navigation.ref.getRootState()?.routes.map((route) => route.name) ?? [];
+const sent = () => server.requests.map((request) => `${request.method} ${request.url}`);
+const bodyOf = (index: number): unknown => JSON.parse(server.requests[index]?.body ?? 'null');
+
+/**
+ * The app with the editor open, on "/" so that a route stands beneath it, its repository
+ * talking to the loopback server. Yields the screen and the editor's result.
+ */
+async function openEditor(event?: EventModel, pushUrl = server.url) {
+  const screen = await renderApp();
+  registry.lazyPut(
+    AddEventRepository,
+    () =>
+      new AddEventRepositoryImpl(
+        createBackendClient({ ...config, backendUrl: server.url }, realFetch),
+        new PushBroadcast({ ...config, oneSignalRestUrl: pushUrl }, realFetch),
+      ),
+  );
+  await act(async () => void navigation.open('/'));
+  let result: Promise<unknown> = Promise.resolve();
+  await act(async () => {
+    result = event === undefined ? navigation.open('/addevent') : navigation.open('/addevent', event);
+  });
+  await settle();
+  return { screen, result };
+}
+
+async function press(screen: Screen, testID: string): Promise<void> {
+  fireEvent.press(screen.getByTestId(testID));
+  await settle();
+}
+
+function typeForm(screen: Screen, name: string, description: string, location: string): void {
+  fireEvent.changeText(screen.getByTestId('addevent.name'), name);
+  fireEvent.changeText(screen.getByTestId('addevent.description'), description);
+  fireEvent.changeText(screen.getByTestId('addevent.location'), location);
+}
+
+const typed = (screen: Screen) => ['name', 'description', 'location'].map((field) => screen.getByTestId(`addevent.${field}`).props.value);
+const shown = (screen: Screen, row: 'start' | 'end') => screen.getByTestId(`addevent.${row}.value`).props.children;
+
+describe('saving a new event', () => {
+  it('creates it with the trimmed texts and the opening moment, announces it, then closes with true', async () => {
+    const { screen, result } = await openEditor();
+    typeForm(screen, '  Social  night ', '\tMilonga with live band  ', '   ');
+    await press(screen, 'addevent.save');
+
+    await waitFor(() => expect(stack()).toEqual(['/home', '/']));
+    await expect(result).resolves.toBe(true);
+    expect(sent()).toEqual(['POST /events', 'POST /api/v1/notifications']);
+    expect(server.requests[0]?.body).toBe(
+      '{"name":"Social  night","description":"Milonga with live band","location":"","type":1,' +
+        '"start_time":"2024-05-14 19:30:12.345","end_time":"2024-05-14 19:30:12.345"}',
+    );
+    expect(bodyOf(1)).toMatchObject({
+      headings: { en: 'Social  night' },
+      contents: { en: 'Milonga with live band' },
+      included_segments: ['Events'],
+    });
+  });
+
+  it.each([
+    ['a blank name', ' \t ', 'Milonga'],
+    ['a blank description', 'Social', '   '],
+    ['nothing typed', '', ''],
+  ])('sends nothing and shows nothing for %s', async (_case, name, description) => {
+    const { screen } = await openEditor();
+    typeForm(screen, name, description, 'Main hall');
+    await press(screen, 'addevent.save');
+    expect(stack()).toEqual(['/home', '/', '/addevent']);
+    expect(sent()).toEqual([]);
+  });
+
+  it('stays open with the values as typed when the create fails, and saves on the next press', async () => {
+    const { screen, result } = await openEditor();
+    typeForm(screen, ' Social ', 'Milonga', 'Hall');
+    eventsAnswer = { status: 500, body: '' };
+    await press(screen, 'addevent.save');
+    await waitFor(() => expect(stack()).toEqual(['/home', '/', '/addevent']));
+    expect(sent()).toEqual(['POST /events']);
+    expect(typed(screen)).toEqual([' Social ', 'Milonga', 'Hall']);
+
+    eventsAnswer = ACCEPTED;
+    await press(screen, 'addevent.save');
+    await waitFor(() => expect(stack()).toEqual(['/home', '/']));
+    await expect(result).resolves.toBe(true);
+  });
+
+  it.each([
+    ['refuses it', 'refusing'],
+    ['cannot be reached', 'unreachable'],
+  ] as const)('closes with true when the push service %s: the event is stored', async (_case, service) => {
+    pushAnswer = { status: 400, body: '{"errors":["no such segment"]}' };
+    const { screen, result } = await openEditor(undefined, service === 'refusing' ? server.url : unreachable);
+    typeForm(screen, 'Social', 'Milonga', '');
+    await press(screen, 'addevent.save');
+    await waitFor(() => expect(stack()).toEqual(['/home', '/']));
+    await expect(result).resolves.toBe(true);
+    expect(sent()[0]).toBe('POST /events');
+  });
+
+  it('makes one event however often the check mark is pressed, and closes only itself when the dialog went early', async () => {
+    const { screen, result } = await openEditor();
+    typeForm(screen, 'Social', 'Milonga', '');
+    holding = true;
+    // A double tap: the second press comes before the waiting dialog covers the check mark.
+    const save = screen.getByTestId('addevent.save');
+    fireEvent.press(save);
+    fireEvent.press(save);
+    await settle();
+    await waitFor(() => expect(held).toHaveLength(1));
+    // The member taps the dimmed area: the dialog goes, the save goes on.
+    await press(screen, 'overlay.backdrop');
+    expect(stack()).toEqual(['/home', '/', '/addevent']);
+    // Again while the save is awaited. The element is held: off a phone the dialog's fade-out
+    // never ends, and its last frame would hide the editor from queries.
+    fireEvent.press(save);
+    await settle();
+
+    for (const response of held.splice(0)) reply(response, 200, 'application/json', '{"id":"e1"}');
+    await waitFor(() => expect(stack()).toEqual(['/home', '/']));
+    await expect(result).resolves.toBe(true);
+    expect(sent()).toEqual(['POST /events', 'POST /api/v1/notifications']);
+  });
+});
+
+describe('changing an event', () => {
+  it('opens with the event, sends the update by its id with the texts as the backend sent them, and no broadcast', async () => {
+    const { screen, result } = await openEditor(SOCIAL);
+    expect(screen.getByRole('header').props.children).toBe('Update Event');
+    expect(typed(screen)).toEqual(['Social night', 'Milonga', 'Main hall']);
+    expect([shown(screen, 'start'), shown(screen, 'end')]).toEqual(['Jun 1, 7:05 PM', 'Jun 1, 10:00 PM']);
+
+    fireEvent.changeText(screen.getByTestId('addevent.description'), ' Milonga and practica ');
+    await press(screen, 'addevent.save');
+    await waitFor(() => expect(stack()).toEqual(['/home', '/']));
+    await expect(result).resolves.toBe(true);
+    expect(sent()).toEqual(['PUT /events/ev%2F7%20b']);
+    expect(bodyOf(0)).toEqual({
+      name: 'Social night',
+      description: 'Milonga and practica',
+      location: 'Main hall',
+      type: 6,
+      start_time: '2024-06-01T19:05:00Z',
+      end_time: '2024-06-01 22:00:00',
+    });
+  });
+
+  describe('an event of a type outside the seven', () => {
+    const chosenType = (screen: Screen) => {
+      const { items, selectedIndex } = screen.getByTestId('addevent.type').props as { items: { label: string }[]; selectedIndex: number };
+      return { chosen: items[selectedIndex]?.label, offered: items.map((item) => item.label) };
+    };
+
+    it('shows no type chosen and keeps its type when none is picked', async () => {
+      const { screen } = await openEditor(EventModel.fromMap({ ...SOCIAL_OBJECT, type: 9 }));
+      expect(chosenType(screen).chosen).toBe('');
+      await press(screen, 'addevent.save');
+      await waitFor(() => expect(sent()).toEqual(['PUT /events/ev%2F7%20b']));
+      expect(bodyOf(0)).toMatchObject({ type: 9 });
+    });
+
+    it('takes the series picked from the seven names', async () => {
+      const { screen } = await openEditor(EventModel.fromMap({ ...SOCIAL_OBJECT, type: 9 }));
+      fireEvent(screen.getByTestId('addevent.type'), 'change', { nativeEvent: { newValue: '3', newIndex: 3 } });
+      expect(chosenType(screen)).toEqual({
+        chosen: 'Wed Event',
+        offered: ['Mon Event', 'Tue Event', 'Wed Event', 'Thu Event', 'Fri Event', 'Sat Event1', 'Sat Event2'],
+      });
+      await press(screen, 'addevent.save');
+      await waitFor(() => expect(sent()).toEqual(['PUT /events/ev%2F7%20b']));
+      expect(bodyOf(0)).toMatchObject({ type: 3 });
+    });
+  });
+});
+
+describe('choosing the start and the end', () => {
+  it('asks for a date from today and a time from now, and keeps the choice with "T" and milliseconds', async () => {
+    const { screen } = await openEditor();
+    expect([shown(screen, 'start'), shown(screen, 'end')]).toEqual(['May 14, 7:30 PM', 'May 14, 7:30 PM']);
+
+    picker.willChoose({ year: 2024, month: 6, day: 1 }, { hour: 19, minute: 30 });
+    await press(screen, 'addevent.start');
+    // The end's dates start at the start's day; its time again at the current time.
+    picker.willChoose({ year: 2024, month: 6, day: 1 }, { hour: 9, minute: 5 });
+    await press(screen, 'addevent.end');
+
+    expect(picker.calls).toEqual([
+      { date: { initial: { year: 2024, month: 5, day: 14 }, earliest: { year: 2024, month: 5, day: 14 }, latest: { year: 2100, month: 1, day: 1 } } },
+      { time: { hour: 19, minute: 30 } },
+      { date: { initial: { year: 2024, month: 6, day: 1 }, earliest: { year: 2024, month: 6, day: 1 }, latest: { year: 2100, month: 1, day: 1 } } },
+      { time: { hour: 19, minute: 30 } },
+    ]);
+    expect([shown(screen, 'start'), shown(screen, 'end')]).toEqual(['Jun 1, 7:30 PM', 'Jun 1, 9:05 AM']);
+
+    typeForm(screen, 'Social', 'Milonga', '');
+    await press(screen, 'addevent.save');
+    await waitFor(() => expect(sent()).toEqual(['POST /events', 'POST /api/v1/notifications']));
+    expect(bodyOf(0)).toMatchObject({ start_time: '2024-06-01T19:30:00.000', end_time: '2024-06-01T09:05:00.000' });
+  });
+
+  it.each([
+    ['the date', () => picker.willChoose(undefined)],
+    ['the time after a date', () => picker.willCancelTimeAfter({ year: 2024, month: 6, day: 1 })],
+  ])('changes nothing when the member cancels %s', async (_case, script) => {
+    const { screen } = await openEditor();
+    script();
+    await press(screen, 'addevent.start');
+    script();
+    await press(screen, 'addevent.end');
+    expect([shown(screen, 'start'), shown(screen, 'end')]).toEqual(['May 14, 7:30 PM', 'May 14, 7:30 PM']);
+  });
+});

@@ -1,0 +1,93 @@
+import { EventFormatError, EventModel } from '../../src/models/event_model';
+
+const base = { start_time: '2024-05-14T19:00:00.000', end_time: '2024-05-14T21:30:00.000', type: 1 };
+
+describe('building an event record', () => {
+  it.each([
+    [
+      'zone-less texts are read as written; missing texts are empty',
+      base,
+      { id: '', name: '', description: '', location: '', month: 5, day: 14, week: 'Tue', type: 1, time: '7:00 - 9:30PM' },
+    ],
+    [
+      'a blank between date and time',
+      { ...base, start_time: '2024-06-01 19:05:00', end_time: '2024-06-01 22:00:00' },
+      { month: 6, day: 1, week: 'Sat', time: '7:05 - 10:00PM' },
+    ],
+    [
+      '"Z" gives the UTC fields',
+      { ...base, start_time: '2024-05-14T09:30:00Z', end_time: '2024-05-14T11:00:00Z' },
+      { month: 5, day: 14, week: 'Tue', time: '9:30 - 11:00AM' },
+    ],
+    [
+      'an offset moves the fields to the UTC day',
+      { ...base, start_time: '2024-05-14T23:30:00-05:00', end_time: '2024-05-15T01:00:00-05:00' },
+      { month: 5, day: 15, week: 'Wed', time: '4:30 - 6:00AM' },
+    ],
+    [
+      'null texts are empty, strings are kept, other keys are ignored',
+      { ...base, id: 'e1', name: 'Beginner Ballroom', description: null, location: 'Hall', type: 8, colour: 3 },
+      { id: 'e1', name: 'Beginner Ballroom', description: '', location: 'Hall', type: 8 },
+    ],
+  ])('%s', (_, object, expected) => {
+    const event = EventModel.fromMap(object);
+    expect(event).toMatchObject({ ...expected, startTime: object.start_time, endTime: object.end_time });
+  });
+
+  it.each([
+    ['a type given as a text', { ...base, type: '1' }],
+    ['a type that is no whole number', { ...base, type: 1.5 }],
+    ['a null type', { ...base, type: null }],
+    ['a missing type', { start_time: base.start_time, end_time: base.end_time }],
+    ['a missing end', { start_time: base.start_time, type: 1 }],
+    ['a start that is no text', { ...base, start_time: 20240514 }],
+    ['a start that is no date-time', { ...base, start_time: '14/05/2024 19:00' }],
+    ['an end on a day that does not exist', { ...base, end_time: '2024-02-30T21:30:00' }],
+    ['a numeric id', { ...base, id: 7 }],
+    ['a name that is no text', { ...base, name: ['Ballroom'] }],
+  ])('fails on %s', (_, object) => {
+    expect(() => EventModel.fromMap(object)).toThrow(EventFormatError);
+  });
+
+  it('skips null elements of a list and fails the whole list on any other non-object', () => {
+    expect(EventModel.fromMapList([null, { ...base, id: 'a' }]).map((event) => event.id)).toEqual(['a']);
+    expect(() => EventModel.fromMapList([{ ...base, id: 'a' }, 3])).toThrow(EventFormatError);
+    expect(() => EventModel.fromMapList([{ ...base, id: 'a' }, { ...base, type: '2' }])).toThrow(EventFormatError);
+  });
+});
+
+describe('the time text', () => {
+  it.each([
+    ['19:00', '21:30', '7:00 - 9:30PM'],
+    ['18:05', '20:45', '6:05 - 8:45PM'],
+    ['13:00', '14:05', '1:00 - 2:05PM'],
+    ['09:00', '11:30', '9:00 - 11:30AM'],
+    ['10:00', '12:30', '10:00AM - 12:30PM'],
+    ['12:00', '13:30', '12:00 - 1:30PM'],
+    ['00:15', '01:00', '12:15 - 1:00AM'],
+    ['23:00', '00:30', '11:00PM - 12:30AM'],
+  ])('%s to %s is %p', (start, end, time) => {
+    const event = EventModel.fromMap({ ...base, start_time: `2024-05-14T${start}:00`, end_time: `2024-05-14T${end}:00` });
+    expect(event.time).toBe(time);
+  });
+});
+
+describe('record identity', () => {
+  const object = { ...base, id: 'e1', name: 'Social', description: 'Dance night', location: 'Hall' };
+
+  it('equals a record built from the same object, with the same hash, and nothing else', () => {
+    const event = EventModel.fromMap(object);
+    const twin = EventModel.fromMap({ ...object });
+    expect(event.equals(twin)).toBe(true);
+    expect(event.hashCode).toBe(twin.hashCode);
+    expect(event.equals(EventModel.fromMap({ ...object, location: 'Studio' }))).toBe(false);
+    expect(event.equals({ ...event })).toBe(false);
+  });
+
+  it('writes every field bare in its order', () => {
+    expect(String(EventModel.fromMap(object))).toBe(
+      'EventModel(id: e1, name: Social, description: Dance night, location: Hall, month: 5, day: 14, week: Tue, ' +
+        'type: 1, startTime: 2024-05-14T19:00:00.000, endTime: 2024-05-14T21:30:00.000, time: 7:00 - 9:30PM)',
+    );
+  });
+});

@@ -1,0 +1,212 @@
+import './undici_environment';
+
+import { act } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import { notices } from '../../src/kit/services';
+import { EventFormatError } from '../../src/models/event_model';
+import { EventsController } from '../../src/screens/events/events_controller';
+import type { ClassSwitchKey } from '../../src/screens/settings/settings_controller';
+import { settle } from '../helpers/render_app';
+import { EventsBackend, eventJson } from './events_backend';
+import { registerPermanents } from './permanents';
+
+// The push SDK cannot load off a phone; the notification service gets recording fakes anyway.
+jest.mock('../../src/platform/push_client', () => ({ pushClient: new (jest.requireActual('./recording_devices').SilentPushClient)() }));
+jest.mock('../../src/platform/local_notifications', () => ({
+  localNotifications: new (jest.requireActual('./recording_devices').RecordingNotifications)(),
+}));
+
+const backend = new EventsBackend();
+const { settings, notifications } = registerPermanents();
+
+beforeAll(async () => {
+  await backend.start();
+  // The preferences finish loading before any case changes a switch.
+  await settings.initPref();
+});
+afterAll(() => backend.close());
+
+beforeEach(() => {
+  runInAction(() => {
+    for (const key of ['checkMon', 'checkTue', 'checkWed', 'checkThu', 'checkFri', 'checkSat1', 'checkSat2'] as const) settings[key] = true;
+    settings.checkEvents = false;
+  });
+  notifications.clear();
+  backend.clearRequests();
+});
+
+
+/** Month number to the ids of its events, in the calendar's order. */
+function sectionIds(controller: EventsController): [number, string[]][] {
+  return [...controller.eventsByMonth].map(([month, events]) => [month, events.map((event) => event.id)]);
+}
+
+function switchOff(keys: readonly ClassSwitchKey[]) {
+  runInAction(() => {
+    for (const key of keys) settings[key] = false;
+  });
+}
+
+describe('reloading the calendar', () => {
+  it.each<[string, unknown[], ClassSwitchKey[], [number, string[]][]]>([
+    [
+      'months in order of first appearance, each sorted by day',
+      [eventJson('jun3', '2031-06-03T19:00:00'), eventJson('may28', '2031-05-28T19:00:00'), eventJson('jun1', '2031-06-01T19:00:00')],
+      [],
+      [[6, ['jun1', 'jun3']], [5, ['may28']]],
+    ],
+    [
+      'January of two years in one section, by day of the month alone',
+      [eventJson('a', '2031-01-20T19:00:00'), eventJson('b', '2032-01-05T19:00:00'), eventJson('c', '2031-01-10T19:00:00')],
+      [],
+      [[1, ['b', 'c', 'a']]],
+    ],
+    [
+      'a month whose only event is hidden keeps its heading',
+      [eventJson('mon', '2031-03-03T19:00:00', 1), eventJson('tue', '2031-04-01T19:00:00', 2)],
+      ['checkMon'],
+      [[3, []], [4, ['tue']]],
+    ],
+    [
+      'each switch hides its own type only, and no switch hides a type outside the series',
+      [1, 2, 3, 4, 5, 6, 7, 8].map((type) => eventJson(`t${type}`, `2031-07-0${type}T19:00:00`, type)),
+      ['checkTue', 'checkSat2'],
+      [[7, ['t1', 't3', 't4', 't5', 't6', 't8']]],
+    ],
+    [
+      'a type outside the series shows with every switch off',
+      [eventJson('t8', '2031-08-02T19:00:00', 8), eventJson('t0', '2031-08-01T19:00:00', 0)],
+      ['checkMon', 'checkTue', 'checkWed', 'checkThu', 'checkFri', 'checkSat1', 'checkSat2'],
+      [[8, ['t0', 't8']]],
+    ],
+  ])('%s', async (_, events, off, expected) => {
+    backend.serve(events);
+    switchOff(off);
+    const controller = new EventsController(backend.repository());
+    await controller.getEvents();
+    expect(sectionIds(controller)).toEqual(expected);
+  });
+
+  it('asks for the events from the present local moment on', async () => {
+    const before = Date.now();
+    await new EventsController(backend.repository()).getEvents();
+    const [request] = backend.requests;
+    const text = decodeURIComponent(request?.url.replace('/events/from/', '') ?? '');
+    expect(text).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
+    const sent = new Date(text).getTime();
+    expect(sent).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000 - 1000);
+    expect(sent).toBeLessThanOrEqual(Date.now());
+  });
+
+  it.each<[string, (controller: EventsController) => Promise<unknown>]>([
+    ['no answer', async (controller) => {
+      backend.failNext('GET');
+      await controller.getEvents();
+    }],
+    ['an answer that is no JSON', async (controller) => {
+      backend.serveText('[{"id": "x",');
+      await controller.getEvents();
+    }],
+    ['an answer that is no list', async (controller) => {
+      backend.serveText('{"events": []}');
+      await controller.getEvents();
+    }],
+    ['a list holding a number', async (controller) => {
+      backend.serve([eventJson('ok', '2031-05-01T19:00:00'), 3]);
+      await expect(controller.getEvents()).rejects.toThrow(EventFormatError);
+    }],
+    ['an event whose type is a text', async (controller) => {
+      backend.serve([eventJson('bad', '2031-05-01T19:00:00', 1, { type: '1' })]);
+      await expect(controller.getEvents()).rejects.toThrow(EventFormatError);
+    }],
+  ])('keeps the previous calendar and its reminders after %s', async (_, failingReload) => {
+    runInAction(() => (settings.checkEvents = true));
+    backend.serve([eventJson('kept', '2031-05-01T19:00:00')]);
+    const controller = new EventsController(backend.repository());
+    await controller.getEvents();
+    await settle();
+    const before = controller.eventsByMonth;
+    notifications.clear();
+
+    await failingReload(controller);
+    await settle();
+    expect(controller.eventsByMonth).toBe(before);
+    expect(notifications.calls).toEqual([]);
+  });
+
+  it('lets the reload that finishes last decide, whichever started first', async () => {
+    const controller = new EventsController(backend.repository());
+    backend.serve([eventJson('first', '2031-05-01T19:00:00')]);
+    const release = backend.holdNext('GET');
+    const slow = controller.getEvents();
+    await settle();
+    backend.serve([eventJson('second', '2031-06-01T19:00:00')]);
+    await controller.getEvents();
+    expect(sectionIds(controller)).toEqual([[6, ['second']]]);
+    backend.serve([eventJson('third', '2031-07-01T19:00:00')]);
+    release();
+    await slow;
+    // The first reload, answered last, decides; the list changed while it was held.
+    expect(sectionIds(controller)).toEqual([[7, ['third']]]);
+  });
+});
+
+describe('reminders', () => {
+  it('hands the shown calendar to the reminders while event notifications are on', async () => {
+    runInAction(() => (settings.checkEvents = true));
+    switchOff(['checkMon']);
+    backend.serve([
+      eventJson('b', '2031-06-03T19:00:00', 2),
+      eventJson('hidden', '2031-06-02T19:00:00', 1),
+      eventJson('a', '2031-05-28T19:30:00', 3, { name: 'Social', description: 'Dance night' }),
+    ]);
+    await new EventsController(backend.repository()).getEvents();
+    await settle();
+    expect(notifications.calls[0]).toBe('cancelAll');
+    expect(notifications.scheduled.map(({ notice, at }) => [notice.title, notice.body, at.getTime()])).toEqual([
+      ['Event b', 'About b', new Date(2031, 5, 2, 19, 0).getTime()],
+      ['Social', 'Dance night', new Date(2031, 4, 27, 19, 30).getTime()],
+    ]);
+  });
+
+  it('registers nothing while they are off, and switching them on waits for the next reload', async () => {
+    backend.serve([eventJson('a', '2031-05-28T19:30:00')]);
+    const controller = new EventsController(backend.repository());
+    await controller.getEvents();
+    runInAction(() => (settings.checkEvents = true));
+    await settle();
+    expect(notifications.calls).toEqual([]);
+    await controller.getEvents();
+    await settle();
+    expect(notifications.scheduled.map(({ notice }) => notice.title)).toEqual(['Event a']);
+  });
+});
+
+describe('deleting an event', () => {
+  // Notices slide in and out on timers: the clock runs on its own, and each case ends by running
+  // the notice out so that none outlives it.
+  beforeEach(() => jest.useFakeTimers({ advanceTimers: true, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(async () => {
+    while (notices.active) await act(() => jest.advanceTimersByTimeAsync(1000));
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['a deletion the backend confirms shows its notice', false, 'Successfully deleted event.', []],
+    ['a failed one shows none', true, undefined, [[5, ['a/b c']]]],
+  ])('%s, and the calendar reloads either way', async (_, fails, notice, sections) => {
+    backend.serve([eventJson('a/b c', '2031-05-28T19:30:00')]);
+    const controller = new EventsController(backend.repository());
+    await controller.getEvents();
+    backend.clearRequests();
+    if (fails) backend.failNext('DELETE');
+    await controller.deleteEvent('a/b c');
+    expect(notices.current?.message).toBe(notice);
+    await settle();
+    const [deletion, reload] = backend.requests;
+    expect(deletion).toEqual({ method: 'DELETE', url: '/events/a%2Fb%20c' });
+    expect(reload?.url).toMatch(/^\/events\/from\//);
+    expect(sectionIds(controller)).toEqual(sections);
+  });
+});

@@ -1,0 +1,125 @@
+// The device's push client and notification scheduler cannot run off a phone.
+jest.mock('../../src/platform/push_client', () => require('./device_fakes').pushClientModule);
+jest.mock('../../src/platform/local_notifications', () => require('./device_fakes').localNotificationsModule);
+import { waitFor } from '@testing-library/react-native';
+
+import type { JsonObject } from '../../src/models/json';
+import { settle } from '../helpers/render_app';
+import { NewsBackend } from './news_backend';
+import { finish, openFeed, press, shownNotices, stack, type, type AppScreen } from './news_app';
+
+const backend = new NewsBackend();
+beforeAll(() => backend.start());
+afterAll(() => backend.close());
+afterEach(() => finish(backend));
+
+const spring = { id: 'x/1', title: 'Spring social', description: 'Bring shoes.', created_at: '2024-03-07 18:30:00' };
+const EDITOR_OPEN = ['/home', '/news', '/addnews'];
+const BACK_ON_FEED = ['/home', '/news'];
+
+/** The writes that reached the backend or the push service, as "METHOD path". */
+const writes = () => backend.requests.filter((request) => request.method !== 'GET').map((request) => `${request.method} ${request.url}`);
+const bodyOf = (kind: string): unknown => {
+  const request = backend.requests.find((candidate) => `${candidate.method} ${candidate.url}` === kind);
+  return request === undefined ? undefined : JSON.parse(request.body);
+};
+const form = (screen: AppScreen) => ({
+  heading: screen.getByRole('header').props.children,
+  title: screen.getByTestId('addnews.title').props.value,
+  description: screen.getByTestId('addnews.description').props.value,
+});
+
+/** The feed with `items`, and the editor opened from it by `control`. */
+async function openEditor(items: JsonObject[], control: string) {
+  backend.reset(items);
+  const app = await openFeed(backend, { admin: true });
+  await press(app.screen, control);
+  await settle();
+  return app;
+}
+
+describe('news editor form', () => {
+  it.each<[string, JsonObject, string, { heading: string; title: string; description: string }]>([
+    ['empty for a new item', spring, 'news.add', { heading: 'Add News', title: '', description: '' }],
+    ['with the texts of the item it changes', spring, 'news.row.x/1', { heading: 'Update News', title: 'Spring social', description: 'Bring shoes.' }],
+    ['with empty texts where the item has none', { id: 'q', title: 5 }, 'news.row.q', { heading: 'Update News', title: '', description: '' }],
+  ])('opens %s', async (_, item, control, expected) => {
+    const { screen } = await openEditor([item], control);
+    expect(form(screen)).toEqual(expected);
+  });
+});
+
+describe('news editor save', () => {
+  it.each<[string, string, string, string, string | undefined, string[], string[]]>([
+    ['adds, then announces the item', 'news.add', 'Summer', 'Water.', undefined, ['POST /news', 'POST /api/v1/notifications'], BACK_ON_FEED],
+    ['updates without announcing', 'news.row.x/1', 'Summer', 'Water.', undefined, ['PUT /news/x%2F1'], BACK_ON_FEED],
+    ['closes after a failed announcement too', 'news.add', 'Summer', 'Water.', 'POST /api', ['POST /news', 'POST /api/v1/notifications'], BACK_ON_FEED],
+    ['saves nothing with a blank title', 'news.add', ' \n ', 'Water.', undefined, [], EDITOR_OPEN],
+    ['saves nothing with a blank description', 'news.row.x/1', 'Summer', '   ', undefined, [], EDITOR_OPEN],
+    ['stays open without announcing when the create fails', 'news.add', 'Summer', 'Water.', 'POST /news', ['POST /news'], EDITOR_OPEN],
+    ['stays open when the update fails', 'news.row.x/1', 'Summer', 'Water.', 'PUT', ['PUT /news/x%2F1'], EDITOR_OPEN],
+  ])('%s', async (_, control, title, description, failing, expectedWrites, expectedStack) => {
+    const { screen } = await openEditor([spring], control);
+    type(screen, 'addnews.title', title);
+    type(screen, 'addnews.description', description);
+    if (failing !== undefined) backend.failNext(failing);
+    await press(screen, 'addnews.save');
+    await waitFor(() => expect(stack()).not.toContain('#overlay'));
+    await settle();
+    expect(writes()).toEqual(expectedWrites);
+    expect(stack()).toEqual(expectedStack);
+    if (expectedStack === EDITOR_OPEN) expect([form(screen).title, form(screen).description]).toEqual([title, description]);
+  });
+
+  it('sends the trimmed texts to the backend and the push service, while the fields keep what was typed', async () => {
+    const { screen } = await openEditor([spring], 'news.add');
+    type(screen, 'addnews.title', '  Café  night ');
+    type(screen, 'addnews.description', ' Bring shoes,\nand water.\n');
+    backend.failNext('POST /news');
+    await press(screen, 'addnews.save');
+    await waitFor(() => expect(writes()).toEqual(['POST /news']));
+    expect([form(screen).title, form(screen).description]).toEqual(['  Café  night ', ' Bring shoes,\nand water.\n']);
+
+    await press(screen, 'addnews.save');
+    await waitFor(() => expect(stack()).toEqual(BACK_ON_FEED));
+    expect(backend.requests.filter((request) => request.method === 'POST').map((request) => request.body)).toEqual([
+      '{"title":"Café  night","description":"Bring shoes,\\nand water."}',
+      '{"title":"Café  night","description":"Bring shoes,\\nand water."}',
+      '{"app_id":"00000000-0000-4000-8000-000000000000","headings":{"en":"Café  night"},' +
+        '"contents":{"en":"Bring shoes,\\nand water."},"included_segments":["News"]}',
+    ]);
+  });
+
+  it('ignores a second press while the save is awaited, even once the waiting dialog was closed early', async () => {
+    const { screen } = await openEditor([spring], 'news.add');
+    type(screen, 'addnews.title', 'Summer');
+    type(screen, 'addnews.description', 'Water.');
+    const release = backend.holdNext('POST /news');
+    await press(screen, 'addnews.save');
+    await press(screen, 'overlay.backdrop');
+    expect(stack()).toEqual(EDITOR_OPEN);
+    await press(screen, 'addnews.save');
+    await press(screen, 'addnews.save');
+    expect(stack()).toEqual(EDITOR_OPEN);
+    release();
+    await waitFor(() => expect(stack()).toEqual(BACK_ON_FEED));
+    await waitFor(() => expect(shownNotices).toEqual(['Successfully added news.']));
+    expect(writes()).toEqual(['POST /news', 'POST /api/v1/notifications']);
+  });
+
+  it('closes nothing beneath the editor when the member left it before the save finished', async () => {
+    const { screen } = await openEditor([spring], 'news.row.x/1');
+    type(screen, 'addnews.title', 'Summer');
+    const release = backend.holdNext('PUT');
+    await press(screen, 'addnews.save');
+    await press(screen, 'overlay.backdrop');
+    await press(screen, 'addnews.back');
+    expect(stack()).toEqual(BACK_ON_FEED);
+    release();
+    await waitFor(() => expect(backend.answered).toBe(2));
+    await settle();
+    expect(stack()).toEqual(BACK_ON_FEED);
+    expect(shownNotices).toEqual([]);
+    expect(bodyOf('PUT /news/x%2F1')).toEqual({ title: 'Summer', description: 'Bring shoes.' });
+  });
+});

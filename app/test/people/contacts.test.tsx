@@ -1,0 +1,203 @@
+// The system's URL launcher cannot run off a phone.
+jest.mock('../../src/platform/url_launcher', () => require('./recording_launcher'));
+import { act, fireEvent, within } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import { settle } from '../helpers/render_app';
+import { startPeopleBackend, type PeopleBackend, type StoredPerson } from './people_backend';
+import { eventually, finish, openContacts, press, stack, type, waitForStack, type AppScreen } from './people_app';
+import { launched } from './recording_launcher';
+
+let backend: PeopleBackend;
+beforeAll(async () => {
+  backend = await startPeopleBackend();
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  backend.reset();
+  launched.length = 0;
+});
+afterEach(finish);
+
+const club: StoredPerson[] = [
+  { id: 'p1', name: 'Sal', phone: '0412 345 678', email: 'sal @example.org', address: '1 Main St', suburb: 'Hobart', state: 'TAS' },
+  { id: 'p2', name: 'bob' },
+  { id: 'p3', name: 'Alice', suburb: 'Sandy Bay', postcode: 7005 },
+  { id: 'p4', name: 'adam', phone: '6200 1234' },
+];
+
+const sections = (screen: AppScreen) => screen.queryAllByTestId(/^contacts\.section\./).map((node) => node.props.testID as string);
+const rows = (screen: AppScreen) => screen.queryAllByTestId(/^contacts\.row\./).map((node) => node.props.testID as string);
+const gets = () => backend.sent('GET').length;
+
+describe('people directory', () => {
+  it('shows a spinner until people arrive, then one group per initial, sorted', async () => {
+    backend.seed(club);
+    const release = backend.hold('GET');
+    const { screen } = await openContacts(backend, { waitForList: false });
+    expect(screen.getByTestId('contacts.loading')).toBeTruthy();
+    release();
+    await eventually(() => expect(sections(screen)).toEqual(['contacts.section.A', 'contacts.section.B', 'contacts.section.S']));
+    expect(rows(screen)).toEqual(['contacts.row.p3', 'contacts.row.p4', 'contacts.row.p2', 'contacts.row.p1']);
+    expect(screen.queryByTestId('contacts.loading')).toBeNull();
+  });
+
+  it('keeps the spinner while the backend lists nobody', async () => {
+    const { screen } = await openContacts(backend, { waitForList: false });
+    await eventually(() => expect(gets()).toBe(1));
+    await settle();
+    expect(screen.getByTestId('contacts.loading')).toBeTruthy();
+  });
+
+  it('keeps what it showed when a load fails or does not parse', async () => {
+    backend.seed(club);
+    const { controller } = await openContacts(backend);
+    const shown = controller.peopleByInitial;
+    for (const list of ['[{"id":12,"name":"Bo"}]', '{"id":"p1"}', '']) {
+      backend.serveList(list);
+      await act(() => controller.getPeople());
+      expect(controller.peopleByInitial).toBe(shown);
+    }
+  });
+
+  it('searches by name as the member types, in the backend order, and shows the groups again when cleared', async () => {
+    backend.seed(club);
+    const { screen } = await openContacts(backend);
+    await type(screen, 'contacts.search', 'AL');
+    expect(sections(screen)).toEqual([]);
+    expect(rows(screen)).toEqual(['contacts.row.p1', 'contacts.row.p3']);
+    await type(screen, 'contacts.search', 'x');
+    expect(rows(screen)).toEqual([]);
+    expect(screen.queryByTestId('contacts.loading')).toBeNull();
+    await type(screen, 'contacts.search', '');
+    expect(sections(screen)).toHaveLength(3);
+  });
+
+  it('opens a person with the dialler and mail rows, each closing the sheet', async () => {
+    backend.seed(club);
+    const { screen } = await openContacts(backend);
+    await press(screen, 'contacts.row.p1');
+    const sheet = within(screen.getByTestId('contacts.sheet'));
+    expect(sheet.getByText('Sal')).toBeTruthy();
+    expect(sheet.getByText('1 Main St, Hobart, TAS')).toBeTruthy();
+    await press(screen, 'contacts.sheet.phone');
+    expect(screen.queryByTestId('contacts.sheet')).toBeNull();
+    await press(screen, 'contacts.row.p1');
+    await press(screen, 'contacts.sheet.email');
+    expect(screen.queryByTestId('contacts.sheet')).toBeNull();
+    expect(launched).toEqual(['tel://0412345678', 'mailto:sal@example.org']);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['a person with a name only', 'p2', []],
+    ['a person with a suburb only', 'p3', ['contacts.sheet.address']],
+    ['a person with a phone only', 'p4', ['contacts.sheet.phone']],
+  ])('shows only the rows that have something for %s', async (_, id, shownRows) => {
+    backend.seed(club);
+    const { screen } = await openContacts(backend);
+    await press(screen, `contacts.row.${id}`);
+    const sheetRows = within(screen.getByTestId('contacts.sheet')).queryAllByTestId(/^contacts\.sheet\.(phone|email|address)$/);
+    expect(sheetRows.map((node) => node.props.testID)).toEqual(shownRows);
+  });
+
+  it('offers editing from the grouped directory only, and only to an administrator', async () => {
+    backend.seed(club);
+    const { screen, settings } = await openContacts(backend);
+    const editOffered = async (rowsFrom: 'directory' | 'results') => {
+      await type(screen, 'contacts.search', rowsFrom === 'results' ? 'sal' : '');
+      await press(screen, 'contacts.row.p1');
+      const offered = screen.queryByTestId('contacts.sheet.edit') !== null;
+      await press(screen, 'overlay.backdrop');
+      return offered;
+    };
+    expect([await editOffered('directory'), await editOffered('results')]).toEqual([true, false]);
+    act(() => runInAction(() => (settings.login = '')));
+    expect(await editOffered('directory')).toBe(false);
+  });
+
+  it('gives a member who is no administrator no add button and no delete sheet', async () => {
+    backend.seed(club);
+    const { screen } = await openContacts(backend, { admin: false });
+    expect(screen.queryByTestId('contacts.add')).toBeNull();
+    fireEvent(screen.getByTestId('contacts.row.p1'), 'longPress');
+    await settle();
+    expect(screen.queryByTestId('delete.sheet')).toBeNull();
+  });
+
+  it('deletes after asking, and keeps the search results as they were until the query changes', async () => {
+    backend.seed(club);
+    const { screen } = await openContacts(backend);
+    await type(screen, 'contacts.search', 'al');
+    fireEvent(screen.getByTestId('contacts.row.p1'), 'longPress');
+    await settle();
+    expect(within(screen.getByTestId('delete.sheet')).getByText('Are you sure want to delete this people?')).toBeTruthy();
+    await press(screen, 'delete.confirm');
+    await eventually(() => expect(screen.getByText('Successfully deleted people.')).toBeTruthy());
+    await eventually(() => expect(gets()).toBe(2));
+    await settle();
+    expect(backend.sent('DELETE')).toEqual(['DELETE /people/p1']);
+    expect(rows(screen)).toEqual(['contacts.row.p1', 'contacts.row.p3']);
+    await type(screen, 'contacts.search', '');
+    expect(rows(screen)).not.toContain('contacts.row.p1');
+  });
+
+  it('reloads without a word after a delete the backend refused, and deletes nothing when the sheet is dismissed', async () => {
+    backend.seed(club);
+    const { screen } = await openContacts(backend);
+    fireEvent(screen.getByTestId('contacts.row.p2'), 'longPress');
+    await settle();
+    await press(screen, 'overlay.backdrop');
+    backend.fail('DELETE');
+    fireEvent(screen.getByTestId('contacts.row.p2'), 'longPress');
+    await settle();
+    await press(screen, 'delete.confirm');
+    await eventually(() => expect(gets()).toBe(2));
+    await settle();
+    expect(backend.sent('DELETE')).toEqual(['DELETE /people/p2']);
+    expect(screen.queryByText('Successfully deleted people.')).toBeNull();
+  });
+
+  it('adds a person through the editor, who then shows in the group', async () => {
+    backend.seed(club);
+    const { screen, controller } = await openContacts(backend);
+    await press(screen, 'contacts.add');
+    expect(stack()).toEqual(['/home', '/contacts', '/addpeople']);
+    await type(screen, 'addpeople.name', '  Zoë Quinn ');
+    await press(screen, 'addpeople.save');
+    await waitForStack(['/home', '/contacts']);
+    await eventually(() => expect(screen.getByText('Successfully added new people.')).toBeTruthy());
+    // The new group is beyond the rows a virtualised list draws at first.
+    expect([...controller.peopleByInitial].map(([initial, people]) => [initial, people.map((person) => person.name)])).toEqual([
+      ['A', ['Alice', 'adam']],
+      ['B', ['bob']],
+      ['S', ['Sal']],
+      ['Z', ['Zoë Quinn']],
+    ]);
+    expect(backend.sent('POST')).toEqual([
+      'POST /people {"name":"Zoë Quinn","phone":"","email":"","address":"","suburb":"","state":"","postcode":0}',
+    ]);
+  });
+
+  it('updates a person from the sheet, and does nothing when the editor is left by its back button', async () => {
+    backend.seed(club);
+    const { screen } = await openContacts(backend);
+    await press(screen, 'contacts.row.p3');
+    await press(screen, 'contacts.sheet.edit');
+    expect(stack()).toEqual(['/home', '/contacts', '/addpeople']);
+    expect(screen.getByText('Update People')).toBeTruthy();
+    await press(screen, 'addpeople.back');
+    await waitForStack(['/home', '/contacts']);
+    expect(gets()).toBe(1);
+
+    await press(screen, 'contacts.row.p3');
+    await press(screen, 'contacts.sheet.edit');
+    await type(screen, 'addpeople.name', 'Alicia');
+    await press(screen, 'addpeople.save');
+    await waitForStack(['/home', '/contacts']);
+    await eventually(() => expect(screen.getByText('Successfully updated people.')).toBeTruthy());
+    expect(backend.sent('PUT')).toEqual([
+      'PUT /people/p3 {"name":"Alicia","phone":"","email":"","address":"","suburb":"Sandy Bay","state":"","postcode":7005}',
+    ]);
+    expect(within(screen.getByTestId('contacts.row.p3')).getByText('Alicia')).toBeTruthy();
+  });
+});

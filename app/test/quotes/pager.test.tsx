@@ -1,0 +1,41 @@
+import { fireEvent, render } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { Pager as PhonePager } from '../../src/platform/pager';
+import type { PagerComponent } from '../../src/platform/pager_types';
+import { Pager as WebPager } from '../../src/platform/pager.web';
+
+const PAGE_WIDTH = 300;
+
+/** Moves each pager to `position` pages from the start, the way its own scroll events say it. */
+const pagers: [string, PagerComponent, (pager: ReturnType<typeof render>, position: number) => void][] = [
+  [
+    'phone',
+    PhonePager,
+    (screen, position) => {
+      const page = Math.floor(position);
+      fireEvent(screen.getByTestId('pager'), 'pageScroll', { nativeEvent: { position: page, offset: position - page } });
+    },
+  ],
+  [
+    'web',
+    WebPager,
+    (screen, position) => fireEvent.scroll(screen.getByTestId('pager'), { nativeEvent: { contentOffset: { x: position * PAGE_WIDTH, y: 0 } } }),
+  ],
+];
+
+describe.each(pagers)('the %s pager', (_, Pager, scrollTo) => {
+  it('reports the page in the middle once per change, already while swiping, and never past the ends', () => {
+    const reported: number[] = [];
+    const screen = render(
+      <Pager testID="pager" onPageChange={(index) => reported.push(index)}>
+        {['a', 'b', 'c'].map((name) => (
+          <View key={name} />
+        ))}
+      </Pager>,
+    );
+    fireEvent(screen.getByTestId('pager'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: PAGE_WIDTH, height: 500 } } });
+    for (const position of [0.3, 0.6, 0.9, 1.2, 1.6, 2.4, 2.0, 1.4, 0.4, -0.7, 0, 2.6]) scrollTo(screen, position);
+    expect(reported).toEqual([1, 2, 1, 0, 2]);
+  });
+});

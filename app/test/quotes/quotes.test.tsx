@@ -1,0 +1,155 @@
+// The device's push client and notification scheduler cannot run off a phone.
+jest.mock('../../src/platform/push_client', () => require('../news/device_fakes').pushClientModule);
+jest.mock('../../src/platform/local_notifications', () => require('../news/device_fakes').localNotificationsModule);
+import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { notices } from '../../src/kit/services';
+import { navigation } from '../../src/router/navigation';
+import { startQuotesBackend, type QuotesBackend } from './quotes_backend';
+import { settle } from '../helpers/render_app';
+import { finish, openQuotes, press, stack, swipe } from './quotes_app';
+
+let backend: QuotesBackend;
+beforeAll(async () => {
+  backend = await startQuotesBackend();
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.reset());
+afterEach(finish);
+
+const four: [string, string][] = [
+  ['Ann', 'Dance first.'],
+  ['Bob', 'Think later.'],
+  ['Cy', 'Keep the beat.'],
+  ['Di', 'Smile.'],
+];
+const ids = (list: readonly { readonly id?: unknown }[]) => list.map((quotation) => quotation.id);
+const deletes = () => backend.requests.filter((request) => request.method === 'DELETE').map((request) => request.url);
+
+describe('quotes pages', () => {
+  it('starts on the first quotation and follows the page in the middle while swiping', async () => {
+    backend.seed(four);
+    const { screen, controller } = await openQuotes(backend);
+    expect(controller.currentId).toBe('q1');
+    const steps: [position: number, offset: number, id: string][] = [
+      [0, 0.4, 'q1'],
+      [0, 0.6, 'q2'],
+      [1, 0.5, 'q3'],
+      [2, 0.9, 'q4'],
+      [2, 0.2, 'q3'],
+    ];
+    const seen = steps.map(([position, offset]) => {
+      swipe(screen, position, offset);
+      return controller.currentId;
+    });
+    expect(seen).toEqual(steps.map(([, , id]) => id));
+  });
+
+  it('shows each quotation with its author between two marks, at sizes the font scale leaves alone', async () => {
+    backend.seed([['Ann Lee', 'Dance first.']]);
+    const { screen } = await openQuotes(backend, { admin: false, fontScale: 1.5 });
+    const textSize = (size: number) => (size * Dimensions.get('window').width) / 360;
+    const texts = within(screen.getByTestId('quotes.page.0')).getAllByText(/.+/);
+    expect(texts.map((text) => [text.props.children, StyleSheet.flatten(text.props.style).fontSize])).toEqual([
+      ['Dance first.', textSize(30)],
+      ['▪ Ann Lee ▪', textSize(20)],
+    ]);
+  });
+
+  it.each([
+    ['an administrator gets the add and delete actions', true, ['quotes.add', 'quotes.delete']],
+    ['a member can only swipe', false, []],
+  ])('%s', async (_, admin, actions) => {
+    backend.seed(four);
+    const { screen } = await openQuotes(backend, { admin });
+    expect(['quotes.add', 'quotes.delete'].filter((id) => screen.queryByTestId(id) !== null)).toEqual(actions);
+  });
+});
+
+describe('deleting a quotation', () => {
+  it.each([
+    ['the backend takes it', false, 'Successfully deleted quotation.', ['q1', 'q2', 'q4']],
+    ['the backend fails', true, undefined, ['q1', 'q2', 'q3', 'q4']],
+  ])('deletes the one on screen after the confirmation; %s', async (_, fails, notice, left) => {
+    backend.seed(four);
+    const { screen, controller } = await openQuotes(backend);
+    backend.fail('DELETE', fails);
+    swipe(screen, 2);
+    await press(screen, 'quotes.delete');
+    expect(screen.getByText('Are you sure want to delete this quote?')).toBeTruthy();
+    await press(screen, 'delete.confirm');
+    expect(stack()).toEqual(['/home', '/quotes']);
+    await waitFor(() => expect(backend.requests.at(-1)?.method).toBe('GET'));
+    await waitFor(() => expect(ids(controller.quotationList)).toEqual(left));
+    expect(deletes()).toEqual(['/quotation/q3']);
+    expect(notices.current?.message).toBe(notice);
+    // The pager starts over on the first page, so what is deleted next is what is shown.
+    expect(controller.currentId).toBe('q1');
+    swipe(screen, 2);
+    expect(controller.currentId).toBe(left[2]);
+  });
+
+  it('asks nothing when the sheet is dismissed', async () => {
+    backend.seed(four);
+    const { screen } = await openQuotes(backend);
+    await press(screen, 'quotes.delete');
+    await press(screen, 'overlay.backdrop');
+    expect(stack()).toEqual(['/home', '/quotes']);
+    expect(deletes()).toEqual([]);
+  });
+
+  it('does nothing before any list has arrived', async () => {
+    backend.seed(four);
+    const release = backend.hold('GET');
+    const { screen } = await openQuotes(backend, { waitForList: false });
+    await press(screen, 'quotes.delete');
+    expect(stack()).toEqual(['/home', '/quotes']);
+    release();
+    await waitFor(() => expect(screen.getByTestId('quotes.page.0')).toBeTruthy());
+  });
+
+  it('does nothing once the last quotation is gone, and the spinner returns', async () => {
+    backend.seed([['Ann', 'Dance first.']]);
+    const { screen, controller } = await openQuotes(backend);
+    await press(screen, 'quotes.delete');
+    await press(screen, 'delete.confirm');
+    await waitFor(() => expect(controller.quotationList).toEqual([]));
+    expect(screen.getByTestId('quotes.loading')).toBeTruthy();
+    await press(screen, 'quotes.delete');
+    expect(stack()).toEqual(['/home', '/quotes']);
+    expect(deletes()).toEqual(['/quotation/q1']);
+  });
+});
+
+describe('adding a quotation', () => {
+  it.each([
+    ['reloads and tells so', false, ['q1', 'q2']],
+    ['tells so even when the reload fails', true, ['q1']],
+  ])('%s', async (_, reloadFails, shown) => {
+    backend.seed([['Ann', 'Dance first.']]);
+    const { screen, controller } = await openQuotes(backend);
+    await press(screen, 'quotes.add');
+    expect(stack()).toEqual(['/home', '/quotes', '/addquote']);
+    fireEvent.changeText(screen.getByTestId('addquote.author'), 'Bob');
+    fireEvent.changeText(screen.getByTestId('addquote.quotation'), 'Think later.');
+    backend.fail('GET', reloadFails);
+    await press(screen, 'addquote.save');
+    await waitFor(() => expect(notices.current?.message).toBe('Successfully added quotation.'));
+    expect(stack()).toEqual(['/home', '/quotes']);
+    expect(ids(backend.quotations)).toEqual(['q1', 'q2']);
+    expect(ids(controller.quotationList)).toEqual(shown);
+  });
+
+  it('does nothing more when the editor is left without saving', async () => {
+    backend.seed([['Ann', 'Dance first.']]);
+    const { screen } = await openQuotes(backend);
+    await press(screen, 'quotes.add');
+    const before = backend.requests.length;
+    await act(async () => navigation.close());
+    await settle();
+    expect(stack()).toEqual(['/home', '/quotes']);
+    expect(backend.requests.length).toBe(before);
+    expect(notices.active).toBe(false);
+  });
+});

@@ -1,0 +1,224 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, within, type RenderResult } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { registry } from '../../src/kit/services';
+import { EventModel } from '../../src/models/event_model';
+import { CLASS_SWITCH_KEYS, SettingsController } from '../../src/screens/settings/settings_controller';
+import { StartupService } from '../../src/services/startup_service';
+import { Sizes } from '../../src/utils/screen_size';
+import { SharedPref } from '../../src/utils/shared_preference';
+import { RecordingLocalNotifications, RecordingPushClient } from '../helpers/recording_platform';
+import { renderApp, settle } from '../helpers/render_app';
+
+const settings = registry.putPermanent(SettingsController, new SettingsController('1234'));
+const push = new RecordingPushClient();
+const local = new RecordingLocalNotifications();
+const service = registry.putPermanent(StartupService, new StartupService(push, local, 'app-id'));
+// The one-second route check would send the open settings screen back home.
+service.onClose();
+
+// The permanent settings outlive one test: each starts from a fresh device's values.
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  runInAction(() => {
+    for (const key of CLASS_SWITCH_KEYS) settings[key] = true;
+    Object.assign(settings, { checkEvents: false, checkNews: true, fontScale: 1.0, login: '', passwordField: '' });
+  });
+});
+
+async function openSettings(): Promise<RenderResult> {
+  const screen = await renderApp();
+  fireEvent.press(screen.getByTestId('home.tile.settings'));
+  await settle();
+  return screen;
+}
+
+async function flip(screen: RenderResult, key: string, value: boolean): Promise<void> {
+  fireEvent(screen.getByTestId(`settings.switch.${key}`), 'valueChange', value);
+  await settle();
+}
+
+async function moveSlider(screen: RenderResult, stop: number): Promise<void> {
+  fireEvent(screen.getByTestId('settings.fontSize'), 'valueChange', stop);
+  await settle();
+}
+
+const stored = () => new SharedPref();
+const sizes = new Sizes(Dimensions.get('window'));
+
+function fontSizeOf(screen: RenderResult, text: string): number | undefined {
+  const [element] = within(screen.getByTestId('settings.list')).getAllByText(text);
+  return StyleSheet.flatten(element?.props.style).fontSize;
+}
+
+describe('settings screen', () => {
+  it("opens from the home screen's Settings tile and closes with back", async () => {
+    const screen = await openSettings();
+    expect(screen.getByText('Display Events')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('settings.back'));
+    await settle();
+    expect(screen.queryByTestId('settings.list')).toBeNull();
+  });
+
+  it.each(CLASS_SWITCH_KEYS)('the %s switch sets its own field alone and stores it', async (key) => {
+    const screen = await openSettings();
+    await flip(screen, key, false);
+    expect(CLASS_SWITCH_KEYS.filter((other) => !settings[other])).toEqual([key]);
+    expect(screen.getByTestId(`settings.switch.${key}`).props.value).toBe(false);
+    expect(await stored().getBool(key, true)).toBe(false);
+  });
+});
+
+describe('notification topic switches', () => {
+  const future = EventModel.fromMap({
+    name: 'Ball',
+    description: 'Spring ball',
+    type: 1,
+    start_time: new Date(Date.now() + 5 * 24 * 3600 * 1000).toISOString(),
+    end_time: new Date(Date.now() + 5 * 24 * 3600 * 1000).toISOString(),
+  });
+
+  it.each([
+    ['events on', { checkEvents: false, checkNews: true }, 'checkEvents', true, ['optIn', 'addTag events=true'], true],
+    [
+      'events off while news on',
+      { checkEvents: true, checkNews: true },
+      'checkEvents',
+      false,
+      ['removeTag events'],
+      false,
+    ],
+    [
+      'events off while news off',
+      { checkEvents: true, checkNews: false },
+      'checkEvents',
+      false,
+      ['optOut', 'removeTag events', 'removeTag news'],
+      false,
+    ],
+    ['news on', { checkEvents: false, checkNews: false }, 'checkNews', true, ['optIn', 'addTag news=true'], true],
+    ['news off while events on', { checkEvents: true, checkNews: true }, 'checkNews', false, ['removeTag news'], true],
+    [
+      'news off while events off',
+      { checkEvents: false, checkNews: true },
+      'checkNews',
+      false,
+      ['optOut', 'removeTag events', 'removeTag news'],
+      false,
+    ],
+  ] as const)('%s', async (_, before, key, value, pushCalls, remindersKept) => {
+    runInAction(() => Object.assign(settings, before));
+    const screen = await openSettings();
+    await service.registerNotifications(new Map([[5, [future]]]));
+    push.clearCalls();
+
+    await flip(screen, key, value);
+    expect(settings[key]).toBe(value);
+    expect(await stored().getBool(key, !value)).toBe(value);
+    expect(push.calls).toEqual(pushCalls);
+    expect(local.scheduled.size > 0).toBe(remindersKept);
+  });
+});
+
+describe('font size slider', () => {
+  it.each([
+    [0, 0.7],
+    [1, 1.0],
+    [2, 1.5],
+    [3, 2.0],
+  ])('stop %d sets the font scale %d and stores it', async (stop, scale) => {
+    runInAction(() => (settings.fontScale = stop === 1 ? 2.0 : 1.0));
+    const screen = await openSettings();
+    await moveSlider(screen, stop);
+    expect(settings.fontScale).toBe(scale);
+    expect(await stored().getDouble()).toBe(scale);
+  });
+
+  it.each([
+    [0.7, 'Small'],
+    [1.0, 'Normal'],
+    [1.5, 'Large'],
+    [2.0, 'Largest'],
+    [1.2, 'Large'],
+    [0.5, 'Large'],
+  ])('a font scale of %d shows the stop "%s"', async (scale, label) => {
+    runInAction(() => (settings.fontScale = scale));
+    const screen = await openSettings();
+    expect(screen.getByTestId('settings.fontSize').props.accessibilityValue.text).toBe(label);
+  });
+
+  it('enlarges the marked texts at once and keeps the others', async () => {
+    const screen = await openSettings();
+    await moveSlider(screen, 3);
+    expect(
+      [
+        'Display Events',
+        'Mon',
+        'Beginner Ballroom (Ashcombe)',
+        'Advanced Ballroom (Orrinford)',
+        'Events',
+        'Small',
+        'Largest',
+        'Login with Password',
+      ].map((text) => fontSizeOf(screen, text)),
+    ).toEqual([
+      sizes.text(18, 2),
+      sizes.text(13, 2),
+      sizes.text(13, 2),
+      // The Tuesday class label alone is sized in design units.
+      sizes.d(13) * 2,
+      sizes.text(13, 2),
+      sizes.text(13),
+      sizes.text(26),
+      sizes.text(20),
+    ]);
+  });
+});
+
+describe('admin login button', () => {
+  it('logs in with the password and out again, its label following at once', async () => {
+    const screen = await openSettings();
+    const button = () => screen.getByTestId('settings.admin');
+    expect(button().props.accessibilityLabel).toBe('Login with Password');
+    fireEvent.press(button());
+    await settle();
+    fireEvent.changeText(screen.getByTestId('login.password'), '1234');
+    fireEvent.press(screen.getByTestId('login.ok'));
+    await settle();
+    expect(settings.login).toBe('yes');
+    expect(button().props.accessibilityLabel).toBe('Logout');
+    fireEvent.press(button());
+    await settle();
+    expect(settings.login).toBe('');
+    expect(button().props.accessibilityLabel).toBe('Login with Password');
+  });
+});
+
+it('keeps every setting made on the screen across a restart', async () => {
+  const screen = await openSettings();
+  await flip(screen, 'checkMon', false);
+  await flip(screen, 'checkSat2', false);
+  await flip(screen, 'checkEvents', true);
+  await flip(screen, 'checkNews', false);
+  await moveSlider(screen, 0);
+  fireEvent.press(screen.getByTestId('settings.admin'));
+  await settle();
+  fireEvent.changeText(screen.getByTestId('login.password'), '1234');
+  fireEvent.press(screen.getByTestId('login.ok'));
+  await settle();
+
+  const restarted = new SettingsController('1234');
+  await restarted.initPref();
+  const { checkMon, checkTue, checkSat2, checkEvents, checkNews, fontScale, login } = restarted;
+  expect({ checkMon, checkTue, checkSat2, checkEvents, checkNews, fontScale, login }).toEqual({
+    checkMon: false,
+    checkTue: true,
+    checkSat2: false,
+    checkEvents: true,
+    checkNews: false,
+    fontScale: 0.7,
+    login: 'yes',
+  });
+});

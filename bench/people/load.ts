@@ -1,0 +1,77 @@
+/**
+ * The people directory's load (decode, records, grouping, sorting) and one keystroke's search,
+ * on 1,000 and 10,000 people, beside JSON.parse of the same text.
+ * Run: cd /work/main && npx tsx bench/people/load.ts
+ */
+import { buildDirectory, searchPeople } from '../../app/src/screens/contacts/people_directory';
+
+const FIRST = ['Alice', 'adam', 'Bob', 'Chloe', 'Dmitri', 'Émile', 'Fatima', 'George', 'Hana', 'Ivan', 'Júlia', 'Kai', 'Liam',
+  'Mei', 'Noah', 'Olivia', 'Priya', 'Quinn', 'Rosa', 'Sal', 'Tariq', 'Uma', 'Victor', 'Wen', 'Xavier', 'Yusuf', 'Zoë', 'ørjan'];
+const LAST = ['Nguyen', 'Smith', 'O\'Brien', 'García', 'Kowalski', 'Tanaka', 'Müller', 'Rossi', 'Dubois', 'Jones', 'Papadopoulos'];
+
+/** A deterministic generator, so every run measures the same club. */
+function random(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+function clubText(count: number): string {
+  const next = random(count);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
+  const people = [];
+  for (let i = 0; i < count; i++) {
+    const name = i % 97 === 0 ? '' : i % 53 === 0 ? `${i % 10} ${pick(LAST)}` : `${pick(FIRST)} ${pick(LAST)}`;
+    people.push({
+      id: String(100000 + i),
+      name,
+      phone: `04${String(Math.floor(next() * 1e8)).padStart(8, '0')}`.replace(/(\d{4})(\d{3})(\d{3})/, '$1 $2 $3'),
+      email: `${name.toLowerCase().replace(/[^a-z]/g, '') || 'member'}${i}@example.org`,
+      address: `${1 + (i % 200)} ${pick(LAST)} Street`,
+      suburb: pick(['Hobart', 'Sandy Bay', 'Glenorchy', 'Kingston', 'Launceston']),
+      state: 'TAS',
+      postcode: i % 11 === 0 ? null : 7000 + (i % 60),
+    });
+  }
+  return JSON.stringify(people);
+}
+
+function median(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+/** Median milliseconds of `run`, after warming up. */
+function measure(runs: number, run: () => unknown): number {
+  for (let i = 0; i < Math.min(runs, 20); i++) run();
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    run();
+    samples.push(performance.now() - start);
+  }
+  return median(samples);
+}
+
+// A member typing "ali" then "alice" letter by letter; each keystroke searches the whole club.
+const KEYSTROKES = ['a', 'al', 'ali', 'alic', 'alice', 'o', 'ng', ' ', 'zz'];
+
+const format = (ms: number) => `${ms.toFixed(3)} ms`;
+
+for (const count of [1000, 10000]) {
+  const text = clubText(count);
+  const runs = count === 1000 ? 400 : 80;
+  const parse = measure(runs, () => JSON.parse(text));
+  const load = measure(runs, () => buildDirectory(JSON.parse(text) as unknown[]));
+  const directory = buildDirectory(JSON.parse(text) as unknown[]);
+  if (directory === undefined) throw new Error('the generated club did not load');
+  const keystrokes = KEYSTROKES.map((query) => measure(runs * 5, () => searchPeople(directory.allPeople, query)));
+  const worstKeystroke = Math.max(...keystrokes);
+  console.log(
+    `${String(count).padStart(6)} people (${(text.length / 1024).toFixed(0)} KiB): ` +
+      `JSON.parse ${format(parse)}, load ${format(load)} (${(load / parse).toFixed(2)} x JSON.parse), ` +
+      `keystroke search median ${format(median(keystrokes))}, slowest ${format(worstKeystroke)}`,
+  );
+}

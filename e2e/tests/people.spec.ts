@@ -1,0 +1,56 @@
+import { expect, expectNotice, keepScreenshot, loginAsAdmin, longPress, openApp, test } from '../support/fixtures.ts';
+
+interface Person {
+  readonly id: string;
+  readonly name: string;
+  readonly phone: string;
+  readonly email: string;
+}
+
+test.describe('people directory', () => {
+  test('an administrator finds a person, and adds, edits and deletes one', async ({ page, backend }, testInfo) => {
+    const people = await backend.json<Person[]>('/people');
+    const someone = people.find((person) => person.phone !== '' && person.email !== '') ?? people[0];
+    await openApp(page);
+    await loginAsAdmin(page);
+    await page.getByTestId('home.tile.people').click();
+    await expect(page.getByTestId(/^contacts\.section\./).first()).toBeVisible();
+    await keepScreenshot(page, testInfo, 'directory');
+
+    await page.getByTestId('contacts.search').fill(someone?.name.slice(0, 3) ?? '');
+    await expect(page.getByTestId(`contacts.row.${someone?.id}`)).toBeVisible();
+    await keepScreenshot(page, testInfo, 'search');
+    await page.getByTestId(`contacts.row.${someone?.id}`).click();
+    await expect(page.getByTestId('contacts.sheet.phone')).toContainText(someone?.phone ?? '');
+    await expect(page.getByTestId('contacts.sheet.email')).toContainText(someone?.email ?? '');
+    await expect(page.getByTestId('contacts.sheet.edit')).toHaveCount(0);
+    await keepScreenshot(page, testInfo, 'person-sheet');
+    await page.getByTestId('overlay.backdrop').click({ position: { x: 10, y: 10 } });
+    await page.getByTestId('contacts.search').fill('');
+
+    await page.getByTestId('contacts.add').click();
+    await page.getByTestId('addpeople.name').fill('  Zelda Quickstep ');
+    await page.getByTestId('addpeople.phone').fill('0400 111 222');
+    await page.getByTestId('addpeople.postcode').fill('7000');
+    await keepScreenshot(page, testInfo, 'person-editor');
+    await page.getByTestId('addpeople.save').click();
+    await expectNotice(page, 'Successfully added new people.');
+    const added = (await backend.json<Person[]>('/people')).find((person) => person.name === 'Zelda Quickstep');
+    expect(added).toBeDefined();
+    await expect(page.getByTestId('contacts.section.Z')).toBeVisible();
+
+    await page.getByTestId(`contacts.row.${added?.id}`).click();
+    await page.getByTestId('contacts.sheet.edit').click();
+    await expect(page.getByTestId('addpeople.postcode')).toHaveValue('7000');
+    await page.getByTestId('addpeople.name').fill('Zelda Foxtrot');
+    await page.getByTestId('addpeople.save').click();
+    await expectNotice(page, 'Successfully updated people.');
+    await expect(page.getByTestId(`contacts.row.${added?.id}`)).toContainText('Zelda Foxtrot');
+
+    await longPress(page, `contacts.row.${added?.id}`);
+    await expect(page.getByTestId('delete.sheet')).toContainText('Are you sure want to delete this people?');
+    await page.getByTestId('delete.confirm').click();
+    await expectNotice(page, 'Successfully deleted people.');
+    await expect(page.getByTestId(`contacts.row.${added?.id}`)).toHaveCount(0);
+  });
+});

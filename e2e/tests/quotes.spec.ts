@@ -1,0 +1,54 @@
+import { expect, expectNotice, keepScreenshot, loginAsAdmin, openApp, test } from '../support/fixtures.ts';
+
+interface Quotation {
+  readonly id: string;
+  readonly author: string;
+  readonly quotation: string;
+}
+
+/** Swipes the pager sideways to page `index`. */
+async function swipeTo(page: import('@playwright/test').Page, index: number): Promise<void> {
+  await page.getByTestId('quotes.pager').evaluate((node, target) => {
+    const scroller = [node, ...node.querySelectorAll('*')].find((element) => element.scrollWidth > element.clientWidth + 1);
+    scroller?.scrollTo({ left: target * (scroller?.clientWidth ?? 0) });
+  }, index);
+}
+
+test.describe('quotes', () => {
+  test('a member swipes to the third quotation', async ({ page, backend }, testInfo) => {
+    const quotes = await backend.json<Quotation[]>('/quotation');
+    await openApp(page);
+    await page.getByTestId('home.tile.quotes').click();
+    await expect(page.getByTestId('quotes.page.0')).toContainText(quotes[0]?.quotation ?? '');
+    await swipeTo(page, 2);
+    await expect(page.getByTestId('quotes.page.2')).toBeInViewport();
+    await expect(page.getByTestId('quotes.page.2')).toContainText(`▪ ${quotes[2]?.author} ▪`);
+    await keepScreenshot(page, testInfo, 'quote-page');
+    await expect(page.getByTestId('quotes.add')).toHaveCount(0);
+  });
+
+  test('an administrator deletes the quotation on screen and adds one', async ({ page, backend }, testInfo) => {
+    const quotes = await backend.json<Quotation[]>('/quotation');
+    await openApp(page);
+    await loginAsAdmin(page);
+    await page.getByTestId('home.tile.quotes').click();
+    await expect(page.getByTestId('quotes.page.0')).toBeVisible();
+    await swipeTo(page, 2);
+    await expect(page.getByTestId('quotes.page.2')).toBeInViewport();
+    await page.getByTestId('quotes.delete').click();
+    await expect(page.getByTestId('delete.sheet')).toContainText('Are you sure want to delete this quote?');
+    await page.getByTestId('delete.confirm').click();
+    await expectNotice(page, 'Successfully deleted quotation.');
+    const remaining = await backend.json<Quotation[]>('/quotation');
+    expect(remaining.map((quote) => quote.id)).toEqual(quotes.filter((_, index) => index !== 2).map((quote) => quote.id));
+
+    await page.getByTestId('quotes.add').click();
+    await page.getByTestId('addquote.author').fill(' Martha Graham ');
+    await page.getByTestId('addquote.quotation').fill('Dance is the hidden\nlanguage of the soul.');
+    await keepScreenshot(page, testInfo, 'quote-editor');
+    await page.getByTestId('addquote.save').click();
+    await expectNotice(page, 'Successfully added quotation.');
+    const after = await backend.json<Quotation[]>('/quotation');
+    expect(after.at(-1)).toMatchObject({ author: 'Martha Graham', quotation: 'Dance is the hidden\nlanguage of the soul.' });
+  });
+});

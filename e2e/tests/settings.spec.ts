@@ -1,0 +1,52 @@
+import { settingsSwitch, expect, keepScreenshot, loginAsAdmin, openApp, test } from '../support/fixtures.ts';
+
+test.describe('settings', () => {
+  test('a member switches a class series off and enlarges the texts, and both survive a reload', async ({ page, backend }, testInfo) => {
+    void backend;
+    await openApp(page);
+    await page.getByTestId('home.tile.settings').click();
+    await keepScreenshot(page, testInfo, 'settings-scale-1.0');
+    const monday = settingsSwitch(page, 'checkMon');
+    await expect(monday).toBeChecked();
+    await monday.click();
+    await expect(monday).not.toBeChecked();
+
+    const header = page.getByTestId('settings.section.displayEvents');
+    const before = await header.evaluate((node) => getComputedStyle(node.querySelector('div') ?? node).fontSize);
+    const slider = page.getByTestId('settings.fontSize');
+    await slider.focus();
+    await page.keyboard.press('End');
+    await expect
+      .poll(() => header.evaluate((node) => getComputedStyle(node.querySelector('div') ?? node).fontSize))
+      .not.toBe(before);
+    await keepScreenshot(page, testInfo, 'settings-scale-2.0');
+
+    await page.reload();
+    await page.getByTestId('home.tile.settings').click();
+    await expect(settingsSwitch(page, 'checkMon')).not.toBeChecked();
+    await expect(settingsSwitch(page, 'checkTue')).toBeChecked();
+  });
+
+  test('the administrator logs in and out, and the People tile follows', async ({ page, backend }) => {
+    void backend;
+    await openApp(page);
+    await loginAsAdmin(page);
+    await page.getByTestId('home.tile.settings').click();
+    await page.getByTestId('settings.admin').click();
+    await expect(page.getByTestId('settings.admin')).toContainText('Login with Password');
+    await page.getByTestId('settings.back').click();
+    await expect(page.getByTestId('home.tile.people')).toHaveCount(0);
+    await expect(page.getByTestId(/^home\.tile\./)).toHaveText(['Events', 'News', 'Quotes', 'Settings']);
+  });
+
+  test('a wrong password changes nothing', async ({ page, backend }) => {
+    void backend;
+    await openApp(page);
+    await page.getByTestId('home.tile.settings').click();
+    await page.getByTestId('settings.admin').click();
+    await page.getByTestId('login.password').fill('9999');
+    await page.getByTestId('login.ok').click();
+    await expect(page.getByTestId('login.dialog')).toHaveCount(0);
+    await expect(page.getByTestId('settings.admin')).toContainText('Login with Password');
+  });
+});
