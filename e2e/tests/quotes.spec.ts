@@ -6,12 +6,16 @@ interface Quotation {
   readonly quotation: string;
 }
 
-/** Swipes the pager sideways to page `index`. */
+/** Swipes the pager sideways, one page at a time, to page `index`. */
 async function swipeTo(page: import('@playwright/test').Page, index: number): Promise<void> {
-  await page.getByTestId('quotes.pager').evaluate((node, target) => {
-    const scroller = [node, ...node.querySelectorAll('*')].find((element) => element.scrollWidth > element.clientWidth + 1);
-    scroller?.scrollTo({ left: target * (scroller?.clientWidth ?? 0) });
-  }, index);
+  const pager = page.getByTestId('quotes.pager');
+  const box = await pager.boundingBox();
+  if (box === null) throw new Error('the pager is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let step = 0; step < index; step++) {
+    await page.mouse.wheel(box.width, 0);
+    await expect(page.getByTestId(`quotes.page.${step + 1}`)).toBeInViewport({ ratio: 0.9 });
+  }
 }
 
 test.describe('quotes', () => {

@@ -11,14 +11,15 @@ test.describe('settings', () => {
     await monday.click();
     await expect(monday).not.toBeChecked();
 
-    const header = page.getByTestId('settings.section.displayEvents');
-    const before = await header.evaluate((node) => getComputedStyle(node.querySelector('div') ?? node).fontSize);
+    const header = page.getByText('Display Events');
+    const fontSize = () => header.evaluate((node) => getComputedStyle(node).fontSize);
+    const before = await fontSize();
     const slider = page.getByTestId('settings.fontSize');
-    await slider.focus();
-    await page.keyboard.press('End');
-    await expect
-      .poll(() => header.evaluate((node) => getComputedStyle(node.querySelector('div') ?? node).fontSize))
-      .not.toBe(before);
+    const track = await slider.boundingBox();
+    if (track === null) throw new Error('the slider is not on screen');
+    await page.mouse.click(track.x + track.width - 2, track.y + track.height / 2);
+    await expect(slider).toHaveAttribute('aria-valuetext', 'Largest');
+    await expect.poll(fontSize).toBe(`${parseFloat(before) * 2}px`);
     await keepScreenshot(page, testInfo, 'settings-scale-2.0');
 
     await page.reload();
