@@ -11,4 +11,3 @@ export const EVENT_TYPE_NAMES: ReadonlyMap<number, string> = new Map([
   [6, 'Sat Event1'],
   [7, 'Sat Event2'],
 ]);
-

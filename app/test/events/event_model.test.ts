@@ -7,7 +7,17 @@ describe('building an event record', () => {
     [
       'zone-less texts are read as written; missing texts are empty',
       base,
-      { id: '', name: '', description: '', location: '', month: 5, day: 14, week: 'Tue', type: 1, time: '7:00 - 9:30PM' },
+      {
+        id: '',
+        name: '',
+        description: '',
+        location: '',
+        month: 5,
+        day: 14,
+        week: 'Tue',
+        type: 1,
+        time: '7:00 - 9:30PM',
+      },
     ],
     [
       'a blank between date and time',
@@ -52,7 +62,12 @@ describe('building an event record', () => {
   it('skips null elements of a list and fails the whole list on any other non-object', () => {
     expect(EventModel.fromMapList([null, { ...base, id: 'a' }]).map((event) => event.id)).toEqual(['a']);
     expect(() => EventModel.fromMapList([{ ...base, id: 'a' }, 3])).toThrow(EventFormatError);
-    expect(() => EventModel.fromMapList([{ ...base, id: 'a' }, { ...base, type: '2' }])).toThrow(EventFormatError);
+    expect(() =>
+      EventModel.fromMapList([
+        { ...base, id: 'a' },
+        { ...base, type: '2' },
+      ]),
+    ).toThrow(EventFormatError);
   });
 });
 
@@ -67,7 +82,11 @@ describe('the time text', () => {
     ['00:15', '01:00', '12:15 - 1:00AM'],
     ['23:00', '00:30', '11:00PM - 12:30AM'],
   ])('%s to %s is %p', (start, end, time) => {
-    const event = EventModel.fromMap({ ...base, start_time: `2024-05-14T${start}:00`, end_time: `2024-05-14T${end}:00` });
+    const event = EventModel.fromMap({
+      ...base,
+      start_time: `2024-05-14T${start}:00`,
+      end_time: `2024-05-14T${end}:00`,
+    });
     expect(event.time).toBe(time);
   });
 });

@@ -85,5 +85,14 @@ export class EventsBackend {
 /** An event object as the backend sends it. */
 export function eventJson(id: string, start: string, type = 1, extra: Record<string, unknown> = {}) {
   const end = `${start.slice(0, 10)}T21:30:00`;
-  return { id, name: `Event ${id}`, description: `About ${id}`, location: 'Hall', type, start_time: start, end_time: end, ...extra };
+  return {
+    id,
+    name: `Event ${id}`,
+    description: `About ${id}`,
+    location: 'Hall',
+    type,
+    start_time: start,
+    end_time: end,
+    ...extra,
+  };
 }

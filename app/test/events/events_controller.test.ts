@@ -12,7 +12,9 @@ import { EventsBackend, eventJson } from './events_backend';
 import { registerPermanents } from './permanents';
 
 // The push SDK cannot load off a phone; the notification service gets recording fakes anyway.
-jest.mock('../../src/platform/push_client', () => ({ pushClient: new (jest.requireActual('./recording_devices').SilentPushClient)() }));
+jest.mock('../../src/platform/push_client', () => ({
+  pushClient: new (jest.requireActual('./recording_devices').SilentPushClient)(),
+}));
 jest.mock('../../src/platform/local_notifications', () => ({
   localNotifications: new (jest.requireActual('./recording_devices').RecordingNotifications)(),
 }));
@@ -29,13 +31,13 @@ afterAll(() => backend.close());
 
 beforeEach(() => {
   runInAction(() => {
-    for (const key of ['checkMon', 'checkTue', 'checkWed', 'checkThu', 'checkFri', 'checkSat1', 'checkSat2'] as const) settings[key] = true;
+    for (const key of ['checkMon', 'checkTue', 'checkWed', 'checkThu', 'checkFri', 'checkSat1', 'checkSat2'] as const)
+      settings[key] = true;
     settings.checkEvents = false;
   });
   notifications.clear();
   backend.clearRequests();
 });
-
 
 /** Month number to the ids of its events, in the calendar's order. */
 function sectionIds(controller: EventsController): [number, string[]][] {
@@ -52,13 +54,24 @@ describe('reloading the calendar', () => {
   it.each<[string, unknown[], ClassSwitchKey[], [number, string[]][]]>([
     [
       'months in order of first appearance, each sorted by day',
-      [eventJson('jun3', '2031-06-03T19:00:00'), eventJson('may28', '2031-05-28T19:00:00'), eventJson('jun1', '2031-06-01T19:00:00')],
+      [
+        eventJson('jun3', '2031-06-03T19:00:00'),
+        eventJson('may28', '2031-05-28T19:00:00'),
+        eventJson('jun1', '2031-06-01T19:00:00'),
+      ],
       [],
-      [[6, ['jun1', 'jun3']], [5, ['may28']]],
+      [
+        [6, ['jun1', 'jun3']],
+        [5, ['may28']],
+      ],
     ],
     [
       'January of two years in one section, by day of the month alone',
-      [eventJson('a', '2031-01-20T19:00:00'), eventJson('b', '2032-01-05T19:00:00'), eventJson('c', '2031-01-10T19:00:00')],
+      [
+        eventJson('a', '2031-01-20T19:00:00'),
+        eventJson('b', '2032-01-05T19:00:00'),
+        eventJson('c', '2031-01-10T19:00:00'),
+      ],
       [],
       [[1, ['b', 'c', 'a']]],
     ],
@@ -66,7 +79,10 @@ describe('reloading the calendar', () => {
       'a month whose only event is hidden keeps its heading',
       [eventJson('mon', '2031-03-03T19:00:00', 1), eventJson('tue', '2031-04-01T19:00:00', 2)],
       ['checkMon'],
-      [[3, []], [4, ['tue']]],
+      [
+        [3, []],
+        [4, ['tue']],
+      ],
     ],
     [
       'each switch hides its own type only, and no switch hides a type outside the series',
@@ -100,26 +116,41 @@ describe('reloading the calendar', () => {
   });
 
   it.each<[string, (controller: EventsController) => Promise<unknown>]>([
-    ['no answer', async (controller) => {
-      backend.failNext('GET');
-      await controller.getEvents();
-    }],
-    ['an answer that is no JSON', async (controller) => {
-      backend.serveText('[{"id": "x",');
-      await controller.getEvents();
-    }],
-    ['an answer that is no list', async (controller) => {
-      backend.serveText('{"events": []}');
-      await controller.getEvents();
-    }],
-    ['a list holding a number', async (controller) => {
-      backend.serve([eventJson('ok', '2031-05-01T19:00:00'), 3]);
-      await expect(controller.getEvents()).rejects.toThrow(EventFormatError);
-    }],
-    ['an event whose type is a text', async (controller) => {
-      backend.serve([eventJson('bad', '2031-05-01T19:00:00', 1, { type: '1' })]);
-      await expect(controller.getEvents()).rejects.toThrow(EventFormatError);
-    }],
+    [
+      'no answer',
+      async (controller) => {
+        backend.failNext('GET');
+        await controller.getEvents();
+      },
+    ],
+    [
+      'an answer that is no JSON',
+      async (controller) => {
+        backend.serveText('[{"id": "x",');
+        await controller.getEvents();
+      },
+    ],
+    [
+      'an answer that is no list',
+      async (controller) => {
+        backend.serveText('{"events": []}');
+        await controller.getEvents();
+      },
+    ],
+    [
+      'a list holding a number',
+      async (controller) => {
+        backend.serve([eventJson('ok', '2031-05-01T19:00:00'), 3]);
+        await expect(controller.getEvents()).rejects.toThrow(EventFormatError);
+      },
+    ],
+    [
+      'an event whose type is a text',
+      async (controller) => {
+        backend.serve([eventJson('bad', '2031-05-01T19:00:00', 1, { type: '1' })]);
+        await expect(controller.getEvents()).rejects.toThrow(EventFormatError);
+      },
+    ],
   ])('keeps the previous calendar and its reminders after %s', async (_, failingReload) => {
     runInAction(() => (settings.checkEvents = true));
     backend.serve([eventJson('kept', '2031-05-01T19:00:00')]);
@@ -186,7 +217,9 @@ describe('reminders', () => {
 describe('deleting an event', () => {
   // Notices slide in and out on timers: the clock runs on its own, and each case ends by running
   // the notice out so that none outlives it.
-  beforeEach(() => jest.useFakeTimers({ advanceTimers: true, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  beforeEach(() =>
+    jest.useFakeTimers({ advanceTimers: true, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+  );
   afterEach(async () => {
     while (notices.active) await act(() => jest.advanceTimersByTimeAsync(1000));
     jest.useRealTimers();

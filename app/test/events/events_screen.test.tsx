@@ -16,7 +16,9 @@ const mockOffered: CalendarEntry[] = [];
 jest.mock('../../src/platform/device_calendar', () => ({
   offerCalendarEntry: async (entry: CalendarEntry) => void mockOffered.push(entry),
 }));
-jest.mock('../../src/platform/push_client', () => ({ pushClient: new (jest.requireActual('./recording_devices').SilentPushClient)() }));
+jest.mock('../../src/platform/push_client', () => ({
+  pushClient: new (jest.requireActual('./recording_devices').SilentPushClient)(),
+}));
 jest.mock('../../src/platform/local_notifications', () => ({
   localNotifications: new (jest.requireActual('./recording_devices').RecordingNotifications)(),
 }));
@@ -75,8 +77,10 @@ async function openCalendar(): Promise<RenderResult> {
   return screen;
 }
 
-const testIds = (screen: RenderResult, pattern: RegExp) => screen.queryAllByTestId(pattern).map((element) => element.props.testID as string);
-const fontSizeOf = (screen: RenderResult, text: string) => StyleSheet.flatten(screen.getByText(text).props.style).fontSize;
+const testIds = (screen: RenderResult, pattern: RegExp) =>
+  screen.queryAllByTestId(pattern).map((element) => element.props.testID as string);
+const fontSizeOf = (screen: RenderResult, text: string) =>
+  StyleSheet.flatten(screen.getByText(text).props.style).fontSize;
 
 describe('the calendar for a member', () => {
   it('shows the spinner until a list arrives, then the months in order of the list, each by day', async () => {
@@ -139,7 +143,11 @@ describe('the calendar for a member', () => {
     runInAction(() => (settings.checkMon = false));
     backend.serve([latin, social]);
     const screen = await openCalendar();
-    expect(testIds(screen, /^events\.(section|row)\./)).toEqual(['events.section.5', 'events.section.6', 'events.row.social']);
+    expect(testIds(screen, /^events\.(section|row)\./)).toEqual([
+      'events.section.5',
+      'events.section.6',
+      'events.row.social',
+    ]);
   });
 
   it('scales every text but the title by the font scale', async () => {
@@ -158,7 +166,9 @@ describe('the calendar for a member', () => {
   });
 
   it('builds only the rows near the screen of a long calendar', async () => {
-    const days = Array.from({ length: 1000 }, (_, index) => eventJson(`e${index}`, `2030-${String((index % 12) + 1).padStart(2, '0')}-10T19:00:00`));
+    const days = Array.from({ length: 1000 }, (_, index) =>
+      eventJson(`e${index}`, `2030-${String((index % 12) + 1).padStart(2, '0')}-10T19:00:00`),
+    );
     backend.serve(days);
     const screen = await openCalendar();
     expect(screen.getByTestId('events.row.e0')).toBeTruthy();

@@ -44,4 +44,3 @@ export class SilentPushClient implements PushClient {
   addTag(): void {}
   removeTag(): void {}
 }
-

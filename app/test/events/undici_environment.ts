@@ -4,6 +4,4 @@ import { ReadableStream } from 'node:stream/web';
 // polyfill stands in for ReadableStream, and `performance` has `now` alone. undici then stalls on
 // any body past its first 16 KiB read. Node's own are put back; import this before undici loads.
 Object.assign(globalThis, { ReadableStream });
-if (typeof performance.markResourceTiming !== 'function') {
-  Object.assign(performance, { markResourceTiming: () => undefined });
-}
+if (!('markResourceTiming' in performance)) Object.assign(performance, { markResourceTiming: () => undefined });

@@ -100,7 +100,9 @@ describe('service registry', () => {
 
   it('lets only the entries of the closed route go', () => {
     const { registry } = setup();
-    class Other {}
+    class Other {
+      readonly label = "home";
+    }
     registry.routeOpened('home');
     registry.lazyPut(Other, () => new Other());
     const other = registry.find(Other);

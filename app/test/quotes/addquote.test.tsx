@@ -1,11 +1,8 @@
-// The device's push client and notification scheduler cannot run off a phone.
-jest.mock('../../src/platform/push_client', () => require('../news/device_fakes').pushClientModule);
-jest.mock('../../src/platform/local_notifications', () => require('../news/device_fakes').localNotificationsModule);
 import { fireEvent, waitFor } from '@testing-library/react-native';
 
 import { settle } from '../helpers/render_app';
-import { startQuotesBackend, type QuotesBackend } from './quotes_backend';
 import { finish, openQuotes, press, stack } from './quotes_app';
+import { startQuotesBackend, type QuotesBackend } from './quotes_backend';
 
 let backend: QuotesBackend;
 beforeAll(async () => {

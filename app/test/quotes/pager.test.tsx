@@ -14,13 +14,18 @@ const pagers: [string, PagerComponent, (pager: ReturnType<typeof render>, positi
     PhonePager,
     (screen, position) => {
       const page = Math.floor(position);
-      fireEvent(screen.getByTestId('pager'), 'pageScroll', { nativeEvent: { position: page, offset: position - page } });
+      fireEvent(screen.getByTestId('pager'), 'pageScroll', {
+        nativeEvent: { position: page, offset: position - page },
+      });
     },
   ],
   [
     'web',
     WebPager,
-    (screen, position) => fireEvent.scroll(screen.getByTestId('pager'), { nativeEvent: { contentOffset: { x: position * PAGE_WIDTH, y: 0 } } }),
+    (screen, position) =>
+      fireEvent.scroll(screen.getByTestId('pager'), {
+        nativeEvent: { contentOffset: { x: position * PAGE_WIDTH, y: 0 } },
+      }),
   ],
 ];
 
@@ -34,7 +39,9 @@ describe.each(pagers)('the %s pager', (_, Pager, scrollTo) => {
         ))}
       </Pager>,
     );
-    fireEvent(screen.getByTestId('pager'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: PAGE_WIDTH, height: 500 } } });
+    fireEvent(screen.getByTestId('pager'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: PAGE_WIDTH, height: 500 } },
+    });
     for (const position of [0.3, 0.6, 0.9, 1.2, 1.6, 2.4, 2.0, 1.4, 0.4, -0.7, 0, 2.6]) scrollTo(screen, position);
     expect(reported).toEqual([1, 2, 1, 0, 2]);
   });

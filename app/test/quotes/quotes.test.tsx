@@ -1,14 +1,11 @@
-// The device's push client and notification scheduler cannot run off a phone.
-jest.mock('../../src/platform/push_client', () => require('../news/device_fakes').pushClientModule);
-jest.mock('../../src/platform/local_notifications', () => require('../news/device_fakes').localNotificationsModule);
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { notices } from '../../src/kit/services';
 import { navigation } from '../../src/router/navigation';
-import { startQuotesBackend, type QuotesBackend } from './quotes_backend';
 import { settle } from '../helpers/render_app';
 import { finish, openQuotes, press, stack, swipe } from './quotes_app';
+import { startQuotesBackend, type QuotesBackend } from './quotes_backend';
 
 let backend: QuotesBackend;
 beforeAll(async () => {

@@ -28,6 +28,8 @@ export async function openQuotes(backend: QuotesBackend, { admin = true, waitFor
   registry.lazyPut(QuotesRepository, () => new QuotesRepositoryImpl(client), { keepFactory: true });
   registry.lazyPut(AddQuoteRepository, () => new AddQuoteRepositoryImpl(client), { keepFactory: true });
   const screen = await renderApp();
+  // A member opens the quotes after the start-up route check has had its second.
+  act(() => jest.advanceTimersByTime(1000));
   const settings = registry.find(SettingsController);
   act(() => {
     runInAction(() => (settings.login = admin ? 'yes' : ''));

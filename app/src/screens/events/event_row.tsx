@@ -48,7 +48,15 @@ export const EventRow = memo(function EventRow({ event, fontScale, onPress, onLo
         <AppText style={{ fontFamily: fonts.regular, fontSize, color: palette.midGrey, textAlign: 'right' }}>
           {event.location}
         </AppText>
-        <AppText style={{ fontFamily: fonts.italic, fontStyle: 'italic', fontSize, color: palette.midGrey, textAlign: 'right' }}>
+        <AppText
+          style={{
+            fontFamily: fonts.italic,
+            fontStyle: 'italic',
+            fontSize,
+            color: palette.midGrey,
+            textAlign: 'right',
+          }}
+        >
           {event.time}
         </AppText>
       </View>

@@ -6,6 +6,8 @@ import { EventsRepository, EventsRepositoryImpl } from './events_repository';
 export class EventsBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(EventsRepository, () => new EventsRepositoryImpl(), { keepFactory: true });
-    registry.lazyPut(EventsController, () => new EventsController(registry.find(EventsRepository)), { keepFactory: true });
+    registry.lazyPut(EventsController, () => new EventsController(registry.find(EventsRepository)), {
+      keepFactory: true,
+    });
   }
 }

@@ -26,7 +26,10 @@ export const EventsScreen = observer(function EventsScreen() {
   const settings = useController(SettingsController);
   const fontScale = settings.fontScale;
 
-  const openSheet = useCallback((event: EventModel) => showEventSheet(event, controller, settings), [controller, settings]);
+  const openSheet = useCallback(
+    (event: EventModel) => showEventSheet(event, controller, settings),
+    [controller, settings],
+  );
   // Administrator mode is asked at the moment of the long press.
   const askDelete = useCallback(
     (event: EventModel) => {
@@ -55,7 +58,12 @@ export const EventsScreen = observer(function EventsScreen() {
       <AppBar title="Calendar of events" testPrefix="events" actions={addAction} />
       {sections.length === 0 ? (
         <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>
-          <ActivityIndicator testID="events.loading" accessibilityLabel="Loading events" size="large" color={palette.blue} />
+          <ActivityIndicator
+            testID="events.loading"
+            accessibilityLabel="Loading events"
+            size="large"
+            color={palette.blue}
+          />
         </View>
       ) : (
         <SectionList
@@ -67,7 +75,9 @@ export const EventsScreen = observer(function EventsScreen() {
           renderSectionHeader={({ section }) => (
             <SectionHeader testID={`events.section.${section.month}`} title={section.title} fontScale={fontScale} />
           )}
-          renderItem={({ item }) => <EventRow event={item} fontScale={fontScale} onPress={openSheet} onLongPress={askDelete} />}
+          renderItem={({ item }) => (
+            <EventRow event={item} fontScale={fontScale} onPress={openSheet} onLongPress={askDelete} />
+          )}
         />
       )}
     </View>

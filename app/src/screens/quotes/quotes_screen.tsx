@@ -19,12 +19,21 @@ function QuotePage({ index, quotation, author }: { index: number; quotation: str
     // A quotation too long for its page scrolls within the page.
     <ScrollView
       testID={`quotes.page.${index}`}
-      contentContainerStyle={{ flexGrow: 1, justifyContent: 'space-evenly', alignItems: 'center', padding: sizes.d(20) }}
+      contentContainerStyle={{
+        flexGrow: 1,
+        justifyContent: 'space-evenly',
+        alignItems: 'center',
+        padding: sizes.d(20),
+      }}
     >
-      <AppText style={{ fontFamily: fonts.regular, fontSize: sizes.text(30), color: palette.darkGrey, textAlign: 'center' }}>
+      <AppText
+        style={{ fontFamily: fonts.regular, fontSize: sizes.text(30), color: palette.darkGrey, textAlign: 'center' }}
+      >
         {quotation}
       </AppText>
-      <AppText style={{ fontFamily: fonts.regular, fontSize: sizes.text(20), color: palette.midGrey, textAlign: 'center' }}>
+      <AppText
+        style={{ fontFamily: fonts.regular, fontSize: sizes.text(20), color: palette.midGrey, textAlign: 'center' }}
+      >
         {`▪ ${author} ▪`}
       </AppText>
     </ScrollView>
@@ -36,7 +45,13 @@ export const QuotesScreen = observer(function QuotesScreen() {
   const settings = useController(SettingsController);
   const actions = settings.isAdmin ? (
     <>
-      <IconButton icon="add" label="Add quotation" testID="quotes.add" size={30} onPress={() => void controller.addQuotation()} />
+      <IconButton
+        icon="add"
+        label="Add quotation"
+        testID="quotes.add"
+        size={30}
+        onPress={() => void controller.addQuotation()}
+      />
       <IconButton
         icon="delete"
         label="Delete quotation"
@@ -51,12 +66,22 @@ export const QuotesScreen = observer(function QuotesScreen() {
       <AppBar title="Quotes" testPrefix="quotes" actions={actions} />
       {controller.quotationList.length === 0 ? (
         <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>
-          <ActivityIndicator testID="quotes.loading" accessibilityLabel="Loading quotations" size="large" color={palette.blue} />
+          <ActivityIndicator
+            testID="quotes.loading"
+            accessibilityLabel="Loading quotations"
+            size="large"
+            color={palette.blue}
+          />
         </View>
       ) : (
         <Pager key={controller.listCount} testID="quotes.pager" onPageChange={(index) => controller.pageChanged(index)}>
           {controller.quotationList.map((item, index) => (
-            <QuotePage key={index} index={index} quotation={textAt(item, 'quotation')} author={textAt(item, 'author')} />
+            <QuotePage
+              key={index}
+              index={index}
+              quotation={textAt(item, 'quotation')}
+              author={textAt(item, 'author')}
+            />
           ))}
         </Pager>
       )}

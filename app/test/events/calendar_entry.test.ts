@@ -1,0 +1,53 @@
+import { EventModel } from '../../src/models/event_model';
+import { icsText } from '../../src/platform/ics_text';
+import { calendarEntryOf } from '../../src/screens/events/calendar_entry';
+
+const event = EventModel.fromMap({
+  id: 'e1',
+  name: 'Beginner Ballroom',
+  description: 'Waltz, then foxtrot',
+  location: 'Main hall; upstairs',
+  type: 2,
+  start_time: '2030-05-14T19:00:00+10:00',
+  end_time: '2030-05-14T21:30:00+10:00',
+});
+
+describe('the calendar entry of an event', () => {
+  it('spans the event from its start to its end', () => {
+    expect(calendarEntryOf(event)).toEqual({
+      title: 'Beginner Ballroom',
+      description: 'Waltz, then foxtrot',
+      location: 'Main hall; upstairs',
+      start: new Date('2030-05-14T09:00:00Z'),
+      end: new Date('2030-05-14T11:30:00Z'),
+    });
+  });
+
+  it('reads a zone-less start as the device time', () => {
+    const local = EventModel.fromMap({ type: 1, start_time: '2030-05-14 19:00:00', end_time: '2030-05-14 21:30:00' });
+    expect(calendarEntryOf(local)?.start).toEqual(new Date(2030, 4, 14, 19, 0));
+  });
+
+  it('is written as an iCalendar event with a reminder an hour before', () => {
+    const entry = calendarEntryOf(event);
+    const text = entry === undefined ? undefined : icsText(entry);
+    const lines = text?.split('\r\n') ?? [];
+    expect(lines[0]).toBe('BEGIN:VCALENDAR');
+    const vevent = lines.slice(lines.indexOf('BEGIN:VEVENT'), lines.indexOf('END:VEVENT') + 1);
+    expect(vevent.filter((line) => !/^(UID|DTSTAMP):/.test(line))).toEqual([
+      'BEGIN:VEVENT',
+      'SUMMARY:Beginner Ballroom',
+      'DTSTART:20300514T090000Z',
+      'DTEND:20300514T113000Z',
+      'DESCRIPTION:Waltz\\, then foxtrot',
+      'LOCATION:Main hall\\; upstairs',
+      'BEGIN:VALARM',
+      'ACTION:DISPLAY',
+      'DESCRIPTION:Beginner Ballroom',
+      'TRIGGER:-PT1H',
+      'END:VALARM',
+      'END:VEVENT',
+    ]);
+    expect(lines.at(-2)).toBe('END:VCALENDAR');
+  });
+});
