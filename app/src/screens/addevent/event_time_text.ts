@@ -1,9 +1,7 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale/en-US';
-
 import { localTimestamp } from '../../backend/backend_client';
 import type { CalendarDate, TimeOfDay } from '../../platform/date_time_picker_types';
-import { parseDateTime, wallClockDate } from '../../utils/iso_date_time';
+import { formatFields } from '../../utils/date_format';
+import { parseDateTime } from '../../utils/iso_date_time';
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
@@ -20,7 +18,7 @@ export function pickedTimeText(date: CalendarDate, time: TimeOfDay): string {
 /** "May 14, 7:30 PM"; a text that is no date-time is shown as it stands. */
 export function shownTimeText(text: string): string {
   const fields = parseDateTime(text);
-  return fields === undefined ? text : format(wallClockDate(fields), 'MMM d, h:mm a', { locale: enUS });
+  return fields === undefined ? text : formatFields(fields, 'MMM d, h:mm a');
 }
 
 /** The calendar day a date-time text names, as written (zone-less) or in UTC (zoned). */

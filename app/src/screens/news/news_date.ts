@@ -1,7 +1,5 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
-
-import { parseDateTime, wallClockDate } from '../../utils/iso_date_time';
+import { formatFields } from '../../utils/date_format';
+import { parseDateTime } from '../../utils/iso_date_time';
 
 /**
  * The entry's date, "Mar 07": the UTC date of a text with a zone, the date as written of one
@@ -9,5 +7,5 @@ import { parseDateTime, wallClockDate } from '../../utils/iso_date_time';
  */
 export function newsDateText(createdAt: string): string {
   const fields = parseDateTime(createdAt);
-  return fields === undefined ? '' : format(wallClockDate(fields), 'MMM dd', { locale: enUS });
+  return fields === undefined ? '' : formatFields(fields, 'MMM dd');
 }

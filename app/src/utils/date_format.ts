@@ -1,0 +1,12 @@
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
+
+import { wallClockDate, type DateTimeFields } from './iso_date_time';
+
+/**
+ * Formats date-time fields as written, with an LDML pattern and English (US) names. The deep
+ * imports keep the other locales out of the web bundle.
+ */
+export function formatFields(fields: DateTimeFields, pattern: string): string {
+  return format(wallClockDate(fields), pattern, { locale: enUS });
+}

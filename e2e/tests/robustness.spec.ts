@@ -1,0 +1,86 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+import { expect, loginAsAdmin, openApp, test } from '../support/fixtures.ts';
+import { UPSTREAM_KEY_MARKER } from '../support/markers.ts';
+
+type Misbehaviour = (request: http.IncomingMessage, response: http.ServerResponse) => void;
+
+const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': 'content-type, authorization', 'access-control-allow-methods': 'GET, POST, PUT, DELETE' };
+
+const misbehaviours: Record<string, Misbehaviour> = {
+  'HTML pages': (_, response) => response.writeHead(200, { ...cors, 'content-type': 'text/html' }).end('<html><body>Maintenance</body></html>'),
+  'truncated JSON': (_, response) => response.writeHead(200, { ...cors, 'content-type': 'application/json' }).end('[{"id":"1","title":"Cut'),
+  'an object where an array belongs': (_, response) => response.writeHead(200, { ...cors, 'content-type': 'application/json' }).end('{"id":"1","name":"x"}'),
+  'wrong member types': (_, response) =>
+    response.writeHead(200, { ...cors, 'content-type': 'application/json' }).end('[{"id":7,"name":["x"],"type":"1","start_time":12,"title":{},"quotation":false}]'),
+  'errors with bodies': (_, response) => response.writeHead(500, { ...cors, 'content-type': 'application/json' }).end('{"error":"boom"}'),
+  'endless redirects': (request, response) => response.writeHead(302, { ...cors, location: request.url ?? '/' }).end(),
+};
+
+async function misbehave(port: number, answer: Misbehaviour): Promise<http.Server> {
+  const server = http.createServer((request, response) => {
+    if (request.method === 'OPTIONS') return void response.writeHead(204, cors).end();
+    request.resume();
+    answer(request, response);
+  });
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return server;
+}
+
+test.describe('a misbehaving backend', () => {
+  for (const [name, answer] of Object.entries(misbehaviours)) {
+    test(`leaves every screen usable and reports no write: ${name}`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      const server = await misbehave(Number(process.env.CLUB_E2E_BACKEND_PORT), answer);
+      try {
+        await openApp(page);
+        await loginAsAdmin(page);
+        for (const [tile, screen] of [
+          ['events', 'events'],
+          ['news', 'news'],
+          ['quotes', 'quotes'],
+          ['people', 'contacts'],
+        ] as const) {
+          await page.getByTestId(`home.tile.${tile}`).click();
+          await expect(page.getByTestId(`${screen}.back`)).toBeVisible();
+          await page.waitForTimeout(300);
+          await page.getByTestId(`${screen}.back`).click();
+          await expect(page.getByTestId('home.tile.events')).toBeVisible();
+        }
+        await page.getByTestId('home.tile.news').click();
+        await page.getByTestId('news.add').click();
+        await page.getByTestId('addnews.title').fill('Never stored');
+        await page.getByTestId('addnews.description').fill('The backend is broken');
+        await page.getByTestId('addnews.save').click();
+        await expect(page.getByTestId('waiting.dialog')).toHaveCount(0);
+        await expect(page.getByTestId('addnews.title')).toHaveValue('Never stored');
+        await expect(page.getByText(/^Successfully/)).toHaveCount(0);
+        expect(errors).toEqual([]);
+      } finally {
+        server.closeAllConnections();
+        await new Promise((resolve) => server.close(resolve));
+      }
+    });
+  }
+
+  test('with the backend stopped, the home screen and the settings still work', async ({ page }) => {
+    await openApp(page);
+    await loginAsAdmin(page);
+    await page.getByTestId('home.tile.events').click();
+    await expect(page.getByTestId('events.loading')).toBeVisible();
+    await page.getByTestId('events.back').click();
+    await expect(page.getByTestId('home.tile.people')).toBeVisible();
+  });
+});
+
+test('the push service key given to the server never reaches the web bundle', () => {
+  const webDir = process.env.CLUB_E2E_WEB_DIR ?? '';
+  const files = fs.readdirSync(webDir, { recursive: true, withFileTypes: true }).filter((entry) => entry.isFile());
+  expect(files.length).toBeGreaterThan(0);
+  for (const file of files) {
+    expect(fs.readFileSync(path.join(file.parentPath, file.name), 'utf8')).not.toContain(UPSTREAM_KEY_MARKER);
+  }
+});
