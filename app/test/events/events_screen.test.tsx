@@ -37,7 +37,7 @@ const latin = eventJson('latin', '2030-05-06T19:00:00', 1);
 
 beforeAll(async () => {
   await backend.start();
-  backend.connectRepository();
+  backend.connectRepositories();
   await settings.initPref();
   // The notification service sends the app home once, a second after it starts; that passes
   // before any case opens the calendar.
@@ -185,6 +185,60 @@ describe('the calendar in administrator mode', () => {
     fireEvent.press(screen.getByTestId('events.row.social'));
     await settle();
     expect(screen.getByTestId('events.sheet.edit')).toBeTruthy();
+  });
+
+  async function openEditor(screen: RenderResult, open: () => void): Promise<void> {
+    open();
+    await until(() => navigation.currentRoute === '/addevent');
+    await settle();
+    backend.clearRequests();
+  }
+
+  it.each<[string, () => void, string | undefined, boolean]>([
+    ['shows the new event with its notice', () => undefined, 'Successfully added event.', true],
+    [
+      'shows the notice over the unchanged calendar when the reload gets nothing',
+      () => backend.failNext('GET'),
+      'Successfully added event.',
+      false,
+    ],
+    ['shows no notice when the reloaded list does not build', () => backend.serveText('[3]'), undefined, false],
+  ])('adding an event through the editor %s', async (_, prepareReload, notice, newRowShown) => {
+    const screen = await openCalendar();
+    await openEditor(screen, () => fireEvent.press(screen.getByTestId('events.add')));
+    fireEvent.changeText(screen.getByTestId('addevent.name'), 'Tango night');
+    fireEvent.changeText(screen.getByTestId('addevent.description'), 'Milonga');
+    prepareReload();
+    fireEvent.press(screen.getByTestId('addevent.save'));
+    await until(() => navigation.currentRoute === '/events' && backend.requests.some(({ method }) => method === 'GET'));
+    await settle();
+    expect(backend.requests.map(({ method }) => method)).toEqual(['POST', 'POST', 'GET']);
+    expect(notices.current?.message).toBe(notice);
+    expect(screen.queryAllByTestId(/^events\.row\.new/).length > 0).toBe(newRowShown);
+  });
+
+  it('edits an event from its sheet and shows the change with its notice', async () => {
+    const screen = await openCalendar();
+    fireEvent.press(screen.getByTestId('events.row.ballroom'));
+    await settle();
+    await openEditor(screen, () => fireEvent.press(screen.getByTestId('events.sheet.edit')));
+    expect(screen.queryByTestId('events.sheet')).toBeNull();
+    expect(screen.getByTestId('addevent.name').props.value).toBe('Beginner Ballroom');
+    fireEvent.changeText(screen.getByTestId('addevent.name'), 'Improvers Ballroom');
+    fireEvent.press(screen.getByTestId('addevent.save'));
+    await until(() => screen.queryByText('Improvers Ballroom') !== null);
+    expect(backend.requests[0]).toEqual({ method: 'PUT', url: '/events/ballroom' });
+    expect(notices.current?.message).toBe('Successfully updated event.');
+  });
+
+  it('neither reloads nor tells anything when the editor is left by its back control', async () => {
+    const screen = await openCalendar();
+    await openEditor(screen, () => fireEvent.press(screen.getByTestId('events.add')));
+    fireEvent.press(screen.getByTestId('addevent.back'));
+    await until(() => navigation.currentRoute === '/events');
+    await settle();
+    expect(backend.requests).toEqual([]);
+    expect(notices.active).toBe(false);
   });
 
   it('deletes an event after the confirmation, with a notice and a fresh calendar', async () => {
