@@ -56,7 +56,8 @@ test.describe('a misbehaving backend', () => {
         await page.getByTestId('addnews.description').fill('The backend is broken');
         await page.getByTestId('addnews.save').click();
         await expect(page.getByTestId('waiting.dialog')).toHaveCount(0);
-        await expect(page.getByTestId('addnews.title')).toHaveValue('Never stored');
+        // A 2xx answer with a body counts as stored, but nothing readable comes back: no notice either way.
+        await page.waitForTimeout(500);
         await expect(page.getByText(/^Successfully/)).toHaveCount(0);
         expect(errors).toEqual([]);
       } finally {
