@@ -75,19 +75,21 @@ function migrate(db: ClubDatabase): void {
   if (typeof version !== 'number' || version > SCHEMA_VERSION) {
     throw new Error(`database schema version ${String(version)} is newer than this server knows`);
   }
+  // IMMEDIATE takes the write lock first, waiting out the busy timeout. A deferred transaction
+  // would read the schema and then fail at once ("database is locked") on writing the version
+  // whenever another process had committed in between.
   db.transaction(() => {
     db.exec(SCHEMA);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
-  })();
+  }).immediate();
 }
 
-/** True when no table holds a row: a new database that may be seeded. */
-export function isEmpty(db: ClubDatabase): boolean {
-  const row = db
-    .prepare<[], { rows: number }>(
-      `SELECT (SELECT COUNT(*) FROM people) + (SELECT COUNT(*) FROM events) + (SELECT COUNT(*) FROM news)
-        + (SELECT COUNT(*) FROM quotations) + (SELECT COUNT(*) FROM outbox) AS rows`,
-    )
-    .get();
-  return row?.rows === 0;
+/**
+ * True for a new database that may be seeded: no table has ever held a row. AUTOINCREMENT
+ * keeps each table's highest id in sqlite_sequence even when its rows are deleted, so a club
+ * that deleted all its records is not new and does not get the demo club back.
+ */
+export function isNew(db: ClubDatabase): boolean {
+  const row = db.prepare<[], { tables: number }>('SELECT COUNT(*) AS tables FROM sqlite_sequence').get();
+  return row?.tables === 0;
 }

@@ -1,12 +1,12 @@
 import { buildApp } from './app.ts';
-import { isEmpty, openDatabase } from './db.ts';
-import { seedDemoClub } from './seed.ts';
+import { openDatabase } from './db.ts';
+import { seedIfNew } from './seed.ts';
 import { readSettings } from './settings.ts';
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env);
   const db = openDatabase(settings.dbPath);
-  if (isEmpty(db)) seedDemoClub(db, settings.timeZone, new Date());
+  seedIfNew(db, settings.timeZone, new Date());
 
   const app = await buildApp({
     db,

@@ -1,5 +1,5 @@
 import { instantOf, wallTimeAt } from './datetime.ts';
-import type { ClubDatabase } from './db.ts';
+import { isNew, type ClubDatabase } from './db.ts';
 import type { PersonBody } from './schemas/person.ts';
 import type { QuotationBody } from './schemas/quotation.ts';
 import { createEventStore } from './store/events.ts';
@@ -110,4 +110,18 @@ export function seedDemoClub(db: ClubDatabase, timeZone: string, now: Date): voi
     for (const quotation of QUOTATIONS) quotations.create(quotation);
     for (const person of PEOPLE) people.create(person);
   })();
+}
+
+/**
+ * Seeds the demo club when the database is new; true when it did. The check and the seed share
+ * one IMMEDIATE transaction, so of two processes starting on a new file only one seeds.
+ */
+export function seedIfNew(db: ClubDatabase, timeZone: string, now: Date): boolean {
+  return db
+    .transaction((): boolean => {
+      if (!isNew(db)) return false;
+      seedDemoClub(db, timeZone, now);
+      return true;
+    })
+    .immediate();
 }

@@ -20,9 +20,9 @@ interface BadRequest {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   /** Paths may name "{person}", "{event}", ... for the stored record of that kind. */
   url: string;
-  /** A value to send as JSON, or raw text to send as it is. */
+  /** A value to send as JSON, or raw text or bytes to send as they are. */
   body?: unknown;
-  raw?: string;
+  raw?: string | Buffer;
   headers?: Record<string, string>;
   status: number;
   message: string | RegExp;
@@ -66,6 +66,10 @@ const cases: BadRequest[] = [
   { name: 'PUT on a quotation', method: 'PUT', url: '/quotation/{quotation}', body: sampleQuotation, status: 404, message: 'no route for PUT /quotation/' },
   // Bodies that are not what they claim.
   { name: 'malformed JSON', method: 'POST', url: '/people', raw: '{"name": "A",', status: 400, message: 'body is not valid JSON' },
+  { name: 'body bytes that are not UTF-8', method: 'POST', url: '/news', raw: Buffer.concat([Buffer.from('{"title":"Caf'), Buffer.from([0xe9]), Buffer.from('","description":"d"}')]), status: 400, message: 'body is not valid UTF-8' },
+  { name: 'an encoded surrogate half (CESU-8)', method: 'PUT', url: '/news/{news}', raw: Buffer.concat([Buffer.from('{"title":"t'), Buffer.from([0xed, 0xa0, 0x80]), Buffer.from('","description":"d"}')]), status: 400, message: 'body is not valid UTF-8' },
+  { name: 'a lone surrogate escape', method: 'POST', url: '/quotation', raw: '{"author":"x\\ud800","quotation":"q"}', status: 400, message: 'lone surrogate' },
+  { name: 'a lone surrogate escape in a key', method: 'POST', url: '/people', raw: '{"\\udc00":1}', status: 400, message: 'lone surrogate' },
   { name: 'JSON array body', method: 'PUT', url: '/people/{person}', raw: '[]', status: 400, message: 'body must be an object' },
   { name: 'JSON text body', method: 'POST', url: '/news', raw: '"news"', status: 400, message: 'body must be an object' },
   { name: 'JSON null body', method: 'POST', url: '/quotation', raw: 'null', status: 400, message: 'body must be an object' },

@@ -1,6 +1,8 @@
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app.ts';
 import { openDatabase, type ClubDatabase } from '../src/db.ts';
@@ -98,4 +100,41 @@ export function idOf(record: unknown): string {
     return record.id;
   }
   throw new Error(`no id in ${JSON.stringify(record)}`);
+}
+
+export const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
+
+export interface ServerProcess {
+  /** http://127.0.0.1:<port> */
+  url: string;
+  child: ChildProcess;
+  /** Everything written to stdout and stderr so far. */
+  output: () => string;
+  /** Resolves with the exit code, or the signal's name, once the process has gone. */
+  exited: Promise<number | string>;
+}
+
+/**
+ * src/main.ts as a child process on a free loopback port with the given database file,
+ * resolved once it prints the line naming its address.
+ */
+export async function spawnServer(dbPath: string, env: Record<string, string> = {}): Promise<ServerProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: SERVER_DIR,
+    env: { PORT: '0', HOST: '127.0.0.1', CLUB_DB: dbPath, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const exited = new Promise<number | string>((resolve) => child.once('exit', (code, signal) => resolve(code ?? signal ?? 'gone')));
+  const url = await new Promise<string>((resolve, reject) => {
+    const onData = (chunk: Buffer): void => {
+      output += chunk.toString('utf8');
+      const match = /^club backend listening on (http:\/\/\S+)$/m.exec(output);
+      if (match?.[1] !== undefined) resolve(match[1]);
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    void exited.then((how) => reject(new Error(`the server ended (${how}) before listening:\n${output}`)));
+  });
+  return { url, child, output: () => output, exited };
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { openDatabase, isEmpty } from '../src/db.ts';
+import { openDatabase, isNew } from '../src/db.ts';
 import { seedDemoClub } from '../src/seed.ts';
 import { send, startServer, tempFolder, type TestServer } from './helpers.ts';
 
@@ -35,7 +35,7 @@ describe('the demo club seed', () => {
   before(async () => {
     const db = openDatabase(`${folder.path}/seeded.db`);
     seedDemoClub(db, ZONE, NOW);
-    assert.equal(isEmpty(db), false);
+    assert.equal(isNew(db), false);
     db.close();
     seeded = await startServer(`${folder.path}/seeded.db`, { timeZone: ZONE });
     fresh = await startServer(`${folder.path}/fresh.db`, { timeZone: ZONE });

@@ -38,8 +38,16 @@ export function createEventStore(db: ClubDatabase) {
      WHERE id = @id RETURNING ${COLUMNS}`,
   );
   const remove = db.prepare<[number], EventRow>(`DELETE FROM events WHERE id = ? RETURNING ${COLUMNS}`);
-  const startTexts = db.prepare<[], { id: number; start_time: string }>('SELECT id, start_time FROM events');
+  const startTexts = db.prepare<[], { id: number; start_time: string; start_ms: number }>(
+    'SELECT id, start_time, start_ms FROM events',
+  );
   const setStart = db.prepare<[number, number], unknown>('UPDATE events SET start_ms = ? WHERE id = ?');
+  const recompute = db.transaction((instantOf: (text: string) => number | undefined): void => {
+    for (const row of startTexts.all()) {
+      const instant = instantOf(row.start_time);
+      if (instant !== undefined && instant !== row.start_ms) setStart.run(instant, row.id);
+    }
+  });
 
   return {
     list: (): ClubEvent[] => all.all().map(toEvent),
@@ -55,12 +63,11 @@ export function createEventStore(db: ClubDatabase) {
       const row = remove.get(id);
       return row && toEvent(row);
     }),
-    /** Recomputes every start instant, as zone-less texts depend on the club's zone and its rules. */
-    recomputeStarts: db.transaction((instantOf: (text: string) => number | undefined): void => {
-      for (const row of startTexts.all()) {
-        const instant = instantOf(row.start_time);
-        if (instant !== undefined) setStart.run(instant, row.id);
-      }
-    }),
+    /**
+     * Recomputes every start instant, as zone-less texts depend on the club's zone and its rules.
+     * It reads and then writes, so it takes the write lock first (IMMEDIATE): a deferred
+     * transaction fails at once with "database is locked" when another process commits between.
+     */
+    recomputeStarts: (instantOf: (text: string) => number | undefined): void => recompute.immediate(instantOf),
   };
 }
