@@ -9,3 +9,13 @@ test.describe('home screen', () => {
     await keepScreenshot(page, testInfo, 'home');
   });
 });
+
+test('the browser back button closes the top route, and the home screen stays', async ({ page, backend }) => {
+  void backend;
+  await openApp(page);
+  await page.getByTestId('home.tile.settings').click();
+  await expect(page.getByTestId('settings.back')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('settings.back')).toHaveCount(0);
+  await expect(page.getByTestId('home.tile.events')).toBeVisible();
+});

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import {
   createNavigationContainerRef,
   StackActions,
@@ -41,12 +42,24 @@ export class Navigation<Args extends Record<string, unknown>> {
   readonly ref = createNavigationContainerRef<ParamListBase>();
   private readonly waiters = new Map<string, (result: unknown) => void>();
   private readonly results = new Map<string, unknown>();
+  private readonly listeners = new Set<() => void>();
   private seq = 0;
 
   constructor(
     private readonly registry: Registry,
     private readonly notices: NoticeQueue,
-  ) {}
+  ) {
+    reaction(
+      () => notices.current,
+      () => this.notify(),
+    );
+  }
+
+  /** Calls `listener` whenever the stack or the notice on screen changes. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
 
   /** Opens `route`; completes with the result it is closed with. Ignored while it is current. */
   open<R extends keyof Args & string>(route: R, ...arg: OpenArgs<Args[R]>): Promise<unknown> {
@@ -130,6 +143,11 @@ export class Navigation<Args extends Record<string, unknown>> {
       this.results.delete(navId);
       resolve(result);
     }
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
   }
 
   private push(name: string, params: RouteParams): Promise<unknown> {

@@ -15,13 +15,12 @@ export const listenToBackAction: ListenToBackAction = (target) => {
   const onPopState = () => {
     guarded = false;
     target.close();
-    // The stack updates synchronously; re-arm once it has.
-    setTimeout(arm, 0);
+    arm();
   };
-  const poll = setInterval(arm, 250);
+  const unsubscribe = target.subscribe(arm);
   window.addEventListener('popstate', onPopState);
   return () => {
-    clearInterval(poll);
+    unsubscribe();
     window.removeEventListener('popstate', onPopState);
   };
 };

@@ -3,6 +3,8 @@ export interface BackTarget {
   close(): void;
   /** True while a back press has something to close (a notice, or a route above the first). */
   readonly canGoBack: boolean;
+  /** Calls `listener` whenever `canGoBack` may have changed; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
 }
 
 /** Starts listening; the returned function stops it. */

@@ -18,11 +18,13 @@ export const NoticeView = observer(function NoticeView() {
   const { current, phase } = notices;
 
   useEffect(() => {
-    if (current === undefined) return;
-    const toValue = phase === 'leaving' ? HIDDEN_OFFSET : 0;
-    const duration = phase === 'leaving' ? NOTICE_TIMING.leaveMs : NOTICE_TIMING.enterMs;
-    if (phase === 'showing') return;
-    Animated.timing(offset, { toValue, duration, useNativeDriver: false }).start();
+    if (current === undefined || phase === 'showing') return;
+    const leaving = phase === 'leaving';
+    Animated.timing(offset, {
+      toValue: leaving ? HIDDEN_OFFSET : 0,
+      duration: leaving ? NOTICE_TIMING.leaveMs : NOTICE_TIMING.enterMs,
+      useNativeDriver: false,
+    }).start();
   }, [current, phase, offset]);
 
   const responder = useMemo(
