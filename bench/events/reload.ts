@@ -4,6 +4,7 @@
  * Run: cd /work/main && npx tsx bench/events/reload.ts
  */
 import { monthSections } from "../../app/src/screens/events/month_sections";
+import { besideParse, format, measure, random, sizeOf } from "../timing.ts";
 
 const NAMES = [
   "Beginner Ballroom",
@@ -21,15 +22,6 @@ const PLACES = [
   "Town Hall ballroom",
 ];
 const DAY_MS = 86_400_000;
-
-/** A deterministic generator, so every run measures the same calendar. */
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
 
 /** The backend's answer: events over the coming year in no particular order, in all three text forms. */
 function calendarText(count: number): string {
@@ -71,23 +63,6 @@ function calendarText(count: number): string {
   return JSON.stringify(events);
 }
 
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
-/** Median milliseconds of `run`, after warming up. */
-function measure(runs: number, run: () => unknown): number {
-  for (let i = 0; i < Math.min(runs, 20); i++) run();
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    run();
-    samples.push(performance.now() - start);
-  }
-  return median(samples);
-}
-
 // A member who follows every series but Monday and the second Saturday one.
 const HIDDEN_TYPES = new Set([1, 7]);
 
@@ -97,8 +72,6 @@ function reload(text: string) {
     throw new Error("the generated calendar is no list");
   return monthSections(decoded, HIDDEN_TYPES);
 }
-
-const format = (ms: number) => `${ms.toFixed(3)} ms`;
 
 for (const count of [1000, 10000]) {
   const text = calendarText(count);
@@ -110,7 +83,7 @@ for (const count of [1000, 10000]) {
     0,
   );
   console.log(
-    `${String(count).padStart(6)} events (${(text.length / 1024).toFixed(0)} KiB, ${shown} shown): ` +
-      `JSON.parse ${format(parse)}, reload ${format(pipeline)} (${(pipeline / parse).toFixed(2)} x JSON.parse)`,
+    `${sizeOf(count, "events", text, `${shown} shown`)}: ` +
+      `JSON.parse ${format(parse)}, ${besideParse("reload", pipeline, parse)}`,
   );
 }

@@ -4,19 +4,11 @@
  * Run: cd /work/main && npx tsx bench/people/load.ts
  */
 import { buildDirectory, searchPeople } from '../../app/src/screens/contacts/people_directory';
+import { besideParse, format, measure, median, random, sizeOf } from '../timing.ts';
 
 const FIRST = ['Alice', 'adam', 'Bob', 'Chloe', 'Dmitri', 'Émile', 'Fatima', 'George', 'Hana', 'Ivan', 'Júlia', 'Kai', 'Liam',
   'Mei', 'Noah', 'Olivia', 'Priya', 'Quinn', 'Rosa', 'Sal', 'Tariq', 'Uma', 'Victor', 'Wen', 'Xavier', 'Yusuf', 'Zoë', 'ørjan'];
 const LAST = ['Nguyen', 'Smith', 'O\'Brien', 'García', 'Kowalski', 'Tanaka', 'Müller', 'Rossi', 'Dubois', 'Jones', 'Papadopoulos'];
-
-/** A deterministic generator, so every run measures the same club. */
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
 
 function clubText(count: number): string {
   const next = random(count);
@@ -38,27 +30,8 @@ function clubText(count: number): string {
   return JSON.stringify(people);
 }
 
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
-/** Median milliseconds of `run`, after warming up. */
-function measure(runs: number, run: () => unknown): number {
-  for (let i = 0; i < Math.min(runs, 20); i++) run();
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    run();
-    samples.push(performance.now() - start);
-  }
-  return median(samples);
-}
-
 // A member typing "ali" then "alice" letter by letter; each keystroke searches the whole club.
 const KEYSTROKES = ['a', 'al', 'ali', 'alic', 'alice', 'o', 'ng', ' ', 'zz'];
-
-const format = (ms: number) => `${ms.toFixed(3)} ms`;
 
 for (const count of [1000, 10000]) {
   const text = clubText(count);
@@ -70,8 +43,7 @@ for (const count of [1000, 10000]) {
   const keystrokes = KEYSTROKES.map((query) => measure(runs * 5, () => searchPeople(directory.allPeople, query)));
   const worstKeystroke = Math.max(...keystrokes);
   console.log(
-    `${String(count).padStart(6)} people (${(text.length / 1024).toFixed(0)} KiB): ` +
-      `JSON.parse ${format(parse)}, load ${format(load)} (${(load / parse).toFixed(2)} x JSON.parse), ` +
+    `${sizeOf(count, 'people', text)}: JSON.parse ${format(parse)}, ${besideParse('load', load, parse)}, ` +
       `keystroke search median ${format(median(keystrokes))}, slowest ${format(worstKeystroke)}`,
   );
 }

@@ -23,26 +23,35 @@ export function acceptOnlyJsonBodies(app: FastifyInstance): void {
       done(null, undefined);
       return;
     }
-    let text: string;
-    try {
-      text = UTF8.decode(body);
-    } catch {
-      done(new HttpError(400, 'body is not valid UTF-8'), undefined);
-      return;
-    }
     let value: unknown;
     try {
-      value = JSON.parse(text);
-    } catch {
-      done(new HttpError(400, 'body is not valid JSON'), undefined);
-      return;
-    }
-    if (SURROGATE_ESCAPE.test(text) && holdsLoneSurrogate(value)) {
-      done(new HttpError(400, 'body holds a lone surrogate (\\uD800-\\uDFFF unpaired), which is not Unicode text'), undefined);
+      value = valueOf(body);
+    } catch (error) {
+      if (!(error instanceof HttpError)) throw error;
+      done(error, undefined);
       return;
     }
     done(null, value);
   });
+}
+
+/** The value of a non-empty JSON body; an HttpError 400 saying why there is none. */
+function valueOf(body: Buffer): unknown {
+  const text = or400(() => UTF8.decode(body), 'body is not valid UTF-8');
+  const value = or400((): unknown => JSON.parse(text), 'body is not valid JSON');
+  if (SURROGATE_ESCAPE.test(text) && holdsLoneSurrogate(value)) {
+    throw new HttpError(400, 'body holds a lone surrogate (\\uD800-\\uDFFF unpaired), which is not Unicode text');
+  }
+  return value;
+}
+
+/** What `step` answers; an HttpError 400 with `message` when it throws. */
+function or400<T>(step: () => T, message: string): T {
+  try {
+    return step();
+  } catch {
+    throw new HttpError(400, message);
+  }
 }
 
 /** Walks keys and texts without recursion, as a 64 KiB body may nest thousands deep. */

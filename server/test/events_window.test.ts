@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { sampleEvent, send, startServer, tempFolder, type TestServer } from './helpers.ts';
+import { before, describe, test } from 'node:test';
+import { sampleEvent, send, serverForSuite, type TestServer } from './helpers.ts';
 
 /** Stores events with the given start texts and answers the start texts /events/from/:now lists. */
 async function windowOf(server: TestServer, now: string): Promise<string[]> {
@@ -17,8 +17,7 @@ async function storeAll(server: TestServer, starts: readonly string[]): Promise<
 }
 
 describe('events from a moment, club zone Australia/Sydney (UTC+11 in December)', () => {
-  const folder = tempFolder();
-  let server: TestServer;
+  const server = serverForSuite({ timeZone: 'Australia/Sydney' });
   // In time order; each comment is the instant in UTC on 2026-12-19.
   const ordered = [
     '2026-12-19', // 18th 13:00
@@ -34,13 +33,8 @@ describe('events from a moment, club zone Australia/Sydney (UTC+11 in December)'
   ];
 
   before(async () => {
-    server = await startServer(`${folder.path}/club.db`, { timeZone: 'Australia/Sydney' });
     // Stored shuffled, so order comes from the instants.
     await storeAll(server, [7, 2, 9, 0, 5, 3, 8, 1, 6, 4].map((index) => ordered[index] ?? ''));
-  });
-  after(async () => {
-    await server.stop();
-    folder.remove();
   });
 
   test('all events come by start instant, texts exactly as sent', async () => {
@@ -78,8 +72,7 @@ describe('events from a moment, club zone Australia/Sydney (UTC+11 in December)'
 });
 
 describe('events from a moment, club zone America/New_York across DST changes', () => {
-  const folder = tempFolder();
-  let server: TestServer;
+  const server = serverForSuite({ timeZone: 'America/New_York' });
   // Clocks go 02:00 -> 03:00 on 2026-03-08 and 02:00 -> 01:00 on 2026-11-01.
   const ordered = [
     '2026-03-08T01:30', // 06:30Z, EST
@@ -91,12 +84,7 @@ describe('events from a moment, club zone America/New_York across DST changes', 
   ];
 
   before(async () => {
-    server = await startServer(`${folder.path}/club.db`, { timeZone: 'America/New_York' });
     await storeAll(server, [...ordered].reverse());
-  });
-  after(async () => {
-    await server.stop();
-    folder.remove();
   });
 
   test('all events come by start instant', async () => {

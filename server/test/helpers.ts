@@ -1,8 +1,11 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess, type ChildProcessByStdio } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
+import { after, before } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app.ts';
 import { openDatabase, type ClubDatabase } from '../src/db.ts';
@@ -35,6 +38,17 @@ export const sampleNews = { title: 'Term timetable is out', description: 'Classe
 
 export const sampleQuotation = { author: 'Lord Byron', quotation: 'On with the dance! Let joy be unconfined.' };
 
+/** One sample record of each kind, by the path that stores it. */
+export const sampleRecords = [
+  ['/people', samplePerson],
+  ['/events', sampleEvent],
+  ['/news', sampleNews],
+  ['/quotation', sampleQuotation],
+] as const;
+
+/** The smallest broadcast the relay takes. */
+export const sampleBroadcast = { app_id: 'a', headings: { en: 'h' }, contents: { en: 'c' }, included_segments: ['All'] };
+
 /** A fresh folder under the system temp folder, removed by the returned function. */
 export function tempFolder(): { path: string; remove: () => void } {
   const path = mkdtempSync(join(tmpdir(), 'club-server-test-'));
@@ -63,6 +77,38 @@ export async function startServer(dbPath: string, options: TestAppOptions = {}):
       await app.close();
       db.close();
     },
+  };
+}
+
+/**
+ * Within a describe: an app on club.db in a fresh temp folder, started before the block's
+ * tests (and before any before hook registered after this call), stopped and removed after
+ * them. Its members may be read in hooks and tests only.
+ */
+export function serverForSuite(options: TestAppOptions = {}): TestServer {
+  const folder = tempFolder();
+  const dbPath = `${folder.path}/club.db`;
+  let running: TestServer | undefined;
+  before(async () => {
+    running = await startServer(dbPath, options);
+  });
+  after(async () => {
+    await running?.stop();
+    folder.remove();
+  });
+  const current = (): TestServer => {
+    assert.ok(running !== undefined, 'the suite server is read outside its hooks and tests');
+    return running;
+  };
+  return {
+    get app() {
+      return current().app;
+    },
+    get db() {
+      return current().db;
+    },
+    dbPath,
+    stop: async () => current().stop(),
   };
 }
 
@@ -102,6 +148,19 @@ export function idOf(record: unknown): string {
   throw new Error(`no id in ${JSON.stringify(record)}`);
 }
 
+/** Stores each of sampleRecords; answers the new ids by path ("/people" and so on). */
+export async function storeSamples(app: FastifyInstance, headers: Record<string, string> = {}): Promise<Map<string, string>> {
+  const ids = new Map<string, string>();
+  for (const [path, body] of sampleRecords) ids.set(path, idOf((await send(app, 'POST', path, body, headers)).body));
+  return ids;
+}
+
+/** `url` with "{id}" as the id kept for its first segment: "/people/{id}" names the person under "/people". */
+export function withStoredId(url: string, ids: ReadonlyMap<string, string>): string {
+  const collection = /^\/[^/]*/.exec(url)?.[0] ?? '';
+  return url.replace('{id}', ids.get(collection) ?? '');
+}
+
 export const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 
 export interface ServerProcess {
@@ -114,16 +173,22 @@ export interface ServerProcess {
   exited: Promise<number | string>;
 }
 
+/** src/main.ts as a child process with exactly `env` as its environment, stdout and stderr piped. */
+export function spawnMain(env: NodeJS.ProcessEnv): ChildProcessByStdio<null, Readable, Readable> {
+  return spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: SERVER_DIR, env, stdio: ['ignore', 'pipe', 'pipe'] });
+}
+
 /**
  * src/main.ts as a child process on a free loopback port with the given database file,
- * resolved once it prints the line naming its address.
+ * resolved once it prints the line naming its address. The environment is only the settings
+ * given, unless `inheritEnv` puts them over this process's own, as another package would start it.
  */
-export async function spawnServer(dbPath: string, env: Record<string, string> = {}): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_DIR,
-    env: { PORT: '0', HOST: '127.0.0.1', CLUB_DB: dbPath, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+export async function spawnServer(
+  dbPath: string,
+  env: Record<string, string> = {},
+  { inheritEnv = false }: { inheritEnv?: boolean } = {},
+): Promise<ServerProcess> {
+  const child = spawnMain({ ...(inheritEnv ? process.env : {}), PORT: '0', HOST: '127.0.0.1', CLUB_DB: dbPath, ...env });
   let output = '';
   const exited = new Promise<number | string>((resolve) => child.once('exit', (code, signal) => resolve(code ?? signal ?? 'gone')));
   const url = await new Promise<string>((resolve, reject) => {

@@ -1,46 +1,19 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { after, describe, test } from 'node:test';
-import { JSON_TYPE, samplePerson, tempFolder } from './helpers.ts';
+import { JSON_TYPE, sampleBroadcast, samplePerson, spawnMain, spawnServer, tempFolder, type ServerProcess } from './helpers.ts';
 
-const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 const WRITE_TOKEN = 'main-test-write-token-7f3a';
 const RELAY_KEY = 'main-test-relay-key-9c1e';
 
-interface Running {
-  url: string;
-  output: () => string;
-  stop: () => Promise<number | null>;
+/** Starts src/main.ts as another package would: on this process's environment with `env` over it. */
+async function startMain(env: { CLUB_DB: string } & Record<string, string>): Promise<ServerProcess> {
+  return spawnServer(env.CLUB_DB, env, { inheritEnv: true });
 }
 
-/** Starts src/main.ts as another package would, and waits for the line that names the address. */
-async function startMain(env: Record<string, string>): Promise<Running> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_DIR,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-  const url = await new Promise<string>((resolve, reject) => {
-    const onData = (chunk: Buffer): void => {
-      output += chunk.toString('utf8');
-      const match = /^club backend listening on (http:\/\/\S+)$/m.exec(output);
-      if (match?.[1] !== undefined) resolve(match[1]);
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    void exited.then((code) => reject(new Error(`main exited with ${String(code)} before listening:\n${output}`)));
-  });
-  return {
-    url,
-    output: () => output,
-    stop: async () => {
-      child.kill('SIGTERM');
-      return exited;
-    },
-  };
+/** Stops it with SIGTERM; resolves with its exit code. */
+async function stop(server: ServerProcess): Promise<number | string> {
+  server.child.kill('SIGTERM');
+  return server.exited;
 }
 
 describe('main as a child process', () => {
@@ -63,11 +36,11 @@ describe('main as a child process', () => {
     const relayed = await fetch(`${server.url}/api/v1/notifications`, {
       method: 'POST',
       headers: { ...JSON_TYPE, authorization: `Basic ${RELAY_KEY}` },
-      body: JSON.stringify({ app_id: 'a', headings: { en: 'h' }, contents: { en: 'c' }, included_segments: ['All'] }),
+      body: JSON.stringify(sampleBroadcast),
     });
     assert.equal(relayed.status, 200);
 
-    assert.equal(await server.stop(), 0);
+    assert.equal(await stop(server), 0);
     const output = server.output();
     assert.match(output, /"responseTime"/);
     assert.match(output, /"url":"\/people"/);
@@ -80,15 +53,11 @@ describe('main as a child process', () => {
     const people = (await (await fetch(`${again.url}/people`)).json()) as { name: string }[];
     assert.equal(((await (await fetch(`${again.url}/events`)).json()) as unknown[]).length, events.length);
     assert.equal(people.at(-1)?.name, 'Added Before Restart');
-    assert.equal(await again.stop(), 0);
+    assert.equal(await stop(again), 0);
   });
 
   test('a bad setting stops it with a message and exit code 1', async () => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-      cwd: SERVER_DIR,
-      env: { ...process.env, PORT: 'eighty', CLUB_DB: `${folder.path}/unused.db` },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawnMain({ ...process.env, PORT: 'eighty', CLUB_DB: `${folder.path}/unused.db` });
     let errors = '';
     child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString('utf8')));
     const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));

@@ -2,17 +2,7 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { openDatabase } from '../src/db.ts';
-import {
-  RELAY_KEY,
-  sampleEvent,
-  sampleNews,
-  samplePerson,
-  sampleQuotation,
-  send,
-  snapshot,
-  startServer,
-  tempFolder,
-} from './helpers.ts';
+import { RELAY_KEY, sampleBroadcast, sampleEvent, send, snapshot, startServer, storeSamples, tempFolder } from './helpers.ts';
 
 describe('the database file', () => {
   const folder = tempFolder();
@@ -21,11 +11,8 @@ describe('the database file', () => {
   test('keeps every record after the app and database are closed and reopened', async () => {
     const dbPath = `${folder.path}/reopen.db`;
     const first = await startServer(dbPath);
-    for (const [path, body] of [['/people', samplePerson], ['/events', sampleEvent], ['/news', sampleNews], ['/quotation', sampleQuotation]] as const) {
-      await send(first.app, 'POST', path, body);
-    }
-    const broadcast = { app_id: 'a', headings: { en: 'h' }, contents: { en: 'c' }, included_segments: ['All'] };
-    await send(first.app, 'POST', '/api/v1/notifications', broadcast, { authorization: `Basic ${RELAY_KEY}` });
+    await storeSamples(first.app);
+    await send(first.app, 'POST', '/api/v1/notifications', sampleBroadcast, { authorization: `Basic ${RELAY_KEY}` });
     const stored = await snapshot(first.app);
     await first.stop();
 

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { after, afterEach, before, describe, test } from 'node:test';
-import { RELAY_KEY, send, startServer, tempFolder, type TestServer } from './helpers.ts';
+import { after, afterEach, describe, test } from 'node:test';
+import { RELAY_KEY, send, serverForSuite, startServer, tempFolder, type TestServer } from './helpers.ts';
 
 const broadcast = {
   app_id: 'b2f7f966-d8cc-11e4-bed1-df8f05be55ba',
@@ -24,15 +24,7 @@ function forwardStatuses(server: TestServer): ForwardStatusRow[] {
 }
 
 describe('relay without an upstream: keeps broadcasts in the outbox', () => {
-  const folder = tempFolder();
-  let server: TestServer;
-  before(async () => {
-    server = await startServer(`${folder.path}/club.db`);
-  });
-  after(async () => {
-    await server.stop();
-    folder.remove();
-  });
+  const server = serverForSuite();
 
   test('a missing or wrong key is refused and nothing is stored', async () => {
     const wrong: Record<string, string>[] = [
@@ -116,9 +108,15 @@ describe('relay with an upstream: passes broadcasts on with the upstream key', (
     return server;
   }
 
-  test('the body goes on unchanged, the key is swapped, the answer comes back', async () => {
-    const upstream = await startUpstream(200, '{"id":"upstream-7","recipients":42}');
+  /** A stand-in upstream answering every request with `status` and `answer`, closed after the test. */
+  async function upstreamAnswering(status: number, answer: string): ReturnType<typeof startUpstream> {
+    const upstream = await startUpstream(status, answer);
     cleanups.push(() => closeServer(upstream.server));
+    return upstream;
+  }
+
+  test('the body goes on unchanged, the key is swapped, the answer comes back', async () => {
+    const upstream = await upstreamAnswering(200, '{"id":"upstream-7","recipients":42}');
     const server = await relayTo(`${upstream.url}/`, 'forwarded');
 
     const answer = await send(server.app, 'POST', '/api/v1/notifications', broadcast, relayKey);
@@ -141,8 +139,7 @@ describe('relay with an upstream: passes broadcasts on with the upstream key', (
   });
 
   test("the upstream's refusal comes back with its status and body", async () => {
-    const upstream = await startUpstream(400, '{"errors":["Message Notifications must have English language content"]}');
-    cleanups.push(() => closeServer(upstream.server));
+    const upstream = await upstreamAnswering(400, '{"errors":["Message Notifications must have English language content"]}');
     const server = await relayTo(upstream.url, 'refused');
 
     const answer = await send(server.app, 'POST', '/api/v1/notifications', broadcast, relayKey);
@@ -152,8 +149,7 @@ describe('relay with an upstream: passes broadcasts on with the upstream key', (
   });
 
   test('an upstream answer that is not JSON is a 502', async () => {
-    const upstream = await startUpstream(503, '<html>down for maintenance</html>');
-    cleanups.push(() => closeServer(upstream.server));
+    const upstream = await upstreamAnswering(503, '<html>down for maintenance</html>');
     const server = await relayTo(upstream.url, 'not-json');
 
     const answer = await send(server.app, 'POST', '/api/v1/notifications', broadcast, relayKey);

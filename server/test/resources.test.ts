@@ -1,17 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { createNewsStore } from '../src/store/news.ts';
-import {
-  idOf,
-  sampleEvent,
-  sampleNews,
-  samplePerson,
-  sampleQuotation,
-  send,
-  startServer,
-  tempFolder,
-  type TestServer,
-} from './helpers.ts';
+import { idOf, sampleEvent, sampleNews, samplePerson, sampleQuotation, send, serverForSuite } from './helpers.ts';
 
 const ISO_UTC_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
@@ -41,15 +31,7 @@ const resources: Resource[] = [
 ];
 
 describe('each resource round trip', () => {
-  const folder = tempFolder();
-  let server: TestServer;
-  before(async () => {
-    server = await startServer(`${folder.path}/club.db`);
-  });
-  after(async () => {
-    await server.stop();
-    folder.remove();
-  });
+  const server = serverForSuite();
 
   for (const resource of resources) {
     test(`${resource.path}: create, list, update, delete, then 404`, async () => {
@@ -91,15 +73,7 @@ describe('each resource round trip', () => {
 });
 
 describe('list order and stored values', () => {
-  const folder = tempFolder();
-  let server: TestServer;
-  before(async () => {
-    server = await startServer(`${folder.path}/club.db`);
-  });
-  after(async () => {
-    await server.stop();
-    folder.remove();
-  });
+  const server = serverForSuite();
 
   test('people come in insertion order, not by name', async () => {
     for (const name of ['Zoe', 'adam', 'Mia']) await send(server.app, 'POST', '/people', { ...samplePerson, name });

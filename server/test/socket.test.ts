@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
-import { after, before, describe, test } from 'node:test';
-import { JSON_TYPE, samplePerson, startServer, tempFolder, type TestServer } from './helpers.ts';
+import { before, describe, test } from 'node:test';
+import { JSON_TYPE, samplePerson, serverForSuite } from './helpers.ts';
 
 /** A raw HTTP/1.1 request, so the exact headers the app sends are what goes on the wire. */
 async function rawRequest(
@@ -23,16 +23,10 @@ async function rawRequest(
 }
 
 describe('over a real socket on loopback', () => {
-  const folder = tempFolder();
-  let server: TestServer;
+  const server = serverForSuite();
   let base: string;
   before(async () => {
-    server = await startServer(`${folder.path}/club.db`);
     base = await server.app.listen({ host: '127.0.0.1', port: 0 });
-  });
-  after(async () => {
-    await server.stop();
-    folder.remove();
   });
 
   test('serves the about document and the OpenAPI document', async () => {
@@ -75,15 +69,7 @@ describe('over a real socket on loopback', () => {
 });
 
 describe('with CORS_ORIGIN set', () => {
-  const folder = tempFolder();
-  let server: TestServer;
-  before(async () => {
-    server = await startServer(`${folder.path}/club.db`, { corsOrigin: 'http://127.0.0.1:8081' });
-  });
-  after(async () => {
-    await server.stop();
-    folder.remove();
-  });
+  const server = serverForSuite({ corsOrigin: 'http://127.0.0.1:8081' });
 
   test('only that origin is allowed', async () => {
     const answer = await server.app.inject({ url: '/news', headers: { origin: 'http://127.0.0.1:8081' } });

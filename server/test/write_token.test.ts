@@ -1,36 +1,29 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import {
   idOf,
   RELAY_KEY,
+  sampleBroadcast,
   sampleEvent,
   sampleNews,
   samplePerson,
   sampleQuotation,
   send,
+  serverForSuite,
   snapshot,
-  startServer,
-  tempFolder,
-  type TestServer,
+  storeSamples,
+  withStoredId,
 } from './helpers.ts';
 
 const TOKEN = 'test-write-token-0123456789';
 
 describe('with CLUB_WRITE_TOKEN set, writes need the bearer token and reads stay open', () => {
-  const folder = tempFolder();
-  let server: TestServer;
-  const ids = new Map<string, string>();
+  const server = serverForSuite({ writeToken: TOKEN });
+  let ids = new Map<string, string>();
   const right = { authorization: `Bearer ${TOKEN}` };
 
   before(async () => {
-    server = await startServer(`${folder.path}/club.db`, { writeToken: TOKEN });
-    for (const [path, body] of [['/people', samplePerson], ['/events', sampleEvent], ['/news', sampleNews], ['/quotation', sampleQuotation]] as const) {
-      ids.set(path, idOf((await send(server.app, 'POST', path, body, right)).body));
-    }
-  });
-  after(async () => {
-    await server.stop();
-    folder.remove();
+    ids = await storeSamples(server.app, right);
   });
 
   const writes = [
@@ -56,7 +49,7 @@ describe('with CLUB_WRITE_TOKEN set, writes need the bearer token and reads stay
 
   for (const [method, path, body] of writes) {
     test(`${method} ${path}: 401 without the token, done with it`, async () => {
-      const url = path.replace('{id}', ids.get(path.replace('/{id}', '')) ?? '');
+      const url = withStoredId(path, ids);
       const before = await snapshot(server.app);
       for (const [what, headers] of wrongCredentials) {
         const refused = await send(server.app, method, url, body, headers);
@@ -79,9 +72,8 @@ describe('with CLUB_WRITE_TOKEN set, writes need the bearer token and reads stay
   });
 
   test('the relay takes its own key, not the write token', async () => {
-    const broadcast = { app_id: 'a', headings: { en: 'h' }, contents: { en: 'c' }, included_segments: ['All'] };
-    assert.equal((await send(server.app, 'POST', '/api/v1/notifications', broadcast, right)).status, 401);
-    const relayed = await send(server.app, 'POST', '/api/v1/notifications', broadcast, { authorization: `Basic ${RELAY_KEY}` });
+    assert.equal((await send(server.app, 'POST', '/api/v1/notifications', sampleBroadcast, right)).status, 401);
+    const relayed = await send(server.app, 'POST', '/api/v1/notifications', sampleBroadcast, { authorization: `Basic ${RELAY_KEY}` });
     assert.equal(relayed.status, 200);
   });
 });

@@ -2,10 +2,10 @@ import type { FastifyPluginAsync } from 'fastify';
 import { instantOf } from '../datetime.ts';
 import { HttpError } from '../http_error.ts';
 import { shorten } from '../ids.ts';
-import { clubEvent, eventBody, type EventBody } from '../schemas/event.ts';
-import { errorReply, idParams, listOf, type IdParams } from '../schemas/shapes.ts';
+import { clubEvent, eventBody, type ClubEvent, type EventBody } from '../schemas/event.ts';
+import { errorReply, listOf } from '../schemas/shapes.ts';
 import type { EventStore } from '../store/events.ts';
-import { onRecord } from './records.ts';
+import { recordRoutes } from './records.ts';
 
 const tags = ['events'];
 
@@ -31,7 +31,14 @@ export const eventRoutes: FastifyPluginAsync<{ events: EventStore; timeZone: str
     return start;
   }
 
-  app.get('/events', { schema: { tags, response: { 200: listOf(clubEvent) } } }, async () => events.list());
+  const routes = recordRoutes<EventBody, ClubEvent>(app, {
+    path: '/events',
+    thing: 'event',
+    tags,
+    body: eventBody,
+    record: clubEvent,
+  });
+  routes.list(() => events.list());
 
   app.get<{ Params: NowParams }>(
     '/events/from/:now',
@@ -43,24 +50,10 @@ export const eventRoutes: FastifyPluginAsync<{ events: EventStore; timeZone: str
     },
   );
 
-  app.post<{ Body: EventBody }>(
-    '/events',
-    { schema: { tags, body: eventBody, response: { 201: clubEvent, '4xx': errorReply } } },
-    async (request, reply) => reply.code(201).send(events.create(request.body, startOf(request.body))),
-  );
-
-  app.put<{ Params: IdParams; Body: EventBody }>(
-    '/events/:id',
-    { schema: { tags, params: idParams, body: eventBody, response: { 200: clubEvent, '4xx': errorReply } } },
-    async (request) => {
-      const start = startOf(request.body);
-      return onRecord('event', request.params.id, (rowid) => events.update(rowid, request.body, start));
-    },
-  );
-
-  app.delete<{ Params: IdParams }>(
-    '/events/:id',
-    { schema: { tags, params: idParams, response: { 200: clubEvent, '4xx': errorReply } } },
-    async (request) => onRecord('event', request.params.id, (rowid) => events.remove(rowid)),
-  );
+  routes.create((body) => events.create(body, startOf(body)));
+  routes.update((body) => {
+    const start = startOf(body);
+    return (rowid) => events.update(rowid, body, start);
+  });
+  routes.remove((rowid) => events.remove(rowid));
 };

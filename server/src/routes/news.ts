@@ -1,29 +1,18 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { newsBody, newsItem, type NewsBody } from '../schemas/news.ts';
-import { errorReply, idParams, listOf, type IdParams } from '../schemas/shapes.ts';
+import { newsBody, newsItem, type NewsBody, type NewsItem } from '../schemas/news.ts';
 import type { NewsStore } from '../store/news.ts';
-import { onRecord } from './records.ts';
-
-const tags = ['news'];
+import { recordRoutes } from './records.ts';
 
 export const newsRoutes: FastifyPluginAsync<{ news: NewsStore }> = async (app, { news }) => {
-  app.get('/news', { schema: { tags, response: { 200: listOf(newsItem) } } }, async () => news.list());
-
-  app.post<{ Body: NewsBody }>(
-    '/news',
-    { schema: { tags, body: newsBody, response: { 201: newsItem, '4xx': errorReply } } },
-    async (request, reply) => reply.code(201).send(news.create(request.body, new Date().toISOString())),
-  );
-
-  app.put<{ Params: IdParams; Body: NewsBody }>(
-    '/news/:id',
-    { schema: { tags, params: idParams, body: newsBody, response: { 200: newsItem, '4xx': errorReply } } },
-    async (request) => onRecord('news item', request.params.id, (rowid) => news.update(rowid, request.body)),
-  );
-
-  app.delete<{ Params: IdParams }>(
-    '/news/:id',
-    { schema: { tags, params: idParams, response: { 200: newsItem, '4xx': errorReply } } },
-    async (request) => onRecord('news item', request.params.id, (rowid) => news.remove(rowid)),
-  );
+  const routes = recordRoutes<NewsBody, NewsItem>(app, {
+    path: '/news',
+    thing: 'news item',
+    tags: ['news'],
+    body: newsBody,
+    record: newsItem,
+  });
+  routes.list(() => news.list());
+  routes.create((body) => news.create(body, new Date().toISOString()));
+  routes.update((body) => (rowid) => news.update(rowid, body));
+  routes.remove((rowid) => news.remove(rowid));
 };

@@ -1,7 +1,6 @@
 import type { ClubDatabase } from '../db.ts';
-import { idText } from '../ids.ts';
 import type { ClubEvent, EventBody } from '../schemas/event.ts';
-import { returned } from './rows.ts';
+import { deleteById, returned, withTextId } from './rows.ts';
 
 interface EventRow extends EventBody {
   id: number;
@@ -10,10 +9,6 @@ interface EventRow extends EventBody {
 type EventFields = EventBody & { start_ms: number };
 
 const COLUMNS = 'id, name, description, location, type, start_time, end_time';
-
-function toEvent(row: EventRow): ClubEvent {
-  return { ...row, id: idText(row.id) };
-}
 
 function fields(body: EventBody, startMs: number): EventFields {
   const { name, description, location, type, start_time, end_time } = body;
@@ -37,7 +32,6 @@ export function createEventStore(db: ClubDatabase) {
        start_time = @start_time, end_time = @end_time, start_ms = @start_ms
      WHERE id = @id RETURNING ${COLUMNS}`,
   );
-  const remove = db.prepare<[number], EventRow>(`DELETE FROM events WHERE id = ? RETURNING ${COLUMNS}`);
   const startTexts = db.prepare<[], { id: number; start_time: string; start_ms: number }>(
     'SELECT id, start_time, start_ms FROM events',
   );
@@ -50,19 +44,16 @@ export function createEventStore(db: ClubDatabase) {
   });
 
   return {
-    list: (): ClubEvent[] => all.all().map(toEvent),
-    startingFrom: (instantMs: number): ClubEvent[] => startingFrom.all(instantMs).map(toEvent),
+    list: (): ClubEvent[] => all.all().map(withTextId),
+    startingFrom: (instantMs: number): ClubEvent[] => startingFrom.all(instantMs).map(withTextId),
     create: db.transaction(
-      (body: EventBody, startMs: number): ClubEvent => toEvent(returned(insert.get(fields(body, startMs)))),
+      (body: EventBody, startMs: number): ClubEvent => withTextId(returned(insert.get(fields(body, startMs)))),
     ),
     update: db.transaction((id: number, body: EventBody, startMs: number): ClubEvent | undefined => {
       const row = update.get({ ...fields(body, startMs), id });
-      return row && toEvent(row);
+      return row && withTextId(row);
     }),
-    remove: db.transaction((id: number): ClubEvent | undefined => {
-      const row = remove.get(id);
-      return row && toEvent(row);
-    }),
+    remove: deleteById<EventRow>(db, 'events', COLUMNS),
     /**
      * Recomputes every start instant, as zone-less texts depend on the club's zone and its rules.
      * It reads and then writes, so it takes the write lock first (IMMEDIATE): a deferred

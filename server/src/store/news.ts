@@ -1,7 +1,6 @@
 import type { ClubDatabase } from '../db.ts';
-import { idText } from '../ids.ts';
 import type { NewsBody, NewsItem } from '../schemas/news.ts';
-import { returned } from './rows.ts';
+import { deleteById, returned, withTextId } from './rows.ts';
 
 interface NewsRow extends NewsBody {
   id: number;
@@ -9,10 +8,6 @@ interface NewsRow extends NewsBody {
 }
 
 const COLUMNS = 'id, title, description, created_at';
-
-function toNewsItem(row: NewsRow): NewsItem {
-  return { ...row, id: idText(row.id) };
-}
 
 export type NewsStore = ReturnType<typeof createNewsStore>;
 
@@ -24,22 +19,18 @@ export function createNewsStore(db: ClubDatabase) {
   const update = db.prepare<[string, string, number], NewsRow>(
     `UPDATE news SET title = ?, description = ? WHERE id = ? RETURNING ${COLUMNS}`,
   );
-  const remove = db.prepare<[number], NewsRow>(`DELETE FROM news WHERE id = ? RETURNING ${COLUMNS}`);
 
   return {
-    list: (): NewsItem[] => all.all().map(toNewsItem),
+    list: (): NewsItem[] => all.all().map(withTextId),
     /** createdAt: ISO 8601 UTC with milliseconds, so text order is time order. */
     create: db.transaction(
       (body: NewsBody, createdAt: string): NewsItem =>
-        toNewsItem(returned(insert.get(body.title, body.description, createdAt))),
+        withTextId(returned(insert.get(body.title, body.description, createdAt))),
     ),
     update: db.transaction((id: number, body: NewsBody): NewsItem | undefined => {
       const row = update.get(body.title, body.description, id);
-      return row && toNewsItem(row);
+      return row && withTextId(row);
     }),
-    remove: db.transaction((id: number): NewsItem | undefined => {
-      const row = remove.get(id);
-      return row && toNewsItem(row);
-    }),
+    remove: deleteById<NewsRow>(db, 'news', COLUMNS),
   };
 }

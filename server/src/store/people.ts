@@ -1,17 +1,12 @@
 import type { ClubDatabase } from '../db.ts';
-import { idText } from '../ids.ts';
 import type { Person, PersonBody } from '../schemas/person.ts';
-import { returned } from './rows.ts';
+import { deleteById, returned, withTextId } from './rows.ts';
 
 interface PersonRow extends PersonBody {
   id: number;
 }
 
 const COLUMNS = 'id, name, phone, email, address, suburb, state, postcode';
-
-function toPerson(row: PersonRow): Person {
-  return { ...row, id: idText(row.id) };
-}
 
 export type PeopleStore = ReturnType<typeof createPeopleStore>;
 
@@ -26,19 +21,15 @@ export function createPeopleStore(db: ClubDatabase) {
        suburb = @suburb, state = @state, postcode = @postcode
      WHERE id = @id RETURNING ${COLUMNS}`,
   );
-  const remove = db.prepare<[number], PersonRow>(`DELETE FROM people WHERE id = ? RETURNING ${COLUMNS}`);
 
   return {
-    list: (): Person[] => all.all().map(toPerson),
-    create: db.transaction((body: PersonBody): Person => toPerson(returned(insert.get(fields(body))))),
+    list: (): Person[] => all.all().map(withTextId),
+    create: db.transaction((body: PersonBody): Person => withTextId(returned(insert.get(fields(body))))),
     update: db.transaction((id: number, body: PersonBody): Person | undefined => {
       const row = update.get({ ...fields(body), id });
-      return row && toPerson(row);
+      return row && withTextId(row);
     }),
-    remove: db.transaction((id: number): Person | undefined => {
-      const row = remove.get(id);
-      return row && toPerson(row);
-    }),
+    remove: deleteById<PersonRow>(db, 'people', COLUMNS),
   };
 }
 

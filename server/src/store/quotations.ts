@@ -1,17 +1,12 @@
 import type { ClubDatabase } from '../db.ts';
-import { idText } from '../ids.ts';
 import type { Quotation, QuotationBody } from '../schemas/quotation.ts';
-import { returned } from './rows.ts';
+import { deleteById, returned, withTextId } from './rows.ts';
 
 interface QuotationRow extends QuotationBody {
   id: number;
 }
 
 const COLUMNS = 'id, author, quotation';
-
-function toQuotation(row: QuotationRow): Quotation {
-  return { ...row, id: idText(row.id) };
-}
 
 export type QuotationStore = ReturnType<typeof createQuotationStore>;
 
@@ -20,16 +15,12 @@ export function createQuotationStore(db: ClubDatabase) {
   const insert = db.prepare<[string, string], QuotationRow>(
     `INSERT INTO quotations (author, quotation) VALUES (?, ?) RETURNING ${COLUMNS}`,
   );
-  const remove = db.prepare<[number], QuotationRow>(`DELETE FROM quotations WHERE id = ? RETURNING ${COLUMNS}`);
 
   return {
-    list: (): Quotation[] => all.all().map(toQuotation),
+    list: (): Quotation[] => all.all().map(withTextId),
     create: db.transaction(
-      (body: QuotationBody): Quotation => toQuotation(returned(insert.get(body.author, body.quotation))),
+      (body: QuotationBody): Quotation => withTextId(returned(insert.get(body.author, body.quotation))),
     ),
-    remove: db.transaction((id: number): Quotation | undefined => {
-      const row = remove.get(id);
-      return row && toQuotation(row);
-    }),
+    remove: deleteById<QuotationRow>(db, 'quotations', COLUMNS),
   };
 }

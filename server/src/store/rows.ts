@@ -1,5 +1,27 @@
+import type { ClubDatabase } from '../db.ts';
+import { idText } from '../ids.ts';
+
 /** A row that a statement with RETURNING always yields. */
 export function returned<T>(row: T | undefined): T {
   if (row === undefined) throw new Error('statement returned no row');
   return row;
+}
+
+/** A stored row as the API answers it: the same members, the integer id as text. */
+export type WithTextId<Row extends { id: number }> = Omit<Row, 'id'> & { id: string };
+
+export function withTextId<Row extends { id: number }>(row: Row): WithTextId<Row> {
+  return { ...row, id: idText(row.id) };
+}
+
+/**
+ * Deletes the row with an id from `table`, in a transaction, and answers it as withTextId
+ * does; undefined when there is none. `columns` are those a Row holds.
+ */
+export function deleteById<Row extends { id: number }>(db: ClubDatabase, table: string, columns: string) {
+  const remove = db.prepare<[number], Row>(`DELETE FROM ${table} WHERE id = ? RETURNING ${columns}`);
+  return db.transaction((id: number): WithTextId<Row> | undefined => {
+    const row = remove.get(id);
+    return row && withTextId(row);
+  });
 }
