@@ -1,17 +1,27 @@
-// Device modules that cannot run off a phone are swapped at the platform interfaces by the tests
-// themselves; here only the storage module gets its in-memory double.
+// undici's fetch, which reaches the tests' loopback servers, needs two globals put right first.
+import './helpers/undici_environment';
+
+// The storage module gets its in-memory double.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// The push client and the notification scheduler exist only on a phone: the app's default
-// StartupService gets recording fakes at those platform interfaces. Tests that look at
-// notifications register a StartupService built with fakes of their own.
+// The device SDKs that cannot run off a phone are swapped at the platform interfaces for the
+// recording fakes of helpers/recording_platform, which a test imports to see what the app asked
+// of them. Tests that look at notifications closely build a StartupService with fakes of their
+// own; the date and time pickers are swapped by the tests that script them, since the picker
+// dialog has tests of its own.
 jest.mock('../src/platform/push_client', () => ({
-  pushClient: new (jest.requireActual('./helpers/recording_platform').RecordingPushClient)(),
+  pushClient: jest.requireActual('./helpers/recording_platform').devicePushClient,
 }));
 jest.mock('../src/platform/local_notifications', () => ({
-  localNotifications: new (jest.requireActual('./helpers/recording_platform').RecordingLocalNotifications)(),
+  localNotifications: jest.requireActual('./helpers/recording_platform').deviceNotifications,
+}));
+jest.mock('../src/platform/url_launcher', () => ({
+  launchUrl: jest.requireActual('./helpers/recording_platform').launchUrl,
+}));
+jest.mock('../src/platform/device_calendar', () => ({
+  offerCalendarEntry: jest.requireActual('./helpers/recording_platform').offerCalendarEntry,
 }));
 
 // The build's settings, with the local demo defaults of app.config.ts.

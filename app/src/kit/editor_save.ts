@@ -10,7 +10,8 @@ import { Utils } from '../utils/utils';
  * backend took the change; then closes the dialog's own route and, after a success, the
  * editor's own route with the result true. Both are closed by id, so a dialog the member
  * closed early never lets the save close a route beneath the editor. A call while a save is
- * awaited is ignored. Checking and trimming the fields stay with each editor, before `run`.
+ * awaited, or after one succeeded (the editor is closing), is ignored. Checking and trimming
+ * the fields stay with each editor, before `run`.
  */
 export class EditorSave {
   private readonly ownRouteId = navigation.topId;
@@ -25,7 +26,8 @@ export class EditorSave {
       saved = await save();
     } finally {
       waiting.close();
-      this.busy = false;
+      // The closing editor stays pressable for a moment; only a failed save may be tried again.
+      this.busy = saved;
     }
     if (saved && this.ownRouteId !== undefined) navigation.closeRoute(this.ownRouteId, true);
   }

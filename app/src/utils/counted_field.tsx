@@ -1,6 +1,7 @@
-import { View, type TextInputProps } from 'react-native';
+import { View } from 'react-native';
 
 import { AppText, AppTextInput } from './app_text';
+import { keepsOwnPresses } from './editor_form';
 import { useSizes } from './screen_size';
 import { fonts, palette } from './theme';
 
@@ -14,30 +15,33 @@ export function FieldLabel({ text }: { text: string }) {
   );
 }
 
-export interface CountedFieldProps extends Pick<TextInputProps, 'multiline' | 'numberOfLines' | 'style'> {
+export interface CountedFieldProps {
+  /** Shown above the field, and its name for screen readers. */
   readonly label: string;
   readonly testID: string;
   readonly value: string;
   readonly maxLength: number;
   readonly onChangeText: (text: string) => void;
+  /** Makes it a field of several lines that grows with its text up to `lines`, then scrolls within itself. */
+  readonly lines?: number;
 }
 
-/** An outlined field with the counter that its length limit brings. */
-export function CountedField({ label, testID, value, maxLength, onChangeText, multiline, numberOfLines, style }: CountedFieldProps) {
+/** A labelled, outlined field with the counter that its length limit brings. */
+export function CountedField({ label, testID, value, maxLength, onChangeText, lines }: CountedFieldProps) {
   const sizes = useSizes();
+  const lineHeight = sizes.text(15) * 1.5;
   return (
     <View>
+      <FieldLabel text={label} />
       <AppTextInput
         testID={testID}
         accessibilityLabel={label}
         value={value}
         maxLength={maxLength}
-        multiline={multiline}
-        numberOfLines={numberOfLines}
+        multiline={lines !== undefined}
+        numberOfLines={lines}
         onChangeText={onChangeText}
-        // A press inside the field stays with it, so an area that hides the keyboard on presses
-        // around the fields never takes the focus from the field just pressed (on the web too).
-        onStartShouldSetResponder={() => true}
+        {...keepsOwnPresses}
         style={[
           {
             fontSize: sizes.text(15),
@@ -47,7 +51,7 @@ export function CountedField({ label, testID, value, maxLength, onChangeText, mu
             paddingHorizontal: sizes.d(12),
             paddingVertical: sizes.d(10),
           },
-          style,
+          lines === undefined ? undefined : { lineHeight, maxHeight: lineHeight * lines + sizes.d(20), textAlignVertical: 'top' },
         ]}
       />
       <AppText

@@ -1,5 +1,3 @@
-import '../backend/resource_timing_shim';
-
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
@@ -8,14 +6,17 @@ import { PushBroadcast } from '../../src/backend/push';
 import { config } from '../../src/config';
 import { registry } from '../../src/kit/services';
 import { EventModel } from '../../src/models/event_model';
-import { navigation } from '../../src/router/navigation';
+import { AddEventController } from '../../src/screens/addevent/addevent_controller';
 import { AddEventRepository, AddEventRepositoryImpl } from '../../src/screens/addevent/addevent_repository';
+import { openRoute, passRouteCheck, press, stack } from '../helpers/app_driver';
 import { realFetch, reply, startServer } from '../helpers/http_server';
 import { renderApp, settle } from '../helpers/render_app';
-import { dateTimePicker as picker } from './recording_date_time_picker';
+import { devicePicker as picker } from '../helpers/recording_platform';
 
 // The device's date and time pickers cannot run off a phone.
-jest.mock('../../src/platform/date_time_picker', () => require('./recording_date_time_picker'));
+jest.mock('../../src/platform/date_time_picker', () => ({
+  dateTimePicker: jest.requireActual('../helpers/recording_platform').devicePicker,
+}));
 
 type Screen = Awaited<ReturnType<typeof renderApp>>;
 type Server = Awaited<ReturnType<typeof startServer>>;
@@ -55,8 +56,7 @@ beforeAll(async () => {
   await gone.close();
   unreachable = gone.url;
   // The start-up route check runs once per app run, a second after the first start.
-  await renderApp();
-  await new Promise((resolve) => setTimeout(resolve, 1100));
+  await passRouteCheck();
 });
 afterAll(() => server.close());
 
@@ -89,7 +89,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const stack = () => navigation.ref.getRootState()?.routes.map((route) => route.name) ?? [];
 const sent = () => server.requests.map((request) => `${request.method} ${request.url}`);
 const bodyOf = (index: number): unknown => JSON.parse(server.requests[index]?.body ?? 'null');
 
@@ -107,18 +106,9 @@ async function openEditor(event?: EventModel, pushUrl = server.url) {
         new PushBroadcast({ ...config, oneSignalRestUrl: pushUrl }, realFetch),
       ),
   );
-  await act(async () => void navigation.open('/'));
-  let result: Promise<unknown> = Promise.resolve();
-  await act(async () => {
-    result = event === undefined ? navigation.open('/addevent') : navigation.open('/addevent', event);
-  });
-  await settle();
+  await openRoute('/');
+  const { result } = await openRoute('/addevent', event);
   return { screen, result };
-}
-
-async function press(screen: Screen, testID: string): Promise<void> {
-  fireEvent.press(screen.getByTestId(testID));
-  await settle();
 }
 
 function typeForm(screen: Screen, name: string, description: string, location: string): void {
@@ -211,6 +201,19 @@ describe('saving a new event', () => {
     for (const response of held.splice(0)) reply(response, 200, 'application/json', '{"id":"e1"}');
     await waitFor(() => expect(stack()).toEqual(['/home', '/']));
     await expect(result).resolves.toBe(true);
+    expect(sent()).toEqual(['POST /events', 'POST /api/v1/notifications']);
+  });
+
+  it('makes no second event when the check mark is pressed while the saved editor closes', async () => {
+    const { screen, result } = await openEditor();
+    // What the check mark runs: on a phone it stays on screen, and pressable, while the editor slides away.
+    const controller = registry.find(AddEventController);
+    typeForm(screen, 'Social', 'Milonga', '');
+    await press(screen, 'addevent.save');
+    await expect(result).resolves.toBe(true);
+
+    await act(() => controller.done());
+    expect(stack()).toEqual(['/home', '/']);
     expect(sent()).toEqual(['POST /events', 'POST /api/v1/notifications']);
   });
 });

@@ -1,21 +1,12 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { fireEvent } from '@testing-library/react-native';
 
 import { dateTimePicker } from '../../src/platform/date_time_picker';
 import type { CalendarDate, TimeOfDay } from '../../src/platform/date_time_picker_types';
+import { run } from '../helpers/app_driver';
 import { renderApp, settle } from '../helpers/render_app';
 
 const JUNE_1 = { year: 2024, month: 6, day: 1 };
 const BOUNDS = { initial: JUNE_1, earliest: JUNE_1, latest: { year: 2100, month: 1, day: 1 } };
-
-/** Opens a picker and lets its dialog show; the answer stays a promise. */
-async function open<T>(pick: () => Promise<T>): Promise<{ answer: Promise<T> }> {
-  let answer!: Promise<T>;
-  await act(async () => {
-    answer = pick();
-  });
-  await settle();
-  return { answer };
-}
 
 describe('the picker dialog of a phone without picker dialogs of its own', () => {
   it.each([
@@ -25,7 +16,8 @@ describe('the picker dialog of a phone without picker dialogs of its own', () =>
     ['a tap on the dimmed area yields nothing', [], 'overlay.backdrop', undefined],
   ])('%s', async (_case, turns: Date[], control, expected: CalendarDate | undefined) => {
     const screen = await renderApp();
-    const { answer } = await open(() => dateTimePicker.pickDate(BOUNDS));
+    // Opened, the picker's dialog shows; its answer stays a promise.
+    const { value: answer } = await run(() => dateTimePicker.pickDate(BOUNDS));
     for (const date of turns) fireEvent(screen.getByTestId('picker.date'), 'change', { nativeEvent: { timestamp: date.getTime() } });
     fireEvent.press(screen.getByTestId(control));
     await settle();
@@ -34,7 +26,7 @@ describe('the picker dialog of a phone without picker dialogs of its own', () =>
 
   it('yields the time of day turned to', async () => {
     const screen = await renderApp();
-    const { answer } = await open(() => dateTimePicker.pickTime({ hour: 19, minute: 30 }));
+    const { value: answer } = await run(() => dateTimePicker.pickTime({ hour: 19, minute: 30 }));
     const turned = new Date();
     turned.setHours(21, 5, 0, 0);
     fireEvent(screen.getByTestId('picker.time'), 'change', { nativeEvent: { timestamp: turned.getTime() } });

@@ -1,5 +1,3 @@
-import './resource_timing_shim';
-
 import { PushBroadcast, type PushSegment } from '../../src/backend/push';
 import type { AppConfig } from '../../src/config';
 import { realFetch, reply, startServer } from '../helpers/http_server';

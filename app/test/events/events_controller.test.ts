@@ -1,33 +1,26 @@
-import './undici_environment';
-
-import { act } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { notices } from '../../src/kit/services';
+import { notices, registry } from '../../src/kit/services';
+import { InitialBinding } from '../../src/main';
 import { EventFormatError } from '../../src/models/event_model';
+import type { JsonObject } from '../../src/models/json';
 import { EventsController } from '../../src/screens/events/events_controller';
-import type { ClassSwitchKey } from '../../src/screens/settings/settings_controller';
+import { EventsRepositoryImpl } from '../../src/screens/events/events_repository';
+import { SettingsController, type ClassSwitchKey } from '../../src/screens/settings/settings_controller';
+import { finish, installNoticeClock } from '../helpers/app_driver';
+import { deviceNotifications as notifications } from '../helpers/recording_platform';
 import { settle } from '../helpers/render_app';
-import { EventsBackend, eventJson } from './events_backend';
-import { registerPermanents } from './permanents';
+import { eventJson, eventsBackend } from './events_fixture';
 
-// The push SDK cannot load off a phone; the notification service gets recording fakes anyway.
-jest.mock('../../src/platform/push_client', () => ({
-  pushClient: new (jest.requireActual('./recording_devices').SilentPushClient)(),
-}));
-jest.mock('../../src/platform/local_notifications', () => ({
-  localNotifications: new (jest.requireActual('./recording_devices').RecordingNotifications)(),
-}));
-
-const backend = new EventsBackend();
-const { settings, notifications } = registerPermanents();
+const backend = eventsBackend();
+// The two permanent objects, as the app's start-up registers them, on the recording devices.
+new InitialBinding().dependencies();
+const settings = registry.find(SettingsController);
 
 beforeAll(async () => {
-  await backend.start();
   // The preferences finish loading before any case changes a switch.
   await settings.initPref();
 });
-afterAll(() => backend.close());
 
 beforeEach(() => {
   runInAction(() => {
@@ -35,9 +28,10 @@ beforeEach(() => {
       settings[key] = true;
     settings.checkEvents = false;
   });
-  notifications.clear();
-  backend.clearRequests();
+  notifications.clearCalls();
 });
+
+const repository = () => new EventsRepositoryImpl(backend.client());
 
 /** Month number to the ids of its events, in the calendar's order. */
 function sectionIds(controller: EventsController): [number, string[]][] {
@@ -51,7 +45,7 @@ function switchOff(keys: readonly ClassSwitchKey[]) {
 }
 
 describe('reloading the calendar', () => {
-  it.each<[string, unknown[], ClassSwitchKey[], [number, string[]][]]>([
+  it.each<[string, JsonObject[], ClassSwitchKey[], [number, string[]][]]>([
     [
       'months in order of first appearance, each sorted by day',
       [
@@ -97,16 +91,16 @@ describe('reloading the calendar', () => {
       [[8, ['t0', 't8']]],
     ],
   ])('%s', async (_, events, off, expected) => {
-    backend.serve(events);
+    backend.seed(events);
     switchOff(off);
-    const controller = new EventsController(backend.repository());
+    const controller = new EventsController(repository());
     await controller.getEvents();
     expect(sectionIds(controller)).toEqual(expected);
   });
 
   it('asks for the events from the present local moment on', async () => {
     const before = Date.now();
-    await new EventsController(backend.repository()).getEvents();
+    await new EventsController(repository()).getEvents();
     const [request] = backend.requests;
     const text = decodeURIComponent(request?.url.replace('/events/from/', '') ?? '');
     expect(text).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
@@ -126,39 +120,39 @@ describe('reloading the calendar', () => {
     [
       'an answer that is no JSON',
       async (controller) => {
-        backend.serveText('[{"id": "x",');
+        backend.serveList('[{"id": "x",');
         await controller.getEvents();
       },
     ],
     [
       'an answer that is no list',
       async (controller) => {
-        backend.serveText('{"events": []}');
+        backend.serveList('{"events": []}');
         await controller.getEvents();
       },
     ],
     [
       'a list holding a number',
       async (controller) => {
-        backend.serve([eventJson('ok', '2031-05-01T19:00:00'), 3]);
+        backend.serveList(JSON.stringify([eventJson('ok', '2031-05-01T19:00:00'), 3]));
         await expect(controller.getEvents()).rejects.toThrow(EventFormatError);
       },
     ],
     [
       'an event whose type is a text',
       async (controller) => {
-        backend.serve([eventJson('bad', '2031-05-01T19:00:00', 1, { type: '1' })]);
+        backend.seed([eventJson('bad', '2031-05-01T19:00:00', 1, { type: '1' })]);
         await expect(controller.getEvents()).rejects.toThrow(EventFormatError);
       },
     ],
   ])('keeps the previous calendar and its reminders after %s', async (_, failingReload) => {
     runInAction(() => (settings.checkEvents = true));
-    backend.serve([eventJson('kept', '2031-05-01T19:00:00')]);
-    const controller = new EventsController(backend.repository());
+    backend.seed([eventJson('kept', '2031-05-01T19:00:00')]);
+    const controller = new EventsController(repository());
     await controller.getEvents();
     await settle();
     const before = controller.eventsByMonth;
-    notifications.clear();
+    notifications.clearCalls();
 
     await failingReload(controller);
     await settle();
@@ -167,15 +161,15 @@ describe('reloading the calendar', () => {
   });
 
   it('lets the reload that finishes last decide, whichever started first', async () => {
-    const controller = new EventsController(backend.repository());
-    backend.serve([eventJson('first', '2031-05-01T19:00:00')]);
+    const controller = new EventsController(repository());
+    backend.seed([eventJson('first', '2031-05-01T19:00:00')]);
     const release = backend.holdNext('GET');
     const slow = controller.getEvents();
     await settle();
-    backend.serve([eventJson('second', '2031-06-01T19:00:00')]);
+    backend.seed([eventJson('second', '2031-06-01T19:00:00')]);
     await controller.getEvents();
     expect(sectionIds(controller)).toEqual([[6, ['second']]]);
-    backend.serve([eventJson('third', '2031-07-01T19:00:00')]);
+    backend.seed([eventJson('third', '2031-07-01T19:00:00')]);
     release();
     await slow;
     // The first reload, answered last, decides; the list changed while it was held.
@@ -187,57 +181,52 @@ describe('reminders', () => {
   it('hands the shown calendar to the reminders while event notifications are on', async () => {
     runInAction(() => (settings.checkEvents = true));
     switchOff(['checkMon']);
-    backend.serve([
+    backend.seed([
       eventJson('b', '2031-06-03T19:00:00', 2),
       eventJson('hidden', '2031-06-02T19:00:00', 1),
       eventJson('a', '2031-05-28T19:30:00', 3, { name: 'Social', description: 'Dance night' }),
     ]);
-    await new EventsController(backend.repository()).getEvents();
+    await new EventsController(repository()).getEvents();
     await settle();
     expect(notifications.calls[0]).toBe('cancelAll');
-    expect(notifications.scheduled.map(({ notice, at }) => [notice.title, notice.body, at.getTime()])).toEqual([
+    expect([...notifications.scheduled.values()].map(({ notice, at }) => [notice.title, notice.body, at.getTime()])).toEqual([
       ['Event b', 'About b', new Date(2031, 5, 2, 19, 0).getTime()],
       ['Social', 'Dance night', new Date(2031, 4, 27, 19, 30).getTime()],
     ]);
   });
 
   it('registers nothing while they are off, and switching them on waits for the next reload', async () => {
-    backend.serve([eventJson('a', '2031-05-28T19:30:00')]);
-    const controller = new EventsController(backend.repository());
+    backend.seed([eventJson('a', '2031-05-28T19:30:00')]);
+    const controller = new EventsController(repository());
     await controller.getEvents();
     runInAction(() => (settings.checkEvents = true));
     await settle();
     expect(notifications.calls).toEqual([]);
     await controller.getEvents();
     await settle();
-    expect(notifications.scheduled.map(({ notice }) => notice.title)).toEqual(['Event a']);
+    expect([...notifications.scheduled.values()].map(({ notice }) => notice.title)).toEqual(['Event a']);
   });
 });
 
 describe('deleting an event', () => {
-  // Notices slide in and out on timers: the clock runs on its own, and each case ends by running
-  // the notice out so that none outlives it.
-  beforeEach(() =>
-    jest.useFakeTimers({ advanceTimers: true, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
-  );
-  afterEach(async () => {
-    while (notices.active) await act(() => jest.advanceTimersByTimeAsync(1000));
-    jest.useRealTimers();
-  });
+  // Notices slide in and out on timers: the clock runs on its own, and each case ends by letting
+  // its notices go so that none outlives it.
+  beforeEach(installNoticeClock);
+  afterEach(() => finish(backend));
 
   it.each([
     ['a deletion the backend confirms shows its notice', false, 'Successfully deleted event.', []],
     ['a failed one shows none', true, undefined, [[5, ['a/b c']]]],
   ])('%s, and the calendar reloads either way', async (_, fails, notice, sections) => {
-    backend.serve([eventJson('a/b c', '2031-05-28T19:30:00')]);
-    const controller = new EventsController(backend.repository());
+    backend.seed([eventJson('a/b c', '2031-05-28T19:30:00')]);
+    const controller = new EventsController(repository());
     await controller.getEvents();
     backend.clearRequests();
     if (fails) backend.failNext('DELETE');
     await controller.deleteEvent('a/b c');
     expect(notices.current?.message).toBe(notice);
     await settle();
-    const [deletion, reload] = backend.requests;
+    const [deletion, reload] = backend.methodsAndPaths();
     expect(deletion).toEqual({ method: 'DELETE', url: '/events/a%2Fb%20c' });
     expect(reload?.url).toMatch(/^\/events\/from\//);
     expect(sectionIds(controller)).toEqual(sections);

@@ -1,30 +1,15 @@
-import './undici_environment';
-
-import { act, fireEvent, type RenderResult } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { notices } from '../../src/kit/services';
-import type { CalendarEntry } from '../../src/platform/device_calendar_types';
 import { navigation } from '../../src/router/navigation';
-import { renderApp, settle } from '../helpers/render_app';
-import { EventsBackend, eventJson } from './events_backend';
-import { registerPermanents } from './permanents';
+import { eventually, finish, longPress, openRoute, press, startApp, type AppScreen } from '../helpers/app_driver';
+import { offeredEntries } from '../helpers/recording_platform';
+import { settle } from '../helpers/render_app';
+import { eventJson, eventsBackend } from './events_fixture';
 
-// The device SDKs cannot run off a phone: the platform interfaces are recording fakes.
-const mockOffered: CalendarEntry[] = [];
-jest.mock('../../src/platform/device_calendar', () => ({
-  offerCalendarEntry: async (entry: CalendarEntry) => void mockOffered.push(entry),
-}));
-jest.mock('../../src/platform/push_client', () => ({
-  pushClient: new (jest.requireActual('./recording_devices').SilentPushClient)(),
-}));
-jest.mock('../../src/platform/local_notifications', () => ({
-  localNotifications: new (jest.requireActual('./recording_devices').RecordingNotifications)(),
-}));
-
-const backend = new EventsBackend();
-const { settings } = registerPermanents();
+const backend = eventsBackend();
 
 const ballroom = eventJson('ballroom', '2030-05-14T19:00:00', 2, {
   end_time: '2030-05-14T21:15:00',
@@ -35,58 +20,39 @@ const ballroom = eventJson('ballroom', '2030-05-14T19:00:00', 2, {
 const social = eventJson('social', '2030-06-07T20:00:00', 6);
 const latin = eventJson('latin', '2030-05-06T19:00:00', 1);
 
-beforeAll(async () => {
-  await backend.start();
-  backend.connectRepositories();
-  await settings.initPref();
-  // The notification service sends the app home once, a second after it starts; that passes
-  // before any case opens the calendar.
-  await new Promise((resolve) => setTimeout(resolve, 1100));
-});
-afterAll(() => backend.close());
-
 beforeEach(() => {
-  // Notices slide on timers: the clock runs on its own, and each case runs its notices out.
-  jest.useFakeTimers({ advanceTimers: true, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  mockOffered.length = 0;
-  backend.serve([ballroom, social, latin]);
-  backend.clearRequests();
-  runInAction(() => {
-    settings.login = '';
-    settings.fontScale = 1;
-    settings.checkMon = true;
-  });
+  offeredEntries.length = 0;
+  backend.seed([ballroom, social, latin]);
 });
-afterEach(async () => {
-  while (notices.active) await act(() => jest.advanceTimersByTimeAsync(1000));
-  jest.useRealTimers();
-});
+afterEach(() => finish(backend));
 
 /** Lets the app run, answers from the server included, until `check` holds. */
-async function until(check: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 500 && !check(); turn++) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-  expect(check()).toBe(true);
+const until = (check: () => boolean) => eventually(() => expect(check()).toBe(true));
+
+/** The app with "/events" opened, for a member unless told otherwise, the Monday classes shown or not. */
+async function openEvents({ admin = false, fontScale = 1, checkMon = true } = {}): Promise<AppScreen> {
+  const { screen, settings } = await startApp({ admin, fontScale });
+  runInAction(() => (settings.checkMon = checkMon));
+  await openRoute('/events');
+  return screen;
 }
 
-async function openCalendar(): Promise<RenderResult> {
-  const screen = await renderApp();
-  await act(async () => void navigation.open('/events'));
+/** The calendar, once its months show. */
+async function openCalendar(options: Parameters<typeof openEvents>[0] = {}): Promise<AppScreen> {
+  const screen = await openEvents(options);
   await until(() => screen.queryAllByTestId(/^events\.section\./).length > 0);
   return screen;
 }
 
-const testIds = (screen: RenderResult, pattern: RegExp) =>
+const testIds = (screen: AppScreen, pattern: RegExp) =>
   screen.queryAllByTestId(pattern).map((element) => element.props.testID as string);
-const fontSizeOf = (screen: RenderResult, text: string) =>
+const fontSizeOf = (screen: AppScreen, text: string) =>
   StyleSheet.flatten(screen.getByText(text).props.style).fontSize;
 
 describe('the calendar for a member', () => {
   it('shows the spinner until a list arrives, then the months in order of the list, each by day', async () => {
     const release = backend.holdNext('GET');
-    const screen = await renderApp();
-    await act(async () => void navigation.open('/events'));
+    const screen = await openEvents();
     await settle();
     expect(screen.getByTestId('events.loading')).toBeTruthy();
     release();
@@ -103,9 +69,8 @@ describe('the calendar for a member', () => {
   });
 
   it('keeps the spinner for an empty calendar', async () => {
-    backend.serve([]);
-    const screen = await renderApp();
-    await act(async () => void navigation.open('/events'));
+    backend.seed([]);
+    const screen = await openEvents();
     await until(() => backend.requests.length === 1);
     await settle();
     expect(screen.getByTestId('events.loading')).toBeTruthy();
@@ -113,13 +78,11 @@ describe('the calendar for a member', () => {
 
   it('offers an event to the device calendar from its sheet, from its start to its end', async () => {
     const screen = await openCalendar();
-    fireEvent.press(screen.getByTestId('events.row.ballroom'));
-    await settle();
+    await press(screen, 'events.row.ballroom');
     expect(screen.getByText('14 Tue. Beginner Ballroom')).toBeTruthy();
     expect(screen.queryByTestId('events.sheet.edit')).toBeNull();
-    fireEvent.press(screen.getByTestId('events.sheet.calendar'));
-    await settle();
-    expect(mockOffered).toEqual([
+    await press(screen, 'events.sheet.calendar');
+    expect(offeredEntries).toEqual([
       {
         title: 'Beginner Ballroom',
         description: 'Waltz basics',
@@ -133,16 +96,14 @@ describe('the calendar for a member', () => {
 
   it('does nothing on a long press', async () => {
     const screen = await openCalendar();
-    fireEvent(screen.getByTestId('events.row.ballroom'), 'longPress');
-    await settle();
+    await longPress(screen, 'events.row.ballroom');
     expect(screen.queryByTestId('delete.sheet')).toBeNull();
     expect(navigation.currentRoute).toBe('/events');
   });
 
   it('shows a month whose events are all switched off as its heading alone', async () => {
-    runInAction(() => (settings.checkMon = false));
-    backend.serve([latin, social]);
-    const screen = await openCalendar();
+    backend.seed([latin, social]);
+    const screen = await openCalendar({ checkMon: false });
     expect(testIds(screen, /^events\.(section|row)\./)).toEqual([
       'events.section.5',
       'events.section.6',
@@ -151,16 +112,14 @@ describe('the calendar for a member', () => {
   });
 
   it('scales every text but the title by the font scale', async () => {
-    runInAction(() => (settings.fontScale = 1.5));
-    const screen = await openCalendar();
+    const screen = await openCalendar({ fontScale: 1.5 });
     const ratio = Dimensions.get('window').width / 360;
     expect(fontSizeOf(screen, 'Calendar of events')).toBeCloseTo(20 * ratio);
     expect(fontSizeOf(screen, 'May')).toBeCloseTo(27 * ratio);
     for (const text of ['14 Tue', 'Beginner Ballroom', 'Waltz basics', 'Main hall', '7:00 - 9:15PM']) {
       expect(fontSizeOf(screen, text)).toBeCloseTo(19.5 * ratio);
     }
-    fireEvent.press(screen.getByTestId('events.row.ballroom'));
-    await settle();
+    await press(screen, 'events.row.ballroom');
     expect(fontSizeOf(screen, '14 Tue. Beginner Ballroom')).toBeCloseTo(22.5 * ratio);
     expect(fontSizeOf(screen, 'Add to my calendar')).toBeCloseTo(22.5 * ratio);
   });
@@ -169,7 +128,7 @@ describe('the calendar for a member', () => {
     const days = Array.from({ length: 1000 }, (_, index) =>
       eventJson(`e${index}`, `2030-${String((index % 12) + 1).padStart(2, '0')}-10T19:00:00`),
     );
-    backend.serve(days);
+    backend.seed(days);
     const screen = await openCalendar();
     expect(screen.getByTestId('events.row.e0')).toBeTruthy();
     expect(screen.queryAllByTestId(/^events\.row\./).length).toBeLessThan(100);
@@ -177,17 +136,16 @@ describe('the calendar for a member', () => {
 });
 
 describe('the calendar in administrator mode', () => {
-  beforeEach(() => runInAction(() => (settings.login = 'yes')));
+  const admin = { admin: true };
 
   it('offers the add action and the edit button', async () => {
-    const screen = await openCalendar();
+    const screen = await openCalendar(admin);
     expect(screen.getByTestId('events.add').props.accessibilityLabel).toBe('Add event');
-    fireEvent.press(screen.getByTestId('events.row.social'));
-    await settle();
+    await press(screen, 'events.row.social');
     expect(screen.getByTestId('events.sheet.edit')).toBeTruthy();
   });
 
-  async function openEditor(screen: RenderResult, open: () => void): Promise<void> {
+  async function openEditor(screen: AppScreen, open: () => void): Promise<void> {
     open();
     await until(() => navigation.currentRoute === '/addevent');
     await settle();
@@ -202,9 +160,9 @@ describe('the calendar in administrator mode', () => {
       'Successfully added event.',
       false,
     ],
-    ['shows no notice when the reloaded list does not build', () => backend.serveText('[3]'), undefined, false],
+    ['shows no notice when the reloaded list does not build', () => backend.serveList('[3]'), undefined, false],
   ])('adding an event through the editor %s', async (_, prepareReload, notice, newRowShown) => {
-    const screen = await openCalendar();
+    const screen = await openCalendar(admin);
     await openEditor(screen, () => fireEvent.press(screen.getByTestId('events.add')));
     fireEvent.changeText(screen.getByTestId('addevent.name'), 'Tango night');
     fireEvent.changeText(screen.getByTestId('addevent.description'), 'Milonga');
@@ -218,21 +176,20 @@ describe('the calendar in administrator mode', () => {
   });
 
   it('edits an event from its sheet and shows the change with its notice', async () => {
-    const screen = await openCalendar();
-    fireEvent.press(screen.getByTestId('events.row.ballroom'));
-    await settle();
+    const screen = await openCalendar(admin);
+    await press(screen, 'events.row.ballroom');
     await openEditor(screen, () => fireEvent.press(screen.getByTestId('events.sheet.edit')));
     expect(screen.queryByTestId('events.sheet')).toBeNull();
     expect(screen.getByTestId('addevent.name').props.value).toBe('Beginner Ballroom');
     fireEvent.changeText(screen.getByTestId('addevent.name'), 'Improvers Ballroom');
     fireEvent.press(screen.getByTestId('addevent.save'));
     await until(() => screen.queryByText('Improvers Ballroom') !== null);
-    expect(backend.requests[0]).toEqual({ method: 'PUT', url: '/events/ballroom' });
+    expect(backend.methodsAndPaths()[0]).toEqual({ method: 'PUT', url: '/events/ballroom' });
     expect(notices.current?.message).toBe('Successfully updated event.');
   });
 
   it('neither reloads nor tells anything when the editor is left by its back control', async () => {
-    const screen = await openCalendar();
+    const screen = await openCalendar(admin);
     await openEditor(screen, () => fireEvent.press(screen.getByTestId('events.add')));
     fireEvent.press(screen.getByTestId('addevent.back'));
     await until(() => navigation.currentRoute === '/events');
@@ -242,9 +199,8 @@ describe('the calendar in administrator mode', () => {
   });
 
   it('deletes an event after the confirmation, with a notice and a fresh calendar', async () => {
-    const screen = await openCalendar();
-    fireEvent(screen.getByTestId('events.row.ballroom'), 'longPress');
-    await settle();
+    const screen = await openCalendar(admin);
+    await longPress(screen, 'events.row.ballroom');
     expect(screen.getByText('Are you sure want to delete this event?')).toBeTruthy();
     fireEvent.press(screen.getByTestId('delete.confirm'));
     await until(() => screen.queryByTestId('events.row.ballroom') === null);
@@ -253,13 +209,11 @@ describe('the calendar in administrator mode', () => {
   });
 
   it('lets a second deletion start while the first is under way; each ends with its own notice', async () => {
-    const screen = await openCalendar();
+    const screen = await openCalendar(admin);
     const releaseFirst = backend.holdNext('DELETE');
-    fireEvent(screen.getByTestId('events.row.ballroom'), 'longPress');
-    await settle();
+    await longPress(screen, 'events.row.ballroom');
     fireEvent.press(screen.getByTestId('delete.confirm'));
-    fireEvent(screen.getByTestId('events.row.social'), 'longPress');
-    await settle();
+    await longPress(screen, 'events.row.social');
     fireEvent.press(screen.getByTestId('delete.confirm'));
     await until(() => screen.queryByTestId('events.row.social') === null);
     expect(screen.getByTestId('events.row.ballroom')).toBeTruthy();

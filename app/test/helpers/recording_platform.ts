@@ -1,5 +1,11 @@
+import type { CalendarDate, DateBounds, DateTimePicker, TimeOfDay } from '../../src/platform/date_time_picker_types';
+import type { CalendarEntry, OfferCalendarEntry } from '../../src/platform/device_calendar_types';
 import type { LocalNotice, LocalNotifications } from '../../src/platform/local_notifications_types';
 import type { PushClient, PushMessage } from '../../src/platform/push_client_types';
+import type { LaunchUrl } from '../../src/platform/url_launcher_types';
+
+// Stand-ins for the device SDKs that cannot run off a phone, each recording what the app asked
+// of it. test/setup.ts gives the app the instances at the end of this file (all but the pickers).
 
 /** The push client of a phone that allows everything, recording each call in order. */
 export class RecordingPushClient implements PushClient {
@@ -106,4 +112,70 @@ export class RecordingLocalNotifications implements LocalNotifications {
     this.shown.clear();
     return Promise.resolve();
   }
+
+  clearCalls(): void {
+    this.calls.length = 0;
+  }
 }
+
+export type PickerCall = { readonly date: DateBounds } | { readonly time: TimeOfDay };
+
+/**
+ * The device's date and time pickers: records what each was opened with and answers with what
+ * the member is scripted to choose (undefined: a cancel).
+ */
+export class RecordingDateTimePicker implements DateTimePicker {
+  readonly calls: PickerCall[] = [];
+  private dates: (CalendarDate | undefined)[] = [];
+  private times: (TimeOfDay | undefined)[] = [];
+
+  /** The member's next choices; leaving `time` out means the time picker is not reached. */
+  willChoose(date: CalendarDate | undefined, time?: TimeOfDay): void {
+    this.dates.push(date);
+    if (time !== undefined) this.times.push(time);
+  }
+
+  willCancelTimeAfter(date: CalendarDate): void {
+    this.dates.push(date);
+    this.times.push(undefined);
+  }
+
+  reset(): void {
+    this.calls.length = 0;
+    this.dates = [];
+    this.times = [];
+  }
+
+  pickDate(bounds: DateBounds): Promise<CalendarDate | undefined> {
+    this.calls.push({ date: bounds });
+    return Promise.resolve(this.dates.shift());
+  }
+
+  pickTime(initial: TimeOfDay): Promise<TimeOfDay | undefined> {
+    this.calls.push({ time: initial });
+    return Promise.resolve(this.times.shift());
+  }
+}
+
+/** The app's push client in every test file. */
+export const devicePushClient = new RecordingPushClient();
+
+/** The app's notification scheduler in every test file. */
+export const deviceNotifications = new RecordingLocalNotifications();
+
+/** The pickers of a test file that swaps them in for the device's, to script the member's choices. */
+export const devicePicker = new RecordingDateTimePicker();
+
+/** The URLs the app handed to the system's URL launcher, in order. */
+export const launchedUrls: string[] = [];
+
+export const launchUrl: LaunchUrl = async (url) => {
+  launchedUrls.push(url);
+};
+
+/** The entries the app offered to the device's calendar, in order. */
+export const offeredEntries: CalendarEntry[] = [];
+
+export const offerCalendarEntry: OfferCalendarEntry = async (entry) => {
+  offeredEntries.push(entry);
+};

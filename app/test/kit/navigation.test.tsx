@@ -3,19 +3,10 @@ import { act } from '@testing-library/react-native';
 import { registry, notices } from '../../src/kit/services';
 import { navigation } from '../../src/router/navigation';
 import { SplashController } from '../../src/screens/splash/splash_controller';
-import { renderApp, settle } from '../helpers/render_app';
+import { passRouteCheck, run, stack } from '../helpers/app_driver';
+import { renderApp } from '../helpers/render_app';
 
-const stack = () => navigation.ref.getRootState()?.routes.map((route) => route.name) ?? [];
-
-/** Runs one operation and lets the navigator settle; a route's result stays a promise. */
-async function run<T>(operation: () => T): Promise<{ value: T }> {
-  let value!: T;
-  await act(async () => {
-    value = operation();
-  });
-  await settle();
-  return { value };
-}
+beforeAll(passRouteCheck);
 
 describe('navigation operations', () => {
   beforeEach(() => jest.useRealTimers());

@@ -1,16 +1,12 @@
-// The device's push client and notification scheduler cannot run off a phone.
-jest.mock('../../src/platform/push_client', () => require('./device_fakes').pushClientModule);
-jest.mock('../../src/platform/local_notifications', () => require('./device_fakes').localNotificationsModule);
 import { waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../src/models/json';
+import { finish, press, shownNotices, stack, type, type AppScreen } from '../helpers/app_driver';
 import { settle } from '../helpers/render_app';
-import { NewsBackend } from './news_backend';
-import { finish, openFeed, press, shownNotices, stack, type, type AppScreen } from './news_app';
+import type { RequestKind } from '../helpers/resource_backend';
+import { newsBackend, openFeed } from './news_fixture';
 
-const backend = new NewsBackend();
-beforeAll(() => backend.start());
-afterAll(() => backend.close());
+const backend = newsBackend();
 afterEach(() => finish(backend));
 
 const spring = { id: 'x/1', title: 'Spring social', description: 'Bring shoes.', created_at: '2024-03-07 18:30:00' };
@@ -31,7 +27,7 @@ const form = (screen: AppScreen) => ({
 
 /** The feed with `items`, and the editor opened from it by `control`. */
 async function openEditor(items: JsonObject[], control: string) {
-  backend.reset(items);
+  backend.seed(items);
   const app = await openFeed(backend, { admin: true });
   await press(app.screen, control);
   await settle();
@@ -50,7 +46,7 @@ describe('news editor form', () => {
 });
 
 describe('news editor save', () => {
-  it.each<[string, string, string, string, string | undefined, string[], string[]]>([
+  it.each<[string, string, string, string, RequestKind | undefined, string[], string[]]>([
     ['adds, then announces the item', 'news.add', 'Summer', 'Water.', undefined, ['POST /news', 'POST /api/v1/notifications'], BACK_ON_FEED],
     ['updates without announcing', 'news.row.x/1', 'Summer', 'Water.', undefined, ['PUT /news/x%2F1'], BACK_ON_FEED],
     ['closes after a failed announcement too', 'news.add', 'Summer', 'Water.', 'POST /api', ['POST /news', 'POST /api/v1/notifications'], BACK_ON_FEED],
@@ -60,8 +56,8 @@ describe('news editor save', () => {
     ['stays open when the update fails', 'news.row.x/1', 'Summer', 'Water.', 'PUT', ['PUT /news/x%2F1'], EDITOR_OPEN],
   ])('%s', async (_, control, title, description, failing, expectedWrites, expectedStack) => {
     const { screen } = await openEditor([spring], control);
-    type(screen, 'addnews.title', title);
-    type(screen, 'addnews.description', description);
+    await type(screen, 'addnews.title', title);
+    await type(screen, 'addnews.description', description);
     if (failing !== undefined) backend.failNext(failing);
     await press(screen, 'addnews.save');
     await waitFor(() => expect(stack()).not.toContain('#overlay'));
@@ -73,8 +69,8 @@ describe('news editor save', () => {
 
   it('sends the trimmed texts to the backend and the push service, while the fields keep what was typed', async () => {
     const { screen } = await openEditor([spring], 'news.add');
-    type(screen, 'addnews.title', '  Café  night ');
-    type(screen, 'addnews.description', ' Bring shoes,\nand water.\n');
+    await type(screen, 'addnews.title', '  Café  night ');
+    await type(screen, 'addnews.description', ' Bring shoes,\nand water.\n');
     backend.failNext('POST /news');
     await press(screen, 'addnews.save');
     await waitFor(() => expect(writes()).toEqual(['POST /news']));
@@ -92,8 +88,8 @@ describe('news editor save', () => {
 
   it('ignores a second press while the save is awaited, even once the waiting dialog was closed early', async () => {
     const { screen } = await openEditor([spring], 'news.add');
-    type(screen, 'addnews.title', 'Summer');
-    type(screen, 'addnews.description', 'Water.');
+    await type(screen, 'addnews.title', 'Summer');
+    await type(screen, 'addnews.description', 'Water.');
     const release = backend.holdNext('POST /news');
     await press(screen, 'addnews.save');
     await press(screen, 'overlay.backdrop');
@@ -109,7 +105,7 @@ describe('news editor save', () => {
 
   it('closes nothing beneath the editor when the member left it before the save finished', async () => {
     const { screen } = await openEditor([spring], 'news.row.x/1');
-    type(screen, 'addnews.title', 'Summer');
+    await type(screen, 'addnews.title', 'Summer');
     const release = backend.holdNext('PUT');
     await press(screen, 'addnews.save');
     await press(screen, 'overlay.backdrop');

@@ -1,18 +1,13 @@
-// The device's push client and notification scheduler cannot run off a phone.
-jest.mock('../../src/platform/push_client', () => require('./device_fakes').pushClientModule);
-jest.mock('../../src/platform/local_notifications', () => require('./device_fakes').localNotificationsModule);
 import { act, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { Sizes } from '../../src/utils/screen_size';
 
+import { finish, longPress, press, shownNotices, stack, type, waitOutNotices, type AppScreen } from '../helpers/app_driver';
 import { settle } from '../helpers/render_app';
-import { NewsBackend } from './news_backend';
-import { finish, longPress, openFeed, press, rowIds, shownNotices, stack, type, waitOutNotices, type AppScreen } from './news_app';
+import { newsBackend, openFeed } from './news_fixture';
 
-const backend = new NewsBackend();
-beforeAll(() => backend.start());
-afterAll(() => backend.close());
+const backend = newsBackend();
 afterEach(() => finish(backend));
 
 const spring = { id: 's', title: 'Spring social', description: 'Bring shoes.', created_at: '2024-03-07T23:30:00-05:00' };
@@ -20,12 +15,18 @@ const lesson = { id: 'l', title: 'New lesson', description: 'Tuesdays.', created
 
 const text = (screen: AppScreen, testID: string) => screen.getByTestId(testID).props.children;
 const style = (screen: AppScreen, testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+/** The ids of the feed's rows, top first. */
+function rowIds(screen: AppScreen): string[] {
+  return screen
+    .queryAllByTestId(/^news\.row\.[^.]*$/)
+    .map((row) => String(row.props.testID).slice('news.row.'.length));
+}
 /** What reached the backend after the first list, as "METHOD path". */
 const laterRequests = () => backend.requests.slice(1).map((request) => `${request.method} ${request.url}`);
 
 describe('news feed', () => {
   it('lists the items in the backend order, and an item without a usable date or texts still shows', async () => {
-    backend.reset([spring, { id: 'g', title: 'Garbled', created_at: 'soon' }, { id: 'm', description: 7 }, lesson]);
+    backend.seed([spring, { id: 'g', title: 'Garbled', created_at: 'soon' }, { id: 'm', description: 7 }, lesson]);
     const { screen } = await openFeed(backend, { admin: false });
     expect(rowIds(screen)).toEqual(['s', 'g', 'm', 'l']);
     expect(['s', 'g', 'm', 'l'].map((id) => text(screen, `news.row.${id}.date`))).toEqual(['Mar 08', '', '', 'Mar 07']);
@@ -34,8 +35,8 @@ describe('news feed', () => {
   });
 
   it.each([
-    ['the backend has no items', () => backend.reset([])],
-    ['the list request fails', () => (backend.reset([spring]), backend.failNext('GET /news'))],
+    ['the backend has no items', () => backend.seed([])],
+    ['the list request fails', () => (backend.seed([spring]), backend.failNext('GET /news'))],
   ])('keeps the spinner while %s', async (_, arrange) => {
     arrange();
     const { screen } = await openFeed(backend, { admin: true });
@@ -45,7 +46,7 @@ describe('news feed', () => {
   });
 
   it('sizes the entry texts and the date box by the font scale', async () => {
-    backend.reset([spring]);
+    backend.seed([spring]);
     const { screen, settings } = await openFeed(backend, { admin: false });
     const sizes = new Sizes(Dimensions.get('window'));
     act(() => settings.setFontScale(1.5));
@@ -60,7 +61,7 @@ describe('news feed', () => {
     ['a member', false],
     ['an administrator who logged out after the feed was drawn', true],
   ])('offers %s no editing: taps and long presses do nothing', async (_, adminAtFirst) => {
-    backend.reset([spring]);
+    backend.seed([spring]);
     const { screen, settings } = await openFeed(backend, { admin: adminAtFirst });
     expect(screen.queryByTestId('news.add') !== null).toBe(adminAtFirst);
     await act(() => settings.logout());
@@ -76,11 +77,11 @@ describe('administrator actions on the feed', () => {
     ['adds', 'news.add', 'Successfully added news.', ['POST /news', 'POST /api/v1/notifications', 'GET /news']],
     ['updates', 'news.row.s', 'Successfully updated news.', ['PUT /news/s', 'GET /news']],
   ])('%s an item, reloads, and tells so', async (_, control, notice, requests) => {
-    backend.reset([spring]);
+    backend.seed([spring]);
     const { screen } = await openFeed(backend, { admin: true });
     await press(screen, control);
-    type(screen, 'addnews.title', 'Summer social');
-    type(screen, 'addnews.description', 'Bring water.');
+    await type(screen, 'addnews.title', 'Summer social');
+    await type(screen, 'addnews.description', 'Bring water.');
     await press(screen, 'addnews.save');
     await waitFor(() => expect(shownNotices).toEqual([notice]));
     expect(stack()).toEqual(['/home', '/news']);
@@ -89,11 +90,11 @@ describe('administrator actions on the feed', () => {
   });
 
   it('shows no notice when the reload after a save fails, and keeps the entries it had', async () => {
-    backend.reset([spring]);
+    backend.seed([spring]);
     const { screen } = await openFeed(backend, { admin: true });
     await press(screen, 'news.add');
-    type(screen, 'addnews.title', 'Summer social');
-    type(screen, 'addnews.description', 'Bring water.');
+    await type(screen, 'addnews.title', 'Summer social');
+    await type(screen, 'addnews.description', 'Bring water.');
     backend.failNext('GET /news');
     await press(screen, 'addnews.save');
     await waitFor(() => expect(laterRequests()).toContain('GET /news'));
@@ -104,7 +105,7 @@ describe('administrator actions on the feed', () => {
   });
 
   it('does nothing more when the editor is left by its back control', async () => {
-    backend.reset([spring]);
+    backend.seed([spring]);
     const { screen } = await openFeed(backend, { admin: true });
     await press(screen, 'news.row.s');
     await press(screen, 'addnews.back');
@@ -118,7 +119,7 @@ describe('administrator actions on the feed', () => {
     ['a failed delete tells nothing and still reloads', () => backend.failNext('DELETE'), true, [], ['s', 'l']],
     ['a dismissed sheet deletes nothing', () => {}, false, [], ['s', 'l']],
   ])('%s', async (_, arrange, confirm, notices, rowsAfter) => {
-    backend.reset([spring, lesson]);
+    backend.seed([spring, lesson]);
     const { screen } = await openFeed(backend, { admin: true });
     arrange();
     await longPress(screen, 'news.row.s');
@@ -133,7 +134,7 @@ describe('administrator actions on the feed', () => {
   });
 
   it('finishes deletes in quick succession each with its own notice and reload, down to the spinner', async () => {
-    backend.reset([spring, lesson]);
+    backend.seed([spring, lesson]);
     const { screen } = await openFeed(backend, { admin: true });
     const releaseFirst = backend.holdNext('DELETE /news/s');
     await longPress(screen, 'news.row.s');

@@ -1,18 +1,10 @@
-import { act } from '@testing-library/react-native';
-
 import { PeopleModel } from '../../src/models/people_model';
-import { navigation } from '../../src/router/navigation';
+import { eventually, finish, openRoute, press, stack, startApp, type, waitForStack, type AppScreen } from '../helpers/app_driver';
 import { settle } from '../helpers/render_app';
-import { startPeopleBackend, type PeopleBackend } from './people_backend';
-import { eventually, finish, press, stack, startApp, type, waitForStack, type AppScreen } from './people_app';
+import { peopleBackend } from './people_fixture';
 
-let backend: PeopleBackend;
-beforeAll(async () => {
-  backend = await startPeopleBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
-afterEach(finish);
+const backend = peopleBackend();
+afterEach(() => finish(backend));
 
 const PLACES = ['name', 'phone', 'email', 'address', 'suburb', 'state', 'postcode'] as const;
 
@@ -26,12 +18,9 @@ const texts = (screen: AppScreen) => PLACES.map((place) => screen.getByTestId(`a
 
 /** The editor over "/contacts", as the directory opens it; `result` is what it closes with. */
 async function openEditor(argument?: PeopleModel) {
-  const { screen } = await startApp(backend);
-  await act(async () => void navigation.open('/contacts'));
-  let result: Promise<unknown> = Promise.resolve();
-  await act(async () => {
-    result = argument === undefined ? navigation.open('/addpeople') : navigation.open('/addpeople', argument);
-  });
+  const { screen } = await startApp({ admin: true });
+  await openRoute('/contacts');
+  const { result } = await openRoute('/addpeople', argument);
   await settle();
   return { screen, result };
 }
@@ -121,7 +110,7 @@ describe('person editor', () => {
   it('ignores a second press while a save is awaited', async () => {
     const { screen, result } = await openEditor();
     await type(screen, 'addpeople.name', 'Ann');
-    const release = backend.hold('POST');
+    const release = backend.holdNext('POST');
     await press(screen, 'addpeople.save');
     await press(screen, 'overlay.backdrop');
     await press(screen, 'addpeople.save');
@@ -135,7 +124,7 @@ describe('person editor', () => {
   it('closes itself alone when the member closed the waiting dialog early', async () => {
     const { screen, result } = await openEditor();
     await type(screen, 'addpeople.name', 'Ann');
-    const release = backend.hold('POST');
+    const release = backend.holdNext('POST');
     await press(screen, 'addpeople.save');
     expect(stack()).toEqual(['/home', '/contacts', '/addpeople', '#overlay']);
     await press(screen, 'overlay.backdrop');
@@ -149,14 +138,14 @@ describe('person editor', () => {
   it('leaves the directory alone when the member left the editor while its save was awaited', async () => {
     const { screen, result } = await openEditor();
     await type(screen, 'addpeople.name', 'Ann');
-    const release = backend.hold('POST');
+    const release = backend.holdNext('POST');
     await press(screen, 'addpeople.save');
     await press(screen, 'overlay.backdrop');
     await press(screen, 'addpeople.back');
     await expect(result).resolves.toBeUndefined();
     await eventually(() => expect(backend.sent('POST')).toHaveLength(1));
     release();
-    await eventually(() => expect(backend.people).toHaveLength(1));
+    await eventually(() => expect(backend.records).toHaveLength(1));
     await settle();
     expect(stack()).toEqual(['/home', '/contacts']);
   });

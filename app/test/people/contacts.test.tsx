@@ -1,23 +1,18 @@
-// The system's URL launcher cannot run off a phone.
-jest.mock('../../src/platform/url_launcher', () => require('./recording_launcher'));
-import { act, fireEvent, within } from '@testing-library/react-native';
+import { act, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
+import { registry } from '../../src/kit/services';
+import { ContactsController } from '../../src/screens/contacts/contacts_controller';
+import { eventually, finish, longPress, openRoute, press, stack, startApp, type, waitForStack, type AppScreen } from '../helpers/app_driver';
+import { launchedUrls } from '../helpers/recording_platform';
 import { settle } from '../helpers/render_app';
-import { startPeopleBackend, type PeopleBackend, type StoredPerson } from './people_backend';
-import { eventually, finish, openContacts, press, stack, type, waitForStack, type AppScreen } from './people_app';
-import { launched } from './recording_launcher';
+import { peopleBackend, type StoredPerson } from './people_fixture';
 
-let backend: PeopleBackend;
-beforeAll(async () => {
-  backend = await startPeopleBackend();
-});
-afterAll(() => backend.close());
+const backend = peopleBackend();
 beforeEach(() => {
-  backend.reset();
-  launched.length = 0;
+  launchedUrls.length = 0;
 });
-afterEach(finish);
+afterEach(() => finish(backend));
 
 const club: StoredPerson[] = [
   { id: 'p1', name: 'Sal', phone: '0412 345 678', email: 'sal @example.org', address: '1 Main St', suburb: 'Hobart', state: 'TAS' },
@@ -30,11 +25,21 @@ const sections = (screen: AppScreen) => screen.queryAllByTestId(/^contacts\.sect
 const rows = (screen: AppScreen) => screen.queryAllByTestId(/^contacts\.row\./).map((node) => node.props.testID as string);
 const gets = () => backend.sent('GET').length;
 
+/** The app on "/contacts"; waits until the directory shows unless told otherwise. */
+async function openContacts({ admin = true, waitForList = true } = {}) {
+  const { screen, settings } = await startApp({ admin });
+  await openRoute('/contacts');
+  const controller = registry.find(ContactsController);
+  if (waitForList) await eventually(() => expect(controller.listState).toBe('directory'));
+  await settle();
+  return { screen, controller, settings };
+}
+
 describe('people directory', () => {
   it('shows a spinner until people arrive, then one group per initial, sorted', async () => {
     backend.seed(club);
-    const release = backend.hold('GET');
-    const { screen } = await openContacts(backend, { waitForList: false });
+    const release = backend.holdNext('GET');
+    const { screen } = await openContacts({ waitForList: false });
     expect(screen.getByTestId('contacts.loading')).toBeTruthy();
     release();
     await eventually(() => expect(sections(screen)).toEqual(['contacts.section.A', 'contacts.section.B', 'contacts.section.S']));
@@ -43,7 +48,7 @@ describe('people directory', () => {
   });
 
   it('keeps the spinner while the backend lists nobody', async () => {
-    const { screen } = await openContacts(backend, { waitForList: false });
+    const { screen } = await openContacts({ waitForList: false });
     await eventually(() => expect(gets()).toBe(1));
     await settle();
     expect(screen.getByTestId('contacts.loading')).toBeTruthy();
@@ -51,7 +56,7 @@ describe('people directory', () => {
 
   it('keeps what it showed when a load fails or does not parse', async () => {
     backend.seed(club);
-    const { controller } = await openContacts(backend);
+    const { controller } = await openContacts();
     const shown = controller.peopleByInitial;
     for (const list of ['[{"id":12,"name":"Bo"}]', '{"id":"p1"}', '']) {
       backend.serveList(list);
@@ -62,7 +67,7 @@ describe('people directory', () => {
 
   it('searches by name as the member types, in the backend order, and shows the groups again when cleared', async () => {
     backend.seed(club);
-    const { screen } = await openContacts(backend);
+    const { screen } = await openContacts();
     await type(screen, 'contacts.search', 'AL');
     expect(sections(screen)).toEqual([]);
     expect(rows(screen)).toEqual(['contacts.row.p1', 'contacts.row.p3']);
@@ -75,7 +80,7 @@ describe('people directory', () => {
 
   it('opens a person with the dialler and mail rows, each closing the sheet', async () => {
     backend.seed(club);
-    const { screen } = await openContacts(backend);
+    const { screen } = await openContacts();
     await press(screen, 'contacts.row.p1');
     const sheet = within(screen.getByTestId('contacts.sheet'));
     expect(sheet.getByText('Sal')).toBeTruthy();
@@ -85,7 +90,7 @@ describe('people directory', () => {
     await press(screen, 'contacts.row.p1');
     await press(screen, 'contacts.sheet.email');
     expect(screen.queryByTestId('contacts.sheet')).toBeNull();
-    expect(launched).toEqual(['tel://0412345678', 'mailto:sal@example.org']);
+    expect(launchedUrls).toEqual(['tel://0412345678', 'mailto:sal@example.org']);
   });
 
   it.each<[string, string, string[]]>([
@@ -94,7 +99,7 @@ describe('people directory', () => {
     ['a person with a phone only', 'p4', ['contacts.sheet.phone']],
   ])('shows only the rows that have something for %s', async (_, id, shownRows) => {
     backend.seed(club);
-    const { screen } = await openContacts(backend);
+    const { screen } = await openContacts();
     await press(screen, `contacts.row.${id}`);
     const sheetRows = within(screen.getByTestId('contacts.sheet')).queryAllByTestId(/^contacts\.sheet\.(phone|email|address)$/);
     expect(sheetRows.map((node) => node.props.testID)).toEqual(shownRows);
@@ -102,7 +107,7 @@ describe('people directory', () => {
 
   it('offers editing from the grouped directory only, and only to an administrator', async () => {
     backend.seed(club);
-    const { screen, settings } = await openContacts(backend);
+    const { screen, settings } = await openContacts();
     const editOffered = async (rowsFrom: 'directory' | 'results') => {
       await type(screen, 'contacts.search', rowsFrom === 'results' ? 'sal' : '');
       await press(screen, 'contacts.row.p1');
@@ -117,19 +122,17 @@ describe('people directory', () => {
 
   it('gives a member who is no administrator no add button and no delete sheet', async () => {
     backend.seed(club);
-    const { screen } = await openContacts(backend, { admin: false });
+    const { screen } = await openContacts({ admin: false });
     expect(screen.queryByTestId('contacts.add')).toBeNull();
-    fireEvent(screen.getByTestId('contacts.row.p1'), 'longPress');
-    await settle();
+    await longPress(screen, 'contacts.row.p1');
     expect(screen.queryByTestId('delete.sheet')).toBeNull();
   });
 
   it('deletes after asking, and keeps the search results as they were until the query changes', async () => {
     backend.seed(club);
-    const { screen } = await openContacts(backend);
+    const { screen } = await openContacts();
     await type(screen, 'contacts.search', 'al');
-    fireEvent(screen.getByTestId('contacts.row.p1'), 'longPress');
-    await settle();
+    await longPress(screen, 'contacts.row.p1');
     expect(within(screen.getByTestId('delete.sheet')).getByText('Are you sure want to delete this people?')).toBeTruthy();
     await press(screen, 'delete.confirm');
     await eventually(() => expect(screen.getByText('Successfully deleted people.')).toBeTruthy());
@@ -143,13 +146,11 @@ describe('people directory', () => {
 
   it('reloads without a word after a delete the backend refused, and deletes nothing when the sheet is dismissed', async () => {
     backend.seed(club);
-    const { screen } = await openContacts(backend);
-    fireEvent(screen.getByTestId('contacts.row.p2'), 'longPress');
-    await settle();
+    const { screen } = await openContacts();
+    await longPress(screen, 'contacts.row.p2');
     await press(screen, 'overlay.backdrop');
     backend.fail('DELETE');
-    fireEvent(screen.getByTestId('contacts.row.p2'), 'longPress');
-    await settle();
+    await longPress(screen, 'contacts.row.p2');
     await press(screen, 'delete.confirm');
     await eventually(() => expect(gets()).toBe(2));
     await settle();
@@ -159,7 +160,7 @@ describe('people directory', () => {
 
   it('adds a person through the editor, who then shows in the group', async () => {
     backend.seed(club);
-    const { screen, controller } = await openContacts(backend);
+    const { screen, controller } = await openContacts();
     await press(screen, 'contacts.add');
     expect(stack()).toEqual(['/home', '/contacts', '/addpeople']);
     await type(screen, 'addpeople.name', '  Zoë Quinn ');
@@ -180,7 +181,7 @@ describe('people directory', () => {
 
   it('updates a person from the sheet, and does nothing when the editor is left by its back button', async () => {
     backend.seed(club);
-    const { screen } = await openContacts(backend);
+    const { screen } = await openContacts();
     await press(screen, 'contacts.row.p3');
     await press(screen, 'contacts.sheet.edit');
     expect(stack()).toEqual(['/home', '/contacts', '/addpeople']);

@@ -1,20 +1,14 @@
-import { HttpClient } from '../../src/backend/http_client';
 import { AddPeopleRepositoryImpl, postcodeNumber, type PersonTexts } from '../../src/screens/addpeople/addpeople_repository';
 import { ContactsRepositoryImpl } from '../../src/screens/contacts/contacts_repository';
-import { realFetch } from '../helpers/http_server';
-import { startPeopleBackend, type PeopleBackend } from './people_backend';
+import { peopleBackend } from './people_fixture';
 
-let backend: PeopleBackend;
+const backend = peopleBackend();
 let contacts: ContactsRepositoryImpl;
 let editor: AddPeopleRepositoryImpl;
-beforeAll(async () => {
-  backend = await startPeopleBackend();
-  const client = new HttpClient({ baseUrl: backend.url, fetch: realFetch });
-  contacts = new ContactsRepositoryImpl(client);
-  editor = new AddPeopleRepositoryImpl(client);
+beforeAll(() => {
+  contacts = new ContactsRepositoryImpl(backend.client());
+  editor = new AddPeopleRepositoryImpl(backend.client());
 });
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
 
 const texts: PersonTexts = {
   name: 'Ann Lee',

@@ -1,16 +1,11 @@
 import { fireEvent, waitFor } from '@testing-library/react-native';
 
+import { finish, press, stack } from '../helpers/app_driver';
 import { settle } from '../helpers/render_app';
-import { finish, openQuotes, press, stack } from './quotes_app';
-import { startQuotesBackend, type QuotesBackend } from './quotes_backend';
+import { openQuotes, quotesBackend } from './quotes_fixture';
 
-let backend: QuotesBackend;
-beforeAll(async () => {
-  backend = await startQuotesBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
-afterEach(finish);
+const backend = quotesBackend();
+afterEach(() => finish(backend));
 
 /** The quotes list with the editor open on top of it, the two texts typed. */
 async function typeQuote(author: string, quotation: string) {
@@ -21,7 +16,7 @@ async function typeQuote(author: string, quotation: string) {
   return opened;
 }
 
-const stored = () => backend.quotations.map(({ author, quotation }) => ({ author, quotation }));
+const stored = () => backend.records.map(({ author, quotation }) => ({ author, quotation }));
 const typed = (screen: Awaited<ReturnType<typeof typeQuote>>['screen']) => [
   screen.getByTestId('addquote.author').props.value,
   screen.getByTestId('addquote.quotation').props.value,
@@ -60,7 +55,7 @@ describe('saving a quotation', () => {
 
   it('ignores a second press while the first save is awaited', async () => {
     const { screen } = await typeQuote('Ann', 'Dance first.');
-    const release = backend.hold('POST');
+    const release = backend.holdNext('POST');
     await press(screen, 'addquote.save');
     expect(stack()).toEqual(['/home', '/quotes', '/addquote', '#overlay']);
     await press(screen, 'overlay.backdrop');
@@ -76,12 +71,12 @@ describe('saving a quotation', () => {
     ['the waiting dialog and then the editor', ['overlay.backdrop', 'addquote.back'], ['/home', '/quotes']],
   ])('closes no route beneath the editor when the member closed %s early', async (_, closes, left) => {
     const { screen } = await typeQuote('Ann', 'Dance first.');
-    const release = backend.hold('POST');
+    const release = backend.holdNext('POST');
     await press(screen, 'addquote.save');
     for (const control of closes) await press(screen, control);
     expect(stack()).toEqual(left);
     release();
-    await waitFor(() => expect(backend.quotations).toHaveLength(1));
+    await waitFor(() => expect(backend.records).toHaveLength(1));
     await settle();
     expect(stack()).toEqual(['/home', '/quotes']);
   });

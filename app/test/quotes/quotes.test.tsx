@@ -3,24 +3,24 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { notices } from '../../src/kit/services';
 import { navigation } from '../../src/router/navigation';
+import { finish, press, stack, type AppScreen } from '../helpers/app_driver';
 import { settle } from '../helpers/render_app';
-import { finish, openQuotes, press, stack, swipe } from './quotes_app';
-import { startQuotesBackend, type QuotesBackend } from './quotes_backend';
+import { openQuotes, quotations, quotesBackend } from './quotes_fixture';
 
-let backend: QuotesBackend;
-beforeAll(async () => {
-  backend = await startQuotesBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
-afterEach(finish);
+const backend = quotesBackend();
+afterEach(() => finish(backend));
 
-const four: [string, string][] = [
+/** The native pager's scroll event: `offset` of the way from page `position` to the next. */
+function swipe(screen: AppScreen, position: number, offset = 0): void {
+  act(() => fireEvent(screen.getByTestId('quotes.pager'), 'pageScroll', { nativeEvent: { position, offset } }));
+}
+
+const four = quotations([
   ['Ann', 'Dance first.'],
   ['Bob', 'Think later.'],
   ['Cy', 'Keep the beat.'],
   ['Di', 'Smile.'],
-];
+]);
 const ids = (list: readonly { readonly id?: unknown }[]) => list.map((quotation) => quotation.id);
 const deletes = () => backend.requests.filter((request) => request.method === 'DELETE').map((request) => request.url);
 
@@ -44,7 +44,7 @@ describe('quotes pages', () => {
   });
 
   it('shows each quotation with its author between two marks, at sizes the font scale leaves alone', async () => {
-    backend.seed([['Ann Lee', 'Dance first.']]);
+    backend.seed(quotations([['Ann Lee', 'Dance first.']]));
     const { screen } = await openQuotes(backend, { admin: false, fontScale: 1.5 });
     const textSize = (size: number) => (size * Dimensions.get('window').width) / 360;
     const texts = within(screen.getByTestId('quotes.page.0')).getAllByText(/.+/);
@@ -98,7 +98,7 @@ describe('deleting a quotation', () => {
 
   it('does nothing before any list has arrived', async () => {
     backend.seed(four);
-    const release = backend.hold('GET');
+    const release = backend.holdNext('GET');
     const { screen } = await openQuotes(backend, { waitForList: false });
     await press(screen, 'quotes.delete');
     expect(stack()).toEqual(['/home', '/quotes']);
@@ -107,7 +107,7 @@ describe('deleting a quotation', () => {
   });
 
   it('does nothing once the last quotation is gone, and the spinner returns', async () => {
-    backend.seed([['Ann', 'Dance first.']]);
+    backend.seed(quotations([['Ann', 'Dance first.']]));
     const { screen, controller } = await openQuotes(backend);
     await press(screen, 'quotes.delete');
     await press(screen, 'delete.confirm');
@@ -124,7 +124,7 @@ describe('adding a quotation', () => {
     ['reloads and tells so', false, ['q1', 'q2']],
     ['tells so even when the reload fails', true, ['q1']],
   ])('%s', async (_, reloadFails, shown) => {
-    backend.seed([['Ann', 'Dance first.']]);
+    backend.seed(quotations([['Ann', 'Dance first.']]));
     const { screen, controller } = await openQuotes(backend);
     await press(screen, 'quotes.add');
     expect(stack()).toEqual(['/home', '/quotes', '/addquote']);
@@ -134,12 +134,12 @@ describe('adding a quotation', () => {
     await press(screen, 'addquote.save');
     await waitFor(() => expect(notices.current?.message).toBe('Successfully added quotation.'));
     expect(stack()).toEqual(['/home', '/quotes']);
-    expect(ids(backend.quotations)).toEqual(['q1', 'q2']);
+    expect(ids(backend.records)).toEqual(['q1', 'q2']);
     expect(ids(controller.quotationList)).toEqual(shown);
   });
 
   it('does nothing more when the editor is left without saving', async () => {
-    backend.seed([['Ann', 'Dance first.']]);
+    backend.seed(quotations([['Ann', 'Dance first.']]));
     const { screen } = await openQuotes(backend);
     await press(screen, 'quotes.add');
     const before = backend.requests.length;

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { EditorFields } from '../../kit/editor_fields';
 import { EditorSave } from '../../kit/editor_save';
 import { EventModel } from '../../models/event_model';
 import { EVENT_TYPE_NAMES } from '../../models/event_types';
@@ -17,12 +18,10 @@ const LATEST_DATE: CalendarDate = { year: 2100, month: 1, day: 1 };
 /** Creates an event when opened without an argument, changes the one it was opened with otherwise. */
 export class AddEventController {
   readonly typeNames = EVENT_TYPE_NAMES;
+  readonly fields = new EditorFields({ name: '', description: '', location: '' });
   type = 1;
   startTime = defaultTimeText(new Date());
   endTime = defaultTimeText(new Date());
-  nameField = '';
-  descriptionField = '';
-  locationField = '';
   /** The event being changed; none while adding. */
   private editedEvent: EventModel | undefined = undefined;
   private readonly save = new EditorSave();
@@ -32,15 +31,9 @@ export class AddEventController {
       type: observable,
       startTime: observable,
       endTime: observable,
-      nameField: observable,
-      descriptionField: observable,
-      locationField: observable,
       editedEvent: observableRef,
       adding: computed,
       onShown: action,
-      setName: action,
-      setDescription: action,
-      setLocation: action,
       setType: action,
     });
   }
@@ -54,24 +47,10 @@ export class AddEventController {
     const argument = navigation.argument;
     if (!(argument instanceof EventModel)) return;
     this.editedEvent = argument;
-    this.nameField = argument.name;
-    this.descriptionField = argument.description;
-    this.locationField = argument.location;
+    this.fields.fill({ name: argument.name, description: argument.description, location: argument.location });
     this.type = argument.type;
     this.startTime = argument.startTime;
     this.endTime = argument.endTime;
-  }
-
-  setName(text: string): void {
-    this.nameField = text;
-  }
-
-  setDescription(text: string): void {
-    this.descriptionField = text;
-  }
-
-  setLocation(text: string): void {
-    this.locationField = text;
   }
 
   /** Only the seven series can be chosen; an edited event's other type stays until one is. */
@@ -92,17 +71,13 @@ export class AddEventController {
 
   /** Sends the trimmed texts; the fields keep what was typed. A blank name or description saves nothing. */
   async done(): Promise<void> {
-    const name = this.nameField.trim();
-    const description = this.descriptionField.trim();
+    const { name, description, location } = this.fields.trimmed();
     if (name === '' || description === '') return;
-    const location = this.locationField.trim();
     const { type, startTime, endTime, editedEvent } = this;
+    const event = { name, description, location, type, startTime, endTime };
     await this.save.run(async () => {
-      if (editedEvent !== undefined) {
-        const answer = await this.repository.updateEvent(editedEvent.id, name, description, location, type, startTime, endTime);
-        return answer !== undefined;
-      }
-      if ((await this.repository.addEvent(name, description, location, type, startTime, endTime)) === undefined) return false;
+      if (editedEvent !== undefined) return (await this.repository.updateEvent(editedEvent.id, event)) !== undefined;
+      if ((await this.repository.addEvent(event)) === undefined) return false;
       // The event is stored whatever the push service answers.
       await this.repository.push(name, description);
       return true;

@@ -2,8 +2,8 @@ import { createBackendClient } from '../../backend/backend_client';
 import { segment, type Body, type HttpClient } from '../../backend/http_client';
 import { PushBroadcast } from '../../backend/push';
 
-/** What the event editor sends: the event body, in the backend's member order. */
-interface EventFormValues {
+/** What the event editor sends; the body holds it in the backend's member order. */
+export interface EventFormValues {
   readonly name: string;
   readonly description: string;
   readonly location: string;
@@ -13,16 +13,8 @@ interface EventFormValues {
 }
 
 export abstract class AddEventRepository {
-  abstract addEvent(name: string, description: string, location: string, type: number, startTime: string, endTime: string): Promise<Body | undefined>;
-  abstract updateEvent(
-    id: string,
-    name: string,
-    description: string,
-    location: string,
-    type: number,
-    startTime: string,
-    endTime: string,
-  ): Promise<Body | undefined>;
+  abstract addEvent(event: EventFormValues): Promise<Body | undefined>;
+  abstract updateEvent(id: string, event: EventFormValues): Promise<Body | undefined>;
   /** Announces a new event to the "Events" segment. */
   abstract push(title: string, message: string): Promise<Body | undefined>;
 }
@@ -46,20 +38,12 @@ export class AddEventRepositoryImpl extends AddEventRepository {
     super();
   }
 
-  addEvent(name: string, description: string, location: string, type: number, startTime: string, endTime: string): Promise<Body | undefined> {
-    return this.client.post('/events', eventBody({ name, description, location, type, startTime, endTime }));
+  addEvent(event: EventFormValues): Promise<Body | undefined> {
+    return this.client.post('/events', eventBody(event));
   }
 
-  updateEvent(
-    id: string,
-    name: string,
-    description: string,
-    location: string,
-    type: number,
-    startTime: string,
-    endTime: string,
-  ): Promise<Body | undefined> {
-    return this.client.put(`/events/${segment(id)}`, eventBody({ name, description, location, type, startTime, endTime }));
+  updateEvent(id: string, event: EventFormValues): Promise<Body | undefined> {
+    return this.client.put(`/events/${segment(id)}`, eventBody(event));
   }
 
   push(title: string, message: string): Promise<Body | undefined> {

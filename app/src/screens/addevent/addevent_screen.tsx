@@ -1,11 +1,11 @@
 import { Picker } from '@react-native-picker/picker';
 import { observer } from 'mobx-react-lite';
-import { Keyboard, ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useController } from '../../kit/controller_hooks';
-import { AppBar } from '../../utils/app_bar';
 import { AppText } from '../../utils/app_text';
 import { CountedField, FieldLabel } from '../../utils/counted_field';
+import { EditorForm } from '../../utils/editor_form';
 import { IconButton } from '../../utils/icon_button';
 import { useSizes } from '../../utils/screen_size';
 import { fonts, palette } from '../../utils/theme';
@@ -48,55 +48,39 @@ function TimeRow({ testID, label, text, onPress }: { testID: string; label: stri
   );
 }
 
+/** The three texts, each with the same limit. */
+const TEXT_FIELDS = [
+  { label: 'Name', field: 'name' },
+  { label: 'Description', field: 'description' },
+  { label: 'Location', field: 'location' },
+] as const;
+
 export const AddEventScreen = observer(function AddEventScreen() {
   const controller = useController(AddEventController);
-  const sizes = useSizes();
+  const { fields } = controller;
   return (
-    <View style={{ flex: 1, backgroundColor: palette.white }}>
-      <AppBar
-        title={controller.adding ? 'Add Event' : 'Update Event'}
-        testPrefix="addevent"
-        actions={<IconButton icon="check" label="Save" testID="addevent.save" size={30} onPress={() => void controller.done()} />}
-      />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ flexGrow: 1 }}>
-        {/* A press anywhere outside a field hides the keyboard; the controls take their own presses. */}
-        <View
-          onStartShouldSetResponder={() => true}
-          onResponderRelease={() => Keyboard.dismiss()}
-          style={{ flexGrow: 1, padding: sizes.d(16), paddingBottom: sizes.d(32) }}
-        >
-          <FieldLabel text="Name" />
-          <CountedField
-            label="Name"
-            testID="addevent.name"
-            value={controller.nameField}
-            maxLength={FIELD_MAX_LENGTH}
-            onChangeText={(text) => controller.setName(text)}
-          />
-          <FieldLabel text="Description" />
-          <CountedField
-            label="Description"
-            testID="addevent.description"
-            value={controller.descriptionField}
-            maxLength={FIELD_MAX_LENGTH}
-            onChangeText={(text) => controller.setDescription(text)}
-          />
-          <FieldLabel text="Location" />
-          <CountedField
-            label="Location"
-            testID="addevent.location"
-            value={controller.locationField}
-            maxLength={FIELD_MAX_LENGTH}
-            onChangeText={(text) => controller.setLocation(text)}
-          />
-          <FieldLabel text="Select Type" />
-          <TypeSelector controller={controller} />
-          <FieldLabel text="Start Time" />
-          <TimeRow testID="addevent.start" label="Choose start time" text={controller.startTime} onPress={() => void controller.pickStart()} />
-          <FieldLabel text="End Time" />
-          <TimeRow testID="addevent.end" label="Choose end time" text={controller.endTime} onPress={() => void controller.pickEnd()} />
-        </View>
-      </ScrollView>
-    </View>
+    <EditorForm
+      title={controller.adding ? 'Add Event' : 'Update Event'}
+      testPrefix="addevent"
+      onSave={() => void controller.done()}
+      bottomSpace={32}
+    >
+      {TEXT_FIELDS.map(({ label, field }) => (
+        <CountedField
+          key={field}
+          label={label}
+          testID={`addevent.${field}`}
+          value={fields.text(field)}
+          maxLength={FIELD_MAX_LENGTH}
+          onChangeText={(text) => fields.set(field, text)}
+        />
+      ))}
+      <FieldLabel text="Select Type" />
+      <TypeSelector controller={controller} />
+      <FieldLabel text="Start Time" />
+      <TimeRow testID="addevent.start" label="Choose start time" text={controller.startTime} onPress={() => void controller.pickStart()} />
+      <FieldLabel text="End Time" />
+      <TimeRow testID="addevent.end" label="Choose end time" text={controller.endTime} onPress={() => void controller.pickEnd()} />
+    </EditorForm>
   );
 });

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { EditorFields } from '../../kit/editor_fields';
 import { EditorSave } from '../../kit/editor_save';
 import { isJsonObject, textAt } from '../../models/json';
 import { navigation } from '../../router/navigation';
@@ -11,19 +12,11 @@ export const DESCRIPTION_MAX_LENGTH = 600;
 /** Adds a news item when opened without an argument, changes the one it was opened with otherwise. */
 export class AddNewsController {
   adding = true;
-  titleField = '';
-  descriptionField = '';
+  readonly fields = new EditorFields({ title: '', description: '' });
   private readonly save = new EditorSave();
 
   constructor(readonly repository: AddNewsRepository) {
-    makeObservable(this, {
-      adding: observable,
-      titleField: observable,
-      descriptionField: observable,
-      onShown: action,
-      setTitle: action,
-      setDescription: action,
-    });
+    makeObservable(this, { adding: observable, onShown: action });
   }
 
   /** Fills the form from the item being changed. */
@@ -31,23 +24,13 @@ export class AddNewsController {
     const item = navigation.argument;
     if (!isJsonObject(item)) return;
     this.adding = false;
-    this.titleField = textAt(item, 'title');
-    this.descriptionField = textAt(item, 'description');
-  }
-
-  setTitle(text: string): void {
-    this.titleField = text;
-  }
-
-  setDescription(text: string): void {
-    this.descriptionField = text;
+    this.fields.fill({ title: textAt(item, 'title'), description: textAt(item, 'description') });
   }
 
   /** Sends the trimmed texts; the fields keep what was typed. Blank texts save nothing. */
   async done(): Promise<void> {
     const item = navigation.argument;
-    const title = this.titleField.trim();
-    const description = this.descriptionField.trim();
+    const { title, description } = this.fields.trimmed();
     if (title === '' || description === '') return;
     const adding = this.adding;
     await this.save.run(async () => {

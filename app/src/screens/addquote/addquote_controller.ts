@@ -1,5 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
-
+import { EditorFields } from '../../kit/editor_fields';
 import { EditorSave } from '../../kit/editor_save';
 import type { AddQuoteRepository } from './addquote_repository';
 
@@ -8,31 +7,14 @@ export const AUTHOR_MAX_LENGTH = 30;
 export const QUOTATION_MAX_LENGTH = 600;
 
 export class AddQuoteController {
-  authorField = '';
-  quotationField = '';
+  readonly fields = new EditorFields({ author: '', quotation: '' });
   private readonly save = new EditorSave();
 
-  constructor(readonly repository: AddQuoteRepository) {
-    makeObservable(this, {
-      authorField: observable,
-      quotationField: observable,
-      setAuthorField: action,
-      setQuotationField: action,
-    });
-  }
-
-  setAuthorField(text: string): void {
-    this.authorField = text;
-  }
-
-  setQuotationField(text: string): void {
-    this.quotationField = text;
-  }
+  constructor(readonly repository: AddQuoteRepository) {}
 
   /** Sends both texts without the blanks at their ends; the fields keep what was typed. */
   async done(): Promise<void> {
-    const author = this.authorField.trim();
-    const quotation = this.quotationField.trim();
+    const { author, quotation } = this.fields.trimmed();
     if (author === '' || quotation === '') return;
     await this.save.run(async () => (await this.repository.addQuote(author, quotation)) !== undefined);
   }

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, SectionList, View } from 'react-native';
 
 import { useController } from '../../kit/controller_hooks';
@@ -7,6 +8,7 @@ import { AppBar } from '../../utils/app_bar';
 import { AppText, AppTextInput } from '../../utils/app_text';
 import { IconButton } from '../../utils/icon_button';
 import { icons } from '../../utils/icons';
+import { LIST_WINDOW } from '../../utils/list_window';
 import { useSizes } from '../../utils/screen_size';
 import { fonts, palette } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
@@ -22,7 +24,7 @@ interface PersonRowProps {
 }
 
 /** One entry: the name on five sevenths of the width, the phone on the other two. */
-function PersonRow({ person, fontScale, onOpen, onLongPress }: PersonRowProps) {
+const PersonRow = memo(function PersonRow({ person, fontScale, onOpen, onLongPress }: PersonRowProps) {
   const sizes = useSizes();
   return (
     <Pressable
@@ -47,7 +49,7 @@ function PersonRow({ person, fontScale, onOpen, onLongPress }: PersonRowProps) {
       </AppText>
     </Pressable>
   );
-}
+});
 
 function SectionHeader({ initial, fontScale }: { initial: string; fontScale: number }) {
   const sizes = useSizes();
@@ -146,6 +148,7 @@ const PeopleList = observer(function PeopleList({ controller, settings }: { cont
           keyExtractor={keyOf}
           renderItem={row(openFrom(false))}
           keyboardShouldPersistTaps="handled"
+          {...LIST_WINDOW}
         />
       );
     case 'directory':
@@ -158,6 +161,7 @@ const PeopleList = observer(function PeopleList({ controller, settings }: { cont
           renderSectionHeader={({ section }) => <SectionHeader initial={section.initial} fontScale={fontScale} />}
           stickySectionHeadersEnabled
           keyboardShouldPersistTaps="handled"
+          {...LIST_WINDOW}
         />
       );
   }

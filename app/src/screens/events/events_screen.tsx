@@ -6,6 +6,7 @@ import { useController } from '../../kit/controller_hooks';
 import type { EventModel } from '../../models/event_model';
 import { AppBar } from '../../utils/app_bar';
 import { IconButton } from '../../utils/icon_button';
+import { LIST_WINDOW } from '../../utils/list_window';
 import { SectionHeader } from '../../utils/section_header';
 import { palette } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
@@ -71,6 +72,7 @@ export const EventsScreen = observer(function EventsScreen() {
           sections={sections}
           extraData={fontScale}
           stickySectionHeadersEnabled={false}
+          {...LIST_WINDOW}
           keyExtractor={(event, index) => `${event.id}#${index}`}
           renderSectionHeader={({ section }) => (
             <SectionHeader testID={`events.section.${section.month}`} title={section.title} fontScale={fontScale} />

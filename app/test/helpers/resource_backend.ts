@@ -1,0 +1,220 @@
+import type http from 'node:http';
+
+import { HttpClient } from '../../src/backend/http_client';
+import { PushBroadcast } from '../../src/backend/push';
+import { config } from '../../src/config';
+import { isJsonObject, type JsonObject } from '../../src/models/json';
+import { realFetch, reply, startServer, type RecordedRequest } from './http_server';
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** A method, or a method and the start of a path: "GET", "POST /news", "DELETE /news/s". */
+export type RequestKind = Method | `${Method} /${string}`;
+
+/** How one resource of the backend is reached and what it adds to a new record. */
+export interface Resource {
+  /** The collection's path, "/people"; a record's own path adds its id as one segment. */
+  readonly path: string;
+  /** Where the list is asked for when not at `path`: the events are listed from a moment on. */
+  readonly listPath?: string;
+  /** New records are numbered after it: "p1", "p2", ... (skipping ids already stored). */
+  readonly idPrefix: string;
+  /** Members the backend writes into a new record, such as the time it was made. */
+  readonly stamp?: JsonObject;
+  /** A new record heads the list, as the newest news do. */
+  readonly newestFirst?: boolean;
+}
+
+const RELAY_PATH = '/api/v1/notifications';
+
+type Server = Awaited<ReturnType<typeof startServer>>;
+
+/**
+ * One resource of the backend on a real loopback server, kept in memory, with the push service's
+ * create-notification call beside it as the local demo runs them. Lists go out as text/plain,
+ * which the app decodes whatever the content type, or as any raw text a test sets. A kind of
+ * request can fail (500) until told otherwise or just once, or wait until the test releases it.
+ */
+export class ResourceBackend {
+  private stored: JsonObject[] = [];
+  private rawList: string | undefined;
+  private nextNumber = 1;
+  private receivedCount = 0;
+  private answeredCount = 0;
+  private server: Server | undefined;
+  private readonly failing = new Set<RequestKind>();
+  private readonly failingOnce = new Set<RequestKind>();
+  private readonly holding = new Map<RequestKind, Promise<void>>();
+
+  constructor(private readonly resource: Resource) {}
+
+  async start(): Promise<void> {
+    this.server = await startServer((request, response) => {
+      this.receivedCount += 1;
+      response.on('finish', () => (this.answeredCount += 1));
+      void this.answer(request, response);
+    });
+  }
+
+  close(): Promise<void> {
+    return this.server?.close() ?? Promise.resolve();
+  }
+
+  get url(): string {
+    if (this.server === undefined) throw new Error('the backend has not started');
+    return this.server.url;
+  }
+
+  /** The stored records, in list order. */
+  get records(): readonly JsonObject[] {
+    return this.stored;
+  }
+
+  /** Every request since the last reset, in the order they arrived. */
+  get requests(): RecordedRequest[] {
+    return this.server?.requests ?? [];
+  }
+
+  /** Every request since the last reset, by method and path alone. */
+  methodsAndPaths(): { method: string; url: string }[] {
+    return this.requests.map(({ method, url }) => ({ method, url }));
+  }
+
+  /** How many requests have had their answer since the last reset. */
+  get answered(): number {
+    return this.answeredCount;
+  }
+
+  /** How many requests are still waiting for their answer. */
+  get unanswered(): number {
+    return this.receivedCount - this.answeredCount;
+  }
+
+  /** A client of this backend over undici's fetch, as a repository is built with one. */
+  client(): HttpClient {
+    return new HttpClient({ baseUrl: this.url, fetch: realFetch });
+  }
+
+  /** The push broadcast of the app, sending to this server's create-notification call. */
+  pushBroadcast(): PushBroadcast {
+    return new PushBroadcast({ ...config, oneSignalRestUrl: this.url }, realFetch);
+  }
+
+  /** The stored records from now on; the list answer is them again. */
+  seed(records: readonly JsonObject[]): void {
+    this.stored = [...records];
+    this.rawList = undefined;
+  }
+
+  /** The list answer from now on, whatever the records; undefined gives the records again. */
+  serveList(text: string | undefined): void {
+    this.rawList = text;
+  }
+
+  /** Requests of `kind` get a 500 until told otherwise. */
+  fail(kind: RequestKind, failing = true): void {
+    if (failing) this.failing.add(kind);
+    else this.failing.delete(kind);
+  }
+
+  /** The next request of `kind` gets a 500. */
+  failNext(kind: RequestKind): void {
+    this.failingOnce.add(kind);
+  }
+
+  /** The next request of `kind` waits until the returned release is called. */
+  holdNext(kind: RequestKind): () => void {
+    let release = () => {};
+    this.holding.set(kind, new Promise<void>((resolve) => (release = resolve)));
+    return () => release();
+  }
+
+  /** The requests of `method`, as "METHOD /path body". */
+  sent(method: Method): string[] {
+    return this.requests
+      .filter((request) => request.method === method)
+      .map((request) => `${request.method} ${request.url}${request.body === '' ? '' : ` ${request.body}`}`);
+  }
+
+  clearRequests(): void {
+    this.requests.length = 0;
+  }
+
+  /** No records, failures, holds or requests, as the backend was started. */
+  reset(): void {
+    this.stored = [];
+    this.rawList = undefined;
+    this.nextNumber = 1;
+    this.receivedCount = 0;
+    this.answeredCount = 0;
+    this.failing.clear();
+    this.failingOnce.clear();
+    this.holding.clear();
+    this.clearRequests();
+  }
+
+  private async answer(request: RecordedRequest, response: http.ServerResponse): Promise<void> {
+    const line = `${request.method} ${request.url}`;
+    const matches = (kind: RequestKind) => line.startsWith(kind);
+    const held = [...this.holding].find(([kind]) => matches(kind));
+    if (held !== undefined) {
+      this.holding.delete(held[0]);
+      await held[1];
+    }
+    const failedOnce = [...this.failingOnce].find(matches);
+    if (failedOnce !== undefined) this.failingOnce.delete(failedOnce);
+    if (failedOnce !== undefined || [...this.failing].some(matches)) {
+      return reply(response, 500, 'application/json', '{"error":"down"}');
+    }
+    const json = (status: number, value: unknown) => reply(response, status, 'application/json', JSON.stringify(value));
+    const { path, listPath = path } = this.resource;
+    if (line === `POST ${RELAY_PATH}`) return json(200, { id: 'notification-1' });
+    if (request.method === 'GET' && request.url.startsWith(listPath)) {
+      return reply(response, 200, 'text/plain', this.rawList ?? JSON.stringify(this.stored));
+    }
+    const body = objectIn(request.body);
+    if (body === undefined) return json(400, { error: 'no JSON object' });
+    if (line === `POST ${path}`) return json(201, this.create(body));
+    if (!request.url.startsWith(`${path}/`)) return json(404, { error: 'no such path' });
+    const id = decodeURIComponent(request.url.slice(path.length + 1));
+    const found = this.stored.find((record) => record.id === id);
+    if (found === undefined || (request.method !== 'PUT' && request.method !== 'DELETE')) {
+      return json(404, { error: 'no such record' });
+    }
+    const changed = { ...found, ...body, id };
+    this.stored =
+      request.method === 'PUT'
+        ? this.stored.map((record) => (record === found ? changed : record))
+        : this.stored.filter((record) => record !== found);
+    json(200, request.method === 'PUT' ? changed : found);
+  }
+
+  private create(body: JsonObject): JsonObject {
+    const { idPrefix, stamp, newestFirst } = this.resource;
+    let id = `${idPrefix}${this.nextNumber++}`;
+    while (this.stored.some((record) => record.id === id)) id = `${idPrefix}${this.nextNumber++}`;
+    const record = { id, ...body, ...stamp };
+    this.stored = newestFirst === true ? [record, ...this.stored] : [...this.stored, record];
+    return record;
+  }
+}
+
+/** The JSON object a request body holds; an empty body holds an empty one. */
+function objectIn(text: string): JsonObject | undefined {
+  if (text === '') return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return isJsonObject(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A backend for the tests of one file: started before the first, emptied before each, closed after the last. */
+export function backendForTests(resource: Resource): ResourceBackend {
+  const backend = new ResourceBackend(resource);
+  beforeAll(() => backend.start());
+  beforeEach(() => backend.reset());
+  afterAll(() => backend.close());
+  return backend;
+}
