@@ -1,0 +1,359 @@
+/**
+ * A large club in Chromium: 5,000 people and 1,000 events on a real backend, the web build of
+ * the app at a phone's size. Prints how many screens of rows the directory and the calendar keep
+ * in the page, and the long tasks (over 50 ms) seen while opening, scrolling and searching.
+ * Run: cd /work/main && npx tsx bench/browser/large_club.ts
+ */
+import { chromium, type Browser, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { findChromium } from '../../e2e/support/chromium.ts';
+import { buildWeb, freePort, startBackend, type BackendProcess } from '../../scripts/club_processes.ts';
+import { startWebHost } from '../../scripts/web_host.ts';
+import { instantOf } from '../../server/src/datetime.ts';
+import { openDatabase } from '../../server/src/db.ts';
+import { createEventStore } from '../../server/src/store/events.ts';
+import { createPeopleStore } from '../../server/src/store/people.ts';
+
+const PEOPLE = 5000;
+const EVENTS = 1000;
+const VIEWPORT = { width: 360, height: 690 };
+const ADMIN_PASSWORD = '1234';
+const TIME_LIMIT_MS = 5 * 60_000;
+const TIME_ZONE = new Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+const FIRST = ['Amelia', 'Bruno', 'Chloe', 'Dev', 'Eleanor', 'Felix', 'Grace', 'Hana', 'Ivan', 'Júlia', 'Kai', 'Liam',
+  'Mei', 'Noah', 'Olivia', 'Priya', 'Quinn', 'Rosa', 'Sal', 'Tariq', 'Uma', 'Victor', 'Wen', 'Xavier', 'Yusuf', 'Zoë', 'ørjan'];
+const LAST = ['Nguyen', 'Smith', "O'Brien", 'García', 'Kowalski', 'Tanaka', 'Müller', 'Rossi', 'Dubois', 'Jones', 'Anand'];
+const SUBURBS = ['Ashcombe', 'Orrinford', 'Kerrowdale', 'Pellhaven'];
+const CLASSES = ['Beginner Ballroom', 'Advanced Ballroom', 'Advanced Ballroom', 'Beginner Ballroom', 'Social Dance', 'Workshop', 'Thematic Social'];
+const PLACES = ['Ashcombe', 'Orrinford', 'Kerrowdale', 'Pellhaven', ''];
+const DAY_MS = 86_400_000;
+
+/** A deterministic generator, so every run measures the same club. */
+function random(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+/** A zone-less wall-clock text, as the app's editor writes it. */
+function wallText(moment: Date): string {
+  const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+  return (
+    `${pad(moment.getFullYear(), 4)}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}` +
+    `T${pad(moment.getHours())}:${pad(moment.getMinutes())}:00.000`
+  );
+}
+
+/**
+ * Writes the club with the server's own schema and stores. A file that already holds rows is
+ * not new, so the server adds no demo club to it.
+ */
+function fillDatabase(file: string): void {
+  const db = openDatabase(file);
+  try {
+    const people = createPeopleStore(db);
+    const events = createEventStore(db);
+    const next = random(42);
+    const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
+    db.transaction(() => {
+      for (let i = 0; i < PEOPLE; i++) {
+        const name = `${pick(FIRST)} ${pick(LAST)}`;
+        people.create({
+          name,
+          phone: `0491 ${String(100 + (i % 900))} ${String(100 + Math.floor(next() * 900))}`,
+          email: `member${i}@example.org`,
+          address: `${1 + (i % 200)} ${pick(LAST)} Street`,
+          suburb: pick(SUBURBS),
+          state: 'NSW',
+          postcode: i % 11 === 0 ? 0 : 2790 + (i % 4),
+        });
+      }
+      // Spread over the coming nine months, so that no month holds events of two years.
+      const today = new Date();
+      today.setHours(0, 0, 0, 0);
+      for (let i = 0; i < EVENTS; i++) {
+        const type = 1 + (i % 7);
+        const start = new Date(today.getTime() + (1 + Math.floor(next() * 270)) * DAY_MS);
+        start.setHours(14 + Math.floor(next() * 6), next() < 0.5 ? 0 : 30);
+        const end = new Date(start.getTime() + (90 + Math.floor(next() * 4) * 30) * 60_000);
+        const startText = wallText(start);
+        const startMs = instantOf(startText, TIME_ZONE);
+        if (startMs === undefined) throw new Error(`the generated start ${startText} does not read`);
+        events.create(
+          {
+            name: CLASSES[type - 1] ?? 'Social Dance',
+            description: `Week ${1 + (i % 40)} of the term`,
+            location: pick(PLACES),
+            type,
+            start_time: startText,
+            end_time: wallText(end),
+          },
+          startMs,
+        );
+      }
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+interface LongTask {
+  readonly start: number;
+  readonly duration: number;
+}
+
+declare global {
+  interface Window {
+    clubLongTasks: LongTask[];
+  }
+}
+
+/** Runs in the page before the app: keeps every long task the browser reports. */
+function observeLongTasks(): void {
+  window.clubLongTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.clubLongTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+interface Phase {
+  readonly name: string;
+  readonly count: number;
+  readonly max: number;
+}
+
+/** The long tasks that began while `act` ran (and a moment after, for the observer to report). */
+async function measurePhase(page: Page, name: string, act: () => Promise<void>): Promise<Phase> {
+  const from = await page.evaluate(() => performance.now());
+  await act();
+  await page.waitForTimeout(500);
+  const to = await page.evaluate(() => performance.now());
+  const tasks = await page.evaluate(() => window.clubLongTasks);
+  const seen = tasks.filter((task) => task.start >= from && task.start <= to);
+  return { name, count: seen.length, max: Math.max(0, ...seen.map((task) => task.duration)) };
+}
+
+/** Waits until the number of rows in the page stays the same for a second (lists fill in batches). */
+async function settledRowCount(page: Page, rows: string): Promise<number> {
+  await page.locator(rows).first().waitFor({ state: 'visible', timeout: 30_000 });
+  // A plain DOM query: the page should do as little work for the measurement as it can.
+  const count = () => page.evaluate((selector) => document.querySelectorAll(selector).length, rows);
+  let last = await count();
+  let stableSince = Date.now();
+  const deadline = Date.now() + 15_000;
+  while (Date.now() - stableSince < 1000 && Date.now() < deadline) {
+    await page.waitForTimeout(250);
+    const now = await count();
+    if (now !== last) {
+      last = now;
+      stableSince = Date.now();
+    }
+  }
+  return last;
+}
+
+interface Screens {
+  readonly rows: number;
+  readonly rowHeight: number;
+  readonly screens: number;
+}
+
+async function screensOfRows(page: Page, rows: string): Promise<Screens> {
+  const count = await settledRowCount(page, rows);
+  const box = await page.locator(rows).first().boundingBox();
+  if (box === null) throw new Error(`no row on screen for ${rows}`);
+  return { rows: count, rowHeight: box.height, screens: count / (VIEWPORT.height / box.height) };
+}
+
+const WHEEL_STEPS = 40;
+const WHEEL_STEP_PX = 300;
+
+/** Wheel steps over the list for a few seconds, as a member scrolling briskly; yields how far it got. */
+async function scrollThrough(page: Page, list: string): Promise<number> {
+  const box = await page.getByTestId(list).boundingBox();
+  if (box === null) throw new Error(`${list} is not on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let step = 0; step < WHEEL_STEPS; step++) {
+    await page.mouse.wheel(0, WHEEL_STEP_PX);
+    await page.waitForTimeout(100);
+  }
+  return page.getByTestId(list).evaluate((element) => element.scrollTop);
+}
+
+async function typeSearch(page: Page): Promise<void> {
+  const field = page.getByTestId('contacts.search');
+  await field.click();
+  for (const letter of 'an') {
+    await page.keyboard.type(letter);
+    await page.waitForTimeout(300);
+  }
+  await page.locator('[data-testid^="contacts.row."]').first().waitFor({ state: 'visible' });
+  for (let i = 0; i < 2; i++) {
+    await page.keyboard.press('Backspace');
+    await page.waitForTimeout(300);
+  }
+  await page.getByTestId('contacts.directory').waitFor({ state: 'visible' });
+}
+
+async function loginAsAdmin(page: Page): Promise<void> {
+  await page.getByTestId('home.tile.settings').click();
+  await page.getByTestId('settings.admin').click();
+  await page.getByTestId('login.password').fill(ADMIN_PASSWORD);
+  await page.getByTestId('login.ok').click();
+  await page.getByText('Logout').first().waitFor();
+  await page.getByTestId('settings.back').click();
+  await page.getByTestId('home.tile.people').waitFor();
+}
+
+/** One of the long lists: how to open it from home, what it holds, what else a member does there. */
+interface ListUnderTest {
+  readonly title: string;
+  readonly tile: string;
+  readonly list: string;
+  readonly rows: string;
+  readonly back: string;
+  readonly extra?: { readonly name: string; readonly act: (page: Page) => Promise<void> };
+}
+
+const DIRECTORY: ListUnderTest = {
+  title: 'People directory',
+  tile: 'home.tile.people',
+  list: 'contacts.directory',
+  rows: '[data-testid^="contacts.row."]',
+  back: 'contacts.back',
+  extra: { name: 'search "an", cleared', act: typeSearch },
+};
+
+const CALENDAR: ListUnderTest = {
+  title: 'Calendar of events',
+  tile: 'home.tile.events',
+  list: 'events.list',
+  rows: '[data-testid^="events.row."]',
+  back: 'events.back',
+};
+
+/** Each list is opened, scrolled (and searched) this many times; the figures cover every round. */
+const ROUNDS = 3;
+
+interface ListFigures {
+  readonly opened: Screens;
+  readonly scrolled: Screens;
+  /** How far the wheel moved the list, in pixels. */
+  readonly distance: number;
+  readonly phases: Phase[];
+}
+
+const larger = (a: Screens | undefined, b: Screens): Screens => (a === undefined || b.rows > a.rows ? b : a);
+
+async function measureList(page: Page, list: ListUnderTest): Promise<ListFigures> {
+  const phases = new Map<string, Phase>();
+  const add = (phase: Phase) => {
+    const before = phases.get(phase.name);
+    phases.set(phase.name, before === undefined ? phase : { ...phase, count: before.count + phase.count, max: Math.max(before.max, phase.max) });
+  };
+  let opened: Screens | undefined;
+  let scrolled: Screens | undefined;
+  let distance = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    add(
+      await measurePhase(page, 'open', async () => {
+        await page.getByTestId(list.tile).click();
+        opened = larger(opened, await screensOfRows(page, list.rows));
+      }),
+    );
+    add(
+      await measurePhase(page, 'scroll', async () => {
+        distance = Math.max(distance, await scrollThrough(page, list.list));
+      }),
+    );
+    scrolled = larger(scrolled, await screensOfRows(page, list.rows));
+    const extra = list.extra;
+    if (extra !== undefined) add(await measurePhase(page, extra.name, () => extra.act(page)));
+    await page.getByTestId(list.back).click();
+    await page.getByTestId(list.tile).waitFor();
+  }
+  if (opened === undefined || scrolled === undefined) throw new Error(`${list.title} was not measured`);
+  return { opened, scrolled, distance, phases: [...phases.values()] };
+}
+
+function report(title: string, figures: ListFigures): void {
+  const screens = (s: Screens) => `${String(s.rows).padStart(3)} rows of ${s.rowHeight.toFixed(0)} px = ${s.screens.toFixed(1)} screens`;
+  process.stdout.write(`\n${title} (${ROUNDS} rounds; rows: the most seen)\n`);
+  process.stdout.write(`  rows in the page after opening:   ${screens(figures.opened)}\n`);
+  process.stdout.write(`  rows in the page after scrolling: ${screens(figures.scrolled)} (wheel moved it ${figures.distance.toFixed(0)} of ${WHEEL_STEPS * WHEEL_STEP_PX} px)\n`);
+  for (const phase of figures.phases) {
+    const max = phase.count === 0 ? '-' : `${phase.max.toFixed(0)} ms`;
+    process.stdout.write(`  long tasks > 50 ms, ${phase.name.padEnd(22)} ${String(phase.count).padStart(3)}   longest ${max}\n`);
+  }
+}
+
+async function run(work: string, stops: (() => Promise<unknown>)[]): Promise<void> {
+  const executablePath = findChromium();
+  if (executablePath === undefined) throw new Error('Chromium not found (set CHROMIUM_PATH or install chromium)');
+  const dbFile = path.join(work, 'club.db');
+  fillDatabase(dbFile);
+
+  const port = await freePort();
+  const webDir = path.join(work, 'web');
+  buildWeb(`http://127.0.0.1:${port}`, webDir);
+  const backend: BackendProcess = await startBackend({ PORT: String(port), CLUB_DB: dbFile, CLUB_TIME_ZONE: TIME_ZONE });
+  stops.push(() => backend.stop());
+  const web = await startWebHost(webDir, 0);
+  stops.push(() => web.app.close());
+
+  const browser: Browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+  stops.push(() => browser.close());
+  const page = await browser.newPage({ viewport: VIEWPORT });
+  page.setDefaultTimeout(30_000);
+  await page.addInitScript(observeLongTasks);
+  await page.goto(web.url);
+  await page.getByTestId('home.tile.events').waitFor();
+  // A second after start-up the app puts "/home" back on top; a route opened earlier would go.
+  await page.waitForTimeout(1200);
+  await loginAsAdmin(page);
+
+  const figures: [string, ListFigures][] = [];
+  for (const list of [DIRECTORY, CALENDAR]) figures.push([list.title, await measureList(page, list)]);
+
+  process.stdout.write(`Large club in Chromium at ${VIEWPORT.width} x ${VIEWPORT.height}: ${PEOPLE} people, ${EVENTS} events\n`);
+  for (const [title, list] of figures) report(title, list);
+}
+
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'club-large-'));
+const stops: (() => Promise<unknown>)[] = [];
+const limit = setTimeout(() => {
+  process.stderr.write(`gave up after ${TIME_LIMIT_MS / 1000} s\n`);
+  void cleanUp().finally(() => process.exit(1));
+}, TIME_LIMIT_MS);
+
+async function cleanUp(): Promise<void> {
+  for (const stop of stops.splice(0).reverse()) await stop().catch(() => undefined);
+  fs.rmSync(work, { recursive: true, force: true });
+  clearTimeout(limit);
+}
+
+try {
+  await run(work, stops);
+} catch (error) {
+  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.exitCode = 1;
+} finally {
+  await cleanUp();
+}
