@@ -37,7 +37,15 @@ test.describe('people directory', () => {
     await expectNotice(page, 'Successfully added new people.');
     const added = (await backend.json<Person[]>('/people')).find((person) => person.name === 'Zelda Quickstep');
     expect(added).toBeDefined();
-    await expect(page.getByTestId('contacts.section.Z')).toBeVisible();
+    // The directory builds its rows as they scroll into view: scroll down to the last group.
+    const directory = await page.getByTestId('contacts.directory').boundingBox();
+    if (directory === null) throw new Error('the directory is not on screen');
+    await page.mouse.move(directory.x + directory.width / 2, directory.y + directory.height / 2);
+    await expect(async () => {
+      await page.mouse.wheel(0, 600);
+      await expect(page.getByTestId('contacts.section.Z')).toBeInViewport({ timeout: 500 });
+    }).toPass({ timeout: 15_000 });
+    await expect(page.getByTestId(`contacts.row.${added?.id}`)).toBeVisible();
 
     await page.getByTestId(`contacts.row.${added?.id}`).click();
     await page.getByTestId('contacts.sheet.edit').click();
