@@ -1,8 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { findChromium } from './support/chromium.ts';
-
-const rootUser = process.getuid?.() === 0;
+import { CHROMIUM_ARGS, findChromium } from './support/chromium.ts';
 
 export default defineConfig({
   testDir: './tests',
@@ -20,15 +18,7 @@ export default defineConfig({
     trace: 'off',
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        ...(rootUser ? ['--no-sandbox'] : []),
-      ],
+      args: [...CHROMIUM_ARGS],
     },
   },
   projects: [

@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { findChromium } from '../../e2e/support/chromium.ts';
+import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium.ts';
 import { buildWeb, freePort, startBackend, type BackendProcess } from '../../scripts/club_processes.ts';
 import { startWebHost } from '../../scripts/web_host.ts';
 import { instantOf } from '../../server/src/datetime.ts';
@@ -309,15 +309,7 @@ async function run(work: string, stops: (() => Promise<unknown>)[]): Promise<voi
 
   const browser: Browser = await chromium.launch({
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
+    args: [...CHROMIUM_ARGS],
   });
   stops.push(() => browser.close());
   const page = await browser.newPage({ viewport: VIEWPORT });

@@ -10,3 +10,17 @@ export function findChromium(): string | undefined {
     return undefined;
   }
 }
+
+/**
+ * Flags for a headless run on a closed network: no background traffic that would be refused.
+ * Chromium will not start as root without --no-sandbox, so that flag is added only then.
+ */
+export const CHROMIUM_ARGS: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
