@@ -1,10 +1,9 @@
-import { View } from 'react-native';
-
 import { openOverlay } from '../kit/overlays';
 import { navigation } from '../router/navigation';
 import { AppText } from './app_text';
 import { RaisedButton } from './raised_button';
 import { useSizes } from './screen_size';
+import { SheetPanel } from './sheet_panel';
 import { fonts, palette } from './theme';
 
 export interface DeleteSheetOptions {
@@ -19,17 +18,7 @@ function DeleteSheet({ question, button, fontScale, onDelete, close }: DeleteShe
   const sizes = useSizes();
   const text = { fontFamily: fonts.regular, color: palette.darkGrey, fontSize: sizes.text(15, fontScale) };
   return (
-    <View
-      testID="delete.sheet"
-      style={{
-        height: sizes.d(200),
-        backgroundColor: palette.white,
-        borderTopLeftRadius: sizes.d(16),
-        borderTopRightRadius: sizes.d(16),
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <SheetPanel testID="delete.sheet" style={{ height: sizes.d(200), alignItems: 'center', justifyContent: 'center' }}>
       <AppText style={[text, { textAlign: 'center' }]}>{question}</AppText>
       <RaisedButton
         label={button}
@@ -42,7 +31,7 @@ function DeleteSheet({ question, button, fontScale, onDelete, close }: DeleteShe
       >
         <AppText style={text}>{button}</AppText>
       </RaisedButton>
-    </View>
+    </SheetPanel>
   );
 }
 

@@ -8,6 +8,7 @@ import { AppText } from '../../utils/app_text';
 import { IconButton } from '../../utils/icon_button';
 import { icons, type IconName } from '../../utils/icons';
 import { useSizes } from '../../utils/screen_size';
+import { SheetPanel } from '../../utils/sheet_panel';
 import { fonts, palette } from '../../utils/theme';
 import { addressLine } from './person_contact';
 
@@ -52,12 +53,9 @@ function PersonSheet({ person, fontScale, onEdit, onDial, onMail, close }: Perso
   const insets = useSafeAreaInsets();
   const address = addressLine(person);
   return (
-    <View
+    <SheetPanel
       testID="contacts.sheet"
       style={{
-        backgroundColor: palette.white,
-        borderTopLeftRadius: sizes.d(16),
-        borderTopRightRadius: sizes.d(16),
         paddingHorizontal: sizes.d(20),
         paddingTop: sizes.d(16),
         paddingBottom: sizes.d(24) + insets.bottom,
@@ -109,7 +107,7 @@ function PersonSheet({ person, fontScale, onEdit, onDial, onMail, close }: Perso
           <SheetRowContent icon="location" text={address} fontScale={fontScale} underlined={false} />
         </View>
       )}
-    </View>
+    </SheetPanel>
   );
 }
 

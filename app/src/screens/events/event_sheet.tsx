@@ -1,11 +1,10 @@
-import { View } from 'react-native';
-
 import { openOverlay } from '../../kit/overlays';
 import type { EventModel } from '../../models/event_model';
 import { navigation } from '../../router/navigation';
 import { AppText } from '../../utils/app_text';
 import { RaisedButton } from '../../utils/raised_button';
 import { useSizes } from '../../utils/screen_size';
+import { SheetPanel } from '../../utils/sheet_panel';
 import { fonts, palette } from '../../utils/theme';
 import type { SettingsController } from '../settings/settings_controller';
 import type { EventsController } from './events_controller';
@@ -22,17 +21,9 @@ function EventSheet({ event, controller, settings, close }: EventSheetProps) {
   const text = { fontFamily: fonts.regular, fontSize: sizes.text(15, settings.fontScale), color: palette.darkGrey };
   const button = { height: sizes.d(44), marginTop: sizes.d(16) };
   return (
-    <View
+    <SheetPanel
       testID="events.sheet"
-      style={{
-        height: sizes.d(250),
-        backgroundColor: palette.white,
-        borderTopLeftRadius: sizes.d(16),
-        borderTopRightRadius: sizes.d(16),
-        alignItems: 'center',
-        justifyContent: 'center',
-        paddingHorizontal: sizes.d(16),
-      }}
+      style={{ height: sizes.d(250), alignItems: 'center', justifyContent: 'center', paddingHorizontal: sizes.d(16) }}
     >
       <AppText style={[text, { textAlign: 'center' }]}>{`${event.day} ${event.week}. ${event.name}`}</AppText>
       <RaisedButton
@@ -59,7 +50,7 @@ function EventSheet({ event, controller, settings, close }: EventSheetProps) {
           <AppText style={text}>Edit event</AppText>
         </RaisedButton>
       ) : null}
-    </View>
+    </SheetPanel>
   );
 }
 
