@@ -21,6 +21,8 @@ export type ReminderEvent = Pick<EventModel, 'startTime' | 'name' | 'description
 /** The app's one owner of notifications: local reminders, the push client and its topic tags. */
 export class StartupService {
   private routeCheck: ReturnType<typeof setTimeout> | undefined;
+  /** Counts the passes of `registerNotifications`; a pass stops once a newer one has begun. */
+  private passes = 0;
 
   constructor(
     private readonly push: PushClient = devicePushClient,
@@ -56,9 +58,11 @@ export class StartupService {
 
   /**
    * Cancels every local notification, then schedules one reminder a day before each event, in
-   * the map's order. A start time that is no date-time ends the pass there.
+   * the map's order. A start time that is no date-time ends the pass there. Passes may overlap
+   * (reloads do not wait for them): only the newest goes on, so an older list leaves no reminder.
    */
   async registerNotifications(eventsByMonth: ReadonlyMap<number, readonly ReminderEvent[]>): Promise<void> {
+    const pass = ++this.passes;
     await this.local.cancelAll();
     let id = 0;
     for (const events of eventsByMonth.values()) {
@@ -73,6 +77,7 @@ export class StartupService {
         const reminder = { id: id++, title: event.name, body: event.description };
         // The scheduler refuses a moment already past: that event gets no reminder.
         if (at.getTime() <= Date.now()) continue;
+        if (pass !== this.passes) return;
         try {
           await this.local.schedule(reminder, at);
         } catch {

@@ -121,6 +121,16 @@ describe('registerNotifications', () => {
     expect(local.shown.size).toBe(0);
   });
 
+  it('lets a newer pass stop an older one still scheduling, so no reminder of the old list stays', async () => {
+    const { service, local } = await started();
+    const older = service.registerNotifications(
+      new Map([[3, [event('Old 1', inHours(30)), event('Old 2', inHours(40)), event('Old 3', inHours(50))]]]),
+    );
+    const newer = service.registerNotifications(new Map([[3, [event('New', inHours(60))]]]));
+    await Promise.all([older, newer]);
+    expect(reminders(local).map(({ title }) => title)).toEqual(['New']);
+  });
+
   it('ends the pass at a start time that is no date-time', async () => {
     const { service, local } = await started();
     const broken: ReminderEvent = { ...event('Broken', inHours(48)), startTime: 'next Tuesday' };
