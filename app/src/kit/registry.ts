@@ -100,7 +100,6 @@ export class Registry {
     for (const [type, entry] of [...this.entries]) {
       if (entry.routeKey !== routeKey || entry.permanent) continue;
       (entry.instance as Lifecycle | undefined)?.onClose?.();
-      if (this.entries.get(type) !== entry) continue;
       if (entry.keepFactory) {
         Object.assign(entry, { instance: undefined, created: false, pendingRemoval: false, routeKey: undefined });
       } else {
