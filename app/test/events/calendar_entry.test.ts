@@ -1,4 +1,5 @@
 import { EventModel } from '../../src/models/event_model';
+import type { CalendarEntry } from '../../src/platform/device_calendar_types';
 import { icsText } from '../../src/platform/ics_text';
 import { calendarEntryOf } from '../../src/screens/events/calendar_entry';
 
@@ -49,5 +50,44 @@ describe('the calendar entry of an event', () => {
       'END:VEVENT',
     ]);
     expect(lines.at(-2)).toBe('END:VCALENDAR');
+  });
+
+  describe('the iCalendar text', () => {
+    const entryOf = (fields: Partial<CalendarEntry>): CalendarEntry => ({
+      title: 'Social',
+      description: '',
+      location: '',
+      start: new Date('2030-05-14T09:00:00Z'),
+      end: new Date('2030-05-14T11:30:00Z'),
+      ...fields,
+    });
+    const unfolded = (text: string) => text.replace(/\r\n /g, '');
+
+    it.each([
+      ['a line break', 'Bring\nshoes\r\nand water', 'DESCRIPTION:Bring\\nshoes\\nand water'],
+      ['a backslash', 'C:\\hall', 'DESCRIPTION:C:\\\\hall'],
+      ['control characters', 'a\u0000b\u0007c\td', 'DESCRIPTION:abc\td'],
+    ])('escapes %s in a text', (_case, description, line) => {
+      expect(unfolded(icsText(entryOf({ description })) ?? '').split('\r\n')).toContain(line);
+    });
+
+    it('folds long lines at 75 octets without splitting a character, and unfolds to the same text', () => {
+      const title = `Tango ${'é'.repeat(40)} 💃 ${'x'.repeat(80)}`;
+      const text = icsText(entryOf({ title })) ?? '';
+      const encoder = new TextEncoder();
+      for (const line of text.split('\r\n')) expect(encoder.encode(line).length).toBeLessThanOrEqual(75);
+      expect(text).not.toMatch(/\uFFFD/);
+      expect(unfolded(text).split('\r\n')).toContain(`SUMMARY:${title}`);
+    });
+
+    it('leaves out an empty description and location', () => {
+      const lines = (icsText(entryOf({})) ?? '').split('\r\n');
+      const event = lines.slice(lines.indexOf('BEGIN:VEVENT'), lines.indexOf('BEGIN:VALARM'));
+      expect(event.filter((line) => /^(DESCRIPTION|LOCATION)[:;]/.test(line))).toEqual([]);
+    });
+
+    it('gives no text for a time that is not a moment', () => {
+      expect(icsText(entryOf({ end: new Date(Number.NaN) }))).toBeUndefined();
+    });
   });
 });
