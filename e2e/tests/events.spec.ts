@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import { settingsSwitch, expect, expectNotice, keepScreenshot, loginAsAdmin, longPress, openApp, test } from '../support/fixtures.ts';
+import { settingsSwitch, expect, expectNotice, keepScreenshot, loginAsAdmin, longPress, openApp, test, type Broadcast } from '../support/fixtures.ts';
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
@@ -8,6 +8,8 @@ interface StoredEvent {
   readonly id: string;
   readonly name: string;
   readonly type: number;
+  readonly start_time: string;
+  readonly end_time: string;
 }
 
 test.describe('calendar of events', () => {
@@ -65,5 +67,34 @@ test.describe('calendar of events', () => {
     await expect(page.getByTestId(testId)).toHaveCount(0);
     const remaining = await backend.json<StoredEvent[]>('/events');
     expect(remaining.map((event) => event.id)).not.toContain(id);
+  });
+
+  test('an administrator adds an event of a chosen series at picked times', async ({ page, backend }) => {
+    await openApp(page);
+    await loginAsAdmin(page);
+    await page.getByTestId('home.tile.events').click();
+    await page.getByTestId('events.add').click();
+    await page.getByTestId('addevent.name').fill('Rumba night');
+    await page.getByTestId('addevent.description').fill('Open floor');
+    await page.getByTestId('addevent.location').fill('Main hall');
+    await page.getByTestId('addevent.type').selectOption({ label: 'Fri Event' });
+    for (const [end, date, time] of [
+      ['start', '2031-03-14', '19:30'],
+      ['end', '2031-03-14', '22:00'],
+    ] as const) {
+      await page.getByTestId(`addevent.${end}`).click();
+      await page.getByTestId('picker.date').fill(date);
+      await page.getByTestId('picker.ok').click();
+      await page.getByTestId('picker.time').fill(time);
+      await page.getByTestId('picker.ok').click();
+    }
+    await expect(page.getByTestId('addevent.start.value')).toHaveText('Mar 14, 7:30 PM');
+    await page.getByTestId('addevent.save').click();
+    await expectNotice(page, 'Successfully added event.');
+
+    const added = (await backend.json<StoredEvent[]>('/events')).find((event) => event.name === 'Rumba night');
+    expect(added).toMatchObject({ type: 5, start_time: '2031-03-14T19:30:00.000', end_time: '2031-03-14T22:00:00.000' });
+    const outbox = await backend.json<Broadcast[]>('/api/v1/notifications');
+    expect(outbox.at(-1)).toMatchObject({ headings: { en: 'Rumba night' }, included_segments: ['Events'] });
   });
 });

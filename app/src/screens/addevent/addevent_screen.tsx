@@ -1,8 +1,8 @@
-import { Picker } from '@react-native-picker/picker';
 import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 
 import { useController } from '../../kit/controller_hooks';
+import { DropDown } from '../../platform/drop_down';
 import { AppText } from '../../utils/app_text';
 import { CountedField, FieldLabel } from '../../utils/counted_field';
 import { EditorForm } from '../../utils/editor_form';
@@ -15,22 +15,18 @@ import { shownTimeText } from './event_time_text';
 /** The seven series by name; an edited event's other type shows as a blank item until one is picked. */
 const TypeSelector = observer(function TypeSelector({ controller }: { controller: AddEventController }) {
   const sizes = useSizes();
-  const text = { fontFamily: fonts.regular, fontSize: sizes.text(15), color: palette.darkGrey };
   const current = controller.type;
+  const options = [...controller.typeNames].map(([type, name]) => ({ value: String(type), label: name, enabled: true }));
   return (
-    <Picker<string>
+    <DropDown
       testID="addevent.type"
-      accessibilityLabel="Select Type"
-      selectedValue={String(current)}
-      onValueChange={(value) => controller.setType(Number(value))}
-      style={[text, { width: '100%', padding: sizes.d(8), borderRadius: sizes.d(8), borderColor: palette.midGrey }]}
-      itemStyle={text}
-    >
-      {controller.typeNames.has(current) ? null : <Picker.Item label="" value={String(current)} enabled={false} />}
-      {[...controller.typeNames].map(([type, name]) => (
-        <Picker.Item key={type} label={name} value={String(type)} color={palette.darkGrey} />
-      ))}
-    </Picker>
+      label="Select Type"
+      options={controller.typeNames.has(current) ? options : [{ value: String(current), label: '', enabled: false }, ...options]}
+      chosen={String(current)}
+      fontSize={sizes.text(15)}
+      padding={sizes.d(8)}
+      onChange={(value) => controller.setType(Number(value))}
+    />
   );
 });
 

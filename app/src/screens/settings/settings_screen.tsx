@@ -1,10 +1,10 @@
-import Slider from '@react-native-community/slider';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ScrollView, Switch, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useController } from '../../kit/controller_hooks';
+import { StepSlider } from '../../platform/step_slider';
 import { AppBar } from '../../utils/app_bar';
 import { AppText } from '../../utils/app_text';
 import { RaisedButton } from '../../utils/raised_button';
@@ -116,27 +116,17 @@ function FontSizeControl({ fontScale, onChange }: { fontScale: number; onChange:
   const stopLabel = FONT_SIZE_STOPS[stop]?.label;
   return (
     <View style={{ paddingHorizontal: sizes.d(16), paddingVertical: sizes.d(8) }}>
-      <Slider
+      <StepSlider
         testID="settings.fontSize"
-        accessibilityLabel="Font size"
-        // Phones read accessibilityValue; the browser build reads the aria values.
-        accessibilityValue={{ min: 0, max: lastStop, now: stop, text: stopLabel }}
-        aria-valuemin={0}
-        aria-valuemax={lastStop}
-        aria-valuenow={stop}
-        aria-valuetext={stopLabel}
-        minimumValue={0}
-        maximumValue={lastStop}
-        step={1}
-        value={stop}
-        onValueChange={(value) => {
-          const scale = fontScaleOfStop(Math.round(value));
+        label="Font size"
+        step={stop}
+        lastStep={lastStop}
+        stepName={stopLabel}
+        height={sizes.d(40)}
+        onChange={(chosen) => {
+          const scale = fontScaleOfStop(chosen);
           if (scale !== fontScale) onChange(scale);
         }}
-        thumbTintColor={palette.blue}
-        minimumTrackTintColor={palette.blue}
-        maximumTrackTintColor={palette.lightGrey}
-        style={{ height: sizes.d(40) }}
       />
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         {FONT_SIZE_STOPS.map(({ label, labelSize, share }) => (
