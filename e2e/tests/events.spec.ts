@@ -69,7 +69,7 @@ test.describe('calendar of events', () => {
     expect(remaining.map((event) => event.id)).not.toContain(id);
   });
 
-  test('an administrator adds an event of a chosen series at picked times', async ({ page, backend }) => {
+  test('an administrator adds an event of a chosen series at picked times', async ({ page, backend }, testInfo) => {
     await openApp(page);
     await loginAsAdmin(page);
     await page.getByTestId('home.tile.events').click();
@@ -89,6 +89,7 @@ test.describe('calendar of events', () => {
       await page.getByTestId('picker.ok').click();
     }
     await expect(page.getByTestId('addevent.start.value')).toHaveText('Mar 14, 7:30 PM');
+    await keepScreenshot(page, testInfo, 'event-editor');
     await page.getByTestId('addevent.save').click();
     await expectNotice(page, 'Successfully added event.');
 
