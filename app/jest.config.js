@@ -13,7 +13,6 @@ const esmPackages = [
   'mobx',
   'mobx-react-lite',
   'date-fns',
-  'ics',
   'nanoid',
   'undici',
 ];
@@ -22,5 +21,8 @@ module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
   setupFiles: ['<rootDir>/test/setup.ts'],
+  // A suite's first render of the whole app also transforms the modules it loads, which on a
+  // clean checkout with a busy machine can take longer than jest's default of five seconds.
+  testTimeout: 30_000,
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join("|")}))`],
 };

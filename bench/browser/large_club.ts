@@ -2,7 +2,8 @@
  * A large club in Chromium: 5,000 people and 1,000 events on a real backend, the web build of
  * the app at a phone's size. Prints how many screens of rows the directory and the calendar keep
  * in the page, and the long tasks (over 50 ms) seen while opening, scrolling and searching.
- * Run: cd /work/main && npx tsx bench/browser/large_club.ts
+ * Run: npx tsx bench/browser/large_club.ts; CLUB_CPU_SLOWDOWN=4 runs Chromium's CPU four times
+ * slower, as on a modest phone.
  */
 import { chromium, type Browser, type Page } from '@playwright/test';
 import fs from 'node:fs';
@@ -23,6 +24,8 @@ const VIEWPORT = { width: 360, height: 690 };
 const ADMIN_PASSWORD = '1234';
 const TIME_LIMIT_MS = 5 * 60_000;
 const TIME_ZONE = new Intl.DateTimeFormat().resolvedOptions().timeZone;
+const CPU_SLOWDOWN = Number(process.env.CLUB_CPU_SLOWDOWN ?? '1');
+if (!(CPU_SLOWDOWN >= 1)) throw new Error('CLUB_CPU_SLOWDOWN must be a number from 1 on');
 
 const FIRST = ['Amelia', 'Bruno', 'Chloe', 'Dev', 'Eleanor', 'Felix', 'Grace', 'Hana', 'Ivan', 'Júlia', 'Kai', 'Liam',
   'Mei', 'Noah', 'Olivia', 'Priya', 'Quinn', 'Rosa', 'Sal', 'Tariq', 'Uma', 'Victor', 'Wen', 'Xavier', 'Yusuf', 'Zoë', 'ørjan'];
@@ -315,6 +318,10 @@ async function run(work: string, stops: (() => Promise<unknown>)[]): Promise<voi
   const page = await browser.newPage({ viewport: VIEWPORT });
   page.setDefaultTimeout(30_000);
   await page.addInitScript(observeLongTasks);
+  if (CPU_SLOWDOWN > 1) {
+    const devTools = await page.context().newCDPSession(page);
+    await devTools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  }
   await page.goto(web.url);
   await page.getByTestId('home.tile.events').waitFor();
   // A second after start-up the app puts "/home" back on top; a route opened earlier would go.
@@ -324,7 +331,8 @@ async function run(work: string, stops: (() => Promise<unknown>)[]): Promise<voi
   const figures: [string, ListFigures][] = [];
   for (const list of [DIRECTORY, CALENDAR]) figures.push([list.title, await measureList(page, list)]);
 
-  process.stdout.write(`Large club in Chromium at ${VIEWPORT.width} x ${VIEWPORT.height}: ${PEOPLE} people, ${EVENTS} events\n`);
+  const cpu = CPU_SLOWDOWN > 1 ? `, CPU ${CPU_SLOWDOWN}x slower` : '';
+  process.stdout.write(`Large club in Chromium at ${VIEWPORT.width} x ${VIEWPORT.height}${cpu}: ${PEOPLE} people, ${EVENTS} events\n`);
   for (const [title, list] of figures) report(title, list);
 }
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo } from 'react';
+import { memo, useMemo, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, SectionList, View } from 'react-native';
 
 import { useController } from '../../kit/controller_hooks';
@@ -108,30 +108,48 @@ const SearchField = observer(function SearchField({ controller, fontScale }: { c
 
 const keyOf = (person: PeopleModel) => person.id;
 
+interface RowRenderers {
+  readonly result: ({ item }: { item: PeopleModel }) => ReactElement;
+  readonly directoryRow: ({ item }: { item: PeopleModel }) => ReactElement;
+}
+
+/**
+ * Row renderers whose callbacks stay the same until the font scale or administrator mode
+ * changes, so that a search keystroke re-renders only the rows that are new to the list.
+ */
+function useRowRenderers(controller: ContactsController, fontScale: number, isAdmin: boolean): RowRenderers {
+  return useMemo(() => {
+    const openFrom = (fromDirectory: boolean) => (person: PeopleModel) =>
+      showPersonSheet({
+        person,
+        fontScale,
+        onEdit: fromDirectory && isAdmin ? () => void controller.updatePeople(person) : undefined,
+        onDial: () => controller.dial(person),
+        onMail: () => controller.mail(person),
+      });
+    const askToDelete = (person: PeopleModel) => {
+      if (!isAdmin) return;
+      Utils.showDeleteSheet({
+        question: 'Are you sure want to delete this people?',
+        button: 'Delete people',
+        fontScale,
+        onDelete: () => void controller.deletePeople(person.id),
+      });
+    };
+    const rowOpening = (onOpen: (person: PeopleModel) => void) =>
+      function renderRow({ item }: { item: PeopleModel }) {
+        return <PersonRow person={item} fontScale={fontScale} onOpen={onOpen} onLongPress={askToDelete} />;
+      };
+    return { result: rowOpening(openFrom(false)), directoryRow: rowOpening(openFrom(true)) };
+  }, [controller, fontScale, isAdmin]);
+}
+
 /** The spinner, the search results or the grouped directory, as the controller's state says. */
 const PeopleList = observer(function PeopleList({ controller, settings }: { controller: ContactsController; settings: SettingsController }) {
   const { fontScale } = settings;
-  const openFrom = (fromDirectory: boolean) => (person: PeopleModel) =>
-    showPersonSheet({
-      person,
-      fontScale,
-      onEdit: fromDirectory && settings.isAdmin ? () => void controller.updatePeople(person) : undefined,
-      onDial: () => controller.dial(person),
-      onMail: () => controller.mail(person),
-    });
-  const askToDelete = (person: PeopleModel) => {
-    if (!settings.isAdmin) return;
-    Utils.showDeleteSheet({
-      question: 'Are you sure want to delete this people?',
-      button: 'Delete people',
-      fontScale,
-      onDelete: () => void controller.deletePeople(person.id),
-    });
-  };
-  const row = (onOpen: (person: PeopleModel) => void) =>
-    function renderRow({ item }: { item: PeopleModel }) {
-      return <PersonRow person={item} fontScale={fontScale} onOpen={onOpen} onLongPress={askToDelete} />;
-    };
+  const renderers = useRowRenderers(controller, fontScale, settings.isAdmin);
+  const { peopleByInitial } = controller;
+  const sections = useMemo(() => [...peopleByInitial].map(([initial, data]) => ({ initial, data })), [peopleByInitial]);
 
   switch (controller.listState) {
     case 'loading':
@@ -146,7 +164,7 @@ const PeopleList = observer(function PeopleList({ controller, settings }: { cont
           testID="contacts.results"
           data={controller.searchResults}
           keyExtractor={keyOf}
-          renderItem={row(openFrom(false))}
+          renderItem={renderers.result}
           keyboardShouldPersistTaps="handled"
           {...LIST_WINDOW}
         />
@@ -155,9 +173,9 @@ const PeopleList = observer(function PeopleList({ controller, settings }: { cont
       return (
         <SectionList
           testID="contacts.directory"
-          sections={[...controller.peopleByInitial].map(([initial, data]) => ({ initial, data }))}
+          sections={sections}
           keyExtractor={keyOf}
-          renderItem={row(openFrom(true))}
+          renderItem={renderers.directoryRow}
           renderSectionHeader={({ section }) => <SectionHeader initial={section.initial} fontScale={fontScale} />}
           stickySectionHeadersEnabled
           keyboardShouldPersistTaps="handled"
