@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
 
+import { useSizes } from '../utils/screen_size';
+import { fonts, palette } from '../utils/theme';
+
 export interface DropDownOption {
   readonly value: string;
   readonly label: string;
@@ -13,9 +16,16 @@ export interface DropDownProps {
   readonly label: string;
   readonly options: readonly DropDownOption[];
   readonly chosen: string;
-  readonly fontSize: number;
-  readonly padding: number;
   readonly onChange: (value: string) => void;
 }
 
 export type DropDownComponent = (props: DropDownProps) => ReactNode;
+
+/** Both drop-downs' look: the editor's body text in an outlined box. */
+export function useDropDownLook() {
+  const sizes = useSizes();
+  return {
+    text: { fontFamily: fonts.regular, fontSize: sizes.text(15), color: palette.darkGrey },
+    box: { padding: sizes.d(8), borderRadius: sizes.d(8), borderColor: palette.midGrey },
+  };
+}

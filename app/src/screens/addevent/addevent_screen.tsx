@@ -14,7 +14,6 @@ import { shownTimeText } from './event_time_text';
 
 /** The seven series by name; an edited event's other type shows as a blank item until one is picked. */
 const TypeSelector = observer(function TypeSelector({ controller }: { controller: AddEventController }) {
-  const sizes = useSizes();
   const current = controller.type;
   const options = [...controller.typeNames].map(([type, name]) => ({ value: String(type), label: name, enabled: true }));
   return (
@@ -23,8 +22,6 @@ const TypeSelector = observer(function TypeSelector({ controller }: { controller
       label="Select Type"
       options={controller.typeNames.has(current) ? options : [{ value: String(current), label: '', enabled: false }, ...options]}
       chosen={String(current)}
-      fontSize={sizes.text(15)}
-      padding={sizes.d(8)}
       onChange={(value) => controller.setType(Number(value))}
     />
   );
