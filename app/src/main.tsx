@@ -10,6 +10,7 @@ import { OVERLAY_ROUTE } from './kit/navigation';
 import { RouteHost } from './kit/route_binding';
 import { registry } from './kit/services';
 import { listenToBackAction } from './platform/back_action';
+import { runDeferredWorkOnTimers } from './platform/deferred_work';
 import { AppPages } from './router/app_pages';
 import { navigation } from './router/navigation';
 import { SettingsController } from './screens/settings/settings_controller';
@@ -90,5 +91,6 @@ function Root() {
 }
 
 export async function main(): Promise<void> {
+  runDeferredWorkOnTimers();
   registerRootComponent(Root);
 }

@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { expect, expectNotice, keepScreenshot, loginAsAdmin, longPress, openApp, test } from '../support/fixtures.ts';
 
 interface Person {
@@ -5,6 +7,17 @@ interface Person {
   readonly name: string;
   readonly phone: string;
   readonly email: string;
+}
+
+/** The directory builds its rows as they scroll into view: wheels down until the group shows. */
+async function scrollToGroup(page: Page, initial: string): Promise<void> {
+  const directory = await page.getByTestId('contacts.directory').boundingBox();
+  if (directory === null) throw new Error('the directory is not on screen');
+  await page.mouse.move(directory.x + directory.width / 2, directory.y + directory.height / 2);
+  await expect(async () => {
+    await page.mouse.wheel(0, 600);
+    await expect(page.getByTestId(`contacts.section.${initial}`)).toBeInViewport({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
 }
 
 test.describe('people directory', () => {
@@ -37,14 +50,7 @@ test.describe('people directory', () => {
     await expectNotice(page, 'Successfully added new people.');
     const added = (await backend.json<Person[]>('/people')).find((person) => person.name === 'Zelda Quickstep');
     expect(added).toBeDefined();
-    // The directory builds its rows as they scroll into view: scroll down to the last group.
-    const directory = await page.getByTestId('contacts.directory').boundingBox();
-    if (directory === null) throw new Error('the directory is not on screen');
-    await page.mouse.move(directory.x + directory.width / 2, directory.y + directory.height / 2);
-    await expect(async () => {
-      await page.mouse.wheel(0, 600);
-      await expect(page.getByTestId('contacts.section.Z')).toBeInViewport({ timeout: 500 });
-    }).toPass({ timeout: 15_000 });
+    await scrollToGroup(page, 'Z');
     await expect(page.getByTestId(`contacts.row.${added?.id}`)).toBeVisible();
 
     await page.getByTestId(`contacts.row.${added?.id}`).click();
@@ -61,4 +67,25 @@ test.describe('people directory', () => {
     await expectNotice(page, 'Successfully deleted people.');
     await expect(page.getByTestId(`contacts.row.${added?.id}`)).toHaveCount(0);
   });
+
+  // The member scrolls while the notice animates: the rows not built yet wait for deferred work.
+  for (const [stop, size] of ['Small', 'Normal', 'Large', 'Largest'].entries()) {
+    test(`scrolls to its last group after an addition, with ${size} texts`, async ({ page, backend }) => {
+      void backend;
+      await openApp(page);
+      await loginAsAdmin(page);
+      await page.getByTestId('home.tile.settings').click();
+      await page.getByTestId('settings.fontSize').focus();
+      await page.keyboard.press('Home');
+      for (let step = 0; step < stop; step++) await page.keyboard.press('ArrowRight');
+      await expect(page.getByTestId('settings.fontSize')).toHaveAttribute('aria-valuetext', size);
+      await page.getByTestId('settings.back').click();
+      await page.getByTestId('home.tile.people').click();
+      await page.getByTestId('contacts.add').click();
+      await page.getByTestId('addpeople.name').fill('Zelda Quickstep');
+      await page.getByTestId('addpeople.save').click();
+      await expectNotice(page, 'Successfully added new people.');
+      await scrollToGroup(page, 'Z');
+    });
+  }
 });
