@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useMemo, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, SectionList, View } from 'react-native';
+import { FlatList, Image, Pressable, SectionList, View } from 'react-native';
 
 import { useController } from '../../kit/controller_hooks';
 import type { PeopleModel } from '../../models/people_model';
@@ -9,6 +9,7 @@ import { AppText, AppTextInput } from '../../utils/app_text';
 import { IconButton } from '../../utils/icon_button';
 import { icons } from '../../utils/icons';
 import { LIST_WINDOW } from '../../utils/list_window';
+import { LoadingSpinner } from '../../utils/loading_spinner';
 import { useSizes } from '../../utils/screen_size';
 import { fonts, palette } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
@@ -153,11 +154,7 @@ const PeopleList = observer(function PeopleList({ controller, settings }: { cont
 
   switch (controller.listState) {
     case 'loading':
-      return (
-        <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>
-          <ActivityIndicator testID="contacts.loading" accessibilityLabel="Loading people" size="large" color={palette.blue} />
-        </View>
-      );
+      return <LoadingSpinner testID="contacts.loading" label="Loading people" />;
     case 'results':
       return (
         <FlatList

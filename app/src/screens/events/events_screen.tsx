@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { ActivityIndicator, SectionList, View } from 'react-native';
+import { SectionList, View } from 'react-native';
 
 import { useController } from '../../kit/controller_hooks';
 import type { EventModel } from '../../models/event_model';
 import { AppBar } from '../../utils/app_bar';
 import { IconButton } from '../../utils/icon_button';
 import { LIST_WINDOW } from '../../utils/list_window';
+import { LoadingSpinner } from '../../utils/loading_spinner';
 import { SectionHeader } from '../../utils/section_header';
 import { palette } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
@@ -58,14 +59,7 @@ export const EventsScreen = observer(function EventsScreen() {
     <View style={{ flex: 1, backgroundColor: palette.white }}>
       <AppBar title="Calendar of events" testPrefix="events" actions={addAction} />
       {sections.length === 0 ? (
-        <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>
-          <ActivityIndicator
-            testID="events.loading"
-            accessibilityLabel="Loading events"
-            size="large"
-            color={palette.blue}
-          />
-        </View>
+        <LoadingSpinner testID="events.loading" label="Loading events" />
       ) : (
         <SectionList
           testID="events.list"

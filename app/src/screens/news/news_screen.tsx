@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 
 import { useController } from '../../kit/controller_hooks';
 import { textAt, type JsonObject } from '../../models/json';
 import { AppBar } from '../../utils/app_bar';
 import { AppText } from '../../utils/app_text';
 import { IconButton } from '../../utils/icon_button';
+import { LoadingSpinner } from '../../utils/loading_spinner';
 import { useSizes } from '../../utils/screen_size';
 import { palette } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
@@ -89,9 +90,7 @@ export const NewsScreen = observer(function NewsScreen() {
       <AppBar title="Newsfeed" testPrefix="news" actions={addAction} />
       <View style={{ flex: 1, padding: sizes.d(8) }}>
         {controller.newsList.length === 0 ? (
-          <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>
-            <ActivityIndicator testID="news.loading" accessibilityLabel="Loading news" size="large" color={palette.blue} />
-          </View>
+          <LoadingSpinner testID="news.loading" label="Loading news" />
         ) : (
           <FlatList
             data={controller.newsList}

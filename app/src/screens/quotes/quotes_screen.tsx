@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { useController } from '../../kit/controller_hooks';
 import { textAt } from '../../models/json';
@@ -7,6 +7,7 @@ import { Pager } from '../../platform/pager';
 import { AppBar } from '../../utils/app_bar';
 import { AppText } from '../../utils/app_text';
 import { IconButton } from '../../utils/icon_button';
+import { LoadingSpinner } from '../../utils/loading_spinner';
 import { useSizes } from '../../utils/screen_size';
 import { fonts, palette } from '../../utils/theme';
 import { SettingsController } from '../settings/settings_controller';
@@ -65,14 +66,7 @@ export const QuotesScreen = observer(function QuotesScreen() {
     <View style={{ flex: 1, backgroundColor: palette.white }}>
       <AppBar title="Quotes" testPrefix="quotes" actions={actions} />
       {controller.quotationList.length === 0 ? (
-        <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>
-          <ActivityIndicator
-            testID="quotes.loading"
-            accessibilityLabel="Loading quotations"
-            size="large"
-            color={palette.blue}
-          />
-        </View>
+        <LoadingSpinner testID="quotes.loading" label="Loading quotations" />
       ) : (
         <Pager key={controller.listCount} testID="quotes.pager" onPageChange={(index) => controller.pageChanged(index)}>
           {controller.quotationList.map((item, index) => (
