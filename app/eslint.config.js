@@ -20,7 +20,7 @@ module.exports = tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use AppText / AppTextInput from utils/app_text.' }],
+          paths: [{ name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use AppText / AppTextInput from ui/app_text.' }],
         },
       ],
     },
@@ -32,7 +32,7 @@ module.exports = tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use AppText / AppTextInput from utils/app_text.' }],
+          paths: [{ name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use AppText / AppTextInput from ui/app_text.' }],
           patterns: [{ regex: '^\\.\\./(?!settings/settings_controller$)[^./][^/]*/', message: 'A screen imports no other screen.' }],
         },
       ],

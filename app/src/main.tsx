@@ -6,19 +6,19 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OVERLAY_ROUTE } from './kit/navigation';
+import { OVERLAY_ROUTE } from './nav/navigator';
 import { RouteHost } from './kit/route_binding';
-import { registry } from './kit/services';
+import { registry } from './kit/app_registry';
 import { listenToBackAction } from './platform/back_action';
 import { runDeferredWorkOnTimers } from './platform/deferred_work';
 import { AppPages } from './router/app_pages';
-import { navigation } from './router/navigation';
+import { navigation } from './nav/navigation';
 import { SettingsController } from './screens/settings/settings_controller';
 import { StartupService } from './services/startup_service';
-import { NoticeView } from './utils/notice_view';
-import { OverlayScreen } from './utils/overlay_screen';
-import { ScreenSizeProvider, useWindowReady } from './utils/screen_size';
-import { palette } from './utils/theme';
+import { NoticeView } from './ui/notice_view';
+import { OverlayScreen } from './ui/overlay_screen';
+import { ScreenSizeProvider, useWindowReady } from './ui/screen_size';
+import { palette } from './ui/theme';
 
 /** The two objects that live for the whole run, registered before any route shows. */
 export class InitialBinding {

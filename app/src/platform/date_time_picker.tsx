@@ -2,7 +2,7 @@ import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community
 import { Platform } from 'react-native';
 
 import type { CalendarDate, DateBounds, DateTimePicker, TimeOfDay } from './date_time_picker_types';
-import { pickInDialog, type PickerControlProps } from './picker_dialog';
+import { pickInDialog, type PickerControlProps } from '../ui/picker_dialog';
 
 function localDate(date: CalendarDate): Date {
   const value = new Date(date.year, date.month - 1, date.day);

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { useSizes } from '../utils/screen_size';
-import { fonts, palette } from '../utils/theme';
+import { useSizes } from '../ui/screen_size';
+import { fonts, palette } from '../ui/theme';
 
 export interface DropDownOption {
   readonly value: string;

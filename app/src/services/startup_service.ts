@@ -1,11 +1,11 @@
 import { config } from '../config';
-import { registry } from '../kit/services';
+import { registry } from '../kit/app_registry';
 import type { EventModel } from '../models/event_model';
 import { localNotifications as deviceNotifications } from '../platform/local_notifications';
 import type { LocalNotifications } from '../platform/local_notifications_types';
 import { pushClient as devicePushClient } from '../platform/push_client';
 import type { PushClient } from '../platform/push_client_types';
-import { navigation } from '../router/navigation';
+import { navigation } from '../nav/navigation';
 import { SettingsController } from '../screens/settings/settings_controller';
 import { parseInstant } from '../utils/iso_date_time';
 

@@ -1,6 +1,6 @@
-import { notices } from '../kit/services';
-import { showDeleteSheet } from './delete_sheet';
-import { showWaiting } from './waiting_dialog';
+import { notices } from '../kit/app_registry';
+import { showDeleteSheet } from '../ui/delete_sheet';
+import { showWaiting } from '../ui/waiting_dialog';
 
 /** The pieces every screen shows the same way. */
 export const Utils = {

@@ -4,7 +4,7 @@ import type { ServerResponse } from 'node:http';
 import { createBackendClient } from '../../src/backend/backend_client';
 import { PushBroadcast } from '../../src/backend/push';
 import { config } from '../../src/config';
-import { registry } from '../../src/kit/services';
+import { registry } from '../../src/kit/app_registry';
 import { EventModel } from '../../src/models/event_model';
 import { AddEventController } from '../../src/screens/addevent/addevent_controller';
 import { AddEventRepository, AddEventRepositoryImpl } from '../../src/screens/addevent/addevent_repository';

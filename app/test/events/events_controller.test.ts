@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 
-import { notices, registry } from '../../src/kit/services';
+import { notices, registry } from '../../src/kit/app_registry';
 import { InitialBinding } from '../../src/main';
 import { EventFormatError } from '../../src/models/event_model';
 import type { JsonObject } from '../../src/models/json';

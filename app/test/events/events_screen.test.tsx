@@ -2,8 +2,8 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { notices } from '../../src/kit/services';
-import { navigation } from '../../src/router/navigation';
+import { notices } from '../../src/kit/app_registry';
+import { navigation } from '../../src/nav/navigation';
 import { eventually, finish, longPress, openRoute, press, startApp, type AppScreen } from '../helpers/app_driver';
 import { offeredEntries } from '../helpers/recording_platform';
 import { settle } from '../helpers/render_app';

@@ -1,7 +1,7 @@
 import { act, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { registry } from '../../src/kit/services';
+import { registry } from '../../src/kit/app_registry';
 import { ContactsController } from '../../src/screens/contacts/contacts_controller';
 import { eventually, finish, longPress, openRoute, press, stack, startApp, type, waitForStack, type AppScreen } from '../helpers/app_driver';
 import { launchedUrls } from '../helpers/recording_platform';

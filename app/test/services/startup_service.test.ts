@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { registry } from '../../src/kit/services';
+import { registry } from '../../src/kit/app_registry';
 import { EventModel } from '../../src/models/event_model';
 import { SettingsController } from '../../src/screens/settings/settings_controller';
 import { StartupService, type ReminderEvent } from '../../src/services/startup_service';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { registry } from '../../src/kit/services';
+import { registry } from '../../src/kit/app_registry';
 import { SettingsController } from '../../src/screens/settings/settings_controller';
 import { SharedPref } from '../../src/utils/shared_preference';
 import { renderApp, settle } from '../helpers/render_app';

@@ -3,12 +3,12 @@ import { View } from 'react-native';
 
 import { useController } from '../../kit/controller_hooks';
 import { DropDown } from '../../platform/drop_down';
-import { AppText } from '../../utils/app_text';
-import { CountedField, FieldLabel } from '../../utils/counted_field';
-import { EditorForm } from '../../utils/editor_form';
-import { IconButton } from '../../utils/icon_button';
-import { useSizes } from '../../utils/screen_size';
-import { fonts, palette } from '../../utils/theme';
+import { AppText } from '../../ui/app_text';
+import { CountedField, FieldLabel } from '../../ui/counted_field';
+import { EditorForm } from '../../ui/editor_form';
+import { IconButton } from '../../ui/icon_button';
+import { useSizes } from '../../ui/screen_size';
+import { fonts, palette } from '../../ui/theme';
 import { AddEventController, FIELD_MAX_LENGTH } from './addevent_controller';
 import { shownTimeText } from './event_time_text';
 

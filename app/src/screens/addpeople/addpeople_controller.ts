@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { EditorFields } from '../../kit/editor_fields';
-import { EditorSave } from '../../kit/editor_save';
+import { EditorFields } from '../../ui/editor_fields';
+import { EditorSave } from '../../ui/editor_save';
 import { PeopleModel } from '../../models/people_model';
-import { navigation } from '../../router/navigation';
+import { navigation } from '../../nav/navigation';
 import { Utils } from '../../utils/utils';
 import type { AddPeopleRepository, PersonTexts } from './addpeople_repository';
 

@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { View, type KeyboardTypeOptions } from 'react-native';
 
 import { useController } from '../../kit/controller_hooks';
-import { AppText, AppTextInput } from '../../utils/app_text';
-import { EditorForm, keepsOwnPresses } from '../../utils/editor_form';
-import { useSizes } from '../../utils/screen_size';
-import { fonts, palette } from '../../utils/theme';
+import { AppText, AppTextInput } from '../../ui/app_text';
+import { EditorForm, keepsOwnPresses } from '../../ui/editor_form';
+import { useSizes } from '../../ui/screen_size';
+import { fonts, palette } from '../../ui/theme';
 import { AddPeopleController, type PersonField } from './addpeople_controller';
 
 const NAME_LIMIT = 30;

@@ -3,11 +3,11 @@ import { Image, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useController } from '../../kit/controller_hooks';
-import { AppText } from '../../utils/app_text';
-import { icons, type IconName } from '../../utils/icons';
-import { RaisedButton } from '../../utils/raised_button';
-import { useSizes } from '../../utils/screen_size';
-import { fonts, palette } from '../../utils/theme';
+import { AppText } from '../../ui/app_text';
+import { icons, type IconName } from '../../ui/icons';
+import { RaisedButton } from '../../ui/raised_button';
+import { useSizes } from '../../ui/screen_size';
+import { fonts, palette } from '../../ui/theme';
 import { SettingsController } from '../settings/settings_controller';
 import { HomeController } from './home_controller';
 

@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, View } from 'react-native';
 
 import { openOverlay, type OverlayHandle } from '../../kit/overlays';
-import { navigation } from '../../router/navigation';
-import { AppText, AppTextInput } from '../../utils/app_text';
-import { useSizes } from '../../utils/screen_size';
-import { fonts, palette } from '../../utils/theme';
+import { navigation } from '../../nav/navigation';
+import { AppText, AppTextInput } from '../../ui/app_text';
+import { useSizes } from '../../ui/screen_size';
+import { fonts, palette } from '../../ui/theme';
 import type { SettingsController } from './settings_controller';
 
 const LoginDialog = observer(function LoginDialog({ settings, close }: { settings: SettingsController; close: () => void }) {

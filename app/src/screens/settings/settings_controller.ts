@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { config } from '../../config';
 import type { OverlayHandle } from '../../kit/overlays';
-import { registry } from '../../kit/services';
+import { registry } from '../../kit/app_registry';
 import { StartupService } from '../../services/startup_service';
 import { SharedPref } from '../../utils/shared_preference';
 import { showLoginDialog } from './login_dialog';

@@ -5,12 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useController } from '../../kit/controller_hooks';
 import { StepSlider } from '../../platform/step_slider';
-import { AppBar } from '../../utils/app_bar';
-import { AppText } from '../../utils/app_text';
-import { RaisedButton } from '../../utils/raised_button';
-import { useSizes } from '../../utils/screen_size';
-import { SectionHeader } from '../../utils/section_header';
-import { palette } from '../../utils/theme';
+import { AppBar } from '../../ui/app_bar';
+import { AppText } from '../../ui/app_text';
+import { RaisedButton } from '../../ui/raised_button';
+import { useSizes } from '../../ui/screen_size';
+import { SectionHeader } from '../../ui/section_header';
+import { palette } from '../../ui/theme';
 import { FONT_SIZE_STOPS, fontScaleOfStop, stopOfFontScale } from './font_size_stops';
 import { SettingsController, type ClassSwitchKey } from './settings_controller';
 

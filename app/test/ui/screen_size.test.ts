@@ -1,4 +1,4 @@
-import { Sizes } from '../../src/utils/screen_size';
+import { Sizes } from '../../src/ui/screen_size';
 
 describe('screen sizes', () => {
   it.each([

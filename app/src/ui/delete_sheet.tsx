@@ -1,5 +1,5 @@
 import { openOverlay } from '../kit/overlays';
-import { navigation } from '../router/navigation';
+import { navigation } from '../nav/navigation';
 import { AppText } from './app_text';
 import { RaisedButton } from './raised_button';
 import { useSizes } from './screen_size';

@@ -2,10 +2,10 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { openOverlay } from '../kit/overlays';
-import { navigation } from '../router/navigation';
-import { AppText } from '../utils/app_text';
-import { useSizes } from '../utils/screen_size';
-import { fonts, palette } from '../utils/theme';
+import { navigation } from '../nav/navigation';
+import { AppText } from './app_text';
+import { useSizes } from './screen_size';
+import { fonts, palette } from './theme';
 
 export interface PickerControlProps<T> {
   readonly value: T;

@@ -5,7 +5,7 @@ import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NOTICE_TIMING } from '../kit/notice_queue';
-import { notices } from '../kit/services';
+import { notices } from '../kit/app_registry';
 import { AppText } from './app_text';
 import { palette } from './theme';
 

@@ -2,9 +2,9 @@ import { useRoute } from '@react-navigation/native';
 import { useMemo, useRef } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
-import type { RouteParams } from '../kit/navigation';
+import type { RouteParams } from '../nav/navigator';
 import { overlayContent } from '../kit/overlays';
-import { navigation } from '../router/navigation';
+import { navigation } from '../nav/navigation';
 import { palette } from './theme';
 
 /** A dialog or bottom sheet over the dimmed screen; tapping the dimmed area closes it. */

@@ -1,4 +1,4 @@
-import { navigation } from '../router/navigation';
+import { navigation } from '../nav/navigation';
 import { Utils } from '../utils/utils';
 
 /**

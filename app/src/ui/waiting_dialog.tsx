@@ -1,7 +1,7 @@
 import { ActivityIndicator, View } from 'react-native';
 
 import { openOverlay, type OverlayHandle } from '../kit/overlays';
-import { navigation } from '../router/navigation';
+import { navigation } from '../nav/navigation';
 import { useSizes } from './screen_size';
 import { palette } from './theme';
 
