@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OVERLAY_ROUTE } from './nav/navigator';
 import { RouteHost } from './kit/route_binding';
 import { registry } from './kit/app_registry';
+import { InstallRecord, OverlayViews, PushTopics } from './kit/ports';
 import { listenToBackAction } from './platform/back_action';
 import { runDeferredWorkOnTimers } from './platform/deferred_work';
 import { AppPages } from './router/app_pages';
@@ -17,14 +18,18 @@ import { SettingsController } from './screens/settings/settings_controller';
 import { StartupService } from './services/startup_service';
 import { NoticeView } from './ui/notice_view';
 import { OverlayScreen } from './ui/overlay_screen';
+import { overlayViews } from './ui/overlay_views';
 import { ScreenSizeProvider, useWindowReady } from './ui/screen_size';
 import { palette } from './ui/theme';
 
 /** The two objects that live for the whole run, registered before any route shows. */
 export class InitialBinding {
   dependencies(): void {
-    registry.putPermanent(SettingsController, new SettingsController());
-    registry.putPermanent(StartupService, new StartupService());
+    registry.putPermanent(OverlayViews, overlayViews);
+    const settings = registry.putPermanent(SettingsController, new SettingsController());
+    registry.putPermanent(InstallRecord, settings);
+    const startup = registry.putPermanent(StartupService, new StartupService());
+    registry.putPermanent(PushTopics, startup);
   }
 }
 

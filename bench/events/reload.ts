@@ -1,7 +1,7 @@
 /**
  * The calendar's reload pipeline (decode, records, grouping by month, sorting by day, the class
  * series filter) on 1,000 and 10,000 events, beside JSON.parse of the same text.
- * Run: cd /work/main && npx tsx bench/events/reload.ts
+ * Run: npx tsx bench/events/reload.ts
  */
 import { monthSections } from "../../app/src/screens/events/month_sections";
 import { besideParse, format, measure, random, sizeOf } from "../timing.ts";

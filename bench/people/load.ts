@@ -1,7 +1,7 @@
 /**
  * The people directory's load (decode, records, grouping, sorting) and one keystroke's search,
  * on 1,000 and 10,000 people, beside JSON.parse of the same text.
- * Run: cd /work/main && npx tsx bench/people/load.ts
+ * Run: npx tsx bench/people/load.ts
  */
 import { buildDirectory, searchPeople } from '../../app/src/screens/contacts/people_directory';
 import { besideParse, format, measure, median, random, sizeOf } from '../timing.ts';

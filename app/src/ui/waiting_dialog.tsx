@@ -21,10 +21,7 @@ function WaitingContent() {
   );
 }
 
-/**
- * Shows the waiting dialog and returns at once. Its handle closes the dialog's own route, never
- * whatever is on top; the member may also close it early.
- */
+/** The member may close the waiting dialog early; its handle then does nothing. */
 export function showWaiting(): OverlayHandle {
   return openOverlay(navigation, { kind: 'dialog', render: () => <WaitingContent /> });
 }

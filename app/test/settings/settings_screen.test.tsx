@@ -4,6 +4,7 @@ import { runInAction } from 'mobx';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { registry } from '../../src/kit/app_registry';
+import { InstallRecord } from '../../src/kit/ports';
 import { EventModel } from '../../src/models/event_model';
 import { CLASS_SWITCH_KEYS, SettingsController } from '../../src/screens/settings/settings_controller';
 import { StartupService } from '../../src/services/startup_service';
@@ -13,6 +14,7 @@ import { RecordingLocalNotifications, RecordingPushClient } from '../helpers/rec
 import { renderApp, settle } from '../helpers/render_app';
 
 const settings = registry.putPermanent(SettingsController, new SettingsController('1234'));
+registry.putPermanent(InstallRecord, settings);
 const push = new RecordingPushClient();
 const local = new RecordingLocalNotifications();
 const service = registry.putPermanent(StartupService, new StartupService(push, local, 'app-id'));

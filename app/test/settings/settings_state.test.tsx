@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent } from '@testing-library/react-native';
 
 import { registry } from '../../src/kit/app_registry';
+import { showLoginDialog } from '../../src/screens/settings/login_dialog';
 import { SettingsController } from '../../src/screens/settings/settings_controller';
 import { SharedPref } from '../../src/utils/shared_preference';
 import { renderApp, settle } from '../helpers/render_app';
@@ -61,7 +62,7 @@ describe('administrator login dialog', () => {
     // The permanent settings outlive one test: start each case logged out.
     const settings = registry.find(SettingsController);
     await act(() => settings.logout());
-    await act(async () => void settings.passwordLogin());
+    await act(async () => void showLoginDialog(settings));
     await settle();
     fireEvent.changeText(screen.getByTestId('login.password'), typed);
     fireEvent.press(screen.getByTestId('login.ok'));
@@ -71,7 +72,7 @@ describe('administrator login dialog', () => {
     expect((await loaded()).login).toBe(login);
 
     // What was typed is still there when the dialog opens again.
-    await act(async () => void settings.passwordLogin());
+    await act(async () => void showLoginDialog(settings));
     await settle();
     expect(screen.getByTestId('login.password').props.value).toBe(typed);
     fireEvent.press(screen.getByTestId('login.cancel'));

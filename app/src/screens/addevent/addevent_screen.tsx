@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 
 import { useController } from '../../kit/controller_hooks';
-import { DropDown } from '../../platform/drop_down';
+import { DropDown } from '../../ui/drop_down';
 import { AppText } from '../../ui/app_text';
 import { CountedField, FieldLabel } from '../../ui/counted_field';
 import { EditorForm } from '../../ui/editor_form';
