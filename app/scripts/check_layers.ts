@@ -6,7 +6,20 @@ import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 
 /** The layers, lowest first: a file imports from its own layer and those below it only. */
-const LAYERS = ['config', 'kit', 'utils', 'models', 'nav', 'platform', 'backend', 'ui', 'services', 'screens', 'router', 'main'];
+const LAYERS = [
+  'config',
+  'kit',
+  'utils',
+  'models',
+  'nav',
+  'platform',
+  'backend',
+  'ui',
+  'services',
+  'screens',
+  'router',
+  'main',
+];
 /** The state every screen may read: the permanent settings of the run. */
 const SHARED_STATE = 'screens/settings/settings_controller.ts';
 const SOURCE_EXTENSIONS = ['.ts', '.tsx'];
@@ -57,7 +70,8 @@ function screenOf(file: string): string | undefined {
 /** Why importing `to` from `from` breaks the layering, or undefined when it is allowed. */
 export function ruleBroken(from: string, to: string): string | undefined {
   if (rankOf(to) > rankOf(from)) return `${layerOf(from)} is below ${layerOf(to)}`;
-  if (from.endsWith('_controller.ts') && to.endsWith('.tsx') && !VIEWLESS.includes(to)) return 'a controller imports no view';
+  if (from.endsWith('_controller.ts') && to.endsWith('.tsx') && !VIEWLESS.includes(to))
+    return 'a controller imports no view';
   const fromScreen = screenOf(from);
   const toScreen = screenOf(to);
   if (fromScreen !== undefined && toScreen !== undefined && fromScreen !== toScreen && to !== SHARED_STATE) {
@@ -115,7 +129,8 @@ function main(): void {
     graph.set(file, targets);
     for (const target of targets) {
       const broken = ruleBroken(file, target);
-      if (broken !== undefined && !KNOWN_BREAKS.includes(`${file} -> ${target}`)) problems.push(`${file} -> ${target}: ${broken}`);
+      if (broken !== undefined && !KNOWN_BREAKS.includes(`${file} -> ${target}`))
+        problems.push(`${file} -> ${target}: ${broken}`);
     }
   }
   for (const group of cycles(graph)) problems.push(`import cycle: ${group.join(' <-> ')}`);

@@ -1,5 +1,10 @@
 import { registerRootComponent } from 'expo';
-import { Poppins_400Regular, Poppins_400Regular_Italic, Poppins_600SemiBold, useFonts } from '@expo-google-fonts/poppins';
+import {
+  Poppins_400Regular,
+  Poppins_400Regular_Italic,
+  Poppins_600SemiBold,
+  useFonts,
+} from '@expo-google-fonts/poppins';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
@@ -51,7 +56,11 @@ function ApplicationRoutes() {
       <Stack.Screen
         name={OVERLAY_ROUTE}
         component={OverlayScreen}
-        options={{ presentation: 'transparentModal', animation: 'fade', contentStyle: { backgroundColor: 'transparent' } }}
+        options={{
+          presentation: 'transparentModal',
+          animation: 'fade',
+          contentStyle: { backgroundColor: 'transparent' },
+        }}
       />
     </Stack.Navigator>
   );
@@ -69,7 +78,8 @@ export function Application() {
     'Poppins-Italic': Poppins_400Regular_Italic,
   });
   useEffect(() => listenToBackAction(navigation), []);
-  if (!bound || (!fontsLoaded && fontError === null)) return <View style={{ flex: 1, backgroundColor: palette.white }} />;
+  if (!bound || (!fontsLoaded && fontError === null))
+    return <View style={{ flex: 1, backgroundColor: palette.white }} />;
   return (
     <NavigationContainer
       ref={navigation.ref}

@@ -6,9 +6,49 @@
 import { buildDirectory, searchPeople } from '../../app/src/screens/contacts/people_directory';
 import { besideParse, format, measure, median, random, sizeOf } from '../timing.ts';
 
-const FIRST = ['Alice', 'adam', 'Bob', 'Chloe', 'Dmitri', 'Émile', 'Fatima', 'George', 'Hana', 'Ivan', 'Júlia', 'Kai', 'Liam',
-  'Mei', 'Noah', 'Olivia', 'Priya', 'Quinn', 'Rosa', 'Sal', 'Tariq', 'Uma', 'Victor', 'Wen', 'Xavier', 'Yusuf', 'Zoë', 'ørjan'];
-const LAST = ['Nguyen', 'Smith', 'O\'Brien', 'García', 'Kowalski', 'Tanaka', 'Müller', 'Rossi', 'Dubois', 'Jones', 'Papadopoulos'];
+const FIRST = [
+  'Alice',
+  'adam',
+  'Bob',
+  'Chloe',
+  'Dmitri',
+  'Émile',
+  'Fatima',
+  'George',
+  'Hana',
+  'Ivan',
+  'Júlia',
+  'Kai',
+  'Liam',
+  'Mei',
+  'Noah',
+  'Olivia',
+  'Priya',
+  'Quinn',
+  'Rosa',
+  'Sal',
+  'Tariq',
+  'Uma',
+  'Victor',
+  'Wen',
+  'Xavier',
+  'Yusuf',
+  'Zoë',
+  'ørjan',
+];
+const LAST = [
+  'Nguyen',
+  'Smith',
+  "O'Brien",
+  'García',
+  'Kowalski',
+  'Tanaka',
+  'Müller',
+  'Rossi',
+  'Dubois',
+  'Jones',
+  'Papadopoulos',
+];
 
 function clubText(count: number): string {
   const next = random(count);

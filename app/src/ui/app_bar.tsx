@@ -31,7 +31,13 @@ export function AppBar({ title, testPrefix, actions }: AppBarProps) {
       }}
     >
       <View style={{ flex: 1, alignItems: 'flex-start' }}>
-        <IconButton icon="back" label="Back" testID={`${testPrefix}.back`} size={24} onPress={() => navigation.close()} />
+        <IconButton
+          icon="back"
+          label="Back"
+          testID={`${testPrefix}.back`}
+          size={24}
+          onPress={() => navigation.close()}
+        />
       </View>
       <AppText
         accessibilityRole="header"

@@ -7,7 +7,6 @@ import { useSizes } from './screen_size';
 import { SheetPanel } from './sheet_panel';
 import { fonts, palette } from './theme';
 
-
 function DeleteSheet({ question, button, fontScale, onDelete, close }: DeleteSheetOptions & { close: () => void }) {
   const sizes = useSizes();
   const text = { fontFamily: fonts.regular, color: palette.darkGrey, fontSize: sizes.text(15, fontScale) };

@@ -42,7 +42,13 @@ export const NoticeView = observer(function NoticeView() {
       pointerEvents="box-none"
       style={[styles.place, { top: insets.top + 10, transform: [{ translateY: offset }] }]}
     >
-      <View testID="notice" accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.card} {...responder.panHandlers}>
+      <View
+        testID="notice"
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={styles.card}
+        {...responder.panHandlers}
+      >
         <BlurView intensity={7} tint="light" style={StyleSheet.absoluteFill} />
         <View style={styles.content}>
           <AppText style={styles.title}>Message</AppText>

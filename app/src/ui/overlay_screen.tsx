@@ -60,6 +60,15 @@ function SheetFrame({ onDismiss, children }: { onDismiss: () => void; children: 
 }
 
 const styles = StyleSheet.create({
-  dialogPlace: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  sheetPlace: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
+  dialogPlace: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 24,
+  },
+  sheetPlace: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
 });

@@ -56,7 +56,10 @@ function PickerDialog<T>({
   const sizes = useSizes();
   const [value, setValue] = useState(() => initial);
   return (
-    <View testID="picker.dialog" style={{ backgroundColor: palette.white, borderRadius: 8, padding: 24, minWidth: sizes.d(300) }}>
+    <View
+      testID="picker.dialog"
+      style={{ backgroundColor: palette.white, borderRadius: 8, padding: 24, minWidth: sizes.d(300) }}
+    >
       <AppText style={{ fontSize: sizes.text(20), color: palette.blue, fontFamily: fonts.regular, marginBottom: 16 }}>
         {title}
       </AppText>

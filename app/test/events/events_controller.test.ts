@@ -189,7 +189,9 @@ describe('reminders', () => {
     await new EventsController(repository()).getEvents();
     await settle();
     expect(notifications.calls[0]).toBe('cancelAll');
-    expect([...notifications.scheduled.values()].map(({ notice, at }) => [notice.title, notice.body, at.getTime()])).toEqual([
+    expect(
+      [...notifications.scheduled.values()].map(({ notice, at }) => [notice.title, notice.body, at.getTime()]),
+    ).toEqual([
       ['Event b', 'About b', new Date(2031, 5, 2, 19, 0).getTime()],
       ['Social', 'Dance night', new Date(2031, 4, 27, 19, 30).getTime()],
     ]);

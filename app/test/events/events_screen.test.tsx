@@ -46,8 +46,7 @@ async function openCalendar(options: Parameters<typeof openEvents>[0] = {}): Pro
 
 const testIds = (screen: AppScreen, pattern: RegExp) =>
   screen.queryAllByTestId(pattern).map((element) => element.props.testID as string);
-const fontSizeOf = (screen: AppScreen, text: string) =>
-  StyleSheet.flatten(screen.getByText(text).props.style).fontSize;
+const fontSizeOf = (screen: AppScreen, text: string) => StyleSheet.flatten(screen.getByText(text).props.style).fontSize;
 
 describe('the calendar for a member', () => {
   it('shows the spinner until a list arrives, then the months in order of the list, each by day', async () => {

@@ -18,13 +18,28 @@ describe('preferences', () => {
   it('reads the defaults of a fresh device', async () => {
     const settings = await loaded();
     expect({
-      classes: [settings.checkMon, settings.checkTue, settings.checkWed, settings.checkThu, settings.checkFri, settings.checkSat1, settings.checkSat2],
+      classes: [
+        settings.checkMon,
+        settings.checkTue,
+        settings.checkWed,
+        settings.checkThu,
+        settings.checkFri,
+        settings.checkSat1,
+        settings.checkSat2,
+      ],
       checkEvents: settings.checkEvents,
       checkNews: settings.checkNews,
       fontScale: settings.fontScale,
       login: settings.login,
       install: settings.install,
-    }).toEqual({ classes: Array(7).fill(true), checkEvents: false, checkNews: true, fontScale: 1, login: '', install: false });
+    }).toEqual({
+      classes: Array(7).fill(true),
+      checkEvents: false,
+      checkNews: true,
+      fontScale: 1,
+      login: '',
+      install: false,
+    });
   });
 
   it('keeps every setting across a restart', async () => {
@@ -38,7 +53,12 @@ describe('preferences', () => {
     await settle();
     const restarted = await loaded();
     expect([restarted.checkMon, restarted.checkTue, restarted.checkSat2]).toEqual([false, true, false]);
-    expect([restarted.fontScale, restarted.checkEvents, restarted.install, restarted.login]).toEqual([2, true, true, '']);
+    expect([restarted.fontScale, restarted.checkEvents, restarted.install, restarted.login]).toEqual([
+      2,
+      true,
+      true,
+      '',
+    ]);
   });
 
   it('sees a write at once and ignores stored values of the wrong kind', async () => {

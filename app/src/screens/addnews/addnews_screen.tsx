@@ -12,7 +12,11 @@ export const AddNewsScreen = observer(function AddNewsScreen() {
   const controller = useController(AddNewsController);
   const { fields } = controller;
   return (
-    <EditorForm title={controller.adding ? 'Add News' : 'Update News'} testPrefix="addnews" onSave={() => void controller.done()}>
+    <EditorForm
+      title={controller.adding ? 'Add News' : 'Update News'}
+      testPrefix="addnews"
+      onSave={() => void controller.done()}
+    >
       <CountedField
         label="Title"
         testID="addnews.title"

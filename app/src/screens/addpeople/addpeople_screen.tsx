@@ -28,12 +28,20 @@ const FIELDS: readonly FieldRow[] = [
   { label: 'Postcode', field: 'postcode', keyboard: 'numeric' },
 ];
 
-const LabelledField = observer(function LabelledField({ row, controller }: { row: FieldRow; controller: AddPeopleController }) {
+const LabelledField = observer(function LabelledField({
+  row,
+  controller,
+}: {
+  row: FieldRow;
+  controller: AddPeopleController;
+}) {
   const sizes = useSizes();
   const text = controller.fields.text(row.field);
   return (
     <View style={{ marginBottom: sizes.d(16) }}>
-      <AppText style={{ fontFamily: fonts.semiBold, fontSize: sizes.text(15), color: palette.blue, marginBottom: sizes.d(6) }}>
+      <AppText
+        style={{ fontFamily: fonts.semiBold, fontSize: sizes.text(15), color: palette.blue, marginBottom: sizes.d(6) }}
+      >
         {row.label}
       </AppText>
       <AppTextInput

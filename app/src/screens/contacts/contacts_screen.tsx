@@ -44,8 +44,12 @@ const PersonRow = memo(function PersonRow({ person, fontScale, onOpen, onLongPre
         backgroundColor: pressed ? palette.nearWhite : palette.white,
       })}
     >
-      <AppText style={{ flex: 5, fontFamily: fonts.regular, fontSize: sizes.text(15, fontScale) }}>{person.name}</AppText>
-      <AppText style={{ flex: 2, fontFamily: fonts.regular, fontSize: sizes.text(13, fontScale), color: palette.midGrey }}>
+      <AppText style={{ flex: 5, fontFamily: fonts.regular, fontSize: sizes.text(15, fontScale) }}>
+        {person.name}
+      </AppText>
+      <AppText
+        style={{ flex: 2, fontFamily: fonts.regular, fontSize: sizes.text(13, fontScale), color: palette.midGrey }}
+      >
         {person.phone}
       </AppText>
     </Pressable>
@@ -60,12 +64,20 @@ function SectionHeader({ initial, fontScale }: { initial: string; fontScale: num
       accessibilityRole="header"
       style={{ backgroundColor: palette.dim, paddingHorizontal: sizes.d(16), paddingVertical: sizes.d(4) }}
     >
-      <AppText style={{ fontFamily: fonts.semiBold, fontSize: sizes.text(18, fontScale), color: palette.white }}>{initial}</AppText>
+      <AppText style={{ fontFamily: fonts.semiBold, fontSize: sizes.text(18, fontScale), color: palette.white }}>
+        {initial}
+      </AppText>
     </View>
   );
 }
 
-const SearchField = observer(function SearchField({ controller, fontScale }: { controller: ContactsController; fontScale: number }) {
+const SearchField = observer(function SearchField({
+  controller,
+  fontScale,
+}: {
+  controller: ContactsController;
+  fontScale: number;
+}) {
   const sizes = useSizes();
   return (
     <View
@@ -146,7 +158,13 @@ function useRowRenderers(controller: ContactsController, fontScale: number, isAd
 }
 
 /** The spinner, the search results or the grouped directory, as the controller's state says. */
-const PeopleList = observer(function PeopleList({ controller, settings }: { controller: ContactsController; settings: SettingsController }) {
+const PeopleList = observer(function PeopleList({
+  controller,
+  settings,
+}: {
+  controller: ContactsController;
+  settings: SettingsController;
+}) {
   const { fontScale } = settings;
   const renderers = useRowRenderers(controller, fontScale, settings.isAdmin);
   const { peopleByInitial } = controller;
@@ -192,7 +210,13 @@ export const ContactsScreen = observer(function ContactsScreen() {
         testPrefix="contacts"
         actions={
           settings.isAdmin && (
-            <IconButton icon="add" label="Add person" testID="contacts.add" size={30} onPress={() => void controller.addPeople()} />
+            <IconButton
+              icon="add"
+              label="Add person"
+              testID="contacts.add"
+              size={30}
+              onPress={() => void controller.addPeople()}
+            />
           )
         }
       />

@@ -62,7 +62,9 @@ function PersonSheet({ person, fontScale, onEdit, onDial, onMail, close }: Perso
       }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', minHeight: sizes.d(40) }}>
-        <AppText style={{ flex: 1, fontFamily: fonts.semiBold, fontSize: sizes.text(15, fontScale) }}>{person.name}</AppText>
+        <AppText style={{ flex: 1, fontFamily: fonts.semiBold, fontSize: sizes.text(15, fontScale) }}>
+          {person.name}
+        </AppText>
         {onEdit !== undefined && (
           <IconButton
             icon="edit"

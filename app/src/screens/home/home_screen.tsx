@@ -11,7 +11,17 @@ import { fonts, palette } from '../../ui/theme';
 import { SettingsController } from '../settings/settings_controller';
 import { HomeController } from './home_controller';
 
-function Tile({ label, icon, testID, onPress }: { label: string; icon: IconName; testID: string; onPress: () => void }) {
+function Tile({
+  label,
+  icon,
+  testID,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  testID: string;
+  onPress: () => void;
+}) {
   const sizes = useSizes();
   return (
     <RaisedButton
@@ -39,7 +49,13 @@ function Tile({ label, icon, testID, onPress }: { label: string; icon: IconName;
 }
 
 /** Shown exactly in administrator mode, and rebuilt when the login changes. */
-const PeopleTile = observer(function PeopleTile({ settings, onPress }: { settings: SettingsController; onPress: () => void }) {
+const PeopleTile = observer(function PeopleTile({
+  settings,
+  onPress,
+}: {
+  settings: SettingsController;
+  onPress: () => void;
+}) {
   if (!settings.isAdmin) return null;
   return <Tile label="People" icon="contacts" testID="home.tile.people" onPress={onPress} />;
 });
@@ -70,4 +86,3 @@ export function HomeScreen() {
     </View>
   );
 }
-

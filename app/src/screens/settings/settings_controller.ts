@@ -6,7 +6,15 @@ import { PushTopics, type InstallRecord } from '../../kit/ports';
 import { SharedPref } from '../../utils/shared_preference';
 
 /** The seven weekly class series switches, by their preference keys, in type order 1 to 7. */
-export const CLASS_SWITCH_KEYS = ['checkMon', 'checkTue', 'checkWed', 'checkThu', 'checkFri', 'checkSat1', 'checkSat2'] as const;
+export const CLASS_SWITCH_KEYS = [
+  'checkMon',
+  'checkTue',
+  'checkWed',
+  'checkThu',
+  'checkFri',
+  'checkSat1',
+  'checkSat2',
+] as const;
 export type ClassSwitchKey = (typeof CLASS_SWITCH_KEYS)[number];
 
 /** Every member-chosen setting, for the whole run; screens and services find it by type. */
