@@ -3,12 +3,30 @@ const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
 
 module.exports = tseslint.config(
-  { ignores: ['dist/', '.expo/', 'node_modules/', 'babel.config.js', 'jest.config.js', 'eslint.config.js', 'metro.config.js'] },
+  {
+    ignores: [
+      'dist/',
+      '.expo/',
+      'node_modules/',
+      'babel.config.js',
+      'jest.config.js',
+      'eslint.config.js',
+      'metro.config.js',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {
     plugins: { 'react-hooks': reactHooks },
-    languageOptions: { globals: { require: 'readonly', process: 'readonly', __dirname: 'readonly', window: 'readonly', document: 'readonly' } },
+    languageOptions: {
+      globals: {
+        require: 'readonly',
+        process: 'readonly',
+        __dirname: 'readonly',
+        window: 'readonly',
+        document: 'readonly',
+      },
+    },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
@@ -20,7 +38,13 @@ module.exports = tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use AppText / AppTextInput from utils/app_text.' }],
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use AppText / AppTextInput from ui/app_text.',
+            },
+          ],
         },
       ],
     },
@@ -32,8 +56,19 @@ module.exports = tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use AppText / AppTextInput from utils/app_text.' }],
-          patterns: [{ regex: '^\\.\\./(?!settings/settings_controller$)[^./][^/]*/', message: 'A screen imports no other screen.' }],
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use AppText / AppTextInput from ui/app_text.',
+            },
+          ],
+          patterns: [
+            {
+              regex: '^\\.\\./(?!settings/settings_controller$)[^./][^/]*/',
+              message: 'A screen imports no other screen.',
+            },
+          ],
         },
       ],
     },
@@ -42,7 +77,10 @@ module.exports = tseslint.config(
     // kit/ and backend/ import no screen.
     files: ['src/kit/**', 'src/backend/**', 'src/platform/**', 'src/models/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/screens/**'], message: 'This layer imports no screen.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/screens/**'], message: 'This layer imports no screen.' }] },
+      ],
     },
   },
 );

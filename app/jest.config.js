@@ -24,5 +24,5 @@ module.exports = {
   // A suite's first render of the whole app also transforms the modules it loads, which on a
   // clean checkout with a busy machine can take longer than jest's default of five seconds.
   testTimeout: 30_000,
-  transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join("|")}))`],
+  transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
 };

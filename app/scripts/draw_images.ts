@@ -15,7 +15,10 @@ const LIGHT_BLUE: Rgb = [0x6f, 0xa8, 0xd6];
 
 const rad = (deg: number): number => (deg * Math.PI) / 180;
 
-const circle = (cx: number, cy: number, r: number): Shape => (x, y) => Math.hypot(x - cx, y - cy) - r;
+const circle =
+  (cx: number, cy: number, r: number): Shape =>
+  (x, y) =>
+    Math.hypot(x - cx, y - cy) - r;
 
 const roundRect =
   (x0: number, y0: number, x1: number, y1: number, r: number): Shape =>
@@ -39,10 +42,12 @@ type Pt = readonly [number, number];
 
 // Round joins come for free from unioning capsules.
 const polyline = (pts: readonly Pt[], w: number): Shape =>
-  union(...pts.slice(1).map((b, i) => {
-    const a = pts[i] ?? b;
-    return segment(a[0], a[1], b[0], b[1], w);
-  }));
+  union(
+    ...pts.slice(1).map((b, i) => {
+      const a = pts[i] ?? b;
+      return segment(a[0], a[1], b[0], b[1], w);
+    }),
+  );
 
 // Round-capped arc; angles in degrees, screen convention (0 = right, 90 = down), drawn from a0 up to a1.
 const arc =
@@ -98,7 +103,10 @@ const ellipse =
     return (Math.hypot(u / rx, v / ry) - 1) * Math.min(rx, ry);
   };
 
-const union = (...shapes: Shape[]): Shape => (x, y) => shapes.reduce((d, s) => Math.min(d, s(x, y)), Infinity);
+const union =
+  (...shapes: Shape[]): Shape =>
+  (x, y) =>
+    shapes.reduce((d, s) => Math.min(d, s(x, y)), Infinity);
 // Union with a rounded fillet of size k where the shapes meet.
 const smoothUnion =
   (k: number, a: Shape, b: Shape): Shape =>
@@ -107,11 +115,26 @@ const smoothUnion =
     const t = Math.min(1, Math.max(0, 0.5 + (0.5 * (db - da)) / k));
     return db + (da - db) * t - k * t * (1 - t);
   };
-const intersect = (a: Shape, b: Shape): Shape => (x, y) => Math.max(a(x, y), b(x, y));
-const subtract = (a: Shape, b: Shape): Shape => (x, y) => Math.max(a(x, y), -b(x, y));
-const outline = (s: Shape, w: number): Shape => (x, y) => Math.abs(s(x, y)) - w / 2;
-const grow = (s: Shape, by: number): Shape => (x, y) => s(x, y) - by;
-const move = (s: Shape, dx: number, dy: number): Shape => (x, y) => s(x - dx, y - dy);
+const intersect =
+  (a: Shape, b: Shape): Shape =>
+  (x, y) =>
+    Math.max(a(x, y), b(x, y));
+const subtract =
+  (a: Shape, b: Shape): Shape =>
+  (x, y) =>
+    Math.max(a(x, y), -b(x, y));
+const outline =
+  (s: Shape, w: number): Shape =>
+  (x, y) =>
+    Math.abs(s(x, y)) - w / 2;
+const grow =
+  (s: Shape, by: number): Shape =>
+  (x, y) =>
+    s(x, y) - by;
+const move =
+  (s: Shape, dx: number, dy: number): Shape =>
+  (x, y) =>
+    s(x - dx, y - dy);
 const rotate = (s: Shape, cx: number, cy: number, deg: number): Shape => {
   const c = Math.cos(rad(deg));
   const sn = Math.sin(rad(deg));
@@ -201,7 +224,14 @@ function drawIcons(): void {
     union(
       outline(roundRect(28, 14, 84, 82, 8), W),
       // folded-back inner page on the left
-      polyline([[28, 38], [14, 38], [14, 68]], W),
+      polyline(
+        [
+          [28, 38],
+          [14, 38],
+          [14, 68],
+        ],
+        W,
+      ),
       arc(28, 68, 14, 90, 180, W),
       segment(28, 82, 36, 82, W),
       roundRect(40, 27, 54, 41, 2),
@@ -252,19 +282,68 @@ function drawIcons(): void {
 
   icon(
     'ic_email.png',
-    union(outline(roundRect(12, 22, 84, 74, 8), W), polyline([[20, 32], [48, 52], [76, 32]], W)),
+    union(
+      outline(roundRect(12, 22, 84, 74, 8), W),
+      polyline(
+        [
+          [20, 32],
+          [48, 52],
+          [76, 32],
+        ],
+        W,
+      ),
+    ),
   );
 
-  icon('ic_back.png', union(segment(18, 48, 80, 48, 9), polyline([[40, 24], [16, 48], [40, 72]], 9)));
+  icon(
+    'ic_back.png',
+    union(
+      segment(18, 48, 80, 48, 9),
+      polyline(
+        [
+          [40, 24],
+          [16, 48],
+          [40, 72],
+        ],
+        9,
+      ),
+    ),
+  );
   icon('ic_add.png', union(segment(48, 14, 48, 82, 9), segment(14, 48, 82, 48, 9)));
-  icon('ic_check.png', polyline([[16, 50], [38, 72], [80, 26]], 9));
+  icon(
+    'ic_check.png',
+    polyline(
+      [
+        [16, 50],
+        [38, 72],
+        [80, 26],
+      ],
+      9,
+    ),
+  );
 
   icon(
     'ic_delete.png',
     union(
       segment(14, 24, 82, 24, W),
-      polyline([[38, 24], [38, 13], [58, 13], [58, 24]], W),
-      polyline([[22, 34], [27, 84], [69, 84], [74, 34]], W),
+      polyline(
+        [
+          [38, 24],
+          [38, 13],
+          [58, 13],
+          [58, 24],
+        ],
+        W,
+      ),
+      polyline(
+        [
+          [22, 34],
+          [27, 84],
+          [69, 84],
+          [74, 34],
+        ],
+        W,
+      ),
       segment(41, 42, 41, 72, W),
       segment(55, 42, 55, 72, W),
     ),
@@ -272,21 +351,37 @@ function drawIcons(): void {
 
   // pencil laid along the diagonal, tip at lower left
   const pencil = union(
-    outline(polygon([[0, 0], [20, -11], [80, -11], [80, 11], [20, 11]]), W),
+    outline(
+      polygon([
+        [0, 0],
+        [20, -11],
+        [80, -11],
+        [80, 11],
+        [20, 11],
+      ]),
+      W,
+    ),
     segment(64, -11, 64, 11, W),
   );
-  icon(
-    'ic_edit.png',
-    (x, y) => {
-      const u = (x - 16 - (y - 81)) / Math.SQRT2;
-      const v = (x - 16 + (y - 81)) / Math.SQRT2;
-      return pencil(u, v);
-    },
-  );
+  icon('ic_edit.png', (x, y) => {
+    const u = (x - 16 - (y - 81)) / Math.SQRT2;
+    const v = (x - 16 + (y - 81)) / Math.SQRT2;
+    return pencil(u, v);
+  });
 
   icon(
     'ic_clock.png',
-    union(outline(circle(48, 48, 36), W), polyline([[48, 26], [48, 48], [63, 57]], W)),
+    union(
+      outline(circle(48, 48, 36), W),
+      polyline(
+        [
+          [48, 26],
+          [48, 48],
+          [63, 57],
+        ],
+        W,
+      ),
+    ),
   );
 
   const pin = taperedCapsule(48, 38, 26, 48, 85, 0);
@@ -304,7 +399,12 @@ function drawNotificationIcon(): void {
           ellipse(68, 64, 13, 9.5, -25),
           segment(37.5, 70, 37.5, 22, 7),
           segment(77.5, 62, 77.5, 14, 7),
-          polygon([[34, 14], [81, 6], [81, 20], [34, 28]]),
+          polygon([
+            [34, 14],
+            [81, 6],
+            [81, 20],
+            [34, 28],
+          ]),
         ),
         1.5,
         4,
@@ -366,7 +466,15 @@ function drawLogo(): void {
     },
     {
       width: 92,
-      shape: (x0) => polyline([[x0 + h, top + h], [x0 + h, bot - h], [x0 + 92 - h, bot - h]], w),
+      shape: (x0) =>
+        polyline(
+          [
+            [x0 + h, top + h],
+            [x0 + h, bot - h],
+            [x0 + 92 - h, bot - h],
+          ],
+          w,
+        ),
     },
     {
       width: 112,

@@ -1,30 +1,40 @@
 import { registerRootComponent } from 'expo';
-import { Poppins_400Regular, Poppins_400Regular_Italic, Poppins_600SemiBold, useFonts } from '@expo-google-fonts/poppins';
+import {
+  Poppins_400Regular,
+  Poppins_400Regular_Italic,
+  Poppins_600SemiBold,
+  useFonts,
+} from '@expo-google-fonts/poppins';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OVERLAY_ROUTE } from './kit/navigation';
+import { OVERLAY_ROUTE } from './nav/navigator';
 import { RouteHost } from './kit/route_binding';
-import { registry } from './kit/services';
+import { registry } from './kit/app_registry';
+import { InstallRecord, OverlayViews, PushTopics } from './kit/ports';
 import { listenToBackAction } from './platform/back_action';
 import { runDeferredWorkOnTimers } from './platform/deferred_work';
 import { AppPages } from './router/app_pages';
-import { navigation } from './router/navigation';
+import { navigation } from './nav/navigation';
 import { SettingsController } from './screens/settings/settings_controller';
 import { StartupService } from './services/startup_service';
-import { NoticeView } from './utils/notice_view';
-import { OverlayScreen } from './utils/overlay_screen';
-import { ScreenSizeProvider, useWindowReady } from './utils/screen_size';
-import { palette } from './utils/theme';
+import { NoticeView } from './ui/notice_view';
+import { OverlayScreen } from './ui/overlay_screen';
+import { overlayViews } from './ui/overlay_views';
+import { ScreenSizeProvider, useWindowReady } from './ui/screen_size';
+import { palette } from './ui/theme';
 
 /** The two objects that live for the whole run, registered before any route shows. */
 export class InitialBinding {
   dependencies(): void {
-    registry.putPermanent(SettingsController, new SettingsController());
-    registry.putPermanent(StartupService, new StartupService());
+    registry.putPermanent(OverlayViews, overlayViews);
+    const settings = registry.putPermanent(SettingsController, new SettingsController());
+    registry.putPermanent(InstallRecord, settings);
+    const startup = registry.putPermanent(StartupService, new StartupService());
+    registry.putPermanent(PushTopics, startup);
   }
 }
 
@@ -46,7 +56,11 @@ function ApplicationRoutes() {
       <Stack.Screen
         name={OVERLAY_ROUTE}
         component={OverlayScreen}
-        options={{ presentation: 'transparentModal', animation: 'fade', contentStyle: { backgroundColor: 'transparent' } }}
+        options={{
+          presentation: 'transparentModal',
+          animation: 'fade',
+          contentStyle: { backgroundColor: 'transparent' },
+        }}
       />
     </Stack.Navigator>
   );
@@ -64,7 +78,8 @@ export function Application() {
     'Poppins-Italic': Poppins_400Regular_Italic,
   });
   useEffect(() => listenToBackAction(navigation), []);
-  if (!bound || (!fontsLoaded && fontError === null)) return <View style={{ flex: 1, backgroundColor: palette.white }} />;
+  if (!bound || (!fontsLoaded && fontError === null))
+    return <View style={{ flex: 1, backgroundColor: palette.white }} />;
   return (
     <NavigationContainer
       ref={navigation.ref}

@@ -27,11 +27,58 @@ const TIME_ZONE = new Intl.DateTimeFormat().resolvedOptions().timeZone;
 const CPU_SLOWDOWN = Number(process.env.CLUB_CPU_SLOWDOWN ?? '1');
 if (!(CPU_SLOWDOWN >= 1)) throw new Error('CLUB_CPU_SLOWDOWN must be a number from 1 on');
 
-const FIRST = ['Amelia', 'Bruno', 'Chloe', 'Dev', 'Eleanor', 'Felix', 'Grace', 'Hana', 'Ivan', 'Júlia', 'Kai', 'Liam',
-  'Mei', 'Noah', 'Olivia', 'Priya', 'Quinn', 'Rosa', 'Sal', 'Tariq', 'Uma', 'Victor', 'Wen', 'Xavier', 'Yusuf', 'Zoë', 'ørjan'];
-const LAST = ['Nguyen', 'Smith', "O'Brien", 'García', 'Kowalski', 'Tanaka', 'Müller', 'Rossi', 'Dubois', 'Jones', 'Anand'];
+const FIRST = [
+  'Amelia',
+  'Bruno',
+  'Chloe',
+  'Dev',
+  'Eleanor',
+  'Felix',
+  'Grace',
+  'Hana',
+  'Ivan',
+  'Júlia',
+  'Kai',
+  'Liam',
+  'Mei',
+  'Noah',
+  'Olivia',
+  'Priya',
+  'Quinn',
+  'Rosa',
+  'Sal',
+  'Tariq',
+  'Uma',
+  'Victor',
+  'Wen',
+  'Xavier',
+  'Yusuf',
+  'Zoë',
+  'ørjan',
+];
+const LAST = [
+  'Nguyen',
+  'Smith',
+  "O'Brien",
+  'García',
+  'Kowalski',
+  'Tanaka',
+  'Müller',
+  'Rossi',
+  'Dubois',
+  'Jones',
+  'Anand',
+];
 const SUBURBS = ['Ashcombe', 'Orrinford', 'Kerrowdale', 'Pellhaven'];
-const CLASSES = ['Beginner Ballroom', 'Advanced Ballroom', 'Advanced Ballroom', 'Beginner Ballroom', 'Social Dance', 'Workshop', 'Thematic Social'];
+const CLASSES = [
+  'Beginner Ballroom',
+  'Advanced Ballroom',
+  'Advanced Ballroom',
+  'Beginner Ballroom',
+  'Social Dance',
+  'Workshop',
+  'Thematic Social',
+];
 const PLACES = ['Ashcombe', 'Orrinford', 'Kerrowdale', 'Pellhaven', ''];
 const DAY_MS = 86_400_000;
 
@@ -121,7 +168,8 @@ declare global {
 function observeLongTasks(): void {
   window.clubLongTasks = [];
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.clubLongTasks.push({ start: entry.startTime, duration: entry.duration });
+    for (const entry of list.getEntries())
+      window.clubLongTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
 }
 
@@ -258,7 +306,12 @@ async function measureList(page: Page, list: ListUnderTest): Promise<ListFigures
   const phases = new Map<string, Phase>();
   const add = (phase: Phase) => {
     const before = phases.get(phase.name);
-    phases.set(phase.name, before === undefined ? phase : { ...phase, count: before.count + phase.count, max: Math.max(before.max, phase.max) });
+    phases.set(
+      phase.name,
+      before === undefined
+        ? phase
+        : { ...phase, count: before.count + phase.count, max: Math.max(before.max, phase.max) },
+    );
   };
   let opened: Screens | undefined;
   let scrolled: Screens | undefined;
@@ -286,13 +339,18 @@ async function measureList(page: Page, list: ListUnderTest): Promise<ListFigures
 }
 
 function report(title: string, figures: ListFigures): void {
-  const screens = (s: Screens) => `${String(s.rows).padStart(3)} rows of ${s.rowHeight.toFixed(0)} px = ${s.screens.toFixed(1)} screens`;
+  const screens = (s: Screens) =>
+    `${String(s.rows).padStart(3)} rows of ${s.rowHeight.toFixed(0)} px = ${s.screens.toFixed(1)} screens`;
   process.stdout.write(`\n${title} (${ROUNDS} rounds; rows: the most seen)\n`);
   process.stdout.write(`  rows in the page after opening:   ${screens(figures.opened)}\n`);
-  process.stdout.write(`  rows in the page after scrolling: ${screens(figures.scrolled)} (wheel moved it ${figures.distance.toFixed(0)} of ${WHEEL_STEPS * WHEEL_STEP_PX} px)\n`);
+  process.stdout.write(
+    `  rows in the page after scrolling: ${screens(figures.scrolled)} (wheel moved it ${figures.distance.toFixed(0)} of ${WHEEL_STEPS * WHEEL_STEP_PX} px)\n`,
+  );
   for (const phase of figures.phases) {
     const max = phase.count === 0 ? '-' : `${phase.max.toFixed(0)} ms`;
-    process.stdout.write(`  long tasks > 50 ms, ${phase.name.padEnd(22)} ${String(phase.count).padStart(3)}   longest ${max}\n`);
+    process.stdout.write(
+      `  long tasks > 50 ms, ${phase.name.padEnd(22)} ${String(phase.count).padStart(3)}   longest ${max}\n`,
+    );
   }
 }
 
@@ -305,7 +363,11 @@ async function run(work: string, stops: (() => Promise<unknown>)[]): Promise<voi
   const port = await freePort();
   const webDir = path.join(work, 'web');
   buildWeb(`http://127.0.0.1:${port}`, webDir);
-  const backend: BackendProcess = await startBackend({ PORT: String(port), CLUB_DB: dbFile, CLUB_TIME_ZONE: TIME_ZONE });
+  const backend: BackendProcess = await startBackend({
+    PORT: String(port),
+    CLUB_DB: dbFile,
+    CLUB_TIME_ZONE: TIME_ZONE,
+  });
   stops.push(() => backend.stop());
   const web = await startWebHost(webDir, 0);
   stops.push(() => web.app.close());
@@ -332,7 +394,9 @@ async function run(work: string, stops: (() => Promise<unknown>)[]): Promise<voi
   for (const list of [DIRECTORY, CALENDAR]) figures.push([list.title, await measureList(page, list)]);
 
   const cpu = CPU_SLOWDOWN > 1 ? `, CPU ${CPU_SLOWDOWN}x slower` : '';
-  process.stdout.write(`Large club in Chromium at ${VIEWPORT.width} x ${VIEWPORT.height}${cpu}: ${PEOPLE} people, ${EVENTS} events\n`);
+  process.stdout.write(
+    `Large club in Chromium at ${VIEWPORT.width} x ${VIEWPORT.height}${cpu}: ${PEOPLE} people, ${EVENTS} events\n`,
+  );
   for (const [title, list] of figures) report(title, list);
 }
 

@@ -1,59 +1,42 @@
 /**
  * The calendar's reload pipeline (decode, records, grouping by month, sorting by day, the class
  * series filter) on 1,000 and 10,000 events, beside JSON.parse of the same text.
- * Run: cd /work/main && npx tsx bench/events/reload.ts
+ * Run: npx tsx bench/events/reload.ts
  */
-import { monthSections } from "../../app/src/screens/events/month_sections";
-import { besideParse, format, measure, random, sizeOf } from "../timing.ts";
+import { monthSections } from '../../app/src/screens/events/month_sections';
+import { besideParse, format, measure, random, sizeOf } from '../timing.ts';
 
 const NAMES = [
-  "Beginner Ballroom",
-  "Latin Level 2",
-  "Friday Social",
-  "West Coast Swing",
-  "Tango Práctica",
-  "Salsa On2",
+  'Beginner Ballroom',
+  'Latin Level 2',
+  'Friday Social',
+  'West Coast Swing',
+  'Tango Práctica',
+  'Salsa On2',
 ];
-const PLACES = [
-  "Main hall",
-  "Studio 2",
-  "",
-  "St John's Church Hall, upstairs",
-  "Town Hall ballroom",
-];
+const PLACES = ['Main hall', 'Studio 2', '', "St John's Church Hall, upstairs", 'Town Hall ballroom'];
 const DAY_MS = 86_400_000;
 
 /** The backend's answer: events over the coming year in no particular order, in all three text forms. */
 function calendarText(count: number): string {
   const next = random(count);
-  const pick = <T>(list: readonly T[]): T =>
-    list[Math.floor(next() * list.length)] as T;
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
   const from = Date.UTC(2030, 0, 1);
   const events = [];
   for (let i = 0; i < count; i++) {
-    const start = new Date(
-      from +
-        Math.floor(next() * 365) * DAY_MS +
-        (17 + Math.floor(next() * 4)) * 3_600_000,
-    );
-    const end = new Date(
-      start.getTime() + (60 + Math.floor(next() * 4) * 30) * 60_000,
-    );
+    const start = new Date(from + Math.floor(next() * 365) * DAY_MS + (17 + Math.floor(next() * 4)) * 3_600_000);
+    const end = new Date(start.getTime() + (60 + Math.floor(next() * 4) * 30) * 60_000);
     const iso = (date: Date) => date.toISOString();
     const text =
       i % 3 === 0
-        ? (date: Date) => iso(date).replace("Z", "") // the editor's picker form
+        ? (date: Date) => iso(date).replace('Z', '') // the editor's picker form
         : i % 3 === 1
-          ? (date: Date) =>
-              `${iso(date).slice(0, 10)} ${iso(date).slice(11, 23)}456` // the editor default
+          ? (date: Date) => `${iso(date).slice(0, 10)} ${iso(date).slice(11, 23)}456` // the editor default
           : iso; // a zoned text
     events.push({
-      id: `6650${String(i).padStart(20, "0")}`,
+      id: `6650${String(i).padStart(20, '0')}`,
       name: pick(NAMES),
-      description:
-        i % 7 === 0
-          ? null
-          : `Week ${i % 52}: ${pick(NAMES).toLowerCase()} with the club`,
+      description: i % 7 === 0 ? null : `Week ${i % 52}: ${pick(NAMES).toLowerCase()} with the club`,
       location: pick(PLACES),
       type: 1 + (i % 9),
       start_time: text(start),
@@ -68,8 +51,7 @@ const HIDDEN_TYPES = new Set([1, 7]);
 
 function reload(text: string) {
   const decoded: unknown = JSON.parse(text);
-  if (!Array.isArray(decoded))
-    throw new Error("the generated calendar is no list");
+  if (!Array.isArray(decoded)) throw new Error('the generated calendar is no list');
   return monthSections(decoded, HIDDEN_TYPES);
 }
 
@@ -78,12 +60,9 @@ for (const count of [1000, 10000]) {
   const runs = count === 1000 ? 400 : 60;
   const parse = measure(runs, () => JSON.parse(text));
   const pipeline = measure(runs, () => reload(text));
-  const shown = [...reload(text).values()].reduce(
-    (sum, events) => sum + events.length,
-    0,
-  );
+  const shown = [...reload(text).values()].reduce((sum, events) => sum + events.length, 0);
   console.log(
-    `${sizeOf(count, "events", text, `${shown} shown`)}: ` +
-      `JSON.parse ${format(parse)}, ${besideParse("reload", pipeline, parse)}`,
+    `${sizeOf(count, 'events', text, `${shown} shown`)}: ` +
+      `JSON.parse ${format(parse)}, ${besideParse('reload', pipeline, parse)}`,
   );
 }

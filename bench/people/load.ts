@@ -1,14 +1,54 @@
 /**
  * The people directory's load (decode, records, grouping, sorting) and one keystroke's search,
  * on 1,000 and 10,000 people, beside JSON.parse of the same text.
- * Run: cd /work/main && npx tsx bench/people/load.ts
+ * Run: npx tsx bench/people/load.ts
  */
 import { buildDirectory, searchPeople } from '../../app/src/screens/contacts/people_directory';
 import { besideParse, format, measure, median, random, sizeOf } from '../timing.ts';
 
-const FIRST = ['Alice', 'adam', 'Bob', 'Chloe', 'Dmitri', 'Émile', 'Fatima', 'George', 'Hana', 'Ivan', 'Júlia', 'Kai', 'Liam',
-  'Mei', 'Noah', 'Olivia', 'Priya', 'Quinn', 'Rosa', 'Sal', 'Tariq', 'Uma', 'Victor', 'Wen', 'Xavier', 'Yusuf', 'Zoë', 'ørjan'];
-const LAST = ['Nguyen', 'Smith', 'O\'Brien', 'García', 'Kowalski', 'Tanaka', 'Müller', 'Rossi', 'Dubois', 'Jones', 'Papadopoulos'];
+const FIRST = [
+  'Alice',
+  'adam',
+  'Bob',
+  'Chloe',
+  'Dmitri',
+  'Émile',
+  'Fatima',
+  'George',
+  'Hana',
+  'Ivan',
+  'Júlia',
+  'Kai',
+  'Liam',
+  'Mei',
+  'Noah',
+  'Olivia',
+  'Priya',
+  'Quinn',
+  'Rosa',
+  'Sal',
+  'Tariq',
+  'Uma',
+  'Victor',
+  'Wen',
+  'Xavier',
+  'Yusuf',
+  'Zoë',
+  'ørjan',
+];
+const LAST = [
+  'Nguyen',
+  'Smith',
+  "O'Brien",
+  'García',
+  'Kowalski',
+  'Tanaka',
+  'Müller',
+  'Rossi',
+  'Dubois',
+  'Jones',
+  'Papadopoulos',
+];
 
 function clubText(count: number): string {
   const next = random(count);

@@ -17,10 +17,13 @@ const JSON_TYPE = { 'content-type': 'application/json; charset=utf-8' };
 const DAY_MS = 86_400_000;
 
 // Never outlive the two runs by much, whatever happens.
-setTimeout(() => {
-  process.stderr.write('load bench took too long; stopping\n');
-  process.exit(1);
-}, (2 * SECONDS + 60) * 1000).unref();
+setTimeout(
+  () => {
+    process.stderr.write('load bench took too long; stopping\n');
+    process.exit(1);
+  },
+  (2 * SECONDS + 60) * 1000,
+).unref();
 
 const folder = mkdtempSync(join(tmpdir(), 'club-load-'));
 const db = openDatabase(join(folder, 'club.db'));
@@ -70,7 +73,12 @@ process.stdout.write(
 
 report(
   `GET /events/from/${now}`,
-  await autocannon({ url: `${base}/events/from/${now}`, connections: CONNECTIONS, duration: SECONDS, headers: JSON_TYPE }),
+  await autocannon({
+    url: `${base}/events/from/${now}`,
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    headers: JSON_TYPE,
+  }),
 );
 report(
   'POST /news',

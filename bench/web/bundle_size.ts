@@ -101,9 +101,15 @@ function exportSample(name: string, appSource: string, outputDir: string): void 
   const dir = fs.mkdtempSync(path.join(root, `bench/web/.${name}-`));
   try {
     fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name, main: 'index.js', private: true }));
-    fs.writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { name, slug: name, web: { bundler: 'metro', output: 'single' } } }));
+    fs.writeFileSync(
+      path.join(dir, 'app.json'),
+      JSON.stringify({ expo: { name, slug: name, web: { bundler: 'metro', output: 'single' } } }),
+    );
     fs.writeFileSync(path.join(dir, 'App.js'), appSource);
-    fs.writeFileSync(path.join(dir, 'index.js'), "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n");
+    fs.writeFileSync(
+      path.join(dir, 'index.js'),
+      "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
+    );
     exportWeb(dir, outputDir);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
@@ -121,9 +127,13 @@ try {
     ["the club app's libraries, one screen", gzippedJs(path.join(work, 'libraries'))],
     ['club app', gzippedJs(path.join(work, 'app'))],
   ];
-  process.stdout.write(`gzipped JS of the web export (budget ${BUDGET.toFixed(2)} × blank = ${((blank * BUDGET) / 1024).toFixed(1)} KiB)\n`);
+  process.stdout.write(
+    `gzipped JS of the web export (budget ${BUDGET.toFixed(2)} × blank = ${((blank * BUDGET) / 1024).toFixed(1)} KiB)\n`,
+  );
   for (const [name, bytes] of rows) {
-    process.stdout.write(`  ${name.padEnd(38)} ${(bytes / 1024).toFixed(1).padStart(6)} KiB  ${(bytes / blank).toFixed(2)} × blank\n`);
+    process.stdout.write(
+      `  ${name.padEnd(38)} ${(bytes / 1024).toFixed(1).padStart(6)} KiB  ${(bytes / blank).toFixed(2)} × blank\n`,
+    );
   }
 } finally {
   fs.rmSync(work, { recursive: true, force: true });

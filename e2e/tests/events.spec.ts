@@ -1,8 +1,31 @@
 import fs from 'node:fs';
 
-import { settingsSwitch, expect, expectNotice, keepScreenshot, loginAsAdmin, longPress, openApp, test, type Broadcast } from '../support/fixtures.ts';
+import {
+  settingsSwitch,
+  expect,
+  expectNotice,
+  keepScreenshot,
+  loginAsAdmin,
+  longPress,
+  openApp,
+  test,
+  type Broadcast,
+} from '../support/fixtures.ts';
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 interface StoredEvent {
   readonly id: string;
@@ -13,7 +36,10 @@ interface StoredEvent {
 }
 
 test.describe('calendar of events', () => {
-  test('a member sees the coming months in order and takes an event to the calendar', async ({ page, backend }, testInfo) => {
+  test('a member sees the coming months in order and takes an event to the calendar', async ({
+    page,
+    backend,
+  }, testInfo) => {
     void backend;
     await openApp(page);
     await page.getByTestId('home.tile.events').click();
@@ -94,7 +120,11 @@ test.describe('calendar of events', () => {
     await expectNotice(page, 'Successfully added event.');
 
     const added = (await backend.json<StoredEvent[]>('/events')).find((event) => event.name === 'Rumba night');
-    expect(added).toMatchObject({ type: 5, start_time: '2031-03-14T19:30:00.000', end_time: '2031-03-14T22:00:00.000' });
+    expect(added).toMatchObject({
+      type: 5,
+      start_time: '2031-03-14T19:30:00.000',
+      end_time: '2031-03-14T22:00:00.000',
+    });
     const outbox = await backend.json<Broadcast[]>('/api/v1/notifications');
     expect(outbox.at(-1)).toMatchObject({ headings: { en: 'Rumba night' }, included_segments: ['Events'] });
   });

@@ -1,4 +1,13 @@
-import { expect, expectNotice, keepScreenshot, loginAsAdmin, longPress, openApp, test, type Broadcast } from '../support/fixtures.ts';
+import {
+  expect,
+  expectNotice,
+  keepScreenshot,
+  loginAsAdmin,
+  longPress,
+  openApp,
+  test,
+  type Broadcast,
+} from '../support/fixtures.ts';
 
 interface NewsItem {
   readonly id: string;

@@ -44,7 +44,9 @@ test.describe('quotes', () => {
     await page.getByTestId('delete.confirm').click();
     await expectNotice(page, 'Successfully deleted quotation.');
     const remaining = await backend.json<Quotation[]>('/quotation');
-    expect(remaining.map((quote) => quote.id)).toEqual(quotes.filter((_, index) => index !== 2).map((quote) => quote.id));
+    expect(remaining.map((quote) => quote.id)).toEqual(
+      quotes.filter((_, index) => index !== 2).map((quote) => quote.id),
+    );
 
     await page.getByTestId('quotes.add').click();
     await page.getByTestId('addquote.author').fill(' Martha Graham ');
@@ -53,6 +55,9 @@ test.describe('quotes', () => {
     await page.getByTestId('addquote.save').click();
     await expectNotice(page, 'Successfully added quotation.');
     const after = await backend.json<Quotation[]>('/quotation');
-    expect(after.at(-1)).toMatchObject({ author: 'Martha Graham', quotation: 'Dance is the hidden\nlanguage of the soul.' });
+    expect(after.at(-1)).toMatchObject({
+      author: 'Martha Graham',
+      quotation: 'Dance is the hidden\nlanguage of the soul.',
+    });
   });
 });

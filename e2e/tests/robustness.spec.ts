@@ -7,15 +7,25 @@ import { UPSTREAM_KEY_MARKER } from '../support/markers.ts';
 
 type Misbehaviour = (request: http.IncomingMessage, response: http.ServerResponse) => void;
 
-const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': 'content-type, authorization', 'access-control-allow-methods': 'GET, POST, PUT, DELETE' };
+const cors = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': 'content-type, authorization',
+  'access-control-allow-methods': 'GET, POST, PUT, DELETE',
+};
 
 const misbehaviours: Record<string, Misbehaviour> = {
-  'HTML pages': (_, response) => response.writeHead(200, { ...cors, 'content-type': 'text/html' }).end('<html><body>Maintenance</body></html>'),
-  'truncated JSON': (_, response) => response.writeHead(200, { ...cors, 'content-type': 'application/json' }).end('[{"id":"1","title":"Cut'),
-  'an object where an array belongs': (_, response) => response.writeHead(200, { ...cors, 'content-type': 'application/json' }).end('{"id":"1","name":"x"}'),
+  'HTML pages': (_, response) =>
+    response.writeHead(200, { ...cors, 'content-type': 'text/html' }).end('<html><body>Maintenance</body></html>'),
+  'truncated JSON': (_, response) =>
+    response.writeHead(200, { ...cors, 'content-type': 'application/json' }).end('[{"id":"1","title":"Cut'),
+  'an object where an array belongs': (_, response) =>
+    response.writeHead(200, { ...cors, 'content-type': 'application/json' }).end('{"id":"1","name":"x"}'),
   'wrong member types': (_, response) =>
-    response.writeHead(200, { ...cors, 'content-type': 'application/json' }).end('[{"id":7,"name":["x"],"type":"1","start_time":12,"title":{},"quotation":false}]'),
-  'errors with bodies': (_, response) => response.writeHead(500, { ...cors, 'content-type': 'application/json' }).end('{"error":"boom"}'),
+    response
+      .writeHead(200, { ...cors, 'content-type': 'application/json' })
+      .end('[{"id":7,"name":["x"],"type":"1","start_time":12,"title":{},"quotation":false}]'),
+  'errors with bodies': (_, response) =>
+    response.writeHead(500, { ...cors, 'content-type': 'application/json' }).end('{"error":"boom"}'),
   'endless redirects': (request, response) => response.writeHead(302, { ...cors, location: request.url ?? '/' }).end(),
 };
 

@@ -1,7 +1,10 @@
 import { settingsSwitch, expect, keepScreenshot, loginAsAdmin, openApp, test } from '../support/fixtures.ts';
 
 test.describe('settings', () => {
-  test('a member switches a class series off and enlarges the texts, and both survive a reload', async ({ page, backend }, testInfo) => {
+  test('a member switches a class series off and enlarges the texts, and both survive a reload', async ({
+    page,
+    backend,
+  }, testInfo) => {
     void backend;
     await openApp(page);
     await page.getByTestId('home.tile.settings').click();

@@ -3,9 +3,7 @@ import type { Upstream } from './settings.ts';
 
 const TIMEOUT_MS = 10_000;
 
-type ForwardResult =
-  | { kind: 'answered'; status: number; json: string | undefined }
-  | { kind: 'unreachable' };
+type ForwardResult = { kind: 'answered'; status: number; json: string | undefined } | { kind: 'unreachable' };
 
 /** Sends a broadcast on to the real push service with the upstream's own key. */
 export async function forwardBroadcast(upstream: Upstream, body: NotificationBody): Promise<ForwardResult> {

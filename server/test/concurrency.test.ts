@@ -7,7 +7,16 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import { openDatabase } from '../src/db.ts';
 import { seedDemoClub } from '../src/seed.ts';
-import { JSON_TYPE, sampleEvent, sampleNews, samplePerson, sampleQuotation, spawnServer, tempFolder, type ServerProcess } from './helpers.ts';
+import {
+  JSON_TYPE,
+  sampleEvent,
+  sampleNews,
+  samplePerson,
+  sampleQuotation,
+  spawnServer,
+  tempFolder,
+  type ServerProcess,
+} from './helpers.ts';
 
 const WRITES_PER_CLIENT = 50;
 
@@ -30,7 +39,11 @@ const KINDS: Kind[] = [
 /** Every record a client was told it wrote, as last acknowledged. */
 type Written = Map<string, { kind: Kind; record: Fields }>;
 
-async function call(url: string, method: string, body?: Fields): Promise<{ status: number; json: unknown; text: string }> {
+async function call(
+  url: string,
+  method: string,
+  body?: Fields,
+): Promise<{ status: number; json: unknown; text: string }> {
   const response = await fetch(url, {
     method,
     headers: JSON_TYPE,
@@ -80,7 +93,8 @@ async function writer(server: ServerProcess, name: string, written: Written): Pr
 async function reader(server: ServerProcess, done: { yet: boolean }): Promise<number> {
   let reads = 0;
   for (let count = 0; !done.yet; count += 1) {
-    const path = [...KINDS.map((kind) => kind.path), '/events/from/2027-01-01T00:00Z'][count % (KINDS.length + 1)] ?? '/people';
+    const path =
+      [...KINDS.map((kind) => kind.path), '/events/from/2027-01-01T00:00Z'][count % (KINDS.length + 1)] ?? '/people';
     const answer = await call(`${server.url}${path}`, 'GET');
     assert.equal(answer.status, 200, `GET ${path}: ${answer.text.slice(0, 300)}`);
     assert.ok(Array.isArray(answer.json), `GET ${path} answered a list`);
@@ -104,7 +118,11 @@ async function listed(server: ServerProcess): Promise<Map<string, Fields>> {
 function assertNothingLost(before: Map<string, Fields>, after: Map<string, Fields>, written: Written): void {
   const expected = new Map(before);
   for (const [key, { record }] of written) expected.set(key, record);
-  assert.deepEqual([...after.keys()].sort(), [...expected.keys()].sort(), 'the lists hold the seed and every acknowledged write, nothing else');
+  assert.deepEqual(
+    [...after.keys()].sort(),
+    [...expected.keys()].sort(),
+    'the lists hold the seed and every acknowledged write, nothing else',
+  );
   for (const [key, record] of expected) assert.deepEqual(after.get(key), record, key);
 }
 
@@ -135,10 +153,15 @@ describe('concurrent clients on loopback', () => {
       const outcomes = await Promise.allSettled(writers);
       done.yet = true;
       const reads = await Promise.all(readers);
-      assert.deepEqual(outcomes.filter((outcome) => outcome.status === 'rejected'), []);
+      assert.deepEqual(
+        outcomes.filter((outcome) => outcome.status === 'rejected'),
+        [],
+      );
       assertNothingLost(before, await listed(server), written);
       assertCleanOutput(server);
-      context.diagnostic(`${8 * WRITES_PER_CLIENT} writes, ${reads.reduce((sum, count) => sum + count, 0)} reads alongside`);
+      context.diagnostic(
+        `${8 * WRITES_PER_CLIENT} writes, ${reads.reduce((sum, count) => sum + count, 0)} reads alongside`,
+      );
     } finally {
       await stop(server);
     }
@@ -155,7 +178,11 @@ describe('concurrent clients on loopback', () => {
         const started = await Promise.allSettled([spawnServer(dbPath), spawnServer(dbPath), spawnServer(dbPath)]);
         const servers = started.flatMap((outcome) => (outcome.status === 'fulfilled' ? [outcome.value] : []));
         try {
-          assert.deepEqual(started.filter((outcome) => outcome.status === 'rejected'), [], 'all three start');
+          assert.deepEqual(
+            started.filter((outcome) => outcome.status === 'rejected'),
+            [],
+            'all three start',
+          );
           const [first] = servers;
           assert.ok(first !== undefined);
           return [...(await listed(first)).values()].filter((record) => 'postcode' in record).length;
@@ -164,7 +191,11 @@ describe('concurrent clients on loopback', () => {
         }
       }),
     );
-    assert.deepEqual(people, people.map(() => demoPeople), 'every file holds the people of one demo club');
+    assert.deepEqual(
+      people,
+      people.map(() => demoPeople),
+      'every file holds the people of one demo club',
+    );
   });
 
   test(`two server processes on one file, the second started amid the first's writes: 2 × 4 writers × ${WRITES_PER_CLIENT} writes lose nothing and meet no lock or 5xx`, async () => {
@@ -180,7 +211,10 @@ describe('concurrent clients on loopback', () => {
       second = await spawnServer(dbPath);
       for (let index = 0; index < 4; index += 1) writers.push(writer(second, `b${index}`, written));
       const outcomes = await Promise.allSettled(writers);
-      assert.deepEqual(outcomes.filter((outcome) => outcome.status === 'rejected'), []);
+      assert.deepEqual(
+        outcomes.filter((outcome) => outcome.status === 'rejected'),
+        [],
+      );
       const [fromFirst, fromSecond] = [await listed(first), await listed(second)];
       assertNothingLost(before, fromFirst, written);
       assertNothingLost(before, fromSecond, written);

@@ -23,7 +23,12 @@ type Kind = 'people' | 'news';
 type Content = Record<string, string | number>;
 
 const KINDS: Record<Kind, { path: string; table: string; members: readonly string[]; tagMember: string }> = {
-  people: { path: '/people', table: 'people', members: ['name', 'phone', 'email', 'address', 'suburb', 'state', 'postcode'], tagMember: 'name' },
+  people: {
+    path: '/people',
+    table: 'people',
+    members: ['name', 'phone', 'email', 'address', 'suburb', 'state', 'postcode'],
+    tagMember: 'name',
+  },
   news: { path: '/news', table: 'news', members: ['title', 'description'], tagMember: 'title' },
 };
 
@@ -53,7 +58,15 @@ function randomFrom(seed: number): () => number {
 
 function contentFor(kind: Kind, tag: string, version: number): Content {
   return kind === 'people'
-    ? { name: tag, phone: `0491 570 ${String(100 + version)}`, email: `${tag}@example.com`, address: `${version} Wattle Street`, suburb: 'Ashcombe', state: 'NSW', postcode: 2790 + version }
+    ? {
+        name: tag,
+        phone: `0491 570 ${String(100 + version)}`,
+        email: `${tag}@example.com`,
+        address: `${version} Wattle Street`,
+        suburb: 'Ashcombe',
+        state: 'NSW',
+        postcode: 2790 + version,
+      }
     : { title: tag, description: `Version ${version} of ${tag}` };
 }
 
@@ -91,7 +104,13 @@ class Lane {
       const listed = (await (await fetch(`${server.url}${path}`)).json()) as Record<string, string | number>[];
       for (const row of listed) {
         const content = Object.fromEntries(members.map((member) => [member, row[member] ?? '']));
-        this.tracked.set(String(row[tagMember]), { kind, tag: String(row[tagMember]), id: String(row.id), states: [content], busy: false });
+        this.tracked.set(String(row[tagMember]), {
+          kind,
+          tag: String(row[tagMember]),
+          id: String(row.id),
+          states: [content],
+          busy: false,
+        });
       }
     }
     const db = new Database(this.dbPath, { readonly: true, fileMustExist: true });
@@ -108,7 +127,14 @@ class Lane {
 
   /** Records certainly stored, with a known id and no write in flight. */
   private settled(kind: Kind): Tracked[] {
-    return [...this.tracked.values()].filter((record) => record.kind === kind && !record.busy && record.id !== undefined && record.states.length === 1 && record.states[0] !== null);
+    return [...this.tracked.values()].filter(
+      (record) =>
+        record.kind === kind &&
+        !record.busy &&
+        record.id !== undefined &&
+        record.states.length === 1 &&
+        record.states[0] !== null,
+    );
   }
 
   /** The next write: mostly creates, some edits and deletes of settled records. */
@@ -172,7 +198,8 @@ class Lane {
     const db = new Database(this.dbPath, { readonly: true, fileMustExist: true });
     try {
       assert.equal(db.pragma('integrity_check', { simple: true }), 'ok', `${where}: integrity_check`);
-      for (const [table, rows] of this.untouched) assert.equal(this.count(db, table), rows, `${where}: ${table} changed`);
+      for (const [table, rows] of this.untouched)
+        assert.equal(this.count(db, table), rows, `${where}: ${table} changed`);
       for (const kind of Object.keys(KINDS) as Kind[]) {
         const { table, members, tagMember } = KINDS[kind];
         const rows = new Map(
@@ -202,7 +229,8 @@ class Lane {
             claimed.add(String(id));
           }
         }
-        for (const id of rows.keys()) assert.ok(claimed.has(id), `${where}: ${table} row ${id} was written by no request`);
+        for (const id of rows.keys())
+          assert.ok(claimed.has(id), `${where}: ${table} row ${id} was written by no request`);
       }
     } finally {
       db.close();
@@ -211,7 +239,13 @@ class Lane {
 }
 
 /** Writes one after another until the kill; a failure before it, or any non-2xx, is a fault. */
-async function writeLoop(lane: Lane, server: ServerProcess, writer: string, killed: { yet: boolean }, flowing: () => void): Promise<void> {
+async function writeLoop(
+  lane: Lane,
+  server: ServerProcess,
+  writer: string,
+  killed: { yet: boolean },
+  flowing: () => void,
+): Promise<void> {
   for (let count = 0; !killed.yet; count += 1) {
     const write = lane.plan(`${writer}n${count}`);
     let response: Response;
@@ -245,47 +279,57 @@ function assertNoServerFaults(server: ServerProcess, where: string): void {
   assert.ok(!/"level":5\d/.test(output), `${where}: the server logged an error:\n${output.slice(-2000)}`);
 }
 
-describe(`SIGKILL at random moments during writes, ${LANES * ROUNDS} times (${LANES} files × ${ROUNDS} rounds, ${WRITERS} writers each)`, { concurrency: LANES }, () => {
-  const folder = tempFolder();
-  after(() => folder.remove());
+describe(
+  `SIGKILL at random moments during writes, ${LANES * ROUNDS} times (${LANES} files × ${ROUNDS} rounds, ${WRITERS} writers each)`,
+  { concurrency: LANES },
+  () => {
+    const folder = tempFolder();
+    after(() => folder.remove());
 
-  for (let index = 0; index < LANES; index += 1) {
-    test(`file ${index + 1}: ${ROUNDS} kills ${KILL_AFTER_MS.min}–${KILL_AFTER_MS.max} ms into a write stream, each followed by integrity_check, the acknowledged writes and a restart`, async (context) => {
-      const lane = new Lane(index, `${folder.path}/lane-${index}.db`);
-      let server = await spawnServer(lane.dbPath);
-      await lane.learn(server);
-      try {
-        for (let round = 1; round <= ROUNDS; round += 1) {
-          const killed = { yet: false };
-          // The kill's delay counts from the first acknowledged write, once the stream flows.
-          let flowing = (): void => undefined;
-          const started = new Promise<void>((resolve) => (flowing = resolve));
-          const writers = Array.from({ length: WRITERS }, async (_, writer) => writeLoop(lane, server, `L${index}r${round}w${writer}`, killed, flowing));
-          await Promise.race([started, Promise.allSettled(writers)]);
-          await sleep(KILL_AFTER_MS.min + lane.random() * (KILL_AFTER_MS.max - KILL_AFTER_MS.min));
-          killed.yet = true;
+    for (let index = 0; index < LANES; index += 1) {
+      test(`file ${index + 1}: ${ROUNDS} kills ${KILL_AFTER_MS.min}–${KILL_AFTER_MS.max} ms into a write stream, each followed by integrity_check, the acknowledged writes and a restart`, async (context) => {
+        const lane = new Lane(index, `${folder.path}/lane-${index}.db`);
+        let server = await spawnServer(lane.dbPath);
+        await lane.learn(server);
+        try {
+          for (let round = 1; round <= ROUNDS; round += 1) {
+            const killed = { yet: false };
+            // The kill's delay counts from the first acknowledged write, once the stream flows.
+            let flowing = (): void => undefined;
+            const started = new Promise<void>((resolve) => (flowing = resolve));
+            const writers = Array.from({ length: WRITERS }, async (_, writer) =>
+              writeLoop(lane, server, `L${index}r${round}w${writer}`, killed, flowing),
+            );
+            await Promise.race([started, Promise.allSettled(writers)]);
+            await sleep(KILL_AFTER_MS.min + lane.random() * (KILL_AFTER_MS.max - KILL_AFTER_MS.min));
+            killed.yet = true;
+            server.child.kill('SIGKILL');
+            assert.equal(await server.exited, 'SIGKILL');
+            const failures = (await Promise.allSettled(writers)).filter((result) => result.status === 'rejected');
+            assert.deepEqual(failures, [], `lane ${index}, round ${round}`);
+            assertNoServerFaults(server, `lane ${index}, round ${round}`);
+            lane.verify(round);
+            server = await spawnServer(lane.dbPath);
+          }
+          // The last server lists exactly what the file was found to hold.
+          for (const kind of Object.keys(KINDS) as Kind[]) {
+            const listed = (await (await fetch(`${server.url}${KINDS[kind].path}`)).json()) as { id: string }[];
+            const known = [...lane.tracked.values()]
+              .filter((record) => record.kind === kind)
+              .map((record) => String(record.id));
+            assert.deepEqual(listed.map((row) => row.id).sort(), known.sort());
+          }
+          context.diagnostic(
+            `file ${index + 1}: ${lane.stats.acknowledged} writes acknowledged, ${lane.stats.unanswered} cut off by the kills`,
+          );
+        } finally {
           server.child.kill('SIGKILL');
-          assert.equal(await server.exited, 'SIGKILL');
-          const failures = (await Promise.allSettled(writers)).filter((result) => result.status === 'rejected');
-          assert.deepEqual(failures, [], `lane ${index}, round ${round}`);
-          assertNoServerFaults(server, `lane ${index}, round ${round}`);
-          lane.verify(round);
-          server = await spawnServer(lane.dbPath);
+          await server.exited;
         }
-        // The last server lists exactly what the file was found to hold.
-        for (const kind of Object.keys(KINDS) as Kind[]) {
-          const listed = (await (await fetch(`${server.url}${KINDS[kind].path}`)).json()) as { id: string }[];
-          const known = [...lane.tracked.values()].filter((record) => record.kind === kind).map((record) => String(record.id));
-          assert.deepEqual(listed.map((row) => row.id).sort(), known.sort());
-        }
-        context.diagnostic(`file ${index + 1}: ${lane.stats.acknowledged} writes acknowledged, ${lane.stats.unanswered} cut off by the kills`);
-      } finally {
-        server.child.kill('SIGKILL');
-        await server.exited;
-      }
-    });
-  }
-});
+      });
+    }
+  },
+);
 
 describe('deleting every record', () => {
   const folder = tempFolder();
@@ -299,7 +343,11 @@ describe('deleting every record', () => {
       for (const path of paths) {
         const listed = (await (await fetch(`${server.url}${path}`)).json()) as { id: string }[];
         assert.ok(listed.length > 0, `the demo club has ${path}`);
-        for (const { id } of listed) assert.equal((await fetch(`${server.url}${path}/${id}`, { method: 'DELETE', headers: JSON_TYPE })).status, 200);
+        for (const { id } of listed)
+          assert.equal(
+            (await fetch(`${server.url}${path}/${id}`, { method: 'DELETE', headers: JSON_TYPE })).status,
+            200,
+          );
       }
       server.child.kill('SIGKILL');
       await server.exited;

@@ -34,13 +34,22 @@ describe('events from a moment, club zone Australia/Sydney (UTC+11 in December)'
 
   before(async () => {
     // Stored shuffled, so order comes from the instants.
-    await storeAll(server, [7, 2, 9, 0, 5, 3, 8, 1, 6, 4].map((index) => ordered[index] ?? ''));
+    await storeAll(
+      server,
+      [7, 2, 9, 0, 5, 3, 8, 1, 6, 4].map((index) => ordered[index] ?? ''),
+    );
   });
 
   test('all events come by start instant, texts exactly as sent', async () => {
     const listed = (await send(server.app, 'GET', '/events')).body as { start_time: string; end_time: string }[];
-    assert.deepEqual(listed.map((event) => event.start_time), ordered);
-    assert.deepEqual(listed.map((event) => event.end_time), ordered);
+    assert.deepEqual(
+      listed.map((event) => event.start_time),
+      ordered,
+    );
+    assert.deepEqual(
+      listed.map((event) => event.end_time),
+      ordered,
+    );
   });
 
   const windows: { now: string; from: number }[] = [
@@ -64,9 +73,15 @@ describe('events from a moment, club zone Australia/Sydney (UTC+11 in December)'
   }
 
   test('a percent-encoded blank and a bare plus sign in :now are read as sent', async () => {
-    for (const [path, from] of [['2026-12-19%2020:30', 3], ['2026-12-19T20:45:00.5+11:00', 6]] as const) {
+    for (const [path, from] of [
+      ['2026-12-19%2020:30', 3],
+      ['2026-12-19T20:45:00.5+11:00', 6],
+    ] as const) {
       const answer = await send(server.app, 'GET', `/events/from/${path}`);
-      assert.deepEqual((answer.body as { start_time: string }[]).map((event) => event.start_time), ordered.slice(from));
+      assert.deepEqual(
+        (answer.body as { start_time: string }[]).map((event) => event.start_time),
+        ordered.slice(from),
+      );
     }
   });
 });
@@ -89,7 +104,10 @@ describe('events from a moment, club zone America/New_York across DST changes', 
 
   test('all events come by start instant', async () => {
     const listed = (await send(server.app, 'GET', '/events')).body as { start_time: string }[];
-    assert.deepEqual(listed.map((event) => event.start_time), ordered);
+    assert.deepEqual(
+      listed.map((event) => event.start_time),
+      ordered,
+    );
   });
 
   const windows: { now: string; from: number }[] = [

@@ -226,8 +226,26 @@ const SQL_TEXTS = [
   '_',
   '\\',
 ];
-const PATH_TEXTS = ['../../etc/passwd', '..\\..\\windows\\win.ini', '/dev/null', '%2e%2e%2f', 'file:///etc/passwd', 'C:\\', './', '//', '~'];
-const POLLUTION_KEYS = ['__proto__', 'constructor', 'prototype', '__defineGetter__', 'hasOwnProperty', 'toString', 'valueOf'];
+const PATH_TEXTS = [
+  '../../etc/passwd',
+  '..\\..\\windows\\win.ini',
+  '/dev/null',
+  '%2e%2e%2f',
+  'file:///etc/passwd',
+  'C:\\',
+  './',
+  '//',
+  '~',
+];
+const POLLUTION_KEYS = [
+  '__proto__',
+  'constructor',
+  'prototype',
+  '__defineGetter__',
+  'hasOwnProperty',
+  'toString',
+  'valueOf',
+];
 const POLLUTION_VALUES: unknown[] = [
   '{"__proto__":{"polluted":true}}',
   '{"constructor":{"prototype":{"polluted":true}}}',
@@ -235,12 +253,113 @@ const POLLUTION_VALUES: unknown[] = [
   '{"en":"x","__proto__":{"en":"y"}}',
   '[{"__proto__":{"polluted":true}}]',
 ].map((json) => JSON.parse(json) as unknown);
-const WHITE_SPACE = [' ', '\t', '\n', '\r', '\v', '\f', '\u00a0', '\u1680', '\u2003', '\u2028', '\u2029', '\u202f', '\u3000', '\ufeff'];
-const INVALID_UTF8 = [[0xff], [0xfe], [0x80], [0xbf], [0xc0, 0xaf], [0xc1, 0xbf], [0xe0, 0x80, 0xaf], [0xed, 0xa0, 0x80], [0xed, 0xbf, 0xbf], [0xf0, 0x9f, 0x98], [0xf4, 0x90, 0x80, 0x80], [0xf8, 0x88, 0x80, 0x80, 0x80], [0xe2, 0x82]];
+const WHITE_SPACE = [
+  ' ',
+  '\t',
+  '\n',
+  '\r',
+  '\v',
+  '\f',
+  '\u00a0',
+  '\u1680',
+  '\u2003',
+  '\u2028',
+  '\u2029',
+  '\u202f',
+  '\u3000',
+  '\ufeff',
+];
+const INVALID_UTF8 = [
+  [0xff],
+  [0xfe],
+  [0x80],
+  [0xbf],
+  [0xc0, 0xaf],
+  [0xc1, 0xbf],
+  [0xe0, 0x80, 0xaf],
+  [0xed, 0xa0, 0x80],
+  [0xed, 0xbf, 0xbf],
+  [0xf0, 0x9f, 0x98],
+  [0xf4, 0x90, 0x80, 0x80],
+  [0xf8, 0x88, 0x80, 0x80, 0x80],
+  [0xe2, 0x82],
+];
 const VALID_UTF8 = [[0xe2, 0x82, 0xac], [0xf0, 0x9f, 0x98, 0x80], [0xef, 0xbf, 0xbd], [0xc3, 0xa9], [0x00]];
-const RAW_VALUES = ['1.0', '1e0', '10E-1', '-0', '1E400', '-1E400', '0.1e1', '007', '1.', '.5', '+1', 'NaN', 'Infinity', 'undefined', "'x'", '"\\ud800"', '"x\\udfff\\ud800"', '"\\ud83d\\ude00"', '"\\u0000"', '"\\x41"', '"\\u12"', '"tab\there"', '[]', '{}', 'true', 'null'];
-const ODD_DATE_TIMES = ['', 'now', 'next Monday', '1798000000000', '2027-01-04T19:00:00.000Z[Australia/Sydney]', '2027-W01-1', '2027-004', '+002027-01-04T19:00', '-000001-01-01', '２０２７-01-04', '2027-01-04T19:00:00,000', '2027-01-04T19:00:00+10:00:00', '2027-01-04T19:00:00 +10:00', '2027-01-04T1900', '20270104T190000Z', 'Mon, 04 Jan 2027 19:00:00 GMT', '2027-01-04T19:00:00Z\n', ' 2027-01-04', '2027-01-04\u0000', "2027-01-04' OR '1'='1", '../2027-01-04', '0000-00-00', '9999-99-99T99:99:99', '2027-01-04T19', '2027-01-04T19:00:00.', '2027-01-04T19:00.5', '2027-01-04Z', '2028-02-29T00:00', '2100-02-29', '2000-02-29', '0000-02-29', '9999-12-31T23:59:59.999999-23:59', '0000-01-01T00:00+23:59'];
-const CONTENT_TYPES = ['application/json', 'APPLICATION/JSON;charset=UTF-8', 'application/json; charset=latin1', 'application/json; x', 'text/plain', 'application/x-www-form-urlencoded', 'application/vnd.api+json', 'multipart/form-data; boundary=x', 'application/json, text/plain', ''];
+const RAW_VALUES = [
+  '1.0',
+  '1e0',
+  '10E-1',
+  '-0',
+  '1E400',
+  '-1E400',
+  '0.1e1',
+  '007',
+  '1.',
+  '.5',
+  '+1',
+  'NaN',
+  'Infinity',
+  'undefined',
+  "'x'",
+  '"\\ud800"',
+  '"x\\udfff\\ud800"',
+  '"\\ud83d\\ude00"',
+  '"\\u0000"',
+  '"\\x41"',
+  '"\\u12"',
+  '"tab\there"',
+  '[]',
+  '{}',
+  'true',
+  'null',
+];
+const ODD_DATE_TIMES = [
+  '',
+  'now',
+  'next Monday',
+  '1798000000000',
+  '2027-01-04T19:00:00.000Z[Australia/Sydney]',
+  '2027-W01-1',
+  '2027-004',
+  '+002027-01-04T19:00',
+  '-000001-01-01',
+  '２０２７-01-04',
+  '2027-01-04T19:00:00,000',
+  '2027-01-04T19:00:00+10:00:00',
+  '2027-01-04T19:00:00 +10:00',
+  '2027-01-04T1900',
+  '20270104T190000Z',
+  'Mon, 04 Jan 2027 19:00:00 GMT',
+  '2027-01-04T19:00:00Z\n',
+  ' 2027-01-04',
+  '2027-01-04\u0000',
+  "2027-01-04' OR '1'='1",
+  '../2027-01-04',
+  '0000-00-00',
+  '9999-99-99T99:99:99',
+  '2027-01-04T19',
+  '2027-01-04T19:00:00.',
+  '2027-01-04T19:00.5',
+  '2027-01-04Z',
+  '2028-02-29T00:00',
+  '2100-02-29',
+  '2000-02-29',
+  '0000-02-29',
+  '9999-12-31T23:59:59.999999-23:59',
+  '0000-01-01T00:00+23:59',
+];
+const CONTENT_TYPES = [
+  'application/json',
+  'APPLICATION/JSON;charset=UTF-8',
+  'application/json; charset=latin1',
+  'application/json; x',
+  'text/plain',
+  'application/x-www-form-urlencoded',
+  'application/vnd.api+json',
+  'multipart/form-data; boundary=x',
+  'application/json, text/plain',
+  '',
+];
 
 const digits = (min: number, max: number, width = 2): fc.Arbitrary<string> =>
   fc.integer({ min, max }).map((value) => String(value).padStart(width, '0'));
@@ -254,12 +373,20 @@ const dateTimeParts = (valid: boolean): fc.Arbitrary<string> => {
     hour: odd(digits(0, 23), fc.constantFrom('24', '25', '1')),
     minute: odd(digits(0, 59), fc.constantFrom('60', '5')),
     second: fc.option(odd(digits(0, 59), fc.constantFrom('60', '61', '5')), { nil: undefined }),
-    fraction: fc.option(fc.string({ unit: fc.constantFrom(...'0123456789'), minLength: valid ? 1 : 0, maxLength: valid ? 6 : 8 }), { nil: undefined }),
+    fraction: fc.option(
+      fc.string({ unit: fc.constantFrom(...'0123456789'), minLength: valid ? 1 : 0, maxLength: valid ? 6 : 8 }),
+      { nil: undefined },
+    ),
     zone: fc.option(
       fc.oneof(
         fc.constant('Z'),
         fc
-          .record({ sign: fc.constantFrom('+', '-'), hours: digits(0, 23), minutes: digits(0, 59), form: fc.constantFrom(0, 1, 2) })
+          .record({
+            sign: fc.constantFrom('+', '-'),
+            hours: digits(0, 23),
+            minutes: digits(0, 59),
+            form: fc.constantFrom(0, 1, 2),
+          })
           .map(({ sign, hours, minutes, form }) => sign + hours + ['', minutes, `:${minutes}`][form]),
         ...(valid ? [] : [fc.constantFrom('z', '+24:00', '+10:60', '+1', '+100', 'UTC', '±10:00', '+10:0')]),
       ),
@@ -276,7 +403,8 @@ const dateTimeParts = (valid: boolean): fc.Arbitrary<string> => {
     .map(({ year, month, day, time: at }) => {
       const date = `${year}-${month}-${day}`;
       if (at === undefined) return date;
-      const seconds = at.second === undefined ? '' : `:${at.second}${at.fraction === undefined ? '' : `.${at.fraction}`}`;
+      const seconds =
+        at.second === undefined ? '' : `:${at.second}${at.fraction === undefined ? '' : `.${at.fraction}`}`;
       return `${date}${at.separator}${at.hour}:${at.minute}${seconds}${at.zone ?? ''}`;
     });
 };
@@ -305,7 +433,11 @@ const hostileText: fc.Arbitrary<string> = fc.oneof(
   fc.constantFrom(...SQL_TEXTS, ...PATH_TEXTS),
   fc.string({ unit: fc.constantFrom(...WHITE_SPACE, '\u200b', '\u0000'), maxLength: 6 }),
   fc
-    .record({ limit: fc.constantFrom(30, 60, 200, 600, 1000), delta: fc.integer({ min: -1, max: 1 }), unit: fc.constantFrom('x', '😀', 'é', 'e\u0301', '\u0000') })
+    .record({
+      limit: fc.constantFrom(30, 60, 200, 600, 1000),
+      delta: fc.integer({ min: -1, max: 1 }),
+      unit: fc.constantFrom('x', '😀', 'é', 'e\u0301', '\u0000'),
+    })
     .map(({ limit, delta, unit }) => Array.from({ length: limit + delta }, () => unit).join('')),
   fc.tuple(fc.string({ maxLength: 5 }), loneSurrogate, fc.string({ maxLength: 5 })).map((parts) => parts.join('')),
   oddDateTime,
@@ -315,7 +447,31 @@ const hostileValue: fc.Arbitrary<unknown> = fc.oneof(
   { weight: 3, arbitrary: hostileText },
   {
     weight: 3,
-    arbitrary: fc.constantFrom<unknown>(null, true, false, 0, -0, 1, -1, 7, 8, 1.5, 1e21, -1e21, 2 ** 53, -(2 ** 53), Number.MAX_SAFE_INTEGER, Number.MIN_SAFE_INTEGER, [], {}, '', '1', ' 1', '0x10', '1e3'),
+    arbitrary: fc.constantFrom<unknown>(
+      null,
+      true,
+      false,
+      0,
+      -0,
+      1,
+      -1,
+      7,
+      8,
+      1.5,
+      1e21,
+      -1e21,
+      2 ** 53,
+      -(2 ** 53),
+      Number.MAX_SAFE_INTEGER,
+      Number.MIN_SAFE_INTEGER,
+      [],
+      {},
+      '',
+      '1',
+      ' 1',
+      '0x10',
+      '1e3',
+    ),
   },
   { weight: 1, arbitrary: fc.integer() },
   { weight: 1, arbitrary: fc.double() },
@@ -360,7 +516,8 @@ const contentType: fc.Arbitrary<string | undefined> = fc.oneof(
 /** Bodies for a resource: valid ones, one-member mutations, raw JSON, bytes, huge and deep ones. */
 function bodies(valid: fc.Arbitrary<Fields>, members: readonly string[]): fc.Arbitrary<Payload> {
   const member = fc.constantFrom(...members);
-  const asText = (arbitrary: fc.Arbitrary<Fields>): fc.Arbitrary<string> => arbitrary.map((body) => JSON.stringify(body));
+  const asText = (arbitrary: fc.Arbitrary<Fields>): fc.Arbitrary<string> =>
+    arbitrary.map((body) => JSON.stringify(body));
   const payload: fc.Arbitrary<string | Buffer> = fc.oneof(
     { weight: 6, arbitrary: asText(valid) },
     { weight: 4, arbitrary: asText(fc.tuple(valid, member).map(([body, key]) => withoutMember(body, key))) },
@@ -368,49 +525,101 @@ function bodies(valid: fc.Arbitrary<Fields>, members: readonly string[]): fc.Arb
       weight: 4,
       arbitrary: asText(
         fc
-          .tuple(valid, fc.oneof(fc.constantFrom(...POLLUTION_KEYS, 'id', 'created_at', 'extra', ''), fc.string({ maxLength: 10 }), member.map((key) => `${key} `)), hostileValue)
+          .tuple(
+            valid,
+            fc.oneof(
+              fc.constantFrom(...POLLUTION_KEYS, 'id', 'created_at', 'extra', ''),
+              fc.string({ maxLength: 10 }),
+              member.map((key) => `${key} `),
+            ),
+            hostileValue,
+          )
           .map(([body, key, value]) => withMember(body, key, value)),
       ),
     },
-    { weight: 16, arbitrary: asText(fc.tuple(valid, member, hostileValue).map(([body, key, value]) => withMember(body, key, value))) },
-    { weight: 4, arbitrary: fc.tuple(valid, member, fc.constantFrom(...RAW_VALUES)).map(([body, key, raw]) => spliced(body, key, raw)) },
+    {
+      weight: 16,
+      arbitrary: asText(
+        fc.tuple(valid, member, hostileValue).map(([body, key, value]) => withMember(body, key, value)),
+      ),
+    },
+    {
+      weight: 4,
+      arbitrary: fc
+        .tuple(valid, member, fc.constantFrom(...RAW_VALUES))
+        .map(([body, key, raw]) => spliced(body, key, raw)),
+    },
     {
       weight: 4,
       arbitrary: fc
         .tuple(valid, member, fc.constantFrom(...INVALID_UTF8, ...VALID_UTF8), fc.string({ maxLength: 3 }))
-        .map(([body, key, bytes, around]) => spliced(body, key, Buffer.concat([Buffer.from(`"${around}`), Buffer.from(bytes), Buffer.from(`${around}"`)]))),
+        .map(([body, key, bytes, around]) =>
+          spliced(body, key, Buffer.concat([Buffer.from(`"${around}`), Buffer.from(bytes), Buffer.from(`${around}"`)])),
+        ),
     },
     {
       weight: 4,
-      arbitrary: fc.tuple(valid, fc.nat(), fc.constantFrom('truncate', 'pad', 'bom', 'duplicate', 'proto', 'constructor', 'wrap')).map(([body, at, how]) => {
-        const json = JSON.stringify(body);
-        const [first = 'name'] = Object.keys(body);
-        switch (how) {
-          case 'truncate':
-            return json.slice(0, at % json.length);
-          case 'pad':
-            return ` \n\t\r${json}\r\n `;
-          case 'bom':
-            return `\ufeff${json}`;
-          case 'duplicate':
-            return `${json.slice(0, -1)},"${first}":${at % 2 === 0 ? '5' : JSON.stringify(body[first])}}`;
-          case 'proto':
-            return `{"__proto__":{"polluted":true},${json.slice(1)}`;
-          case 'constructor':
-            return `{"constructor":{"prototype":{"polluted":true}},${json.slice(1)}`;
-          default:
-            return `[${json}]`;
-        }
-      }),
+      arbitrary: fc
+        .tuple(valid, fc.nat(), fc.constantFrom('truncate', 'pad', 'bom', 'duplicate', 'proto', 'constructor', 'wrap'))
+        .map(([body, at, how]) => {
+          const json = JSON.stringify(body);
+          const [first = 'name'] = Object.keys(body);
+          switch (how) {
+            case 'truncate':
+              return json.slice(0, at % json.length);
+            case 'pad':
+              return ` \n\t\r${json}\r\n `;
+            case 'bom':
+              return `\ufeff${json}`;
+            case 'duplicate':
+              return `${json.slice(0, -1)},"${first}":${at % 2 === 0 ? '5' : JSON.stringify(body[first])}}`;
+            case 'proto':
+              return `{"__proto__":{"polluted":true},${json.slice(1)}`;
+            case 'constructor':
+              return `{"constructor":{"prototype":{"polluted":true}},${json.slice(1)}`;
+            default:
+              return `[${json}]`;
+          }
+        }),
     },
-    { weight: 2, arbitrary: fc.constantFrom('', ' ', '[]', '[{}]', 'null', 'true', '0', '"text"', '{}', '{"a":1}', '{', '}', '{"', 'nul', '\u0000') },
+    {
+      weight: 2,
+      arbitrary: fc.constantFrom(
+        '',
+        ' ',
+        '[]',
+        '[{}]',
+        'null',
+        'true',
+        '0',
+        '"text"',
+        '{}',
+        '{"a":1}',
+        '{',
+        '}',
+        '{"',
+        'nul',
+        '\u0000',
+      ),
+    },
     { weight: 2, arbitrary: fc.string({ unit: 'binary', maxLength: 60 }) },
     { weight: 2, arbitrary: fc.uint8Array({ maxLength: 80 }).map((bytes) => Buffer.from(bytes)) },
     {
       weight: 1,
       arbitrary: fc
-        .tuple(fc.oneof({ weight: 4, arbitrary: fc.integer({ min: 1000, max: 4000 }) }, { weight: 1, arbitrary: fc.constant(20_000) }), fc.boolean(), valid, member, fc.boolean())
-        .map(([depth, object, body, key, inside]) => (inside ? spliced(body, key, deep(depth, object)) : deep(depth, object))),
+        .tuple(
+          fc.oneof(
+            { weight: 4, arbitrary: fc.integer({ min: 1000, max: 4000 }) },
+            { weight: 1, arbitrary: fc.constant(20_000) },
+          ),
+          fc.boolean(),
+          valid,
+          member,
+          fc.boolean(),
+        )
+        .map(([depth, object, body, key, inside]) =>
+          inside ? spliced(body, key, deep(depth, object)) : deep(depth, object),
+        ),
     },
     {
       weight: 1,
@@ -431,8 +640,14 @@ function bodies(valid: fc.Arbitrary<Fields>, members: readonly string[]): fc.Arb
 function validText(max: number, required: boolean): fc.Arbitrary<string> {
   return fc
     .oneof(
-      { weight: 4, arbitrary: fc.string({ unit: 'binary', minLength: required ? 1 : 0, maxLength: Math.min(max, 40) }) },
-      { weight: 2, arbitrary: fc.string({ unit: 'grapheme-ascii', minLength: required ? 1 : 0, maxLength: Math.min(max, 40) }) },
+      {
+        weight: 4,
+        arbitrary: fc.string({ unit: 'binary', minLength: required ? 1 : 0, maxLength: Math.min(max, 40) }),
+      },
+      {
+        weight: 2,
+        arbitrary: fc.string({ unit: 'grapheme-ascii', minLength: required ? 1 : 0, maxLength: Math.min(max, 40) }),
+      },
       { weight: 1, arbitrary: fc.constantFrom(...SQL_TEXTS, ...PATH_TEXTS) },
       { weight: 1, arbitrary: fc.constantFrom('x', '😀', 'é', '\u0000').map((unit) => unit.repeat(max)) },
     )
@@ -446,7 +661,11 @@ const validPerson = fc.record({
   address: validText(200, false),
   suburb: validText(200, false),
   state: validText(200, false),
-  postcode: fc.oneof(fc.integer({ min: 0, max: 9999 }), fc.constantFrom(0, Number.MAX_SAFE_INTEGER, Number.MIN_SAFE_INTEGER), fc.maxSafeInteger()),
+  postcode: fc.oneof(
+    fc.integer({ min: 0, max: 9999 }),
+    fc.constantFrom(0, Number.MAX_SAFE_INTEGER, Number.MIN_SAFE_INTEGER),
+    fc.maxSafeInteger(),
+  ),
 });
 const validEvent = fc.record({
   name: validText(30, true),
@@ -471,12 +690,37 @@ const query: fc.Arbitrary<string> = fc.oneof(
   {
     weight: 2,
     arbitrary: fc
-      .array(fc.tuple(fc.oneof(fc.constantFrom(...POLLUTION_KEYS, 'id', 'now'), fc.string({ unit: 'binary', maxLength: 8 })), hostileText), { maxLength: 4 })
-      .map((pairs) => `?${pairs.filter(([key, value]) => wellFormed(key + value)).map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&')}`),
+      .array(
+        fc.tuple(
+          fc.oneof(fc.constantFrom(...POLLUTION_KEYS, 'id', 'now'), fc.string({ unit: 'binary', maxLength: 8 })),
+          hostileText,
+        ),
+        { maxLength: 4 },
+      )
+      .map(
+        (pairs) =>
+          `?${pairs
+            .filter(([key, value]) => wellFormed(key + value))
+            .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+            .join('&')}`,
+      ),
   },
   {
     weight: 2,
-    arbitrary: fc.constantFrom('?__proto__[polluted]=1', '?constructor[prototype][polluted]=1', '?__proto__.polluted=1&__proto__=x', '?a=%ff', '?a=%zz&b=%', '?%%%', '?a[]=1&a[]=2', '?&&==&', `?x=${'y'.repeat(3000)}`, '?id=1%20OR%201=1', '?q=..%2F..%2Fetc%2Fpasswd', '?'),
+    arbitrary: fc.constantFrom(
+      '?__proto__[polluted]=1',
+      '?constructor[prototype][polluted]=1',
+      '?__proto__.polluted=1&__proto__=x',
+      '?a=%ff',
+      '?a=%zz&b=%',
+      '?%%%',
+      '?a[]=1&a[]=2',
+      '?&&==&',
+      `?x=${'y'.repeat(3000)}`,
+      '?id=1%20OR%201=1',
+      '?q=..%2F..%2Fetc%2Fpasswd',
+      '?',
+    ),
   },
 );
 
@@ -489,7 +733,15 @@ type IdForm =
   | { form: 'raw'; segment: string };
 
 const idForm: fc.Arbitrary<IdForm> = fc.oneof(
-  { weight: 6, arbitrary: fc.record({ form: fc.constant('stored' as const), pick: fc.nat(), prefix: fc.constant(''), suffix: fc.constant('') }) },
+  {
+    weight: 6,
+    arbitrary: fc.record({
+      form: fc.constant('stored' as const),
+      pick: fc.nat(),
+      prefix: fc.constant(''),
+      suffix: fc.constant(''),
+    }),
+  },
   {
     weight: 3,
     arbitrary: fc.record({
@@ -505,7 +757,11 @@ const idForm: fc.Arbitrary<IdForm> = fc.oneof(
     weight: 3,
     arbitrary: fc.record({
       form: fc.constant('text' as const),
-      text: fc.oneof(hostileText.filter(wellFormed), fc.string({ unit: 'binary', minLength: 150, maxLength: 260 }), fc.constantFrom('0', '-1', '9007199254740993', '99999999999999999999', '1e3', '0x1', 'NaN', '', '.', '..')),
+      text: fc.oneof(
+        hostileText.filter(wellFormed),
+        fc.string({ unit: 'binary', minLength: 150, maxLength: 260 }),
+        fc.constantFrom('0', '-1', '9007199254740993', '99999999999999999999', '1e3', '0x1', 'NaN', '', '.', '..'),
+      ),
     }),
   },
   {
@@ -513,8 +769,30 @@ const idForm: fc.Arbitrary<IdForm> = fc.oneof(
     arbitrary: fc.record({
       form: fc.constant('raw' as const),
       segment: fc.oneof(
-        fc.constantFrom('%zz', '%', '%4', '%ff', '%c0%af', '%ed%a0%80', '%f0%9f%98', '%e2%82%ac', '%00', '%2e%2e', '%2F', '1/', '1/2', '/1', '1;x', '1,2', '1%20', '1%2F', '%31%'),
-        fc.array(fc.integer({ min: 0, max: 255 }), { minLength: 1, maxLength: 4 }).map((bytes) => bytes.map((byte) => `%${byte.toString(16).padStart(2, '0')}`).join('')),
+        fc.constantFrom(
+          '%zz',
+          '%',
+          '%4',
+          '%ff',
+          '%c0%af',
+          '%ed%a0%80',
+          '%f0%9f%98',
+          '%e2%82%ac',
+          '%00',
+          '%2e%2e',
+          '%2F',
+          '1/',
+          '1/2',
+          '/1',
+          '1;x',
+          '1,2',
+          '1%20',
+          '1%2F',
+          '%31%',
+        ),
+        fc
+          .array(fc.integer({ min: 0, max: 255 }), { minLength: 1, maxLength: 4 })
+          .map((bytes) => bytes.map((byte) => `%${byte.toString(16).padStart(2, '0')}`).join('')),
       ),
     }),
   },
@@ -557,22 +835,52 @@ const KINDS: Kind[] = [
     table: 'people',
     thing: 'person',
     members: ['name', 'phone', 'email', 'address', 'suburb', 'state', 'postcode'],
-    rule: exactly({ name: nonBlank(30), phone: text(200), email: text(200), address: text(200), suburb: text(200), state: text(200), postcode: integer(Number.MIN_SAFE_INTEGER, Number.MAX_SAFE_INTEGER) }),
+    rule: exactly({
+      name: nonBlank(30),
+      phone: text(200),
+      email: text(200),
+      address: text(200),
+      suburb: text(200),
+      state: text(200),
+      postcode: integer(Number.MIN_SAFE_INTEGER, Number.MAX_SAFE_INTEGER),
+    }),
     valid: validPerson,
     editable: true,
     order: byId,
-    sample: { name: 'Amelia Hartwell', phone: '0491 570 156', email: 'amelia@example.com', address: '12 Wattle Street', suburb: 'Ashcombe', state: 'NSW', postcode: 2790 },
+    sample: {
+      name: 'Amelia Hartwell',
+      phone: '0491 570 156',
+      email: 'amelia@example.com',
+      address: '12 Wattle Street',
+      suburb: 'Ashcombe',
+      state: 'NSW',
+      postcode: 2790,
+    },
   },
   {
     path: '/events',
     table: 'events',
     thing: 'event',
     members: ['name', 'description', 'location', 'type', 'start_time', 'end_time'],
-    rule: exactly({ name: nonBlank(30), description: nonBlank(30), location: text(30), type: integer(1, 7), start_time: dateTime, end_time: dateTime }),
+    rule: exactly({
+      name: nonBlank(30),
+      description: nonBlank(30),
+      location: text(30),
+      type: integer(1, 7),
+      start_time: dateTime,
+      end_time: dateTime,
+    }),
     valid: validEvent,
     editable: true,
     order: (a, b) => startOf(a) - startOf(b) || byId(a, b),
-    sample: { name: 'Beginner Ballroom', description: 'Waltz basics', location: 'Ashcombe', type: 1, start_time: '2027-01-04T19:00:00.000', end_time: '2027-01-04T21:30' },
+    sample: {
+      name: 'Beginner Ballroom',
+      description: 'Waltz basics',
+      location: 'Ashcombe',
+      type: 1,
+      start_time: '2027-01-04T19:00:00.000',
+      end_time: '2027-01-04T21:30',
+    },
   },
   {
     path: '/news',
@@ -582,7 +890,8 @@ const KINDS: Kind[] = [
     rule: exactly({ title: nonBlank(60), description: nonBlank(600) }),
     valid: validNews,
     editable: true,
-    order: (a, b) => (String(a.created_at) < String(b.created_at) ? 1 : String(a.created_at) > String(b.created_at) ? -1 : byId(b, a)),
+    order: (a, b) =>
+      String(a.created_at) < String(b.created_at) ? 1 : String(a.created_at) > String(b.created_at) ? -1 : byId(b, a),
     sample: { title: 'Term timetable is out', description: 'Classes start on Monday.' },
   },
   {
@@ -681,7 +990,10 @@ function canonical(kind: { members: readonly string[] }, value: unknown): Fields
 
 function describeAttempt(attempt: Attempt): string {
   const bytes = Buffer.from(attempt.payload);
-  const shown = typeof attempt.payload === 'string' ? JSON.stringify(attempt.payload.slice(0, 300)) : `bytes ${bytes.subarray(0, 300).toString('hex')}`;
+  const shown =
+    typeof attempt.payload === 'string'
+      ? JSON.stringify(attempt.payload.slice(0, 300))
+      : `bytes ${bytes.subarray(0, 300).toString('hex')}`;
   return `${attempt.method} ${attempt.url.slice(0, 300)} content-type=${String(attempt.contentType)} (${bytes.length} bytes) ${shown}`;
 }
 
@@ -698,7 +1010,10 @@ async function sendAttempt(server: TestServer, attempt: Attempt): Promise<LightM
 
 /** A refusal: a 4xx with a JSON {"error": text} and nothing else. */
 function assertRefused(response: LightMyRequestResponse, attempt: Attempt): void {
-  const ok = response.statusCode >= 400 && response.statusCode < 500 && /^application\/json/.test(String(response.headers['content-type']));
+  const ok =
+    response.statusCode >= 400 &&
+    response.statusCode < 500 &&
+    /^application\/json/.test(String(response.headers['content-type']));
   if (!ok) assert.fail(`expected a JSON 4xx for ${exchange(attempt, response)}`);
   const answer: unknown = response.json();
   if (!(isObject(answer) && typeof answer.error === 'string' && Object.keys(answer).length === 1)) {
@@ -767,8 +1082,18 @@ class Club {
         this.model.add(kind.path, response.json<Fields>());
       }
     }
-    const broadcast = { app_id: 'club', headings: { en: 'Tonight' }, contents: { en: 'Social at eight' }, included_segments: ['All'] };
-    const response = await this.server.app.inject({ method: 'POST', url: RELAY.path, payload: broadcast, headers: { authorization: `Basic ${RELAY_KEY}` } });
+    const broadcast = {
+      app_id: 'club',
+      headings: { en: 'Tonight' },
+      contents: { en: 'Social at eight' },
+      included_segments: ['All'],
+    };
+    const response = await this.server.app.inject({
+      method: 'POST',
+      url: RELAY.path,
+      payload: broadcast,
+      headers: { authorization: `Basic ${RELAY_KEY}` },
+    });
     assert.equal(response.statusCode, 200, response.body);
     this.broadcasts.set(String(response.json<Fields>().id), { id: response.json<Fields>().id, ...broadcast });
     await this.checkBroadcasts();
@@ -784,7 +1109,11 @@ class Club {
       const response = await this.server.app.inject({ method: 'POST', url: kind.path, payload: body });
       assert.equal(response.statusCode, 201, response.body);
       const { id, created_at: createdAt } = response.json<Fields>();
-      this.model.add(kind.path, { id, ...canonical(kind, body), ...(createdAt === undefined ? {} : { created_at: createdAt }) });
+      this.model.add(kind.path, {
+        id,
+        ...canonical(kind, body),
+        ...(createdAt === undefined ? {} : { created_at: createdAt }),
+      });
     }
   }
 
@@ -804,7 +1133,11 @@ class Club {
   async checkBroadcasts(): Promise<void> {
     const unseen = [...this.broadcasts.values()].filter((entry) => entry.received_at === undefined);
     if (unseen.length > 0) {
-      const listed = new Map((await this.server.app.inject({ method: 'GET', url: RELAY.path })).json<Fields[]>().map((entry) => [String(entry.id), entry]));
+      const listed = new Map(
+        (await this.server.app.inject({ method: 'GET', url: RELAY.path }))
+          .json<Fields[]>()
+          .map((entry) => [String(entry.id), entry]),
+      );
       for (const entry of unseen) {
         const receivedAt = listed.get(String(entry.id))?.received_at;
         assert.match(String(receivedAt), ISO_UTC_MS, `broadcast ${String(entry.id)} is not listed with its time`);
@@ -824,10 +1157,17 @@ class Club {
   checkFile(): void {
     const { db } = this.server;
     assert.equal(db.pragma('integrity_check', { simple: true }), 'ok');
-    const tables = [...KINDS.map((kind) => [kind.table, [...this.model.of(kind.path).keys()]] as const), ['outbox', [...this.broadcasts.keys()]] as const];
+    const tables = [
+      ...KINDS.map((kind) => [kind.table, [...this.model.of(kind.path).keys()]] as const),
+      ['outbox', [...this.broadcasts.keys()]] as const,
+    ];
     for (const [table, ids] of tables) {
       const rows = db.prepare<[], { id: number }>(`SELECT id FROM ${table} ORDER BY id`).all();
-      assert.deepEqual(rows.map((row) => String(row.id)), [...ids].sort((a, b) => Number(a) - Number(b)), `table ${table}`);
+      assert.deepEqual(
+        rows.map((row) => String(row.id)),
+        [...ids].sort((a, b) => Number(a) - Number(b)),
+        `table ${table}`,
+      );
     }
   }
 
@@ -854,7 +1194,8 @@ class Club {
         }
         await this.checkLists([...KINDS.map((kind) => kind.path), RELAY.path]);
         this.checkFile();
-        if (fuzzing.mixed) assert.ok(outcomes.accepted > 0 && outcomes.refused > 0, `${name}: ${JSON.stringify(outcomes)}`);
+        if (fuzzing.mixed)
+          assert.ok(outcomes.accepted > 0 && outcomes.refused > 0, `${name}: ${JSON.stringify(outcomes)}`);
         return outcomes;
       },
     };
@@ -917,38 +1258,56 @@ function kindRoutes(kind: Kind, club: Club): Route[] {
   ];
   if (kind.editable) {
     routes.push(
-      club.route(`PUT ${kind.path}/:id`, fc.record({ id: idForm, query, body: kindBodies }), stored(200), async ({ id, query: search, body }) => {
-        const attempt: Attempt = { method: 'PUT', url: `${kind.path}/${model.segment(kind.path, id)}${search}`, ...body };
-        const verdict = judgeBody(attempt, kind.rule);
-        const record = named(attempt.url);
-        const response = await sendAttempt(club.server, attempt);
-        if (!verdict.ok || record === undefined) {
-          assertRefused(response, attempt);
-          return 'refused';
-        }
-        const expected: Fields = { id: record.id, ...canonical(kind, verdict.value) };
-        if (kind.path === '/news') expected.created_at = record.created_at;
-        assertAnswer(response, attempt, 200, expected);
-        model.of(kind.path).set(String(record.id), expected);
-        return 'accepted';
-      }),
+      club.route(
+        `PUT ${kind.path}/:id`,
+        fc.record({ id: idForm, query, body: kindBodies }),
+        stored(200),
+        async ({ id, query: search, body }) => {
+          const attempt: Attempt = {
+            method: 'PUT',
+            url: `${kind.path}/${model.segment(kind.path, id)}${search}`,
+            ...body,
+          };
+          const verdict = judgeBody(attempt, kind.rule);
+          const record = named(attempt.url);
+          const response = await sendAttempt(club.server, attempt);
+          if (!verdict.ok || record === undefined) {
+            assertRefused(response, attempt);
+            return 'refused';
+          }
+          const expected: Fields = { id: record.id, ...canonical(kind, verdict.value) };
+          if (kind.path === '/news') expected.created_at = record.created_at;
+          assertAnswer(response, attempt, 200, expected);
+          model.of(kind.path).set(String(record.id), expected);
+          return 'accepted';
+        },
+      ),
     );
   }
   routes.push(
-    club.route(`DELETE ${kind.path}/:id`, fc.record({ id: idForm, query, body: kindBodies }), stored(1500), async ({ id, query: search, body }) => {
-      const attempt: Attempt = { method: 'DELETE', url: `${kind.path}/${model.segment(kind.path, id)}${search}`, ...body };
-      // Most deletes of stored ids come bodiless, as the app sends them.
-      if (id.form === 'stored' && id.pick % 3 !== 0) attempt.payload = '';
-      const record = named(attempt.url);
-      const response = await sendAttempt(club.server, attempt);
-      if (!bodyIgnorable(attempt) || record === undefined) {
-        assertRefused(response, attempt);
-        return 'refused';
-      }
-      assertAnswer(response, attempt, 200, record);
-      model.remove(kind.path, String(record.id));
-      return 'accepted';
-    }),
+    club.route(
+      `DELETE ${kind.path}/:id`,
+      fc.record({ id: idForm, query, body: kindBodies }),
+      stored(1500),
+      async ({ id, query: search, body }) => {
+        const attempt: Attempt = {
+          method: 'DELETE',
+          url: `${kind.path}/${model.segment(kind.path, id)}${search}`,
+          ...body,
+        };
+        // Most deletes of stored ids come bodiless, as the app sends them.
+        if (id.form === 'stored' && id.pick % 3 !== 0) attempt.payload = '';
+        const record = named(attempt.url);
+        const response = await sendAttempt(club.server, attempt);
+        if (!bodyIgnorable(attempt) || record === undefined) {
+          assertRefused(response, attempt);
+          return 'refused';
+        }
+        assertAnswer(response, attempt, 200, record);
+        model.remove(kind.path, String(record.id));
+        return 'accepted';
+      },
+    ),
   );
   if (kind.path === '/events') routes.push(eventsFromRoute(kind, club));
   return routes;
@@ -961,13 +1320,32 @@ function kindRoutes(kind: Kind, club: Club): Route[] {
 function eventsFromRoute(events: Kind, club: Club): Route {
   const storeEvents = async (): Promise<void> => {
     const starts = [
-      '0000-01-01', '0000-01-01T00:00:00.000001Z', '1969-12-31T23:59:59.999999Z', '1970-01-01T00:00Z', '2026-12-31T14:00Z',
-      '2027-01-01', '2027-01-01T00:00+10:00', '2027-01-01T00:00:00.000001', '2027-01-04T19:00:00.000', '2027-01-04 19:00',
-      '2027-01-04T09:00Z', '2027-06-30T23:59:59.999999-23:59', '2028-02-29T12:00+0530', '9999-12-31T23:59:59.999999', '9999-12-31T23:59:59.999999-23:59',
+      '0000-01-01',
+      '0000-01-01T00:00:00.000001Z',
+      '1969-12-31T23:59:59.999999Z',
+      '1970-01-01T00:00Z',
+      '2026-12-31T14:00Z',
+      '2027-01-01',
+      '2027-01-01T00:00+10:00',
+      '2027-01-01T00:00:00.000001',
+      '2027-01-04T19:00:00.000',
+      '2027-01-04 19:00',
+      '2027-01-04T09:00Z',
+      '2027-06-30T23:59:59.999999-23:59',
+      '2028-02-29T12:00+0530',
+      '9999-12-31T23:59:59.999999',
+      '9999-12-31T23:59:59.999999-23:59',
       ...fc.sample(dateTimeParts(true), { seed: SEED, numRuns: 25 }),
     ];
     for (const [index, start] of starts.entries()) {
-      const body = { name: `Class ${index}`, description: 'Found by its start', location: '', type: (index % 7) + 1, start_time: start, end_time: start };
+      const body = {
+        name: `Class ${index}`,
+        description: 'Found by its start',
+        location: '',
+        type: (index % 7) + 1,
+        start_time: start,
+        end_time: start,
+      };
       const response = await club.server.app.inject({ method: 'POST', url: events.path, payload: body });
       assert.equal(response.statusCode, 201, `${start}: ${response.body}`);
       club.model.add(events.path, { id: response.json<Fields>().id, ...body });
@@ -981,7 +1359,10 @@ function eventsFromRoute(events: Kind, club: Club): Route {
   const segments = fc.oneof(
     { weight: 6, arbitrary: nowTexts.map((now) => encodeURIComponent(now)) },
     // Colons and plus signs as clients often leave them.
-    { weight: 3, arbitrary: nowTexts.map((now) => encodeURIComponent(now).replaceAll('%3A', ':').replaceAll('%2B', '+')) },
+    {
+      weight: 3,
+      arbitrary: nowTexts.map((now) => encodeURIComponent(now).replaceAll('%3A', ':').replaceAll('%2B', '+')),
+    },
     { weight: 1, arbitrary: idForm.map((form) => (form.form === 'raw' ? form.segment : '%zz')) },
   );
   return club.route(
@@ -997,7 +1378,12 @@ function eventsFromRoute(events: Kind, club: Club): Route {
         assertRefused(response, attempt);
         return 'refused';
       }
-      assertAnswer(response, attempt, 200, club.model.list(events).filter((event) => startOf(event) >= from));
+      assertAnswer(
+        response,
+        attempt,
+        200,
+        club.model.list(events).filter((event) => startOf(event) >= from),
+      );
       return 'accepted';
     },
   );
@@ -1023,21 +1409,31 @@ function relayRoutes(club: Club): Route[] {
   );
   const attempts = fc.record({ query, body: bodies(validBroadcast, RELAY.members), authorization: authorizations });
   return [
-    club.route(`POST ${RELAY.path}`, attempts, { lists: [RELAY.path], mixed: true }, async ({ query: search, body, authorization }) => {
-      const attempt: Attempt = { method: 'POST', url: RELAY.path + search, ...body, authorization: authorization.header };
-      const verdict = judgeBody(attempt, RELAY.rule);
-      const response = await sendAttempt(club.server, attempt);
-      if (!verdict.ok || !authorization.ok) {
-        assertRefused(response, attempt);
-        return 'refused';
-      }
-      const answer = response.json<Fields>();
-      assert.match(String(answer.id), /^[1-9]\d*$/, exchange(attempt, response));
-      assertAnswer(response, attempt, 200, { id: answer.id, recipients: 0 });
-      assert.ok(!club.broadcasts.has(String(answer.id)), `broadcast id ${String(answer.id)} given twice`);
-      club.broadcasts.set(String(answer.id), { id: answer.id, ...canonical(RELAY, verdict.value) });
-      return 'accepted';
-    }),
+    club.route(
+      `POST ${RELAY.path}`,
+      attempts,
+      { lists: [RELAY.path], mixed: true },
+      async ({ query: search, body, authorization }) => {
+        const attempt: Attempt = {
+          method: 'POST',
+          url: RELAY.path + search,
+          ...body,
+          authorization: authorization.header,
+        };
+        const verdict = judgeBody(attempt, RELAY.rule);
+        const response = await sendAttempt(club.server, attempt);
+        if (!verdict.ok || !authorization.ok) {
+          assertRefused(response, attempt);
+          return 'refused';
+        }
+        const answer = response.json<Fields>();
+        assert.match(String(answer.id), /^[1-9]\d*$/, exchange(attempt, response));
+        assertAnswer(response, attempt, 200, { id: answer.id, recipients: 0 });
+        assert.ok(!club.broadcasts.has(String(answer.id)), `broadcast id ${String(answer.id)} given twice`);
+        club.broadcasts.set(String(answer.id), { id: answer.id, ...canonical(RELAY, verdict.value) });
+        return 'accepted';
+      },
+    ),
   ];
 }
 
@@ -1070,7 +1466,10 @@ async function fuzzInWorker(names: readonly string[]): Promise<void> {
       await club.start(`${folder.path}/club.db`);
       report = { route: name, outcomes: await route.fuzz(seedOf(name)) };
     } catch (error) {
-      report = { route: name, error: error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : String(error) };
+      report = {
+        route: name,
+        error: error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : String(error),
+      };
     } finally {
       await club.stop();
       folder.remove();
@@ -1120,7 +1519,9 @@ if (isMainThread) {
         const report = await threads.map((thread) => thread.reports.get(route)).find((found) => found !== undefined);
         assert.ok(report !== undefined);
         if (report.error !== undefined) assert.fail(report.error);
-        context.diagnostic(`${route}: ${report.outcomes?.accepted} accepted, ${report.outcomes?.refused} refused, ${Math.round((report.ms ?? 0) / 100) / 10} s in its thread`);
+        context.diagnostic(
+          `${route}: ${report.outcomes?.accepted} accepted, ${report.outcomes?.refused} refused, ${Math.round((report.ms ?? 0) / 100) / 10} s in its thread`,
+        );
       });
     }
   });

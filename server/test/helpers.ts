@@ -47,7 +47,12 @@ export const sampleRecords = [
 ] as const;
 
 /** The smallest broadcast the relay takes. */
-export const sampleBroadcast = { app_id: 'a', headings: { en: 'h' }, contents: { en: 'c' }, included_segments: ['All'] };
+export const sampleBroadcast = {
+  app_id: 'a',
+  headings: { en: 'h' },
+  contents: { en: 'c' },
+  included_segments: ['All'],
+};
 
 /** A fresh folder under the system temp folder, removed by the returned function. */
 export function tempFolder(): { path: string; remove: () => void } {
@@ -149,7 +154,10 @@ export function idOf(record: unknown): string {
 }
 
 /** Stores each of sampleRecords; answers the new ids by path ("/people" and so on). */
-export async function storeSamples(app: FastifyInstance, headers: Record<string, string> = {}): Promise<Map<string, string>> {
+export async function storeSamples(
+  app: FastifyInstance,
+  headers: Record<string, string> = {},
+): Promise<Map<string, string>> {
   const ids = new Map<string, string>();
   for (const [path, body] of sampleRecords) ids.set(path, idOf((await send(app, 'POST', path, body, headers)).body));
   return ids;
@@ -175,7 +183,11 @@ export interface ServerProcess {
 
 /** src/main.ts as a child process with exactly `env` as its environment, stdout and stderr piped. */
 export function spawnMain(env: NodeJS.ProcessEnv): ChildProcessByStdio<null, Readable, Readable> {
-  return spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: SERVER_DIR, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  return spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: SERVER_DIR,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
 }
 
 /**
@@ -188,9 +200,17 @@ export async function spawnServer(
   env: Record<string, string> = {},
   { inheritEnv = false }: { inheritEnv?: boolean } = {},
 ): Promise<ServerProcess> {
-  const child = spawnMain({ ...(inheritEnv ? process.env : {}), PORT: '0', HOST: '127.0.0.1', CLUB_DB: dbPath, ...env });
+  const child = spawnMain({
+    ...(inheritEnv ? process.env : {}),
+    PORT: '0',
+    HOST: '127.0.0.1',
+    CLUB_DB: dbPath,
+    ...env,
+  });
   let output = '';
-  const exited = new Promise<number | string>((resolve) => child.once('exit', (code, signal) => resolve(code ?? signal ?? 'gone')));
+  const exited = new Promise<number | string>((resolve) =>
+    child.once('exit', (code, signal) => resolve(code ?? signal ?? 'gone')),
+  );
   const url = await new Promise<string>((resolve, reject) => {
     const onData = (chunk: Buffer): void => {
       output += chunk.toString('utf8');

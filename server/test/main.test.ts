@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
-import { JSON_TYPE, sampleBroadcast, samplePerson, spawnMain, spawnServer, tempFolder, type ServerProcess } from './helpers.ts';
+import {
+  JSON_TYPE,
+  sampleBroadcast,
+  samplePerson,
+  spawnMain,
+  spawnServer,
+  tempFolder,
+  type ServerProcess,
+} from './helpers.ts';
 
 const WRITE_TOKEN = 'main-test-write-token-7f3a';
 const RELAY_KEY = 'main-test-relay-key-9c1e';
@@ -19,7 +27,12 @@ async function stop(server: ServerProcess): Promise<number | string> {
 describe('main as a child process', () => {
   const folder = tempFolder();
   after(() => folder.remove());
-  const env = { CLUB_DB: `${folder.path}/club.db`, CLUB_TIME_ZONE: 'Australia/Sydney', CLUB_WRITE_TOKEN: WRITE_TOKEN, ONESIGNAL_REST_KEY: RELAY_KEY };
+  const env = {
+    CLUB_DB: `${folder.path}/club.db`,
+    CLUB_TIME_ZONE: 'Australia/Sydney',
+    CLUB_WRITE_TOKEN: WRITE_TOKEN,
+    ONESIGNAL_REST_KEY: RELAY_KEY,
+  };
 
   test('seeds an empty database, serves, logs requests without secrets, and stops on SIGTERM', async () => {
     const server = await startMain(env);

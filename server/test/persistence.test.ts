@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { openDatabase } from '../src/db.ts';
-import { RELAY_KEY, sampleBroadcast, sampleEvent, send, snapshot, startServer, storeSamples, tempFolder } from './helpers.ts';
+import {
+  RELAY_KEY,
+  sampleBroadcast,
+  sampleEvent,
+  send,
+  snapshot,
+  startServer,
+  storeSamples,
+  tempFolder,
+} from './helpers.ts';
 
 describe('the database file', () => {
   const folder = tempFolder();

@@ -43,7 +43,13 @@ describe('relay without an upstream: keeps broadcasts in the outbox', () => {
 
   test('accepted broadcasts are answered with their outbox id and listed oldest first', async () => {
     const first = await send(server.app, 'POST', '/api/v1/notifications', broadcast, relayKey);
-    const second = await send(server.app, 'POST', '/api/v1/notifications', { ...broadcast, included_segments: ['All'] }, relayKey);
+    const second = await send(
+      server.app,
+      'POST',
+      '/api/v1/notifications',
+      { ...broadcast, included_segments: ['All'] },
+      relayKey,
+    );
     assert.equal(first.status, 200);
     assert.deepEqual(first.body, { id: '1', recipients: 0 });
     assert.deepEqual(second.body, { id: '2', recipients: 0 });
@@ -74,13 +80,21 @@ interface Received {
 }
 
 /** A stand-in push service on loopback that records what it receives. */
-async function startUpstream(status: number, answer: string): Promise<{ server: Server; url: string; received: Received[] }> {
+async function startUpstream(
+  status: number,
+  answer: string,
+): Promise<{ server: Server; url: string; received: Received[] }> {
   const received: Received[] = [];
   const server = createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
-      received.push({ method: request.method, url: request.url, headers: request.headers, body: Buffer.concat(chunks) });
+      received.push({
+        method: request.method,
+        url: request.url,
+        headers: request.headers,
+        body: Buffer.concat(chunks),
+      });
       response.writeHead(status, { 'content-type': 'application/json' }).end(answer);
     });
   });
@@ -139,7 +153,10 @@ describe('relay with an upstream: passes broadcasts on with the upstream key', (
   });
 
   test("the upstream's refusal comes back with its status and body", async () => {
-    const upstream = await upstreamAnswering(400, '{"errors":["Message Notifications must have English language content"]}');
+    const upstream = await upstreamAnswering(
+      400,
+      '{"errors":["Message Notifications must have English language content"]}',
+    );
     const server = await relayTo(upstream.url, 'refused');
 
     const answer = await send(server.app, 'POST', '/api/v1/notifications', broadcast, relayKey);

@@ -26,7 +26,12 @@ const resources: Resource[] = [
     create: sampleEvent,
     update: { ...sampleEvent, type: 7, location: '', start_time: '2027-01-09 19:30', end_time: '2027-01-09T23:30Z' },
   },
-  { path: '/news', thing: 'news item', create: sampleNews, update: { title: 'Timetable changed', description: 'See the app.' } },
+  {
+    path: '/news',
+    thing: 'news item',
+    create: sampleNews,
+    update: { title: 'Timetable changed', description: 'See the app.' },
+  },
   { path: '/quotation', thing: 'quotation', create: sampleQuotation, update: undefined },
 ];
 
@@ -50,7 +55,8 @@ describe('each resource round trip', () => {
       if (resource.update !== undefined) {
         const updated = await send(app, 'PUT', `${resource.path}/${id}`, resource.update);
         assert.equal(updated.status, 200);
-        const expected = resource.path === '/news' ? { id, ...resource.update, created_at: createdAt } : { id, ...resource.update };
+        const expected =
+          resource.path === '/news' ? { id, ...resource.update, created_at: createdAt } : { id, ...resource.update };
         assert.deepEqual(updated.body, expected);
         assert.deepEqual((await send(app, 'GET', resource.path)).body, [expected]);
         stored = expected;
@@ -78,7 +84,10 @@ describe('list order and stored values', () => {
   test('people come in insertion order, not by name', async () => {
     for (const name of ['Zoe', 'adam', 'Mia']) await send(server.app, 'POST', '/people', { ...samplePerson, name });
     const listed = (await send(server.app, 'GET', '/people')).body as { name: string }[];
-    assert.deepEqual(listed.map((person) => person.name), ['Zoe', 'adam', 'Mia']);
+    assert.deepEqual(
+      listed.map((person) => person.name),
+      ['Zoe', 'adam', 'Mia'],
+    );
   });
 
   test('news comes newest first by created_at, then by id', async () => {

@@ -70,7 +70,10 @@ describe('the demo club seed', () => {
     const news = (lists.get('/news') ?? []) as { created_at: string }[];
     assert.ok(news.length >= 4);
     const times = news.map((item) => Date.parse(item.created_at));
-    assert.deepEqual(times, [...times].sort((a, b) => b - a));
+    assert.deepEqual(
+      times,
+      [...times].sort((a, b) => b - a),
+    );
     assert.ok(times.every((time) => time < NOW.getTime()));
   });
 

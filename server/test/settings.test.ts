@@ -49,8 +49,16 @@ describe('settings from the environment', () => {
     ['unknown zone', { CLUB_TIME_ZONE: 'Mars/Olympus_Mons' }, /CLUB_TIME_ZONE/],
     ['upstream URL without key', { ONESIGNAL_UPSTREAM_URL: 'http://127.0.0.1:9' }, /set together/],
     ['upstream key without URL', { ONESIGNAL_UPSTREAM_KEY: SECRET }, /set together/],
-    ['upstream URL that is not a URL', { ONESIGNAL_UPSTREAM_URL: `${SECRET} here`, ONESIGNAL_UPSTREAM_KEY: SECRET }, /ONESIGNAL_UPSTREAM_URL/],
-    ['upstream URL of another scheme', { ONESIGNAL_UPSTREAM_URL: `ftp://${SECRET}@127.0.0.1`, ONESIGNAL_UPSTREAM_KEY: SECRET }, /http or https/],
+    [
+      'upstream URL that is not a URL',
+      { ONESIGNAL_UPSTREAM_URL: `${SECRET} here`, ONESIGNAL_UPSTREAM_KEY: SECRET },
+      /ONESIGNAL_UPSTREAM_URL/,
+    ],
+    [
+      'upstream URL of another scheme',
+      { ONESIGNAL_UPSTREAM_URL: `ftp://${SECRET}@127.0.0.1`, ONESIGNAL_UPSTREAM_KEY: SECRET },
+      /http or https/,
+    ],
   ];
   for (const [name, env, message] of refused) {
     test(`refused: ${name}, and no secret in the message`, () => {

@@ -14,7 +14,11 @@ async function rawRequest(
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks).toString('utf8') }),
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          body: Buffer.concat(chunks).toString('utf8'),
+        }),
       );
     });
     outgoing.on('error', reject);
@@ -32,13 +36,20 @@ describe('over a real socket on loopback', () => {
   test('serves the about document and the OpenAPI document', async () => {
     const about = await fetch(`${base}/`, { headers: JSON_TYPE });
     assert.deepEqual(await about.json(), { name: 'club-backend', version: '1.0.0' });
-    const openapi = (await (await fetch(`${base}/openapi.json`)).json()) as { openapi: string; paths: Record<string, unknown> };
+    const openapi = (await (await fetch(`${base}/openapi.json`)).json()) as {
+      openapi: string;
+      paths: Record<string, unknown>;
+    };
     assert.match(openapi.openapi, /^3\./);
     assert.ok('/events/from/{now}' in openapi.paths);
   });
 
   test('creates with fetch, then deletes with the JSON content type and an empty body', async () => {
-    const created = await fetch(`${base}/people`, { method: 'POST', headers: JSON_TYPE, body: JSON.stringify(samplePerson) });
+    const created = await fetch(`${base}/people`, {
+      method: 'POST',
+      headers: JSON_TYPE,
+      body: JSON.stringify(samplePerson),
+    });
     assert.equal(created.status, 201);
     const { id } = (await created.json()) as { id: string };
 

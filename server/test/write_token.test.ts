@@ -73,7 +73,9 @@ describe('with CLUB_WRITE_TOKEN set, writes need the bearer token and reads stay
 
   test('the relay takes its own key, not the write token', async () => {
     assert.equal((await send(server.app, 'POST', '/api/v1/notifications', sampleBroadcast, right)).status, 401);
-    const relayed = await send(server.app, 'POST', '/api/v1/notifications', sampleBroadcast, { authorization: `Basic ${RELAY_KEY}` });
+    const relayed = await send(server.app, 'POST', '/api/v1/notifications', sampleBroadcast, {
+      authorization: `Basic ${RELAY_KEY}`,
+    });
     assert.equal(relayed.status, 200);
   });
 });

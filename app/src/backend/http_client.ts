@@ -123,7 +123,10 @@ export class HttpClient {
       if (hop === MAX_REDIRECTS) throw new NoResult('too many redirects');
       target = new URL(location, target).toString();
       // As browsers do: a 303, or a 301/302 after POST, continues as a GET without a body.
-      if (response.status === 303 || ((response.status === 301 || response.status === 302) && current.method === 'POST')) {
+      if (
+        response.status === 303 ||
+        ((response.status === 301 || response.status === 302) && current.method === 'POST')
+      ) {
         current = { ...current, method: 'GET', body: undefined };
       }
     }

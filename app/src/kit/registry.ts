@@ -49,14 +49,17 @@ export class Registry {
     });
   }
 
-  /** Registers `instance` for the whole run and looks it up at once, which runs its `onCreated`. */
+  /**
+   * Registers `instance` for the whole run and looks it up at once, which runs its `onCreated`.
+   * An instance registered already under another type (a port it implements) runs no hook again.
+   */
   putPermanent<T>(type: ServiceType<T>, instance: T): T {
     const existing = this.entries.get(type);
     if (existing?.permanent === true) return existing.instance as T;
     this.entries.set(type, {
       factory: undefined,
       instance,
-      created: false,
+      created: [...this.entries.values()].some((other) => other.instance === instance && other.created),
       permanent: true,
       keepFactory: false,
       pendingRemoval: false,

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { registry } from './services';
+import { registry } from './app_registry';
 
 /** A route's registration step: it registers the route's controller and repository lazily. */
 export interface Binding {

@@ -2,7 +2,7 @@ import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community
 import { Platform } from 'react-native';
 
 import type { CalendarDate, DateBounds, DateTimePicker, TimeOfDay } from './date_time_picker_types';
-import { pickInDialog, type PickerControlProps } from './picker_dialog';
+import { pickInDialog, type PickerControlProps } from '../ui/picker_dialog';
 
 function localDate(date: CalendarDate): Date {
   const value = new Date(date.year, date.month - 1, date.day);
@@ -74,7 +74,15 @@ function IosDateControl({ value, onChange, bounds }: PickerControlProps<Date> & 
 }
 
 function IosTimeControl({ value, onChange }: PickerControlProps<Date>) {
-  return <RNDateTimePicker testID="picker.time" mode="time" display="spinner" value={value} onValueChange={(_event, time) => onChange(time)} />;
+  return (
+    <RNDateTimePicker
+      testID="picker.time"
+      mode="time"
+      display="spinner"
+      value={value}
+      onValueChange={(_event, time) => onChange(time)}
+    />
+  );
 }
 
 /** iOS pickers are views, not dialogs: they stand in the app's own picker dialog. */
@@ -89,7 +97,12 @@ const iosPicker: DateTimePicker = {
     return date === undefined ? undefined : dateOf(date);
   },
   async pickTime(initial) {
-    const time = await pickInDialog({ title: 'Choose a time', initial: todayAt(initial), Control: IosTimeControl, isChoosable: () => true });
+    const time = await pickInDialog({
+      title: 'Choose a time',
+      initial: todayAt(initial),
+      Control: IosTimeControl,
+      isChoosable: () => true,
+    });
     return time === undefined ? undefined : timeOf(time);
   },
 };

@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
 
-import { useSizes } from '../utils/screen_size';
-import { fonts, palette } from '../utils/theme';
+import { useSizes } from '../ui/screen_size';
+import { fonts, palette } from '../ui/theme';
 import type { CalendarDate, DateBounds, DateTimePicker, TimeOfDay } from './date_time_picker_types';
-import { pickInDialog, type PickerControlProps } from './picker_dialog';
+import { pickInDialog, type PickerControlProps } from '../ui/picker_dialog';
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 

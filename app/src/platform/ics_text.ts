@@ -29,7 +29,10 @@ export function icsText(entry: CalendarEntry, now: Date = new Date()): string | 
 }
 
 function utcStamp(moment: Date): string {
-  return moment.toISOString().replace(/\.\d{3}/, '').replace(/[-:]/g, '');
+  return moment
+    .toISOString()
+    .replace(/\.\d{3}/, '')
+    .replace(/[-:]/g, '');
 }
 
 /** A TEXT value: its separators escaped, line breaks as "\n", other control characters dropped. */

@@ -21,7 +21,7 @@ import { SettingsBinding } from '../screens/settings/settings_binding';
 import { SettingsScreen } from '../screens/settings/settings_screen';
 import { SplashBinding } from '../screens/splash/splash_binding';
 import { SplashScreen } from '../screens/splash/splash_screen';
-import type { RouteName } from './route_types';
+import type { RouteName } from '../nav/route_types';
 
 interface AppRoute extends RouteEntry {
   readonly name: RouteName;

@@ -1,12 +1,12 @@
 import { config } from '../config';
-import { registry } from '../kit/services';
+import { registry } from '../kit/app_registry';
+import { InstallRecord, PushTopics } from '../kit/ports';
 import type { EventModel } from '../models/event_model';
 import { localNotifications as deviceNotifications } from '../platform/local_notifications';
 import type { LocalNotifications } from '../platform/local_notifications_types';
 import { pushClient as devicePushClient } from '../platform/push_client';
 import type { PushClient } from '../platform/push_client_types';
-import { navigation } from '../router/navigation';
-import { SettingsController } from '../screens/settings/settings_controller';
+import { navigation } from '../nav/navigation';
 import { parseInstant } from '../utils/iso_date_time';
 
 /** The local copy of a foreground push message: each copy replaces the one before. */
@@ -19,7 +19,7 @@ const ROUTE_CHECK_MS = 1000;
 export type ReminderEvent = Pick<EventModel, 'startTime' | 'name' | 'description'>;
 
 /** The app's one owner of notifications: local reminders, the push client and its topic tags. */
-export class StartupService {
+export class StartupService implements PushTopics {
   private routeCheck: ReturnType<typeof setTimeout> | undefined;
   /** Counts the passes of `registerNotifications`; a pass stops once a newer one has begun. */
   private passes = 0;
@@ -49,7 +49,7 @@ export class StartupService {
     this.push.clearAll();
     void this.push.requestPermission(true);
     this.push.onForegroundDisplay(({ title, body }) => void this.showNotification(title, body));
-    const settings = registry.find(SettingsController);
+    const settings = registry.find(InstallRecord);
     if (!settings.install) {
       this.optIn();
       void settings.setInstall();

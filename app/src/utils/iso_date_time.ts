@@ -36,7 +36,15 @@ export function parseDateTime(text: string): DateTimeFields | undefined {
     millisecond: Number(fraction.padEnd(3, '0').slice(0, 3)),
   };
   if (!validFields(fields)) return undefined;
-  const wall = Date.UTC(fields.year, fields.month - 1, fields.day, fields.hour, fields.minute, fields.second, fields.millisecond);
+  const wall = Date.UTC(
+    fields.year,
+    fields.month - 1,
+    fields.day,
+    fields.hour,
+    fields.minute,
+    fields.second,
+    fields.millisecond,
+  );
   if (zone === undefined) return { ...fields, weekday: isoWeekday(new Date(wall)), utc: false };
   const offsetMinutes = parseOffset(zone);
   if (offsetMinutes === undefined) return undefined;
@@ -70,7 +78,15 @@ export function parseInstant(text: string): Date | undefined {
 
 /** The fields as a date whose local fields are these: what date-fns formats as written. */
 export function wallClockDate(fields: DateTimeFields): Date {
-  const date = new Date(fields.year, fields.month - 1, fields.day, fields.hour, fields.minute, fields.second, fields.millisecond);
+  const date = new Date(
+    fields.year,
+    fields.month - 1,
+    fields.day,
+    fields.hour,
+    fields.minute,
+    fields.second,
+    fields.millisecond,
+  );
   date.setFullYear(fields.year);
   return date;
 }

@@ -1,11 +1,10 @@
-import { notices } from '../kit/services';
-import { showDeleteSheet } from './delete_sheet';
-import { showWaiting } from './waiting_dialog';
+import { notices, registry } from '../kit/app_registry';
+import { OverlayViews, type DeleteSheetOptions } from '../kit/ports';
 
-/** The pieces every screen shows the same way. */
+/** The pieces every screen shows the same way; the views behind them are registered at start. */
 export const Utils = {
-  showWaiting,
-  showDeleteSheet,
+  showWaiting: () => registry.find(OverlayViews).showWaiting(),
+  showDeleteSheet: (options: DeleteSheetOptions) => registry.find(OverlayViews).showDeleteSheet(options),
   /** Queues a snack bar notice titled "Message"; returns at once. */
   showNotice(message: string): void {
     notices.show(message);

@@ -4,7 +4,7 @@ import type { ServerResponse } from 'node:http';
 import { createBackendClient } from '../../src/backend/backend_client';
 import { PushBroadcast } from '../../src/backend/push';
 import { config } from '../../src/config';
-import { registry } from '../../src/kit/services';
+import { registry } from '../../src/kit/app_registry';
 import { EventModel } from '../../src/models/event_model';
 import { AddEventController } from '../../src/screens/addevent/addevent_controller';
 import { AddEventRepository, AddEventRepositoryImpl } from '../../src/screens/addevent/addevent_repository';
@@ -117,7 +117,8 @@ function typeForm(screen: Screen, name: string, description: string, location: s
   fireEvent.changeText(screen.getByTestId('addevent.location'), location);
 }
 
-const typed = (screen: Screen) => ['name', 'description', 'location'].map((field) => screen.getByTestId(`addevent.${field}`).props.value);
+const typed = (screen: Screen) =>
+  ['name', 'description', 'location'].map((field) => screen.getByTestId(`addevent.${field}`).props.value);
 const shown = (screen: Screen, row: 'start' | 'end') => screen.getByTestId(`addevent.${row}.value`).props.children;
 
 describe('saving a new event', () => {
@@ -242,7 +243,10 @@ describe('changing an event', () => {
 
   describe('an event of a type outside the seven', () => {
     const chosenType = (screen: Screen) => {
-      const { items, selectedIndex } = screen.getByTestId('addevent.type').props as { items: { label: string }[]; selectedIndex: number };
+      const { items, selectedIndex } = screen.getByTestId('addevent.type').props as {
+        items: { label: string }[];
+        selectedIndex: number;
+      };
       return { chosen: items[selectedIndex]?.label, offered: items.map((item) => item.label) };
     };
 
@@ -280,9 +284,21 @@ describe('choosing the start and the end', () => {
     await press(screen, 'addevent.end');
 
     expect(picker.calls).toEqual([
-      { date: { initial: { year: 2024, month: 5, day: 14 }, earliest: { year: 2024, month: 5, day: 14 }, latest: { year: 2100, month: 1, day: 1 } } },
+      {
+        date: {
+          initial: { year: 2024, month: 5, day: 14 },
+          earliest: { year: 2024, month: 5, day: 14 },
+          latest: { year: 2100, month: 1, day: 1 },
+        },
+      },
       { time: { hour: 19, minute: 30 } },
-      { date: { initial: { year: 2024, month: 6, day: 1 }, earliest: { year: 2024, month: 6, day: 1 }, latest: { year: 2100, month: 1, day: 1 } } },
+      {
+        date: {
+          initial: { year: 2024, month: 6, day: 1 },
+          earliest: { year: 2024, month: 6, day: 1 },
+          latest: { year: 2100, month: 1, day: 1 },
+        },
+      },
       { time: { hour: 19, minute: 30 } },
     ]);
     expect([shown(screen, 'start'), shown(screen, 'end')]).toEqual(['Jun 1, 7:30 PM', 'Jun 1, 9:05 AM']);

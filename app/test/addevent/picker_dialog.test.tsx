@@ -18,7 +18,8 @@ describe('the picker dialog of a phone without picker dialogs of its own', () =>
     const screen = await renderApp();
     // Opened, the picker's dialog shows; its answer stays a promise.
     const { value: answer } = await run(() => dateTimePicker.pickDate(BOUNDS));
-    for (const date of turns) fireEvent(screen.getByTestId('picker.date'), 'change', { nativeEvent: { timestamp: date.getTime() } });
+    for (const date of turns)
+      fireEvent(screen.getByTestId('picker.date'), 'change', { nativeEvent: { timestamp: date.getTime() } });
     fireEvent.press(screen.getByTestId(control));
     await settle();
     await expect(answer).resolves.toEqual(expected);

@@ -22,7 +22,9 @@ describe('push broadcast', () => {
   let answer = { status: 200, body: '{"id":"b98881cc-1e94-4366-bbd9-db8f3429292b","recipients":1}' };
 
   beforeAll(async () => {
-    service = await startServer((_request, response) => reply(response, answer.status, 'application/json', answer.body));
+    service = await startServer((_request, response) =>
+      reply(response, answer.status, 'application/json', answer.body),
+    );
   });
   afterAll(() => service.close());
   beforeEach(() => {
@@ -30,39 +32,50 @@ describe('push broadcast', () => {
     answer = { status: 200, body: '{"id":"b98881cc-1e94-4366-bbd9-db8f3429292b","recipients":1}' };
   });
 
-  it.each<PushSegment>(['Events', 'News'])('sends one notification to the segment %s as the service reads it', async (segment) => {
-    const result = await new PushBroadcast(settings(service.url), realFetch).push(segment, 'Café Tango — Ñandú', 'Milonga "en vivo" ✨');
+  it.each<PushSegment>(['Events', 'News'])(
+    'sends one notification to the segment %s as the service reads it',
+    async (segment) => {
+      const result = await new PushBroadcast(settings(service.url), realFetch).push(
+        segment,
+        'Café Tango — Ñandú',
+        'Milonga "en vivo" ✨',
+      );
 
-    const expected =
-      `{"app_id":"${APP_ID}","headings":{"en":"Café Tango — Ñandú"},` +
-      `"contents":{"en":"Milonga \\"en vivo\\" ✨"},"included_segments":["${segment}"]}`;
-    expect(service.requests).toEqual([
-      expect.objectContaining({
-        method: 'POST',
-        url: '/api/v1/notifications',
-        body: expected,
-        headers: expect.objectContaining({
-          authorization: `Basic ${REST_KEY}`,
-          'content-type': 'application/json; charset=utf-8',
-          // Bytes, not characters: the accented title is sent as UTF-8.
-          'content-length': String(Buffer.byteLength(expected, 'utf8')),
+      const expected =
+        `{"app_id":"${APP_ID}","headings":{"en":"Café Tango — Ñandú"},` +
+        `"contents":{"en":"Milonga \\"en vivo\\" ✨"},"included_segments":["${segment}"]}`;
+      expect(service.requests).toEqual([
+        expect.objectContaining({
+          method: 'POST',
+          url: '/api/v1/notifications',
+          body: expected,
+          headers: expect.objectContaining({
+            authorization: `Basic ${REST_KEY}`,
+            'content-type': 'application/json; charset=utf-8',
+            // Bytes, not characters: the accented title is sent as UTF-8.
+            'content-length': String(Buffer.byteLength(expected, 'utf8')),
+          }),
         }),
-      }),
-    ]);
-    expect(result).toEqual({ id: 'b98881cc-1e94-4366-bbd9-db8f3429292b', recipients: 1 });
-  });
+      ]);
+      expect(result).toEqual({ id: 'b98881cc-1e94-4366-bbd9-db8f3429292b', recipients: 1 });
+    },
+  );
 
   it.each([
     ['rejects the key', { status: 403, body: '{"errors":["Access denied"]}' }],
     ['answers with nothing', { status: 200, body: '' }],
   ])('yields nothing, without raising, when the service %s', async (_case, rejection) => {
     answer = rejection;
-    await expect(new PushBroadcast(settings(service.url), realFetch).push('Events', 'Social', 'Friday')).resolves.toBeUndefined();
+    await expect(
+      new PushBroadcast(settings(service.url), realFetch).push('Events', 'Social', 'Friday'),
+    ).resolves.toBeUndefined();
   });
 
   it('yields nothing, without raising, when the service cannot be reached', async () => {
     const gone = await startServer(() => undefined);
     await gone.close();
-    await expect(new PushBroadcast(settings(gone.url), realFetch).push('News', 'Social', 'Friday')).resolves.toBeUndefined();
+    await expect(
+      new PushBroadcast(settings(gone.url), realFetch).push('News', 'Social', 'Friday'),
+    ).resolves.toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 
-import { notices, registry } from '../../src/kit/services';
+import { notices, registry } from '../../src/kit/app_registry';
 import { InitialBinding } from '../../src/main';
 import { EventFormatError } from '../../src/models/event_model';
 import type { JsonObject } from '../../src/models/json';
@@ -189,7 +189,9 @@ describe('reminders', () => {
     await new EventsController(repository()).getEvents();
     await settle();
     expect(notifications.calls[0]).toBe('cancelAll');
-    expect([...notifications.scheduled.values()].map(({ notice, at }) => [notice.title, notice.body, at.getTime()])).toEqual([
+    expect(
+      [...notifications.scheduled.values()].map(({ notice, at }) => [notice.title, notice.body, at.getTime()]),
+    ).toEqual([
       ['Event b', 'About b', new Date(2031, 5, 2, 19, 0).getTime()],
       ['Social', 'Dance night', new Date(2031, 4, 27, 19, 30).getTime()],
     ]);

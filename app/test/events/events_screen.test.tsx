@@ -2,8 +2,8 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { notices } from '../../src/kit/services';
-import { navigation } from '../../src/router/navigation';
+import { notices } from '../../src/kit/app_registry';
+import { navigation } from '../../src/nav/navigation';
 import { eventually, finish, longPress, openRoute, press, startApp, type AppScreen } from '../helpers/app_driver';
 import { offeredEntries } from '../helpers/recording_platform';
 import { settle } from '../helpers/render_app';
@@ -46,8 +46,7 @@ async function openCalendar(options: Parameters<typeof openEvents>[0] = {}): Pro
 
 const testIds = (screen: AppScreen, pattern: RegExp) =>
   screen.queryAllByTestId(pattern).map((element) => element.props.testID as string);
-const fontSizeOf = (screen: AppScreen, text: string) =>
-  StyleSheet.flatten(screen.getByText(text).props.style).fontSize;
+const fontSizeOf = (screen: AppScreen, text: string) => StyleSheet.flatten(screen.getByText(text).props.style).fontSize;
 
 describe('the calendar for a member', () => {
   it('shows the spinner until a list arrives, then the months in order of the list, each by day', async () => {

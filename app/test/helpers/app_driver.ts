@@ -1,11 +1,11 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { reaction, runInAction } from 'mobx';
 
-import type { OpenArgs } from '../../src/kit/navigation';
+import type { OpenArgs } from '../../src/nav/navigator';
 import type { ServiceType } from '../../src/kit/registry';
-import { notices, registry } from '../../src/kit/services';
-import { navigation } from '../../src/router/navigation';
-import type { RouteArgs, RouteName } from '../../src/router/route_types';
+import { notices, registry } from '../../src/kit/app_registry';
+import { navigation } from '../../src/nav/navigation';
+import type { RouteArgs, RouteName } from '../../src/nav/route_types';
 import { SettingsController } from '../../src/screens/settings/settings_controller';
 import { renderApp, settle } from './render_app';
 import type { ResourceBackend } from './resource_backend';

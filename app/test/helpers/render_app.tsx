@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { registry } from '../../src/kit/services';
+import { registry } from '../../src/kit/app_registry';
 import { Application } from '../../src/main';
 import { StartupService } from '../../src/services/startup_service';
-import { ScreenSizeProvider } from '../../src/utils/screen_size';
+import { ScreenSizeProvider } from '../../src/ui/screen_size';
 
 // The notification service's one-second route check must not outlive a test file that ends sooner.
 afterAll(() => {

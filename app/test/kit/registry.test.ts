@@ -101,7 +101,7 @@ describe('service registry', () => {
   it('lets only the entries of the closed route go', () => {
     const { registry } = setup();
     class Other {
-      readonly label = "home";
+      readonly label = 'home';
     }
     registry.routeOpened('home');
     registry.lazyPut(Other, () => new Other());

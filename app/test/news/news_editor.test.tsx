@@ -14,7 +14,8 @@ const EDITOR_OPEN = ['/home', '/news', '/addnews'];
 const BACK_ON_FEED = ['/home', '/news'];
 
 /** The writes that reached the backend or the push service, as "METHOD path". */
-const writes = () => backend.requests.filter((request) => request.method !== 'GET').map((request) => `${request.method} ${request.url}`);
+const writes = () =>
+  backend.requests.filter((request) => request.method !== 'GET').map((request) => `${request.method} ${request.url}`);
 const bodyOf = (kind: string): unknown => {
   const request = backend.requests.find((candidate) => `${candidate.method} ${candidate.url}` === kind);
   return request === undefined ? undefined : JSON.parse(request.body);
@@ -37,8 +38,18 @@ async function openEditor(items: JsonObject[], control: string) {
 describe('news editor form', () => {
   it.each<[string, JsonObject, string, { heading: string; title: string; description: string }]>([
     ['empty for a new item', spring, 'news.add', { heading: 'Add News', title: '', description: '' }],
-    ['with the texts of the item it changes', spring, 'news.row.x/1', { heading: 'Update News', title: 'Spring social', description: 'Bring shoes.' }],
-    ['with empty texts where the item has none', { id: 'q', title: 5 }, 'news.row.q', { heading: 'Update News', title: '', description: '' }],
+    [
+      'with the texts of the item it changes',
+      spring,
+      'news.row.x/1',
+      { heading: 'Update News', title: 'Spring social', description: 'Bring shoes.' },
+    ],
+    [
+      'with empty texts where the item has none',
+      { id: 'q', title: 5 },
+      'news.row.q',
+      { heading: 'Update News', title: '', description: '' },
+    ],
   ])('opens %s', async (_, item, control, expected) => {
     const { screen } = await openEditor([item], control);
     expect(form(screen)).toEqual(expected);
@@ -47,12 +58,36 @@ describe('news editor form', () => {
 
 describe('news editor save', () => {
   it.each<[string, string, string, string, RequestKind | undefined, string[], string[]]>([
-    ['adds, then announces the item', 'news.add', 'Summer', 'Water.', undefined, ['POST /news', 'POST /api/v1/notifications'], BACK_ON_FEED],
+    [
+      'adds, then announces the item',
+      'news.add',
+      'Summer',
+      'Water.',
+      undefined,
+      ['POST /news', 'POST /api/v1/notifications'],
+      BACK_ON_FEED,
+    ],
     ['updates without announcing', 'news.row.x/1', 'Summer', 'Water.', undefined, ['PUT /news/x%2F1'], BACK_ON_FEED],
-    ['closes after a failed announcement too', 'news.add', 'Summer', 'Water.', 'POST /api', ['POST /news', 'POST /api/v1/notifications'], BACK_ON_FEED],
+    [
+      'closes after a failed announcement too',
+      'news.add',
+      'Summer',
+      'Water.',
+      'POST /api',
+      ['POST /news', 'POST /api/v1/notifications'],
+      BACK_ON_FEED,
+    ],
     ['saves nothing with a blank title', 'news.add', ' \n ', 'Water.', undefined, [], EDITOR_OPEN],
     ['saves nothing with a blank description', 'news.row.x/1', 'Summer', '   ', undefined, [], EDITOR_OPEN],
-    ['stays open without announcing when the create fails', 'news.add', 'Summer', 'Water.', 'POST /news', ['POST /news'], EDITOR_OPEN],
+    [
+      'stays open without announcing when the create fails',
+      'news.add',
+      'Summer',
+      'Water.',
+      'POST /news',
+      ['POST /news'],
+      EDITOR_OPEN,
+    ],
     ['stays open when the update fails', 'news.row.x/1', 'Summer', 'Water.', 'PUT', ['PUT /news/x%2F1'], EDITOR_OPEN],
   ])('%s', async (_, control, title, description, failing, expectedWrites, expectedStack) => {
     const { screen } = await openEditor([spring], control);
@@ -64,7 +99,8 @@ describe('news editor save', () => {
     await settle();
     expect(writes()).toEqual(expectedWrites);
     expect(stack()).toEqual(expectedStack);
-    if (expectedStack === EDITOR_OPEN) expect([form(screen).title, form(screen).description]).toEqual([title, description]);
+    if (expectedStack === EDITOR_OPEN)
+      expect([form(screen).title, form(screen).description]).toEqual([title, description]);
   });
 
   it('sends the trimmed texts to the backend and the push service, while the fields keep what was typed', async () => {

@@ -1,25 +1,37 @@
 import { act, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { Sizes } from '../../src/utils/screen_size';
+import { Sizes } from '../../src/ui/screen_size';
 
-import { finish, longPress, press, shownNotices, stack, type, waitOutNotices, type AppScreen } from '../helpers/app_driver';
+import {
+  finish,
+  longPress,
+  press,
+  shownNotices,
+  stack,
+  type,
+  waitOutNotices,
+  type AppScreen,
+} from '../helpers/app_driver';
 import { settle } from '../helpers/render_app';
 import { newsBackend, openFeed } from './news_fixture';
 
 const backend = newsBackend();
 afterEach(() => finish(backend));
 
-const spring = { id: 's', title: 'Spring social', description: 'Bring shoes.', created_at: '2024-03-07T23:30:00-05:00' };
+const spring = {
+  id: 's',
+  title: 'Spring social',
+  description: 'Bring shoes.',
+  created_at: '2024-03-07T23:30:00-05:00',
+};
 const lesson = { id: 'l', title: 'New lesson', description: 'Tuesdays.', created_at: '2024-03-07 18:30:00' };
 
 const text = (screen: AppScreen, testID: string) => screen.getByTestId(testID).props.children;
 const style = (screen: AppScreen, testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 /** The ids of the feed's rows, top first. */
 function rowIds(screen: AppScreen): string[] {
-  return screen
-    .queryAllByTestId(/^news\.row\.[^.]*$/)
-    .map((row) => String(row.props.testID).slice('news.row.'.length));
+  return screen.queryAllByTestId(/^news\.row\.[^.]*$/).map((row) => String(row.props.testID).slice('news.row.'.length));
 }
 /** What reached the backend after the first list, as "METHOD path". */
 const laterRequests = () => backend.requests.slice(1).map((request) => `${request.method} ${request.url}`);
@@ -30,7 +42,10 @@ describe('news feed', () => {
     const { screen } = await openFeed(backend, { admin: false });
     expect(rowIds(screen)).toEqual(['s', 'g', 'm', 'l']);
     expect(['s', 'g', 'm', 'l'].map((id) => text(screen, `news.row.${id}.date`))).toEqual(['Mar 08', '', '', 'Mar 07']);
-    expect([text(screen, 'news.row.s.title'), text(screen, 'news.row.s.description')]).toEqual(['Spring social', 'Bring shoes.']);
+    expect([text(screen, 'news.row.s.title'), text(screen, 'news.row.s.description')]).toEqual([
+      'Spring social',
+      'Bring shoes.',
+    ]);
     expect([text(screen, 'news.row.m.title'), text(screen, 'news.row.m.description')]).toEqual(['', '']);
   });
 

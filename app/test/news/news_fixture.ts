@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { registry } from '../../src/kit/services';
+import { registry } from '../../src/kit/app_registry';
 import { AddNewsRepository, AddNewsRepositoryImpl } from '../../src/screens/addnews/addnews_repository';
 import { NewsController } from '../../src/screens/news/news_controller';
 import { NewsRepository, NewsRepositoryImpl } from '../../src/screens/news/news_repository';

@@ -1,5 +1,15 @@
 import { PeopleModel } from '../../src/models/people_model';
-import { eventually, finish, openRoute, press, stack, startApp, type, waitForStack, type AppScreen } from '../helpers/app_driver';
+import {
+  eventually,
+  finish,
+  openRoute,
+  press,
+  stack,
+  startApp,
+  type,
+  waitForStack,
+  type AppScreen,
+} from '../helpers/app_driver';
 import { settle } from '../helpers/render_app';
 import { peopleBackend } from './people_fixture';
 
@@ -14,7 +24,8 @@ function person(fields: object): PeopleModel {
   return record;
 }
 
-const texts = (screen: AppScreen) => PLACES.map((place) => screen.getByTestId(`addpeople.${place}`).props.value as string);
+const texts = (screen: AppScreen) =>
+  PLACES.map((place) => screen.getByTestId(`addpeople.${place}`).props.value as string);
 
 /** The editor over "/contacts", as the directory opens it; `result` is what it closes with. */
 async function openEditor(argument?: PeopleModel) {
@@ -34,13 +45,25 @@ describe('person editor', () => {
     ['nobody', undefined, 'Add People', ['', '', '', '', '', '', '']],
     [
       'a person with postcode 7000',
-      person({ phone: '0412', email: 'ann@example.org', address: '1 Main St', suburb: 'Hobart', state: 'TAS', postcode: 7000 }),
+      person({
+        phone: '0412',
+        email: 'ann@example.org',
+        address: '1 Main St',
+        suburb: 'Hobart',
+        state: 'TAS',
+        postcode: 7000,
+      }),
       'Update People',
       ['Ann Lee', '0412', 'ann@example.org', '1 Main St', 'Hobart', 'TAS', '7000'],
     ],
     ['a person with postcode 0', person({ postcode: 0 }), 'Update People', ['Ann Lee', '', '', '', '', '', '']],
     ['a person without a postcode', person({}), 'Update People', ['Ann Lee', '', '', '', '', '', '']],
-    ['a person with a negative postcode', person({ postcode: -5 }), 'Update People', ['Ann Lee', '', '', '', '', '', '-5']],
+    [
+      'a person with a negative postcode',
+      person({ postcode: -5 }),
+      'Update People',
+      ['Ann Lee', '', '', '', '', '', '-5'],
+    ],
   ])('opened for %s shows its title and fields', async (_, argument, title, fields) => {
     const { screen } = await openEditor(argument);
     expect(screen.getByText(title)).toBeTruthy();
@@ -58,7 +81,15 @@ describe('person editor', () => {
 
   it('adds the trimmed texts, keeping the blanks inside them, and closes with true', async () => {
     const { screen, result } = await openEditor();
-    await fill(screen, [' Ann  Lee ', ' 0412 345 678', 'ann@example.org ', '\t1 Main St', 'Sandy Bay ', ' TAS', ' 7000 ']);
+    await fill(screen, [
+      ' Ann  Lee ',
+      ' 0412 345 678',
+      'ann@example.org ',
+      '\t1 Main St',
+      'Sandy Bay ',
+      ' TAS',
+      ' 7000 ',
+    ]);
     expect(screen.getByTestId('addpeople.name.counter').props.children).toBe('10/30');
     await press(screen, 'addpeople.save');
     await waitForStack(['/home', '/contacts']);

@@ -1,9 +1,20 @@
 import { act, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { registry } from '../../src/kit/services';
+import { registry } from '../../src/kit/app_registry';
 import { ContactsController } from '../../src/screens/contacts/contacts_controller';
-import { eventually, finish, longPress, openRoute, press, stack, startApp, type, waitForStack, type AppScreen } from '../helpers/app_driver';
+import {
+  eventually,
+  finish,
+  longPress,
+  openRoute,
+  press,
+  stack,
+  startApp,
+  type,
+  waitForStack,
+  type AppScreen,
+} from '../helpers/app_driver';
 import { launchedUrls } from '../helpers/recording_platform';
 import { settle } from '../helpers/render_app';
 import { peopleBackend, type StoredPerson } from './people_fixture';
@@ -15,14 +26,24 @@ beforeEach(() => {
 afterEach(() => finish(backend));
 
 const club: StoredPerson[] = [
-  { id: 'p1', name: 'Sal', phone: '0412 345 678', email: 'sal @example.org', address: '1 Main St', suburb: 'Hobart', state: 'TAS' },
+  {
+    id: 'p1',
+    name: 'Sal',
+    phone: '0412 345 678',
+    email: 'sal @example.org',
+    address: '1 Main St',
+    suburb: 'Hobart',
+    state: 'TAS',
+  },
   { id: 'p2', name: 'bob' },
   { id: 'p3', name: 'Alice', suburb: 'Sandy Bay', postcode: 7005 },
   { id: 'p4', name: 'adam', phone: '6200 1234' },
 ];
 
-const sections = (screen: AppScreen) => screen.queryAllByTestId(/^contacts\.section\./).map((node) => node.props.testID as string);
-const rows = (screen: AppScreen) => screen.queryAllByTestId(/^contacts\.row\./).map((node) => node.props.testID as string);
+const sections = (screen: AppScreen) =>
+  screen.queryAllByTestId(/^contacts\.section\./).map((node) => node.props.testID as string);
+const rows = (screen: AppScreen) =>
+  screen.queryAllByTestId(/^contacts\.row\./).map((node) => node.props.testID as string);
 const gets = () => backend.sent('GET').length;
 
 /** The app on "/contacts"; waits until the directory shows unless told otherwise. */
@@ -42,7 +63,9 @@ describe('people directory', () => {
     const { screen } = await openContacts({ waitForList: false });
     expect(screen.getByTestId('contacts.loading')).toBeTruthy();
     release();
-    await eventually(() => expect(sections(screen)).toEqual(['contacts.section.A', 'contacts.section.B', 'contacts.section.S']));
+    await eventually(() =>
+      expect(sections(screen)).toEqual(['contacts.section.A', 'contacts.section.B', 'contacts.section.S']),
+    );
     expect(rows(screen)).toEqual(['contacts.row.p3', 'contacts.row.p4', 'contacts.row.p2', 'contacts.row.p1']);
     expect(screen.queryByTestId('contacts.loading')).toBeNull();
   });
@@ -101,7 +124,9 @@ describe('people directory', () => {
     backend.seed(club);
     const { screen } = await openContacts();
     await press(screen, `contacts.row.${id}`);
-    const sheetRows = within(screen.getByTestId('contacts.sheet')).queryAllByTestId(/^contacts\.sheet\.(phone|email|address)$/);
+    const sheetRows = within(screen.getByTestId('contacts.sheet')).queryAllByTestId(
+      /^contacts\.sheet\.(phone|email|address)$/,
+    );
     expect(sheetRows.map((node) => node.props.testID)).toEqual(shownRows);
   });
 
@@ -133,7 +158,9 @@ describe('people directory', () => {
     const { screen } = await openContacts();
     await type(screen, 'contacts.search', 'al');
     await longPress(screen, 'contacts.row.p1');
-    expect(within(screen.getByTestId('delete.sheet')).getByText('Are you sure want to delete this people?')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('delete.sheet')).getByText('Are you sure want to delete this people?'),
+    ).toBeTruthy();
     await press(screen, 'delete.confirm');
     await eventually(() => expect(screen.getByText('Successfully deleted people.')).toBeTruthy());
     await eventually(() => expect(gets()).toBe(2));
@@ -168,7 +195,9 @@ describe('people directory', () => {
     await waitForStack(['/home', '/contacts']);
     await eventually(() => expect(screen.getByText('Successfully added new people.')).toBeTruthy());
     // The new group is beyond the rows a virtualised list draws at first.
-    expect([...controller.peopleByInitial].map(([initial, people]) => [initial, people.map((person) => person.name)])).toEqual([
+    expect(
+      [...controller.peopleByInitial].map(([initial, people]) => [initial, people.map((person) => person.name)]),
+    ).toEqual([
       ['A', ['Alice', 'adam']],
       ['B', ['bob']],
       ['S', ['Sal']],

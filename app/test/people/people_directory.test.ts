@@ -12,11 +12,51 @@ const grouped = (names: string[]) =>
 
 describe('grouping by initial', () => {
   it.each<[string, string[], [string, string[]][]]>([
-    ['upper case before lower case within a group', ['adam', 'Alice', 'bob'], [['A', ['Alice', 'adam']], ['B', ['bob']]]],
-    ['digits before letters', ['Zed', '3 Tenors', 'amy', '10cc'], [['1', ['10cc']], ['3', ['3 Tenors']], ['A', ['amy']], ['Z', ['Zed']]]],
-    ['empty names last, under #', ['', 'bo', '#1 fan', 'Al'], [['A', ['Al']], ['B', ['bo']], ['#', ['', '#1 fan']]]],
-    ['by code unit, not by locale', ['Émile', 'Zoë', 'ørjan', 'Eve'], [['E', ['Eve']], ['Z', ['Zoë']], ['É', ['Émile']], ['Ø', ['ørjan']]]],
-    ['the first unit of the upper-cased name', ['ßa', 'ǆemal', 'sam'], [['S', ['sam', 'ßa']], ['Ǆ', ['ǆemal']]]],
+    [
+      'upper case before lower case within a group',
+      ['adam', 'Alice', 'bob'],
+      [
+        ['A', ['Alice', 'adam']],
+        ['B', ['bob']],
+      ],
+    ],
+    [
+      'digits before letters',
+      ['Zed', '3 Tenors', 'amy', '10cc'],
+      [
+        ['1', ['10cc']],
+        ['3', ['3 Tenors']],
+        ['A', ['amy']],
+        ['Z', ['Zed']],
+      ],
+    ],
+    [
+      'empty names last, under #',
+      ['', 'bo', '#1 fan', 'Al'],
+      [
+        ['A', ['Al']],
+        ['B', ['bo']],
+        ['#', ['', '#1 fan']],
+      ],
+    ],
+    [
+      'by code unit, not by locale',
+      ['Émile', 'Zoë', 'ørjan', 'Eve'],
+      [
+        ['E', ['Eve']],
+        ['Z', ['Zoë']],
+        ['É', ['Émile']],
+        ['Ø', ['ørjan']],
+      ],
+    ],
+    [
+      'the first unit of the upper-cased name',
+      ['ßa', 'ǆemal', 'sam'],
+      [
+        ['S', ['sam', 'ßa']],
+        ['Ǆ', ['ǆemal']],
+      ],
+    ],
     ['names compared whole, case-sensitively', ['Ann', 'ann', 'Anna', 'AnnA'], [['A', ['Ann', 'AnnA', 'Anna', 'ann']]]],
   ])('%s', (_, names, groups) => {
     expect(grouped(names)).toEqual(groups);
@@ -38,7 +78,9 @@ describe('searching by name', () => {
   });
 
   it('searches only the name', () => {
-    const withDetails = PeopleModel.fromMapList([{ id: '1', name: 'Bo', phone: '0412', email: 'al@example.org', address: 'Al St' }]) ?? [];
+    const withDetails =
+      PeopleModel.fromMapList([{ id: '1', name: 'Bo', phone: '0412', email: 'al@example.org', address: 'Al St' }]) ??
+      [];
     expect(searchPeople(withDetails, 'al')).toEqual([]);
   });
 });

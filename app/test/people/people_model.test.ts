@@ -22,8 +22,16 @@ const fields = (person: PeopleModel | undefined) => person && { ...person };
 
 describe('PeopleModel.fromMap', () => {
   it.each<[string, JsonObject, object | undefined]>([
-    ['only an id and a name', { id: '1', name: 'Ann' }, { id: '1', name: 'Ann', phone: '', email: '', address: '', suburb: '', state: '', postcode: undefined }],
-    ['every text null', { id: null, name: null, phone: null, email: null, address: null, suburb: null, state: null }, { id: '', name: '', phone: '', email: '', address: '', suburb: '', state: '', postcode: undefined }],
+    [
+      'only an id and a name',
+      { id: '1', name: 'Ann' },
+      { id: '1', name: 'Ann', phone: '', email: '', address: '', suburb: '', state: '', postcode: undefined },
+    ],
+    [
+      'every text null',
+      { id: null, name: null, phone: null, email: null, address: null, suburb: null, state: null },
+      { id: '', name: '', phone: '', email: '', address: '', suburb: '', state: '', postcode: undefined },
+    ],
     ['every member', full, full],
     ['a null postcode', { ...full, postcode: null }, { ...full, postcode: undefined }],
     ['a negative postcode', { ...full, postcode: -12 }, { ...full, postcode: -12 }],
@@ -41,9 +49,23 @@ describe('PeopleModel.fromMap', () => {
 
 describe('PeopleModel.fromMapList', () => {
   it.each<[string, unknown[], string[] | undefined]>([
-    ['keeps the backend order', [{ id: 'b', name: 'Bo' }, { id: 'a', name: 'Al' }], ['b', 'a']],
+    [
+      'keeps the backend order',
+      [
+        { id: 'b', name: 'Bo' },
+        { id: 'a', name: 'Al' },
+      ],
+      ['b', 'a'],
+    ],
     ['skips nulls', [null, { id: '2', name: 'Bo' }], ['2']],
-    ['fails on one malformed person', [{ id: '1', name: 'Al' }, { id: 12, name: 'Bo' }], undefined],
+    [
+      'fails on one malformed person',
+      [
+        { id: '1', name: 'Al' },
+        { id: 12, name: 'Bo' },
+      ],
+      undefined,
+    ],
     ['fails on an element that is no object', [{ id: '1', name: 'Al' }, 'Bo'], undefined],
     ['fails on a nested list', [[{ id: '1', name: 'Al' }]], undefined],
   ])('%s', (_, list, ids) => {
@@ -75,8 +97,14 @@ describe('PeopleModel equality, hash and text form', () => {
   });
 
   it.each([
-    [full, 'PeopleModel(id: 7, name: Ann Lee, phone: 0412 345 678, email: ann@example.org, address: 1 Main St, suburb: Hobart, state: TAS, postcode: 7000)'],
-    [{ id: '1', name: 'Bo' }, 'PeopleModel(id: 1, name: Bo, phone: , email: , address: , suburb: , state: , postcode: null)'],
+    [
+      full,
+      'PeopleModel(id: 7, name: Ann Lee, phone: 0412 345 678, email: ann@example.org, address: 1 Main St, suburb: Hobart, state: TAS, postcode: 7000)',
+    ],
+    [
+      { id: '1', name: 'Bo' },
+      'PeopleModel(id: 1, name: Bo, phone: , email: , address: , suburb: , state: , postcode: null)',
+    ],
   ])('writes its text form bare', (object, text) => {
     expect(String(record(object))).toBe(text);
   });

@@ -1,4 +1,8 @@
-import { AddPeopleRepositoryImpl, postcodeNumber, type PersonTexts } from '../../src/screens/addpeople/addpeople_repository';
+import {
+  AddPeopleRepositoryImpl,
+  postcodeNumber,
+  type PersonTexts,
+} from '../../src/screens/addpeople/addpeople_repository';
 import { ContactsRepositoryImpl } from '../../src/screens/contacts/contacts_repository';
 import { peopleBackend } from './people_fixture';
 
@@ -62,7 +66,8 @@ describe('people repositories over HTTP', () => {
     backend.seed([{ id: 'p7', name: 'Old' }]);
     await expect(editor.addPeople({ ...texts, postcode: '' })).resolves.toMatchObject({ name: 'Ann Lee' });
     await expect(editor.updatePeople('p7', texts)).resolves.toMatchObject({ id: 'p7' });
-    const body = '"name":"Ann Lee","phone":"0412 345 678","email":"ann@example.org","address":"1 Main St","suburb":"Hobart","state":"TAS"';
+    const body =
+      '"name":"Ann Lee","phone":"0412 345 678","email":"ann@example.org","address":"1 Main St","suburb":"Hobart","state":"TAS"';
     expect([...backend.sent('POST'), ...backend.sent('PUT')]).toEqual([
       `POST /people {${body},"postcode":0}`,
       `PUT /people/p7 {${body},"postcode":7000}`,

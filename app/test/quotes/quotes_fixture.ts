@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { registry } from '../../src/kit/services';
+import { registry } from '../../src/kit/app_registry';
 import { AddQuoteRepository, AddQuoteRepositoryImpl } from '../../src/screens/addquote/addquote_repository';
 import { QuotesController } from '../../src/screens/quotes/quotes_controller';
 import { QuotesRepository, QuotesRepositoryImpl } from '../../src/screens/quotes/quotes_repository';

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { registry } from '../../src/kit/services';
+import { registry } from '../../src/kit/app_registry';
 import { SettingsController } from '../../src/screens/settings/settings_controller';
 import { renderApp } from '../helpers/render_app';
 

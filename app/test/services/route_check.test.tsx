@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { navigation } from '../../src/router/navigation';
+import { navigation } from '../../src/nav/navigation';
 import { openRoute } from '../helpers/app_driver';
 import { renderApp } from '../helpers/render_app';
 

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { registry } from '../../src/kit/services';
+import { registry } from '../../src/kit/app_registry';
+import { InstallRecord } from '../../src/kit/ports';
 import { EventModel } from '../../src/models/event_model';
 import { SettingsController } from '../../src/screens/settings/settings_controller';
 import { StartupService, type ReminderEvent } from '../../src/services/startup_service';
@@ -18,6 +19,7 @@ afterAll(() => {
 });
 
 const settings = registry.putPermanent(SettingsController, new SettingsController('1234'));
+registry.putPermanent(InstallRecord, settings);
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();

@@ -3,16 +3,18 @@ import { fireEvent, within, type RenderResult } from '@testing-library/react-nat
 import { runInAction } from 'mobx';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { registry } from '../../src/kit/services';
+import { registry } from '../../src/kit/app_registry';
+import { InstallRecord } from '../../src/kit/ports';
 import { EventModel } from '../../src/models/event_model';
 import { CLASS_SWITCH_KEYS, SettingsController } from '../../src/screens/settings/settings_controller';
 import { StartupService } from '../../src/services/startup_service';
-import { Sizes } from '../../src/utils/screen_size';
+import { Sizes } from '../../src/ui/screen_size';
 import { SharedPref } from '../../src/utils/shared_preference';
 import { RecordingLocalNotifications, RecordingPushClient } from '../helpers/recording_platform';
 import { renderApp, settle } from '../helpers/render_app';
 
 const settings = registry.putPermanent(SettingsController, new SettingsController('1234'));
+registry.putPermanent(InstallRecord, settings);
 const push = new RecordingPushClient();
 const local = new RecordingLocalNotifications();
 const service = registry.putPermanent(StartupService, new StartupService(push, local, 'app-id'));

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { registry } from '../../src/kit/services';
+import { registry } from '../../src/kit/app_registry';
+import { showLoginDialog } from '../../src/screens/settings/login_dialog';
 import { SettingsController } from '../../src/screens/settings/settings_controller';
 import { SharedPref } from '../../src/utils/shared_preference';
 import { renderApp, settle } from '../helpers/render_app';
@@ -17,13 +18,28 @@ describe('preferences', () => {
   it('reads the defaults of a fresh device', async () => {
     const settings = await loaded();
     expect({
-      classes: [settings.checkMon, settings.checkTue, settings.checkWed, settings.checkThu, settings.checkFri, settings.checkSat1, settings.checkSat2],
+      classes: [
+        settings.checkMon,
+        settings.checkTue,
+        settings.checkWed,
+        settings.checkThu,
+        settings.checkFri,
+        settings.checkSat1,
+        settings.checkSat2,
+      ],
       checkEvents: settings.checkEvents,
       checkNews: settings.checkNews,
       fontScale: settings.fontScale,
       login: settings.login,
       install: settings.install,
-    }).toEqual({ classes: Array(7).fill(true), checkEvents: false, checkNews: true, fontScale: 1, login: '', install: false });
+    }).toEqual({
+      classes: Array(7).fill(true),
+      checkEvents: false,
+      checkNews: true,
+      fontScale: 1,
+      login: '',
+      install: false,
+    });
   });
 
   it('keeps every setting across a restart', async () => {
@@ -37,7 +53,12 @@ describe('preferences', () => {
     await settle();
     const restarted = await loaded();
     expect([restarted.checkMon, restarted.checkTue, restarted.checkSat2]).toEqual([false, true, false]);
-    expect([restarted.fontScale, restarted.checkEvents, restarted.install, restarted.login]).toEqual([2, true, true, '']);
+    expect([restarted.fontScale, restarted.checkEvents, restarted.install, restarted.login]).toEqual([
+      2,
+      true,
+      true,
+      '',
+    ]);
   });
 
   it('sees a write at once and ignores stored values of the wrong kind', async () => {
@@ -61,7 +82,7 @@ describe('administrator login dialog', () => {
     // The permanent settings outlive one test: start each case logged out.
     const settings = registry.find(SettingsController);
     await act(() => settings.logout());
-    await act(async () => void settings.passwordLogin());
+    await act(async () => void showLoginDialog(settings));
     await settle();
     fireEvent.changeText(screen.getByTestId('login.password'), typed);
     fireEvent.press(screen.getByTestId('login.ok'));
@@ -71,7 +92,7 @@ describe('administrator login dialog', () => {
     expect((await loaded()).login).toBe(login);
 
     // What was typed is still there when the dialog opens again.
-    await act(async () => void settings.passwordLogin());
+    await act(async () => void showLoginDialog(settings));
     await settle();
     expect(screen.getByTestId('login.password').props.value).toBe(typed);
     fireEvent.press(screen.getByTestId('login.cancel'));

@@ -15,12 +15,20 @@ describe('reading date-time texts', () => {
     expect(parseDateTime(text)).toMatchObject({ year, month, day, hour, minute, weekday, utc });
   });
 
-  it.each(['', 'garbage', '2024-13-01', '2023-02-29', '2024-05-14T24:00', '2024-05-14T19:60', '2024-5-14', '2024-05-14T19:30:00.1234567', '2024-05-14T19:30+25:00', ' 2024-05-14'])(
-    'refuses %p',
-    (text) => {
-      expect(parseDateTime(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    '',
+    'garbage',
+    '2024-13-01',
+    '2023-02-29',
+    '2024-05-14T24:00',
+    '2024-05-14T19:60',
+    '2024-5-14',
+    '2024-05-14T19:30:00.1234567',
+    '2024-05-14T19:30+25:00',
+    ' 2024-05-14',
+  ])('refuses %p', (text) => {
+    expect(parseDateTime(text)).toBeUndefined();
+  });
 
   it('reads a zone-less text as local time and a zoned one as that instant', () => {
     expect(parseInstant('2024-05-14T19:30:00.000')?.getTime()).toBe(new Date(2024, 4, 14, 19, 30).getTime());

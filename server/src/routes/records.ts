@@ -37,10 +37,8 @@ export function recordRoutes<Body, Item>(app: FastifyInstance, { path, thing, ta
     },
 
     create(store: (body: Body) => Item): void {
-      app.post(
-        path,
-        { schema: { tags, body, response: { 201: record, '4xx': errorReply } } },
-        async (request, reply) => reply.code(201).send(store(checked(request.body))),
+      app.post(path, { schema: { tags, body, response: { 201: record, '4xx': errorReply } } }, async (request, reply) =>
+        reply.code(201).send(store(checked(request.body))),
       );
     },
 

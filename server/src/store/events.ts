@@ -46,8 +46,8 @@ export function createEventStore(db: ClubDatabase) {
   return {
     list: (): ClubEvent[] => all.all().map(withTextId),
     startingFrom: (instantMs: number): ClubEvent[] => startingFrom.all(instantMs).map(withTextId),
-    create: db.transaction(
-      (body: EventBody, startMs: number): ClubEvent => withTextId(returned(insert.get(fields(body, startMs)))),
+    create: db.transaction((body: EventBody, startMs: number): ClubEvent =>
+      withTextId(returned(insert.get(fields(body, startMs)))),
     ),
     update: db.transaction((id: number, body: EventBody, startMs: number): ClubEvent | undefined => {
       const row = update.get({ ...fields(body, startMs), id });

@@ -23,9 +23,8 @@ export function createNewsStore(db: ClubDatabase) {
   return {
     list: (): NewsItem[] => all.all().map(withTextId),
     /** createdAt: ISO 8601 UTC with milliseconds, so text order is time order. */
-    create: db.transaction(
-      (body: NewsBody, createdAt: string): NewsItem =>
-        withTextId(returned(insert.get(body.title, body.description, createdAt))),
+    create: db.transaction((body: NewsBody, createdAt: string): NewsItem =>
+      withTextId(returned(insert.get(body.title, body.description, createdAt))),
     ),
     update: db.transaction((id: number, body: NewsBody): NewsItem | undefined => {
       const row = update.get(body.title, body.description, id);

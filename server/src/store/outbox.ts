@@ -47,20 +47,19 @@ export function createOutboxStore(db: ClubDatabase) {
 
   return {
     list: (): OutboxEntry[] => all.all().map(toEntry),
-    add: db.transaction(
-      (body: NotificationBody, receivedAt: string, status: ForwardStatus): OutboxEntry =>
-        toEntry(
-          returned(
-            insert.get(
-              receivedAt,
-              body.app_id,
-              body.headings.en,
-              body.contents.en,
-              JSON.stringify(body.included_segments),
-              status,
-            ),
+    add: db.transaction((body: NotificationBody, receivedAt: string, status: ForwardStatus): OutboxEntry =>
+      toEntry(
+        returned(
+          insert.get(
+            receivedAt,
+            body.app_id,
+            body.headings.en,
+            body.contents.en,
+            JSON.stringify(body.included_segments),
+            status,
           ),
         ),
+      ),
     ),
     recordOutcome: db.transaction((id: string, status: ForwardStatus, upstreamStatus: number | null): void => {
       setOutcome.run(status, upstreamStatus, Number(id));

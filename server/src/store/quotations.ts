@@ -18,8 +18,8 @@ export function createQuotationStore(db: ClubDatabase) {
 
   return {
     list: (): Quotation[] => all.all().map(withTextId),
-    create: db.transaction(
-      (body: QuotationBody): Quotation => withTextId(returned(insert.get(body.author, body.quotation))),
+    create: db.transaction((body: QuotationBody): Quotation =>
+      withTextId(returned(insert.get(body.author, body.quotation))),
     ),
     remove: deleteById<QuotationRow>(db, 'quotations', COLUMNS),
   };

@@ -1,12 +1,12 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { EditorFields } from '../../kit/editor_fields';
-import { EditorSave } from '../../kit/editor_save';
+import { EditorFields } from '../../ui/editor_fields';
+import { EditorSave } from '../../ui/editor_save';
 import { EventModel } from '../../models/event_model';
 import { EVENT_TYPE_NAMES } from '../../models/event_types';
 import { dateTimePicker } from '../../platform/date_time_picker';
 import type { CalendarDate } from '../../platform/date_time_picker_types';
-import { navigation } from '../../router/navigation';
+import { navigation } from '../../nav/navigation';
 import type { AddEventRepository } from './addevent_repository';
 import { calendarDateOf, defaultTimeText, pickedTimeText, timeOfDayOf, todayOf } from './event_time_text';
 

@@ -2,36 +2,57 @@ import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 
 import { useController } from '../../kit/controller_hooks';
-import { DropDown } from '../../platform/drop_down';
-import { AppText } from '../../utils/app_text';
-import { CountedField, FieldLabel } from '../../utils/counted_field';
-import { EditorForm } from '../../utils/editor_form';
-import { IconButton } from '../../utils/icon_button';
-import { useSizes } from '../../utils/screen_size';
-import { fonts, palette } from '../../utils/theme';
+import { DropDown } from '../../ui/drop_down';
+import { AppText } from '../../ui/app_text';
+import { CountedField, FieldLabel } from '../../ui/counted_field';
+import { EditorForm } from '../../ui/editor_form';
+import { IconButton } from '../../ui/icon_button';
+import { useSizes } from '../../ui/screen_size';
+import { fonts, palette } from '../../ui/theme';
 import { AddEventController, FIELD_MAX_LENGTH } from './addevent_controller';
 import { shownTimeText } from './event_time_text';
 
 /** The seven series by name; an edited event's other type shows as a blank item until one is picked. */
 const TypeSelector = observer(function TypeSelector({ controller }: { controller: AddEventController }) {
   const current = controller.type;
-  const options = [...controller.typeNames].map(([type, name]) => ({ value: String(type), label: name, enabled: true }));
+  const options = [...controller.typeNames].map(([type, name]) => ({
+    value: String(type),
+    label: name,
+    enabled: true,
+  }));
   return (
     <DropDown
       testID="addevent.type"
       label="Select Type"
-      options={controller.typeNames.has(current) ? options : [{ value: String(current), label: '', enabled: false }, ...options]}
+      options={
+        controller.typeNames.has(current)
+          ? options
+          : [{ value: String(current), label: '', enabled: false }, ...options]
+      }
       chosen={String(current)}
       onChange={(value) => controller.setType(Number(value))}
     />
   );
 });
 
-function TimeRow({ testID, label, text, onPress }: { testID: string; label: string; text: string; onPress: () => void }) {
+function TimeRow({
+  testID,
+  label,
+  text,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  text: string;
+  onPress: () => void;
+}) {
   const sizes = useSizes();
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
-      <AppText testID={`${testID}.value`} style={{ fontFamily: fonts.regular, fontSize: sizes.text(15), color: palette.darkGrey }}>
+      <AppText
+        testID={`${testID}.value`}
+        style={{ fontFamily: fonts.regular, fontSize: sizes.text(15), color: palette.darkGrey }}
+      >
         {shownTimeText(text)}
       </AppText>
       <View style={{ borderWidth: 1, borderColor: palette.darkGrey, borderRadius: sizes.d(10) }}>
@@ -71,9 +92,19 @@ export const AddEventScreen = observer(function AddEventScreen() {
       <FieldLabel text="Select Type" />
       <TypeSelector controller={controller} />
       <FieldLabel text="Start Time" />
-      <TimeRow testID="addevent.start" label="Choose start time" text={controller.startTime} onPress={() => void controller.pickStart()} />
+      <TimeRow
+        testID="addevent.start"
+        label="Choose start time"
+        text={controller.startTime}
+        onPress={() => void controller.pickStart()}
+      />
       <FieldLabel text="End Time" />
-      <TimeRow testID="addevent.end" label="Choose end time" text={controller.endTime} onPress={() => void controller.pickEnd()} />
+      <TimeRow
+        testID="addevent.end"
+        label="Choose end time"
+        text={controller.endTime}
+        onPress={() => void controller.pickEnd()}
+      />
     </EditorForm>
   );
 });

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { EditorFields } from '../../kit/editor_fields';
-import { EditorSave } from '../../kit/editor_save';
+import { EditorFields } from '../../ui/editor_fields';
+import { EditorSave } from '../../ui/editor_save';
 import { isJsonObject, textAt } from '../../models/json';
-import { navigation } from '../../router/navigation';
+import { navigation } from '../../nav/navigation';
 import type { AddNewsRepository } from './addnews_repository';
 
 export const TITLE_MAX_LENGTH = 60;

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 
 import { useController } from '../../kit/controller_hooks';
-import { CountedField } from '../../utils/counted_field';
-import { EditorForm } from '../../utils/editor_form';
+import { CountedField } from '../../ui/counted_field';
+import { EditorForm } from '../../ui/editor_form';
 import { AddNewsController, DESCRIPTION_MAX_LENGTH, TITLE_MAX_LENGTH } from './addnews_controller';
 
 const DESCRIPTION_LINES = 10;
@@ -12,7 +12,11 @@ export const AddNewsScreen = observer(function AddNewsScreen() {
   const controller = useController(AddNewsController);
   const { fields } = controller;
   return (
-    <EditorForm title={controller.adding ? 'Add News' : 'Update News'} testPrefix="addnews" onSave={() => void controller.done()}>
+    <EditorForm
+      title={controller.adding ? 'Add News' : 'Update News'}
+      testPrefix="addnews"
+      onSave={() => void controller.done()}
+    >
       <CountedField
         label="Title"
         testID="addnews.title"

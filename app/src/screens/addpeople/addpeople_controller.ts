@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { EditorFields } from '../../kit/editor_fields';
-import { EditorSave } from '../../kit/editor_save';
+import { EditorFields } from '../../ui/editor_fields';
+import { EditorSave } from '../../ui/editor_save';
 import { PeopleModel } from '../../models/people_model';
-import { navigation } from '../../router/navigation';
+import { navigation } from '../../nav/navigation';
 import { Utils } from '../../utils/utils';
 import type { AddPeopleRepository, PersonTexts } from './addpeople_repository';
 
@@ -13,7 +13,15 @@ export type PersonField = keyof PersonTexts;
 /** The person editor: adds a person, or updates the one given as the route's argument. */
 export class AddPeopleController {
   adding = true;
-  readonly fields = new EditorFields<PersonField>({ name: '', phone: '', email: '', address: '', suburb: '', state: '', postcode: '' });
+  readonly fields = new EditorFields<PersonField>({
+    name: '',
+    phone: '',
+    email: '',
+    address: '',
+    suburb: '',
+    state: '',
+    postcode: '',
+  });
   /** The person being updated, as the route was opened with it; not copied. */
   private person: PeopleModel | undefined = undefined;
   private readonly saver = new EditorSave();
@@ -37,7 +45,9 @@ export class AddPeopleController {
     const person = this.person;
     await this.saver.run(async () => {
       const reply =
-        person === undefined ? await this.repository.addPeople(texts) : await this.repository.updatePeople(person.id, texts);
+        person === undefined
+          ? await this.repository.addPeople(texts)
+          : await this.repository.updatePeople(person.id, texts);
       return reply !== undefined;
     });
   }

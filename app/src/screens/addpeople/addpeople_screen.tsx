@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { View, type KeyboardTypeOptions } from 'react-native';
 
 import { useController } from '../../kit/controller_hooks';
-import { AppText, AppTextInput } from '../../utils/app_text';
-import { EditorForm, keepsOwnPresses } from '../../utils/editor_form';
-import { useSizes } from '../../utils/screen_size';
-import { fonts, palette } from '../../utils/theme';
+import { AppText, AppTextInput } from '../../ui/app_text';
+import { EditorForm, keepsOwnPresses } from '../../ui/editor_form';
+import { useSizes } from '../../ui/screen_size';
+import { fonts, palette } from '../../ui/theme';
 import { AddPeopleController, type PersonField } from './addpeople_controller';
 
 const NAME_LIMIT = 30;
@@ -28,12 +28,20 @@ const FIELDS: readonly FieldRow[] = [
   { label: 'Postcode', field: 'postcode', keyboard: 'numeric' },
 ];
 
-const LabelledField = observer(function LabelledField({ row, controller }: { row: FieldRow; controller: AddPeopleController }) {
+const LabelledField = observer(function LabelledField({
+  row,
+  controller,
+}: {
+  row: FieldRow;
+  controller: AddPeopleController;
+}) {
   const sizes = useSizes();
   const text = controller.fields.text(row.field);
   return (
     <View style={{ marginBottom: sizes.d(16) }}>
-      <AppText style={{ fontFamily: fonts.semiBold, fontSize: sizes.text(15), color: palette.blue, marginBottom: sizes.d(6) }}>
+      <AppText
+        style={{ fontFamily: fonts.semiBold, fontSize: sizes.text(15), color: palette.blue, marginBottom: sizes.d(6) }}
+      >
         {row.label}
       </AppText>
       <AppTextInput

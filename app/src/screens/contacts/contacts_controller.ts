@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 
 import type { PeopleModel } from '../../models/people_model';
 import { launchUrl } from '../../platform/url_launcher';
-import { navigation } from '../../router/navigation';
+import { navigation } from '../../nav/navigation';
 import { Utils } from '../../utils/utils';
 import type { ContactsRepository } from './contacts_repository';
 import { buildDirectory, searchPeople } from './people_directory';

@@ -4,14 +4,14 @@ import { FlatList, Image, Pressable, SectionList, View } from 'react-native';
 
 import { useController } from '../../kit/controller_hooks';
 import type { PeopleModel } from '../../models/people_model';
-import { AppBar } from '../../utils/app_bar';
-import { AppText, AppTextInput } from '../../utils/app_text';
-import { IconButton } from '../../utils/icon_button';
-import { icons } from '../../utils/icons';
-import { LIST_WINDOW } from '../../utils/list_window';
-import { LoadingSpinner } from '../../utils/loading_spinner';
-import { useSizes } from '../../utils/screen_size';
-import { fonts, palette } from '../../utils/theme';
+import { AppBar } from '../../ui/app_bar';
+import { AppText, AppTextInput } from '../../ui/app_text';
+import { IconButton } from '../../ui/icon_button';
+import { icons } from '../../ui/icons';
+import { LIST_WINDOW } from '../../ui/list_window';
+import { LoadingSpinner } from '../../ui/loading_spinner';
+import { useSizes } from '../../ui/screen_size';
+import { fonts, palette } from '../../ui/theme';
 import { Utils } from '../../utils/utils';
 import { SettingsController } from '../settings/settings_controller';
 import { ContactsController } from './contacts_controller';
@@ -44,8 +44,12 @@ const PersonRow = memo(function PersonRow({ person, fontScale, onOpen, onLongPre
         backgroundColor: pressed ? palette.nearWhite : palette.white,
       })}
     >
-      <AppText style={{ flex: 5, fontFamily: fonts.regular, fontSize: sizes.text(15, fontScale) }}>{person.name}</AppText>
-      <AppText style={{ flex: 2, fontFamily: fonts.regular, fontSize: sizes.text(13, fontScale), color: palette.midGrey }}>
+      <AppText style={{ flex: 5, fontFamily: fonts.regular, fontSize: sizes.text(15, fontScale) }}>
+        {person.name}
+      </AppText>
+      <AppText
+        style={{ flex: 2, fontFamily: fonts.regular, fontSize: sizes.text(13, fontScale), color: palette.midGrey }}
+      >
         {person.phone}
       </AppText>
     </Pressable>
@@ -60,12 +64,20 @@ function SectionHeader({ initial, fontScale }: { initial: string; fontScale: num
       accessibilityRole="header"
       style={{ backgroundColor: palette.dim, paddingHorizontal: sizes.d(16), paddingVertical: sizes.d(4) }}
     >
-      <AppText style={{ fontFamily: fonts.semiBold, fontSize: sizes.text(18, fontScale), color: palette.white }}>{initial}</AppText>
+      <AppText style={{ fontFamily: fonts.semiBold, fontSize: sizes.text(18, fontScale), color: palette.white }}>
+        {initial}
+      </AppText>
     </View>
   );
 }
 
-const SearchField = observer(function SearchField({ controller, fontScale }: { controller: ContactsController; fontScale: number }) {
+const SearchField = observer(function SearchField({
+  controller,
+  fontScale,
+}: {
+  controller: ContactsController;
+  fontScale: number;
+}) {
   const sizes = useSizes();
   return (
     <View
@@ -146,7 +158,13 @@ function useRowRenderers(controller: ContactsController, fontScale: number, isAd
 }
 
 /** The spinner, the search results or the grouped directory, as the controller's state says. */
-const PeopleList = observer(function PeopleList({ controller, settings }: { controller: ContactsController; settings: SettingsController }) {
+const PeopleList = observer(function PeopleList({
+  controller,
+  settings,
+}: {
+  controller: ContactsController;
+  settings: SettingsController;
+}) {
   const { fontScale } = settings;
   const renderers = useRowRenderers(controller, fontScale, settings.isAdmin);
   const { peopleByInitial } = controller;
@@ -192,7 +210,13 @@ export const ContactsScreen = observer(function ContactsScreen() {
         testPrefix="contacts"
         actions={
           settings.isAdmin && (
-            <IconButton icon="add" label="Add person" testID="contacts.add" size={30} onPress={() => void controller.addPeople()} />
+            <IconButton
+              icon="add"
+              label="Add person"
+              testID="contacts.add"
+              size={30}
+              onPress={() => void controller.addPeople()}
+            />
           )
         }
       />

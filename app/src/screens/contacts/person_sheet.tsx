@@ -3,13 +3,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openOverlay } from '../../kit/overlays';
 import type { PeopleModel } from '../../models/people_model';
-import { navigation } from '../../router/navigation';
-import { AppText } from '../../utils/app_text';
-import { IconButton } from '../../utils/icon_button';
-import { icons, type IconName } from '../../utils/icons';
-import { useSizes } from '../../utils/screen_size';
-import { SheetPanel } from '../../utils/sheet_panel';
-import { fonts, palette } from '../../utils/theme';
+import { navigation } from '../../nav/navigation';
+import { AppText } from '../../ui/app_text';
+import { IconButton } from '../../ui/icon_button';
+import { icons, type IconName } from '../../ui/icons';
+import { useSizes } from '../../ui/screen_size';
+import { SheetPanel } from '../../ui/sheet_panel';
+import { fonts, palette } from '../../ui/theme';
 import { addressLine } from './person_contact';
 
 export interface PersonSheetOptions {
@@ -62,7 +62,9 @@ function PersonSheet({ person, fontScale, onEdit, onDial, onMail, close }: Perso
       }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', minHeight: sizes.d(40) }}>
-        <AppText style={{ flex: 1, fontFamily: fonts.semiBold, fontSize: sizes.text(15, fontScale) }}>{person.name}</AppText>
+        <AppText style={{ flex: 1, fontFamily: fonts.semiBold, fontSize: sizes.text(15, fontScale) }}>
+          {person.name}
+        </AppText>
         {onEdit !== undefined && (
           <IconButton
             icon="edit"

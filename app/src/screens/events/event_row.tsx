@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
 import type { EventModel } from '../../models/event_model';
-import { AppText } from '../../utils/app_text';
-import { useSizes } from '../../utils/screen_size';
-import { fonts, palette } from '../../utils/theme';
+import { AppText } from '../../ui/app_text';
+import { useSizes } from '../../ui/screen_size';
+import { fonts, palette } from '../../ui/theme';
 
 interface EventRowProps {
   readonly event: EventModel;

@@ -1,11 +1,11 @@
 import { openOverlay } from '../../kit/overlays';
 import type { EventModel } from '../../models/event_model';
-import { navigation } from '../../router/navigation';
-import { AppText } from '../../utils/app_text';
-import { RaisedButton } from '../../utils/raised_button';
-import { useSizes } from '../../utils/screen_size';
-import { SheetPanel } from '../../utils/sheet_panel';
-import { fonts, palette } from '../../utils/theme';
+import { navigation } from '../../nav/navigation';
+import { AppText } from '../../ui/app_text';
+import { RaisedButton } from '../../ui/raised_button';
+import { useSizes } from '../../ui/screen_size';
+import { SheetPanel } from '../../ui/sheet_panel';
+import { fonts, palette } from '../../ui/theme';
 import type { SettingsController } from '../settings/settings_controller';
 import type { EventsController } from './events_controller';
 

@@ -1,5 +1,5 @@
 import type { Binding } from '../../kit/route_binding';
-import { registry } from '../../kit/services';
+import { registry } from '../../kit/app_registry';
 import { EventsController } from './events_controller';
 import { EventsRepository, EventsRepositoryImpl } from './events_repository';
 

@@ -1,10 +1,10 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
-import { registry } from '../../kit/services';
+import { registry } from '../../kit/app_registry';
 import { EventFormatError, type EventModel } from '../../models/event_model';
 import { EVENT_TYPE_NAMES } from '../../models/event_types';
 import { offerCalendarEntry } from '../../platform/device_calendar';
-import { navigation } from '../../router/navigation';
+import { navigation } from '../../nav/navigation';
 import { StartupService } from '../../services/startup_service';
 import { Utils } from '../../utils/utils';
 import { CLASS_SWITCH_KEYS, SettingsController } from '../settings/settings_controller';

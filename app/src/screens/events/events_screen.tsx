@@ -4,12 +4,12 @@ import { SectionList, View } from 'react-native';
 
 import { useController } from '../../kit/controller_hooks';
 import type { EventModel } from '../../models/event_model';
-import { AppBar } from '../../utils/app_bar';
-import { IconButton } from '../../utils/icon_button';
-import { LIST_WINDOW } from '../../utils/list_window';
-import { LoadingSpinner } from '../../utils/loading_spinner';
-import { SectionHeader } from '../../utils/section_header';
-import { palette } from '../../utils/theme';
+import { AppBar } from '../../ui/app_bar';
+import { IconButton } from '../../ui/icon_button';
+import { LIST_WINDOW } from '../../ui/list_window';
+import { LoadingSpinner } from '../../ui/loading_spinner';
+import { SectionHeader } from '../../ui/section_header';
+import { palette } from '../../ui/theme';
 import { Utils } from '../../utils/utils';
 import { SettingsController } from '../settings/settings_controller';
 import { EventRow } from './event_row';

@@ -1,4 +1,4 @@
-import { navigation } from '../../router/navigation';
+import { navigation } from '../../nav/navigation';
 import type { HomeRepository } from './home_repository';
 
 export class HomeController {

@@ -3,15 +3,25 @@ import { Image, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useController } from '../../kit/controller_hooks';
-import { AppText } from '../../utils/app_text';
-import { icons, type IconName } from '../../utils/icons';
-import { RaisedButton } from '../../utils/raised_button';
-import { useSizes } from '../../utils/screen_size';
-import { fonts, palette } from '../../utils/theme';
+import { AppText } from '../../ui/app_text';
+import { icons, type IconName } from '../../ui/icons';
+import { RaisedButton } from '../../ui/raised_button';
+import { useSizes } from '../../ui/screen_size';
+import { fonts, palette } from '../../ui/theme';
 import { SettingsController } from '../settings/settings_controller';
 import { HomeController } from './home_controller';
 
-function Tile({ label, icon, testID, onPress }: { label: string; icon: IconName; testID: string; onPress: () => void }) {
+function Tile({
+  label,
+  icon,
+  testID,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  testID: string;
+  onPress: () => void;
+}) {
   const sizes = useSizes();
   return (
     <RaisedButton
@@ -39,7 +49,13 @@ function Tile({ label, icon, testID, onPress }: { label: string; icon: IconName;
 }
 
 /** Shown exactly in administrator mode, and rebuilt when the login changes. */
-const PeopleTile = observer(function PeopleTile({ settings, onPress }: { settings: SettingsController; onPress: () => void }) {
+const PeopleTile = observer(function PeopleTile({
+  settings,
+  onPress,
+}: {
+  settings: SettingsController;
+  onPress: () => void;
+}) {
   if (!settings.isAdmin) return null;
   return <Tile label="People" icon="contacts" testID="home.tile.people" onPress={onPress} />;
 });
@@ -70,4 +86,3 @@ export function HomeScreen() {
     </View>
   );
 }
-

@@ -1,5 +1,5 @@
 import type { Binding } from '../../kit/route_binding';
-import { registry } from '../../kit/services';
+import { registry } from '../../kit/app_registry';
 import { NewsController } from './news_controller';
 import { NewsRepository, NewsRepositoryImpl } from './news_repository';
 

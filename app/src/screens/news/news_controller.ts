@@ -1,7 +1,7 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
 import type { JsonObject } from '../../models/json';
-import { navigation } from '../../router/navigation';
+import { navigation } from '../../nav/navigation';
 import { Utils } from '../../utils/utils';
 import type { NewsRepository } from './news_repository';
 

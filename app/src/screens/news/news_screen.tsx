@@ -3,12 +3,12 @@ import { FlatList, Pressable, View } from 'react-native';
 
 import { useController } from '../../kit/controller_hooks';
 import { textAt, type JsonObject } from '../../models/json';
-import { AppBar } from '../../utils/app_bar';
-import { AppText } from '../../utils/app_text';
-import { IconButton } from '../../utils/icon_button';
-import { LoadingSpinner } from '../../utils/loading_spinner';
-import { useSizes } from '../../utils/screen_size';
-import { palette } from '../../utils/theme';
+import { AppBar } from '../../ui/app_bar';
+import { AppText } from '../../ui/app_text';
+import { IconButton } from '../../ui/icon_button';
+import { LoadingSpinner } from '../../ui/loading_spinner';
+import { useSizes } from '../../ui/screen_size';
+import { palette } from '../../ui/theme';
 import { Utils } from '../../utils/utils';
 import { SettingsController } from '../settings/settings_controller';
 import { NewsController } from './news_controller';

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { textAt, type JsonObject } from '../../models/json';
-import { navigation } from '../../router/navigation';
+import { navigation } from '../../nav/navigation';
 import { Utils } from '../../utils/utils';
 import type { QuotesRepository } from './quotes_repository';
 

@@ -4,12 +4,12 @@ import { ScrollView, View } from 'react-native';
 import { useController } from '../../kit/controller_hooks';
 import { textAt } from '../../models/json';
 import { Pager } from '../../platform/pager';
-import { AppBar } from '../../utils/app_bar';
-import { AppText } from '../../utils/app_text';
-import { IconButton } from '../../utils/icon_button';
-import { LoadingSpinner } from '../../utils/loading_spinner';
-import { useSizes } from '../../utils/screen_size';
-import { fonts, palette } from '../../utils/theme';
+import { AppBar } from '../../ui/app_bar';
+import { AppText } from '../../ui/app_text';
+import { IconButton } from '../../ui/icon_button';
+import { LoadingSpinner } from '../../ui/loading_spinner';
+import { useSizes } from '../../ui/screen_size';
+import { fonts, palette } from '../../ui/theme';
 import { SettingsController } from '../settings/settings_controller';
 import { QuotesController } from './quotes_controller';
 

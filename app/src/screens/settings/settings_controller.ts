@@ -1,18 +1,24 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { config } from '../../config';
-import type { OverlayHandle } from '../../kit/overlays';
-import { registry } from '../../kit/services';
-import { StartupService } from '../../services/startup_service';
+import { registry } from '../../kit/app_registry';
+import { PushTopics, type InstallRecord } from '../../kit/ports';
 import { SharedPref } from '../../utils/shared_preference';
-import { showLoginDialog } from './login_dialog';
 
 /** The seven weekly class series switches, by their preference keys, in type order 1 to 7. */
-export const CLASS_SWITCH_KEYS = ['checkMon', 'checkTue', 'checkWed', 'checkThu', 'checkFri', 'checkSat1', 'checkSat2'] as const;
+export const CLASS_SWITCH_KEYS = [
+  'checkMon',
+  'checkTue',
+  'checkWed',
+  'checkThu',
+  'checkFri',
+  'checkSat1',
+  'checkSat2',
+] as const;
 export type ClassSwitchKey = (typeof CLASS_SWITCH_KEYS)[number];
 
 /** Every member-chosen setting, for the whole run; screens and services find it by type. */
-export class SettingsController {
+export class SettingsController implements InstallRecord {
   checkMon = true;
   checkTue = true;
   checkWed = true;
@@ -105,26 +111,26 @@ export class SettingsController {
   }
 
   optInNews(): void {
-    registry.find(StartupService).optInNews();
+    registry.find(PushTopics).optInNews();
   }
 
   optOutNews(): void {
-    registry.find(StartupService).optOutNews();
+    registry.find(PushTopics).optOutNews();
   }
 
   optInEvents(): void {
-    registry.find(StartupService).optInEvents();
+    registry.find(PushTopics).optInEvents();
   }
 
   /** Events off: no event push messages and no reminders. */
   optOutEvents(): void {
-    const service = registry.find(StartupService);
+    const service = registry.find(PushTopics);
     service.optOutEvents();
     void service.cancelALlNotifications();
   }
 
   optOut(): void {
-    const service = registry.find(StartupService);
+    const service = registry.find(PushTopics);
     void service.optOut();
     void service.cancelALlNotifications();
   }
@@ -136,14 +142,6 @@ export class SettingsController {
 
   setPasswordField(text: string): void {
     this.passwordField = text;
-  }
-
-  passwordLogin(): OverlayHandle {
-    return this.showPasswordDialog();
-  }
-
-  showPasswordDialog(): OverlayHandle {
-    return showLoginDialog(this);
   }
 
   /** "OK" in the login dialog: administrator mode when the password matches exactly. */

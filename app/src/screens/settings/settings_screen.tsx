@@ -4,14 +4,15 @@ import { ScrollView, Switch, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useController } from '../../kit/controller_hooks';
-import { StepSlider } from '../../platform/step_slider';
-import { AppBar } from '../../utils/app_bar';
-import { AppText } from '../../utils/app_text';
-import { RaisedButton } from '../../utils/raised_button';
-import { useSizes } from '../../utils/screen_size';
-import { SectionHeader } from '../../utils/section_header';
-import { palette } from '../../utils/theme';
+import { StepSlider } from '../../ui/step_slider';
+import { AppBar } from '../../ui/app_bar';
+import { AppText } from '../../ui/app_text';
+import { RaisedButton } from '../../ui/raised_button';
+import { useSizes } from '../../ui/screen_size';
+import { SectionHeader } from '../../ui/section_header';
+import { palette } from '../../ui/theme';
 import { FONT_SIZE_STOPS, fontScaleOfStop, stopOfFontScale } from './font_size_stops';
+import { showLoginDialog } from './login_dialog';
 import { SettingsController, type ClassSwitchKey } from './settings_controller';
 
 // A switch that is on: a blue thumb on the blue track at half strength.
@@ -200,7 +201,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
         <SectionHeader title="Admin Login" fontScale={fontScale} testID="settings.section.adminLogin" />
         <AdminButton
           loggedIn={loggedIn}
-          onPress={() => (loggedIn ? void settings.logout() : settings.passwordLogin())}
+          onPress={() => (loggedIn ? void settings.logout() : showLoginDialog(settings))}
         />
         <View style={{ height: sizes.h(50) }} />
       </ScrollView>

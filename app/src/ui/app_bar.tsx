@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { navigation } from '../router/navigation';
+import { navigation } from '../nav/navigation';
 import { AppText } from './app_text';
 import { IconButton } from './icon_button';
 import { useSizes } from './screen_size';
@@ -31,7 +31,13 @@ export function AppBar({ title, testPrefix, actions }: AppBarProps) {
       }}
     >
       <View style={{ flex: 1, alignItems: 'flex-start' }}>
-        <IconButton icon="back" label="Back" testID={`${testPrefix}.back`} size={24} onPress={() => navigation.close()} />
+        <IconButton
+          icon="back"
+          label="Back"
+          testID={`${testPrefix}.back`}
+          size={24}
+          onPress={() => navigation.close()}
+        />
       </View>
       <AppText
         accessibilityRole="header"

@@ -1,4 +1,4 @@
-import { palette } from '../utils/theme';
+import { palette } from './theme';
 import { useDropDownLook, type DropDownComponent } from './drop_down_types';
 
 /** The browser's own select element. */

@@ -1,7 +1,7 @@
 import { ActivityIndicator, View } from 'react-native';
 
 import { openOverlay, type OverlayHandle } from '../kit/overlays';
-import { navigation } from '../router/navigation';
+import { navigation } from '../nav/navigation';
 import { useSizes } from './screen_size';
 import { palette } from './theme';
 
@@ -21,10 +21,7 @@ function WaitingContent() {
   );
 }
 
-/**
- * Shows the waiting dialog and returns at once. Its handle closes the dialog's own route, never
- * whatever is on top; the member may also close it early.
- */
+/** The member may close the waiting dialog early; its handle then does nothing. */
 export function showWaiting(): OverlayHandle {
   return openOverlay(navigation, { kind: 'dialog', render: () => <WaitingContent /> });
 }

@@ -7,8 +7,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { NoticeQueue } from './notice_queue';
-import type { Registry } from './registry';
+import type { NoticeQueue } from '../kit/notice_queue';
+import type { Registry } from '../kit/registry';
 
 /** The params every route of ours carries. `overlay` marks dialogs and bottom sheets. */
 export interface RouteParams {

@@ -1,10 +1,20 @@
-import { Sizes } from '../../src/utils/screen_size';
+import { Sizes } from '../../src/ui/screen_size';
 
 describe('screen sizes', () => {
   it.each([
     ['the reference screen', 360, 690, { d200: 200, text15: 15, text15At150: 22.5, h50: 50 }],
-    ['a 390 × 844 phone: the width ratio is the smaller', 390, 844, { d200: 216.67, text15: 16.25, text15At150: 24.375, h50: 61.16 }],
-    ['an 800 × 1280 tablet: the height ratio is the smaller', 800, 1280, { d200: 371.01, text15: 33.33, text15At150: 50, h50: 92.75 }],
+    [
+      'a 390 × 844 phone: the width ratio is the smaller',
+      390,
+      844,
+      { d200: 216.67, text15: 16.25, text15At150: 24.375, h50: 61.16 },
+    ],
+    [
+      'an 800 × 1280 tablet: the height ratio is the smaller',
+      800,
+      1280,
+      { d200: 371.01, text15: 33.33, text15At150: 50, h50: 92.75 },
+    ],
   ])('%s', (_, width, height, expected) => {
     const sizes = new Sizes({ width, height });
     expect(sizes.d(200)).toBeCloseTo(expected.d200, 2);

@@ -5,12 +5,23 @@ import { useSizes } from './screen_size';
 import { palette } from './theme';
 
 /** The white panel of a bottom sheet, its top corners rounded by 16. */
-export function SheetPanel({ testID, style, children }: { testID: string; style?: StyleProp<ViewStyle>; children: ReactNode }) {
+export function SheetPanel({
+  testID,
+  style,
+  children,
+}: {
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
   const sizes = useSizes();
   return (
     <View
       testID={testID}
-      style={[{ backgroundColor: palette.white, borderTopLeftRadius: sizes.d(16), borderTopRightRadius: sizes.d(16) }, style]}
+      style={[
+        { backgroundColor: palette.white, borderTopLeftRadius: sizes.d(16), borderTopRightRadius: sizes.d(16) },
+        style,
+      ]}
     >
       {children}
     </View>

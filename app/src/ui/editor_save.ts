@@ -1,5 +1,5 @@
-import { navigation } from '../router/navigation';
-import { Utils } from '../utils/utils';
+import { navigation } from '../nav/navigation';
+import { showWaiting } from './waiting_dialog';
 
 /**
  * The save step that every editor (events, news, people, quotes) shares; use it rather than
@@ -20,7 +20,7 @@ export class EditorSave {
   async run(save: () => Promise<boolean>): Promise<void> {
     if (this.busy) return;
     this.busy = true;
-    const waiting = Utils.showWaiting();
+    const waiting = showWaiting();
     let saved = false;
     try {
       saved = await save();

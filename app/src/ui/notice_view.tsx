@@ -5,7 +5,7 @@ import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NOTICE_TIMING } from '../kit/notice_queue';
-import { notices } from '../kit/services';
+import { notices } from '../kit/app_registry';
 import { AppText } from './app_text';
 import { palette } from './theme';
 
@@ -42,7 +42,13 @@ export const NoticeView = observer(function NoticeView() {
       pointerEvents="box-none"
       style={[styles.place, { top: insets.top + 10, transform: [{ translateY: offset }] }]}
     >
-      <View testID="notice" accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.card} {...responder.panHandlers}>
+      <View
+        testID="notice"
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={styles.card}
+        {...responder.panHandlers}
+      >
         <BlurView intensity={7} tint="light" style={StyleSheet.absoluteFill} />
         <View style={styles.content}>
           <AppText style={styles.title}>Message</AppText>

@@ -6,7 +6,9 @@ import { fonts, palette } from './theme';
 
 /** Text at the app's own sizes: the device's accessibility text size never applies. */
 export function AppText({ style, ...props }: TextProps) {
-  return <Text allowFontScaling={false} style={[{ fontFamily: fonts.regular, color: palette.darkGrey }, style]} {...props} />;
+  return (
+    <Text allowFontScaling={false} style={[{ fontFamily: fonts.regular, color: palette.darkGrey }, style]} {...props} />
+  );
 }
 
 export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTextInput({ style, ...props }, ref) {

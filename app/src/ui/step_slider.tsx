@@ -1,6 +1,6 @@
 import Slider from '@react-native-community/slider';
 
-import { palette } from '../utils/theme';
+import { palette } from './theme';
 import type { StepSliderComponent } from './step_slider_types';
 
 /** The phone's native slider. */

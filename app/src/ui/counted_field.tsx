@@ -9,7 +9,9 @@ import { fonts, palette } from './theme';
 export function FieldLabel({ text }: { text: string }) {
   const sizes = useSizes();
   return (
-    <AppText style={{ fontFamily: fonts.semiBold, fontSize: sizes.text(15), color: palette.blue, marginVertical: sizes.d(8) }}>
+    <AppText
+      style={{ fontFamily: fonts.semiBold, fontSize: sizes.text(15), color: palette.blue, marginVertical: sizes.d(8) }}
+    >
       {text}
     </AppText>
   );
@@ -51,7 +53,9 @@ export function CountedField({ label, testID, value, maxLength, onChangeText, li
             paddingHorizontal: sizes.d(12),
             paddingVertical: sizes.d(10),
           },
-          lines === undefined ? undefined : { lineHeight, maxHeight: lineHeight * lines + sizes.d(20), textAlignVertical: 'top' },
+          lines === undefined
+            ? undefined
+            : { lineHeight, maxHeight: lineHeight * lines + sizes.d(20), textAlignVertical: 'top' },
         ]}
       />
       <AppText

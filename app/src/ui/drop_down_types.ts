@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { useSizes } from '../utils/screen_size';
-import { fonts, palette } from '../utils/theme';
+import { useSizes } from './screen_size';
+import { fonts, palette } from './theme';
 
 export interface DropDownOption {
   readonly value: string;

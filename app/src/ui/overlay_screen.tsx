@@ -2,9 +2,9 @@ import { useRoute } from '@react-navigation/native';
 import { useMemo, useRef } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
-import type { RouteParams } from '../kit/navigation';
+import type { RouteParams } from '../nav/navigator';
 import { overlayContent } from '../kit/overlays';
-import { navigation } from '../router/navigation';
+import { navigation } from '../nav/navigation';
 import { palette } from './theme';
 
 /** A dialog or bottom sheet over the dimmed screen; tapping the dimmed area closes it. */
@@ -60,6 +60,15 @@ function SheetFrame({ onDismiss, children }: { onDismiss: () => void; children: 
 }
 
 const styles = StyleSheet.create({
-  dialogPlace: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  sheetPlace: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
+  dialogPlace: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 24,
+  },
+  sheetPlace: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
 });

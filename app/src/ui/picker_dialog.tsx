@@ -2,10 +2,10 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { openOverlay } from '../kit/overlays';
-import { navigation } from '../router/navigation';
-import { AppText } from '../utils/app_text';
-import { useSizes } from '../utils/screen_size';
-import { fonts, palette } from '../utils/theme';
+import { navigation } from '../nav/navigation';
+import { AppText } from './app_text';
+import { useSizes } from './screen_size';
+import { fonts, palette } from './theme';
 
 export interface PickerControlProps<T> {
   readonly value: T;
@@ -56,7 +56,10 @@ function PickerDialog<T>({
   const sizes = useSizes();
   const [value, setValue] = useState(() => initial);
   return (
-    <View testID="picker.dialog" style={{ backgroundColor: palette.white, borderRadius: 8, padding: 24, minWidth: sizes.d(300) }}>
+    <View
+      testID="picker.dialog"
+      style={{ backgroundColor: palette.white, borderRadius: 8, padding: 24, minWidth: sizes.d(300) }}
+    >
       <AppText style={{ fontSize: sizes.text(20), color: palette.blue, fontFamily: fonts.regular, marginBottom: 16 }}>
         {title}
       </AppText>

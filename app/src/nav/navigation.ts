@@ -1,5 +1,5 @@
-import { Navigation } from '../kit/navigation';
-import { notices, registry } from '../kit/services';
+import { Navigation } from './navigator';
+import { notices, registry } from '../kit/app_registry';
 import type { RouteArgs } from './route_types';
 
 /** The app's navigation operations over its typed route table. */

@@ -1,4 +1,4 @@
-import { palette } from '../utils/theme';
+import { palette } from './theme';
 import type { StepSliderComponent } from './step_slider_types';
 
 /** The browser's own range input, which also moves by keyboard. */

@@ -1,6 +1,6 @@
 import { Picker } from '@react-native-picker/picker';
 
-import { palette } from '../utils/theme';
+import { palette } from './theme';
 import { useDropDownLook, type DropDownComponent } from './drop_down_types';
 
 /** The phone's native picker: a dialog on Android, a wheel on iOS. */

@@ -1,18 +1,11 @@
 import { openOverlay } from '../kit/overlays';
-import { navigation } from '../router/navigation';
+import type { DeleteSheetOptions } from '../kit/ports';
+import { navigation } from '../nav/navigation';
 import { AppText } from './app_text';
 import { RaisedButton } from './raised_button';
 import { useSizes } from './screen_size';
 import { SheetPanel } from './sheet_panel';
 import { fonts, palette } from './theme';
-
-export interface DeleteSheetOptions {
-  readonly question: string;
-  readonly button: string;
-  readonly fontScale: number;
-  /** Started without waiting; the sheet closes at once. */
-  readonly onDelete: () => void;
-}
 
 function DeleteSheet({ question, button, fontScale, onDelete, close }: DeleteSheetOptions & { close: () => void }) {
   const sizes = useSizes();
@@ -35,7 +28,6 @@ function DeleteSheet({ question, button, fontScale, onDelete, close }: DeleteShe
   );
 }
 
-/** Asks before deleting one item; dismissing the sheet deletes nothing. */
 export function showDeleteSheet(options: DeleteSheetOptions): void {
   openOverlay(navigation, { kind: 'sheet', render: (close) => <DeleteSheet {...options} close={close} /> });
 }

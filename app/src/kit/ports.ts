@@ -1,0 +1,38 @@
+import type { OverlayHandle } from './overlays';
+
+/**
+ * Ports: small abstract classes by which a lower layer asks a higher one for something. The
+ * higher layer registers its implementation in the service registry under the port's class.
+ */
+
+/** The push topics the member's switches ask for; the startup service answers. */
+export abstract class PushTopics {
+  abstract optInNews(): void;
+  abstract optOutNews(): void;
+  abstract optInEvents(): void;
+  abstract optOutEvents(): void;
+  abstract optOut(): Promise<void>;
+  abstract cancelALlNotifications(): Promise<void>;
+}
+
+/** Whether this installation has subscribed once already; the settings state keeps it. */
+export abstract class InstallRecord {
+  abstract readonly install: boolean;
+  abstract setInstall(): Promise<void>;
+}
+
+export interface DeleteSheetOptions {
+  readonly question: string;
+  readonly button: string;
+  readonly fontScale: number;
+  /** Started without waiting; the sheet closes at once. */
+  readonly onDelete: () => void;
+}
+
+/** The dialogs and sheets that code without views asks for; the view layer draws them. */
+export abstract class OverlayViews {
+  /** Shows the waiting dialog and returns at once; its handle closes the dialog's own route. */
+  abstract showWaiting(): OverlayHandle;
+  /** Asks before deleting one item; dismissing the sheet deletes nothing. */
+  abstract showDeleteSheet(options: DeleteSheetOptions): void;
+}
