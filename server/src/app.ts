@@ -2,7 +2,6 @@ import cors from '@fastify/cors';
 import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { requireSecret } from './credentials.ts';
-import { instantOf } from './datetime.ts';
 import type { ClubDatabase } from './db.ts';
 import { answerErrorsAsJson, answerRoutingError } from './error_replies.ts';
 import { acceptOnlyJsonBodies } from './json_body.ts';
@@ -13,6 +12,7 @@ import { notificationRoutes } from './routes/notifications.ts';
 import { peopleRoutes } from './routes/people.ts';
 import { quotationRoutes } from './routes/quotations.ts';
 import { rootRoutes } from './routes/root.ts';
+import { alignStartInstants } from './start_instants.ts';
 import type { Upstream } from './settings.ts';
 import { createEventStore } from './store/events.ts';
 import { createNewsStore } from './store/news.ts';
@@ -64,7 +64,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   acceptOnlyJsonBodies(app);
 
   const events = createEventStore(options.db);
-  events.recomputeStarts((text) => instantOf(text, options.timeZone));
+  alignStartInstants(options.db, events, options.timeZone);
 
   await app.register(rootRoutes);
   await app.register(async (resources) => {

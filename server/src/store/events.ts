@@ -46,19 +46,15 @@ export function createEventStore(db: ClubDatabase) {
   return {
     list: (): ClubEvent[] => all.all().map(withTextId),
     startingFrom: (instantMs: number): ClubEvent[] => startingFrom.all(instantMs).map(withTextId),
-    create: db.transaction(
-      (body: EventBody, startMs: number): ClubEvent => withTextId(returned(insert.get(fields(body, startMs)))),
+    create: db.transaction((body: EventBody, startMs: number): ClubEvent =>
+      withTextId(returned(insert.get(fields(body, startMs)))),
     ),
     update: db.transaction((id: number, body: EventBody, startMs: number): ClubEvent | undefined => {
       const row = update.get({ ...fields(body, startMs), id });
       return row && withTextId(row);
     }),
     remove: deleteById<EventRow>(db, 'events', COLUMNS),
-    /**
-     * Recomputes every start instant, as zone-less texts depend on the club's zone and its rules.
-     * It reads and then writes, so it takes the write lock first (IMMEDIATE): a deferred
-     * transaction fails at once with "database is locked" when another process commits between.
-     */
-    recomputeStarts: (instantOf: (text: string) => number | undefined): void => recompute.immediate(instantOf),
+    /** Recomputes every start instant, as zone-less texts depend on the club's zone and its rules. */
+    recomputeStarts: (instantOf: (text: string) => number | undefined): void => recompute(instantOf),
   };
 }
