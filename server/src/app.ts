@@ -6,6 +6,7 @@ import type { ClubDatabase } from './db.ts';
 import { answerErrorsAsJson, answerRoutingError } from './error_replies.ts';
 import { acceptOnlyJsonBodies } from './json_body.ts';
 import { requestLogging } from './logging.ts';
+import { calendarRoutes } from './routes/calendar.ts';
 import { eventRoutes } from './routes/events.ts';
 import { newsRoutes } from './routes/news.ts';
 import { notificationRoutes } from './routes/notifications.ts';
@@ -34,6 +35,8 @@ export interface AppOptions {
   upstream?: Upstream | undefined;
   /** Allowed origin; any origin when unset. */
   corsOrigin?: string | undefined;
+  /** The club's name, as subscribed calendars show it. */
+  clubName?: string | undefined;
   /** Request logging at level info; off when unset. */
   logger?: boolean;
 }
@@ -67,6 +70,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   alignStartInstants(options.db, events, options.timeZone);
 
   await app.register(rootRoutes);
+  await app.register(calendarRoutes, { events, timeZone: options.timeZone, clubName: options.clubName ?? 'Club' });
   await app.register(async (resources) => {
     const { writeToken } = options;
     if (writeToken !== undefined) {

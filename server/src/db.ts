@@ -55,10 +55,15 @@ CREATE TABLE IF NOT EXISTS outbox (
  * Each entry takes the schema from the version of its index to the next one, once; PRAGMA
  * user_version records how far a file has come. Append new steps, never edit a shipped one.
  */
-const MIGRATIONS: readonly string[] = [
+export const MIGRATIONS: readonly string[] = [
   FIRST_SCHEMA,
   // What the server keeps about its own data, such as the zone its start instants were computed in.
   `CREATE TABLE club_state (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;`,
+  // When each event last changed (epoch ms) and how often, for calendars that follow the club's.
+  // Events stored before have no history: they count as changed now, never updated.
+  `ALTER TABLE events ADD COLUMN changed_ms INTEGER NOT NULL DEFAULT 0;
+   ALTER TABLE events ADD COLUMN revision INTEGER NOT NULL DEFAULT 0;
+   UPDATE events SET changed_ms = CAST(unixepoch('subsec') * 1000 AS INTEGER);`,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -15,6 +15,7 @@ async function main(): Promise<void> {
     writeToken: settings.writeToken,
     upstream: settings.upstream,
     corsOrigin: settings.corsOrigin,
+    clubName: settings.clubName,
     logger: true,
   });
 

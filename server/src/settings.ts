@@ -17,6 +17,7 @@ export interface Settings {
   relayKey: string;
   upstream: Upstream | undefined;
   corsOrigin: string | undefined;
+  clubName: string;
 }
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -34,6 +35,7 @@ export function readSettings(env: Environment): Settings {
     relayKey: optional(env, 'ONESIGNAL_REST_KEY') ?? LOCAL_DEMO_RELAY_KEY,
     upstream: readUpstream(optional(env, 'ONESIGNAL_UPSTREAM_URL'), optional(env, 'ONESIGNAL_UPSTREAM_KEY')),
     corsOrigin: optional(env, 'CORS_ORIGIN'),
+    clubName: optional(env, 'CLUB_NAME') ?? 'Club',
   };
 }
 

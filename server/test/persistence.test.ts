@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
-import { openDatabase, SCHEMA_VERSION } from '../src/db.ts';
+import { MIGRATIONS, openDatabase, SCHEMA_VERSION } from '../src/db.ts';
 import {
   RELAY_KEY,
   sampleBroadcast,
@@ -96,15 +96,26 @@ describe('the database file', () => {
     });
 
     test('are computed once in a file of the first schema version, which is then brought up to date', async () => {
-      const raw = new Database(dbPath);
-      raw.exec('DROP TABLE club_state');
+      const v1Path = `${folder.path}/version1.db`;
+      const raw = new Database(v1Path);
+      raw.exec(MIGRATIONS[0] ?? '');
       raw.pragma('user_version = 1');
+      raw
+        .prepare(
+          `INSERT INTO events (name, description, location, type, start_time, end_time, start_ms)
+           VALUES (@name, @description, @location, @type, @start_time, @end_time, 0)`,
+        )
+        .run(sampleEvent);
       raw.close();
 
-      const upgraded = await startServer(dbPath, { timeZone: 'Australia/Sydney' });
+      const upgraded = await startServer(v1Path, { timeZone: 'Australia/Sydney' });
       assert.equal(upgraded.db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
       assert.equal(await countFrom(upgraded, '2027-01-04T08:00:00Z'), 1);
       assert.equal(await countFrom(upgraded, '2027-01-04T08:00:01Z'), 0);
+      const feed = (await upgraded.app.inject({ url: '/calendar.ics' })).body;
+      assert.match(feed, /\r\nSEQUENCE:0\r\n/);
+      assert.match(feed, /\r\nLAST-MODIFIED:\d{8}T\d{6}Z\r\n/);
+      assert.doesNotMatch(feed, /LAST-MODIFIED:1970/, 'a stored event counts as changed at the upgrade');
       await upgraded.stop();
     });
 

@@ -14,6 +14,7 @@ describe('settings from the environment', () => {
     assert.equal(settings.writeToken, undefined);
     assert.equal(settings.upstream, undefined);
     assert.equal(settings.corsOrigin, undefined);
+    assert.equal(settings.clubName, 'Club');
   });
 
   test('values given are used; empty ones count as unset', () => {
@@ -27,6 +28,7 @@ describe('settings from the environment', () => {
       ONESIGNAL_UPSTREAM_URL: 'http://127.0.0.1:9/',
       ONESIGNAL_UPSTREAM_KEY: 'u',
       CORS_ORIGIN: 'http://127.0.0.1:8081',
+      CLUB_NAME: 'Ashcombe Dance Club',
     });
     assert.deepEqual(settings, {
       host: '::1',
@@ -37,6 +39,7 @@ describe('settings from the environment', () => {
       relayKey: 'k',
       upstream: { url: 'http://127.0.0.1:9/', key: 'u' },
       corsOrigin: 'http://127.0.0.1:8081',
+      clubName: 'Ashcombe Dance Club',
     });
   });
 
@@ -49,8 +52,16 @@ describe('settings from the environment', () => {
     ['unknown zone', { CLUB_TIME_ZONE: 'Mars/Olympus_Mons' }, /CLUB_TIME_ZONE/],
     ['upstream URL without key', { ONESIGNAL_UPSTREAM_URL: 'http://127.0.0.1:9' }, /set together/],
     ['upstream key without URL', { ONESIGNAL_UPSTREAM_KEY: SECRET }, /set together/],
-    ['upstream URL that is not a URL', { ONESIGNAL_UPSTREAM_URL: `${SECRET} here`, ONESIGNAL_UPSTREAM_KEY: SECRET }, /ONESIGNAL_UPSTREAM_URL/],
-    ['upstream URL of another scheme', { ONESIGNAL_UPSTREAM_URL: `ftp://${SECRET}@127.0.0.1`, ONESIGNAL_UPSTREAM_KEY: SECRET }, /http or https/],
+    [
+      'upstream URL that is not a URL',
+      { ONESIGNAL_UPSTREAM_URL: `${SECRET} here`, ONESIGNAL_UPSTREAM_KEY: SECRET },
+      /ONESIGNAL_UPSTREAM_URL/,
+    ],
+    [
+      'upstream URL of another scheme',
+      { ONESIGNAL_UPSTREAM_URL: `ftp://${SECRET}@127.0.0.1`, ONESIGNAL_UPSTREAM_KEY: SECRET },
+      /http or https/,
+    ],
   ];
   for (const [name, env, message] of refused) {
     test(`refused: ${name}, and no secret in the message`, () => {
