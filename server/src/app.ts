@@ -5,7 +5,7 @@ import { requireSecret } from './credentials.ts';
 import type { ClubDatabase } from './db.ts';
 import { answerErrorsAsJson, answerRoutingError } from './error_replies.ts';
 import { acceptOnlyJsonBodies } from './json_body.ts';
-import { requestLogging } from './logging.ts';
+import { logEachRequest, loggerOptions, type LogLevel } from './logging.ts';
 import { calendarRoutes } from './routes/calendar.ts';
 import { eventRoutes } from './routes/events.ts';
 import { newsRoutes } from './routes/news.ts';
@@ -37,15 +37,16 @@ export interface AppOptions {
   corsOrigin?: string | undefined;
   /** The club's name, as subscribed calendars show it. */
   clubName?: string | undefined;
-  /** Request logging at level info; off when unset. */
-  logger?: boolean;
+  /** JSON log lines from this level on, one per request at info; no log when unset. */
+  logLevel?: LogLevel | undefined;
 }
 
 const BODY_LIMIT = 64 * 1024;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger === true ? requestLogging : false,
+    logger: options.logLevel === undefined ? false : loggerOptions(options.logLevel),
+    disableRequestLogging: true,
     bodyLimit: BODY_LIMIT,
     requestTimeout: 10_000,
     connectionTimeout: 15_000,
@@ -64,6 +65,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     openapi: { info: { title: 'club-backend', version: packageVersion } },
   });
   answerErrorsAsJson(app);
+  logEachRequest(app);
   acceptOnlyJsonBodies(app);
 
   const events = createEventStore(options.db);

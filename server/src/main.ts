@@ -16,7 +16,7 @@ async function main(): Promise<void> {
     upstream: settings.upstream,
     corsOrigin: settings.corsOrigin,
     clubName: settings.clubName,
-    logger: true,
+    logLevel: settings.logLevel,
   });
 
   let closing = false;

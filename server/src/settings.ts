@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import { LOG_LEVELS, type LogLevel } from './logging.ts';
 
 /** The relay key documented for local demos; real deployments set ONESIGNAL_REST_KEY. */
 export const LOCAL_DEMO_RELAY_KEY = 'local-demo-rest-key-0000000000000000000000000000';
@@ -20,6 +21,7 @@ export interface Settings {
   clubName: string;
   /** Fill a new database with the demo club; only on request, never for a real club by accident. */
   seedDemo: boolean;
+  logLevel: LogLevel;
 }
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -39,7 +41,15 @@ export function readSettings(env: Environment): Settings {
     corsOrigin: optional(env, 'CORS_ORIGIN'),
     clubName: optional(env, 'CLUB_NAME') ?? 'Club',
     seedDemo: readSwitch(env, 'CLUB_SEED_DEMO'),
+    logLevel: readLogLevel(optional(env, 'LOG_LEVEL')),
   };
+}
+
+function readLogLevel(text: string | undefined): LogLevel {
+  if (text === undefined) return 'info';
+  const level = LOG_LEVELS.find((candidate) => candidate === text);
+  if (level === undefined) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${text}"`);
+  return level;
 }
 
 function readSwitch(env: Environment, name: string): boolean {

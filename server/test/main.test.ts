@@ -13,6 +13,24 @@ import {
 
 const WRITE_TOKEN = 'main-test-write-token-7f3a';
 const RELAY_KEY = 'main-test-relay-key-9c1e';
+const QUERY_SECRET = 'query-secret-5d2b';
+
+interface RequestLine {
+  msg: string;
+  method: string;
+  path: string;
+  status: number;
+  responseTime: unknown;
+}
+
+/** The request lines among a server's output lines, each of which must be one JSON object. */
+function requestLines(output: string): RequestLine[] {
+  return output
+    .split('\n')
+    .filter((line) => line.startsWith('{'))
+    .map((line) => JSON.parse(line) as RequestLine)
+    .filter((line) => line.msg === 'request');
+}
 
 /** Starts src/main.ts as another package would: on this process's environment with `env` over it. */
 async function startMain(env: { CLUB_DB: string } & Record<string, string>): Promise<ServerProcess> {
@@ -53,11 +71,23 @@ describe('main as a child process', () => {
       body: JSON.stringify(sampleBroadcast),
     });
     assert.equal(relayed.status, 200);
+    assert.equal((await fetch(`${server.url}/news?token=${QUERY_SECRET}&x=1`)).status, 200);
+    assert.equal((await fetch(`${server.url}/people/999999?name=${QUERY_SECRET}`, { method: 'DELETE' })).status, 401);
 
     assert.equal(await stop(server), 0);
     const output = server.output();
-    assert.match(output, /"responseTime"/);
-    assert.match(output, /"url":"\/people"/);
+    assert.deepEqual(
+      requestLines(output).map(({ method, path, status }) => [method, path, status]),
+      [
+        ['GET', '/events', 200],
+        ['POST', '/people', 201],
+        ['POST', '/api/v1/notifications', 200],
+        ['GET', '/news', 200],
+        ['DELETE', '/people/999999', 401],
+      ],
+    );
+    assert.ok(requestLines(output).every((line) => typeof line.responseTime === 'number' && line.responseTime >= 0));
+    assert.ok(!output.includes(QUERY_SECRET), 'no query value is logged');
     assert.ok(!output.includes(WRITE_TOKEN), 'the write token is never logged');
     assert.ok(!output.includes(RELAY_KEY), 'the relay key is never logged');
     assert.ok(!/authorization/i.test(output), 'no headers are logged');
@@ -82,6 +112,14 @@ describe('main as a child process', () => {
       assert.equal(await stop(server), 0);
     });
   }
+
+  test('LOG_LEVEL=warn leaves out the request lines', async () => {
+    const server = await startMain({ ...env, CLUB_DB: `${folder.path}/quiet.db`, LOG_LEVEL: 'warn' });
+    assert.equal((await fetch(`${server.url}/events`)).status, 200);
+    assert.equal(await stop(server), 0);
+    assert.deepEqual(requestLines(server.output()), []);
+    assert.match(server.output(), /listening on/);
+  });
 
   test('a bad setting stops it with a message and exit code 1', async () => {
     const child = spawnMain({ ...process.env, PORT: 'eighty', CLUB_DB: `${folder.path}/unused.db` });
