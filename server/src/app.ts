@@ -8,6 +8,7 @@ import { acceptOnlyJsonBodies } from './json_body.ts';
 import { logEachRequest, loggerOptions, type LogLevel } from './logging.ts';
 import { calendarRoutes } from './routes/calendar.ts';
 import { eventRoutes } from './routes/events.ts';
+import { healthRoutes } from './routes/health.ts';
 import { newsRoutes } from './routes/news.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { peopleRoutes } from './routes/people.ts';
@@ -72,6 +73,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   alignStartInstants(options.db, events, options.timeZone);
 
   await app.register(rootRoutes);
+  await app.register(healthRoutes, { db: options.db });
   await app.register(calendarRoutes, { events, timeZone: options.timeZone, clubName: options.clubName ?? 'Club' });
   await app.register(async (resources) => {
     const { writeToken } = options;

@@ -1,5 +1,6 @@
 import { buildApp } from './app.ts';
 import { openDatabase } from './db.ts';
+import { stopOnSignals } from './graceful_stop.ts';
 import { seedIfNew } from './seed.ts';
 import { readSettings } from './settings.ts';
 
@@ -19,17 +20,7 @@ async function main(): Promise<void> {
     logLevel: settings.logLevel,
   });
 
-  let closing = false;
-  const shutDown = (): void => {
-    if (closing) return;
-    closing = true;
-    app
-      .close()
-      .finally(() => db.close())
-      .catch((error: unknown) => app.log.error({ err: error }, 'shutdown failed'));
-  };
-  process.once('SIGINT', shutDown);
-  process.once('SIGTERM', shutDown);
+  stopOnSignals(app, db);
 
   const address = await app.listen({ host: settings.host, port: settings.port });
   process.stdout.write(`club backend listening on ${address}\n`);
