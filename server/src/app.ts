@@ -5,7 +5,7 @@ import { requireSecret } from './credentials.ts';
 import type { ClubDatabase } from './db.ts';
 import { answerErrorsAsJson, answerRoutingError } from './error_replies.ts';
 import { acceptOnlyJsonBodies } from './json_body.ts';
-import { logEachRequest, loggerOptions, type LogLevel } from './logging.ts';
+import { logEachRequest, loggerOptions, requestLogController, type LogLevel } from './logging.ts';
 import { calendarRoutes } from './routes/calendar.ts';
 import { eventRoutes } from './routes/events.ts';
 import { healthRoutes } from './routes/health.ts';
@@ -47,7 +47,7 @@ const BODY_LIMIT = 64 * 1024;
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logLevel === undefined ? false : loggerOptions(options.logLevel),
-    disableRequestLogging: true,
+    logController: requestLogController(),
     bodyLimit: BODY_LIMIT,
     requestTimeout: 10_000,
     connectionTimeout: 15_000,

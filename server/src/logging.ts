@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyLoggerOptions } from 'fastify';
+import { LogController, type FastifyInstance, type FastifyLoggerOptions } from 'fastify';
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
@@ -6,6 +6,11 @@ export type LogLevel = (typeof LOG_LEVELS)[number];
 /** JSON lines at `level`; requests are logged by logEachRequest alone, so no headers are ever written. */
 export function loggerOptions(level: LogLevel): FastifyLoggerOptions {
   return { level };
+}
+
+/** Fastify's own two lines per request left out, as logEachRequest writes the one line. */
+export function requestLogController(): LogController {
+  return new LogController({ disableRequestLogging: true });
 }
 
 /** The path a request named, without its query: query values may hold tokens or personal data. */
