@@ -2,17 +2,19 @@ import cors from '@fastify/cors';
 import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { requireSecret } from './credentials.ts';
-import { instantOf } from './datetime.ts';
 import type { ClubDatabase } from './db.ts';
 import { answerErrorsAsJson, answerRoutingError } from './error_replies.ts';
 import { acceptOnlyJsonBodies } from './json_body.ts';
-import { requestLogging } from './logging.ts';
+import { logEachRequest, loggerOptions, requestLogController, type LogLevel } from './logging.ts';
+import { calendarRoutes } from './routes/calendar.ts';
 import { eventRoutes } from './routes/events.ts';
+import { healthRoutes } from './routes/health.ts';
 import { newsRoutes } from './routes/news.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { peopleRoutes } from './routes/people.ts';
 import { quotationRoutes } from './routes/quotations.ts';
 import { rootRoutes } from './routes/root.ts';
+import { alignStartInstants } from './start_instants.ts';
 import type { Upstream } from './settings.ts';
 import { createEventStore } from './store/events.ts';
 import { createNewsStore } from './store/news.ts';
@@ -34,15 +36,18 @@ export interface AppOptions {
   upstream?: Upstream | undefined;
   /** Allowed origin; any origin when unset. */
   corsOrigin?: string | undefined;
-  /** Request logging at level info; off when unset. */
-  logger?: boolean;
+  /** The club's name, as subscribed calendars show it. */
+  clubName?: string | undefined;
+  /** JSON log lines from this level on, one per request at info; no log when unset. */
+  logLevel?: LogLevel | undefined;
 }
 
 const BODY_LIMIT = 64 * 1024;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger === true ? requestLogging : false,
+    logger: options.logLevel === undefined ? false : loggerOptions(options.logLevel),
+    logController: requestLogController(),
     bodyLimit: BODY_LIMIT,
     requestTimeout: 10_000,
     connectionTimeout: 15_000,
@@ -61,12 +66,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     openapi: { info: { title: 'club-backend', version: packageVersion } },
   });
   answerErrorsAsJson(app);
+  logEachRequest(app);
   acceptOnlyJsonBodies(app);
 
   const events = createEventStore(options.db);
-  events.recomputeStarts((text) => instantOf(text, options.timeZone));
+  alignStartInstants(options.db, events, options.timeZone);
 
   await app.register(rootRoutes);
+  await app.register(healthRoutes, { db: options.db });
+  await app.register(calendarRoutes, { events, timeZone: options.timeZone, clubName: options.clubName ?? 'Club' });
   await app.register(async (resources) => {
     const { writeToken } = options;
     if (writeToken !== undefined) {

@@ -1,10 +1,30 @@
-import type { FastifyLoggerOptions } from 'fastify';
+import { LogController, type FastifyInstance, type FastifyLoggerOptions } from 'fastify';
 
-/** Request logs keep method, url, status and (added by Fastify) responseTime; never headers. */
-export const requestLogging: FastifyLoggerOptions = {
-  level: 'info',
-  serializers: {
-    req: (request) => ({ method: request.method, url: request.url }),
-    res: (reply) => ({ statusCode: reply.statusCode }),
-  },
-};
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+/** JSON lines at `level`; requests are logged by logEachRequest alone, so no headers are ever written. */
+export function loggerOptions(level: LogLevel): FastifyLoggerOptions {
+  return { level };
+}
+
+/** Fastify's own two lines per request left out, as logEachRequest writes the one line. */
+export function requestLogController(): LogController {
+  return new LogController({ disableRequestLogging: true });
+}
+
+/** The path a request named, without its query: query values may hold tokens or personal data. */
+export function pathOf(url: string): string {
+  const end = url.indexOf('?');
+  return end === -1 ? url : url.slice(0, end);
+}
+
+/** One line per answered request, at level info: method, path, status and milliseconds taken. */
+export function logEachRequest(app: FastifyInstance): void {
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      { method: request.method, path: pathOf(request.url), status: reply.statusCode, responseTime: reply.elapsedTime },
+      'request',
+    );
+  });
+}

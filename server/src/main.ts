@@ -1,12 +1,13 @@
 import { buildApp } from './app.ts';
 import { openDatabase } from './db.ts';
+import { stopOnSignals } from './graceful_stop.ts';
 import { seedIfNew } from './seed.ts';
 import { readSettings } from './settings.ts';
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env);
   const db = openDatabase(settings.dbPath);
-  seedIfNew(db, settings.timeZone, new Date());
+  if (settings.seedDemo) seedIfNew(db, settings.timeZone, new Date());
 
   const app = await buildApp({
     db,
@@ -15,20 +16,11 @@ async function main(): Promise<void> {
     writeToken: settings.writeToken,
     upstream: settings.upstream,
     corsOrigin: settings.corsOrigin,
-    logger: true,
+    clubName: settings.clubName,
+    logLevel: settings.logLevel,
   });
 
-  let closing = false;
-  const shutDown = (): void => {
-    if (closing) return;
-    closing = true;
-    app
-      .close()
-      .finally(() => db.close())
-      .catch((error: unknown) => app.log.error({ err: error }, 'shutdown failed'));
-  };
-  process.once('SIGINT', shutDown);
-  process.once('SIGTERM', shutDown);
+  stopOnSignals(app, db);
 
   const address = await app.listen({ host: settings.host, port: settings.port });
   process.stdout.write(`club backend listening on ${address}\n`);

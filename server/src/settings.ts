@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import { LOG_LEVELS, type LogLevel } from './logging.ts';
 
 /** The relay key documented for local demos; real deployments set ONESIGNAL_REST_KEY. */
 export const LOCAL_DEMO_RELAY_KEY = 'local-demo-rest-key-0000000000000000000000000000';
@@ -17,6 +18,10 @@ export interface Settings {
   relayKey: string;
   upstream: Upstream | undefined;
   corsOrigin: string | undefined;
+  clubName: string;
+  /** Fill a new database with the demo club; only on request, never for a real club by accident. */
+  seedDemo: boolean;
+  logLevel: LogLevel;
 }
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -34,7 +39,24 @@ export function readSettings(env: Environment): Settings {
     relayKey: optional(env, 'ONESIGNAL_REST_KEY') ?? LOCAL_DEMO_RELAY_KEY,
     upstream: readUpstream(optional(env, 'ONESIGNAL_UPSTREAM_URL'), optional(env, 'ONESIGNAL_UPSTREAM_KEY')),
     corsOrigin: optional(env, 'CORS_ORIGIN'),
+    clubName: optional(env, 'CLUB_NAME') ?? 'Club',
+    seedDemo: readSwitch(env, 'CLUB_SEED_DEMO'),
+    logLevel: readLogLevel(optional(env, 'LOG_LEVEL')),
   };
+}
+
+function readLogLevel(text: string | undefined): LogLevel {
+  if (text === undefined) return 'info';
+  const level = LOG_LEVELS.find((candidate) => candidate === text);
+  if (level === undefined) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${text}"`);
+  return level;
+}
+
+function readSwitch(env: Environment, name: string): boolean {
+  const text = optional(env, name);
+  if (text === undefined || text === '0') return false;
+  if (text === '1') return true;
+  throw new Error(`${name} must be 1 or 0, got "${text}"`);
 }
 
 /** An empty variable counts as unset, as shells and compose files often leave them so. */

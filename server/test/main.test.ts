@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import {
   JSON_TYPE,
+  SEED_DEMO,
   sampleBroadcast,
   samplePerson,
   spawnMain,
@@ -12,6 +13,24 @@ import {
 
 const WRITE_TOKEN = 'main-test-write-token-7f3a';
 const RELAY_KEY = 'main-test-relay-key-9c1e';
+const QUERY_SECRET = 'query-secret-5d2b';
+
+interface RequestLine {
+  msg: string;
+  method: string;
+  path: string;
+  status: number;
+  responseTime: unknown;
+}
+
+/** The request lines among a server's output lines, each of which must be one JSON object. */
+function requestLines(output: string): RequestLine[] {
+  return output
+    .split('\n')
+    .filter((line) => line.startsWith('{'))
+    .map((line) => JSON.parse(line) as RequestLine)
+    .filter((line) => line.msg === 'request');
+}
 
 /** Starts src/main.ts as another package would: on this process's environment with `env` over it. */
 async function startMain(env: { CLUB_DB: string } & Record<string, string>): Promise<ServerProcess> {
@@ -34,8 +53,8 @@ describe('main as a child process', () => {
     ONESIGNAL_REST_KEY: RELAY_KEY,
   };
 
-  test('seeds an empty database, serves, logs requests without secrets, and stops on SIGTERM', async () => {
-    const server = await startMain(env);
+  test('seeds an empty database on request, serves, logs requests without secrets, and stops on SIGTERM', async () => {
+    const server = await startMain({ ...env, ...SEED_DEMO });
     assert.match(server.url, /^http:\/\/127\.0\.0\.1:\d+$/);
     const events = (await (await fetch(`${server.url}/events`, { headers: JSON_TYPE })).json()) as unknown[];
     assert.ok(events.length > 0, 'the demo club was seeded');
@@ -52,11 +71,23 @@ describe('main as a child process', () => {
       body: JSON.stringify(sampleBroadcast),
     });
     assert.equal(relayed.status, 200);
+    assert.equal((await fetch(`${server.url}/news?token=${QUERY_SECRET}&x=1`)).status, 200);
+    assert.equal((await fetch(`${server.url}/people/999999?name=${QUERY_SECRET}`, { method: 'DELETE' })).status, 401);
 
     assert.equal(await stop(server), 0);
     const output = server.output();
-    assert.match(output, /"responseTime"/);
-    assert.match(output, /"url":"\/people"/);
+    assert.deepEqual(
+      requestLines(output).map(({ method, path, status }) => [method, path, status]),
+      [
+        ['GET', '/events', 200],
+        ['POST', '/people', 201],
+        ['POST', '/api/v1/notifications', 200],
+        ['GET', '/news', 200],
+        ['DELETE', '/people/999999', 401],
+      ],
+    );
+    assert.ok(requestLines(output).every((line) => typeof line.responseTime === 'number' && line.responseTime >= 0));
+    assert.ok(!output.includes(QUERY_SECRET), 'no query value is logged');
     assert.ok(!output.includes(WRITE_TOKEN), 'the write token is never logged');
     assert.ok(!output.includes(RELAY_KEY), 'the relay key is never logged');
     assert.ok(!/authorization/i.test(output), 'no headers are logged');
@@ -67,6 +98,27 @@ describe('main as a child process', () => {
     assert.equal(((await (await fetch(`${again.url}/events`)).json()) as unknown[]).length, events.length);
     assert.equal(people.at(-1)?.name, 'Added Before Restart');
     assert.equal(await stop(again), 0);
+  });
+
+  for (const [label, seed] of [
+    ['unset', {}],
+    ['0', { CLUB_SEED_DEMO: '0' }],
+  ] as const) {
+    test(`leaves a new database empty when CLUB_SEED_DEMO is ${label}`, async () => {
+      const server = await startMain({ ...env, CLUB_DB: `${folder.path}/unseeded-${label}.db`, ...seed });
+      for (const path of ['/events', '/people', '/news', '/quotation']) {
+        assert.deepEqual(await (await fetch(`${server.url}${path}`)).json(), [], path);
+      }
+      assert.equal(await stop(server), 0);
+    });
+  }
+
+  test('LOG_LEVEL=warn leaves out the request lines', async () => {
+    const server = await startMain({ ...env, CLUB_DB: `${folder.path}/quiet.db`, LOG_LEVEL: 'warn' });
+    assert.equal((await fetch(`${server.url}/events`)).status, 200);
+    assert.equal(await stop(server), 0);
+    assert.deepEqual(requestLines(server.output()), []);
+    assert.match(server.output(), /listening on/);
   });
 
   test('a bad setting stops it with a message and exit code 1', async () => {
