@@ -4,6 +4,8 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { compressBuild } from './compress_build.ts';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** A port nobody listens on at this moment, on loopback. */
@@ -20,6 +22,7 @@ export async function freePort(): Promise<number> {
 /**
  * Exports the web build of the app for a backend at `backendUrl`, into `outputDir`. The settings
  * are baked in when modules are transformed, so the bundler's cache must not answer for them.
+ * The text files then get their brotli and gzip copies for the host.
  */
 export function buildWeb(backendUrl: string, outputDir: string, extraEnv: Record<string, string> = {}): void {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
@@ -36,6 +39,7 @@ export function buildWeb(backendUrl: string, outputDir: string, extraEnv: Record
     encoding: 'utf8',
   });
   if (result.status !== 0) throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`);
+  compressBuild(outputDir);
 }
 
 export interface BackendProcess {

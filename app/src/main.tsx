@@ -1,10 +1,4 @@
 import { registerRootComponent } from 'expo';
-import {
-  Poppins_400Regular,
-  Poppins_400Regular_Italic,
-  Poppins_600SemiBold,
-  useFonts,
-} from '@expo-google-fonts/poppins';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
@@ -15,6 +9,7 @@ import { OVERLAY_ROUTE } from './nav/navigator';
 import { RouteHost } from './kit/route_binding';
 import { registry } from './kit/app_registry';
 import { InstallRecord, OverlayViews, PushTopics } from './kit/ports';
+import { useAppFonts } from './platform/app_fonts';
 import { listenToBackAction } from './platform/back_action';
 import { runDeferredWorkOnTimers } from './platform/deferred_work';
 import { AppPages } from './router/app_pages';
@@ -72,14 +67,9 @@ export function Application() {
     new InitialBinding().dependencies();
     return true;
   });
-  const [fontsLoaded, fontError] = useFonts({
-    'Poppins-Regular': Poppins_400Regular,
-    'Poppins-SemiBold': Poppins_600SemiBold,
-    'Poppins-Italic': Poppins_400Regular_Italic,
-  });
+  const fontsReady = useAppFonts();
   useEffect(() => listenToBackAction(navigation), []);
-  if (!bound || (!fontsLoaded && fontError === null))
-    return <View style={{ flex: 1, backgroundColor: palette.white }} />;
+  if (!bound || !fontsReady) return <View style={{ flex: 1, backgroundColor: palette.white }} />;
   return (
     <NavigationContainer
       ref={navigation.ref}

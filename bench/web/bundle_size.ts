@@ -2,24 +2,16 @@
 // an app of one screen that only uses the libraries the club app is built on, and the club app.
 // The middle figure is the floor that no work on the club app's own code can go below.
 // Run: npx tsx bench/web/bundle_size.ts
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
+import { exportExpoSample, exportWeb } from './expo_sample.ts';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const BUDGET = 1.8;
-
-function exportWeb(projectDir: string, outputDir: string): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
-    cwd: projectDir,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) throw new Error(`export of ${projectDir} failed:\n${result.stderr}`);
-}
 
 function gzippedJs(dir: string): number {
   let total = 0;
@@ -30,24 +22,6 @@ function gzippedJs(dir: string): number {
   }
   return total;
 }
-
-// Expo's blank template.
-const BLANK_APP = `import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
-
-export default function App() {
-  return (
-    <View style={styles.container}>
-      <Text>Open up App.tsx to start working on your app!</Text>
-      <StatusBar style="auto" />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-});
-`;
 
 // One screen on the club app's navigator, state, date, font, storage and blur libraries, with the
 // React Native parts its screens use; no club code.
@@ -96,30 +70,10 @@ export default function App() {
 }
 `;
 
-/** A throwaway project inside the repository, so that it resolves the same installed packages. */
-function exportSample(name: string, appSource: string, outputDir: string): void {
-  const dir = fs.mkdtempSync(path.join(root, `bench/web/.${name}-`));
-  try {
-    fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name, main: 'index.js', private: true }));
-    fs.writeFileSync(
-      path.join(dir, 'app.json'),
-      JSON.stringify({ expo: { name, slug: name, web: { bundler: 'metro', output: 'single' } } }),
-    );
-    fs.writeFileSync(path.join(dir, 'App.js'), appSource);
-    fs.writeFileSync(
-      path.join(dir, 'index.js'),
-      "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
-    );
-    exportWeb(dir, outputDir);
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
-}
-
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'club-bundle-'));
 try {
-  exportSample('blank', BLANK_APP, path.join(work, 'blank'));
-  exportSample('libraries', LIBRARIES_APP, path.join(work, 'libraries'));
+  exportExpoSample(path.join(work, 'blank'));
+  exportExpoSample(path.join(work, 'libraries'), LIBRARIES_APP);
   exportWeb(path.join(root, 'app'), path.join(work, 'app'));
   const blank = gzippedJs(path.join(work, 'blank'));
   const rows: [string, number][] = [

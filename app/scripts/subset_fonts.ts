@@ -1,0 +1,102 @@
+// Cuts the Poppins faces the app draws down to the characters it shows, as woff2 files with a
+// content hash in their names (the host caches those for a year), and writes their @font-face
+// rules into the web page's template. Phones load the full faces through expo-font instead.
+// Run from the repo root: npx tsx app/scripts/subset_fonts.ts
+import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import subsetFont from 'subset-font';
+
+const APP = join(__dirname, '..');
+const FONTS_DIR = join(APP, 'public/fonts');
+const PAGE = join(APP, 'public/index.html');
+const BEGIN = '<!-- fonts: written by app/scripts/subset_fonts.ts -->';
+const END = '<!-- /fonts -->';
+
+/** Latin, Latin-1 and the typographic marks members type or the app prints (• “ ” ‘ ’ – — … € ▪). */
+const RANGES: readonly (readonly [number, number])[] = [
+  [0x20, 0x7e],
+  [0xa0, 0xff],
+  [0x2013, 0x2014],
+  [0x2018, 0x201a],
+  [0x201c, 0x201e],
+  [0x2022, 0x2022],
+  [0x2026, 0x2026],
+  [0x20ac, 0x20ac],
+  [0x25aa, 0x25aa],
+];
+
+interface Face {
+  /** The font's folder and file name in @expo-google-fonts/poppins. */
+  readonly source: string;
+  /** The family the app's styles name (theme.ts); the notice asks the regular one for 300 and 800. */
+  readonly family: string;
+  readonly weight: number;
+  readonly style: 'normal' | 'italic';
+  readonly preload: boolean;
+}
+
+const FACES: readonly Face[] = [
+  { source: '400Regular', family: 'Poppins-Regular', weight: 400, style: 'normal', preload: true },
+  { source: '300Light', family: 'Poppins-Regular', weight: 300, style: 'normal', preload: false },
+  { source: '800ExtraBold', family: 'Poppins-Regular', weight: 800, style: 'normal', preload: false },
+  { source: '600SemiBold', family: 'Poppins-SemiBold', weight: 400, style: 'normal', preload: false },
+  { source: '400Regular_Italic', family: 'Poppins-Italic', weight: 400, style: 'italic', preload: false },
+];
+
+const hex = (code: number) => code.toString(16).toUpperCase().padStart(4, '0');
+const characters = RANGES.flatMap(([from, to]) =>
+  Array.from({ length: to - from + 1 }, (_, index) => String.fromCodePoint(from + index)),
+).join('');
+const unicodeRange = RANGES.map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`)).join(
+  ', ',
+);
+
+const poppins = dirname(require.resolve('@expo-google-fonts/poppins'));
+
+async function subset(face: Face): Promise<string> {
+  const ttf = readFileSync(join(poppins, face.source, `Poppins_${face.source}.ttf`));
+  const woff2 = await subsetFont(ttf, characters, { targetFormat: 'woff2' });
+  const hash = createHash('sha256').update(woff2).digest('hex').slice(0, 16);
+  const name = `poppins-${face.source.toLowerCase().replace('_', '-')}.${hash}.woff2`;
+  writeFileSync(join(FONTS_DIR, name), woff2);
+  process.stdout.write(`${name}: ${(ttf.length / 1024).toFixed(0)} KiB → ${(woff2.length / 1024).toFixed(1)} KiB\n`);
+  return `/fonts/${name}`;
+}
+
+function rules(face: Face, url: string): string {
+  return (
+    `@font-face { font-family: '${face.family}'; src: url('${url}') format('woff2'); ` +
+    `font-weight: ${face.weight}; font-style: ${face.style}; font-display: swap; unicode-range: ${unicodeRange}; }`
+  );
+}
+
+/** The preload of the regular face and the rules of every face, indented for the page's head. */
+function fontBlock(urls: readonly string[]): string {
+  return [
+    BEGIN,
+    ...FACES.flatMap((face, index) =>
+      face.preload ? [`<link rel="preload" href="${urls[index]}" as="font" type="font/woff2" crossorigin />`] : [],
+    ),
+    '<style id="club-fonts">',
+    ...FACES.map((face, index) => `  ${rules(face, urls[index] ?? '')}`),
+    '</style>',
+    END,
+  ]
+    .map((line) => `    ${line}`)
+    .join('\n');
+}
+
+async function main(): Promise<void> {
+  mkdirSync(FONTS_DIR, { recursive: true });
+  for (const old of readdirSync(FONTS_DIR)) if (old.endsWith('.woff2')) rmSync(join(FONTS_DIR, old));
+  const urls = await Promise.all(FACES.map(subset));
+  const page = readFileSync(PAGE, 'utf8');
+  const start = page.indexOf(BEGIN);
+  const end = page.indexOf(END);
+  if (start < 0 || end < start) throw new Error(`${PAGE} lacks the ${BEGIN} … ${END} markers`);
+  const head = page.slice(0, page.lastIndexOf('\n', start) + 1);
+  writeFileSync(PAGE, `${head}${fontBlock(urls)}${page.slice(end + END.length)}`);
+}
+
+void main();
