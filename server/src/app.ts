@@ -1,7 +1,8 @@
 import cors from '@fastify/cors';
 import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { requireSecret } from './credentials.ts';
+import { administrators, type AdministratorOptions } from './auth/administrators.ts';
+import { requireSessionFor, sessionSecurityScheme } from './auth/guarded_routes.ts';
 import { instantOf } from './datetime.ts';
 import type { ClubDatabase } from './db.ts';
 import { answerErrorsAsJson, answerRoutingError } from './error_replies.ts';
@@ -13,7 +14,7 @@ import { notificationRoutes } from './routes/notifications.ts';
 import { peopleRoutes } from './routes/people.ts';
 import { quotationRoutes } from './routes/quotations.ts';
 import { rootRoutes } from './routes/root.ts';
-import type { Upstream } from './settings.ts';
+import { DEMO_PUSH_APP_ID, type Upstream } from './settings.ts';
 import { createEventStore } from './store/events.ts';
 import { createNewsStore } from './store/news.ts';
 import { createOutboxStore } from './store/outbox.ts';
@@ -26,14 +27,14 @@ export interface AppOptions {
   db: ClubDatabase;
   /** IANA zone whose wall-clock times zone-less date-time texts are. */
   timeZone: string;
-  /** Key the app sends as "Authorization: Basic <key>" to the push relay. */
-  relayKey: string;
-  /** When set, writes to the club's resources need "Authorization: Bearer <token>". */
-  writeToken?: string | undefined;
+  /** Administrator password and sessions: writes, the people directory and the relay need a session. */
+  administrators?: Omit<AdministratorOptions, 'db'>;
+  /** The push service's app id broadcasts are made for. */
+  pushAppId?: string;
   /** When set, broadcasts are passed on to this push service. */
   upstream?: Upstream | undefined;
-  /** Allowed origin; any origin when unset. */
-  corsOrigin?: string | undefined;
+  /** Origins allowed to call from a browser, each answered with itself; any origin when unset. */
+  corsOrigins?: string[] | undefined;
   /** Request logging at level info; off when unset. */
   logger?: boolean;
 }
@@ -47,18 +48,27 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     requestTimeout: 10_000,
     connectionTimeout: 15_000,
     routerOptions: { maxParamLength: 200 },
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        allErrors: false,
+      },
+    },
     frameworkErrors: answerRoutingError,
     schemaErrorFormatter: (errors, part) => new Error(describeViolation(errors, part)),
   });
 
   await app.register(cors, {
-    origin: options.corsOrigin ?? '*',
+    origin: options.corsOrigins ?? '*',
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['content-type', 'authorization'],
   });
   await app.register(swagger, {
-    openapi: { info: { title: 'club-backend', version: packageVersion } },
+    openapi: {
+      info: { title: 'club-backend', version: packageVersion },
+      components: { securitySchemes: sessionSecurityScheme },
+    },
   });
   answerErrorsAsJson(app);
   acceptOnlyJsonBodies(app);
@@ -67,23 +77,33 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   events.recomputeStarts((text) => instantOf(text, options.timeZone));
 
   await app.register(rootRoutes);
-  await app.register(async (resources) => {
-    const { writeToken } = options;
-    if (writeToken !== undefined) {
-      const requireToken = requireSecret('Bearer', writeToken, 'write token');
-      resources.addHook('onRequest', async (request, reply) => {
-        return request.method === 'GET' || request.method === 'HEAD' ? undefined : requireToken(request, reply);
-      });
-    }
-    await resources.register(peopleRoutes, { people: createPeopleStore(options.db) });
-    await resources.register(eventRoutes, { events, timeZone: options.timeZone });
-    await resources.register(newsRoutes, { news: createNewsStore(options.db) });
-    await resources.register(quotationRoutes, { quotations: createQuotationStore(options.db) });
+  const guard = await administrators(app, {
+    ...options.administrators,
+    db: options.db,
   });
-  await app.register(notificationRoutes, {
-    outbox: createOutboxStore(options.db),
-    relayKey: options.relayKey,
-    upstream: options.upstream,
+  await app.register(async (membersRead) => {
+    requireSessionFor(membersRead, guard, 'writes');
+    await membersRead.register(eventRoutes, {
+      events,
+      timeZone: options.timeZone,
+    });
+    await membersRead.register(newsRoutes, {
+      news: createNewsStore(options.db),
+    });
+    await membersRead.register(quotationRoutes, {
+      quotations: createQuotationStore(options.db),
+    });
+  });
+  await app.register(async (adminsOnly) => {
+    requireSessionFor(adminsOnly, guard, 'every route');
+    await adminsOnly.register(peopleRoutes, {
+      people: createPeopleStore(options.db),
+    });
+    await adminsOnly.register(notificationRoutes, {
+      outbox: createOutboxStore(options.db),
+      appId: options.pushAppId ?? DEMO_PUSH_APP_ID,
+      upstream: options.upstream,
+    });
   });
   return app;
 }

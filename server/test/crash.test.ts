@@ -9,7 +9,7 @@ import { after, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { isDeepStrictEqual } from 'node:util';
 import Database from 'better-sqlite3';
-import { JSON_TYPE, spawnServer, tempFolder, type ServerProcess } from './helpers.ts';
+import { spawnServer, tempFolder, type ServerProcess } from './helpers.ts';
 
 /** 100 kills in all: lanes of their own database file and server, side by side. */
 const LANES = 4;
@@ -88,7 +88,7 @@ class Lane {
   async learn(server: ServerProcess): Promise<void> {
     for (const kind of Object.keys(KINDS) as Kind[]) {
       const { path, members, tagMember } = KINDS[kind];
-      const listed = (await (await fetch(`${server.url}${path}`)).json()) as Record<string, string | number>[];
+      const listed = (await (await fetch(`${server.url}${path}`, { headers: server.admin })).json()) as Record<string, string | number>[];
       for (const row of listed) {
         const content = Object.fromEntries(members.map((member) => [member, row[member] ?? '']));
         this.tracked.set(String(row[tagMember]), { kind, tag: String(row[tagMember]), id: String(row.id), states: [content], busy: false });
@@ -218,7 +218,7 @@ async function writeLoop(lane: Lane, server: ServerProcess, writer: string, kill
     try {
       response = await fetch(`${server.url}${write.path}`, {
         method: write.method,
-        headers: JSON_TYPE,
+        headers: server.admin,
         ...(write.body === undefined ? {} : { body: JSON.stringify(write.body) }),
         signal: AbortSignal.timeout(10_000),
       });
@@ -274,7 +274,7 @@ describe(`SIGKILL at random moments during writes, ${LANES * ROUNDS} times (${LA
         }
         // The last server lists exactly what the file was found to hold.
         for (const kind of Object.keys(KINDS) as Kind[]) {
-          const listed = (await (await fetch(`${server.url}${KINDS[kind].path}`)).json()) as { id: string }[];
+          const listed = (await (await fetch(`${server.url}${KINDS[kind].path}`, { headers: server.admin })).json()) as { id: string }[];
           const known = [...lane.tracked.values()].filter((record) => record.kind === kind).map((record) => String(record.id));
           assert.deepEqual(listed.map((row) => row.id).sort(), known.sort());
         }
@@ -297,14 +297,14 @@ describe('deleting every record', () => {
     let server = await spawnServer(dbPath);
     try {
       for (const path of paths) {
-        const listed = (await (await fetch(`${server.url}${path}`)).json()) as { id: string }[];
+        const listed = (await (await fetch(`${server.url}${path}`, { headers: server.admin })).json()) as { id: string }[];
         assert.ok(listed.length > 0, `the demo club has ${path}`);
-        for (const { id } of listed) assert.equal((await fetch(`${server.url}${path}/${id}`, { method: 'DELETE', headers: JSON_TYPE })).status, 200);
+        for (const { id } of listed) assert.equal((await fetch(`${server.url}${path}/${id}`, { method: 'DELETE', headers: server.admin })).status, 200);
       }
       server.child.kill('SIGKILL');
       await server.exited;
       server = await spawnServer(dbPath);
-      for (const path of paths) assert.deepEqual(await (await fetch(`${server.url}${path}`)).json(), [], path);
+      for (const path of paths) assert.deepEqual(await (await fetch(`${server.url}${path}`, { headers: server.admin })).json(), [], path);
     } finally {
       server.child.kill('SIGKILL');
       await server.exited;

@@ -2,15 +2,16 @@ import assert from 'node:assert/strict';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, afterEach, describe, test } from 'node:test';
-import { RELAY_KEY, send, serverForSuite, startServer, tempFolder, type TestServer } from './helpers.ts';
+import { send, serverForSuite, snapshot, startServer, tempFolder, type TestServer } from './helpers.ts';
 
+const APP_ID = 'b2f7f966-d8cc-11e4-bed1-df8f05be55ba';
+/** What the app sends today; the server keeps and forwards the message it builds from it. */
 const broadcast = {
-  app_id: 'b2f7f966-d8cc-11e4-bed1-df8f05be55ba',
+  app_id: APP_ID,
   headings: { en: 'Café Tango tonight' },
   contents: { en: 'Café Tango starts at 20:00 — see you on the floor!' },
-  included_segments: ['Subscribed Users', 'Active Users'],
+  included_segments: ['Events'],
 };
-const relayKey = { authorization: `Basic ${RELAY_KEY}` };
 
 interface ForwardStatusRow {
   forward_status: string;
@@ -24,26 +25,69 @@ function forwardStatuses(server: TestServer): ForwardStatusRow[] {
 }
 
 describe('relay without an upstream: keeps broadcasts in the outbox', () => {
-  const server = serverForSuite();
+  const server = serverForSuite({ pushAppId: APP_ID });
 
-  test('a missing or wrong key is refused and nothing is stored', async () => {
+  test('a missing or ended session is refused and nothing is stored', async () => {
     const wrong: Record<string, string>[] = [
-      {},
-      { authorization: `Basic ${RELAY_KEY}0` },
-      { authorization: `Bearer ${RELAY_KEY}` },
-      { authorization: `Basic ${Buffer.from(`user:${RELAY_KEY}`).toString('base64')}` },
+      { authorization: '' },
+      {
+        authorization: 'Basic local-demo-rest-key-0000000000000000000000000000',
+      },
+      { authorization: `Bearer ${'A'.repeat(43)}` },
     ];
     for (const headers of wrong) {
       const refused = await send(server.app, 'POST', '/api/v1/notifications', broadcast, headers);
       assert.equal(refused.status, 401);
-      assert.match((refused.body as { error: string }).error, /relay key/);
+      assert.match((refused.body as { error: string }).error, /administrator session/);
     }
     assert.deepEqual((await send(server.app, 'GET', '/api/v1/notifications')).body, []);
   });
 
+  const refusals: [string, Record<string, unknown>, RegExp][] = [
+    ["another app's id", { ...broadcast, app_id: 'not-our-app' }, /app_id is not this club's push app/],
+    ['the demo app id on a real club', { ...broadcast, app_id: '00000000-0000-4000-8000-000000000000' }, /app_id/],
+    [
+      'a segment of all subscribers',
+      { ...broadcast, included_segments: ['Subscribed Users'] },
+      /included_segments\.0 must be one of "Events", "News"/,
+    ],
+    [
+      'two segments',
+      { ...broadcast, included_segments: ['Events', 'News'] },
+      /included_segments must have at most 1 items/,
+    ],
+    ['no segment', { ...broadcast, included_segments: [] }, /included_segments must have at least 1 items/],
+    ['a blank heading', { ...broadcast, headings: { en: ' ' } }, /headings\.en must not be blank/],
+    [
+      'a heading past its limit',
+      { ...broadcast, headings: { en: 'x'.repeat(101) } },
+      /headings\.en must be at most 100 characters/,
+    ],
+    [
+      'content past its limit',
+      { ...broadcast, contents: { en: 'x'.repeat(601) } },
+      /contents\.en must be at most 600 characters/,
+    ],
+    ['another language', { ...broadcast, contents: { en: 'c', fr: 'c' } }, /unknown member "fr"/],
+    ['a member of its own', { ...broadcast, send_after: '2027-01-01' }, /unknown member "send_after"/],
+  ];
+  for (const [what, body, message] of refusals) {
+    test(`refused with 400 and nothing queued: ${what}`, async () => {
+      const before = await snapshot(server.app);
+      const refused = await send(server.app, 'POST', '/api/v1/notifications', body);
+      assert.equal(refused.status, 400);
+      assert.match((refused.body as { error: string }).error, message);
+      assert.deepEqual(await snapshot(server.app), before);
+    });
+  }
+
   test('accepted broadcasts are answered with their outbox id and listed oldest first', async () => {
-    const first = await send(server.app, 'POST', '/api/v1/notifications', broadcast, relayKey);
-    const second = await send(server.app, 'POST', '/api/v1/notifications', { ...broadcast, included_segments: ['All'] }, relayKey);
+    const { app_id: _appId, ...withoutAppId } = broadcast;
+    const first = await send(server.app, 'POST', '/api/v1/notifications', broadcast);
+    const second = await send(server.app, 'POST', '/api/v1/notifications', {
+      ...withoutAppId,
+      included_segments: ['News'],
+    });
     assert.equal(first.status, 200);
     assert.deepEqual(first.body, { id: '1', recipients: 0 });
     assert.deepEqual(second.body, { id: '2', recipients: 0 });
@@ -56,7 +100,7 @@ describe('relay without an upstream: keeps broadcasts in the outbox', () => {
       }),
       [
         { id: '1', ...broadcast },
-        { id: '2', ...broadcast, included_segments: ['All'] },
+        { id: '2', ...broadcast, included_segments: ['News'] },
       ],
     );
     assert.deepEqual(forwardStatuses(server), [
@@ -74,13 +118,21 @@ interface Received {
 }
 
 /** A stand-in push service on loopback that records what it receives. */
-async function startUpstream(status: number, answer: string): Promise<{ server: Server; url: string; received: Received[] }> {
+async function startUpstream(
+  status: number,
+  answer: string,
+): Promise<{ server: Server; url: string; received: Received[] }> {
   const received: Received[] = [];
   const server = createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
-      received.push({ method: request.method, url: request.url, headers: request.headers, body: Buffer.concat(chunks) });
+      received.push({
+        method: request.method,
+        url: request.url,
+        headers: request.headers,
+        body: Buffer.concat(chunks),
+      });
       response.writeHead(status, { 'content-type': 'application/json' }).end(answer);
     });
   });
@@ -93,6 +145,36 @@ async function closeServer(server: Server): Promise<void> {
   await new Promise<void>((resolve, reject) => server.close((error) => (error ? reject(error) : resolve())));
 }
 
+describe('the outbox listing', () => {
+  const server = serverForSuite();
+
+  test('is paged: oldest first, "limit" entries after the id "after"', async () => {
+    for (const en of ['one', 'two', 'three']) {
+      assert.equal(
+        (
+          await send(server.app, 'POST', '/api/v1/notifications', {
+            ...broadcast,
+            app_id: undefined,
+            headings: { en },
+          })
+        ).status,
+        200,
+      );
+    }
+    const headings = async (query: string): Promise<string[]> =>
+      ((await send(server.app, 'GET', `/api/v1/notifications${query}`)).body as { headings: { en: string } }[]).map(
+        (entry) => entry.headings.en,
+      );
+    assert.deepEqual(await headings(''), ['one', 'two', 'three']);
+    assert.deepEqual(await headings('?limit=2'), ['one', 'two']);
+    assert.deepEqual(await headings('?after=2&limit=2'), ['three']);
+    assert.deepEqual(await headings('?after=3'), []);
+    for (const query of ['?limit=0', '?limit=x', '?limit=1000', '?after=-1']) {
+      assert.equal((await send(server.app, 'GET', `/api/v1/notifications${query}`)).status, 400, query);
+    }
+  });
+});
+
 describe('relay with an upstream: passes broadcasts on with the upstream key', () => {
   const folder = tempFolder();
   const UPSTREAM_KEY = 'upstream-rest-key-abcdefghijklmnop';
@@ -103,7 +185,10 @@ describe('relay with an upstream: passes broadcasts on with the upstream key', (
   after(() => folder.remove());
 
   async function relayTo(url: string, name: string): Promise<TestServer> {
-    const server = await startServer(`${folder.path}/${name}.db`, { upstream: { url, key: UPSTREAM_KEY } });
+    const server = await startServer(`${folder.path}/${name}.db`, {
+      pushAppId: APP_ID,
+      upstream: { url, key: UPSTREAM_KEY },
+    });
     cleanups.push(server.stop);
     return server;
   }
@@ -115,11 +200,11 @@ describe('relay with an upstream: passes broadcasts on with the upstream key', (
     return upstream;
   }
 
-  test('the body goes on unchanged, the key is swapped, the answer comes back', async () => {
+  test('the message goes on as the server built it, with the upstream key, and the answer comes back', async () => {
     const upstream = await upstreamAnswering(200, '{"id":"upstream-7","recipients":42}');
     const server = await relayTo(`${upstream.url}/`, 'forwarded');
 
-    const answer = await send(server.app, 'POST', '/api/v1/notifications', broadcast, relayKey);
+    const answer = await send(server.app, 'POST', '/api/v1/notifications', broadcast);
     assert.equal(answer.status, 200);
     assert.deepEqual(answer.body, { id: 'upstream-7', recipients: 42 });
 
@@ -132,19 +217,27 @@ describe('relay with an upstream: passes broadcasts on with the upstream key', (
     assert.equal(got.headers['content-type'], 'application/json; charset=utf-8');
     assert.deepEqual(JSON.parse(got.body.toString('utf8')), broadcast);
     assert.ok(got.body.includes(Buffer.from('Café Tango', 'utf8')), 'non-ASCII text arrives as UTF-8');
-    assert.ok(!got.body.toString('utf8').includes(RELAY_KEY));
+    assert.ok(
+      !got.body.toString('utf8').includes(server.admin.authorization.slice('Bearer '.length)),
+      'the session stays here',
+    );
 
     assert.deepEqual(forwardStatuses(server), [{ forward_status: 'delivered', upstream_status: 200 }]);
     assert.equal(((await send(server.app, 'GET', '/api/v1/notifications')).body as unknown[]).length, 1);
   });
 
   test("the upstream's refusal comes back with its status and body", async () => {
-    const upstream = await upstreamAnswering(400, '{"errors":["Message Notifications must have English language content"]}');
+    const upstream = await upstreamAnswering(
+      400,
+      '{"errors":["Message Notifications must have English language content"]}',
+    );
     const server = await relayTo(upstream.url, 'refused');
 
-    const answer = await send(server.app, 'POST', '/api/v1/notifications', broadcast, relayKey);
+    const answer = await send(server.app, 'POST', '/api/v1/notifications', broadcast);
     assert.equal(answer.status, 400);
-    assert.deepEqual(answer.body, { errors: ['Message Notifications must have English language content'] });
+    assert.deepEqual(answer.body, {
+      errors: ['Message Notifications must have English language content'],
+    });
     assert.deepEqual(forwardStatuses(server), [{ forward_status: 'delivered', upstream_status: 400 }]);
   });
 
@@ -152,7 +245,7 @@ describe('relay with an upstream: passes broadcasts on with the upstream key', (
     const upstream = await upstreamAnswering(503, '<html>down for maintenance</html>');
     const server = await relayTo(upstream.url, 'not-json');
 
-    const answer = await send(server.app, 'POST', '/api/v1/notifications', broadcast, relayKey);
+    const answer = await send(server.app, 'POST', '/api/v1/notifications', broadcast);
     assert.equal(answer.status, 502);
     assert.match((answer.body as { error: string }).error, /503/);
   });
@@ -162,9 +255,11 @@ describe('relay with an upstream: passes broadcasts on with the upstream key', (
     await closeServer(upstream.server); // nothing listens on that port now
     const server = await relayTo(upstream.url, 'unreachable');
 
-    const answer = await send(server.app, 'POST', '/api/v1/notifications', broadcast, relayKey);
+    const answer = await send(server.app, 'POST', '/api/v1/notifications', broadcast);
     assert.equal(answer.status, 502);
-    assert.deepEqual(answer.body, { error: 'the push service could not be reached' });
+    assert.deepEqual(answer.body, {
+      error: 'the push service could not be reached',
+    });
     assert.deepEqual(forwardStatuses(server), [{ forward_status: 'unreachable', upstream_status: null }]);
     assert.equal(((await send(server.app, 'GET', '/api/v1/notifications')).body as unknown[]).length, 1);
   });

@@ -14,7 +14,11 @@ async function rawRequest(
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks).toString('utf8') }),
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          body: Buffer.concat(chunks).toString('utf8'),
+        }),
       );
     });
     outgoing.on('error', reject);
@@ -31,24 +35,45 @@ describe('over a real socket on loopback', () => {
 
   test('serves the about document and the OpenAPI document', async () => {
     const about = await fetch(`${base}/`, { headers: JSON_TYPE });
-    assert.deepEqual(await about.json(), { name: 'club-backend', version: '1.0.0' });
-    const openapi = (await (await fetch(`${base}/openapi.json`)).json()) as { openapi: string; paths: Record<string, unknown> };
+    assert.deepEqual(await about.json(), {
+      name: 'club-backend',
+      version: '1.0.0',
+    });
+    const openapi = (await (await fetch(`${base}/openapi.json`)).json()) as {
+      openapi: string;
+      paths: Record<string, unknown>;
+    };
     assert.match(openapi.openapi, /^3\./);
     assert.ok('/events/from/{now}' in openapi.paths);
   });
 
   test('creates with fetch, then deletes with the JSON content type and an empty body', async () => {
-    const created = await fetch(`${base}/people`, { method: 'POST', headers: JSON_TYPE, body: JSON.stringify(samplePerson) });
+    const created = await fetch(`${base}/people`, {
+      method: 'POST',
+      headers: { ...JSON_TYPE, ...server.admin },
+      body: JSON.stringify(samplePerson),
+    });
     assert.equal(created.status, 201);
     const { id } = (await created.json()) as { id: string };
 
-    const withLength = await rawRequest(`${base}/people/${id}`, 'DELETE', { ...JSON_TYPE, 'content-length': '0' });
+    const withLength = await rawRequest(`${base}/people/${id}`, 'DELETE', {
+      ...JSON_TYPE,
+      ...server.admin,
+      'content-length': '0',
+    });
     assert.equal(withLength.status, 200, withLength.body);
     assert.equal((JSON.parse(withLength.body) as { id: string }).id, id);
 
-    const again = await rawRequest(`${base}/people/${id}`, 'DELETE', JSON_TYPE);
+    const again = await rawRequest(`${base}/people/${id}`, 'DELETE', {
+      ...JSON_TYPE,
+      ...server.admin,
+    });
     assert.equal(again.status, 404);
-    const bodilessGet = await rawRequest(`${base}/people`, 'GET', { ...JSON_TYPE, 'content-length': '0' });
+    const bodilessGet = await rawRequest(`${base}/people`, 'GET', {
+      ...JSON_TYPE,
+      ...server.admin,
+      'content-length': '0',
+    });
     assert.deepEqual(JSON.parse(bodilessGet.body), []);
   });
 
@@ -63,16 +88,35 @@ describe('over a real socket on loopback', () => {
     assert.match(String(preflight.headers['access-control-allow-methods']), /DELETE/);
     assert.match(String(preflight.headers['access-control-allow-headers']), /authorization/);
 
-    const read = await fetch(`${base}/news`, { headers: { origin: 'http://127.0.0.1:19006' } });
+    const read = await fetch(`${base}/news`, {
+      headers: { origin: 'http://127.0.0.1:19006' },
+    });
     assert.equal(read.headers.get('access-control-allow-origin'), '*');
   });
 });
 
-describe('with CORS_ORIGIN set', () => {
-  const server = serverForSuite({ corsOrigin: 'http://127.0.0.1:8081' });
+describe('with CORS_ORIGIN set to a list', () => {
+  const listed = ['http://127.0.0.1:8081', 'https://club.example'];
+  const server = serverForSuite({ corsOrigins: listed });
 
-  test('only that origin is allowed', async () => {
-    const answer = await server.app.inject({ url: '/news', headers: { origin: 'http://127.0.0.1:8081' } });
-    assert.equal(answer.headers['access-control-allow-origin'], 'http://127.0.0.1:8081');
+  test('each listed origin is answered with itself, one at a time; others get no allowance', async () => {
+    for (const origin of listed) {
+      for (const method of ['GET', 'OPTIONS'] as const) {
+        const answer = await server.app.inject({
+          method,
+          url: '/news',
+          headers: { origin, 'access-control-request-method': 'POST' },
+        });
+        assert.equal(answer.headers['access-control-allow-origin'], origin, `${method} from ${origin}`);
+        assert.match(String(answer.headers.vary), /origin/i);
+      }
+    }
+    for (const origin of ['https://evil.example', 'https://club.example.evil.example', 'http://club.example']) {
+      const answer = await server.app.inject({
+        url: '/news',
+        headers: { origin },
+      });
+      assert.equal(answer.headers['access-control-allow-origin'], undefined, origin);
+    }
   });
 });

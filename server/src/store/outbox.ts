@@ -1,6 +1,6 @@
 import type { ClubDatabase } from '../db.ts';
 import { idText } from '../ids.ts';
-import type { NotificationBody, OutboxEntry } from '../schemas/notification.ts';
+import type { Broadcast, OutboxEntry } from '../schemas/notification.ts';
 import { returned } from './rows.ts';
 
 /** none: no upstream set; pending: being sent; delivered: upstream answered (any status); unreachable. */
@@ -36,7 +36,9 @@ function parseSegments(json: string): string[] {
 export type OutboxStore = ReturnType<typeof createOutboxStore>;
 
 export function createOutboxStore(db: ClubDatabase) {
-  const all = db.prepare<[], OutboxRow>(`SELECT ${COLUMNS} FROM outbox ORDER BY id`);
+  const page = db.prepare<[number, number], OutboxRow>(
+    `SELECT ${COLUMNS} FROM outbox WHERE id > ? ORDER BY id LIMIT ?`,
+  );
   const insert = db.prepare<[string, string, string, string, string, ForwardStatus], OutboxRow>(
     `INSERT INTO outbox (received_at, app_id, heading, content, segments, forward_status)
      VALUES (?, ?, ?, ?, ?, ?) RETURNING ${COLUMNS}`,
@@ -46,21 +48,21 @@ export function createOutboxStore(db: ClubDatabase) {
   );
 
   return {
-    list: (): OutboxEntry[] => all.all().map(toEntry),
-    add: db.transaction(
-      (body: NotificationBody, receivedAt: string, status: ForwardStatus): OutboxEntry =>
-        toEntry(
-          returned(
-            insert.get(
-              receivedAt,
-              body.app_id,
-              body.headings.en,
-              body.contents.en,
-              JSON.stringify(body.included_segments),
-              status,
-            ),
+    /** Oldest first: up to `limit` entries with ids above `after`. */
+    list: (after: number, limit: number): OutboxEntry[] => page.all(after, limit).map(toEntry),
+    add: db.transaction((body: Broadcast, receivedAt: string, status: ForwardStatus): OutboxEntry =>
+      toEntry(
+        returned(
+          insert.get(
+            receivedAt,
+            body.app_id,
+            body.headings.en,
+            body.contents.en,
+            JSON.stringify(body.included_segments),
+            status,
           ),
         ),
+      ),
     ),
     recordOutcome: db.transaction((id: string, status: ForwardStatus, upstreamStatus: number | null): void => {
       setOutcome.run(status, upstreamStatus, Number(id));
