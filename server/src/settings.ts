@@ -9,6 +9,8 @@ const DAY_MS = 86_400_000;
 export interface Upstream {
   url: string;
   key: string;
+  /** How long one forward may take, answer included; 10 s when unset. */
+  timeoutMs?: number;
 }
 
 export interface Settings {

@@ -12,12 +12,8 @@ export type ForwardResult = { kind: 'answered'; status: number; json: string | u
  * followed (the broadcast and key would go wherever it points), at most ANSWER_LIMIT bytes are
  * read, and the whole exchange is cut after the time limit.
  */
-export async function forwardBroadcast(
-  upstream: Upstream,
-  broadcast: Broadcast,
-  timeoutMs = TIMEOUT_MS,
-): Promise<ForwardResult> {
-  const signal = AbortSignal.timeout(timeoutMs);
+export async function forwardBroadcast(upstream: Upstream, broadcast: Broadcast): Promise<ForwardResult> {
+  const signal = AbortSignal.timeout(upstream.timeoutMs ?? TIMEOUT_MS);
   let response: Response;
   let text: string | undefined;
   try {

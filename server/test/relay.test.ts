@@ -184,11 +184,9 @@ describe('relay with an upstream: passes broadcasts on with the upstream key', (
   });
   after(() => folder.remove());
 
-  async function relayTo(url: string, name: string): Promise<TestServer> {
-    const server = await startServer(`${folder.path}/${name}.db`, {
-      pushAppId: APP_ID,
-      upstream: { url, key: UPSTREAM_KEY },
-    });
+  async function relayTo(url: string, name: string, timeoutMs?: number): Promise<TestServer> {
+    const upstream = { url, key: UPSTREAM_KEY, ...(timeoutMs === undefined ? {} : { timeoutMs }) };
+    const server = await startServer(`${folder.path}/${name}.db`, { pushAppId: APP_ID, upstream });
     cleanups.push(server.stop);
     return server;
   }
@@ -262,5 +260,74 @@ describe('relay with an upstream: passes broadcasts on with the upstream key', (
     });
     assert.deepEqual(forwardStatuses(server), [{ forward_status: 'unreachable', upstream_status: null }]);
     assert.equal(((await send(server.app, 'GET', '/api/v1/notifications')).body as unknown[]).length, 1);
+  });
+
+  /** A loopback server with its own handler, closed after the test. */
+  async function listening(handler: Parameters<typeof createServer>[1]): Promise<string> {
+    const server = createServer(handler);
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    cleanups.push(async () => {
+      server.closeAllConnections();
+      await closeServer(server);
+    });
+    return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  }
+
+  test('a redirect is not followed: the broadcast and key go nowhere else, and the relay answers 502', async () => {
+    const elsewhere = await upstreamAnswering(200, '{"id":"elsewhere","recipients":1}');
+    for (const status of [301, 302, 307, 308]) {
+      const redirecting = await listening((request, response) => {
+        request.resume();
+        response
+          .writeHead(status, { location: `${elsewhere.url}/api/v1/notifications`, 'content-type': 'application/json' })
+          .end('{}');
+      });
+      const server = await relayTo(redirecting, `redirect-${status}`);
+      const answer = await send(server.app, 'POST', '/api/v1/notifications', broadcast);
+      assert.equal(answer.status, 502, String(status));
+      assert.match((answer.body as { error: string }).error, /redirect, which is not followed/);
+      assert.deepEqual(forwardStatuses(server), [{ forward_status: 'delivered', upstream_status: status }]);
+    }
+    assert.deepEqual(elsewhere.received, []);
+  });
+
+  test('a huge answer is not read past a small limit: 502, and the upstream sees the connection go', async () => {
+    const CHUNK = Buffer.alloc(64 * 1024, 0x20);
+    let sent = 0;
+    let closed: () => void = () => undefined;
+    const gone = new Promise<void>((resolve) => (closed = resolve));
+    const flooding = await listening((request, response) => {
+      request.resume();
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.write('{"id":"');
+      response.on('close', closed);
+      // At most 200 MB, written as fast as the relay reads.
+      const pump = (): void => {
+        while (sent < 200 * 1024 * 1024 && !response.destroyed) {
+          sent += CHUNK.length;
+          if (!response.write(CHUNK)) {
+            response.once('drain', pump);
+            return;
+          }
+        }
+        response.end('"}');
+      };
+      pump();
+    });
+    const server = await relayTo(flooding, 'huge');
+    const answer = await send(server.app, 'POST', '/api/v1/notifications', broadcast);
+    assert.equal(answer.status, 502);
+    assert.match((answer.body as { error: string }).error, /without a short JSON body/);
+    await gone;
+    assert.ok(sent < 50 * 1024 * 1024, `the upstream wrote ${sent} bytes before the relay let go`);
+  });
+
+  test('an upstream that never answers is cut at the time limit: 502, the broadcast kept as unreachable', async () => {
+    const silent = await listening((request) => request.resume());
+    const server = await relayTo(silent, 'silent', 300);
+    const answer = await send(server.app, 'POST', '/api/v1/notifications', broadcast);
+    assert.equal(answer.status, 502);
+    assert.deepEqual(answer.body, { error: 'the push service could not be reached' });
+    assert.deepEqual(forwardStatuses(server), [{ forward_status: 'unreachable', upstream_status: null }]);
   });
 });
