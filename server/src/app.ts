@@ -3,6 +3,13 @@ import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { administrators, type AdministratorOptions } from './auth/administrators.ts';
 import { requireSessionFor, sessionSecurityScheme } from './auth/guarded_routes.ts';
+import {
+  answerClientError,
+  capConnections,
+  DEFAULT_CONNECTION_LIMITS,
+  httpServerOptions,
+  type ConnectionLimits,
+} from './connection_limits.ts';
 import { instantOf } from './datetime.ts';
 import type { ClubDatabase } from './db.ts';
 import { answerErrorsAsJson, answerRoutingError } from './error_replies.ts';
@@ -14,6 +21,7 @@ import { notificationRoutes } from './routes/notifications.ts';
 import { peopleRoutes } from './routes/people.ts';
 import { quotationRoutes } from './routes/quotations.ts';
 import { rootRoutes } from './routes/root.ts';
+import { sendStandardHeaders } from './standard_headers.ts';
 import { DEMO_PUSH_APP_ID, type Upstream } from './settings.ts';
 import { createEventStore } from './store/events.ts';
 import { createNewsStore } from './store/news.ts';
@@ -35,6 +43,8 @@ export interface AppOptions {
   upstream?: Upstream | undefined;
   /** Origins allowed to call from a browser, each answered with itself; any origin when unset. */
   corsOrigins?: string[] | undefined;
+  /** Time limits and connection caps; tests make them small. */
+  connectionLimits?: ConnectionLimits;
   /** Request logging at level info; off when unset. */
   logger?: boolean;
 }
@@ -42,11 +52,14 @@ export interface AppOptions {
 const BODY_LIMIT = 64 * 1024;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const limits = options.connectionLimits ?? DEFAULT_CONNECTION_LIMITS;
   const app = Fastify({
     logger: options.logger === true ? requestLogging : false,
     bodyLimit: BODY_LIMIT,
-    requestTimeout: 10_000,
+    http: httpServerOptions(limits),
+    requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: 15_000,
+    clientErrorHandler: answerClientError,
     routerOptions: { maxParamLength: 200 },
     ajv: {
       customOptions: {
@@ -59,10 +72,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     schemaErrorFormatter: (errors, part) => new Error(describeViolation(errors, part)),
   });
 
+  capConnections(app.server, limits);
   await app.register(cors, {
     origin: options.corsOrigins ?? '*',
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['content-type', 'authorization'],
+    // Browsers keep a preflight's answer this long (Chromium at most 2 hours), sparing each write one.
+    maxAge: 7200,
   });
   await app.register(swagger, {
     openapi: {
@@ -71,6 +87,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
   answerErrorsAsJson(app);
+  sendStandardHeaders(app);
   acceptOnlyJsonBodies(app);
 
   const events = createEventStore(options.db);

@@ -95,6 +95,41 @@ describe('over a real socket on loopback', () => {
   });
 });
 
+describe('headers a browser or proxy reads', () => {
+  const server = serverForSuite();
+
+  test('every answer says nosniff; a preflight may be kept for two hours', async () => {
+    for (const [method, url] of [
+      ['GET', '/news'],
+      ['GET', '/nowhere'],
+      ['POST', '/news'],
+      ['GET', '/openapi.json'],
+    ] as const) {
+      const answer = await server.app.inject({ method, url });
+      assert.equal(answer.headers['x-content-type-options'], 'nosniff', `${method} ${url}`);
+    }
+    const preflight = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/news',
+      headers: { origin: 'http://127.0.0.1:19006', 'access-control-request-method': 'POST' },
+    });
+    assert.equal(preflight.statusCode, 204);
+    assert.equal(preflight.headers['access-control-max-age'], '7200');
+    assert.equal(preflight.headers['x-content-type-options'], 'nosniff');
+  });
+
+  test('a preflight without its method header is refused with a JSON error', async () => {
+    const answer = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/news',
+      headers: { origin: 'http://127.0.0.1:19006' },
+    });
+    assert.equal(answer.statusCode, 400);
+    assert.match(String(answer.headers['content-type']), /^application\/json/);
+    assert.deepEqual(Object.keys(answer.json<Record<string, unknown>>()), ['error']);
+  });
+});
+
 describe('with CORS_ORIGIN set to a list', () => {
   const listed = ['http://127.0.0.1:8081', 'https://club.example'];
   const server = serverForSuite({ corsOrigins: listed });
