@@ -20,6 +20,7 @@ import { newsRoutes } from './routes/news.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { peopleRoutes } from './routes/people.ts';
 import { quotationRoutes } from './routes/quotations.ts';
+import { DEFAULT_OUTBOX_RETENTION_MS, keepOutboxWithin } from './outbox_retention.ts';
 import { rootRoutes } from './routes/root.ts';
 import { sendStandardHeaders } from './standard_headers.ts';
 import { DEMO_PUSH_APP_ID, type Upstream } from './settings.ts';
@@ -43,6 +44,8 @@ export interface AppOptions {
   upstream?: Upstream | undefined;
   /** Origins allowed to call from a browser, each answered with itself; any origin when unset. */
   corsOrigins?: string[] | undefined;
+  /** How long broadcasts stay in the outbox; 90 days when unset. */
+  outboxRetentionMs?: number;
   /** Time limits and connection caps; tests make them small. */
   connectionLimits?: ConnectionLimits;
   /** Request logging at level info; off when unset. */
@@ -116,8 +119,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await adminsOnly.register(peopleRoutes, {
       people: createPeopleStore(options.db),
     });
+    const outbox = createOutboxStore(options.db);
+    keepOutboxWithin(app, outbox, options.outboxRetentionMs ?? DEFAULT_OUTBOX_RETENTION_MS);
     await adminsOnly.register(notificationRoutes, {
-      outbox: createOutboxStore(options.db),
+      outbox,
       appId: options.pushAppId ?? DEMO_PUSH_APP_ID,
       upstream: options.upstream,
     });

@@ -20,6 +20,7 @@ async function main(): Promise<void> {
     pushAppId: settings.pushAppId,
     upstream: settings.upstream,
     corsOrigins: settings.corsOrigins,
+    outboxRetentionMs: settings.outboxRetentionMs,
     logger: true,
   });
   if (createAdminStore(db).passwordHash() === undefined) {

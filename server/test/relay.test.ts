@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, afterEach, describe, test } from 'node:test';
+import { openDatabase } from '../src/db.ts';
+import { createOutboxStore } from '../src/store/outbox.ts';
 import { send, serverForSuite, snapshot, startServer, tempFolder, type TestServer } from './helpers.ts';
 
 const APP_ID = 'b2f7f966-d8cc-11e4-bed1-df8f05be55ba';
@@ -171,6 +173,44 @@ describe('the outbox listing', () => {
     assert.deepEqual(await headings('?after=3'), []);
     for (const query of ['?limit=0', '?limit=x', '?limit=1000', '?after=-1']) {
       assert.equal((await send(server.app, 'GET', `/api/v1/notifications${query}`)).status, 400, query);
+    }
+  });
+});
+
+describe('the outbox retention window', () => {
+  const folder = tempFolder();
+  after(() => folder.remove());
+
+  test('broadcasts older than the window are gone once the server is ready; newer ones stay', async () => {
+    const dbPath = `${folder.path}/retention.db`;
+    const DAY_MS = 86_400_000;
+    const seeded = openDatabase(dbPath);
+    const outbox = createOutboxStore(seeded);
+    const kept = {
+      app_id: APP_ID,
+      headings: { en: 'h' },
+      contents: { en: 'c' },
+      included_segments: ['News'] as ['News'],
+    };
+    for (const [en, daysAgo] of [
+      ['old', 91],
+      ['edge', 89],
+      ['new', 1],
+    ] as const) {
+      outbox.add({ ...kept, headings: { en } }, new Date(Date.now() - daysAgo * DAY_MS).toISOString(), 'none');
+    }
+    seeded.close();
+
+    const server = await startServer(dbPath, { outboxRetentionMs: 90 * DAY_MS });
+    try {
+      await server.app.ready();
+      const listed = (await send(server.app, 'GET', '/api/v1/notifications')).body as { headings: { en: string } }[];
+      assert.deepEqual(
+        listed.map((entry) => entry.headings.en),
+        ['edge', 'new'],
+      );
+    } finally {
+      await server.stop();
     }
   });
 });

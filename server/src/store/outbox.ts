@@ -43,6 +43,7 @@ export function createOutboxStore(db: ClubDatabase) {
     `INSERT INTO outbox (received_at, app_id, heading, content, segments, forward_status)
      VALUES (?, ?, ?, ?, ?, ?) RETURNING ${COLUMNS}`,
   );
+  const forget = db.prepare<[string], unknown>('DELETE FROM outbox WHERE received_at < ?');
   const setOutcome = db.prepare<[ForwardStatus, number | null, number], unknown>(
     'UPDATE outbox SET forward_status = ?, upstream_status = ? WHERE id = ?',
   );
@@ -64,6 +65,8 @@ export function createOutboxStore(db: ClubDatabase) {
         ),
       ),
     ),
+    /** Removes broadcasts received before `receivedAt` (an ISO UTC text, which sorts as time); how many. */
+    forgetBefore: (receivedAt: string): number => forget.run(receivedAt).changes,
     recordOutcome: db.transaction((id: string, status: ForwardStatus, upstreamStatus: number | null): void => {
       setOutcome.run(status, upstreamStatus, Number(id));
     }),
