@@ -20,7 +20,7 @@ const dbPath = join(folder, 'club.db');
 async function timedStart(): Promise<number> {
   const began = performance.now();
   const db = openDatabase(dbPath);
-  const app = await buildApp({ db, timeZone: ZONE, relayKey: 'start-bench-relay-key' });
+  const app = await buildApp({ db, timeZone: ZONE });
   await app.ready();
   const took = performance.now() - began;
   await app.close();

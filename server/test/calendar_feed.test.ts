@@ -3,8 +3,6 @@ import { describe, test } from 'node:test';
 import ICAL from 'ical.js';
 import { idOf, send, serverForSuite } from './helpers.ts';
 
-const WRITE_TOKEN = 'calendar-feed-test-write-token';
-const WRITE = { authorization: `Bearer ${WRITE_TOKEN}` };
 const DAY_MS = 86_400_000;
 
 // Calendar apps read the calendar's name as TEXT; the parser knows neither property by itself.
@@ -39,7 +37,7 @@ interface Feed {
 }
 
 describe('the calendar feed', () => {
-  const server = serverForSuite({ writeToken: WRITE_TOKEN, clubName: 'Ashcombe Dance Club, Inc.' });
+  const server = serverForSuite({ clubName: 'Ashcombe Dance Club, Inc.' });
 
   async function read(query = '', headers: Record<string, string> = {}): Promise<Feed> {
     const response = await server.app.inject({ method: 'GET', url: `/calendar.ics${query}`, headers });
@@ -55,7 +53,7 @@ describe('the calendar feed', () => {
   }
 
   async function create(body: ReturnType<typeof eventBody>): Promise<string> {
-    const created = await send(server.app, 'POST', '/events', body, WRITE);
+    const created = await send(server.app, 'POST', '/events', body);
     assert.equal(created.status, 201, JSON.stringify(created.body));
     return idOf(created.body);
   }
@@ -111,7 +109,7 @@ describe('the calendar feed', () => {
     const id = await create(eventBody());
     const before = await read('', { host: 'club.example.org:8443' });
     assert.ok(before.events.has(`event-${id}@club.example.org`));
-    assert.equal((await send(server.app, 'PUT', `/events/${id}`, eventBody({ name: 'Moved' }), WRITE)).status, 200);
+    assert.equal((await send(server.app, 'PUT', `/events/${id}`, eventBody({ name: 'Moved' }))).status, 200);
     const after = await read('', { host: 'club.example.org:8443' });
     assert.deepEqual([...after.events.keys()], [...before.events.keys()]);
     assert.equal(after.events.get(`event-${id}@club.example.org`)?.summary, 'Moved');
@@ -134,7 +132,7 @@ describe('the calendar feed', () => {
     assert.equal(created.sequence, 0);
     let previous = created;
     for (const name of ['Moved once', 'Moved twice']) {
-      await send(server.app, 'PUT', `/events/${id}`, eventBody({ name }), WRITE);
+      await send(server.app, 'PUT', `/events/${id}`, eventBody({ name }));
       const now = await stamps();
       assert.equal(now.sequence, previous.sequence + 1);
       assert.ok(now.modified > previous.modified, `${now.modified} after ${previous.modified}`);
@@ -145,7 +143,7 @@ describe('the calendar feed', () => {
   test('leaves out a deleted event', async () => {
     const id = await create(eventBody());
     assert.ok(eventOf(await read(), id));
-    assert.equal((await send(server.app, 'DELETE', `/events/${id}`, undefined, WRITE)).status, 200);
+    assert.equal((await send(server.app, 'DELETE', `/events/${id}`, undefined)).status, 200);
     assert.equal(eventOf(await read(), id), undefined);
   });
 

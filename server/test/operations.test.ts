@@ -57,7 +57,7 @@ async function runBackup(dbPath: string, file: string): Promise<{ code: number |
 async function postNews(server: ServerProcess, title: string): Promise<string> {
   const response = await fetch(`${server.url}/news`, {
     method: 'POST',
-    headers: JSON_TYPE,
+    headers: server.admin,
     body: JSON.stringify({ ...sampleNews, title }),
   });
   assert.equal(response.status, 201);
@@ -118,13 +118,17 @@ describe('backup of the live database', () => {
 });
 
 /** A POST whose body arrives in two halves, the second when `release` resolves; resolves with the answer. */
-function slowPost(url: string, body: string, release: Promise<void>): Promise<{ status: number; text: string }> {
+function slowPost(
+  server: ServerProcess,
+  body: string,
+  release: Promise<void>,
+): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {
     const bytes = Buffer.from(body);
     const half = Math.floor(bytes.length / 2);
     const outgoing = request(
-      `${url}/news`,
-      { method: 'POST', agent: false, headers: { ...JSON_TYPE, 'content-length': String(bytes.length) } },
+      `${server.url}/news`,
+      { method: 'POST', agent: false, headers: { ...server.admin, 'content-length': String(bytes.length) } },
       (incoming) => {
         let text = '';
         incoming.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
@@ -147,7 +151,7 @@ describe('SIGTERM', () => {
     let release = (): void => undefined;
     const released = new Promise<void>((resolve) => (release = resolve));
     const titles = ['In flight 1', 'In flight 2', 'In flight 3', 'In flight 4', 'In flight 5'];
-    const inFlight = titles.map((title) => slowPost(server.url, JSON.stringify({ ...sampleNews, title }), released));
+    const inFlight = titles.map((title) => slowPost(server, JSON.stringify({ ...sampleNews, title }), released));
     // A keep-alive connection left idle must not hold the stop up.
     assert.equal((await fetch(`${server.url}/news`)).status, 200);
     await new Promise((resolve) => setTimeout(resolve, 300));

@@ -3,7 +3,6 @@ import { after, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { MIGRATIONS, openDatabase, SCHEMA_VERSION } from '../src/db.ts';
 import {
-  RELAY_KEY,
   sampleBroadcast,
   sampleEvent,
   send,
@@ -22,7 +21,7 @@ describe('the database file', () => {
     const dbPath = `${folder.path}/reopen.db`;
     const first = await startServer(dbPath);
     await storeSamples(first.app);
-    await send(first.app, 'POST', '/api/v1/notifications', sampleBroadcast, { authorization: `Basic ${RELAY_KEY}` });
+    await send(first.app, 'POST', '/api/v1/notifications', sampleBroadcast);
     const stored = await snapshot(first.app);
     await first.stop();
 
