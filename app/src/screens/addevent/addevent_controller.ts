@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 
 import { EditorFields } from '../../ui/editor_fields';
 import { EditorSave } from '../../ui/editor_save';
-import { EventModel } from '../../models/event_model';
+import type { EventModel } from '../../models/event_model';
 import { EVENT_TYPE_NAMES } from '../../models/event_types';
 import { dateTimePicker } from '../../platform/date_time_picker';
 import type { CalendarDate } from '../../platform/date_time_picker_types';
@@ -44,8 +44,8 @@ export class AddEventController {
 
   /** Fills the form from the event being changed. */
   onShown(): void {
-    const argument = navigation.argument;
-    if (!(argument instanceof EventModel)) return;
+    const argument = navigation.argumentOf('/addevent');
+    if (argument === undefined) return;
     this.editedEvent = argument;
     this.fields.fill({ name: argument.name, description: argument.description, location: argument.location });
     this.type = argument.type;
