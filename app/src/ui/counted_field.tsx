@@ -17,7 +17,7 @@ export function FieldLabel({ text }: { text: string }) {
   );
 }
 
-export interface CountedFieldProps {
+interface CountedFieldProps {
   /** Shown above the field, and its name for screen readers. */
   readonly label: string;
   readonly testID: string;

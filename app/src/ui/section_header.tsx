@@ -4,7 +4,7 @@ import { AppText } from './app_text';
 import { useSizes } from './screen_size';
 import { fonts, palette } from './theme';
 
-export interface SectionHeaderProps {
+interface SectionHeaderProps {
   readonly title: string;
   readonly fontScale: number;
   readonly testID: string;
