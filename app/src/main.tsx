@@ -16,11 +16,13 @@ import { RouteHost } from './kit/route_binding';
 import { registry } from './kit/app_registry';
 import { FontScale, InstallRecord, OverlayViews, PushTopics } from './kit/ports';
 import { listenToBackAction } from './platform/back_action';
+import { DateTimePicker } from './platform/date_time_picker_types';
 import { runDeferredWorkOnTimers } from './platform/deferred_work';
 import { AppPages } from './router/app_pages';
 import { navigation } from './nav/navigation';
 import { SettingsController } from './screens/settings/settings_controller';
 import { StartupService } from './services/startup_service';
+import { dateTimePicker } from './ui/date_time_picker';
 import { NoticeView } from './ui/notice_view';
 import { OverlayScreen } from './ui/overlay_screen';
 import { overlayViews } from './ui/overlay_views';
@@ -31,6 +33,7 @@ import { palette } from './ui/theme';
 export class InitialBinding {
   dependencies(): void {
     registry.putPermanent(OverlayViews, overlayViews);
+    registry.putPermanent(DateTimePicker, dateTimePicker);
     const settings = registry.putPermanent(SettingsController, new SettingsController());
     registry.putPermanent(InstallRecord, settings);
     registry.putPermanent(FontScale, settings);

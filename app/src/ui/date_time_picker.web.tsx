@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
 
-import { useSizes } from '../ui/screen_size';
-import { fonts, palette } from '../ui/theme';
-import type { CalendarDate, DateBounds, DateTimePicker, TimeOfDay } from './date_time_picker_types';
-import { pickInDialog, type PickerControlProps } from '../ui/picker_dialog';
+import { useSizes } from './screen_size';
+import { fonts, palette } from './theme';
+import type { CalendarDate, DateBounds, DateTimePicker, TimeOfDay } from '../platform/date_time_picker_types';
+import { pickInDialog, type PickerControlProps } from './picker_dialog';
 import { pad } from '../utils/pad';
 
 /** The browser's value form of a date input, "2024-05-14". */
