@@ -25,18 +25,6 @@ const SHARED_STATE = 'screens/settings/settings_controller.ts';
 const SOURCE_EXTENSIONS = ['.ts', '.tsx'];
 /** Views a controller may import: the facade keeps its name but draws nothing itself. */
 const VIEWLESS = ['utils/utils.tsx'];
-/**
- * Imports that still break the layering, each to be taken out, never added to: the device's
- * date and time pickers show the app's picker dialog.
- */
-const KNOWN_BREAKS = [
-  'platform/date_time_picker.tsx -> ui/picker_dialog.tsx',
-  'platform/date_time_picker.web.tsx -> ui/picker_dialog.tsx',
-  'platform/date_time_picker.web.tsx -> ui/screen_size.tsx',
-  'platform/date_time_picker.web.tsx -> ui/theme.ts',
-  'screens/addevent/addevent_controller.ts -> platform/date_time_picker.tsx',
-];
-
 function sourceFiles(folder: string): string[] {
   return readdirSync(folder).flatMap((name) => {
     const path = join(folder, name);
@@ -129,8 +117,7 @@ function main(): void {
     graph.set(file, targets);
     for (const target of targets) {
       const broken = ruleBroken(file, target);
-      if (broken !== undefined && !KNOWN_BREAKS.includes(`${file} -> ${target}`))
-        problems.push(`${file} -> ${target}: ${broken}`);
+      if (broken !== undefined) problems.push(`${file} -> ${target}: ${broken}`);
     }
   }
   for (const group of cycles(graph)) problems.push(`import cycle: ${group.join(' <-> ')}`);

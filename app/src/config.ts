@@ -20,7 +20,7 @@ const KEYS = [
   'oneSignalRestKey',
 ] as const;
 
-export function readConfig(extra: unknown): AppConfig {
+function readConfig(extra: unknown): AppConfig {
   const source = typeof extra === 'object' && extra !== null ? (extra as Record<string, unknown>) : {};
   const values = {} as Record<(typeof KEYS)[number], string>;
   for (const key of KEYS) {

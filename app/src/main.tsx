@@ -8,14 +8,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OVERLAY_ROUTE } from './nav/navigator';
 import { RouteHost } from './kit/route_binding';
 import { registry } from './kit/app_registry';
-import { InstallRecord, OverlayViews, PushTopics } from './kit/ports';
+import { FontScale, InstallRecord, OverlayViews, PushTopics } from './kit/ports';
 import { useAppFonts } from './platform/app_fonts';
 import { listenToBackAction } from './platform/back_action';
+import { DateTimePicker } from './platform/date_time_picker_types';
 import { runDeferredWorkOnTimers } from './platform/deferred_work';
 import { AppPages } from './router/app_pages';
 import { navigation } from './nav/navigation';
 import { SettingsController } from './screens/settings/settings_controller';
 import { StartupService } from './services/startup_service';
+import { dateTimePicker } from './ui/date_time_picker';
 import { NoticeView } from './ui/notice_view';
 import { OverlayScreen } from './ui/overlay_screen';
 import { overlayViews } from './ui/overlay_views';
@@ -26,8 +28,10 @@ import { palette } from './ui/theme';
 export class InitialBinding {
   dependencies(): void {
     registry.putPermanent(OverlayViews, overlayViews);
+    registry.putPermanent(DateTimePicker, dateTimePicker);
     const settings = registry.putPermanent(SettingsController, new SettingsController());
     registry.putPermanent(InstallRecord, settings);
+    registry.putPermanent(FontScale, settings);
     const startup = registry.putPermanent(StartupService, new StartupService());
     registry.putPermanent(PushTopics, startup);
   }

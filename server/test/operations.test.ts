@@ -6,7 +6,6 @@ import { after, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { ClubDatabase } from '../src/db.ts';
 import {
-  JSON_TYPE,
   SERVER_DIR,
   idOf,
   sampleNews,

@@ -1,4 +1,5 @@
 import { config, type AppConfig } from '../config';
+import { pad } from '../utils/pad';
 import { HttpClient, type FetchFunction } from './http_client';
 
 /** A client of the club's backend, as every repository owns one. */
@@ -12,7 +13,6 @@ export function createBackendClient(settings: AppConfig = config, fetchFn?: Fetc
 
 /** The local date-time of `moment` without zone, as the events window expects it. */
 export function localTimestamp(moment: Date): string {
-  const pad = (value: number, width = 2) => String(value).padStart(width, '0');
   // A JavaScript date carries milliseconds only, so the microsecond digits never apply.
   return (
     `${pad(moment.getFullYear(), 4)}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}` +

@@ -5,7 +5,7 @@ export type Body = unknown;
 
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
-export interface HttpClientOptions {
+interface HttpClientOptions {
   readonly baseUrl: string;
   /** Sent as the Authorization header on writes (POST, PUT, DELETE) when given. */
   readonly writeAuthorization?: string;

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-export type NoticePhase = 'entering' | 'showing' | 'leaving';
+type NoticePhase = 'entering' | 'showing' | 'leaving';
 
-export interface Notice {
+interface Notice {
   readonly id: number;
   readonly message: string;
 }

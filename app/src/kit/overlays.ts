@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 
 /** The part of the navigation that stacks overlays. */
-export interface OverlayNavigator {
+interface OverlayNavigator {
   newId(): string;
   openOverlay(navId: string): Promise<unknown>;
   closeRoute(navId: string): void;
 }
 
-export type OverlayKind = 'dialog' | 'sheet';
+type OverlayKind = 'dialog' | 'sheet';
 
-export interface OverlayContent {
+interface OverlayContent {
   readonly kind: OverlayKind;
   /** `close` removes this overlay's own route, whatever is on top of it. */
   readonly render: (close: () => void) => ReactNode;

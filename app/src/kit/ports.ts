@@ -21,10 +21,14 @@ export abstract class InstallRecord {
   abstract setInstall(): Promise<void>;
 }
 
+/** The font scale the member chose; the settings state keeps it, and sheets read it. */
+export abstract class FontScale {
+  abstract readonly fontScale: number;
+}
+
 export interface DeleteSheetOptions {
   readonly question: string;
   readonly button: string;
-  readonly fontScale: number;
   /** Started without waiting; the sheet closes at once. */
   readonly onDelete: () => void;
 }

@@ -8,7 +8,7 @@
 export type ServiceType<T> = abstract new (...args: any[]) => T;
 
 /** Hooks a registered object may have. */
-export interface Lifecycle {
+interface Lifecycle {
   onCreated?(): void;
   onShown?(): void;
   onClose?(): void;
@@ -66,10 +66,6 @@ export class Registry {
       routeKey: undefined,
     });
     return this.find(type);
-  }
-
-  isRegistered(type: ServiceType<unknown>): boolean {
-    return this.entries.has(type);
   }
 
   find<T>(type: ServiceType<T>): T {

@@ -1,4 +1,6 @@
 import { parseDateTime, type DateTimeFields } from '../utils/iso_date_time';
+import { pad } from '../utils/pad';
+import { hashText } from '../utils/text_hash';
 import { isJsonObject, type JsonObject } from './json';
 
 /** An event object from the backend that cannot become a record. */
@@ -6,22 +8,8 @@ export class EventFormatError extends Error {
   override name = 'EventFormatError';
 }
 
-/** Every field of a record, in the record's field order. */
-export interface EventFields {
-  readonly id: string;
-  readonly name: string;
-  readonly description: string;
-  readonly location: string;
-  readonly month: number;
-  readonly day: number;
-  readonly week: string;
-  readonly type: number;
-  readonly startTime: string;
-  readonly endTime: string;
-  readonly time: string;
-}
-
-const FIELD_ORDER: readonly (keyof EventFields)[] = [
+/** The record's field order. */
+const FIELD_ORDER = [
   'id',
   'name',
   'description',
@@ -33,10 +21,13 @@ const FIELD_ORDER: readonly (keyof EventFields)[] = [
   'startTime',
   'endTime',
   'time',
-];
+] as const;
+
+/** Every field of a record. */
+type EventFields = Pick<EventModel, (typeof FIELD_ORDER)[number]>;
 
 /** One event of the club's calendar, built once from the backend's JSON and never changed. */
-export class EventModel implements EventFields {
+export class EventModel {
   /** Weekday abbreviations by ISO weekday number, Monday 1. */
   static readonly weeks: ReadonlyMap<number, string> = new Map([
     [1, 'Mon'],
@@ -160,12 +151,9 @@ function timeRangeText(start: DateTimeFields, end: DateTimeFields): string {
 
 function clockText(fields: DateTimeFields): string {
   const hour = fields.hour % 12 === 0 ? 12 : fields.hour % 12;
-  return `${hour}:${String(fields.minute).padStart(2, '0')}`;
+  return `${hour}:${pad(fields.minute)}`;
 }
 
 function valueHash(value: string | number): number {
-  if (typeof value === 'number') return value | 0;
-  let hash = 0;
-  for (let i = 0; i < value.length; i++) hash = (Math.imul(hash, 31) + value.charCodeAt(i)) | 0;
-  return hash;
+  return typeof value === 'number' ? value | 0 : hashText(value);
 }

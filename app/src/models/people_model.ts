@@ -1,3 +1,4 @@
+import { hashText } from '../utils/text_hash';
 import { isJsonObject, type JsonObject } from './json';
 
 /** A text member: missing or null is empty text; anything but a string fails the record. */
@@ -12,12 +13,6 @@ const FAILED = Symbol('failed');
 function readPostcode(value: unknown): number | undefined | typeof FAILED {
   if (value === undefined || value === null) return undefined;
   return typeof value === 'number' && Number.isInteger(value) ? value : FAILED;
-}
-
-function hashText(text: string): number {
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
-  return hash;
 }
 
 function hashInteger(value: number | undefined): number {

@@ -38,7 +38,7 @@ function paramsOf(route: StackRoute): Partial<RouteParams> {
  * typed argument and yield the result they are closed with; closing by id removes exactly that
  * route (the stack router ignores a pop whose source is already gone).
  */
-export class Navigation<Args extends Record<string, unknown>> {
+export class Navigation<Args extends object> {
   readonly ref = createNavigationContainerRef<ParamListBase>();
   private readonly waiters = new Map<string, (result: unknown) => void>();
   private readonly results = new Map<string, unknown>();
@@ -117,10 +117,11 @@ export class Navigation<Args extends Record<string, unknown>> {
     return [...this.routes()].reverse().find((route) => paramsOf(route).overlay !== true)?.name;
   }
 
-  /** The argument of the top route; a dialog or bottom sheet carries none. */
-  get argument(): unknown {
+  /** The argument `route` was opened with while it is the top route; undefined otherwise. */
+  argumentOf<R extends keyof Args & string>(route: R): Args[R] | undefined {
     const top = this.routes().at(-1);
-    return top === undefined ? undefined : paramsOf(top).arg;
+    // `open` is typed by the route table, so the argument a route carries is its own type.
+    return top?.name === route ? (paramsOf(top).arg as Args[R]) : undefined;
   }
 
   /** The navId of the top route, which a screen uses to close itself. */

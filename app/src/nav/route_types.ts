@@ -3,7 +3,7 @@ import type { JsonObject } from '../models/json';
 import type { PeopleModel } from '../models/people_model';
 
 /** Every route and the argument it is opened with. */
-export interface RouteArgs extends Record<string, unknown> {
+export interface RouteArgs {
   '/': undefined;
   '/home': undefined;
   '/events': undefined;

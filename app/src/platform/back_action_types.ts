@@ -1,5 +1,5 @@
 /** What the system back action drives: the one close operation of the navigation. */
-export interface BackTarget {
+interface BackTarget {
   close(): void;
   /** True while a back press has something to close (a notice, or a route above the first). */
   readonly canGoBack: boolean;

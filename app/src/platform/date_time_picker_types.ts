@@ -17,8 +17,11 @@ export interface DateBounds {
   readonly latest: CalendarDate;
 }
 
-/** The device's modal date and time-of-day pickers; each yields undefined when the member cancels. */
-export interface DateTimePicker {
-  pickDate(bounds: DateBounds): Promise<CalendarDate | undefined>;
-  pickTime(initial: TimeOfDay): Promise<TimeOfDay | undefined>;
+/**
+ * The device's modal date and time-of-day pickers; each yields undefined when the member cancels.
+ * The view layer draws them and registers them under this class.
+ */
+export abstract class DateTimePicker {
+  abstract pickDate(bounds: DateBounds): Promise<CalendarDate | undefined>;
+  abstract pickTime(initial: TimeOfDay): Promise<TimeOfDay | undefined>;
 }

@@ -1,7 +1,7 @@
 import { useCallback, useRef, type ReactNode } from 'react';
 
 /** A row of pages swiped sideways, one page filling the view at a time. */
-export interface PagerProps {
+interface PagerProps {
   /** One element per page, in order; the first page shows first. */
   readonly children: ReactNode;
   /** Another page became the one in the middle of the view, already while the member swipes. */

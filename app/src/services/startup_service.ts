@@ -10,7 +10,7 @@ import { navigation } from '../nav/navigation';
 import { parseInstant } from '../utils/iso_date_time';
 
 /** The local copy of a foreground push message: each copy replaces the one before. */
-export const FOREGROUND_COPY_ID = 1000;
+const FOREGROUND_COPY_ID = 1000;
 
 const REMINDER_LEAD_MS = 24 * 60 * 60 * 1000;
 const ROUTE_CHECK_MS = 1000;
@@ -20,7 +20,6 @@ export type ReminderEvent = Pick<EventModel, 'startTime' | 'name' | 'description
 
 /** The app's one owner of notifications: local reminders, the push client and its topic tags. */
 export class StartupService implements PushTopics {
-  private routeCheck: ReturnType<typeof setTimeout> | undefined;
   /** Counts the passes of `registerNotifications`; a pass stops once a newer one has begun. */
   private passes = 0;
 
@@ -34,14 +33,9 @@ export class StartupService implements PushTopics {
     void this.start();
   }
 
-  /** The app never lets this service go; a test run that ends within the first second does. */
-  onClose(): void {
-    clearTimeout(this.routeCheck);
-  }
-
   private async start(): Promise<void> {
     // Started on another route (such as "/"), the app shows the home screen after a second.
-    this.routeCheck = setTimeout(() => navigation.replace('/home'), ROUTE_CHECK_MS);
+    setTimeout(() => navigation.replace('/home'), ROUTE_CHECK_MS);
     void this.local.requestPermission();
     await this.local.initialize();
     this.push.setDebugLogLevel();

@@ -8,7 +8,7 @@ import { IconButton } from './icon_button';
 import { useSizes } from './screen_size';
 import { fonts, palette } from './theme';
 
-export interface AppBarProps {
+interface AppBarProps {
   readonly title: string;
   /** The screen's place in test ids, e.g. "events". */
   readonly testPrefix: string;

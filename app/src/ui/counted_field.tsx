@@ -1,40 +1,69 @@
-import { View } from 'react-native';
+import { View, type TextInputProps } from 'react-native';
 
 import { AppText, AppTextInput } from './app_text';
 import { keepsOwnPresses } from './editor_form';
 import { useSizes } from './screen_size';
 import { fonts, palette } from './theme';
 
+/** The space above and below a field's label, in design units. */
+interface LabelGap {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+const EDITOR_LABEL_GAP: LabelGap = { top: 8, bottom: 8 };
+
 /** An editor's field label: "Poppins-SemiBold" 15, blue. */
-export function FieldLabel({ text }: { text: string }) {
+export function FieldLabel({ text, gap = EDITOR_LABEL_GAP }: { text: string; gap?: LabelGap }) {
   const sizes = useSizes();
   return (
     <AppText
-      style={{ fontFamily: fonts.semiBold, fontSize: sizes.text(15), color: palette.blue, marginVertical: sizes.d(8) }}
+      style={{
+        fontFamily: fonts.semiBold,
+        fontSize: sizes.text(15),
+        color: palette.blue,
+        marginTop: sizes.d(gap.top),
+        marginBottom: sizes.d(gap.bottom),
+      }}
     >
       {text}
     </AppText>
   );
 }
 
-export interface CountedFieldProps {
+interface CountedFieldProps {
   /** Shown above the field, and its name for screen readers. */
   readonly label: string;
   readonly testID: string;
   readonly value: string;
-  readonly maxLength: number;
+  /** The length limit; the counter shows only with one. */
+  readonly maxLength?: number;
   readonly onChangeText: (text: string) => void;
   /** Makes it a field of several lines that grows with its text up to `lines`, then scrolls within itself. */
   readonly lines?: number;
+  /** The outline's colour: mid grey unless the editor draws its fields in its own colour. */
+  readonly outline?: string;
+  readonly labelGap?: LabelGap;
+  readonly keyboard?: Pick<TextInputProps, 'keyboardType' | 'autoCapitalize' | 'autoCorrect'>;
 }
 
 /** A labelled, outlined field with the counter that its length limit brings. */
-export function CountedField({ label, testID, value, maxLength, onChangeText, lines }: CountedFieldProps) {
+export function CountedField({
+  label,
+  testID,
+  value,
+  maxLength,
+  onChangeText,
+  lines,
+  outline = palette.midGrey,
+  labelGap,
+  keyboard,
+}: CountedFieldProps) {
   const sizes = useSizes();
   const lineHeight = sizes.text(15) * 1.5;
   return (
     <View>
-      <FieldLabel text={label} />
+      <FieldLabel text={label} gap={labelGap} />
       <AppTextInput
         testID={testID}
         accessibilityLabel={label}
@@ -43,12 +72,13 @@ export function CountedField({ label, testID, value, maxLength, onChangeText, li
         multiline={lines !== undefined}
         numberOfLines={lines}
         onChangeText={onChangeText}
+        {...keyboard}
         {...keepsOwnPresses}
         style={[
           {
             fontSize: sizes.text(15),
             borderWidth: 1,
-            borderColor: palette.midGrey,
+            borderColor: outline,
             borderRadius: sizes.d(8),
             paddingHorizontal: sizes.d(12),
             paddingVertical: sizes.d(10),
@@ -58,12 +88,14 @@ export function CountedField({ label, testID, value, maxLength, onChangeText, li
             : { lineHeight, maxHeight: lineHeight * lines + sizes.d(20), textAlignVertical: 'top' },
         ]}
       />
-      <AppText
-        testID={`${testID}.counter`}
-        style={{ alignSelf: 'flex-end', fontSize: sizes.text(12), color: palette.midGrey, marginTop: sizes.d(4) }}
-      >
-        {`${value.length}/${maxLength}`}
-      </AppText>
+      {maxLength !== undefined && (
+        <AppText
+          testID={`${testID}.counter`}
+          style={{ alignSelf: 'flex-end', fontSize: sizes.text(12), color: palette.midGrey, marginTop: sizes.d(4) }}
+        >
+          {`${value.length}/${maxLength}`}
+        </AppText>
+      )}
     </View>
   );
 }

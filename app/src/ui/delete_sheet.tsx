@@ -1,5 +1,8 @@
+import { observer } from 'mobx-react-lite';
+
+import { registry } from '../kit/app_registry';
 import { openOverlay } from '../kit/overlays';
-import type { DeleteSheetOptions } from '../kit/ports';
+import { FontScale, type DeleteSheetOptions } from '../kit/ports';
 import { navigation } from '../nav/navigation';
 import { AppText } from './app_text';
 import { RaisedButton } from './raised_button';
@@ -7,8 +10,14 @@ import { useSizes } from './screen_size';
 import { SheetPanel } from './sheet_panel';
 import { fonts, palette } from './theme';
 
-function DeleteSheet({ question, button, fontScale, onDelete, close }: DeleteSheetOptions & { close: () => void }) {
+const DeleteSheet = observer(function DeleteSheet({
+  question,
+  button,
+  onDelete,
+  close,
+}: DeleteSheetOptions & { close: () => void }) {
   const sizes = useSizes();
+  const { fontScale } = registry.find(FontScale);
   const text = { fontFamily: fonts.regular, color: palette.darkGrey, fontSize: sizes.text(15, fontScale) };
   return (
     <SheetPanel testID="delete.sheet" style={{ height: sizes.d(200), alignItems: 'center', justifyContent: 'center' }}>
@@ -26,7 +35,7 @@ function DeleteSheet({ question, button, fontScale, onDelete, close }: DeleteShe
       </RaisedButton>
     </SheetPanel>
   );
-}
+});
 
 export function showDeleteSheet(options: DeleteSheetOptions): void {
   openOverlay(navigation, { kind: 'sheet', render: (close) => <DeleteSheet {...options} close={close} /> });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useSizes } from './screen_size';
 import { fonts, palette } from './theme';
 
-export interface DropDownOption {
+interface DropDownOption {
   readonly value: string;
   readonly label: string;
   /** A disabled option shows when chosen but cannot be picked. */
@@ -11,7 +11,7 @@ export interface DropDownOption {
 }
 
 /** A closed list of options, one of them chosen. */
-export interface DropDownProps {
+interface DropDownProps {
   readonly testID: string;
   readonly label: string;
   readonly options: readonly DropDownOption[];

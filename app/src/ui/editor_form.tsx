@@ -6,7 +6,7 @@ import { IconButton } from './icon_button';
 import { useSizes } from './screen_size';
 import { palette } from './theme';
 
-export interface EditorFormProps {
+interface EditorFormProps {
   readonly title: string;
   /** The editor's place in test ids: "<place>.back", "<place>.save". */
   readonly testPrefix: string;

@@ -4,7 +4,7 @@ import { icons, type IconName } from './icons';
 import { useSizes } from './screen_size';
 import { palette } from './theme';
 
-export interface IconButtonProps {
+interface IconButtonProps {
   readonly icon: IconName;
   /** Names the action for screen readers, e.g. "Add event". */
   readonly label: string;

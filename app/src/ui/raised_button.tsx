@@ -4,7 +4,7 @@ import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import { useSizes } from './screen_size';
 import { palette } from './theme';
 
-export interface RaisedButtonProps {
+interface RaisedButtonProps {
   readonly label: string;
   readonly testID: string;
   readonly onPress: () => void;

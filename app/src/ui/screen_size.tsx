@@ -1,13 +1,13 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 
-export interface WindowSize {
+interface WindowSize {
   readonly width: number;
   readonly height: number;
 }
 
 /** The screen the design units are drawn against. */
-export const REFERENCE_SIZE: WindowSize = { width: 360, height: 690 };
+const REFERENCE_SIZE: WindowSize = { width: 360, height: 690 };
 
 /** Converts the design's units into logical pixels of one window size. */
 export class Sizes {

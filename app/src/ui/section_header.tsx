@@ -4,24 +4,33 @@ import { AppText } from './app_text';
 import { useSizes } from './screen_size';
 import { fonts, palette } from './theme';
 
-export interface SectionHeaderProps {
+interface SectionHeaderProps {
   readonly title: string;
   readonly fontScale: number;
   readonly testID: string;
+  /** The band's padding around the title, in design units; the directory's is its own. */
+  readonly inset?: { readonly horizontal: number; readonly vertical: number };
 }
 
 /** A list section's full-width band: its title in white on black at 54 %, at 18 × the font scale. */
-export function SectionHeader({ title, fontScale, testID }: SectionHeaderProps) {
+export function SectionHeader({
+  title,
+  fontScale,
+  testID,
+  inset = { horizontal: 12, vertical: 6 },
+}: SectionHeaderProps) {
   const sizes = useSizes();
   return (
     <View
       testID={testID}
-      style={{ backgroundColor: palette.dim, paddingHorizontal: sizes.d(12), paddingVertical: sizes.d(6) }}
+      accessibilityRole="header"
+      style={{
+        backgroundColor: palette.dim,
+        paddingHorizontal: sizes.d(inset.horizontal),
+        paddingVertical: sizes.d(inset.vertical),
+      }}
     >
-      <AppText
-        accessibilityRole="header"
-        style={{ fontFamily: fonts.semiBold, fontSize: sizes.text(18, fontScale), color: palette.white }}
-      >
+      <AppText style={{ fontFamily: fonts.semiBold, fontSize: sizes.text(18, fontScale), color: palette.white }}>
         {title}
       </AppText>
     </View>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 /** A slider that stops only at whole steps, from 0 to `lastStep`. */
-export interface StepSliderProps {
+interface StepSliderProps {
   readonly testID: string;
   /** What the slider sets, read out by screen readers. */
   readonly label: string;

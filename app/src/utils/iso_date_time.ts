@@ -36,15 +36,7 @@ export function parseDateTime(text: string): DateTimeFields | undefined {
     millisecond: Number(fraction.padEnd(3, '0').slice(0, 3)),
   };
   if (!validFields(fields)) return undefined;
-  const wall = Date.UTC(
-    fields.year,
-    fields.month - 1,
-    fields.day,
-    fields.hour,
-    fields.minute,
-    fields.second,
-    fields.millisecond,
-  );
+  const wall = Date.UTC(...dateArguments(fields));
   if (zone === undefined) return { ...fields, weekday: isoWeekday(new Date(wall)), utc: false };
   const offsetMinutes = parseOffset(zone);
   if (offsetMinutes === undefined) return undefined;
@@ -69,26 +61,21 @@ export function parseDateTime(text: string): DateTimeFields | undefined {
 export function parseInstant(text: string): Date | undefined {
   const fields = parseDateTime(text);
   if (fields === undefined) return undefined;
-  const { year, month, day, hour, minute, second, millisecond } = fields;
-  if (fields.utc) return new Date(Date.UTC(year, month - 1, day, hour, minute, second, millisecond));
-  const local = new Date(year, month - 1, day, hour, minute, second, millisecond);
-  local.setFullYear(year);
-  return local;
+  return fields.utc ? new Date(Date.UTC(...dateArguments(fields))) : wallClockDate(fields);
 }
 
 /** The fields as a date whose local fields are these: what date-fns formats as written. */
 export function wallClockDate(fields: DateTimeFields): Date {
-  const date = new Date(
-    fields.year,
-    fields.month - 1,
-    fields.day,
-    fields.hour,
-    fields.minute,
-    fields.second,
-    fields.millisecond,
-  );
+  const date = new Date(...dateArguments(fields));
+  // The constructor reads the years 0 to 99 as 1900 to 1999.
   date.setFullYear(fields.year);
   return date;
+}
+
+/** The fields in the argument order of `Date.UTC` and the `Date` constructor. */
+function dateArguments(fields: Omit<DateTimeFields, 'weekday' | 'utc'>) {
+  const { year, month, day, hour, minute, second, millisecond } = fields;
+  return [year, month - 1, day, hour, minute, second, millisecond] as const;
 }
 
 function validFields(fields: Omit<DateTimeFields, 'weekday' | 'utc'>): boolean {

@@ -1,15 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { registry } from '../../src/kit/app_registry';
 import { Application } from '../../src/main';
-import { StartupService } from '../../src/services/startup_service';
 import { ScreenSizeProvider } from '../../src/ui/screen_size';
-
-// The notification service's one-second route check must not outlive a test file that ends sooner.
-afterAll(() => {
-  if (registry.isRegistered(StartupService)) registry.find(StartupService).onClose();
-});
 
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 690 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

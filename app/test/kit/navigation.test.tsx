@@ -44,7 +44,7 @@ describe('navigation operations', () => {
     const dialog = (await run(() => navigation.openOverlay(navigation.newId()))).value;
     expect(stack()).toEqual(['/home', '/', '#overlay']);
     expect(navigation.currentRoute).toBe('/');
-    expect(navigation.argument).toBeUndefined();
+    expect(navigation.argumentOf('/')).toBeUndefined();
     await run(() => navigation.closeRoute(splashId));
     expect(stack()).toEqual(['/home', '#overlay']);
     await run(() => navigation.closeRoute(splashId));

@@ -75,7 +75,6 @@ describe('service registry', () => {
     bind(true);
     const first = registry.find(Controller);
     registry.removeRoute('r1');
-    expect(registry.isRegistered(Controller)).toBe(true);
     const second = registry.find(Controller);
     expect(second).not.toBe(first);
 
@@ -84,7 +83,7 @@ describe('service registry', () => {
     other.bind(false);
     other.registry.find(Controller);
     other.registry.removeRoute('r1');
-    expect(other.registry.isRegistered(Controller)).toBe(false);
+    expect(() => other.registry.find(Controller)).toThrow('Controller is not registered');
   });
 
   it('never removes permanent entries and ignores a second registration of them', () => {
@@ -110,7 +109,7 @@ describe('service registry', () => {
     registry.lazyPut(Repo, () => new RepoImpl());
     registry.find(Repo);
     registry.removeRoute('events');
-    expect(registry.isRegistered(Repo)).toBe(false);
+    expect(() => registry.find(Repo)).toThrow('Repo is not registered');
     expect(registry.find(Other)).toBe(other);
   });
 });

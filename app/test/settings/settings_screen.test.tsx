@@ -17,9 +17,11 @@ const settings = registry.putPermanent(SettingsController, new SettingsControlle
 registry.putPermanent(InstallRecord, settings);
 const push = new RecordingPushClient();
 const local = new RecordingLocalNotifications();
+// The one-second route check would send the open settings screen back home: it goes by first.
+jest.useFakeTimers();
 const service = registry.putPermanent(StartupService, new StartupService(push, local, 'app-id'));
-// The one-second route check would send the open settings screen back home.
-service.onClose();
+jest.advanceTimersByTime(1000);
+jest.useRealTimers();
 
 // The permanent settings outlive one test: each starts from a fresh device's values.
 beforeEach(async () => {

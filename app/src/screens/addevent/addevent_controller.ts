@@ -1,11 +1,11 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { registry } from '../../kit/app_registry';
 import { EditorFields } from '../../ui/editor_fields';
 import { EditorSave } from '../../ui/editor_save';
-import { EventModel } from '../../models/event_model';
+import type { EventModel } from '../../models/event_model';
 import { EVENT_TYPE_NAMES } from '../../models/event_types';
-import { dateTimePicker } from '../../platform/date_time_picker';
-import type { CalendarDate } from '../../platform/date_time_picker_types';
+import { DateTimePicker, type CalendarDate } from '../../platform/date_time_picker_types';
 import { navigation } from '../../nav/navigation';
 import type { AddEventRepository } from './addevent_repository';
 import { calendarDateOf, defaultTimeText, pickedTimeText, timeOfDayOf, todayOf } from './event_time_text';
@@ -44,8 +44,8 @@ export class AddEventController {
 
   /** Fills the form from the event being changed. */
   onShown(): void {
-    const argument = navigation.argument;
-    if (!(argument instanceof EventModel)) return;
+    const argument = navigation.argumentOf('/addevent');
+    if (argument === undefined) return;
     this.editedEvent = argument;
     this.fields.fill({ name: argument.name, description: argument.description, location: argument.location });
     this.type = argument.type;
@@ -86,9 +86,9 @@ export class AddEventController {
 
   /** A date from `earliest` on, then a time; a cancel at either step yields nothing. */
   private async pickDateTime(earliest: CalendarDate): Promise<string | undefined> {
-    const date = await dateTimePicker.pickDate({ initial: earliest, earliest, latest: LATEST_DATE });
+    const date = await registry.find(DateTimePicker).pickDate({ initial: earliest, earliest, latest: LATEST_DATE });
     if (date === undefined) return undefined;
-    const time = await dateTimePicker.pickTime(timeOfDayOf(new Date()));
+    const time = await registry.find(DateTimePicker).pickTime(timeOfDayOf(new Date()));
     if (time === undefined) return undefined;
     return pickedTimeText(date, time);
   }

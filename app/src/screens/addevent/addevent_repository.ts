@@ -3,7 +3,7 @@ import { segment, type Body, type HttpClient } from '../../backend/http_client';
 import { PushBroadcast } from '../../backend/push';
 
 /** What the event editor sends; the body holds it in the backend's member order. */
-export interface EventFormValues {
+interface EventFormValues {
   readonly name: string;
   readonly description: string;
   readonly location: string;

@@ -2,8 +2,7 @@ import { localTimestamp } from '../../backend/backend_client';
 import type { CalendarDate, TimeOfDay } from '../../platform/date_time_picker_types';
 import { formatFields } from '../../utils/date_format';
 import { parseDateTime } from '../../utils/iso_date_time';
-
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+import { pad } from '../../utils/pad';
 
 /** A new event's start and end until picked: the moment, with a blank and its fractions. */
 export function defaultTimeText(now: Date): string {

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { EditorFields } from '../../ui/editor_fields';
 import { EditorSave } from '../../ui/editor_save';
-import { isJsonObject, textAt } from '../../models/json';
+import { textAt } from '../../models/json';
 import { navigation } from '../../nav/navigation';
 import type { AddNewsRepository } from './addnews_repository';
 
@@ -21,21 +21,21 @@ export class AddNewsController {
 
   /** Fills the form from the item being changed. */
   onShown(): void {
-    const item = navigation.argument;
-    if (!isJsonObject(item)) return;
+    const item = navigation.argumentOf('/addnews');
+    if (item === undefined) return;
     this.adding = false;
     this.fields.fill({ title: textAt(item, 'title'), description: textAt(item, 'description') });
   }
 
   /** Sends the trimmed texts; the fields keep what was typed. Blank texts save nothing. */
   async done(): Promise<void> {
-    const item = navigation.argument;
+    const item = navigation.argumentOf('/addnews');
     const { title, description } = this.fields.trimmed();
     if (title === '' || description === '') return;
     const adding = this.adding;
     await this.save.run(async () => {
       if (!adding) {
-        const id = isJsonObject(item) ? textAt(item, 'id') : '';
+        const id = item === undefined ? '' : textAt(item, 'id');
         return (await this.repository.updateNews(id, title, description)) !== undefined;
       }
       if ((await this.repository.addNews(title, description)) === undefined) return false;

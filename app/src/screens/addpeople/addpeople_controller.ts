@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { EditorFields } from '../../ui/editor_fields';
 import { EditorSave } from '../../ui/editor_save';
-import { PeopleModel } from '../../models/people_model';
+import type { PeopleModel } from '../../models/people_model';
 import { navigation } from '../../nav/navigation';
 import { Utils } from '../../utils/utils';
 import type { AddPeopleRepository, PersonTexts } from './addpeople_repository';
@@ -31,8 +31,7 @@ export class AddPeopleController {
   }
 
   onShown(): void {
-    const argument = navigation.argument;
-    this.fill(argument instanceof PeopleModel ? argument : undefined);
+    this.fill(navigation.argumentOf('/addpeople'));
   }
 
   /** Checks the name, then saves the trimmed texts; on success the editor closes with true. */

@@ -2,13 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { View, type KeyboardTypeOptions } from 'react-native';
 
 import { useController } from '../../kit/controller_hooks';
-import { AppText, AppTextInput } from '../../ui/app_text';
-import { EditorForm, keepsOwnPresses } from '../../ui/editor_form';
+import { CountedField } from '../../ui/counted_field';
+import { EditorForm } from '../../ui/editor_form';
 import { useSizes } from '../../ui/screen_size';
-import { fonts, palette } from '../../ui/theme';
+import { palette } from '../../ui/theme';
 import { AddPeopleController, type PersonField } from './addpeople_controller';
 
 const NAME_LIMIT = 30;
+const PERSON_LABEL_GAP = { top: 0, bottom: 6 };
 
 interface FieldRow {
   readonly label: string;
@@ -36,41 +37,22 @@ const LabelledField = observer(function LabelledField({
   controller: AddPeopleController;
 }) {
   const sizes = useSizes();
-  const text = controller.fields.text(row.field);
   return (
     <View style={{ marginBottom: sizes.d(16) }}>
-      <AppText
-        style={{ fontFamily: fonts.semiBold, fontSize: sizes.text(15), color: palette.blue, marginBottom: sizes.d(6) }}
-      >
-        {row.label}
-      </AppText>
-      <AppTextInput
+      <CountedField
+        label={row.label}
         testID={`addpeople.${row.field}`}
-        accessibilityLabel={row.label}
-        value={text}
-        onChangeText={(changed) => controller.fields.set(row.field, changed)}
-        keyboardType={row.keyboard}
-        autoCapitalize={row.keyboard === 'email-address' ? 'none' : 'sentences'}
-        autoCorrect={false}
+        value={controller.fields.text(row.field)}
         maxLength={row.limit}
-        {...keepsOwnPresses}
-        style={{
-          fontSize: sizes.text(15),
-          borderWidth: 1,
-          borderColor: palette.blue,
-          borderRadius: sizes.d(8),
-          paddingHorizontal: sizes.d(12),
-          paddingVertical: sizes.d(10),
+        onChangeText={(changed) => controller.fields.set(row.field, changed)}
+        outline={palette.blue}
+        labelGap={PERSON_LABEL_GAP}
+        keyboard={{
+          keyboardType: row.keyboard,
+          autoCapitalize: row.keyboard === 'email-address' ? 'none' : 'sentences',
+          autoCorrect: false,
         }}
       />
-      {row.limit !== undefined && (
-        <AppText
-          testID={`addpeople.${row.field}.counter`}
-          style={{ alignSelf: 'flex-end', marginTop: sizes.d(4), fontSize: sizes.text(12), color: palette.midGrey }}
-        >
-          {`${text.length}/${row.limit}`}
-        </AppText>
-      )}
     </View>
   );
 });

@@ -9,7 +9,7 @@ import { buildDirectory, searchPeople } from './people_directory';
 import { dialUrl, mailUrl } from './person_contact';
 
 /** What the list area shows. */
-export type ContactsListState = 'loading' | 'results' | 'directory';
+type ContactsListState = 'loading' | 'results' | 'directory';
 
 /** The people directory: the grouped list, the search and the administrator's changes. */
 export class ContactsController {

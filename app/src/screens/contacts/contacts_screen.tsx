@@ -10,6 +10,7 @@ import { IconButton } from '../../ui/icon_button';
 import { icons } from '../../ui/icons';
 import { LIST_WINDOW } from '../../ui/list_window';
 import { LoadingSpinner } from '../../ui/loading_spinner';
+import { SectionHeader } from '../../ui/section_header';
 import { useSizes } from '../../ui/screen_size';
 import { fonts, palette } from '../../ui/theme';
 import { Utils } from '../../utils/utils';
@@ -55,21 +56,6 @@ const PersonRow = memo(function PersonRow({ person, fontScale, onOpen, onLongPre
     </Pressable>
   );
 });
-
-function SectionHeader({ initial, fontScale }: { initial: string; fontScale: number }) {
-  const sizes = useSizes();
-  return (
-    <View
-      testID={`contacts.section.${initial}`}
-      accessibilityRole="header"
-      style={{ backgroundColor: palette.dim, paddingHorizontal: sizes.d(16), paddingVertical: sizes.d(4) }}
-    >
-      <AppText style={{ fontFamily: fonts.semiBold, fontSize: sizes.text(18, fontScale), color: palette.white }}>
-        {initial}
-      </AppText>
-    </View>
-  );
-}
 
 const SearchField = observer(function SearchField({
   controller,
@@ -145,7 +131,6 @@ function useRowRenderers(controller: ContactsController, fontScale: number, isAd
       Utils.showDeleteSheet({
         question: 'Are you sure want to delete this people?',
         button: 'Delete people',
-        fontScale,
         onDelete: () => void controller.deletePeople(person.id),
       });
     };
@@ -191,7 +176,14 @@ const PeopleList = observer(function PeopleList({
           sections={sections}
           keyExtractor={keyOf}
           renderItem={renderers.directoryRow}
-          renderSectionHeader={({ section }) => <SectionHeader initial={section.initial} fontScale={fontScale} />}
+          renderSectionHeader={({ section }) => (
+            <SectionHeader
+              testID={`contacts.section.${section.initial}`}
+              title={section.initial}
+              fontScale={fontScale}
+              inset={{ horizontal: 16, vertical: 4 }}
+            />
+          )}
           stickySectionHeadersEnabled
           keyboardShouldPersistTaps="handled"
           {...LIST_WINDOW}

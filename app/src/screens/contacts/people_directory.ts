@@ -3,9 +3,9 @@ import { PeopleModel } from '../../models/people_model';
 // Kept free of React Native, so that the load and the search can be measured under node.
 
 /** The group of people whose name has no initial; it comes after every other group. */
-export const NO_INITIAL = '#';
+const NO_INITIAL = '#';
 
-export interface PeopleDirectory {
+interface PeopleDirectory {
   /** Every person, in the backend's order. */
   readonly allPeople: readonly PeopleModel[];
   /** One group per initial, keys ascending, each group sorted by name. */

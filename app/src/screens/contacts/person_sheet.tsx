@@ -12,7 +12,7 @@ import { SheetPanel } from '../../ui/sheet_panel';
 import { fonts, palette } from '../../ui/theme';
 import { addressLine } from './person_contact';
 
-export interface PersonSheetOptions {
+interface PersonSheetOptions {
   readonly person: PeopleModel;
   readonly fontScale: number;
   /** Given only where the sheet offers editing: from the grouped directory, in administrator mode. */

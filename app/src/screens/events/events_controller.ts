@@ -12,7 +12,7 @@ import { calendarEntryOf } from './calendar_entry';
 import type { EventsRepository } from './events_repository';
 import { monthSections, type EventsByMonth } from './month_sections';
 
-export const MONTH_NAMES: ReadonlyMap<number, string> = new Map([
+const MONTH_NAMES: ReadonlyMap<number, string> = new Map([
   [1, 'January'],
   [2, 'February'],
   [3, 'March'],

@@ -39,7 +39,6 @@ export const EventsScreen = observer(function EventsScreen() {
       Utils.showDeleteSheet({
         question: 'Are you sure want to delete this event?',
         button: 'Delete event',
-        fontScale: settings.fontScale,
         onDelete: () => void controller.deleteEvent(event.id),
       });
     },

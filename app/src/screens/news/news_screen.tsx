@@ -76,7 +76,6 @@ export const NewsScreen = observer(function NewsScreen() {
     Utils.showDeleteSheet({
       question: 'Are you sure want to delete this news?',
       button: 'Delete news',
-      fontScale: settings.fontScale,
       onDelete: () => void controller.deleteNews(textAt(item, 'id')),
     });
   };

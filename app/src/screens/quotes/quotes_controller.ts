@@ -51,14 +51,13 @@ export class QuotesController {
    * The delete action: asks first, then deletes the quotation on screen. Before any list has
    * arrived, or once the last quotation is gone, no quotation is on screen and nothing happens.
    */
-  confirmDelete(fontScale: number): void {
+  confirmDelete(): void {
     const id = this.currentId;
     const onScreen = id !== '' && this.quotationList.some((quotation) => textAt(quotation, 'id') === id);
     if (!onScreen) return;
     Utils.showDeleteSheet({
       question: 'Are you sure want to delete this quote?',
       button: 'Delete quote',
-      fontScale,
       onDelete: () => void this.deleteQuotation(this.currentId),
     });
   }

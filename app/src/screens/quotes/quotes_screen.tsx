@@ -58,7 +58,7 @@ export const QuotesScreen = observer(function QuotesScreen() {
         label="Delete quotation"
         testID="quotes.delete"
         size={30}
-        onPress={() => controller.confirmDelete(settings.fontScale)}
+        onPress={() => controller.confirmDelete()}
       />
     </>
   ) : undefined;

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { config } from '../../config';
 import { registry } from '../../kit/app_registry';
-import { PushTopics, type InstallRecord } from '../../kit/ports';
+import { PushTopics, type FontScale, type InstallRecord } from '../../kit/ports';
 import { SharedPref } from '../../utils/shared_preference';
 
 /** The seven weekly class series switches, by their preference keys, in type order 1 to 7. */
@@ -18,7 +18,7 @@ export const CLASS_SWITCH_KEYS = [
 export type ClassSwitchKey = (typeof CLASS_SWITCH_KEYS)[number];
 
 /** Every member-chosen setting, for the whole run; screens and services find it by type. */
-export class SettingsController implements InstallRecord {
+export class SettingsController implements InstallRecord, FontScale {
   checkMon = true;
   checkTue = true;
   checkWed = true;

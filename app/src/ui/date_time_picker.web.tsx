@@ -1,11 +1,10 @@
 import type { CSSProperties } from 'react';
 
-import { useSizes } from '../ui/screen_size';
-import { fonts, palette } from '../ui/theme';
-import type { CalendarDate, DateBounds, DateTimePicker, TimeOfDay } from './date_time_picker_types';
-import { pickInDialog, type PickerControlProps } from '../ui/picker_dialog';
-
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+import { useSizes } from './screen_size';
+import { fonts, palette } from './theme';
+import type { CalendarDate, DateBounds, DateTimePicker, TimeOfDay } from '../platform/date_time_picker_types';
+import { pickInDialog, type PickerControlProps } from './picker_dialog';
+import { pad } from '../utils/pad';
 
 /** The browser's value form of a date input, "2024-05-14". */
 function dateValue(date: CalendarDate): string {
