@@ -11,7 +11,7 @@ const webDir = path.join(ROOT, 'app/dist');
 
 process.stdout.write('Building the web app…\n');
 buildWeb(backendUrl, webDir);
-const backend = await startBackend({ PORT: backendPort });
+const backend = await startBackend({ PORT: backendPort, CLUB_SEED_DEMO: '1' });
 const web = await startWebHost(webDir, webPort);
 process.stdout.write(`Club backend: ${backend.url}\nOpen the app:  ${web.url}\n(Ctrl+C stops both)\n`);
 

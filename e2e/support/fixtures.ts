@@ -23,7 +23,11 @@ export const test = base.extend<{ backend: Backend }>({
   // Every test gets a backend of its own on a fresh demo database.
   backend: async ({}, use) => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'club-e2e-db-'));
-    const started = await startBackend({ PORT: setting('CLUB_E2E_BACKEND_PORT'), CLUB_DB: path.join(dir, 'club.db') });
+    const started = await startBackend({
+      PORT: setting('CLUB_E2E_BACKEND_PORT'),
+      CLUB_DB: path.join(dir, 'club.db'),
+      CLUB_SEED_DEMO: '1',
+    });
     const backend: Backend = {
       ...started,
       async json<T>(pathname: string) {

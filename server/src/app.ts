@@ -2,17 +2,18 @@ import cors from '@fastify/cors';
 import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { requireSecret } from './credentials.ts';
-import { instantOf } from './datetime.ts';
 import type { ClubDatabase } from './db.ts';
 import { answerErrorsAsJson, answerRoutingError } from './error_replies.ts';
 import { acceptOnlyJsonBodies } from './json_body.ts';
 import { requestLogging } from './logging.ts';
+import { calendarRoutes } from './routes/calendar.ts';
 import { eventRoutes } from './routes/events.ts';
 import { newsRoutes } from './routes/news.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { peopleRoutes } from './routes/people.ts';
 import { quotationRoutes } from './routes/quotations.ts';
 import { rootRoutes } from './routes/root.ts';
+import { alignStartInstants } from './start_instants.ts';
 import type { Upstream } from './settings.ts';
 import { createEventStore } from './store/events.ts';
 import { createNewsStore } from './store/news.ts';
@@ -34,6 +35,8 @@ export interface AppOptions {
   upstream?: Upstream | undefined;
   /** Allowed origin; any origin when unset. */
   corsOrigin?: string | undefined;
+  /** The club's name, as subscribed calendars show it. */
+  clubName?: string | undefined;
   /** Request logging at level info; off when unset. */
   logger?: boolean;
 }
@@ -64,9 +67,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   acceptOnlyJsonBodies(app);
 
   const events = createEventStore(options.db);
-  events.recomputeStarts((text) => instantOf(text, options.timeZone));
+  alignStartInstants(options.db, events, options.timeZone);
 
   await app.register(rootRoutes);
+  await app.register(calendarRoutes, { events, timeZone: options.timeZone, clubName: options.clubName ?? 'Club' });
   await app.register(async (resources) => {
     const { writeToken } = options;
     if (writeToken !== undefined) {

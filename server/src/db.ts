@@ -4,10 +4,8 @@ import Database from 'better-sqlite3';
 
 export type ClubDatabase = Database.Database;
 
-const SCHEMA_VERSION = 1;
-
 // AUTOINCREMENT keeps a deleted record's id from ever naming a new one.
-const SCHEMA = `
+const FIRST_SCHEMA = `
 CREATE TABLE IF NOT EXISTS people (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   name TEXT NOT NULL,
@@ -53,6 +51,23 @@ CREATE TABLE IF NOT EXISTS outbox (
 );
 `;
 
+/**
+ * Each entry takes the schema from the version of its index to the next one, once; PRAGMA
+ * user_version records how far a file has come. Append new steps, never edit a shipped one.
+ */
+export const MIGRATIONS: readonly string[] = [
+  FIRST_SCHEMA,
+  // What the server keeps about its own data, such as the zone its start instants were computed in.
+  `CREATE TABLE club_state (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;`,
+  // When each event last changed (epoch ms) and how often, for calendars that follow the club's.
+  // Events stored before have no history: they count as changed now, never updated.
+  `ALTER TABLE events ADD COLUMN changed_ms INTEGER NOT NULL DEFAULT 0;
+   ALTER TABLE events ADD COLUMN revision INTEGER NOT NULL DEFAULT 0;
+   UPDATE events SET changed_ms = CAST(unixepoch('subsec') * 1000 AS INTEGER);`,
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
 /** Opens (creating if needed) the club's SQLite file, durable on every acknowledged write. */
 export function openDatabase(path: string): ClubDatabase {
   mkdirSync(dirname(path), { recursive: true });
@@ -79,8 +94,9 @@ function migrate(db: ClubDatabase): void {
   // would read the schema and then fail at once ("database is locked") on writing the version
   // whenever another process had committed in between.
   db.transaction(() => {
-    db.exec(SCHEMA);
-    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    const current = Number(db.pragma('user_version', { simple: true }));
+    for (const step of MIGRATIONS.slice(current)) db.exec(step);
+    if (current < SCHEMA_VERSION) db.pragma(`user_version = ${SCHEMA_VERSION}`);
   }).immediate();
 }
 

@@ -6,7 +6,7 @@ import { readSettings } from './settings.ts';
 async function main(): Promise<void> {
   const settings = readSettings(process.env);
   const db = openDatabase(settings.dbPath);
-  seedIfNew(db, settings.timeZone, new Date());
+  if (settings.seedDemo) seedIfNew(db, settings.timeZone, new Date());
 
   const app = await buildApp({
     db,
@@ -15,6 +15,7 @@ async function main(): Promise<void> {
     writeToken: settings.writeToken,
     upstream: settings.upstream,
     corsOrigin: settings.corsOrigin,
+    clubName: settings.clubName,
     logger: true,
   });
 

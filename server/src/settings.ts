@@ -17,6 +17,9 @@ export interface Settings {
   relayKey: string;
   upstream: Upstream | undefined;
   corsOrigin: string | undefined;
+  clubName: string;
+  /** Fill a new database with the demo club; only on request, never for a real club by accident. */
+  seedDemo: boolean;
 }
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -34,7 +37,16 @@ export function readSettings(env: Environment): Settings {
     relayKey: optional(env, 'ONESIGNAL_REST_KEY') ?? LOCAL_DEMO_RELAY_KEY,
     upstream: readUpstream(optional(env, 'ONESIGNAL_UPSTREAM_URL'), optional(env, 'ONESIGNAL_UPSTREAM_KEY')),
     corsOrigin: optional(env, 'CORS_ORIGIN'),
+    clubName: optional(env, 'CLUB_NAME') ?? 'Club',
+    seedDemo: readSwitch(env, 'CLUB_SEED_DEMO'),
   };
+}
+
+function readSwitch(env: Environment, name: string): boolean {
+  const text = optional(env, name);
+  if (text === undefined || text === '0') return false;
+  if (text === '1') return true;
+  throw new Error(`${name} must be 1 or 0, got "${text}"`);
 }
 
 /** An empty variable counts as unset, as shells and compose files often leave them so. */

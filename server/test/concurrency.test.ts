@@ -13,6 +13,7 @@ import {
   sampleNews,
   samplePerson,
   sampleQuotation,
+  SEED_DEMO,
   spawnServer,
   tempFolder,
   type ServerProcess,
@@ -143,7 +144,7 @@ describe('concurrent clients on loopback', () => {
   after(() => folder.remove());
 
   test(`8 writers × ${WRITES_PER_CLIENT} writes and 2 readers at once against one server lose nothing and meet no lock or 5xx`, async (context) => {
-    const server = await spawnServer(`${folder.path}/one.db`);
+    const server = await spawnServer(`${folder.path}/one.db`, SEED_DEMO);
     try {
       const before = await listed(server);
       const written: Written = new Map();
@@ -175,7 +176,11 @@ describe('concurrent clients on loopback', () => {
     const people = await Promise.all(
       Array.from({ length: 4 }, async (_, index) => {
         const dbPath = `${folder.path}/new-${index}.db`;
-        const started = await Promise.allSettled([spawnServer(dbPath), spawnServer(dbPath), spawnServer(dbPath)]);
+        const started = await Promise.allSettled([
+          spawnServer(dbPath, SEED_DEMO),
+          spawnServer(dbPath, SEED_DEMO),
+          spawnServer(dbPath, SEED_DEMO),
+        ]);
         const servers = started.flatMap((outcome) => (outcome.status === 'fulfilled' ? [outcome.value] : []));
         try {
           assert.deepEqual(
@@ -200,7 +205,7 @@ describe('concurrent clients on loopback', () => {
 
   test(`two server processes on one file, the second started amid the first's writes: 2 × 4 writers × ${WRITES_PER_CLIENT} writes lose nothing and meet no lock or 5xx`, async () => {
     const dbPath = `${folder.path}/two.db`;
-    const first = await spawnServer(dbPath);
+    const first = await spawnServer(dbPath, SEED_DEMO);
     let second: ServerProcess | undefined;
     const writers: Promise<void>[] = [];
     try {
@@ -208,7 +213,7 @@ describe('concurrent clients on loopback', () => {
       const written: Written = new Map();
       for (let index = 0; index < 4; index += 1) writers.push(writer(first, `a${index}`, written));
       // The second opens, migrates and recomputes event starts while the first is writing.
-      second = await spawnServer(dbPath);
+      second = await spawnServer(dbPath, SEED_DEMO);
       for (let index = 0; index < 4; index += 1) writers.push(writer(second, `b${index}`, written));
       const outcomes = await Promise.allSettled(writers);
       assert.deepEqual(

@@ -9,7 +9,7 @@ import { after, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { isDeepStrictEqual } from 'node:util';
 import Database from 'better-sqlite3';
-import { JSON_TYPE, spawnServer, tempFolder, type ServerProcess } from './helpers.ts';
+import { JSON_TYPE, SEED_DEMO, spawnServer, tempFolder, type ServerProcess } from './helpers.ts';
 
 /** 100 kills in all: lanes of their own database file and server, side by side. */
 const LANES = 4;
@@ -289,7 +289,7 @@ describe(
     for (let index = 0; index < LANES; index += 1) {
       test(`file ${index + 1}: ${ROUNDS} kills ${KILL_AFTER_MS.min}–${KILL_AFTER_MS.max} ms into a write stream, each followed by integrity_check, the acknowledged writes and a restart`, async (context) => {
         const lane = new Lane(index, `${folder.path}/lane-${index}.db`);
-        let server = await spawnServer(lane.dbPath);
+        let server = await spawnServer(lane.dbPath, SEED_DEMO);
         await lane.learn(server);
         try {
           for (let round = 1; round <= ROUNDS; round += 1) {
@@ -309,7 +309,7 @@ describe(
             assert.deepEqual(failures, [], `lane ${index}, round ${round}`);
             assertNoServerFaults(server, `lane ${index}, round ${round}`);
             lane.verify(round);
-            server = await spawnServer(lane.dbPath);
+            server = await spawnServer(lane.dbPath, SEED_DEMO);
           }
           // The last server lists exactly what the file was found to hold.
           for (const kind of Object.keys(KINDS) as Kind[]) {
@@ -338,7 +338,7 @@ describe('deleting every record', () => {
   test('a club emptied through the API stays empty after a kill and a restart: the demo is not seeded again', async () => {
     const dbPath = `${folder.path}/emptied.db`;
     const paths = ['/people', '/events', '/news', '/quotation'];
-    let server = await spawnServer(dbPath);
+    let server = await spawnServer(dbPath, SEED_DEMO);
     try {
       for (const path of paths) {
         const listed = (await (await fetch(`${server.url}${path}`)).json()) as { id: string }[];
@@ -351,7 +351,7 @@ describe('deleting every record', () => {
       }
       server.child.kill('SIGKILL');
       await server.exited;
-      server = await spawnServer(dbPath);
+      server = await spawnServer(dbPath, SEED_DEMO);
       for (const path of paths) assert.deepEqual(await (await fetch(`${server.url}${path}`)).json(), [], path);
     } finally {
       server.child.kill('SIGKILL');

@@ -15,6 +15,9 @@ export const RELAY_KEY = 'test-relay-key-for-the-push-relay';
 /** What the app sends on every request, bodiless ones included. */
 export const JSON_TYPE = { 'content-type': 'application/json; charset=utf-8' } as const;
 
+/** The setting with which a server fills a new database with the demo club. */
+export const SEED_DEMO = { CLUB_SEED_DEMO: '1' } as const;
+
 export const samplePerson = {
   name: 'Amelia Hartwell',
   phone: '0491 570 156',

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import {
   JSON_TYPE,
+  SEED_DEMO,
   sampleBroadcast,
   samplePerson,
   spawnMain,
@@ -34,8 +35,8 @@ describe('main as a child process', () => {
     ONESIGNAL_REST_KEY: RELAY_KEY,
   };
 
-  test('seeds an empty database, serves, logs requests without secrets, and stops on SIGTERM', async () => {
-    const server = await startMain(env);
+  test('seeds an empty database on request, serves, logs requests without secrets, and stops on SIGTERM', async () => {
+    const server = await startMain({ ...env, ...SEED_DEMO });
     assert.match(server.url, /^http:\/\/127\.0\.0\.1:\d+$/);
     const events = (await (await fetch(`${server.url}/events`, { headers: JSON_TYPE })).json()) as unknown[];
     assert.ok(events.length > 0, 'the demo club was seeded');
@@ -68,6 +69,19 @@ describe('main as a child process', () => {
     assert.equal(people.at(-1)?.name, 'Added Before Restart');
     assert.equal(await stop(again), 0);
   });
+
+  for (const [label, seed] of [
+    ['unset', {}],
+    ['0', { CLUB_SEED_DEMO: '0' }],
+  ] as const) {
+    test(`leaves a new database empty when CLUB_SEED_DEMO is ${label}`, async () => {
+      const server = await startMain({ ...env, CLUB_DB: `${folder.path}/unseeded-${label}.db`, ...seed });
+      for (const path of ['/events', '/people', '/news', '/quotation']) {
+        assert.deepEqual(await (await fetch(`${server.url}${path}`)).json(), [], path);
+      }
+      assert.equal(await stop(server), 0);
+    });
+  }
 
   test('a bad setting stops it with a message and exit code 1', async () => {
     const child = spawnMain({ ...process.env, PORT: 'eighty', CLUB_DB: `${folder.path}/unused.db` });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
-import { openDatabase } from '../src/db.ts';
+import { MIGRATIONS, openDatabase, SCHEMA_VERSION } from '../src/db.ts';
 import {
   RELAY_KEY,
   sampleBroadcast,
@@ -11,6 +11,7 @@ import {
   startServer,
   storeSamples,
   tempFolder,
+  type TestServer,
 } from './helpers.ts';
 
 describe('the database file', () => {
@@ -38,7 +39,7 @@ describe('the database file', () => {
       assert.equal(db.pragma('synchronous', { simple: true }), 2);
       assert.equal(db.pragma('busy_timeout', { simple: true }), 5000);
       assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
-      assert.equal(db.pragma('user_version', { simple: true }), 1);
+      assert.equal(db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
     } finally {
       db.close();
     }
@@ -69,5 +70,61 @@ describe('the database file', () => {
     assert.equal(((await send(newYork.app, 'GET', '/events/from/2027-01-04T23:59:59Z')).body as unknown[]).length, 1);
     assert.equal(((await send(newYork.app, 'GET', '/events/from/2027-01-05T00:00:01Z')).body as unknown[]).length, 0);
     await newYork.stop();
+  });
+
+  describe('start instants', () => {
+    const dbPath = `${folder.path}/instants.db`;
+    // Sydney's 19:00 on 4 January 2027 is 08:00Z; New York's is 00:00Z on the 5th.
+    const countFrom = async (server: TestServer, instant: string): Promise<number> =>
+      ((await send(server.app, 'GET', `/events/from/${instant}`)).body as unknown[]).length;
+    /** Moves the stored instant of every event far into the past, as a stale one would be. */
+    const spoilInstants = (): void => {
+      const raw = new Database(dbPath);
+      raw.prepare('UPDATE events SET start_ms = 0').run();
+      raw.close();
+    };
+
+    test('are left alone by a start with the zone they were computed in', async () => {
+      const first = await startServer(dbPath, { timeZone: 'Australia/Sydney' });
+      await send(first.app, 'POST', '/events', sampleEvent);
+      await first.stop();
+      spoilInstants();
+
+      const again = await startServer(dbPath, { timeZone: 'Australia/Sydney' });
+      assert.equal(await countFrom(again, '2027-01-04T07:00:00Z'), 0, 'the start did not recompute');
+      await again.stop();
+    });
+
+    test('are computed once in a file of the first schema version, which is then brought up to date', async () => {
+      const v1Path = `${folder.path}/version1.db`;
+      const raw = new Database(v1Path);
+      raw.exec(MIGRATIONS[0] ?? '');
+      raw.pragma('user_version = 1');
+      raw
+        .prepare(
+          `INSERT INTO events (name, description, location, type, start_time, end_time, start_ms)
+           VALUES (@name, @description, @location, @type, @start_time, @end_time, 0)`,
+        )
+        .run(sampleEvent);
+      raw.close();
+
+      const upgraded = await startServer(v1Path, { timeZone: 'Australia/Sydney' });
+      assert.equal(upgraded.db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
+      assert.equal(await countFrom(upgraded, '2027-01-04T08:00:00Z'), 1);
+      assert.equal(await countFrom(upgraded, '2027-01-04T08:00:01Z'), 0);
+      const feed = (await upgraded.app.inject({ url: '/calendar.ics' })).body;
+      assert.match(feed, /\r\nSEQUENCE:0\r\n/);
+      assert.match(feed, /\r\nLAST-MODIFIED:\d{8}T\d{6}Z\r\n/);
+      assert.doesNotMatch(feed, /LAST-MODIFIED:1970/, 'a stored event counts as changed at the upgrade');
+      await upgraded.stop();
+    });
+
+    test('are recomputed by a start in another zone', async () => {
+      spoilInstants();
+      const newYork = await startServer(dbPath, { timeZone: 'America/New_York' });
+      assert.equal(await countFrom(newYork, '2027-01-05T00:00:00Z'), 1);
+      assert.equal(await countFrom(newYork, '2027-01-05T00:00:01Z'), 0);
+      await newYork.stop();
+    });
   });
 });

@@ -14,6 +14,8 @@ describe('settings from the environment', () => {
     assert.equal(settings.writeToken, undefined);
     assert.equal(settings.upstream, undefined);
     assert.equal(settings.corsOrigin, undefined);
+    assert.equal(settings.clubName, 'Club');
+    assert.equal(settings.seedDemo, false);
   });
 
   test('values given are used; empty ones count as unset', () => {
@@ -27,6 +29,8 @@ describe('settings from the environment', () => {
       ONESIGNAL_UPSTREAM_URL: 'http://127.0.0.1:9/',
       ONESIGNAL_UPSTREAM_KEY: 'u',
       CORS_ORIGIN: 'http://127.0.0.1:8081',
+      CLUB_NAME: 'Ashcombe Dance Club',
+      CLUB_SEED_DEMO: '1',
     });
     assert.deepEqual(settings, {
       host: '::1',
@@ -37,6 +41,8 @@ describe('settings from the environment', () => {
       relayKey: 'k',
       upstream: { url: 'http://127.0.0.1:9/', key: 'u' },
       corsOrigin: 'http://127.0.0.1:8081',
+      clubName: 'Ashcombe Dance Club',
+      seedDemo: true,
     });
   });
 
@@ -47,6 +53,7 @@ describe('settings from the environment', () => {
     ['negative port', { PORT: '-1' }, /PORT/],
     ['fractional port', { PORT: '80.5' }, /PORT/],
     ['unknown zone', { CLUB_TIME_ZONE: 'Mars/Olympus_Mons' }, /CLUB_TIME_ZONE/],
+    ['demo seed switch in words', { CLUB_SEED_DEMO: 'yes' }, /CLUB_SEED_DEMO must be 1 or 0/],
     ['upstream URL without key', { ONESIGNAL_UPSTREAM_URL: 'http://127.0.0.1:9' }, /set together/],
     ['upstream key without URL', { ONESIGNAL_UPSTREAM_KEY: SECRET }, /set together/],
     [

@@ -6,13 +6,20 @@ interface EventRow extends EventBody {
   id: number;
 }
 
-type EventFields = EventBody & { start_ms: number };
+type EventFields = EventBody & { start_ms: number; changed_ms: number };
+
+/** An event as the calendar feed needs it: when it starts, when it last changed and how often. */
+export interface FeedEvent extends EventRow {
+  start_ms: number;
+  changed_ms: number;
+  revision: number;
+}
 
 const COLUMNS = 'id, name, description, location, type, start_time, end_time';
 
 function fields(body: EventBody, startMs: number): EventFields {
   const { name, description, location, type, start_time, end_time } = body;
-  return { name, description, location, type, start_time, end_time, start_ms: startMs };
+  return { name, description, location, type, start_time, end_time, start_ms: startMs, changed_ms: Date.now() };
 }
 
 export type EventStore = ReturnType<typeof createEventStore>;
@@ -24,13 +31,19 @@ export function createEventStore(db: ClubDatabase) {
     `SELECT ${COLUMNS} FROM events WHERE start_ms >= ? ORDER BY start_ms, id`,
   );
   const insert = db.prepare<EventFields, EventRow>(
-    `INSERT INTO events (name, description, location, type, start_time, end_time, start_ms)
-     VALUES (@name, @description, @location, @type, @start_time, @end_time, @start_ms) RETURNING ${COLUMNS}`,
+    `INSERT INTO events (name, description, location, type, start_time, end_time, start_ms, changed_ms)
+     VALUES (@name, @description, @location, @type, @start_time, @end_time, @start_ms, @changed_ms)
+     RETURNING ${COLUMNS}`,
   );
+  // Calendars compare LAST-MODIFIED in whole seconds: each update moves it by at least one.
   const update = db.prepare<EventFields & { id: number }, EventRow>(
     `UPDATE events SET name = @name, description = @description, location = @location, type = @type,
-       start_time = @start_time, end_time = @end_time, start_ms = @start_ms
+       start_time = @start_time, end_time = @end_time, start_ms = @start_ms,
+       changed_ms = MAX(@changed_ms, changed_ms + 1000), revision = revision + 1
      WHERE id = @id RETURNING ${COLUMNS}`,
+  );
+  const feedFrom = db.prepare<[number], FeedEvent>(
+    `SELECT ${COLUMNS}, start_ms, changed_ms, revision FROM events WHERE start_ms >= ? ORDER BY start_ms, id`,
   );
   const startTexts = db.prepare<[], { id: number; start_time: string; start_ms: number }>(
     'SELECT id, start_time, start_ms FROM events',
@@ -46,6 +59,7 @@ export function createEventStore(db: ClubDatabase) {
   return {
     list: (): ClubEvent[] => all.all().map(withTextId),
     startingFrom: (instantMs: number): ClubEvent[] => startingFrom.all(instantMs).map(withTextId),
+    feedFrom: (instantMs: number): FeedEvent[] => feedFrom.all(instantMs),
     create: db.transaction((body: EventBody, startMs: number): ClubEvent =>
       withTextId(returned(insert.get(fields(body, startMs)))),
     ),
@@ -54,11 +68,7 @@ export function createEventStore(db: ClubDatabase) {
       return row && withTextId(row);
     }),
     remove: deleteById<EventRow>(db, 'events', COLUMNS),
-    /**
-     * Recomputes every start instant, as zone-less texts depend on the club's zone and its rules.
-     * It reads and then writes, so it takes the write lock first (IMMEDIATE): a deferred
-     * transaction fails at once with "database is locked" when another process commits between.
-     */
-    recomputeStarts: (instantOf: (text: string) => number | undefined): void => recompute.immediate(instantOf),
+    /** Recomputes every start instant, as zone-less texts depend on the club's zone and its rules. */
+    recomputeStarts: (instantOf: (text: string) => number | undefined): void => recompute(instantOf),
   };
 }

@@ -1,0 +1,80 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { calendarFeed } from '../calendar_feed.ts';
+import { etagOf, noneMatchHolds } from '../etag.ts';
+import { HttpError } from '../http_error.ts';
+import { errorReply } from '../schemas/shapes.ts';
+import type { EventStore } from '../store/events.ts';
+
+const DAY_MS = 86_400_000;
+/** How far back the feed reaches, so a calendar keeps the recent past. */
+const PAST_DAYS = 30;
+
+interface FeedQuery {
+  types?: string;
+}
+
+const feedQuery = {
+  type: 'object',
+  properties: {
+    types: {
+      type: 'string',
+      description: 'comma-separated event types (class series) 1 to 7, as "1,2,5"; all types when left out',
+    },
+  },
+} as const;
+
+/** The event types a `types` query names, or undefined for all; an empty list names none. */
+export function typesOf(text: string | undefined): ReadonlySet<number> | undefined {
+  if (text === undefined) return undefined;
+  if (text === '') return new Set();
+  if (!/^[1-7](,[1-7])*$/.test(text)) {
+    throw new HttpError(400, 'types must be a comma-separated list of event types from 1 to 7, as "1,2,5"');
+  }
+  return new Set(text.split(',').map(Number));
+}
+
+/** A host name fit for a UID: the request's, or a fixed one when it holds anything else. */
+function uidHost(hostname: string): string {
+  return /^[a-z0-9.-]{1,253}$/i.test(hostname) ? hostname.toLowerCase() : 'club-backend';
+}
+
+export const calendarRoutes: FastifyPluginAsync<{ events: EventStore; timeZone: string; clubName: string }> = async (
+  app,
+  { events, timeZone, clubName },
+) => {
+  app.get<{ Querystring: FeedQuery }>(
+    '/calendar.ics',
+    {
+      schema: {
+        tags: ['calendar'],
+        summary: 'The club calendar as an iCalendar feed to subscribe to',
+        description:
+          `Events from ${PAST_DAYS} days ago on, times in UTC; UIDs never change, SEQUENCE and ` +
+          'LAST-MODIFIED follow each update, deleted events are gone. Answers 304 to a matching If-None-Match.',
+        querystring: feedQuery,
+        response: {
+          200: {
+            description: 'An RFC 5545 calendar',
+            content: { 'text/calendar': { schema: { type: 'string' } } },
+          },
+          304: { description: 'The calendar is unchanged since the ETag given in If-None-Match', type: 'null' },
+          '4xx': errorReply,
+        },
+      },
+    },
+    async (request, reply) => {
+      const types = typesOf(request.query.types);
+      const coming = events.feedFrom(Date.now() - PAST_DAYS * DAY_MS);
+      const text = calendarFeed({
+        name: clubName,
+        host: uidHost(request.hostname),
+        timeZone,
+        events: types === undefined ? coming : coming.filter((event) => types.has(event.type)),
+      });
+      const etag = etagOf(text);
+      reply.header('etag', etag).header('cache-control', 'no-cache');
+      if (noneMatchHolds(request.headers['if-none-match'], etag)) return reply.code(304).send();
+      return reply.type('text/calendar; charset=utf-8').send(text);
+    },
+  );
+};
