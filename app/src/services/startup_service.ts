@@ -15,6 +15,15 @@ export const FOREGROUND_COPY_ID = 1000;
 const REMINDER_LEAD_MS = 24 * 60 * 60 * 1000;
 const ROUTE_CHECK_MS = 1000;
 
+/**
+ * Started on "/" (or a route the table does not know), the app shows the home screen after a
+ * second; a screen the member opened by then stays, above the one home screen.
+ */
+function showHomeUnlessOnScreen(): void {
+  const current = navigation.currentRoute;
+  if (current === undefined || current === '/' || !navigation.knows(current)) navigation.replace('/home');
+}
+
 /** The event fields a reminder is made of. */
 export type ReminderEvent = Pick<EventModel, 'startTime' | 'name' | 'description'>;
 
@@ -40,8 +49,7 @@ export class StartupService implements PushTopics {
   }
 
   private async start(): Promise<void> {
-    // Started on another route (such as "/"), the app shows the home screen after a second.
-    this.routeCheck = setTimeout(() => navigation.replace('/home'), ROUTE_CHECK_MS);
+    this.routeCheck = setTimeout(showHomeUnlessOnScreen, ROUTE_CHECK_MS);
     void this.local.requestPermission();
     await this.local.initialize();
     this.push.setDebugLogLevel();
@@ -50,6 +58,8 @@ export class StartupService implements PushTopics {
     void this.push.requestPermission(true);
     this.push.onForegroundDisplay(({ title, body }) => void this.showNotification(title, body));
     const settings = registry.find(InstallRecord);
+    // On a phone the store's round trips outlast the scheduler's set-up: wait for the real mark.
+    await settings.whenLoaded();
     if (!settings.install) {
       this.optIn();
       void settings.setInstall();
