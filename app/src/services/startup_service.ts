@@ -24,6 +24,10 @@ function showHomeUnlessOnScreen(): void {
   if (current === undefined || current === '/' || !navigation.knows(current)) navigation.replace('/home');
 }
 
+function hasText(text: string | undefined): text is string {
+  return text !== undefined && text !== '';
+}
+
 /** The event fields a reminder is made of. */
 export type ReminderEvent = Pick<EventModel, 'startTime' | 'name' | 'description'>;
 
@@ -56,7 +60,12 @@ export class StartupService implements PushTopics {
     this.push.initialize(this.pushAppId);
     this.push.clearAll();
     void this.push.requestPermission(true);
-    this.push.onForegroundDisplay(({ title, body }) => void this.showNotification(title, body));
+    this.push.onForegroundDisplay((message) => {
+      // The local copy stands in for the client's own display, so each message shows once.
+      if (!hasText(message.title) || !hasText(message.body)) return;
+      message.preventDisplay();
+      void this.showNotification(message.title, message.body);
+    });
     const settings = registry.find(InstallRecord);
     // On a phone the store's round trips outlast the scheduler's set-up: wait for the real mark.
     await settings.whenLoaded();
@@ -99,7 +108,7 @@ export class StartupService implements PushTopics {
 
   /** Shows a local copy of a push message at once, when it has a title and a body. */
   async showNotification(title: string | undefined, body: string | undefined): Promise<void> {
-    if (title === undefined || title === '' || body === undefined || body === '') return;
+    if (!hasText(title) || !hasText(body)) return;
     await this.local.show({ id: FOREGROUND_COPY_ID, title, body });
   }
 
