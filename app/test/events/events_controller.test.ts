@@ -98,11 +98,12 @@ describe('reloading the calendar', () => {
     expect(sectionIds(controller)).toEqual(expected);
   });
 
-  it('asks for the events from the present local moment on', async () => {
+  it('asks for the events from the present local moment on, its colons as they are', async () => {
     const before = Date.now();
     await new EventsController(repository()).getEvents();
     const [request] = backend.requests;
-    const text = decodeURIComponent(request?.url.replace('/events/from/', '') ?? '');
+    // A backend that reads the path literally must find the moment there.
+    const text = request?.url.replace('/events/from/', '') ?? '';
     expect(text).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
     const sent = new Date(text).getTime();
     expect(sent).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000 - 1000);
