@@ -80,7 +80,7 @@ export class StartupService implements PushTopics {
    * the map's order. A start time that is no date-time ends the pass there. Passes may overlap
    * (reloads do not wait for them): only the newest goes on, so an older list leaves no reminder.
    */
-  async registerNotifications(eventsByMonth: ReadonlyMap<number, readonly ReminderEvent[]>): Promise<void> {
+  async registerNotifications(eventsByMonth: ReadonlyMap<unknown, readonly ReminderEvent[]>): Promise<void> {
     const pass = ++this.passes;
     await this.local.cancelAll();
     let id = 0;
