@@ -14,6 +14,7 @@ import { useSizes } from '../../ui/screen_size';
 import { fonts, palette } from '../../ui/theme';
 import { Utils } from '../../utils/utils';
 import { SettingsController } from '../settings/settings_controller';
+import { NO_INITIAL, NO_INITIAL_HEADING } from './people_directory';
 import { ContactsController } from './contacts_controller';
 import { showPersonSheet } from './person_sheet';
 
@@ -60,12 +61,12 @@ function SectionHeader({ initial, fontScale }: { initial: string; fontScale: num
   const sizes = useSizes();
   return (
     <View
-      testID={`contacts.section.${initial}`}
+      testID={`contacts.section.${initial === NO_INITIAL ? 'none' : initial}`}
       accessibilityRole="header"
       style={{ backgroundColor: palette.dim, paddingHorizontal: sizes.d(16), paddingVertical: sizes.d(4) }}
     >
       <AppText style={{ fontFamily: fonts.semiBold, fontSize: sizes.text(18, fontScale), color: palette.white }}>
-        {initial}
+        {initial === NO_INITIAL ? NO_INITIAL_HEADING : initial}
       </AppText>
     </View>
   );
