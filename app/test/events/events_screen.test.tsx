@@ -113,6 +113,7 @@ describe('the calendar for a member', () => {
     await press(screen, 'events.sheet.calendar');
     expect(offeredEntries).toEqual([
       {
+        id: 'ballroom',
         title: 'Beginner Ballroom',
         description: 'Waltz basics',
         location: 'Main hall',
