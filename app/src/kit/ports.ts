@@ -18,6 +18,8 @@ export abstract class PushTopics {
 /** Whether this installation has subscribed once already; the settings state keeps it. */
 export abstract class InstallRecord {
   abstract readonly install: boolean;
+  /** Settles once the stored preferences are in; `install` before it is only the default. */
+  abstract whenLoaded(): Promise<void>;
   abstract setInstall(): Promise<void>;
 }
 

@@ -8,6 +8,9 @@ export class EventFormatError extends Error {
   override name = 'EventFormatError';
 }
 
+/** An event whose start or end is no date-time: a list leaves it out. */
+class EventTimeError extends EventFormatError {}
+
 /** The record's field order. */
 const FIELD_ORDER = [
   'id',
@@ -92,13 +95,20 @@ export class EventModel {
     });
   }
 
-  /** The records of a decoded array in its order, nulls skipped; one bad element fails all. */
+  /**
+   * The records of a decoded array in its order, nulls and events without a real start or end
+   * skipped (one such event must not hide the others); any other bad element fails all.
+   */
   static fromMapList(array: readonly unknown[]): EventModel[] {
     const records: EventModel[] = [];
     for (const element of array) {
       if (element === null) continue;
       if (!isJsonObject(element)) throw new EventFormatError('an element is not an object');
-      records.push(EventModel.fromMap(element));
+      try {
+        records.push(EventModel.fromMap(element));
+      } catch (error) {
+        if (!(error instanceof EventTimeError)) throw error;
+      }
     }
     return records;
   }
@@ -127,7 +137,7 @@ function dateTimeText(object: JsonObject, key: string): string {
 
 function parseOrFail(text: string, key: string): DateTimeFields {
   const fields = parseDateTime(text);
-  if (fields === undefined) throw new EventFormatError(`"${key}" is not a date-time`);
+  if (fields === undefined) throw new EventTimeError(`"${key}" is not a date-time`);
   return fields;
 }
 

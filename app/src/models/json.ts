@@ -7,6 +7,13 @@ export function textAt(object: JsonObject, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** The id under "id" as a path takes it: a text as it is, a number as its text, else empty. */
+export function idAt(object: JsonObject): string {
+  const value = object.id;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return typeof value === 'string' ? value : '';
+}
+
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -112,6 +112,11 @@ export class Navigation<Args extends object> {
     return this.notices.active || this.routes().length > 1;
   }
 
+  /** True when `route` is one of the navigator's routes. */
+  knows(route: string): boolean {
+    return this.ref.getRootState()?.routeNames.includes(route) ?? false;
+  }
+
   /** The name of the top page route; dialogs and bottom sheets do not count. */
   get currentRoute(): string | undefined {
     return [...this.routes()].reverse().find((route) => paramsOf(route).overlay !== true)?.name;

@@ -1,5 +1,7 @@
 /** One entry offered to the member for saving in the device's calendar. */
 export interface CalendarEntry {
+  /** The event's id at the club's server. */
+  readonly id: string;
   readonly title: string;
   readonly description: string;
   readonly location: string;

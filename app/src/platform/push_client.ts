@@ -21,7 +21,7 @@ export const pushClient = {
   onForegroundDisplay: (handler) =>
     sdk?.OneSignal.Notifications.addEventListener('foregroundWillDisplay', (event: NotificationWillDisplayEvent) => {
       const { title, body } = event.getNotification();
-      handler({ title, body });
+      handler({ title, body, preventDisplay: () => event.preventDefault() });
     }),
   optIn: () => sdk?.OneSignal.User.pushSubscription.optIn(),
   optOut: () => sdk?.OneSignal.User.pushSubscription.optOut(),

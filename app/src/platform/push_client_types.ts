@@ -2,6 +2,8 @@
 export interface PushMessage {
   readonly title: string | undefined;
   readonly body: string | undefined;
+  /** Keeps the push client from showing this message itself. */
+  preventDisplay(): void;
 }
 
 /**
@@ -15,7 +17,7 @@ export interface PushClient {
   clearAll(): void;
   /** Asks the member to allow push messages; with the fallback, a refusal leads to the system settings. */
   requestPermission(fallbackToSettings: boolean): Promise<boolean>;
-  /** Called for each push message about to be shown while the app is open; the client still shows it. */
+  /** Called for each push message about to be shown while the app is open; the client shows it unless prevented. */
   onForegroundDisplay(handler: (message: PushMessage) => void): void;
   optIn(): void;
   optOut(): void;

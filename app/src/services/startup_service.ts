@@ -15,6 +15,19 @@ const FOREGROUND_COPY_ID = 1000;
 const REMINDER_LEAD_MS = 24 * 60 * 60 * 1000;
 const ROUTE_CHECK_MS = 1000;
 
+/**
+ * Started on "/" (or a route the table does not know), the app shows the home screen after a
+ * second; a screen the member opened by then stays, above the one home screen.
+ */
+function showHomeUnlessOnScreen(): void {
+  const current = navigation.currentRoute;
+  if (current === undefined || current === '/' || !navigation.knows(current)) navigation.replace('/home');
+}
+
+function hasText(text: string | undefined): text is string {
+  return text !== undefined && text !== '';
+}
+
 /** The event fields a reminder is made of. */
 export type ReminderEvent = Pick<EventModel, 'startTime' | 'name' | 'description'>;
 
@@ -34,16 +47,22 @@ export class StartupService implements PushTopics {
   }
 
   private async start(): Promise<void> {
-    // Started on another route (such as "/"), the app shows the home screen after a second.
-    setTimeout(() => navigation.replace('/home'), ROUTE_CHECK_MS);
+    setTimeout(showHomeUnlessOnScreen, ROUTE_CHECK_MS);
     void this.local.requestPermission();
     await this.local.initialize();
     this.push.setDebugLogLevel();
     this.push.initialize(this.pushAppId);
     this.push.clearAll();
     void this.push.requestPermission(true);
-    this.push.onForegroundDisplay(({ title, body }) => void this.showNotification(title, body));
+    this.push.onForegroundDisplay((message) => {
+      // The local copy stands in for the client's own display, so each message shows once.
+      if (!hasText(message.title) || !hasText(message.body)) return;
+      message.preventDisplay();
+      void this.showNotification(message.title, message.body);
+    });
     const settings = registry.find(InstallRecord);
+    // On a phone the store's round trips outlast the scheduler's set-up: wait for the real mark.
+    await settings.whenLoaded();
     if (!settings.install) {
       this.optIn();
       void settings.setInstall();
@@ -55,7 +74,7 @@ export class StartupService implements PushTopics {
    * the map's order. A start time that is no date-time ends the pass there. Passes may overlap
    * (reloads do not wait for them): only the newest goes on, so an older list leaves no reminder.
    */
-  async registerNotifications(eventsByMonth: ReadonlyMap<number, readonly ReminderEvent[]>): Promise<void> {
+  async registerNotifications(eventsByMonth: ReadonlyMap<unknown, readonly ReminderEvent[]>): Promise<void> {
     const pass = ++this.passes;
     await this.local.cancelAll();
     let id = 0;
@@ -83,7 +102,7 @@ export class StartupService implements PushTopics {
 
   /** Shows a local copy of a push message at once, when it has a title and a body. */
   async showNotification(title: string | undefined, body: string | undefined): Promise<void> {
-    if (title === undefined || title === '' || body === undefined || body === '') return;
+    if (!hasText(title) || !hasText(body)) return;
     await this.local.show({ id: FOREGROUND_COPY_ID, title, body });
   }
 

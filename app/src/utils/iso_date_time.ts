@@ -1,7 +1,7 @@
 /**
  * The app's reading of ISO 8601 date-time texts, as events and news carry them: a date,
- * optionally "T" or a blank and a time (hours and minutes, optional seconds and a fraction of up
- * to six digits), optionally "Z" or a numeric offset. A text without a zone gives its fields as
+ * optionally "T" or a blank and a time (hours and minutes, optional seconds and a fraction of any
+ * number of digits, read to the millisecond), optionally "Z" or a numeric offset. A text without a zone gives its fields as
  * written (local wall-clock time); a text with one gives the UTC fields of that instant.
  */
 export interface DateTimeFields {
@@ -18,8 +18,7 @@ export interface DateTimeFields {
   readonly utc: boolean;
 }
 
-const PATTERN =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+const PATTERN = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 /** The fields of `text`, or undefined when it is no date-time of that form. */
 export function parseDateTime(text: string): DateTimeFields | undefined {

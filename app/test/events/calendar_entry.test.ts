@@ -16,6 +16,7 @@ const event = EventModel.fromMap({
 describe('the calendar entry of an event', () => {
   it('spans the event from its start to its end', () => {
     expect(calendarEntryOf(event)).toEqual({
+      id: 'e1',
       title: 'Beginner Ballroom',
       description: 'Waltz, then foxtrot',
       location: 'Main hall; upstairs',
@@ -35,7 +36,7 @@ describe('the calendar entry of an event', () => {
     const lines = text?.split('\r\n') ?? [];
     expect(lines[0]).toBe('BEGIN:VCALENDAR');
     const vevent = lines.slice(lines.indexOf('BEGIN:VEVENT'), lines.indexOf('END:VEVENT') + 1);
-    expect(vevent.filter((line) => !/^(UID|DTSTAMP):/.test(line))).toEqual([
+    expect(vevent.filter((line) => !/^(UID|DTSTAMP|SEQUENCE):/.test(line))).toEqual([
       'BEGIN:VEVENT',
       'SUMMARY:Beginner Ballroom',
       'DTSTART:20300514T090000Z',
@@ -54,6 +55,7 @@ describe('the calendar entry of an event', () => {
 
   describe('the iCalendar text', () => {
     const entryOf = (fields: Partial<CalendarEntry>): CalendarEntry => ({
+      id: 's1',
       title: 'Social',
       description: '',
       location: '',

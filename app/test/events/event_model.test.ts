@@ -61,6 +61,14 @@ describe('building an event record', () => {
 
   it('skips null elements of a list and fails the whole list on any other non-object', () => {
     expect(EventModel.fromMapList([null, { ...base, id: 'a' }]).map((event) => event.id)).toEqual(['a']);
+    // An event whose start or end is no date-time is left out; the others stay.
+    const ids = EventModel.fromMapList([
+      { ...base, id: 'a' },
+      { ...base, id: 'bad start', start_time: 'next Tuesday' },
+      { ...base, id: 'bad end', end_time: '2024-02-30T21:30:00' },
+      { ...base, id: 'b' },
+    ]).map((event) => event.id);
+    expect(ids).toEqual(['a', 'b']);
     expect(() => EventModel.fromMapList([{ ...base, id: 'a' }, 3])).toThrow(EventFormatError);
     expect(() =>
       EventModel.fromMapList([

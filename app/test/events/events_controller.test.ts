@@ -33,8 +33,8 @@ beforeEach(() => {
 
 const repository = () => new EventsRepositoryImpl(backend.client());
 
-/** Month number to the ids of its events, in the calendar's order. */
-function sectionIds(controller: EventsController): [number, string[]][] {
+/** Year and month to the ids of its events, in the calendar's order. */
+function sectionIds(controller: EventsController): [string, string[]][] {
   return [...controller.eventsByMonth].map(([month, events]) => [month, events.map((event) => event.id)]);
 }
 
@@ -45,7 +45,7 @@ function switchOff(keys: readonly ClassSwitchKey[]) {
 }
 
 describe('reloading the calendar', () => {
-  it.each<[string, JsonObject[], ClassSwitchKey[], [number, string[]][]]>([
+  it.each<[string, JsonObject[], ClassSwitchKey[], [string, string[]][]]>([
     [
       'months in order of first appearance, each sorted by day',
       [
@@ -55,40 +55,43 @@ describe('reloading the calendar', () => {
       ],
       [],
       [
-        [6, ['jun1', 'jun3']],
-        [5, ['may28']],
+        ['2031-06', ['jun1', 'jun3']],
+        ['2031-05', ['may28']],
       ],
     ],
     [
-      'January of two years in one section, by day of the month alone',
+      'January of two years in two sections, each by day',
       [
         eventJson('a', '2031-01-20T19:00:00'),
         eventJson('b', '2032-01-05T19:00:00'),
         eventJson('c', '2031-01-10T19:00:00'),
       ],
       [],
-      [[1, ['b', 'c', 'a']]],
+      [
+        ['2031-01', ['c', 'a']],
+        ['2032-01', ['b']],
+      ],
     ],
     [
       'a month whose only event is hidden keeps its heading',
       [eventJson('mon', '2031-03-03T19:00:00', 1), eventJson('tue', '2031-04-01T19:00:00', 2)],
       ['checkMon'],
       [
-        [3, []],
-        [4, ['tue']],
+        ['2031-03', []],
+        ['2031-04', ['tue']],
       ],
     ],
     [
       'each switch hides its own type only, and no switch hides a type outside the series',
       [1, 2, 3, 4, 5, 6, 7, 8].map((type) => eventJson(`t${type}`, `2031-07-0${type}T19:00:00`, type)),
       ['checkTue', 'checkSat2'],
-      [[7, ['t1', 't3', 't4', 't5', 't6', 't8']]],
+      [['2031-07', ['t1', 't3', 't4', 't5', 't6', 't8']]],
     ],
     [
       'a type outside the series shows with every switch off',
       [eventJson('t8', '2031-08-02T19:00:00', 8), eventJson('t0', '2031-08-01T19:00:00', 0)],
       ['checkMon', 'checkTue', 'checkWed', 'checkThu', 'checkFri', 'checkSat1', 'checkSat2'],
-      [[8, ['t0', 't8']]],
+      [['2031-08', ['t0', 't8']]],
     ],
   ])('%s', async (_, events, off, expected) => {
     backend.seed(events);
@@ -98,11 +101,12 @@ describe('reloading the calendar', () => {
     expect(sectionIds(controller)).toEqual(expected);
   });
 
-  it('asks for the events from the present local moment on', async () => {
+  it('asks for the events from the present local moment on, its colons as they are', async () => {
     const before = Date.now();
     await new EventsController(repository()).getEvents();
     const [request] = backend.requests;
-    const text = decodeURIComponent(request?.url.replace('/events/from/', '') ?? '');
+    // A backend that reads the path literally must find the moment there.
+    const text = request?.url.replace('/events/from/', '') ?? '';
     expect(text).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
     const sent = new Date(text).getTime();
     expect(sent).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000 - 1000);
@@ -168,12 +172,12 @@ describe('reloading the calendar', () => {
     await settle();
     backend.seed([eventJson('second', '2031-06-01T19:00:00')]);
     await controller.getEvents();
-    expect(sectionIds(controller)).toEqual([[6, ['second']]]);
+    expect(sectionIds(controller)).toEqual([['2031-06', ['second']]]);
     backend.seed([eventJson('third', '2031-07-01T19:00:00')]);
     release();
     await slow;
     // The first reload, answered last, decides; the list changed while it was held.
-    expect(sectionIds(controller)).toEqual([[7, ['third']]]);
+    expect(sectionIds(controller)).toEqual([['2031-07', ['third']]]);
   });
 });
 
@@ -194,6 +198,26 @@ describe('reminders', () => {
     ).toEqual([
       ['Event b', 'About b', new Date(2031, 5, 2, 19, 0).getTime()],
       ['Social', 'Dance night', new Date(2031, 4, 27, 19, 30).getTime()],
+    ]);
+  });
+
+  it('schedules one for every good event of every year, and none for one that has no date-time', async () => {
+    runInAction(() => (settings.checkEvents = true));
+    backend.seed([
+      eventJson('dec31', '2031-12-21T19:00:00'),
+      eventJson('broken', '2031-12-22T19:00:00', 1, { start_time: '2031-12-22 7pm' }),
+      eventJson('dec32', '2032-12-04T19:00:00'),
+    ]);
+    const controller = new EventsController(repository());
+    await controller.getEvents();
+    await settle();
+    expect(sectionIds(controller)).toEqual([
+      ['2031-12', ['dec31']],
+      ['2032-12', ['dec32']],
+    ]);
+    expect([...notifications.scheduled.values()].map(({ notice }) => notice.title)).toEqual([
+      'Event dec31',
+      'Event dec32',
     ]);
   });
 
@@ -218,7 +242,7 @@ describe('deleting an event', () => {
 
   it.each([
     ['a deletion the backend confirms shows its notice', false, 'Successfully deleted event.', []],
-    ['a failed one shows none', true, undefined, [[5, ['a/b c']]]],
+    ['a failed one shows none', true, undefined, [['2031-05', ['a/b c']]]],
   ])('%s, and the calendar reloads either way', async (_, fails, notice, sections) => {
     backend.seed([eventJson('a/b c', '2031-05-28T19:30:00')]);
     const controller = new EventsController(repository());

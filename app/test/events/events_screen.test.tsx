@@ -57,13 +57,13 @@ describe('the calendar for a member', () => {
     release();
     await until(() => screen.queryByTestId('events.loading') === null);
     expect(testIds(screen, /^events\.(section|row)\./)).toEqual([
-      'events.section.5',
+      'events.section.2030-05',
       'events.row.latin',
       'events.row.ballroom',
-      'events.section.6',
+      'events.section.2030-06',
       'events.row.social',
     ]);
-    expect(screen.getByText('May')).toBeTruthy();
+    expect(screen.getByText('May 2030')).toBeTruthy();
     expect(screen.queryByTestId('events.add')).toBeNull();
   });
 
@@ -75,6 +75,36 @@ describe('the calendar for a member', () => {
     expect(screen.getByTestId('events.loading')).toBeTruthy();
   });
 
+  it("shows next year's December apart, with its year, an event in progress, and skips a malformed one", async () => {
+    const now = new Date();
+    const year = now.getFullYear();
+    const pad = (value: number) => String(value).padStart(2, '0');
+    const local = (moment: Date) =>
+      `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}T${pad(moment.getHours())}:${pad(moment.getMinutes())}:00`;
+    const hourAway = (sign: number) => new Date(now.getTime() + sign * 60 * 60 * 1000);
+    const tonight = eventJson('tonight', local(hourAway(-1)), 1, { end_time: local(hourAway(1)) });
+    backend.seed([
+      tonight,
+      eventJson('dec21', `${year}-12-21T19:00:00`),
+      eventJson('broken', `${year}-12-22T19:00:00`, 1, { end_time: 'late' }),
+      eventJson('dec4', `${year + 1}-12-04T19:00:00`),
+    ]);
+    const screen = await openCalendar();
+    const tonightMonth = `${hourAway(-1).getFullYear()}-${pad(hourAway(-1).getMonth() + 1)}`;
+    const december = [`events.section.${year}-12`, 'events.row.dec21'];
+    const tonightFirst =
+      tonightMonth === `${year}-12`
+        ? [`events.section.${year}-12`, 'events.row.tonight', 'events.row.dec21']
+        : [`events.section.${tonightMonth}`, 'events.row.tonight', ...december];
+    expect(testIds(screen, /^events\.(section|row)\./)).toEqual([
+      ...tonightFirst,
+      `events.section.${year + 1}-12`,
+      'events.row.dec4',
+    ]);
+    expect(screen.getByText('December')).toBeTruthy();
+    expect(screen.getByText(`December ${year + 1}`)).toBeTruthy();
+  });
+
   it('offers an event to the device calendar from its sheet, from its start to its end', async () => {
     const screen = await openCalendar();
     await press(screen, 'events.row.ballroom');
@@ -83,6 +113,7 @@ describe('the calendar for a member', () => {
     await press(screen, 'events.sheet.calendar');
     expect(offeredEntries).toEqual([
       {
+        id: 'ballroom',
         title: 'Beginner Ballroom',
         description: 'Waltz basics',
         location: 'Main hall',
@@ -104,8 +135,8 @@ describe('the calendar for a member', () => {
     backend.seed([latin, social]);
     const screen = await openCalendar({ checkMon: false });
     expect(testIds(screen, /^events\.(section|row)\./)).toEqual([
-      'events.section.5',
-      'events.section.6',
+      'events.section.2030-05',
+      'events.section.2030-06',
       'events.row.social',
     ]);
   });
@@ -114,7 +145,7 @@ describe('the calendar for a member', () => {
     const screen = await openCalendar({ fontScale: 1.5 });
     const ratio = Dimensions.get('window').width / 360;
     expect(fontSizeOf(screen, 'Calendar of events')).toBeCloseTo(20 * ratio);
-    expect(fontSizeOf(screen, 'May')).toBeCloseTo(27 * ratio);
+    expect(fontSizeOf(screen, 'May 2030')).toBeCloseTo(27 * ratio);
     for (const text of ['14 Tue', 'Beginner Ballroom', 'Waltz basics', 'Main hall', '7:00 - 9:15PM']) {
       expect(fontSizeOf(screen, text)).toBeCloseTo(19.5 * ratio);
     }

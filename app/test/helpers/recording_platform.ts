@@ -59,9 +59,14 @@ export class RecordingPushClient implements PushClient {
     this.tags.delete(key);
   }
 
+  /** The messages the client showed itself, as it does unless a handler prevents it. */
+  readonly displayed: string[] = [];
+
   /** A push message arrives while the app is open. */
-  deliver(message: PushMessage): void {
-    for (const handler of this.foregroundHandlers) handler(message);
+  deliver(message: Pick<PushMessage, 'title' | 'body'>): void {
+    let prevented = false;
+    for (const handler of this.foregroundHandlers) handler({ ...message, preventDisplay: () => (prevented = true) });
+    if (!prevented) this.displayed.push(message.title ?? '');
   }
 
   clearCalls(): void {

@@ -148,6 +148,14 @@ describe('administrator actions on the feed', () => {
     expect(rowIds(screen)).toEqual(rowsAfter);
   });
 
+  it('sends an id the backend gave as a number as its text', async () => {
+    backend.seed([{ ...spring, id: 5 }]);
+    const { screen } = await openFeed(backend, { admin: true });
+    await longPress(screen, 'news.row.5');
+    await press(screen, 'delete.confirm');
+    await waitFor(() => expect(laterRequests()).toEqual(['DELETE /news/5', 'GET /news']));
+  });
+
   it('finishes deletes in quick succession each with its own notice and reload, down to the spinner', async () => {
     backend.seed([spring, lesson]);
     const { screen } = await openFeed(backend, { admin: true });

@@ -153,7 +153,7 @@ describe('people directory', () => {
     expect(screen.queryByTestId('delete.sheet')).toBeNull();
   });
 
-  it('deletes after asking, and keeps the search results as they were until the query changes', async () => {
+  it('deletes after asking, and searches again with the same text, so the deleted person leaves the results', async () => {
     backend.seed(club);
     const { screen } = await openContacts();
     await type(screen, 'contacts.search', 'al');
@@ -166,7 +166,7 @@ describe('people directory', () => {
     await eventually(() => expect(gets()).toBe(2));
     await settle();
     expect(backend.sent('DELETE')).toEqual(['DELETE /people/p1']);
-    expect(rows(screen)).toEqual(['contacts.row.p1', 'contacts.row.p3']);
+    expect(rows(screen)).toEqual(['contacts.row.p3']);
     await type(screen, 'contacts.search', '');
     expect(rows(screen)).not.toContain('contacts.row.p1');
   });

@@ -1,5 +1,5 @@
 import { PeopleModel } from '../../src/models/people_model';
-import { groupByInitial, searchPeople } from '../../src/screens/contacts/people_directory';
+import { NO_INITIAL, groupByInitial, searchPeople } from '../../src/screens/contacts/people_directory';
 import { addressLine, dialUrl, mailUrl } from '../../src/screens/contacts/person_contact';
 
 /** Records named as given, with ids 1, 2, ... in that order. */
@@ -31,12 +31,13 @@ describe('grouping by initial', () => {
       ],
     ],
     [
-      'empty names last, under #',
+      'a name starting with "#" by its code unit, and empty names in their own group, last',
       ['', 'bo', '#1 fan', 'Al'],
       [
+        ['#', ['#1 fan']],
         ['A', ['Al']],
         ['B', ['bo']],
-        ['#', ['', '#1 fan']],
+        [NO_INITIAL, ['']],
       ],
     ],
     [

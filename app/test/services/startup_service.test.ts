@@ -159,13 +159,15 @@ describe('registerNotifications', () => {
 });
 
 describe('foreground copy of a push message', () => {
-  it('shows each message under id 1000, the new one replacing the old', async () => {
+  it('shows each message once, under id 1000, the new one replacing the old', async () => {
     const { push, local } = await started();
     push.deliver({ title: 'Gala', body: 'Tickets are out' });
     await flush();
     push.deliver({ title: 'Gala moved', body: 'Now on Friday' });
     await flush();
     expect([...local.shown]).toEqual([[1000, { id: 1000, title: 'Gala moved', body: 'Now on Friday' }]]);
+    // The push client shows none itself, so the member sees each message once.
+    expect(push.displayed).toEqual([]);
   });
 
   it.each([

@@ -11,6 +11,8 @@ describe('reading date-time texts', () => {
     ['2024-05-14T23:30:00-05:00', [2024, 5, 15, 4, 30, 3, true]],
     ['2024-05-14T01:00:00+1000', [2024, 5, 13, 15, 0, 1, true]],
     ['2024-02-29T12:00:00+05', [2024, 2, 29, 7, 0, 4, true]],
+    ['2024-05-14T19:00:00.0000000', [2024, 5, 14, 19, 0, 2, false]],
+    ['2024-05-14T19:00:00.1234567891Z', [2024, 5, 14, 19, 0, 2, true]],
   ])('%s', (text, [year, month, day, hour, minute, weekday, utc]) => {
     expect(parseDateTime(text)).toMatchObject({ year, month, day, hour, minute, weekday, utc });
   });
@@ -23,7 +25,7 @@ describe('reading date-time texts', () => {
     '2024-05-14T24:00',
     '2024-05-14T19:60',
     '2024-5-14',
-    '2024-05-14T19:30:00.1234567',
+    '2024-05-14T19:30:00.',
     '2024-05-14T19:30+25:00',
     ' 2024-05-14',
   ])('refuses %p', (text) => {
@@ -34,5 +36,6 @@ describe('reading date-time texts', () => {
     expect(parseInstant('2024-05-14T19:30:00.000')?.getTime()).toBe(new Date(2024, 4, 14, 19, 30).getTime());
     expect(parseInstant('2024-05-14T23:30:00-05:00')?.toISOString()).toBe('2024-05-15T04:30:00.000Z');
     expect(parseInstant('2024-05-14 19:30:12.345678')?.getMilliseconds()).toBe(345);
+    expect(parseInstant('2024-05-14 19:30:12.3456789')?.getMilliseconds()).toBe(345);
   });
 });

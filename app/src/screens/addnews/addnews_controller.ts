@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { EditorFields } from '../../ui/editor_fields';
 import { EditorSave } from '../../ui/editor_save';
-import { textAt } from '../../models/json';
+import { isJsonObject, idAt, textAt } from '../../models/json';
 import { navigation } from '../../nav/navigation';
 import type { AddNewsRepository } from './addnews_repository';
 
@@ -35,7 +35,7 @@ export class AddNewsController {
     const adding = this.adding;
     await this.save.run(async () => {
       if (!adding) {
-        const id = item === undefined ? '' : textAt(item, 'id');
+        const id = isJsonObject(item) ? idAt(item) : '';
         return (await this.repository.updateNews(id, title, description)) !== undefined;
       }
       if ((await this.repository.addNews(title, description)) === undefined) return false;

@@ -42,7 +42,7 @@ export class ContactsController {
     return 'directory';
   }
 
-  /** Reloads the directory; a failed load changes nothing. The search results stay as they are. */
+  /** Reloads the directory; a failed load changes nothing. A new list is searched again with the field's text. */
   async getPeople(): Promise<void> {
     const list = await this.repository.getPeople();
     if (list === undefined) return;
@@ -51,6 +51,7 @@ export class ContactsController {
     runInAction(() => {
       this.allPeople = directory.allPeople;
       this.peopleByInitial = directory.peopleByInitial;
+      this.searchResult(this.searchField);
     });
   }
 

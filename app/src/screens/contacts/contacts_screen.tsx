@@ -15,6 +15,7 @@ import { useSizes } from '../../ui/screen_size';
 import { fonts, palette } from '../../ui/theme';
 import { Utils } from '../../utils/utils';
 import { SettingsController } from '../settings/settings_controller';
+import { NO_INITIAL, NO_INITIAL_HEADING } from './people_directory';
 import { ContactsController } from './contacts_controller';
 import { showPersonSheet } from './person_sheet';
 
@@ -178,8 +179,8 @@ const PeopleList = observer(function PeopleList({
           renderItem={renderers.directoryRow}
           renderSectionHeader={({ section }) => (
             <SectionHeader
-              testID={`contacts.section.${section.initial}`}
-              title={section.initial}
+              testID={`contacts.section.${section.initial === NO_INITIAL ? 'none' : section.initial}`}
+              title={section.initial === NO_INITIAL ? NO_INITIAL_HEADING : section.initial}
               fontScale={fontScale}
               inset={{ horizontal: 16, vertical: 4 }}
             />

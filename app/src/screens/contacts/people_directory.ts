@@ -2,8 +2,11 @@ import { PeopleModel } from '../../models/people_model';
 
 // Kept free of React Native, so that the load and the search can be measured under node.
 
-/** The group of people whose name has no initial; it comes after every other group. */
-const NO_INITIAL = '#';
+/** The group of people whose name is empty; no name's first unit is empty, so no name joins it. */
+export const NO_INITIAL = '';
+
+/** The heading of the group of empty names. */
+export const NO_INITIAL_HEADING = '#';
 
 interface PeopleDirectory {
   /** Every person, in the backend's order. */
@@ -21,7 +24,7 @@ function byName(a: PeopleModel, b: PeopleModel): number {
   return compareCodeUnits(a.name, b.name);
 }
 
-/** The first UTF-16 unit of the upper-cased name; a name starting with "#" joins the empty names. */
+/** The first UTF-16 unit of the upper-cased name; a name starting with "#" sorts as "#". */
 function initialOf(name: string): string {
   if (name === '') return NO_INITIAL;
   // Upper-casing maps each code point on its own, so the first two units (a whole first code

@@ -7,5 +7,5 @@ export function calendarEntryOf(event: EventModel): CalendarEntry | undefined {
   const start = parseInstant(event.startTime);
   const end = parseInstant(event.endTime);
   if (start === undefined || end === undefined) return undefined;
-  return { title: event.name, description: event.description, location: event.location, start, end };
+  return { id: event.id, title: event.name, description: event.description, location: event.location, start, end };
 }

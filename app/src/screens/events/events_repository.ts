@@ -2,7 +2,7 @@ import { createBackendClient, localTimestamp } from '../../backend/backend_clien
 import { segment, type Body, type HttpClient } from '../../backend/http_client';
 
 export abstract class EventsRepository {
-  /** The coming events as the decoded JSON array, or undefined when there is none to have. */
+  /** The coming events as the decoded JSON array (the moment goes in the path as written: it needs no escape), or undefined when there is none to have. */
   abstract getEvents(): Promise<unknown[] | undefined>;
   /** The backend's answer to deleting the event, or undefined when it failed. */
   abstract deleteEvents(id: string): Promise<Body | undefined>;
@@ -14,7 +14,7 @@ export class EventsRepositoryImpl extends EventsRepository {
   }
 
   getEvents(): Promise<unknown[] | undefined> {
-    return this.client.getList(`/events/from/${segment(localTimestamp(new Date()))}`);
+    return this.client.getList(`/events/from/${localTimestamp(new Date())}`);
   }
 
   deleteEvents(id: string): Promise<Body | undefined> {

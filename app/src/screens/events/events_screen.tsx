@@ -15,9 +15,10 @@ import { SettingsController } from '../settings/settings_controller';
 import { EventRow } from './event_row';
 import { showEventSheet } from './event_sheet';
 import { EventsController } from './events_controller';
+import { sectionTitle, type MonthKey } from './month_sections';
 
 interface MonthSection {
-  readonly month: number;
+  readonly key: MonthKey;
   readonly title: string;
   readonly data: readonly EventModel[];
 }
@@ -45,9 +46,9 @@ export const EventsScreen = observer(function EventsScreen() {
     [controller, settings],
   );
 
-  const sections: MonthSection[] = [...controller.eventsByMonth].map(([month, data]) => ({
-    month,
-    title: controller.monthNames.get(month) ?? '',
+  const sections: MonthSection[] = [...controller.eventsByMonth].map(([key, data]) => ({
+    key,
+    title: sectionTitle(key, controller.monthNames),
     data,
   }));
   const addAction = settings.isAdmin ? (
@@ -68,7 +69,7 @@ export const EventsScreen = observer(function EventsScreen() {
           {...LIST_WINDOW}
           keyExtractor={(event, index) => `${event.id}#${index}`}
           renderSectionHeader={({ section }) => (
-            <SectionHeader testID={`events.section.${section.month}`} title={section.title} fontScale={fontScale} />
+            <SectionHeader testID={`events.section.${section.key}`} title={section.title} fontScale={fontScale} />
           )}
           renderItem={({ item }) => (
             <EventRow event={item} fontScale={fontScale} onPress={openSheet} onLongPress={askDelete} />

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { FlatList, Pressable, View } from 'react-native';
 
 import { useController } from '../../kit/controller_hooks';
-import { textAt, type JsonObject } from '../../models/json';
+import { idAt, textAt, type JsonObject } from '../../models/json';
 import { AppBar } from '../../ui/app_bar';
 import { AppText } from '../../ui/app_text';
 import { IconButton } from '../../ui/icon_button';
@@ -76,7 +76,7 @@ export const NewsScreen = observer(function NewsScreen() {
     Utils.showDeleteSheet({
       question: 'Are you sure want to delete this news?',
       button: 'Delete news',
-      onDelete: () => void controller.deleteNews(textAt(item, 'id')),
+      onDelete: () => void controller.deleteNews(idAt(item)),
     });
   };
 
@@ -94,10 +94,10 @@ export const NewsScreen = observer(function NewsScreen() {
           <FlatList
             data={controller.newsList}
             extraData={`${fontScale}:${editable}`}
-            keyExtractor={(item, index) => textAt(item, 'id') || `#${index}`}
+            keyExtractor={(item, index) => idAt(item) || `#${index}`}
             renderItem={({ item }) => (
               <NewsEntry
-                id={textAt(item, 'id')}
+                id={idAt(item)}
                 date={newsDateText(textAt(item, 'created_at'))}
                 title={textAt(item, 'title')}
                 description={textAt(item, 'description')}

@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { textAt, type JsonObject } from '../../models/json';
+import { idAt, type JsonObject } from '../../models/json';
 import { navigation } from '../../nav/navigation';
 import { Utils } from '../../utils/utils';
 import type { QuotesRepository } from './quotes_repository';
@@ -30,13 +30,13 @@ export class QuotesController {
       this.listCount += 1;
     });
     const first = list[0];
-    if (first !== undefined) this.currentId = textAt(first, 'id');
+    if (first !== undefined) this.currentId = idAt(first);
   }
 
   /** The pager's middle page changed, already while the member swipes. */
   pageChanged(index: number): void {
     const quotation = this.quotationList[index];
-    if (quotation !== undefined) this.currentId = textAt(quotation, 'id');
+    if (quotation !== undefined) this.currentId = idAt(quotation);
   }
 
   async addQuotation(): Promise<void> {
@@ -53,7 +53,7 @@ export class QuotesController {
    */
   confirmDelete(): void {
     const id = this.currentId;
-    const onScreen = id !== '' && this.quotationList.some((quotation) => textAt(quotation, 'id') === id);
+    const onScreen = id !== '' && this.quotationList.some((quotation) => idAt(quotation) === id);
     if (!onScreen) return;
     Utils.showDeleteSheet({
       question: 'Are you sure want to delete this quote?',

@@ -34,6 +34,7 @@ export class SettingsController implements InstallRecord, FontScale {
   readonly sharedPref = new SharedPref();
   /** The login dialog's field; what was typed stays between openings. */
   passwordField = '';
+  private loading: Promise<void> | undefined;
 
   constructor(private readonly adminPassword: string = config.adminPassword) {
     makeObservable(this, {
@@ -66,7 +67,16 @@ export class SettingsController implements InstallRecord, FontScale {
     void this.initPref();
   }
 
-  async initPref(): Promise<void> {
+  initPref(): Promise<void> {
+    this.loading = this.loadPref();
+    return this.loading;
+  }
+
+  whenLoaded(): Promise<void> {
+    return this.loading ?? this.initPref();
+  }
+
+  private async loadPref(): Promise<void> {
     for (const key of CLASS_SWITCH_KEYS) {
       const value = await this.sharedPref.getBool(key, true);
       runInAction(() => (this[key] = value));

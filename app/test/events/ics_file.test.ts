@@ -1,0 +1,79 @@
+import ICAL from 'ical.js';
+
+import { config } from '../../src/config';
+import { EventModel } from '../../src/models/event_model';
+import { icsFileName, icsText } from '../../src/platform/ics_text';
+import { calendarEntryOf } from '../../src/screens/events/calendar_entry';
+
+const host = new URL(config.backendUrl).host;
+
+function eventOf(fields: Record<string, unknown>): EventModel {
+  return EventModel.fromMap({
+    id: 'e7',
+    name: 'Latin night',
+    description: 'Salsa; then bachata',
+    location: 'Main hall',
+    type: 3,
+    start_time: '2030-05-14T19:00:00Z',
+    end_time: '2030-05-14T21:30:00Z',
+    ...fields,
+  });
+}
+
+/** The one event of a downloaded file, as a real iCalendar reader sees it. */
+function downloaded(event: EventModel, at: Date) {
+  const entry = calendarEntryOf(event);
+  if (entry === undefined) throw new Error('the event has no calendar entry');
+  const text = icsText(entry, at) ?? '';
+  const calendar = new ICAL.Component(ICAL.parse(text));
+  const [vevent, ...others] = calendar.getAllSubcomponents('vevent');
+  if (vevent === undefined) throw new Error('no event in the file');
+  expect(others).toEqual([]);
+  return { calendar, vevent, read: new ICAL.Event(vevent) };
+}
+
+describe('the downloaded calendar file', () => {
+  it('reads back with every field of a normal event, in a valid calendar', () => {
+    const { calendar, vevent, read } = downloaded(eventOf({}), new Date('2030-05-01T08:00:00Z'));
+    expect(calendar.getFirstPropertyValue('version')).toBe('2.0');
+    expect(calendar.getFirstPropertyValue('prodid')).toBeTruthy();
+    // PUBLISH would want an ORGANIZER; a single file for import carries no method.
+    expect(calendar.getFirstProperty('method')).toBeNull();
+    expect(read.uid).toBe(`e7@${host}`);
+    expect(read.summary).toBe('Latin night');
+    expect(read.description).toBe('Salsa; then bachata');
+    expect(read.location).toBe('Main hall');
+    expect(read.startDate.toJSDate()).toEqual(new Date('2030-05-14T19:00:00Z'));
+    expect(read.endDate.toJSDate()).toEqual(new Date('2030-05-14T21:30:00Z'));
+    expect(vevent.getFirstPropertyValue('dtstamp')?.toString()).toBe('2030-05-01T08:00:00Z');
+  });
+
+  it.each([
+    ['before its start', '2030-05-14T18:00:00Z'],
+    ['at its start', '2030-05-14T19:00:00Z'],
+  ])('leaves out the end of an event that ends %s', (_, end) => {
+    const { vevent } = downloaded(eventOf({ end_time: end }), new Date('2030-05-01T08:00:00Z'));
+    expect(vevent.getFirstProperty('dtend')).toBeNull();
+    expect(vevent.getFirstPropertyValue('dtstart')?.toString()).toBe('2030-05-14T19:00:00Z');
+  });
+
+  it('gives the same event the same UID each time, and a later download a higher SEQUENCE and DTSTAMP', () => {
+    const first = downloaded(eventOf({}), new Date('2030-05-01T08:00:00Z'));
+    const edited = downloaded(eventOf({ name: 'Latin night moved' }), new Date('2030-05-02T08:00:00Z'));
+    expect(edited.read.uid).toBe(first.read.uid);
+    expect(edited.read.sequence).toBeGreaterThan(first.read.sequence);
+    expect(edited.vevent.getFirstPropertyValue('dtstamp')?.toString()).toBe('2030-05-02T08:00:00Z');
+    expect(edited.read.summary).toBe('Latin night moved');
+  });
+});
+
+describe('the file name', () => {
+  it.each([
+    ['Latin night', 'Latin_night'],
+    ['Café tango', 'Café_tango'],
+    ['舞会', '舞会'],
+    ['  //  ', 'event'],
+  ])('of %p is %p.ics', (title, stem) => {
+    expect(icsFileName(title)).toBe(`${stem}.ics`);
+  });
+});
