@@ -14,7 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OVERLAY_ROUTE } from './nav/navigator';
 import { RouteHost } from './kit/route_binding';
 import { registry } from './kit/app_registry';
-import { InstallRecord, OverlayViews, PushTopics } from './kit/ports';
+import { AdminSession, InstallRecord, OverlayViews, PushTopics } from './kit/ports';
 import { listenToBackAction } from './platform/back_action';
 import { runDeferredWorkOnTimers } from './platform/deferred_work';
 import { AppPages } from './router/app_pages';
@@ -33,6 +33,7 @@ export class InitialBinding {
     registry.putPermanent(OverlayViews, overlayViews);
     const settings = registry.putPermanent(SettingsController, new SettingsController());
     registry.putPermanent(InstallRecord, settings);
+    registry.putPermanent(AdminSession, settings);
     const startup = registry.putPermanent(StartupService, new StartupService());
     registry.putPermanent(PushTopics, startup);
   }
