@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon, { type Result } from 'autocannon';
 import { buildApp } from '../../server/src/app.ts';
+import { hashPassword } from '../../server/src/auth/password.ts';
 import { openDatabase } from '../../server/src/db.ts';
 
 const CONNECTIONS = 10;
@@ -27,7 +28,21 @@ setTimeout(
 
 const folder = mkdtempSync(join(tmpdir(), 'club-load-'));
 const db = openDatabase(join(folder, 'club.db'));
-const app = await buildApp({ db, timeZone: 'Australia/Sydney', relayKey: 'load-bench-relay-key' });
+const BENCH_PASSWORD = 'load';
+const app = await buildApp({
+  db,
+  timeZone: 'Australia/Sydney',
+  administrators: { passwordHash: hashPassword(BENCH_PASSWORD) },
+});
+const login = await app.inject({
+  method: 'POST',
+  url: '/sessions',
+  headers: JSON_TYPE,
+  payload: JSON.stringify({ password: BENCH_PASSWORD }),
+});
+const { token } = JSON.parse(login.body) as { token: string };
+/** Writes are an administrator's: they carry a session. */
+const ADMIN = { ...JSON_TYPE, authorization: `Bearer ${token}` };
 const base = await app.listen({ host: '127.0.0.1', port: 0 });
 
 /** Zone-less club times, one a day from 250 days ago, so the window holds half of them. */
@@ -40,7 +55,7 @@ for (let index = 0; index < EVENTS; index += 1) {
   const created = await app.inject({
     method: 'POST',
     url: '/events',
-    headers: JSON_TYPE,
+    headers: ADMIN,
     payload: JSON.stringify({
       name: `Class ${index}`,
       description: 'Waltz and quickstep basics',
@@ -87,8 +102,11 @@ report(
     method: 'POST',
     connections: CONNECTIONS,
     duration: SECONDS,
-    headers: JSON_TYPE,
-    body: JSON.stringify({ title: 'Load test', description: 'A news item written by the load bench.' }),
+    headers: ADMIN,
+    body: JSON.stringify({
+      title: 'Load test',
+      description: 'A news item written by the load bench.',
+    }),
   }),
 );
 

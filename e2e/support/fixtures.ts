@@ -15,8 +15,20 @@ function setting(name: string): string {
 }
 
 export interface Backend extends BackendProcess {
-  /** GETs a path of the backend and decodes its JSON. */
+  /** GETs a path of the backend as an administrator and decodes its JSON. */
   json<T>(pathname: string): Promise<T>;
+}
+
+/** Logs in to the backend with the demo password: the Authorization header of a new session. */
+async function adminAuthorization(url: string): Promise<string> {
+  const response = await fetch(`${url}/sessions`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+    body: JSON.stringify({ password: ADMIN_PASSWORD }),
+  });
+  if (response.status !== 201) throw new Error(`logging in to the test backend failed: ${response.status}`);
+  const { token } = (await response.json()) as { token: string };
+  return `Bearer ${token}`;
 }
 
 export const test = base.extend<{ backend: Backend }>({
@@ -24,10 +36,13 @@ export const test = base.extend<{ backend: Backend }>({
   backend: async ({}, use) => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'club-e2e-db-'));
     const started = await startBackend({ PORT: setting('CLUB_E2E_BACKEND_PORT'), CLUB_DB: path.join(dir, 'club.db') });
+    // The people directory and the outbox are an administrator's reads.
+    let authorization: Promise<string> | undefined;
     const backend: Backend = {
       ...started,
       async json<T>(pathname: string) {
-        const response = await fetch(started.url + pathname);
+        authorization ??= adminAuthorization(started.url);
+        const response = await fetch(started.url + pathname, { headers: { authorization: await authorization } });
         return (await response.json()) as T;
       },
     };

@@ -1,7 +1,15 @@
 import cors from '@fastify/cors';
 import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { requireSecret } from './credentials.ts';
+import { administrators, type AdministratorOptions } from './auth/administrators.ts';
+import { requireSessionFor, sessionSecurityScheme } from './auth/guarded_routes.ts';
+import {
+  answerClientError,
+  capConnections,
+  DEFAULT_CONNECTION_LIMITS,
+  httpServerOptions,
+  type ConnectionLimits,
+} from './connection_limits.ts';
 import { instantOf } from './datetime.ts';
 import type { ClubDatabase } from './db.ts';
 import { answerErrorsAsJson, answerRoutingError } from './error_replies.ts';
@@ -12,8 +20,10 @@ import { newsRoutes } from './routes/news.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { peopleRoutes } from './routes/people.ts';
 import { quotationRoutes } from './routes/quotations.ts';
+import { DEFAULT_OUTBOX_RETENTION_MS, keepOutboxWithin } from './outbox_retention.ts';
 import { rootRoutes } from './routes/root.ts';
-import type { Upstream } from './settings.ts';
+import { sendStandardHeaders } from './standard_headers.ts';
+import { DEMO_PUSH_APP_ID, type Upstream } from './settings.ts';
 import { createEventStore } from './store/events.ts';
 import { createNewsStore } from './store/news.ts';
 import { createOutboxStore } from './store/outbox.ts';
@@ -26,14 +36,18 @@ export interface AppOptions {
   db: ClubDatabase;
   /** IANA zone whose wall-clock times zone-less date-time texts are. */
   timeZone: string;
-  /** Key the app sends as "Authorization: Basic <key>" to the push relay. */
-  relayKey: string;
-  /** When set, writes to the club's resources need "Authorization: Bearer <token>". */
-  writeToken?: string | undefined;
+  /** Administrator password and sessions: writes, the people directory and the relay need a session. */
+  administrators?: Omit<AdministratorOptions, 'db'>;
+  /** The push service's app id broadcasts are made for. */
+  pushAppId?: string;
   /** When set, broadcasts are passed on to this push service. */
   upstream?: Upstream | undefined;
-  /** Allowed origin; any origin when unset. */
-  corsOrigin?: string | undefined;
+  /** Origins allowed to call from a browser, each answered with itself; any origin when unset. */
+  corsOrigins?: string[] | undefined;
+  /** How long broadcasts stay in the outbox; 90 days when unset. */
+  outboxRetentionMs?: number;
+  /** Time limits and connection caps; tests make them small. */
+  connectionLimits?: ConnectionLimits;
   /** Request logging at level info; off when unset. */
   logger?: boolean;
 }
@@ -41,49 +55,77 @@ export interface AppOptions {
 const BODY_LIMIT = 64 * 1024;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const limits = options.connectionLimits ?? DEFAULT_CONNECTION_LIMITS;
   const app = Fastify({
     logger: options.logger === true ? requestLogging : false,
     bodyLimit: BODY_LIMIT,
-    requestTimeout: 10_000,
+    http: httpServerOptions(limits),
+    requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: 15_000,
+    clientErrorHandler: answerClientError,
     routerOptions: { maxParamLength: 200 },
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        allErrors: false,
+      },
+    },
     frameworkErrors: answerRoutingError,
     schemaErrorFormatter: (errors, part) => new Error(describeViolation(errors, part)),
   });
 
+  capConnections(app.server, limits);
   await app.register(cors, {
-    origin: options.corsOrigin ?? '*',
+    origin: options.corsOrigins ?? '*',
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['content-type', 'authorization'],
+    // Browsers keep a preflight's answer this long (Chromium at most 2 hours), sparing each write one.
+    maxAge: 7200,
   });
   await app.register(swagger, {
-    openapi: { info: { title: 'club-backend', version: packageVersion } },
+    openapi: {
+      info: { title: 'club-backend', version: packageVersion },
+      components: { securitySchemes: sessionSecurityScheme },
+    },
   });
   answerErrorsAsJson(app);
+  sendStandardHeaders(app);
   acceptOnlyJsonBodies(app);
 
   const events = createEventStore(options.db);
   events.recomputeStarts((text) => instantOf(text, options.timeZone));
 
   await app.register(rootRoutes);
-  await app.register(async (resources) => {
-    const { writeToken } = options;
-    if (writeToken !== undefined) {
-      const requireToken = requireSecret('Bearer', writeToken, 'write token');
-      resources.addHook('onRequest', async (request, reply) => {
-        return request.method === 'GET' || request.method === 'HEAD' ? undefined : requireToken(request, reply);
-      });
-    }
-    await resources.register(peopleRoutes, { people: createPeopleStore(options.db) });
-    await resources.register(eventRoutes, { events, timeZone: options.timeZone });
-    await resources.register(newsRoutes, { news: createNewsStore(options.db) });
-    await resources.register(quotationRoutes, { quotations: createQuotationStore(options.db) });
+  const guard = await administrators(app, {
+    ...options.administrators,
+    db: options.db,
   });
-  await app.register(notificationRoutes, {
-    outbox: createOutboxStore(options.db),
-    relayKey: options.relayKey,
-    upstream: options.upstream,
+  await app.register(async (membersRead) => {
+    requireSessionFor(membersRead, guard, 'writes');
+    await membersRead.register(eventRoutes, {
+      events,
+      timeZone: options.timeZone,
+    });
+    await membersRead.register(newsRoutes, {
+      news: createNewsStore(options.db),
+    });
+    await membersRead.register(quotationRoutes, {
+      quotations: createQuotationStore(options.db),
+    });
+  });
+  await app.register(async (adminsOnly) => {
+    requireSessionFor(adminsOnly, guard, 'every route');
+    await adminsOnly.register(peopleRoutes, {
+      people: createPeopleStore(options.db),
+    });
+    const outbox = createOutboxStore(options.db);
+    keepOutboxWithin(app, outbox, options.outboxRetentionMs ?? DEFAULT_OUTBOX_RETENTION_MS);
+    await adminsOnly.register(notificationRoutes, {
+      outbox,
+      appId: options.pushAppId ?? DEMO_PUSH_APP_ID,
+      upstream: options.upstream,
+    });
   });
   return app;
 }

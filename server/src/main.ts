@@ -2,21 +2,32 @@ import { buildApp } from './app.ts';
 import { openDatabase } from './db.ts';
 import { seedIfNew } from './seed.ts';
 import { readSettings } from './settings.ts';
+import { createAdminStore } from './store/admin.ts';
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env);
+  for (const warning of settings.warnings) process.stderr.write(`club backend: ${warning}\n`);
   const db = openDatabase(settings.dbPath);
   seedIfNew(db, settings.timeZone, new Date());
 
   const app = await buildApp({
     db,
     timeZone: settings.timeZone,
-    relayKey: settings.relayKey,
-    writeToken: settings.writeToken,
+    administrators: {
+      passwordHash: settings.adminPasswordHash,
+      sessionIdleMs: settings.sessionIdleMs,
+    },
+    pushAppId: settings.pushAppId,
     upstream: settings.upstream,
-    corsOrigin: settings.corsOrigin,
+    corsOrigins: settings.corsOrigins,
+    outboxRetentionMs: settings.outboxRetentionMs,
     logger: true,
   });
+  if (createAdminStore(db).passwordHash() === undefined) {
+    process.stderr.write(
+      'club backend: no administrator password is set; set one with "npm run admin-password -w server"\n',
+    );
+  }
 
   let closing = false;
   const shutDown = (): void => {
@@ -30,7 +41,10 @@ async function main(): Promise<void> {
   process.once('SIGINT', shutDown);
   process.once('SIGTERM', shutDown);
 
-  const address = await app.listen({ host: settings.host, port: settings.port });
+  const address = await app.listen({
+    host: settings.host,
+    port: settings.port,
+  });
   process.stdout.write(`club backend listening on ${address}\n`);
 }
 

@@ -1,7 +1,9 @@
+import { hashPassword } from './auth/password.ts';
 import { instantOf, wallTimeAt } from './datetime.ts';
 import { isNew, type ClubDatabase } from './db.ts';
 import type { PersonBody } from './schemas/person.ts';
 import type { QuotationBody } from './schemas/quotation.ts';
+import { createAdminStore } from './store/admin.ts';
 import { createEventStore } from './store/events.ts';
 import { createNewsStore } from './store/news.ts';
 import { createPeopleStore } from './store/people.ts';
@@ -316,10 +318,18 @@ const PEOPLE: readonly PersonBody[] = [
   { name: 'Walter Brightwater', phone: '', email: '', address: '', suburb: '', state: '', postcode: 0 },
 ];
 
+/** The demo club's documented administrator password. */
+export const DEMO_ADMIN_PASSWORD = '1234';
+
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
 
-/** Fills a database with a small demo club: class events for the coming weeks from `now`. */
+/**
+ * Fills a database with a small demo club: class events for the coming weeks from `now`, and
+ * the demo password unless an administrator has set one.
+ */
 export function seedDemoClub(db: ClubDatabase, timeZone: string, now: Date): void {
+  const admin = createAdminStore(db);
+  const demoHash = admin.passwordHash() === undefined ? hashPassword(DEMO_ADMIN_PASSWORD) : undefined;
   const events = createEventStore(db);
   const news = createNewsStore(db);
   const people = createPeopleStore(db);
@@ -351,6 +361,7 @@ export function seedDemoClub(db: ClubDatabase, timeZone: string, now: Date): voi
     }
     for (const quotation of QUOTATIONS) quotations.create(quotation);
     for (const person of PEOPLE) people.create(person);
+    if (demoHash !== undefined) admin.setPasswordHash(demoHash, now.toISOString());
   })();
 }
 

@@ -1,11 +1,16 @@
 import { fileURLToPath } from 'node:url';
+import { parsePasswordHash } from './auth/password.ts';
 
-/** The relay key documented for local demos; real deployments set ONESIGNAL_REST_KEY. */
-export const LOCAL_DEMO_RELAY_KEY = 'local-demo-rest-key-0000000000000000000000000000';
+/** The app id of the local demo build; a real club sets ONESIGNAL_APP_ID on the server. */
+export const DEMO_PUSH_APP_ID = '00000000-0000-4000-8000-000000000000';
+
+const DAY_MS = 86_400_000;
 
 export interface Upstream {
   url: string;
   key: string;
+  /** How long one forward may take, answer included; 10 s when unset. */
+  timeoutMs?: number;
 }
 
 export interface Settings {
@@ -13,27 +18,47 @@ export interface Settings {
   port: number;
   dbPath: string;
   timeZone: string;
-  writeToken: string | undefined;
-  relayKey: string;
+  /** A hash made by `npm run admin-password -- --print-hash`; when set it replaces the stored one. */
+  adminPasswordHash: string | undefined;
+  sessionIdleMs: number;
+  pushAppId: string;
   upstream: Upstream | undefined;
-  corsOrigin: string | undefined;
+  /** Origins allowed to call from a browser; undefined for any. */
+  corsOrigins: string[] | undefined;
+  outboxRetentionMs: number;
+  /** Said once at start: settings that are no longer read. */
+  warnings: string[];
 }
 
 export type Environment = Readonly<Record<string, string | undefined>>;
 
 const DEFAULT_DB_PATH = fileURLToPath(new URL('../.data/club.db', import.meta.url));
 
-/** Reads and checks the settings; error messages name a variable but never show a secret value. */
+const RETIRED: Readonly<Record<string, string>> = {
+  CLUB_WRITE_TOKEN: 'writes need an administrator session now',
+  ONESIGNAL_REST_KEY: 'broadcasts need an administrator session now',
+  CLUB_ADMIN_PASSWORD: 'set the password with "npm run admin-password -w server" or CLUB_ADMIN_PASSWORD_HASH',
+};
+
+/** Reads and checks every setting; error messages name a variable but never show a secret value. */
 export function readSettings(env: Environment): Settings {
+  if (optional(env, 'ONESIGNAL_UPSTREAM_URL') !== undefined && optional(env, 'ONESIGNAL_APP_ID') === undefined) {
+    throw new Error("ONESIGNAL_APP_ID must be set with ONESIGNAL_UPSTREAM_URL: the push app's id, a UUID");
+  }
   return {
     host: optional(env, 'HOST') ?? '127.0.0.1',
     port: readPort(optional(env, 'PORT')),
     dbPath: optional(env, 'CLUB_DB') ?? DEFAULT_DB_PATH,
     timeZone: readTimeZone(optional(env, 'CLUB_TIME_ZONE')),
-    writeToken: optional(env, 'CLUB_WRITE_TOKEN'),
-    relayKey: optional(env, 'ONESIGNAL_REST_KEY') ?? LOCAL_DEMO_RELAY_KEY,
+    adminPasswordHash: readPasswordHash(optional(env, 'CLUB_ADMIN_PASSWORD_HASH')),
+    sessionIdleMs: readDays(env, 'CLUB_SESSION_IDLE_DAYS', 30),
+    pushAppId: readAppId(optional(env, 'ONESIGNAL_APP_ID')),
     upstream: readUpstream(optional(env, 'ONESIGNAL_UPSTREAM_URL'), optional(env, 'ONESIGNAL_UPSTREAM_KEY')),
-    corsOrigin: optional(env, 'CORS_ORIGIN'),
+    corsOrigins: readOrigins(optional(env, 'CORS_ORIGIN')),
+    outboxRetentionMs: readDays(env, 'CLUB_OUTBOX_RETENTION_DAYS', 90),
+    warnings: Object.entries(RETIRED)
+      .filter(([name]) => optional(env, name) !== undefined)
+      .map(([name, why]) => `${name} is no longer read (${why}); unset it`),
   };
 }
 
@@ -53,11 +78,61 @@ function readPort(text: string | undefined): number {
 function readTimeZone(name: string | undefined): string {
   const zone = name ?? new Intl.DateTimeFormat().resolvedOptions().timeZone;
   try {
-    return new Intl.DateTimeFormat('en-US', { timeZone: zone }).resolvedOptions().timeZone;
+    return new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+    }).resolvedOptions().timeZone;
   } catch {
     throw new Error(`CLUB_TIME_ZONE must be an IANA time zone name, got "${zone}"`);
   }
 }
+
+function readPasswordHash(text: string | undefined): string | undefined {
+  if (text !== undefined) parsePasswordHash(text, 'CLUB_ADMIN_PASSWORD_HASH');
+  return text;
+}
+
+/** A whole number of days from 1 to 3650, in milliseconds. */
+function readDays(env: Environment, name: string, fallback: number): number {
+  const text = optional(env, name);
+  if (text === undefined) return fallback * DAY_MS;
+  const days = /^\d{1,4}$/.test(text) ? Number(text) : NaN;
+  if (!(days >= 1 && days <= 3650))
+    throw new Error(`${name} must be a whole number of days from 1 to 3650, got "${text}"`);
+  return days * DAY_MS;
+}
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+function readAppId(text: string | undefined): string {
+  if (text === undefined) return DEMO_PUSH_APP_ID;
+  if (!UUID.test(text)) throw new Error(`ONESIGNAL_APP_ID must be the push app's id, a UUID like ${DEMO_PUSH_APP_ID}`);
+  return text.toLowerCase();
+}
+
+/** "*" or unset for any origin; otherwise a comma-separated list of origins such as https://club.example. */
+function readOrigins(text: string | undefined): string[] | undefined {
+  if (text === undefined || text.trim() === '*') return undefined;
+  const origins = text.split(',').map((item) => item.trim());
+  for (const origin of origins) {
+    if (originOf(origin) !== origin) {
+      throw new Error(
+        `CORS_ORIGIN must be "*" or a comma-separated list of origins (scheme://host[:port], no path or trailing slash), got "${origin}"`,
+      );
+    }
+  }
+  return origins;
+}
+
+function originOf(text: string): string | undefined {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const UPSTREAM_FORM = 'ONESIGNAL_UPSTREAM_URL must be an http or https URL without user:password@, query or fragment';
 
 function readUpstream(url: string | undefined, key: string | undefined): Upstream | undefined {
   if (url === undefined && key === undefined) return undefined;
@@ -68,10 +143,12 @@ function readUpstream(url: string | undefined, key: string | undefined): Upstrea
   try {
     parsed = new URL(url);
   } catch {
-    throw new Error('ONESIGNAL_UPSTREAM_URL must be an http or https URL');
+    throw new Error(UPSTREAM_FORM);
   }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
-    throw new Error('ONESIGNAL_UPSTREAM_URL must be an http or https URL');
+  const plain = parsed.username === '' && parsed.password === '' && parsed.search === '' && parsed.hash === '';
+  // "https://host?" parses with an empty search, so the text itself is checked too.
+  if ((parsed.protocol !== 'http:' && parsed.protocol !== 'https:') || !plain || /[?#@]/.test(url)) {
+    throw new Error(UPSTREAM_FORM);
   }
   return { url, key };
 }

@@ -1,30 +1,61 @@
-import type { NotificationBody } from './schemas/notification.ts';
+import type { Broadcast } from './schemas/notification.ts';
 import type { Upstream } from './settings.ts';
 
 const TIMEOUT_MS = 10_000;
+/** The push service answers a broadcast with a few hundred bytes; more is not its answer. */
+export const ANSWER_LIMIT = 16 * 1024;
 
-type ForwardResult = { kind: 'answered'; status: number; json: string | undefined } | { kind: 'unreachable' };
+export type ForwardResult = { kind: 'answered'; status: number; json: string | undefined } | { kind: 'unreachable' };
 
-/** Sends a broadcast on to the real push service with the upstream's own key. */
-export async function forwardBroadcast(upstream: Upstream, body: NotificationBody): Promise<ForwardResult> {
+/**
+ * Sends a broadcast on to the real push service with the upstream's own key. No redirect is
+ * followed (the broadcast and key would go wherever it points), at most ANSWER_LIMIT bytes are
+ * read, and the whole exchange is cut after the time limit.
+ */
+export async function forwardBroadcast(upstream: Upstream, broadcast: Broadcast): Promise<ForwardResult> {
+  const signal = AbortSignal.timeout(upstream.timeoutMs ?? TIMEOUT_MS);
   let response: Response;
-  let text: string;
+  let text: string | undefined;
   try {
     response = await fetch(`${upstream.url.replace(/\/+$/, '')}/api/v1/notifications`, {
       method: 'POST',
+      redirect: 'manual',
       headers: {
         authorization: `Basic ${upstream.key}`,
         'content-type': 'application/json; charset=utf-8',
         accept: 'application/json',
       },
-      body: JSON.stringify(body),
-      signal: AbortSignal.timeout(TIMEOUT_MS),
+      body: JSON.stringify(broadcast),
+      signal,
     });
-    text = await response.text();
+    text = await boundedText(response);
   } catch {
     return { kind: 'unreachable' };
   }
-  return { kind: 'answered', status: response.status, json: isJson(text) ? text : undefined };
+  return {
+    kind: 'answered',
+    status: response.status,
+    json: text !== undefined && isJson(text) ? text : undefined,
+  };
+}
+
+/** The answer's text, or undefined once it grows past ANSWER_LIMIT (the rest is not read). */
+async function boundedText(response: Response): Promise<string | undefined> {
+  if (response.body === null) return '';
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > ANSWER_LIMIT) {
+      await reader.cancel();
+      return undefined;
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks).toString('utf8');
 }
 
 function isJson(text: string): boolean {

@@ -19,8 +19,10 @@ export function describeViolation(errors: readonly FastifySchemaValidationError[
     case 'minLength':
       return `${where} must not be empty`;
     case 'pattern':
-      // The only pattern used is \S: "has a non-blank character".
-      return `${where} must not be blank`;
+      // \S is a required text's: "has a non-blank character".
+      return params.pattern === '\\S' ? `${where} must not be blank` : `${where} is not in the expected form`;
+    case 'enum':
+      return `${where} must be one of ${(params.allowedValues as unknown[]).map((value) => JSON.stringify(value)).join(', ')}`;
     case 'minimum':
       return `${where} must be at least ${String(params.limit)}`;
     case 'maximum':

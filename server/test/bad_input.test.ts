@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import {
   JSON_TYPE,
-  RELAY_KEY,
   sampleEvent,
   sampleNews,
   samplePerson,
@@ -449,8 +448,7 @@ const cases: BadRequest[] = [
     name: 'relay with no segments',
     method: 'POST',
     url: '/api/v1/notifications',
-    headers: { authorization: `Basic ${RELAY_KEY}` },
-    body: { app_id: 'a', headings: { en: 'h' }, contents: { en: 'c' }, included_segments: [] },
+    body: { headings: { en: 'h' }, contents: { en: 'c' }, included_segments: [] },
     status: 400,
     message: 'included_segments must have at least 1 items',
   },
@@ -458,17 +456,15 @@ const cases: BadRequest[] = [
     name: 'relay with eleven segments',
     method: 'POST',
     url: '/api/v1/notifications',
-    headers: { authorization: `Basic ${RELAY_KEY}` },
-    body: { app_id: 'a', headings: { en: 'h' }, contents: { en: 'c' }, included_segments: Array(11).fill('All') },
+    body: { headings: { en: 'h' }, contents: { en: 'c' }, included_segments: Array(11).fill('News') },
     status: 400,
-    message: 'included_segments must have at most 10 items',
+    message: 'included_segments must have at most 1 items',
   },
   {
     name: 'relay heading as text',
     method: 'POST',
     url: '/api/v1/notifications',
-    headers: { authorization: `Basic ${RELAY_KEY}` },
-    body: { app_id: 'a', headings: 'h', contents: { en: 'c' }, included_segments: ['All'] },
+    body: { headings: 'h', contents: { en: 'c' }, included_segments: ['News'] },
     status: 400,
     message: 'headings must be an object',
   },
@@ -476,14 +472,38 @@ const cases: BadRequest[] = [
     name: 'relay content too long',
     method: 'POST',
     url: '/api/v1/notifications',
-    headers: { authorization: `Basic ${RELAY_KEY}` },
-    body: { app_id: 'a', headings: { en: 'h' }, contents: { en: over(1000) }, included_segments: ['All'] },
+    body: { headings: { en: 'h' }, contents: { en: over(600) }, included_segments: ['News'] },
     status: 400,
-    message: 'contents.en must be at most 1000 characters',
+    message: 'contents.en must be at most 600 characters',
+  },
+  // Logging in.
+  {
+    name: 'login without a password',
+    method: 'POST',
+    url: '/sessions',
+    body: {},
+    status: 400,
+    message: 'body is missing member "password"',
+  },
+  {
+    name: 'login with a number',
+    method: 'POST',
+    url: '/sessions',
+    body: { password: 1234 },
+    status: 400,
+    message: 'password must be a string',
+  },
+  {
+    name: 'login with a novel',
+    method: 'POST',
+    url: '/sessions',
+    body: { password: over(200) },
+    status: 400,
+    message: 'password must be at most 200 characters',
   },
 ];
 
-describe('bad input is refused with a clear JSON error and changes nothing', () => {
+describe('bad input from an administrator is refused with a clear JSON error and changes nothing', () => {
   const server = serverForSuite();
   let ids = new Map<string, string>();
 
@@ -498,7 +518,7 @@ describe('bad input is refused with a clear JSON error and changes nothing', () 
       const response = await server.app.inject({
         method: bad.method,
         url,
-        headers: { ...JSON_TYPE, ...bad.headers },
+        headers: { ...JSON_TYPE, ...server.admin, ...bad.headers },
         payload: bad.raw ?? (bad.body === undefined ? '' : JSON.stringify(bad.body)),
       });
       assert.equal(response.statusCode, bad.status, response.body);

@@ -8,7 +8,6 @@ import { after, describe, test } from 'node:test';
 import { openDatabase } from '../src/db.ts';
 import { seedDemoClub } from '../src/seed.ts';
 import {
-  JSON_TYPE,
   sampleEvent,
   sampleNews,
   samplePerson,
@@ -39,14 +38,16 @@ const KINDS: Kind[] = [
 /** Every record a client was told it wrote, as last acknowledged. */
 type Written = Map<string, { kind: Kind; record: Fields }>;
 
+/** A request of the administrator's app to `path` of the server. */
 async function call(
-  url: string,
+  server: ServerProcess,
+  path: string,
   method: string,
   body?: Fields,
 ): Promise<{ status: number; json: unknown; text: string }> {
-  const response = await fetch(url, {
+  const response = await fetch(`${server.url}${path}`, {
     method,
-    headers: JSON_TYPE,
+    headers: server.admin,
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
     signal: AbortSignal.timeout(30_000),
   });
@@ -69,18 +70,18 @@ async function writer(server: ServerProcess, name: string, written: Written): Pr
     const target = own[(count * 7) % Math.max(own.length, 1)];
     if (step === 3 && target !== undefined && target.kind.editable) {
       const body = target.kind.body(`${tag}-edit`);
-      const answer = await call(`${server.url}${target.kind.path}/${target.id}`, 'PUT', body);
+      const answer = await call(server, `${target.kind.path}/${target.id}`, 'PUT', body);
       assert.equal(answer.status, 200, `${name} PUT: ${answer.text}`);
       written.set(`${target.kind.path}/${target.id}`, { kind: target.kind, record: answer.json as Fields });
     } else if (step === 4 && target !== undefined) {
-      const answer = await call(`${server.url}${target.kind.path}/${target.id}`, 'DELETE');
+      const answer = await call(server, `${target.kind.path}/${target.id}`, 'DELETE');
       assert.equal(answer.status, 200, `${name} DELETE: ${answer.text}`);
       written.delete(`${target.kind.path}/${target.id}`);
       own.splice(own.indexOf(target), 1);
     } else {
       const kind = KINDS[count % KINDS.length] ?? KINDS[0];
       assert.ok(kind !== undefined);
-      const answer = await call(`${server.url}${kind.path}`, 'POST', kind.body(tag));
+      const answer = await call(server, kind.path, 'POST', kind.body(tag));
       assert.equal(answer.status, 201, `${name} POST ${kind.path}: ${answer.text}`);
       const record = answer.json as Fields;
       written.set(`${kind.path}/${String(record.id)}`, { kind, record });
@@ -95,7 +96,7 @@ async function reader(server: ServerProcess, done: { yet: boolean }): Promise<nu
   for (let count = 0; !done.yet; count += 1) {
     const path =
       [...KINDS.map((kind) => kind.path), '/events/from/2027-01-01T00:00Z'][count % (KINDS.length + 1)] ?? '/people';
-    const answer = await call(`${server.url}${path}`, 'GET');
+    const answer = await call(server, path, 'GET');
     assert.equal(answer.status, 200, `GET ${path}: ${answer.text.slice(0, 300)}`);
     assert.ok(Array.isArray(answer.json), `GET ${path} answered a list`);
     reads += 1;
@@ -107,7 +108,7 @@ async function reader(server: ServerProcess, done: { yet: boolean }): Promise<nu
 async function listed(server: ServerProcess): Promise<Map<string, Fields>> {
   const records = new Map<string, Fields>();
   for (const kind of KINDS) {
-    const answer = await call(`${server.url}${kind.path}`, 'GET');
+    const answer = await call(server, kind.path, 'GET');
     assert.equal(answer.status, 200);
     for (const record of answer.json as Fields[]) records.set(`${kind.path}/${String(record.id)}`, record);
   }

@@ -9,7 +9,7 @@ import { after, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { isDeepStrictEqual } from 'node:util';
 import Database from 'better-sqlite3';
-import { JSON_TYPE, spawnServer, tempFolder, type ServerProcess } from './helpers.ts';
+import { spawnServer, tempFolder, type ServerProcess } from './helpers.ts';
 
 /** 100 kills in all: lanes of their own database file and server, side by side. */
 const LANES = 4;
@@ -101,7 +101,10 @@ class Lane {
   async learn(server: ServerProcess): Promise<void> {
     for (const kind of Object.keys(KINDS) as Kind[]) {
       const { path, members, tagMember } = KINDS[kind];
-      const listed = (await (await fetch(`${server.url}${path}`)).json()) as Record<string, string | number>[];
+      const listed = (await (await fetch(`${server.url}${path}`, { headers: server.admin })).json()) as Record<
+        string,
+        string | number
+      >[];
       for (const row of listed) {
         const content = Object.fromEntries(members.map((member) => [member, row[member] ?? '']));
         this.tracked.set(String(row[tagMember]), {
@@ -252,7 +255,7 @@ async function writeLoop(
     try {
       response = await fetch(`${server.url}${write.path}`, {
         method: write.method,
-        headers: JSON_TYPE,
+        headers: server.admin,
         ...(write.body === undefined ? {} : { body: JSON.stringify(write.body) }),
         signal: AbortSignal.timeout(10_000),
       });
@@ -313,7 +316,9 @@ describe(
           }
           // The last server lists exactly what the file was found to hold.
           for (const kind of Object.keys(KINDS) as Kind[]) {
-            const listed = (await (await fetch(`${server.url}${KINDS[kind].path}`)).json()) as { id: string }[];
+            const listed = (await (
+              await fetch(`${server.url}${KINDS[kind].path}`, { headers: server.admin })
+            ).json()) as { id: string }[];
             const known = [...lane.tracked.values()]
               .filter((record) => record.kind === kind)
               .map((record) => String(record.id));
@@ -341,18 +346,21 @@ describe('deleting every record', () => {
     let server = await spawnServer(dbPath);
     try {
       for (const path of paths) {
-        const listed = (await (await fetch(`${server.url}${path}`)).json()) as { id: string }[];
+        const listed = (await (await fetch(`${server.url}${path}`, { headers: server.admin })).json()) as {
+          id: string;
+        }[];
         assert.ok(listed.length > 0, `the demo club has ${path}`);
         for (const { id } of listed)
           assert.equal(
-            (await fetch(`${server.url}${path}/${id}`, { method: 'DELETE', headers: JSON_TYPE })).status,
+            (await fetch(`${server.url}${path}/${id}`, { method: 'DELETE', headers: server.admin })).status,
             200,
           );
       }
       server.child.kill('SIGKILL');
       await server.exited;
       server = await spawnServer(dbPath);
-      for (const path of paths) assert.deepEqual(await (await fetch(`${server.url}${path}`)).json(), [], path);
+      for (const path of paths)
+        assert.deepEqual(await (await fetch(`${server.url}${path}`, { headers: server.admin })).json(), [], path);
     } finally {
       server.child.kill('SIGKILL');
       await server.exited;

@@ -10,7 +10,8 @@ import { after, before, describe, test } from 'node:test';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import fc from 'fast-check';
 import type { LightMyRequestResponse } from 'fastify';
-import { RELAY_KEY, startServer, tempFolder, type TestServer } from './helpers.ts';
+import { DEMO_PUSH_APP_ID } from '../src/settings.ts';
+import { startServer, tempFolder, type TestServer } from './helpers.ts';
 
 const RUNS = 50;
 const BATCH = 200;
@@ -153,7 +154,8 @@ interface Attempt {
   url: string;
   payload: string | Buffer;
   contentType: string | undefined;
-  authorization?: string | undefined;
+  /** Sent as it is; null for none; the club's administrator session when left out. */
+  authorization?: string | null | undefined;
 }
 
 type Verdict = { ok: true; value: unknown } | { ok: false };
@@ -678,12 +680,15 @@ const validEvent = fc.record({
 const validNews = fc.record({ title: validText(60, true), description: validText(600, true) });
 const validQuotation = fc.record({ author: validText(30, true), quotation: validText(600, true) });
 // Short ids and segments keep the outbox lists small; the mutations bring texts of the limits.
-const validBroadcast = fc.record({
-  app_id: validText(40, true),
-  headings: fc.record({ en: validText(1000, false) }),
-  contents: fc.record({ en: validText(1000, true) }),
-  included_segments: fc.array(validText(40, true), { minLength: 1, maxLength: 10 }),
-});
+const validBroadcast = fc.record(
+  {
+    app_id: fc.constant(DEMO_PUSH_APP_ID),
+    headings: fc.record({ en: validText(100, true) }),
+    contents: fc.record({ en: validText(600, true) }),
+    included_segments: fc.tuple(fc.constantFrom('Events', 'News')),
+  },
+  { requiredKeys: ['headings', 'contents', 'included_segments'] },
+);
 
 const query: fc.Arbitrary<string> = fc.oneof(
   { weight: 6, arbitrary: fc.constant('') },
@@ -907,16 +912,24 @@ const KINDS: Kind[] = [
   },
 ];
 
+/** The app id may be left out or be the server's own; the server keeps its own either way. */
+const broadcastMembers = {
+  headings: exactly({ en: nonBlank(100) }),
+  contents: exactly({ en: nonBlank(600) }),
+  included_segments: listOf(1, 1, (value) => value === 'Events' || value === 'News'),
+};
 const RELAY = {
   path: '/api/v1/notifications',
   members: ['app_id', 'headings', 'contents', 'included_segments'],
-  rule: exactly({
-    app_id: text(1000, 1),
-    headings: exactly({ en: text(1000) }),
-    contents: exactly({ en: text(1000, 1) }),
-    included_segments: listOf(1, 10, text(1000, 1)),
-  }),
+  rule: (value: unknown) =>
+    exactly(broadcastMembers)(value) ||
+    exactly({ ...broadcastMembers, app_id: (id) => id === DEMO_PUSH_APP_ID })(value),
 } as const;
+
+/** A kept broadcast as listed: the server's app id first. */
+function keptBroadcast(value: unknown): Fields {
+  return canonical(RELAY, { ...(value as Fields), app_id: DEMO_PUSH_APP_ID });
+}
 
 const ISO_UTC_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
@@ -1004,7 +1017,8 @@ function exchange(attempt: Attempt, response: LightMyRequestResponse): string {
 async function sendAttempt(server: TestServer, attempt: Attempt): Promise<LightMyRequestResponse> {
   const headers: Record<string, string> = {};
   if (attempt.contentType !== undefined) headers['content-type'] = attempt.contentType;
-  if (attempt.authorization !== undefined) headers.authorization = attempt.authorization;
+  const authorization = attempt.authorization === undefined ? server.admin.authorization : attempt.authorization;
+  if (authorization !== null) headers.authorization = authorization;
   return server.app.inject({ method: attempt.method, url: attempt.url, payload: attempt.payload, headers });
 }
 
@@ -1077,25 +1091,28 @@ class Club {
     this.running.db.pragma('synchronous = OFF');
     for (const kind of KINDS) {
       for (let copy = 0; copy < 3; copy += 1) {
-        const response = await this.server.app.inject({ method: 'POST', url: kind.path, payload: kind.sample });
+        const response = await this.server.app.inject({
+          method: 'POST',
+          url: kind.path,
+          payload: kind.sample,
+          headers: this.server.admin,
+        });
         assert.equal(response.statusCode, 201, response.body);
         this.model.add(kind.path, response.json<Fields>());
       }
     }
-    const broadcast = {
-      app_id: 'club',
-      headings: { en: 'Tonight' },
-      contents: { en: 'Social at eight' },
-      included_segments: ['All'],
-    };
+    const broadcast = { headings: { en: 'Tonight' }, contents: { en: 'Social at eight' }, included_segments: ['News'] };
     const response = await this.server.app.inject({
       method: 'POST',
       url: RELAY.path,
       payload: broadcast,
-      headers: { authorization: `Basic ${RELAY_KEY}` },
+      headers: this.server.admin,
     });
     assert.equal(response.statusCode, 200, response.body);
-    this.broadcasts.set(String(response.json<Fields>().id), { id: response.json<Fields>().id, ...broadcast });
+    this.broadcasts.set(String(response.json<Fields>().id), {
+      id: response.json<Fields>().id,
+      ...keptBroadcast(broadcast),
+    });
     await this.checkBroadcasts();
   }
 
@@ -1106,7 +1123,12 @@ class Club {
   /** Stores `count` valid records through the API, for a route that edits or finds them. */
   async store(kind: Kind, count: number): Promise<void> {
     for (const body of fc.sample(kind.valid, { seed: SEED, numRuns: count })) {
-      const response = await this.server.app.inject({ method: 'POST', url: kind.path, payload: body });
+      const response = await this.server.app.inject({
+        method: 'POST',
+        url: kind.path,
+        payload: body,
+        headers: this.server.admin,
+      });
       assert.equal(response.statusCode, 201, response.body);
       const { id, created_at: createdAt } = response.json<Fields>();
       this.model.add(kind.path, {
@@ -1117,9 +1139,9 @@ class Club {
     }
   }
 
-  /** GET a list and compare it with the model, its text first. */
+  /** GET a list as an administrator and compare it with the model, its text first. */
   async checkList(path: string, expected: Fields[]): Promise<void> {
-    const response = await this.server.app.inject({ method: 'GET', url: path });
+    const response = await this.server.app.inject({ method: 'GET', url: path, headers: this.server.admin });
     assert.equal(response.statusCode, 200, response.body.slice(0, 300));
     if (response.body !== JSON.stringify(expected)) {
       assert.deepEqual(response.json(), expected, `${path} differs from what the accepted requests wrote`);
@@ -1133,11 +1155,7 @@ class Club {
   async checkBroadcasts(): Promise<void> {
     const unseen = [...this.broadcasts.values()].filter((entry) => entry.received_at === undefined);
     if (unseen.length > 0) {
-      const listed = new Map(
-        (await this.server.app.inject({ method: 'GET', url: RELAY.path }))
-          .json<Fields[]>()
-          .map((entry) => [String(entry.id), entry]),
-      );
+      const listed = new Map((await this.outbox()).map((entry) => [String(entry.id), entry]));
       for (const entry of unseen) {
         const receivedAt = listed.get(String(entry.id))?.received_at;
         assert.match(String(receivedAt), ISO_UTC_MS, `broadcast ${String(entry.id)} is not listed with its time`);
@@ -1145,7 +1163,27 @@ class Club {
         this.broadcasts.set(String(id), { id, received_at: receivedAt, ...rest });
       }
     }
-    await this.checkList(RELAY.path, this.broadcastList());
+    const all = this.broadcastList();
+    assert.deepEqual(await this.outbox(), all, 'the outbox differs from what the accepted broadcasts wrote');
+    // The first page as it is answered, text and all.
+    await this.checkList(RELAY.path, all.slice(0, 100));
+  }
+
+  /** The whole outbox, page by page. */
+  async outbox(): Promise<Fields[]> {
+    const entries: Fields[] = [];
+    for (;;) {
+      const after = String(entries.at(-1)?.id ?? '0');
+      const response = await this.server.app.inject({
+        method: 'GET',
+        url: `${RELAY.path}?after=${after}`,
+        headers: this.server.admin,
+      });
+      assert.equal(response.statusCode, 200, response.body.slice(0, 300));
+      const page = response.json<Fields[]>();
+      if (page.length === 0) return entries;
+      entries.push(...page);
+    }
   }
 
   async checkLists(paths: readonly string[]): Promise<void> {
@@ -1346,7 +1384,12 @@ function eventsFromRoute(events: Kind, club: Club): Route {
         start_time: start,
         end_time: start,
       };
-      const response = await club.server.app.inject({ method: 'POST', url: events.path, payload: body });
+      const response = await club.server.app.inject({
+        method: 'POST',
+        url: events.path,
+        payload: body,
+        headers: club.server.admin,
+      });
       assert.equal(response.statusCode, 201, `${start}: ${response.body}`);
       club.model.add(events.path, { id: response.json<Fields>().id, ...body });
     }
@@ -1389,21 +1432,22 @@ function eventsFromRoute(events: Kind, club: Club): Route {
   );
 }
 
-/** The push relay: its own key in any case of "Basic", or a 401. */
+/** The push relay: the session's token under "Bearer" in any case, or a 401. */
 function relayRoutes(club: Club): Route[] {
+  type Form = { header: (token: string) => string | null; ok: boolean };
   const authorizations = fc.oneof(
-    { weight: 12, arbitrary: fc.constant({ header: `Basic ${RELAY_KEY}`, ok: true }) },
+    { weight: 12, arbitrary: fc.constant<Form>({ header: (token) => `Bearer ${token}`, ok: true }) },
     {
       weight: 1,
-      arbitrary: fc.constantFrom(
-        { header: `basic ${RELAY_KEY}`, ok: true },
-        { header: `BASIC ${RELAY_KEY}`, ok: true },
-        { header: undefined, ok: false },
-        { header: `Bearer ${RELAY_KEY}`, ok: false },
-        { header: `Basic ${RELAY_KEY}x`, ok: false },
-        { header: `Basic${RELAY_KEY}`, ok: false },
-        { header: 'Basic', ok: false },
-        { header: `Basic ' OR 1=1 --`, ok: false },
+      arbitrary: fc.constantFrom<Form>(
+        { header: (token) => `bearer ${token}`, ok: true },
+        { header: (token) => `BEARER ${token}`, ok: true },
+        { header: () => null, ok: false },
+        { header: (token) => `Basic ${token}`, ok: false },
+        { header: (token) => `Bearer ${token}x`, ok: false },
+        { header: (token) => `Bearer${token}`, ok: false },
+        { header: () => 'Bearer', ok: false },
+        { header: () => `Bearer ' OR 1=1 --`, ok: false },
       ),
     },
   );
@@ -1414,11 +1458,12 @@ function relayRoutes(club: Club): Route[] {
       attempts,
       { lists: [RELAY.path], mixed: true },
       async ({ query: search, body, authorization }) => {
+        const token = club.server.admin.authorization.slice('Bearer '.length);
         const attempt: Attempt = {
           method: 'POST',
           url: RELAY.path + search,
           ...body,
-          authorization: authorization.header,
+          authorization: authorization.header(token),
         };
         const verdict = judgeBody(attempt, RELAY.rule);
         const response = await sendAttempt(club.server, attempt);
@@ -1430,7 +1475,7 @@ function relayRoutes(club: Club): Route[] {
         assert.match(String(answer.id), /^[1-9]\d*$/, exchange(attempt, response));
         assertAnswer(response, attempt, 200, { id: answer.id, recipients: 0 });
         assert.ok(!club.broadcasts.has(String(answer.id)), `broadcast id ${String(answer.id)} given twice`);
-        club.broadcasts.set(String(answer.id), { id: answer.id, ...canonical(RELAY, verdict.value) });
+        club.broadcasts.set(String(answer.id), { id: answer.id, ...keptBroadcast(verdict.value) });
         return 'accepted';
       },
     ),

@@ -8,12 +8,21 @@ import { fileURLToPath } from 'node:url';
 import { after, before } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app.ts';
+import { hashPassword } from '../src/auth/password.ts';
 import { openDatabase, type ClubDatabase } from '../src/db.ts';
 
-export const RELAY_KEY = 'test-relay-key-for-the-push-relay';
+/** The administrator password of test servers, hashed at scrypt's lowest accepted cost to keep tests quick. */
+export const TEST_PASSWORD = 't3st';
+export const TEST_PASSWORD_HASH = hashPassword(TEST_PASSWORD, {
+  log2N: 10,
+  r: 8,
+  p: 1,
+});
 
 /** What the app sends on every request, bodiless ones included. */
-export const JSON_TYPE = { 'content-type': 'application/json; charset=utf-8' } as const;
+export const JSON_TYPE = {
+  'content-type': 'application/json; charset=utf-8',
+} as const;
 
 export const samplePerson = {
   name: 'Amelia Hartwell',
@@ -34,9 +43,15 @@ export const sampleEvent = {
   end_time: '2027-01-04T21:30:00.000',
 };
 
-export const sampleNews = { title: 'Term timetable is out', description: 'Classes start on Monday.' };
+export const sampleNews = {
+  title: 'Term timetable is out',
+  description: 'Classes start on Monday.',
+};
 
-export const sampleQuotation = { author: 'Lord Byron', quotation: 'On with the dance! Let joy be unconfined.' };
+export const sampleQuotation = {
+  author: 'Lord Byron',
+  quotation: 'On with the dance! Let joy be unconfined.',
+};
 
 /** One sample record of each kind, by the path that stores it. */
 export const sampleRecords = [
@@ -48,10 +63,9 @@ export const sampleRecords = [
 
 /** The smallest broadcast the relay takes. */
 export const sampleBroadcast = {
-  app_id: 'a',
   headings: { en: 'h' },
   contents: { en: 'c' },
-  included_segments: ['All'],
+  included_segments: ['News'],
 };
 
 /** A fresh folder under the system temp folder, removed by the returned function. */
@@ -64,20 +78,54 @@ export interface TestServer {
   app: FastifyInstance;
   db: ClubDatabase;
   dbPath: string;
+  /** The Authorization header of an administrator session opened at start. */
+  admin: { authorization: string };
   /** Closes the app and the database, keeping the file. */
   stop: () => Promise<void>;
 }
 
 export type TestAppOptions = Partial<Omit<AppOptions, 'db'>>;
 
-/** An app on a real SQLite file; tests pass the club zone they rely on. */
-export async function startServer(dbPath: string, options: TestAppOptions = {}): Promise<TestServer> {
+/** The session `send` sends for each app started here. */
+const sessions = new WeakMap<FastifyInstance, { authorization: string }>();
+
+/** Logs in with the test password through the app; the Authorization header of the new session. */
+export async function logIn(app: FastifyInstance, password = TEST_PASSWORD): Promise<{ authorization: string }> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/sessions',
+    headers: JSON_TYPE,
+    payload: JSON.stringify({ password }),
+  });
+  assert.equal(response.statusCode, 201, response.body);
+  return {
+    authorization: `Bearer ${response.json<{ token: string }>().token}`,
+  };
+}
+
+/** An app on a real SQLite file with the test password and one administrator session; tests pass the club zone they rely on. */
+export async function startServer(
+  dbPath: string,
+  options: TestAppOptions = {},
+  password = TEST_PASSWORD,
+): Promise<TestServer> {
   const db = openDatabase(dbPath);
-  const app = await buildApp({ db, timeZone: 'Australia/Sydney', relayKey: RELAY_KEY, ...options });
+  const app = await buildApp({
+    db,
+    timeZone: 'Australia/Sydney',
+    ...options,
+    administrators: {
+      passwordHash: TEST_PASSWORD_HASH,
+      ...options.administrators,
+    },
+  });
+  const admin = await logIn(app, password);
+  sessions.set(app, admin);
   return {
     app,
     db,
     dbPath,
+    admin,
     stop: async () => {
       await app.close();
       db.close();
@@ -112,6 +160,9 @@ export function serverForSuite(options: TestAppOptions = {}): TestServer {
     get db() {
       return current().db;
     },
+    get admin() {
+      return current().admin;
+    },
     dbPath,
     stop: async () => current().stop(),
   };
@@ -123,7 +174,10 @@ export interface Answer {
   headers: Record<string, string | string[] | number | undefined>;
 }
 
-/** One request through fastify.inject, sent the way the app sends it. */
+/**
+ * One request through fastify.inject, sent the way an administrator's app sends it: with the
+ * session the app was started with, unless `headers` name an authorization of their own.
+ */
 export async function send(
   app: FastifyInstance,
   method: 'GET' | 'POST' | 'PUT' | 'DELETE',
@@ -134,10 +188,14 @@ export async function send(
   const response = await app.inject({
     method,
     url,
-    headers: { ...JSON_TYPE, ...headers },
+    headers: { ...JSON_TYPE, ...sessions.get(app), ...headers },
     payload: body === undefined ? '' : JSON.stringify(body),
   });
-  return { status: response.statusCode, body: response.json(), headers: response.headers };
+  return {
+    status: response.statusCode,
+    body: response.json(),
+    headers: response.headers,
+  };
 }
 
 /** Everything the club's lists show, to prove a request changed nothing. */
@@ -174,6 +232,8 @@ export const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 export interface ServerProcess {
   /** http://127.0.0.1:<port> */
   url: string;
+  /** The content type and Authorization header of an administrator session opened at start. */
+  admin: Record<string, string>;
   child: ChildProcess;
   /** Everything written to stdout and stderr so far. */
   output: () => string;
@@ -191,20 +251,22 @@ export function spawnMain(env: NodeJS.ProcessEnv): ChildProcessByStdio<null, Rea
 }
 
 /**
- * src/main.ts as a child process on a free loopback port with the given database file,
- * resolved once it prints the line naming its address. The environment is only the settings
- * given, unless `inheritEnv` puts them over this process's own, as another package would start it.
+ * src/main.ts as a child process on a free loopback port with the given database file and the
+ * test password, resolved once it prints the line naming its address and a session is open.
+ * The environment is only the settings given, unless `inheritEnv` puts them over this
+ * process's own, as another package would start it.
  */
 export async function spawnServer(
   dbPath: string,
   env: Record<string, string> = {},
-  { inheritEnv = false }: { inheritEnv?: boolean } = {},
+  { inheritEnv = false, password = TEST_PASSWORD }: { inheritEnv?: boolean; password?: string } = {},
 ): Promise<ServerProcess> {
   const child = spawnMain({
     ...(inheritEnv ? process.env : {}),
     PORT: '0',
     HOST: '127.0.0.1',
     CLUB_DB: dbPath,
+    CLUB_ADMIN_PASSWORD_HASH: TEST_PASSWORD_HASH,
     ...env,
   });
   let output = '';
@@ -221,5 +283,23 @@ export async function spawnServer(
     child.stderr.on('data', onData);
     void exited.then((how) => reject(new Error(`the server ended (${how}) before listening:\n${output}`)));
   });
-  return { url, child, output: () => output, exited };
+  try {
+    const login = await fetch(`${url}/sessions`, {
+      method: 'POST',
+      headers: JSON_TYPE,
+      body: JSON.stringify({ password }),
+    });
+    assert.equal(login.status, 201, await login.clone().text());
+    const { token } = (await login.json()) as { token: string };
+    return {
+      url,
+      admin: { ...JSON_TYPE, authorization: `Bearer ${token}` },
+      child,
+      output: () => output,
+      exited,
+    };
+  } catch (error) {
+    child.kill('SIGKILL');
+    throw error;
+  }
 }

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
+import { DEMO_ADMIN_PASSWORD } from '../src/seed.ts';
 import {
   JSON_TYPE,
   sampleBroadcast,
@@ -10,12 +11,14 @@ import {
   type ServerProcess,
 } from './helpers.ts';
 
-const WRITE_TOKEN = 'main-test-write-token-7f3a';
-const RELAY_KEY = 'main-test-relay-key-9c1e';
+const RETIRED_TOKEN = 'main-test-write-token-7f3a';
 
 /** Starts src/main.ts as another package would: on this process's environment with `env` over it. */
-async function startMain(env: { CLUB_DB: string } & Record<string, string>): Promise<ServerProcess> {
-  return spawnServer(env.CLUB_DB, env, { inheritEnv: true });
+async function startMain(env: { CLUB_DB: string } & Record<string, string>, password?: string): Promise<ServerProcess> {
+  return spawnServer(env.CLUB_DB, env, {
+    inheritEnv: true,
+    ...(password === undefined ? {} : { password }),
+  });
 }
 
 /** Stops it with SIGTERM; resolves with its exit code. */
@@ -30,25 +33,25 @@ describe('main as a child process', () => {
   const env = {
     CLUB_DB: `${folder.path}/club.db`,
     CLUB_TIME_ZONE: 'Australia/Sydney',
-    CLUB_WRITE_TOKEN: WRITE_TOKEN,
-    ONESIGNAL_REST_KEY: RELAY_KEY,
+    CLUB_WRITE_TOKEN: RETIRED_TOKEN,
   };
 
-  test('seeds an empty database, serves, logs requests without secrets, and stops on SIGTERM', async () => {
-    const server = await startMain(env);
+  test('seeds an empty database with the demo password, serves, logs requests without secrets, and stops on SIGTERM', async () => {
+    // No hash in the environment: the seeded demo password is the one.
+    const server = await startMain({ ...env, CLUB_ADMIN_PASSWORD_HASH: '' }, DEMO_ADMIN_PASSWORD);
     assert.match(server.url, /^http:\/\/127\.0\.0\.1:\d+$/);
     const events = (await (await fetch(`${server.url}/events`, { headers: JSON_TYPE })).json()) as unknown[];
     assert.ok(events.length > 0, 'the demo club was seeded');
 
     const created = await fetch(`${server.url}/people`, {
       method: 'POST',
-      headers: { ...JSON_TYPE, authorization: `Bearer ${WRITE_TOKEN}` },
+      headers: server.admin,
       body: JSON.stringify({ ...samplePerson, name: 'Added Before Restart' }),
     });
     assert.equal(created.status, 201);
     const relayed = await fetch(`${server.url}/api/v1/notifications`, {
       method: 'POST',
-      headers: { ...JSON_TYPE, authorization: `Basic ${RELAY_KEY}` },
+      headers: server.admin,
       body: JSON.stringify(sampleBroadcast),
     });
     assert.equal(relayed.status, 200);
@@ -57,20 +60,29 @@ describe('main as a child process', () => {
     const output = server.output();
     assert.match(output, /"responseTime"/);
     assert.match(output, /"url":"\/people"/);
-    assert.ok(!output.includes(WRITE_TOKEN), 'the write token is never logged');
-    assert.ok(!output.includes(RELAY_KEY), 'the relay key is never logged');
-    assert.ok(!/authorization/i.test(output), 'no headers are logged');
+    assert.match(output, /CLUB_WRITE_TOKEN is no longer read/);
+    assert.ok(!output.includes(RETIRED_TOKEN), 'a retired setting is named, never shown');
+    assert.ok(
+      !output.includes(String(server.admin.authorization).slice('Bearer '.length)),
+      'the session token is never logged',
+    );
+    assert.ok(!/authorization|password"/i.test(output), 'no headers or bodies are logged');
 
-    // A second start finds data and seeds nothing more.
+    // A second start finds data and seeds nothing more; another password hash ends the first start's session.
     const again = await startMain(env);
-    const people = (await (await fetch(`${again.url}/people`)).json()) as { name: string }[];
+    const people = (await (await fetch(`${again.url}/people`, { headers: again.admin })).json()) as { name: string }[];
     assert.equal(((await (await fetch(`${again.url}/events`)).json()) as unknown[]).length, events.length);
     assert.equal(people.at(-1)?.name, 'Added Before Restart');
+    assert.equal((await fetch(`${again.url}/people`, { headers: server.admin })).status, 401);
     assert.equal(await stop(again), 0);
   });
 
   test('a bad setting stops it with a message and exit code 1', async () => {
-    const child = spawnMain({ ...process.env, PORT: 'eighty', CLUB_DB: `${folder.path}/unused.db` });
+    const child = spawnMain({
+      ...process.env,
+      PORT: 'eighty',
+      CLUB_DB: `${folder.path}/unused.db`,
+    });
     let errors = '';
     child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString('utf8')));
     const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));

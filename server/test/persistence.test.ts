@@ -2,16 +2,7 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { openDatabase } from '../src/db.ts';
-import {
-  RELAY_KEY,
-  sampleBroadcast,
-  sampleEvent,
-  send,
-  snapshot,
-  startServer,
-  storeSamples,
-  tempFolder,
-} from './helpers.ts';
+import { sampleBroadcast, sampleEvent, send, snapshot, startServer, storeSamples, tempFolder } from './helpers.ts';
 
 describe('the database file', () => {
   const folder = tempFolder();
@@ -21,7 +12,7 @@ describe('the database file', () => {
     const dbPath = `${folder.path}/reopen.db`;
     const first = await startServer(dbPath);
     await storeSamples(first.app);
-    await send(first.app, 'POST', '/api/v1/notifications', sampleBroadcast, { authorization: `Basic ${RELAY_KEY}` });
+    await send(first.app, 'POST', '/api/v1/notifications', sampleBroadcast);
     const stored = await snapshot(first.app);
     await first.stop();
 

@@ -2,15 +2,18 @@ import assert from 'node:assert/strict';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, afterEach, describe, test } from 'node:test';
-import { RELAY_KEY, send, serverForSuite, startServer, tempFolder, type TestServer } from './helpers.ts';
+import { openDatabase } from '../src/db.ts';
+import { createOutboxStore } from '../src/store/outbox.ts';
+import { send, serverForSuite, snapshot, startServer, tempFolder, type TestServer } from './helpers.ts';
 
+const APP_ID = 'b2f7f966-d8cc-11e4-bed1-df8f05be55ba';
+/** What the app sends today; the server keeps and forwards the message it builds from it. */
 const broadcast = {
-  app_id: 'b2f7f966-d8cc-11e4-bed1-df8f05be55ba',
+  app_id: APP_ID,
   headings: { en: 'Café Tango tonight' },
   contents: { en: 'Café Tango starts at 20:00 — see you on the floor!' },
-  included_segments: ['Subscribed Users', 'Active Users'],
+  included_segments: ['Events'],
 };
-const relayKey = { authorization: `Basic ${RELAY_KEY}` };
 
 interface ForwardStatusRow {
   forward_status: string;
@@ -24,32 +27,69 @@ function forwardStatuses(server: TestServer): ForwardStatusRow[] {
 }
 
 describe('relay without an upstream: keeps broadcasts in the outbox', () => {
-  const server = serverForSuite();
+  const server = serverForSuite({ pushAppId: APP_ID });
 
-  test('a missing or wrong key is refused and nothing is stored', async () => {
+  test('a missing or ended session is refused and nothing is stored', async () => {
     const wrong: Record<string, string>[] = [
-      {},
-      { authorization: `Basic ${RELAY_KEY}0` },
-      { authorization: `Bearer ${RELAY_KEY}` },
-      { authorization: `Basic ${Buffer.from(`user:${RELAY_KEY}`).toString('base64')}` },
+      { authorization: '' },
+      {
+        authorization: 'Basic local-demo-rest-key-0000000000000000000000000000',
+      },
+      { authorization: `Bearer ${'A'.repeat(43)}` },
     ];
     for (const headers of wrong) {
       const refused = await send(server.app, 'POST', '/api/v1/notifications', broadcast, headers);
       assert.equal(refused.status, 401);
-      assert.match((refused.body as { error: string }).error, /relay key/);
+      assert.match((refused.body as { error: string }).error, /administrator session/);
     }
     assert.deepEqual((await send(server.app, 'GET', '/api/v1/notifications')).body, []);
   });
 
+  const refusals: [string, Record<string, unknown>, RegExp][] = [
+    ["another app's id", { ...broadcast, app_id: 'not-our-app' }, /app_id is not this club's push app/],
+    ['the demo app id on a real club', { ...broadcast, app_id: '00000000-0000-4000-8000-000000000000' }, /app_id/],
+    [
+      'a segment of all subscribers',
+      { ...broadcast, included_segments: ['Subscribed Users'] },
+      /included_segments\.0 must be one of "Events", "News"/,
+    ],
+    [
+      'two segments',
+      { ...broadcast, included_segments: ['Events', 'News'] },
+      /included_segments must have at most 1 items/,
+    ],
+    ['no segment', { ...broadcast, included_segments: [] }, /included_segments must have at least 1 items/],
+    ['a blank heading', { ...broadcast, headings: { en: ' ' } }, /headings\.en must not be blank/],
+    [
+      'a heading past its limit',
+      { ...broadcast, headings: { en: 'x'.repeat(101) } },
+      /headings\.en must be at most 100 characters/,
+    ],
+    [
+      'content past its limit',
+      { ...broadcast, contents: { en: 'x'.repeat(601) } },
+      /contents\.en must be at most 600 characters/,
+    ],
+    ['another language', { ...broadcast, contents: { en: 'c', fr: 'c' } }, /unknown member "fr"/],
+    ['a member of its own', { ...broadcast, send_after: '2027-01-01' }, /unknown member "send_after"/],
+  ];
+  for (const [what, body, message] of refusals) {
+    test(`refused with 400 and nothing queued: ${what}`, async () => {
+      const before = await snapshot(server.app);
+      const refused = await send(server.app, 'POST', '/api/v1/notifications', body);
+      assert.equal(refused.status, 400);
+      assert.match((refused.body as { error: string }).error, message);
+      assert.deepEqual(await snapshot(server.app), before);
+    });
+  }
+
   test('accepted broadcasts are answered with their outbox id and listed oldest first', async () => {
-    const first = await send(server.app, 'POST', '/api/v1/notifications', broadcast, relayKey);
-    const second = await send(
-      server.app,
-      'POST',
-      '/api/v1/notifications',
-      { ...broadcast, included_segments: ['All'] },
-      relayKey,
-    );
+    const { app_id: _appId, ...withoutAppId } = broadcast;
+    const first = await send(server.app, 'POST', '/api/v1/notifications', broadcast);
+    const second = await send(server.app, 'POST', '/api/v1/notifications', {
+      ...withoutAppId,
+      included_segments: ['News'],
+    });
     assert.equal(first.status, 200);
     assert.deepEqual(first.body, { id: '1', recipients: 0 });
     assert.deepEqual(second.body, { id: '2', recipients: 0 });
@@ -62,7 +102,7 @@ describe('relay without an upstream: keeps broadcasts in the outbox', () => {
       }),
       [
         { id: '1', ...broadcast },
-        { id: '2', ...broadcast, included_segments: ['All'] },
+        { id: '2', ...broadcast, included_segments: ['News'] },
       ],
     );
     assert.deepEqual(forwardStatuses(server), [
@@ -107,6 +147,74 @@ async function closeServer(server: Server): Promise<void> {
   await new Promise<void>((resolve, reject) => server.close((error) => (error ? reject(error) : resolve())));
 }
 
+describe('the outbox listing', () => {
+  const server = serverForSuite();
+
+  test('is paged: oldest first, "limit" entries after the id "after"', async () => {
+    for (const en of ['one', 'two', 'three']) {
+      assert.equal(
+        (
+          await send(server.app, 'POST', '/api/v1/notifications', {
+            ...broadcast,
+            app_id: undefined,
+            headings: { en },
+          })
+        ).status,
+        200,
+      );
+    }
+    const headings = async (query: string): Promise<string[]> =>
+      ((await send(server.app, 'GET', `/api/v1/notifications${query}`)).body as { headings: { en: string } }[]).map(
+        (entry) => entry.headings.en,
+      );
+    assert.deepEqual(await headings(''), ['one', 'two', 'three']);
+    assert.deepEqual(await headings('?limit=2'), ['one', 'two']);
+    assert.deepEqual(await headings('?after=2&limit=2'), ['three']);
+    assert.deepEqual(await headings('?after=3'), []);
+    for (const query of ['?limit=0', '?limit=x', '?limit=1000', '?after=-1']) {
+      assert.equal((await send(server.app, 'GET', `/api/v1/notifications${query}`)).status, 400, query);
+    }
+  });
+});
+
+describe('the outbox retention window', () => {
+  const folder = tempFolder();
+  after(() => folder.remove());
+
+  test('broadcasts older than the window are gone once the server is ready; newer ones stay', async () => {
+    const dbPath = `${folder.path}/retention.db`;
+    const DAY_MS = 86_400_000;
+    const seeded = openDatabase(dbPath);
+    const outbox = createOutboxStore(seeded);
+    const kept = {
+      app_id: APP_ID,
+      headings: { en: 'h' },
+      contents: { en: 'c' },
+      included_segments: ['News'] as ['News'],
+    };
+    for (const [en, daysAgo] of [
+      ['old', 91],
+      ['edge', 89],
+      ['new', 1],
+    ] as const) {
+      outbox.add({ ...kept, headings: { en } }, new Date(Date.now() - daysAgo * DAY_MS).toISOString(), 'none');
+    }
+    seeded.close();
+
+    const server = await startServer(dbPath, { outboxRetentionMs: 90 * DAY_MS });
+    try {
+      await server.app.ready();
+      const listed = (await send(server.app, 'GET', '/api/v1/notifications')).body as { headings: { en: string } }[];
+      assert.deepEqual(
+        listed.map((entry) => entry.headings.en),
+        ['edge', 'new'],
+      );
+    } finally {
+      await server.stop();
+    }
+  });
+});
+
 describe('relay with an upstream: passes broadcasts on with the upstream key', () => {
   const folder = tempFolder();
   const UPSTREAM_KEY = 'upstream-rest-key-abcdefghijklmnop';
@@ -116,8 +224,9 @@ describe('relay with an upstream: passes broadcasts on with the upstream key', (
   });
   after(() => folder.remove());
 
-  async function relayTo(url: string, name: string): Promise<TestServer> {
-    const server = await startServer(`${folder.path}/${name}.db`, { upstream: { url, key: UPSTREAM_KEY } });
+  async function relayTo(url: string, name: string, timeoutMs?: number): Promise<TestServer> {
+    const upstream = { url, key: UPSTREAM_KEY, ...(timeoutMs === undefined ? {} : { timeoutMs }) };
+    const server = await startServer(`${folder.path}/${name}.db`, { pushAppId: APP_ID, upstream });
     cleanups.push(server.stop);
     return server;
   }
@@ -129,11 +238,11 @@ describe('relay with an upstream: passes broadcasts on with the upstream key', (
     return upstream;
   }
 
-  test('the body goes on unchanged, the key is swapped, the answer comes back', async () => {
+  test('the message goes on as the server built it, with the upstream key, and the answer comes back', async () => {
     const upstream = await upstreamAnswering(200, '{"id":"upstream-7","recipients":42}');
     const server = await relayTo(`${upstream.url}/`, 'forwarded');
 
-    const answer = await send(server.app, 'POST', '/api/v1/notifications', broadcast, relayKey);
+    const answer = await send(server.app, 'POST', '/api/v1/notifications', broadcast);
     assert.equal(answer.status, 200);
     assert.deepEqual(answer.body, { id: 'upstream-7', recipients: 42 });
 
@@ -146,7 +255,10 @@ describe('relay with an upstream: passes broadcasts on with the upstream key', (
     assert.equal(got.headers['content-type'], 'application/json; charset=utf-8');
     assert.deepEqual(JSON.parse(got.body.toString('utf8')), broadcast);
     assert.ok(got.body.includes(Buffer.from('Café Tango', 'utf8')), 'non-ASCII text arrives as UTF-8');
-    assert.ok(!got.body.toString('utf8').includes(RELAY_KEY));
+    assert.ok(
+      !got.body.toString('utf8').includes(server.admin.authorization.slice('Bearer '.length)),
+      'the session stays here',
+    );
 
     assert.deepEqual(forwardStatuses(server), [{ forward_status: 'delivered', upstream_status: 200 }]);
     assert.equal(((await send(server.app, 'GET', '/api/v1/notifications')).body as unknown[]).length, 1);
@@ -159,9 +271,11 @@ describe('relay with an upstream: passes broadcasts on with the upstream key', (
     );
     const server = await relayTo(upstream.url, 'refused');
 
-    const answer = await send(server.app, 'POST', '/api/v1/notifications', broadcast, relayKey);
+    const answer = await send(server.app, 'POST', '/api/v1/notifications', broadcast);
     assert.equal(answer.status, 400);
-    assert.deepEqual(answer.body, { errors: ['Message Notifications must have English language content'] });
+    assert.deepEqual(answer.body, {
+      errors: ['Message Notifications must have English language content'],
+    });
     assert.deepEqual(forwardStatuses(server), [{ forward_status: 'delivered', upstream_status: 400 }]);
   });
 
@@ -169,7 +283,7 @@ describe('relay with an upstream: passes broadcasts on with the upstream key', (
     const upstream = await upstreamAnswering(503, '<html>down for maintenance</html>');
     const server = await relayTo(upstream.url, 'not-json');
 
-    const answer = await send(server.app, 'POST', '/api/v1/notifications', broadcast, relayKey);
+    const answer = await send(server.app, 'POST', '/api/v1/notifications', broadcast);
     assert.equal(answer.status, 502);
     assert.match((answer.body as { error: string }).error, /503/);
   });
@@ -179,10 +293,81 @@ describe('relay with an upstream: passes broadcasts on with the upstream key', (
     await closeServer(upstream.server); // nothing listens on that port now
     const server = await relayTo(upstream.url, 'unreachable');
 
-    const answer = await send(server.app, 'POST', '/api/v1/notifications', broadcast, relayKey);
+    const answer = await send(server.app, 'POST', '/api/v1/notifications', broadcast);
+    assert.equal(answer.status, 502);
+    assert.deepEqual(answer.body, {
+      error: 'the push service could not be reached',
+    });
+    assert.deepEqual(forwardStatuses(server), [{ forward_status: 'unreachable', upstream_status: null }]);
+    assert.equal(((await send(server.app, 'GET', '/api/v1/notifications')).body as unknown[]).length, 1);
+  });
+
+  /** A loopback server with its own handler, closed after the test. */
+  async function listening(handler: Parameters<typeof createServer>[1]): Promise<string> {
+    const server = createServer(handler);
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    cleanups.push(async () => {
+      server.closeAllConnections();
+      await closeServer(server);
+    });
+    return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  }
+
+  test('a redirect is not followed: the broadcast and key go nowhere else, and the relay answers 502', async () => {
+    const elsewhere = await upstreamAnswering(200, '{"id":"elsewhere","recipients":1}');
+    for (const status of [301, 302, 307, 308]) {
+      const redirecting = await listening((request, response) => {
+        request.resume();
+        response
+          .writeHead(status, { location: `${elsewhere.url}/api/v1/notifications`, 'content-type': 'application/json' })
+          .end('{}');
+      });
+      const server = await relayTo(redirecting, `redirect-${status}`);
+      const answer = await send(server.app, 'POST', '/api/v1/notifications', broadcast);
+      assert.equal(answer.status, 502, String(status));
+      assert.match((answer.body as { error: string }).error, /redirect, which is not followed/);
+      assert.deepEqual(forwardStatuses(server), [{ forward_status: 'delivered', upstream_status: status }]);
+    }
+    assert.deepEqual(elsewhere.received, []);
+  });
+
+  test('a huge answer is not read past a small limit: 502, and the upstream sees the connection go', async () => {
+    const CHUNK = Buffer.alloc(64 * 1024, 0x20);
+    let sent = 0;
+    let closed: () => void = () => undefined;
+    const gone = new Promise<void>((resolve) => (closed = resolve));
+    const flooding = await listening((request, response) => {
+      request.resume();
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.write('{"id":"');
+      response.on('close', closed);
+      // At most 200 MB, written as fast as the relay reads.
+      const pump = (): void => {
+        while (sent < 200 * 1024 * 1024 && !response.destroyed) {
+          sent += CHUNK.length;
+          if (!response.write(CHUNK)) {
+            response.once('drain', pump);
+            return;
+          }
+        }
+        response.end('"}');
+      };
+      pump();
+    });
+    const server = await relayTo(flooding, 'huge');
+    const answer = await send(server.app, 'POST', '/api/v1/notifications', broadcast);
+    assert.equal(answer.status, 502);
+    assert.match((answer.body as { error: string }).error, /without a short JSON body/);
+    await gone;
+    assert.ok(sent < 50 * 1024 * 1024, `the upstream wrote ${sent} bytes before the relay let go`);
+  });
+
+  test('an upstream that never answers is cut at the time limit: 502, the broadcast kept as unreachable', async () => {
+    const silent = await listening((request) => request.resume());
+    const server = await relayTo(silent, 'silent', 300);
+    const answer = await send(server.app, 'POST', '/api/v1/notifications', broadcast);
     assert.equal(answer.status, 502);
     assert.deepEqual(answer.body, { error: 'the push service could not be reached' });
     assert.deepEqual(forwardStatuses(server), [{ forward_status: 'unreachable', upstream_status: null }]);
-    assert.equal(((await send(server.app, 'GET', '/api/v1/notifications')).body as unknown[]).length, 1);
   });
 });

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { LOCAL_DEMO_RELAY_KEY, readSettings, type Environment } from '../src/settings.ts';
+import { DEMO_PUSH_APP_ID, readSettings, type Environment } from '../src/settings.ts';
+import { TEST_PASSWORD_HASH } from './helpers.ts';
+
+const DAY_MS = 86_400_000;
 
 describe('settings from the environment', () => {
   test('defaults', () => {
@@ -9,11 +12,13 @@ describe('settings from the environment', () => {
     assert.equal(settings.port, 8080);
     assert.match(settings.dbPath, /server[/\\]\.data[/\\]club\.db$/);
     assert.equal(settings.timeZone, new Intl.DateTimeFormat().resolvedOptions().timeZone);
-    assert.equal(settings.relayKey, LOCAL_DEMO_RELAY_KEY);
-    assert.equal(LOCAL_DEMO_RELAY_KEY.length, 48);
-    assert.equal(settings.writeToken, undefined);
+    assert.equal(settings.adminPasswordHash, undefined);
+    assert.equal(settings.sessionIdleMs, 30 * DAY_MS);
+    assert.equal(settings.pushAppId, DEMO_PUSH_APP_ID);
     assert.equal(settings.upstream, undefined);
-    assert.equal(settings.corsOrigin, undefined);
+    assert.equal(settings.corsOrigins, undefined);
+    assert.equal(settings.outboxRetentionMs, 90 * DAY_MS);
+    assert.deepEqual(settings.warnings, []);
   });
 
   test('values given are used; empty ones count as unset', () => {
@@ -22,48 +27,121 @@ describe('settings from the environment', () => {
       PORT: '0',
       CLUB_DB: '/tmp/x/club.db',
       CLUB_TIME_ZONE: 'australia/sydney',
-      CLUB_WRITE_TOKEN: '',
-      ONESIGNAL_REST_KEY: 'k',
+      CLUB_ADMIN_PASSWORD_HASH: TEST_PASSWORD_HASH,
+      CLUB_SESSION_IDLE_DAYS: '7',
+      ONESIGNAL_APP_ID: 'B2F7F966-D8CC-11E4-BED1-DF8F05BE55BA',
       ONESIGNAL_UPSTREAM_URL: 'http://127.0.0.1:9/',
       ONESIGNAL_UPSTREAM_KEY: 'u',
-      CORS_ORIGIN: 'http://127.0.0.1:8081',
+      CORS_ORIGIN: 'http://127.0.0.1:8081, https://club.example',
+      CLUB_OUTBOX_RETENTION_DAYS: '',
     });
     assert.deepEqual(settings, {
       host: '::1',
       port: 0,
       dbPath: '/tmp/x/club.db',
       timeZone: 'Australia/Sydney',
-      writeToken: undefined,
-      relayKey: 'k',
+      adminPasswordHash: TEST_PASSWORD_HASH,
+      sessionIdleMs: 7 * DAY_MS,
+      pushAppId: 'b2f7f966-d8cc-11e4-bed1-df8f05be55ba',
       upstream: { url: 'http://127.0.0.1:9/', key: 'u' },
-      corsOrigin: 'http://127.0.0.1:8081',
+      corsOrigins: ['http://127.0.0.1:8081', 'https://club.example'],
+      outboxRetentionMs: 90 * DAY_MS,
+      warnings: [],
     });
+    assert.equal(readSettings({ CORS_ORIGIN: '*' }).corsOrigins, undefined);
+  });
+
+  test('settings no longer read are named in a warning, their values never', () => {
+    const { warnings } = readSettings({
+      CLUB_WRITE_TOKEN: 'secret-1',
+      ONESIGNAL_REST_KEY: 'secret-2',
+      CLUB_ADMIN_PASSWORD: 'secret-3',
+    });
+    assert.deepEqual(
+      warnings.map((warning) => warning.split(' ')[0]),
+      ['CLUB_WRITE_TOKEN', 'ONESIGNAL_REST_KEY', 'CLUB_ADMIN_PASSWORD'],
+    );
+    assert.ok(!warnings.join('\n').includes('secret-'));
   });
 
   const SECRET = 'do-not-show-this-secret';
+  const upstream = (url: string): Environment => ({
+    ONESIGNAL_UPSTREAM_URL: url,
+    ONESIGNAL_UPSTREAM_KEY: SECRET,
+    ONESIGNAL_APP_ID: DEMO_PUSH_APP_ID,
+  });
   const refused: [string, Environment, RegExp][] = [
     ['port in words', { PORT: 'eighty' }, /PORT/],
     ['port out of range', { PORT: '65536' }, /PORT/],
     ['negative port', { PORT: '-1' }, /PORT/],
     ['fractional port', { PORT: '80.5' }, /PORT/],
     ['unknown zone', { CLUB_TIME_ZONE: 'Mars/Olympus_Mons' }, /CLUB_TIME_ZONE/],
-    ['upstream URL without key', { ONESIGNAL_UPSTREAM_URL: 'http://127.0.0.1:9' }, /set together/],
+    [
+      'upstream URL without key',
+      {
+        ONESIGNAL_UPSTREAM_URL: 'http://127.0.0.1:9',
+        ONESIGNAL_APP_ID: DEMO_PUSH_APP_ID,
+      },
+      /set together/,
+    ],
     ['upstream key without URL', { ONESIGNAL_UPSTREAM_KEY: SECRET }, /set together/],
     [
-      'upstream URL that is not a URL',
-      { ONESIGNAL_UPSTREAM_URL: `${SECRET} here`, ONESIGNAL_UPSTREAM_KEY: SECRET },
-      /ONESIGNAL_UPSTREAM_URL/,
+      'upstream URL without the app id',
+      {
+        ONESIGNAL_UPSTREAM_URL: 'http://127.0.0.1:9',
+        ONESIGNAL_UPSTREAM_KEY: SECRET,
+      },
+      /ONESIGNAL_APP_ID must be set/,
     ],
     [
-      'upstream URL of another scheme',
-      { ONESIGNAL_UPSTREAM_URL: `ftp://${SECRET}@127.0.0.1`, ONESIGNAL_UPSTREAM_KEY: SECRET },
-      /http or https/,
+      'upstream URL that is not a URL',
+      upstream(`${SECRET} here`),
+      /ONESIGNAL_UPSTREAM_URL must be an http or https URL/,
     ],
+    ['upstream URL of another scheme', upstream(`ftp://127.0.0.1/${SECRET}`), /ONESIGNAL_UPSTREAM_URL/],
+    ['upstream URL with user and password', upstream(`https://user:${SECRET}@push.example`), /without user:password@/],
+    ['upstream URL with a user only', upstream(`https://${SECRET}@push.example`), /without user:password@/],
+    ['upstream URL with a query', upstream(`https://push.example/base?key=${SECRET}`), /query/],
+    ['upstream URL with an empty query', upstream('https://push.example/?'), /query/],
+    ['upstream URL with a fragment', upstream('https://push.example/#x'), /fragment/],
+    ['app id that is no UUID', { ONESIGNAL_APP_ID: 'our-app' }, /ONESIGNAL_APP_ID must be the push app's id, a UUID/],
+    [
+      'password hash that is the password',
+      { CLUB_ADMIN_PASSWORD_HASH: SECRET },
+      /CLUB_ADMIN_PASSWORD_HASH must be a hash made by/,
+    ],
+    [
+      'password hash of too low a cost',
+      {
+        CLUB_ADMIN_PASSWORD_HASH: TEST_PASSWORD_HASH.replace('scrypt$10$', 'scrypt$4$'),
+      },
+      /CLUB_ADMIN_PASSWORD_HASH/,
+    ],
+    [
+      'idle days of zero',
+      { CLUB_SESSION_IDLE_DAYS: '0' },
+      /CLUB_SESSION_IDLE_DAYS must be a whole number of days from 1 to 3650/,
+    ],
+    ['idle days in words', { CLUB_SESSION_IDLE_DAYS: 'thirty' }, /CLUB_SESSION_IDLE_DAYS/],
+    [
+      'retention with a fraction',
+      { CLUB_OUTBOX_RETENTION_DAYS: '1.5' },
+      /CLUB_OUTBOX_RETENTION_DAYS must be a whole number/,
+    ],
+    [
+      'origin with a trailing slash',
+      { CORS_ORIGIN: 'https://club.example/' },
+      /CORS_ORIGIN must be "\*" or a comma-separated list of origins/,
+    ],
+    ['origin with a path', { CORS_ORIGIN: 'https://club.example/app' }, /CORS_ORIGIN/],
+    ['origin list with an empty item', { CORS_ORIGIN: 'https://club.example,' }, /CORS_ORIGIN/],
+    ['origin list separated by spaces', { CORS_ORIGIN: 'https://a.example https://b.example' }, /CORS_ORIGIN/],
+    ['origin without a scheme', { CORS_ORIGIN: 'club.example' }, /CORS_ORIGIN/],
   ];
   for (const [name, env, message] of refused) {
     test(`refused: ${name}, and no secret in the message`, () => {
       assert.throws(
-        () => readSettings({ ...env, CLUB_WRITE_TOKEN: SECRET, ONESIGNAL_REST_KEY: SECRET }),
+        () => readSettings({ ...env, CLUB_WRITE_TOKEN: SECRET }),
         (error: Error) => message.test(error.message) && !error.message.includes(SECRET),
       );
     });

@@ -35,7 +35,10 @@ describe('over a real socket on loopback', () => {
 
   test('serves the about document and the OpenAPI document', async () => {
     const about = await fetch(`${base}/`, { headers: JSON_TYPE });
-    assert.deepEqual(await about.json(), { name: 'club-backend', version: '1.0.0' });
+    assert.deepEqual(await about.json(), {
+      name: 'club-backend',
+      version: '1.0.0',
+    });
     const openapi = (await (await fetch(`${base}/openapi.json`)).json()) as {
       openapi: string;
       paths: Record<string, unknown>;
@@ -47,19 +50,30 @@ describe('over a real socket on loopback', () => {
   test('creates with fetch, then deletes with the JSON content type and an empty body', async () => {
     const created = await fetch(`${base}/people`, {
       method: 'POST',
-      headers: JSON_TYPE,
+      headers: { ...JSON_TYPE, ...server.admin },
       body: JSON.stringify(samplePerson),
     });
     assert.equal(created.status, 201);
     const { id } = (await created.json()) as { id: string };
 
-    const withLength = await rawRequest(`${base}/people/${id}`, 'DELETE', { ...JSON_TYPE, 'content-length': '0' });
+    const withLength = await rawRequest(`${base}/people/${id}`, 'DELETE', {
+      ...JSON_TYPE,
+      ...server.admin,
+      'content-length': '0',
+    });
     assert.equal(withLength.status, 200, withLength.body);
     assert.equal((JSON.parse(withLength.body) as { id: string }).id, id);
 
-    const again = await rawRequest(`${base}/people/${id}`, 'DELETE', JSON_TYPE);
+    const again = await rawRequest(`${base}/people/${id}`, 'DELETE', {
+      ...JSON_TYPE,
+      ...server.admin,
+    });
     assert.equal(again.status, 404);
-    const bodilessGet = await rawRequest(`${base}/people`, 'GET', { ...JSON_TYPE, 'content-length': '0' });
+    const bodilessGet = await rawRequest(`${base}/people`, 'GET', {
+      ...JSON_TYPE,
+      ...server.admin,
+      'content-length': '0',
+    });
     assert.deepEqual(JSON.parse(bodilessGet.body), []);
   });
 
@@ -74,16 +88,70 @@ describe('over a real socket on loopback', () => {
     assert.match(String(preflight.headers['access-control-allow-methods']), /DELETE/);
     assert.match(String(preflight.headers['access-control-allow-headers']), /authorization/);
 
-    const read = await fetch(`${base}/news`, { headers: { origin: 'http://127.0.0.1:19006' } });
+    const read = await fetch(`${base}/news`, {
+      headers: { origin: 'http://127.0.0.1:19006' },
+    });
     assert.equal(read.headers.get('access-control-allow-origin'), '*');
   });
 });
 
-describe('with CORS_ORIGIN set', () => {
-  const server = serverForSuite({ corsOrigin: 'http://127.0.0.1:8081' });
+describe('headers a browser or proxy reads', () => {
+  const server = serverForSuite();
 
-  test('only that origin is allowed', async () => {
-    const answer = await server.app.inject({ url: '/news', headers: { origin: 'http://127.0.0.1:8081' } });
-    assert.equal(answer.headers['access-control-allow-origin'], 'http://127.0.0.1:8081');
+  test('every answer says nosniff; a preflight may be kept for two hours', async () => {
+    for (const [method, url] of [
+      ['GET', '/news'],
+      ['GET', '/nowhere'],
+      ['POST', '/news'],
+      ['GET', '/openapi.json'],
+    ] as const) {
+      const answer = await server.app.inject({ method, url });
+      assert.equal(answer.headers['x-content-type-options'], 'nosniff', `${method} ${url}`);
+    }
+    const preflight = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/news',
+      headers: { origin: 'http://127.0.0.1:19006', 'access-control-request-method': 'POST' },
+    });
+    assert.equal(preflight.statusCode, 204);
+    assert.equal(preflight.headers['access-control-max-age'], '7200');
+    assert.equal(preflight.headers['x-content-type-options'], 'nosniff');
+  });
+
+  test('a preflight without its method header is refused with a JSON error', async () => {
+    const answer = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/news',
+      headers: { origin: 'http://127.0.0.1:19006' },
+    });
+    assert.equal(answer.statusCode, 400);
+    assert.match(String(answer.headers['content-type']), /^application\/json/);
+    assert.deepEqual(Object.keys(answer.json<Record<string, unknown>>()), ['error']);
+  });
+});
+
+describe('with CORS_ORIGIN set to a list', () => {
+  const listed = ['http://127.0.0.1:8081', 'https://club.example'];
+  const server = serverForSuite({ corsOrigins: listed });
+
+  test('each listed origin is answered with itself, one at a time; others get no allowance', async () => {
+    for (const origin of listed) {
+      for (const method of ['GET', 'OPTIONS'] as const) {
+        const answer = await server.app.inject({
+          method,
+          url: '/news',
+          headers: { origin, 'access-control-request-method': 'POST' },
+        });
+        assert.equal(answer.headers['access-control-allow-origin'], origin, `${method} from ${origin}`);
+        assert.match(String(answer.headers.vary), /origin/i);
+      }
+    }
+    for (const origin of ['https://evil.example', 'https://club.example.evil.example', 'http://club.example']) {
+      const answer = await server.app.inject({
+        url: '/news',
+        headers: { origin },
+      });
+      assert.equal(answer.headers['access-control-allow-origin'], undefined, origin);
+    }
   });
 });

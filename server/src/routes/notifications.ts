@@ -1,6 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { requireSecret } from '../credentials.ts';
-import { notificationBody, outboxList, relayAnswer, type NotificationBody } from '../schemas/notification.ts';
+import { HttpError } from '../http_error.ts';
+import {
+  notificationBody,
+  OUTBOX_PAGE,
+  outboxList,
+  outboxQuery,
+  relayAnswer,
+  type Broadcast,
+  type NotificationBody,
+  type OutboxQuery,
+} from '../schemas/notification.ts';
 import { errorReply } from '../schemas/shapes.ts';
 import type { Upstream } from '../settings.ts';
 import type { OutboxStore } from '../store/outbox.ts';
@@ -11,36 +20,72 @@ const PATH = '/api/v1/notifications';
 
 interface RelayOptions {
   outbox: OutboxStore;
-  relayKey: string;
+  /** The push service's app id the server broadcasts for. */
+  appId: string;
   upstream: Upstream | undefined;
 }
 
 /**
- * The push relay: the app posts its broadcast here with the relay key; each one is kept
- * in the outbox and, when an upstream is set, passed on with the upstream's key.
+ * The push relay: an administrator's app posts its broadcast here; the server builds the
+ * message itself (its own app id, one of the club's segments, the sender's texts), keeps it
+ * in the outbox and, when an upstream is set, passes it on with the upstream's key.
  */
-export const notificationRoutes: FastifyPluginAsync<RelayOptions> = async (app, { outbox, relayKey, upstream }) => {
-  app.get(PATH, { schema: { tags, response: { 200: outboxList } } }, async () => outbox.list());
+export const notificationRoutes: FastifyPluginAsync<RelayOptions> = async (app, { outbox, appId, upstream }) => {
+  app.get<{ Querystring: OutboxQuery }>(
+    PATH,
+    {
+      schema: {
+        tags,
+        summary: `the outbox, oldest first, ${OUTBOX_PAGE} at a time: pass the last id as "after" for the next page`,
+        querystring: outboxQuery,
+        response: { 200: outboxList, '4xx': errorReply },
+      },
+    },
+    async (request) => {
+      const limit = Math.min(Number(request.query.limit ?? OUTBOX_PAGE), OUTBOX_PAGE);
+      return outbox.list(Number(request.query.after ?? 0), limit);
+    },
+  );
 
   app.post<{ Body: NotificationBody }>(
     PATH,
     {
-      onRequest: requireSecret('Basic', relayKey, 'relay key'),
       // 200 describes the local answer; an upstream's answer is passed on as it came.
-      schema: { tags, body: notificationBody, response: { 200: relayAnswer, '4xx': errorReply } },
+      schema: {
+        tags,
+        body: notificationBody,
+        response: { 200: relayAnswer, '4xx': errorReply },
+      },
     },
     async (request, reply) => {
-      const entry = outbox.add(request.body, new Date().toISOString(), upstream === undefined ? 'none' : 'pending');
+      const { body } = request;
+      if (body.app_id !== undefined && body.app_id !== appId) {
+        throw new HttpError(400, "app_id is not this club's push app: leave it out, the server fills it in");
+      }
+      const broadcast: Broadcast = {
+        app_id: appId,
+        headings: { en: body.headings.en },
+        contents: { en: body.contents.en },
+        included_segments: [body.included_segments[0]],
+      };
+      const entry = outbox.add(broadcast, new Date().toISOString(), upstream === undefined ? 'none' : 'pending');
       if (upstream === undefined) return { id: entry.id, recipients: 0 };
 
-      const result = await forwardBroadcast(upstream, request.body);
+      const result = await forwardBroadcast(upstream, broadcast);
       if (result.kind === 'unreachable') {
         outbox.recordOutcome(entry.id, 'unreachable', null);
         return reply.code(502).send({ error: 'the push service could not be reached' });
       }
       outbox.recordOutcome(entry.id, 'delivered', result.status);
+      if (result.status >= 300 && result.status < 400) {
+        return reply.code(502).send({
+          error: `the push service answered ${result.status}, a redirect, which is not followed`,
+        });
+      }
       if (result.json === undefined) {
-        return reply.code(502).send({ error: `the push service answered ${result.status} without a JSON body` });
+        return reply.code(502).send({
+          error: `the push service answered ${result.status} without a short JSON body`,
+        });
       }
       return reply.code(result.status).type('application/json; charset=utf-8').send(result.json);
     },

@@ -1,6 +1,6 @@
 import type { ClubDatabase } from '../db.ts';
 import { idText } from '../ids.ts';
-import type { NotificationBody, OutboxEntry } from '../schemas/notification.ts';
+import type { Broadcast, OutboxEntry } from '../schemas/notification.ts';
 import { returned } from './rows.ts';
 
 /** none: no upstream set; pending: being sent; delivered: upstream answered (any status); unreachable. */
@@ -36,18 +36,22 @@ function parseSegments(json: string): string[] {
 export type OutboxStore = ReturnType<typeof createOutboxStore>;
 
 export function createOutboxStore(db: ClubDatabase) {
-  const all = db.prepare<[], OutboxRow>(`SELECT ${COLUMNS} FROM outbox ORDER BY id`);
+  const page = db.prepare<[number, number], OutboxRow>(
+    `SELECT ${COLUMNS} FROM outbox WHERE id > ? ORDER BY id LIMIT ?`,
+  );
   const insert = db.prepare<[string, string, string, string, string, ForwardStatus], OutboxRow>(
     `INSERT INTO outbox (received_at, app_id, heading, content, segments, forward_status)
      VALUES (?, ?, ?, ?, ?, ?) RETURNING ${COLUMNS}`,
   );
+  const forget = db.prepare<[string], unknown>('DELETE FROM outbox WHERE received_at < ?');
   const setOutcome = db.prepare<[ForwardStatus, number | null, number], unknown>(
     'UPDATE outbox SET forward_status = ?, upstream_status = ? WHERE id = ?',
   );
 
   return {
-    list: (): OutboxEntry[] => all.all().map(toEntry),
-    add: db.transaction((body: NotificationBody, receivedAt: string, status: ForwardStatus): OutboxEntry =>
+    /** Oldest first: up to `limit` entries with ids above `after`. */
+    list: (after: number, limit: number): OutboxEntry[] => page.all(after, limit).map(toEntry),
+    add: db.transaction((body: Broadcast, receivedAt: string, status: ForwardStatus): OutboxEntry =>
       toEntry(
         returned(
           insert.get(
@@ -61,6 +65,8 @@ export function createOutboxStore(db: ClubDatabase) {
         ),
       ),
     ),
+    /** Removes broadcasts received before `receivedAt` (an ISO UTC text, which sorts as time); how many. */
+    forgetBefore: (receivedAt: string): number => forget.run(receivedAt).changes,
     recordOutcome: db.transaction((id: string, status: ForwardStatus, upstreamStatus: number | null): void => {
       setOutcome.run(status, upstreamStatus, Number(id));
     }),

@@ -1,0 +1,47 @@
+import { hashPassword } from './auth/password.ts';
+import { readNewPassword } from './auth/read_password.ts';
+import { openDatabase } from './db.ts';
+import { readSettings } from './settings.ts';
+import { createAdminStore } from './store/admin.ts';
+
+/** The login field of the app takes at most four characters. */
+const MAX_LENGTH = 4;
+
+/**
+ * `npm run admin-password -w server`: reads a new administrator password from standard input
+ * and stores its hash in the CLUB_DB file, which ends every session. With `-- --print-hash` it
+ * prints the hash instead, for CLUB_ADMIN_PASSWORD_HASH, and stores nothing.
+ */
+async function main(): Promise<void> {
+  const printOnly = process.argv.includes('--print-hash');
+  const password = await readNewPassword(process.stdin, process.stderr);
+  const length = Array.from(password).length;
+  if (length < 1 || length > MAX_LENGTH || /\p{Cc}/u.test(password)) {
+    throw new Error(
+      `the password must be 1 to ${MAX_LENGTH} characters (the app's login field takes no more), without control characters`,
+    );
+  }
+  const hash = hashPassword(password);
+  if (printOnly) {
+    process.stdout.write(`${hash}\n`);
+    return;
+  }
+  const settings = readSettings(process.env);
+  const db = openDatabase(settings.dbPath);
+  try {
+    createAdminStore(db).setPasswordHash(hash, new Date().toISOString());
+  } finally {
+    db.close();
+  }
+  process.stdout.write(`administrator password set in ${settings.dbPath}; every session has ended\n`);
+  if (settings.adminPasswordHash !== undefined) {
+    process.stdout.write(
+      'CLUB_ADMIN_PASSWORD_HASH is set here too: where the server has it, the server uses that one\n',
+    );
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`admin-password: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.exitCode = 1;
+});

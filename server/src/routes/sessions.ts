@@ -1,0 +1,85 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { SessionClock } from '../auth/guard.ts';
+import { verifyPassword } from '../auth/password.ts';
+import { newSessionToken, tokenDigest, bearerToken } from '../auth/tokens.ts';
+import { sessionBody, sessionCreated, sessionEnded, type SessionBody } from '../schemas/session.ts';
+import { errorReply } from '../schemas/shapes.ts';
+import type { AdminStore } from '../store/admin.ts';
+import type { LoginFailureStore } from '../store/login_failures.ts';
+
+const tags = ['sessions'];
+
+interface LoginOptions {
+  admin: AdminStore;
+  failures: LoginFailureStore;
+  clock: SessionClock;
+}
+
+/** Administrators log in with the password for a session token. */
+export const loginRoutes: FastifyPluginAsync<LoginOptions> = async (app, { admin, failures, clock }) => {
+  app.post<{ Body: SessionBody }>(
+    '/sessions',
+    {
+      schema: {
+        tags,
+        summary: 'log in as administrator',
+        body: sessionBody,
+        response: {
+          201: sessionCreated,
+          401: { ...errorReply, description: 'wrong password' },
+          429: {
+            ...errorReply,
+            description: 'too many failed logins; see Retry-After',
+          },
+          503: {
+            ...errorReply,
+            description: 'no administrator password is set',
+          },
+          '4xx': errorReply,
+        },
+      },
+    },
+    async (request, reply) => {
+      const attempt = failures.tryLogin(request.ip, clock.now());
+      if (attempt.kind === 'locked') {
+        const seconds = Math.max(1, Math.ceil(attempt.retryAfterMs / 1000));
+        return reply
+          .code(429)
+          .header('retry-after', String(seconds))
+          .send({ error: `too many failed logins: try again in ${seconds} s` });
+      }
+      const hash = admin.passwordHash();
+      if (hash === undefined) {
+        failures.succeeded(attempt.reservation);
+        return reply.code(503).send({ error: 'no administrator password is set on this server' });
+      }
+      if (!(await verifyPassword(request.body.password, hash))) {
+        return reply.code(401).send({ error: 'wrong password' });
+      }
+      failures.succeeded(attempt.reservation);
+      const token = newSessionToken();
+      admin.openSession(tokenDigest(token), clock.now(), clock.idleMs);
+      return reply.code(201).header('cache-control', 'no-store').send({ token });
+    },
+  );
+};
+
+/** Logging out ends the session; registered where a live session is required. */
+export const logoutRoutes: FastifyPluginAsync<{ admin: AdminStore }> = async (app, { admin }) => {
+  app.delete(
+    '/sessions/current',
+    {
+      schema: {
+        tags,
+        summary: 'log out: end the session whose token is sent',
+        response: { 200: sessionEnded },
+      },
+    },
+    async (request) => {
+      const token = bearerToken(request.headers.authorization);
+      return {
+        ended: token !== undefined && admin.endSession(tokenDigest(token)),
+      };
+    },
+  );
+};

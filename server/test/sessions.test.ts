@@ -1,0 +1,420 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { after, before, describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { hashPassword, verifyPassword } from '../src/auth/password.ts';
+import { openDatabase } from '../src/db.ts';
+import { createAdminStore } from '../src/store/admin.ts';
+import {
+  idOf,
+  JSON_TYPE,
+  sampleBroadcast,
+  sampleEvent,
+  sampleNews,
+  samplePerson,
+  sampleQuotation,
+  send,
+  SERVER_DIR,
+  serverForSuite,
+  snapshot,
+  startServer,
+  storeSamples,
+  tempFolder,
+  TEST_PASSWORD,
+  withStoredId,
+  type Answer,
+} from './helpers.ts';
+
+type Method = 'GET' | 'HEAD' | 'POST' | 'PUT' | 'DELETE';
+
+/** A request with exactly these headers: no session unless one is given. */
+async function sendAs(
+  app: FastifyInstance,
+  method: Method,
+  url: string,
+  body: unknown,
+  headers: Record<string, string>,
+  remoteAddress = '127.0.0.1',
+): Promise<Answer> {
+  const response = await app.inject({
+    method,
+    url,
+    remoteAddress,
+    headers: { ...JSON_TYPE, ...headers },
+    payload: body === undefined ? '' : JSON.stringify(body),
+  });
+  return {
+    status: response.statusCode,
+    body: method === 'HEAD' ? undefined : response.json(),
+    headers: response.headers,
+  };
+}
+
+async function logInFrom(app: FastifyInstance, password: string, remoteAddress = '127.0.0.1'): Promise<Answer> {
+  return sendAs(app, 'POST', '/sessions', { password }, {}, remoteAddress);
+}
+
+function bearer(answer: Answer): { authorization: string } {
+  const { token } = answer.body as { token: string };
+  return { authorization: `Bearer ${token}` };
+}
+
+function assertNoSession(answer: Answer, what: string): void {
+  assert.equal(answer.status, 401, what);
+  assert.equal(answer.headers['www-authenticate'], 'Bearer', what);
+  if (answer.body !== undefined) assert.match((answer.body as { error: string }).error, /administrator session/, what);
+}
+
+describe('writes, the people directory and the outbox need a live session; other reads stay open', () => {
+  const server = serverForSuite();
+  let ids = new Map<string, string>();
+
+  before(async () => {
+    ids = await storeSamples(server.app);
+  });
+
+  const guarded = [
+    ['POST', '/people', samplePerson],
+    ['PUT', '/people/{id}', samplePerson],
+    ['DELETE', '/people/{id}', undefined],
+    ['POST', '/events', sampleEvent],
+    ['PUT', '/events/{id}', sampleEvent],
+    ['DELETE', '/events/{id}', undefined],
+    ['POST', '/news', sampleNews],
+    ['PUT', '/news/{id}', sampleNews],
+    ['DELETE', '/news/{id}', undefined],
+    ['POST', '/quotation', sampleQuotation],
+    ['DELETE', '/quotation/{id}', undefined],
+    ['GET', '/people', undefined],
+    ['HEAD', '/people', undefined],
+    ['POST', '/api/v1/notifications', sampleBroadcast],
+    ['GET', '/api/v1/notifications', undefined],
+  ] as const;
+  const token = (): string => server.admin.authorization.slice('Bearer '.length);
+  const wrongCredentials: [string, () => Record<string, string>][] = [
+    ['no Authorization', () => ({})],
+    ['an empty bearer', () => ({ authorization: 'Bearer ' })],
+    ['a wrong token', () => ({ authorization: `Bearer ${token()}x` })],
+    ['a prefix of the token', () => ({ authorization: `Bearer ${token().slice(0, -1)}` })],
+    ['the token under Basic', () => ({ authorization: `Basic ${token()}` })],
+    ['the bare token', () => ({ authorization: token() })],
+    ['the password as a token', () => ({ authorization: `Bearer ${TEST_PASSWORD}` })],
+  ];
+
+  for (const [method, path, body] of guarded) {
+    test(`${method} ${path}: 401 without a live session, done with one`, async () => {
+      const url = withStoredId(path, ids);
+      const before = await snapshot(server.app);
+      for (const [what, headers] of wrongCredentials)
+        assertNoSession(await sendAs(server.app, method, url, body, headers()), what);
+      assert.deepEqual(await snapshot(server.app), before);
+
+      const done = await sendAs(server.app, method, url, body, server.admin);
+      assert.ok(done.status === 200 || done.status === 201, JSON.stringify(done.body));
+      if (method === 'POST' && path !== '/api/v1/notifications') ids.set(path, idOf(done.body));
+    });
+  }
+
+  test('the other reads need no session', async () => {
+    for (const url of ['/', '/events', '/events/from/2027-01-01', '/news', '/quotation', '/openapi.json']) {
+      assert.equal((await sendAs(server.app, 'GET', url, undefined, {})).status, 200, url);
+    }
+  });
+
+  test('OpenAPI describes the session routes, the bearer scheme and the 401 and 429 answers', async () => {
+    const openapi = (await sendAs(server.app, 'GET', '/openapi.json', undefined, {})).body as {
+      components: {
+        securitySchemes: Record<string, { type: string; scheme: string }>;
+      };
+      paths: Record<string, Record<string, { security?: unknown; responses: Record<string, unknown> }>>;
+    };
+    assert.deepEqual(openapi.components.securitySchemes.session, {
+      type: 'http',
+      scheme: 'bearer',
+      description: 'the token POST /sessions answers',
+    });
+    const login = openapi.paths['/sessions']?.post;
+    assert.ok(login !== undefined && login.security === undefined);
+    for (const status of ['201', '401', '429']) assert.ok(status in login.responses, status);
+    const operations = [
+      openapi.paths['/sessions/current']?.delete,
+      openapi.paths['/people']?.get,
+      openapi.paths['/people']?.post,
+      openapi.paths['/news/{id}']?.put,
+      openapi.paths['/api/v1/notifications']?.get,
+    ];
+    for (const operation of operations) {
+      assert.deepEqual(operation?.security, [{ session: [] }]);
+      assert.ok(operation !== undefined && '401' in operation.responses);
+    }
+    assert.equal(openapi.paths['/news']?.get?.security, undefined, 'news stays open to members');
+  });
+});
+
+describe('sessions: opened by the password, ended by logout, by idling or by a new password', () => {
+  const folder = tempFolder();
+  after(() => folder.remove());
+  const DAY_MS = 86_400_000;
+  let nowMs = Date.parse('2027-01-04T08:00:00Z');
+  const clock = { now: () => nowMs };
+
+  test('a wrong password is a 401; a right one answers a fresh random token, kept only as a digest', async () => {
+    const server = await startServer(`${folder.path}/login.db`);
+    try {
+      const wrong = await logInFrom(server.app, `${TEST_PASSWORD}x`);
+      assert.equal(wrong.status, 401);
+      assert.deepEqual(wrong.body, { error: 'wrong password' });
+      const [first, second] = [await logInFrom(server.app, TEST_PASSWORD), await logInFrom(server.app, TEST_PASSWORD)];
+      assert.equal(first.status, 201);
+      assert.equal(first.headers['cache-control'], 'no-store');
+      const tokens = [first, second].map((answer) => (answer.body as { token: string }).token);
+      for (const token of tokens) assert.match(token, /^[\w-]{43,}$/, 'at least 256 bits, URL-safe');
+      assert.notEqual(tokens[0], tokens[1]);
+
+      const stored = server.db.prepare<[], Record<string, unknown>>('SELECT * FROM sessions').all();
+      const storedText = JSON.stringify(
+        stored.map((row) =>
+          Object.values(row).map((value) => (Buffer.isBuffer(value) ? value.toString('base64url') : value)),
+        ),
+      );
+      for (const token of tokens) assert.ok(!storedText.includes(token), 'no token is stored as it is');
+      assert.equal((await sendAs(server.app, 'GET', '/people', undefined, bearer(first))).status, 200);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  test('logout ends only the session whose token it sends', async () => {
+    const server = await startServer(`${folder.path}/logout.db`);
+    try {
+      const other = bearer(await logInFrom(server.app, TEST_PASSWORD));
+      const ended = await sendAs(server.app, 'DELETE', '/sessions/current', undefined, server.admin);
+      assert.equal(ended.status, 200);
+      assert.deepEqual(ended.body, { ended: true });
+      assertNoSession(await sendAs(server.app, 'POST', '/news', sampleNews, server.admin), 'the ended session');
+      assertNoSession(
+        await sendAs(server.app, 'DELETE', '/sessions/current', undefined, server.admin),
+        'ending it again',
+      );
+      assert.equal((await sendAs(server.app, 'POST', '/news', sampleNews, other)).status, 201);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  test('a session idle for longer than the idle time has expired; one in use stays open', async () => {
+    const server = await startServer(`${folder.path}/idle.db`, {
+      administrators: { now: clock.now, sessionIdleMs: 30 * DAY_MS },
+    });
+    try {
+      const idle = server.admin;
+      const used = bearer(await logInFrom(server.app, TEST_PASSWORD));
+      for (let day = 0; day < 3; day += 1) {
+        nowMs += 20 * DAY_MS;
+        assert.equal(
+          (await sendAs(server.app, 'GET', '/people', undefined, used)).status,
+          200,
+          `used on day ${(day + 1) * 20}`,
+        );
+      }
+      assertNoSession(await sendAs(server.app, 'GET', '/people', undefined, idle), 'idle for 60 days');
+      nowMs += 30 * DAY_MS + 1;
+      assertNoSession(
+        await sendAs(server.app, 'GET', '/people', undefined, used),
+        'idle for 30 days and a millisecond',
+      );
+    } finally {
+      await server.stop();
+    }
+  });
+
+  test('a new password ends every session, set in the file or given at start', async () => {
+    const dbPath = `${folder.path}/change.db`;
+    let server = await startServer(dbPath);
+    const NEW = 'n3w!';
+    try {
+      const second = bearer(await logInFrom(server.app, TEST_PASSWORD));
+      createAdminStore(server.db).setPasswordHash(
+        hashPassword(NEW, { log2N: 10, r: 8, p: 1 }),
+        new Date().toISOString(),
+      );
+      for (const headers of [server.admin, second])
+        assertNoSession(await sendAs(server.app, 'POST', '/news', sampleNews, headers), 'after the change');
+      assert.equal((await logInFrom(server.app, TEST_PASSWORD)).status, 401);
+      const afterChange = bearer(await logInFrom(server.app, NEW));
+      const stored = createAdminStore(server.db).passwordHash();
+      await server.stop();
+
+      // The same hash given again at start keeps the sessions; another one ends them.
+      server = await startServer(dbPath, { administrators: { passwordHash: stored } }, NEW);
+      assert.equal((await sendAs(server.app, 'GET', '/people', undefined, afterChange)).status, 200);
+      await server.stop();
+      server = await startServer(dbPath);
+      assertNoSession(
+        await sendAs(server.app, 'GET', '/people', undefined, afterChange),
+        'after a start with another hash',
+      );
+    } finally {
+      await server.stop();
+    }
+  });
+});
+
+describe('failed logins are limited per client address and overall', () => {
+  const folder = tempFolder();
+  after(() => folder.remove());
+  const MINUTE_MS = 60_000;
+  let nowMs = Date.parse('2027-01-04T08:00:00Z');
+  const options = { administrators: { now: () => nowMs } };
+
+  function assertLocked(answer: Answer, what: string): number {
+    assert.equal(answer.status, 429, what);
+    assert.match((answer.body as { error: string }).error, /too many failed logins/, what);
+    const seconds = Number(answer.headers['retry-after']);
+    assert.ok(
+      Number.isInteger(seconds) && seconds >= 1 && seconds <= 15 * 60,
+      `${what}: Retry-After ${String(answer.headers['retry-after'])}`,
+    );
+    return seconds;
+  }
+
+  test('5 failures from one address lock it, even for the right password, until the window passes; others may still log in', async () => {
+    const server = await startServer(`${folder.path}/address.db`, options);
+    try {
+      for (let attempt = 1; attempt <= 5; attempt += 1) {
+        nowMs += MINUTE_MS;
+        assert.equal((await logInFrom(server.app, 'nope', '10.0.0.1')).status, 401, `failure ${attempt}`);
+      }
+      const wait = assertLocked(await logInFrom(server.app, 'nope', '10.0.0.1'), 'a sixth try');
+      assert.equal(wait, 11 * 60, 'the first failure leaves the window 11 minutes from now');
+      assertLocked(await logInFrom(server.app, TEST_PASSWORD, '10.0.0.1'), 'the right password while locked');
+      assert.equal((await logInFrom(server.app, TEST_PASSWORD, '10.0.0.2')).status, 201, 'another address');
+
+      nowMs += wait * 1000;
+      assert.equal((await logInFrom(server.app, TEST_PASSWORD, '10.0.0.1')).status, 201, 'once the window has passed');
+    } finally {
+      await server.stop();
+    }
+  });
+
+  test('50 failures in all lock every address; tries made at once cannot pass the limit', async () => {
+    const server = await startServer(`${folder.path}/overall.db`, options);
+    try {
+      const tries = await Promise.all(
+        Array.from({ length: 60 }, async (_, index) => logInFrom(server.app, 'nope', `10.1.${index}.1`)),
+      );
+      const statuses = tries.map((answer) => answer.status).sort();
+      assert.deepEqual([...new Set(statuses)], [401, 429]);
+      assert.equal(statuses.filter((status) => status === 401).length, 50, 'exactly the limit was checked');
+      assertLocked(await logInFrom(server.app, TEST_PASSWORD, '10.2.0.1'), 'the right password from a new address');
+      nowMs += 15 * MINUTE_MS;
+      assert.equal((await logInFrom(server.app, TEST_PASSWORD, '10.2.0.1')).status, 201);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  test('the count is kept in the file, so a restart does not reset it', async () => {
+    const dbPath = `${folder.path}/restart.db`;
+    let server = await startServer(dbPath, options);
+    try {
+      for (let attempt = 0; attempt < 5; attempt += 1) await logInFrom(server.app, 'nope', '10.3.0.1');
+      await server.stop();
+      server = await startServer(dbPath, options);
+      assertLocked(await logInFrom(server.app, TEST_PASSWORD, '10.3.0.1'), 'after a restart');
+    } finally {
+      await server.stop();
+    }
+  });
+});
+
+describe('the administrator password is kept only as a salted slow hash', () => {
+  const folder = tempFolder();
+  after(() => folder.remove());
+
+  test('a hash never equals or holds the password in any common encoding, and two hashes of one password differ', async () => {
+    for (const password of ['1234', 'wxyz', 'é💃!?']) {
+      const hashes = [
+        hashPassword(password, { log2N: 10, r: 8, p: 1 }),
+        hashPassword(password, { log2N: 10, r: 8, p: 1 }),
+      ];
+      assert.notEqual(hashes[0], hashes[1]);
+      const bytes = Buffer.from(password, 'utf8');
+      for (const hash of hashes) {
+        for (const form of [password, bytes.toString('base64'), bytes.toString('base64url'), bytes.toString('hex')]) {
+          assert.ok(hash !== form && !hash.includes(form), `${password} as ${form}`);
+        }
+        assert.equal(await verifyPassword(password, hash), true);
+        assert.equal(await verifyPassword(`${password} `, hash), false);
+      }
+    }
+    assert.match(hashPassword('1234'), /^scrypt\$15\$8\$1\$/, 'the default cost');
+  });
+
+  /** `npm run admin-password` on a file, the password piped in; its exit code and output. */
+  async function runCommand(
+    dbPath: string,
+    input: string,
+    args: string[] = [],
+  ): Promise<{ code: number | null; output: string }> {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/admin_password_cli.ts', ...args], {
+      cwd: SERVER_DIR,
+      env: { ...process.env, CLUB_DB: dbPath, CLUB_ADMIN_PASSWORD_HASH: '' },
+      stdio: ['pipe', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+    child.stdin.end(input);
+    const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+    return { code, output };
+  }
+
+  test('the command takes piped input, stores only the hash, ends every session and never prints the password', async () => {
+    const dbPath = `${folder.path}/command.db`;
+    const server = await startServer(dbPath);
+    await server.stop();
+
+    const set = await runCommand(dbPath, '9z!q\n');
+    assert.equal(set.code, 0, set.output);
+    assert.ok(!set.output.includes('9z!q'));
+    const db = openDatabase(dbPath);
+    try {
+      const hash = createAdminStore(db).passwordHash();
+      assert.ok(hash !== undefined && !hash.includes('9z!q'));
+      assert.equal(await verifyPassword('9z!q', hash), true);
+      assert.deepEqual(db.prepare('SELECT * FROM sessions').all(), []);
+    } finally {
+      db.close();
+    }
+
+    const printed = await runCommand(dbPath, 'abcd', ['--print-hash']);
+    assert.equal(printed.code, 0, printed.output);
+    assert.equal(await verifyPassword('abcd', printed.output.trim()), true);
+
+    for (const bad of ['', 'five!', '\u0007bc']) {
+      const refused = await runCommand(dbPath, `${bad}\n`);
+      assert.equal(refused.code, 1, JSON.stringify(bad));
+      assert.match(refused.output, /1 to 4 characters/);
+    }
+  });
+});
+
+test('send carries the suite session, so the tests above prove the session is what admits', async () => {
+  const folder = tempFolder();
+  const server = await startServer(`${folder.path}/club.db`);
+  try {
+    assert.equal((await send(server.app, 'POST', '/news', sampleNews)).status, 201);
+    assert.equal(
+      (
+        await send(server.app, 'POST', '/news', sampleNews, {
+          authorization: 'Bearer gone',
+        })
+      ).status,
+      401,
+    );
+  } finally {
+    await server.stop();
+    folder.remove();
+  }
+});
