@@ -4,6 +4,7 @@ import { act } from '@testing-library/react-native';
 import { SessionsClient } from '../../src/backend/sessions';
 import { config } from '../../src/config';
 import { registry } from '../../src/kit/app_registry';
+import { ContactsRepositoryImpl } from '../../src/screens/contacts/contacts_repository';
 import { showLoginDialog } from '../../src/screens/settings/login_dialog';
 import { LOGIN_NOTICES, SettingsController } from '../../src/screens/settings/settings_controller';
 import { SharedPref } from '../../src/utils/shared_preference';
@@ -162,19 +163,21 @@ describe("the session's token on the backend", () => {
   const authorizations = () =>
     backend.requests.map((request) => `${request.method} ${request.url} ${request.headers.authorization ?? 'none'}`);
 
-  it("goes with the administrator's writes and broadcasts, not with a member's reads", async () => {
+  it("goes with the administrator's writes, broadcasts and people list, not with a member's reads", async () => {
     const { screen } = await startApp();
     await logIn(settings);
     const token = settings.sessionToken;
     await openRoute('/news');
     await addNews(screen, 'Spring social');
     await waitForStack(['/home', '/news']);
+    await new ContactsRepositoryImpl(backend.client()).getPeople();
     expect(authorizations()).toEqual([
       'POST /sessions none',
       'GET /news none',
       `POST /news Bearer ${token}`,
       `POST /api/v1/notifications Bearer ${token}`,
       'GET /news none',
+      `GET /people Bearer ${token}`,
     ]);
     await eventually(() => expect(shownNotices).toEqual(['Successfully added news.']));
   });
