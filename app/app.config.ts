@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Deployment settings are read from the environment at build time and baked into `extra`.
-// The defaults serve the local demo server; none of them is a real key.
+// The defaults serve the local demo server. None of them is a secret: a build is a public file.
 const DEMO_BACKEND = 'http://127.0.0.1:8080';
 
 function setting(name: string, fallback: string): string {
@@ -26,14 +26,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     ['expo-notifications', { icon: './assets/images/fav_notificationicon.png' }],
     'expo-calendar',
+    'expo-secure-store',
     ['onesignal-expo-plugin', { mode: 'development', smallIcons: ['./assets/images/fav_notificationicon.png'] }],
   ],
   extra: {
     backendUrl: setting('CLUB_BACKEND_URL', DEMO_BACKEND),
-    adminPassword: setting('CLUB_ADMIN_PASSWORD', '1234'),
-    writeToken: setting('CLUB_WRITE_TOKEN', ''),
     oneSignalAppId: setting('ONESIGNAL_APP_ID', '00000000-0000-4000-8000-000000000000'),
     oneSignalRestUrl: setting('ONESIGNAL_REST_URL', DEMO_BACKEND),
-    oneSignalRestKey: setting('ONESIGNAL_REST_KEY', 'local-demo-rest-key-0000000000000000000000000000'),
   },
 });

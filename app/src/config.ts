@@ -1,24 +1,16 @@
 import Constants from 'expo-constants';
 
-/** The deployment settings, read once. No value here is ever logged or shown. */
+/**
+ * The deployment settings, read once. A build is a public file, so none of them is a secret:
+ * administrators prove themselves to the server with the password, which no build holds.
+ */
 export interface AppConfig {
   readonly backendUrl: string;
-  readonly adminPassword: string;
-  /** Empty when the backend takes writes without a token. */
-  readonly writeToken: string;
   readonly oneSignalAppId: string;
   readonly oneSignalRestUrl: string;
-  readonly oneSignalRestKey: string;
 }
 
-const KEYS = [
-  'backendUrl',
-  'adminPassword',
-  'writeToken',
-  'oneSignalAppId',
-  'oneSignalRestUrl',
-  'oneSignalRestKey',
-] as const;
+const KEYS = ['backendUrl', 'oneSignalAppId', 'oneSignalRestUrl'] as const;
 
 function readConfig(extra: unknown): AppConfig {
   const source = typeof extra === 'object' && extra !== null ? (extra as Record<string, unknown>) : {};

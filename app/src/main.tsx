@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OVERLAY_ROUTE } from './nav/navigator';
 import { RouteHost } from './kit/route_binding';
 import { registry } from './kit/app_registry';
-import { FontScale, InstallRecord, OverlayViews, PushTopics } from './kit/ports';
+import { AdminSession, FontScale, InstallRecord, OverlayViews, PushTopics } from './kit/ports';
 import { useAppFonts } from './platform/app_fonts';
 import { listenToBackAction } from './platform/back_action';
 import { DateTimePicker } from './platform/date_time_picker_types';
@@ -32,6 +32,7 @@ export class InitialBinding {
     const settings = registry.putPermanent(SettingsController, new SettingsController());
     registry.putPermanent(InstallRecord, settings);
     registry.putPermanent(FontScale, settings);
+    registry.putPermanent(AdminSession, settings);
     const startup = registry.putPermanent(StartupService, new StartupService());
     registry.putPermanent(PushTopics, startup);
   }

@@ -6,7 +6,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// The device SDKs that cannot run off a phone are swapped at the platform interfaces for the
+// The device SDKs that cannot run off a phone (the secure store among them) are swapped at the platform interfaces for the
 // recording fakes of helpers/recording_platform, which a test imports to see what the app asked
 // of them. Tests that look at notifications closely build a StartupService with fakes of their
 // own; the date and time pickers are swapped by the tests that script them, since the picker
@@ -16,6 +16,9 @@ jest.mock('../src/platform/push_client', () => ({
 }));
 jest.mock('../src/platform/local_notifications', () => ({
   localNotifications: jest.requireActual('./helpers/recording_platform').deviceNotifications,
+}));
+jest.mock('../src/platform/secure_store', () => ({
+  secureStore: jest.requireActual('./helpers/recording_platform').deviceSecureStore,
 }));
 jest.mock('../src/platform/url_launcher', () => ({
   launchUrl: jest.requireActual('./helpers/recording_platform').launchUrl,

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { startBackend, type BackendProcess } from '../../scripts/club_processes.ts';
 
-/** The administrator password of the local demo build. */
+/** The administrator password of the demo database. */
 export const ADMIN_PASSWORD = '1234';
 
 function setting(name: string): string {
@@ -19,16 +19,16 @@ export interface Backend extends BackendProcess {
   json<T>(pathname: string): Promise<T>;
 }
 
-/** Logs in to the backend with the demo password: the Authorization header of a new session. */
-async function adminAuthorization(url: string): Promise<string> {
+/** Logs in to the backend at `url`: the token of a new session. */
+export async function openSession(url: string, password = ADMIN_PASSWORD): Promise<string> {
   const response = await fetch(`${url}/sessions`, {
     method: 'POST',
     headers: { 'content-type': 'application/json; charset=utf-8' },
-    body: JSON.stringify({ password: ADMIN_PASSWORD }),
+    body: JSON.stringify({ password }),
   });
   if (response.status !== 201) throw new Error(`logging in to the test backend failed: ${response.status}`);
   const { token } = (await response.json()) as { token: string };
-  return `Bearer ${token}`;
+  return token;
 }
 
 export const test = base.extend<{ backend: Backend }>({
@@ -41,12 +41,12 @@ export const test = base.extend<{ backend: Backend }>({
       CLUB_SEED_DEMO: '1',
     });
     // The people directory and the outbox are an administrator's reads.
-    let authorization: Promise<string> | undefined;
+    let token: Promise<string> | undefined;
     const backend: Backend = {
       ...started,
       async json<T>(pathname: string) {
-        authorization ??= adminAuthorization(started.url);
-        const response = await fetch(started.url + pathname, { headers: { authorization: await authorization } });
+        token ??= openSession(started.url);
+        const response = await fetch(started.url + pathname, { headers: { authorization: `Bearer ${await token}` } });
         return (await response.json()) as T;
       },
     };

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { buildWeb, freePort } from '../../scripts/club_processes.ts';
 import { startWebHost } from '../../scripts/web_host.ts';
-import { UPSTREAM_KEY_MARKER } from './markers.ts';
+import { RETIRED_BUILD_SETTINGS, serverSecretMarkers } from './markers.ts';
 
 /**
  * One web build for the run, pointed at a backend port on which each test starts its own
@@ -13,8 +13,11 @@ import { UPSTREAM_KEY_MARKER } from './markers.ts';
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const backendPort = await freePort();
   const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'club-web-'));
-  // A deploy machine may hold the push service's real key for its server: the build must not take it.
-  buildWeb(`http://127.0.0.1:${backendPort}`, webDir, { ONESIGNAL_UPSTREAM_KEY: UPSTREAM_KEY_MARKER });
+  // A deploy machine may hold its server's secrets, and the app's retired settings, while it
+  // builds: the build must take none of them.
+  const serverSecrets = serverSecretMarkers();
+  buildWeb(`http://127.0.0.1:${backendPort}`, webDir, { ...RETIRED_BUILD_SETTINGS, ...serverSecrets });
+  process.env.CLUB_E2E_SERVER_SECRETS = JSON.stringify(serverSecrets);
   const web = await startWebHost(webDir, 0);
   process.env.CLUB_E2E_BACKEND_PORT = String(backendPort);
   process.env.CLUB_E2E_WEB_URL = web.url;

@@ -1,14 +1,25 @@
 import { Platform } from 'react-native';
 
+import type { AdminSession } from '../kit/ports';
+
 /** A decoded JSON value, or the text of a body that is not JSON. */
 export type Body = unknown;
 
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
-interface HttpClientOptions {
+/** Who may make a request: anyone, or only an administrator, whose session token goes with it. */
+export type Access = 'open' | 'session';
+
+/** What the server said, for the calls whose status carries meaning (logging in). */
+export interface Answer {
+  readonly status: number;
+  readonly body: Body | undefined;
+}
+
+export interface HttpClientOptions {
   readonly baseUrl: string;
-  /** Sent as the Authorization header on writes (POST, PUT, DELETE) when given. */
-  readonly writeAuthorization?: string;
+  /** Its token goes as `Authorization: Bearer` with writes and administrator reads while held. */
+  readonly session?: AdminSession;
   /** The platform's fetch by default; tests hand in undici's, which reaches real sockets. */
   readonly fetch?: FetchFunction;
   readonly connectTimeoutMs?: number;
@@ -26,7 +37,16 @@ const MAX_REDIRECTS = 5;
  */
 const REDIRECT_MODE: RequestRedirect = Platform.OS === 'web' ? 'follow' : 'manual';
 
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** A request as fetch takes it, its headers kept as a plain record. */
+type Outgoing = RequestInit & { readonly headers: Readonly<Record<string, string>> };
+
+interface RawAnswer {
+  readonly status: number;
+  readonly text: string;
+  readonly contentType: string;
+}
 
 class NoResult extends Error {}
 
@@ -41,7 +61,7 @@ export function segment(text: string): string {
  */
 export class HttpClient {
   private readonly baseUrl: string;
-  private readonly writeAuthorization: string | undefined;
+  private readonly session: AdminSession | undefined;
   private readonly fetchFn: FetchFunction;
   private readonly connectTimeoutMs: number;
   private readonly headTimeoutMs: number;
@@ -49,7 +69,7 @@ export class HttpClient {
 
   constructor(options: HttpClientOptions) {
     this.baseUrl = options.baseUrl.replace(/\/+$/, '');
-    this.writeAuthorization = options.writeAuthorization;
+    this.session = options.session;
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
     this.connectTimeoutMs = options.connectTimeoutMs ?? 5000;
     this.headTimeoutMs = options.headTimeoutMs ?? 5000;
@@ -57,39 +77,60 @@ export class HttpClient {
   }
 
   get(path: string): Promise<Body | undefined> {
-    return this.request('GET', path, undefined, decodeByContentType);
+    return this.request('GET', path, undefined, 'open', decodeByContentType);
   }
 
   /** Lists decode their text themselves, whatever content type the backend names. */
-  getList(path: string): Promise<unknown[] | undefined> {
-    return this.request('GET', path, undefined, decodeList);
+  getList(path: string, access: Access = 'open'): Promise<unknown[] | undefined> {
+    return this.request('GET', path, undefined, access, decodeList);
   }
 
   post(path: string, body: object): Promise<Body | undefined> {
-    return this.request('POST', path, body, decodeByContentType);
+    return this.request('POST', path, body, 'session', decodeByContentType);
   }
 
   put(path: string, body: object): Promise<Body | undefined> {
-    return this.request('PUT', path, body, decodeByContentType);
+    return this.request('PUT', path, body, 'session', decodeByContentType);
   }
 
   delete(path: string): Promise<Body | undefined> {
-    return this.request('DELETE', path, undefined, decodeByContentType);
+    return this.request('DELETE', path, undefined, 'session', decodeByContentType);
+  }
+
+  /** The status and body of any answer, sending `token` when given; undefined when none arrives. */
+  async answer(method: Method, path: string, body?: object, token?: string): Promise<Answer | undefined> {
+    const raw = await this.exchange(method, path, body, token);
+    if (raw === undefined) return undefined;
+    return { status: raw.status, body: raw.text === '' ? undefined : decodeByContentType(raw.text, raw.contentType) };
   }
 
   private async request<T>(
     method: Method,
     path: string,
     body: object | undefined,
+    access: Access,
     decode: (text: string, contentType: string) => T | undefined,
   ): Promise<T | undefined> {
+    const token = access === 'session' ? this.session?.sessionToken : undefined;
+    const raw = await this.exchange(method, path, body, token);
+    if (raw === undefined) return undefined;
+    if (raw.status === 401 && token !== undefined) this.session?.sessionRefused(token);
+    // A rejected request is no result, so no write is ever reported as done when it was refused.
+    if (raw.status < 200 || raw.status > 299 || raw.text === '') return undefined;
+    return decode(raw.text, raw.contentType);
+  }
+
+  private async exchange(
+    method: Method,
+    path: string,
+    body: object | undefined,
+    token: string | undefined,
+  ): Promise<RawAnswer | undefined> {
     const controller = new AbortController();
     try {
       const headers: Record<string, string> = { 'content-type': CONTENT_TYPE };
-      if (method !== 'GET' && this.writeAuthorization !== undefined) {
-        headers.authorization = this.writeAuthorization;
-      }
-      const init: RequestInit = {
+      if (token !== undefined) headers.authorization = `Bearer ${token}`;
+      const init: Outgoing = {
         method,
         headers,
         body: body === undefined ? undefined : JSON.stringify(body),
@@ -103,16 +144,13 @@ export class HttpClient {
         controller,
       );
       const text = await withDeadline(response.text(), this.bodyTimeoutMs, controller);
-      // A rejected request is no result, so no write is ever reported as done when it was refused.
-      if (response.status < 200 || response.status > 299) return undefined;
-      if (text === '') return undefined;
-      return decode(text, response.headers.get('content-type') ?? '');
+      return { status: response.status, text, contentType: response.headers.get('content-type') ?? '' };
     } catch {
       return undefined;
     }
   }
 
-  private async follow(url: string, init: RequestInit): Promise<Response> {
+  private async follow(url: string, init: Outgoing): Promise<Response> {
     let target = url;
     let current = init;
     for (let hop = 0; ; hop++) {
@@ -121,7 +159,11 @@ export class HttpClient {
       if (response.status < 300 || response.status > 399 || location === null) return response;
       await response.body?.cancel();
       if (hop === MAX_REDIRECTS) throw new NoResult('too many redirects');
-      target = new URL(location, target).toString();
+      const next = new URL(location, target);
+      // As browsers do, the session token never follows a redirect to another origin.
+      if (next.origin !== new URL(target).origin)
+        current = { ...current, headers: withoutAuthorization(current.headers) };
+      target = next.toString();
       // As browsers do: a 303, or a 301/302 after POST, continues as a GET without a body.
       if (
         response.status === 303 ||
@@ -131,6 +173,10 @@ export class HttpClient {
       }
     }
   }
+}
+
+function withoutAuthorization(headers: Readonly<Record<string, string>>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => name !== 'authorization'));
 }
 
 /** Settles with `work`, or fails after `ms` and aborts the request: not every fetch honours abort mid-body. */

@@ -1,23 +1,26 @@
+import type { AdminSession } from '../kit/ports';
 import { config, type AppConfig } from '../config';
+import { registeredSession } from './backend_client';
 import { HttpClient, type Body, type FetchFunction } from './http_client';
 
 export type PushSegment = 'Events' | 'News';
 
 /**
- * Broadcasts one push notification to a segment of the app's subscribers. Yields the service's
- * answer or `undefined`; never raises. The key travels only in the Authorization header.
+ * Broadcasts one push notification to a segment of the app's subscribers, through the club's
+ * server, which takes it only from an administrator's session and holds the push service's key
+ * itself. Yields the server's answer or `undefined`; never raises.
  */
 export class PushBroadcast {
   private readonly client: HttpClient;
   private readonly appId: string;
 
-  constructor(settings: AppConfig = config, fetchFn?: FetchFunction) {
+  constructor(
+    settings: AppConfig = config,
+    fetchFn?: FetchFunction,
+    session: AdminSession | undefined = registeredSession(),
+  ) {
     this.appId = settings.oneSignalAppId;
-    this.client = new HttpClient({
-      baseUrl: settings.oneSignalRestUrl,
-      writeAuthorization: `Basic ${settings.oneSignalRestKey}`,
-      fetch: fetchFn,
-    });
+    this.client = new HttpClient({ baseUrl: settings.oneSignalRestUrl, session, fetch: fetchFn });
   }
 
   push(segment: PushSegment, title: string, message: string): Promise<Body | undefined> {

@@ -28,6 +28,17 @@ export abstract class FontScale {
   abstract readonly fontScale: number;
 }
 
+/**
+ * The administrator's session as the backend client sees it: the token to send, and word back
+ * when the server refuses it. The settings state keeps the session.
+ */
+export abstract class AdminSession {
+  /** The live session's token; undefined when not logged in. */
+  abstract readonly sessionToken: string | undefined;
+  /** The server refused `token`: the session has ended elsewhere or expired. */
+  abstract sessionRefused(token: string): void;
+}
+
 export interface DeleteSheetOptions {
   readonly question: string;
   readonly button: string;

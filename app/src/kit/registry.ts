@@ -68,6 +68,10 @@ export class Registry {
     return this.find(type);
   }
 
+  isRegistered(type: ServiceType<unknown>): boolean {
+    return this.entries.has(type);
+  }
+
   find<T>(type: ServiceType<T>): T {
     const entry = this.entries.get(type);
     if (entry === undefined) throw new Error(`${type.name} is not registered`);

@@ -3,6 +3,7 @@ import type http from 'node:http';
 import { localTimestamp } from '../../src/backend/backend_client';
 import { HttpClient, segment } from '../../src/backend/http_client';
 import { realFetch, reply, startServer, type RecordedRequest } from '../helpers/http_server';
+import { RecordingSession } from '../helpers/recording_session';
 
 type Route = (request: RecordedRequest, response: http.ServerResponse) => void;
 const routes = new Map<string, Route>();
@@ -42,12 +43,64 @@ describe('backend client', () => {
     expect(remove?.headers['content-type']).toBe('application/json; charset=utf-8');
   });
 
-  it('adds the write authorisation to writes only', async () => {
+  it('sends the session token with writes and administrator reads only, and reports a refusal', async () => {
     routes.set('/news', (_, response) => reply(response, 200, 'application/json', '[]'));
-    const withToken = client({ writeAuthorization: 'Bearer t0k3n' });
-    await withToken.getList('/news');
-    await withToken.post('/news', { title: 't' });
-    expect(server.requests.map((request) => request.headers.authorization)).toEqual([undefined, 'Bearer t0k3n']);
+    routes.set('/people', (_, response) => reply(response, 200, 'application/json', '[]'));
+    routes.set('/news/1', (_, response) => reply(response, 401, 'application/json', '{"error":"no session"}'));
+    const session = new RecordingSession('t0k3n');
+    const withSession = client({ session });
+    await withSession.get('/');
+    await withSession.getList('/news');
+    await withSession.getList('/people', 'session');
+    await withSession.post('/news', { title: 't' });
+    await withSession.put('/news/1', { title: 't' });
+    await expect(withSession.delete('/news/1')).resolves.toBeUndefined();
+    expect(
+      server.requests.map((request) => `${request.method} ${request.url} ${request.headers.authorization}`),
+    ).toEqual([
+      'GET / undefined',
+      'GET /news undefined',
+      'GET /people Bearer t0k3n',
+      'POST /news Bearer t0k3n',
+      'PUT /news/1 Bearer t0k3n',
+      'DELETE /news/1 Bearer t0k3n',
+    ]);
+    expect(session.refused).toEqual(['t0k3n', 't0k3n']);
+  });
+
+  it.each<[string, string | undefined, number, (client: HttpClient) => Promise<unknown>]>([
+    ['a 401 while no session is held', undefined, 401, (c) => c.post('/x', {})],
+    ['a 401 to a read anyone may make', 't0k3n', 401, (c) => c.getList('/x')],
+    ['a 403 to a write', 't0k3n', 403, (c) => c.post('/x', {})],
+  ])('reports no ended session for %s', async (_, token, status, send) => {
+    routes.set('/x', (_, response) => reply(response, status, 'application/json', '{"error":"no"}'));
+    const session = new RecordingSession(token);
+    await expect(send(client({ session }))).resolves.toBeUndefined();
+    expect(session.refused).toEqual([]);
+  });
+
+  it('never lets the session token follow a redirect to another origin', async () => {
+    const elsewhere = await startServer((_, response) => reply(response, 200, 'application/json', '{"id":"1"}'));
+    try {
+      routes.set('/same', (_, response) => response.writeHead(307, { location: '/moved' }).end());
+      routes.set('/moved', (_, response) => response.writeHead(307, { location: `${elsewhere.url}/away` }).end());
+      await client({ session: new RecordingSession('t0k3n') }).post('/same', {});
+      expect(server.requests.map((request) => request.headers.authorization)).toEqual(['Bearer t0k3n', 'Bearer t0k3n']);
+      expect(elsewhere.requests.map((request) => request.headers.authorization)).toEqual([undefined]);
+    } finally {
+      await elsewhere.close();
+    }
+  });
+
+  it('gives the status and body of an answer, and nothing when none arrives', async () => {
+    routes.set('/sessions', (_, response) => reply(response, 429, 'application/json', '{"error":"later"}'));
+    await expect(client().answer('POST', '/sessions', { password: 'x' }, 'old')).resolves.toEqual({
+      status: 429,
+      body: { error: 'later' },
+    });
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer old');
+    const nobody = new HttpClient({ baseUrl: 'http://127.0.0.1:9', fetch: realFetch });
+    await expect(nobody.answer('DELETE', '/sessions/current')).resolves.toBeUndefined();
   });
 
   it.each<[string, number, string | undefined, string, unknown]>([

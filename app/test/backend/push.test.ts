@@ -1,21 +1,17 @@
 import { PushBroadcast, type PushSegment } from '../../src/backend/push';
 import type { AppConfig } from '../../src/config';
 import { realFetch, reply, startServer } from '../helpers/http_server';
+import { RecordingSession } from '../helpers/recording_session';
 
 const APP_ID = '5eb5a37e-b458-11e3-ac11-000c2940e62c';
-const REST_KEY = 'NGEwMGZmMjItY2NkNy0xMWUzLTk5ZDUtMDAwYzI5NDBlNjJj';
+const TOKEN = 'hT3s9vQmZ2xR7kLp0aWcYb';
 
 function settings(restUrl: string): AppConfig {
-  return {
-    backendUrl: 'http://127.0.0.1:9',
-    adminPassword: 'not-sent',
-    // The backend's token must never travel to the push service.
-    writeToken: 'backend-write-token',
-    oneSignalAppId: APP_ID,
-    oneSignalRestUrl: restUrl,
-    oneSignalRestKey: REST_KEY,
-  };
+  return { backendUrl: 'http://127.0.0.1:9', oneSignalAppId: APP_ID, oneSignalRestUrl: restUrl };
 }
+
+const broadcast = (restUrl: string, session = new RecordingSession(TOKEN)) =>
+  new PushBroadcast(settings(restUrl), realFetch, session);
 
 describe('push broadcast', () => {
   let service: Awaited<ReturnType<typeof startServer>>;
@@ -35,11 +31,7 @@ describe('push broadcast', () => {
   it.each<PushSegment>(['Events', 'News'])(
     'sends one notification to the segment %s as the service reads it',
     async (segment) => {
-      const result = await new PushBroadcast(settings(service.url), realFetch).push(
-        segment,
-        'Café Tango — Ñandú',
-        'Milonga "en vivo" ✨',
-      );
+      const result = await broadcast(service.url).push(segment, 'Café Tango — Ñandú', 'Milonga "en vivo" ✨');
 
       const expected =
         `{"app_id":"${APP_ID}","headings":{"en":"Café Tango — Ñandú"},` +
@@ -50,7 +42,8 @@ describe('push broadcast', () => {
           url: '/api/v1/notifications',
           body: expected,
           headers: expect.objectContaining({
-            authorization: `Basic ${REST_KEY}`,
+            // The relay takes broadcasts from an administrator's session only.
+            authorization: `Bearer ${TOKEN}`,
             'content-type': 'application/json; charset=utf-8',
             // Bytes, not characters: the accented title is sent as UTF-8.
             'content-length': String(Buffer.byteLength(expected, 'utf8')),
@@ -66,16 +59,19 @@ describe('push broadcast', () => {
     ['answers with nothing', { status: 200, body: '' }],
   ])('yields nothing, without raising, when the service %s', async (_case, rejection) => {
     answer = rejection;
-    await expect(
-      new PushBroadcast(settings(service.url), realFetch).push('Events', 'Social', 'Friday'),
-    ).resolves.toBeUndefined();
+    await expect(broadcast(service.url).push('Events', 'Social', 'Friday')).resolves.toBeUndefined();
+  });
+
+  it('reports the session ended when the relay refuses its token', async () => {
+    answer = { status: 401, body: '{"error":"no session"}' };
+    const session = new RecordingSession(TOKEN);
+    await expect(broadcast(service.url, session).push('News', 'Social', 'Friday')).resolves.toBeUndefined();
+    expect(session.refused).toEqual([TOKEN]);
   });
 
   it('yields nothing, without raising, when the service cannot be reached', async () => {
     const gone = await startServer(() => undefined);
     await gone.close();
-    await expect(
-      new PushBroadcast(settings(gone.url), realFetch).push('News', 'Social', 'Friday'),
-    ).resolves.toBeUndefined();
+    await expect(broadcast(gone.url).push('News', 'Social', 'Friday')).resolves.toBeUndefined();
   });
 });

@@ -2,6 +2,7 @@ import type { CalendarDate, DateBounds, DateTimePicker, TimeOfDay } from '../../
 import type { CalendarEntry, OfferCalendarEntry } from '../../src/platform/device_calendar_types';
 import type { LocalNotice, LocalNotifications } from '../../src/platform/local_notifications_types';
 import type { PushClient, PushMessage } from '../../src/platform/push_client_types';
+import type { SecretName, SecureStore } from '../../src/platform/secure_store_types';
 import type { LaunchUrl } from '../../src/platform/url_launcher_types';
 
 // Stand-ins for the device SDKs that cannot run off a phone, each recording what the app asked
@@ -162,11 +163,33 @@ export class RecordingDateTimePicker implements DateTimePicker {
   }
 }
 
+/** The device's secure store, in memory: what it holds by name. */
+export class MemorySecureStore implements SecureStore {
+  readonly held = new Map<SecretName, string>();
+
+  read(name: SecretName): Promise<string | undefined> {
+    return Promise.resolve(this.held.get(name));
+  }
+
+  write(name: SecretName, value: string): Promise<void> {
+    this.held.set(name, value);
+    return Promise.resolve();
+  }
+
+  erase(name: SecretName): Promise<void> {
+    this.held.delete(name);
+    return Promise.resolve();
+  }
+}
+
 /** The app's push client in every test file. */
 export const devicePushClient = new RecordingPushClient();
 
 /** The app's notification scheduler in every test file. */
 export const deviceNotifications = new RecordingLocalNotifications();
+
+/** The app's secure store in every test file. */
+export const deviceSecureStore = new MemorySecureStore();
 
 /** The pickers of a test file that swaps them in for the device's, to script the member's choices. */
 export const devicePicker = new RecordingDateTimePicker();

@@ -1,7 +1,9 @@
 import type http from 'node:http';
 
-import { HttpClient } from '../../src/backend/http_client';
+import { createBackendClient } from '../../src/backend/backend_client';
+import type { HttpClient } from '../../src/backend/http_client';
 import { PushBroadcast } from '../../src/backend/push';
+import { SessionsClient } from '../../src/backend/sessions';
 import { config } from '../../src/config';
 import { isJsonObject, type JsonObject } from '../../src/models/json';
 import { realFetch, reply, startServer, type RecordedRequest } from './http_server';
@@ -27,13 +29,18 @@ export interface Resource {
 
 const RELAY_PATH = '/api/v1/notifications';
 
+/** The administrator password this backend takes. */
+export const ADMIN_PASSWORD = '1234';
+
 type Server = Awaited<ReturnType<typeof startServer>>;
 
 /**
  * One resource of the backend on a real loopback server, kept in memory, with the push service's
  * create-notification call beside it as the local demo runs them. Lists go out as text/plain,
  * which the app decodes whatever the content type, or as any raw text a test sets. A kind of
- * request can fail (500) until told otherwise or just once, or wait until the test releases it.
+ * request can fail (500) until told otherwise or just once, get another status, or wait until
+ * the test releases it. Administrators log in with ADMIN_PASSWORD for a session; a request that
+ * names a session which is not live gets 401.
  */
 export class ResourceBackend {
   private stored: JsonObject[] = [];
@@ -45,6 +52,9 @@ export class ResourceBackend {
   private readonly failing = new Set<RequestKind>();
   private readonly failingOnce = new Set<RequestKind>();
   private readonly holding = new Map<RequestKind, Promise<void>>();
+  private readonly statuses = new Map<RequestKind, number>();
+  private readonly liveSessions = new Set<string>();
+  private sessionCount = 0;
 
   constructor(private readonly resource: Resource) {}
 
@@ -92,12 +102,27 @@ export class ResourceBackend {
 
   /** A client of this backend over undici's fetch, as a repository is built with one. */
   client(): HttpClient {
-    return new HttpClient({ baseUrl: this.url, fetch: realFetch });
+    return createBackendClient({ ...config, backendUrl: this.url }, realFetch);
   }
 
   /** The push broadcast of the app, sending to this server's create-notification call. */
   pushBroadcast(): PushBroadcast {
     return new PushBroadcast({ ...config, oneSignalRestUrl: this.url }, realFetch);
+  }
+
+  /** The app's logins and logouts, made with this backend. */
+  sessionsClient(): SessionsClient {
+    return new SessionsClient({ ...config, backendUrl: this.url }, realFetch);
+  }
+
+  /** The tokens of the sessions not ended. */
+  get sessions(): readonly string[] {
+    return [...this.liveSessions];
+  }
+
+  /** Every session ends, as when the password is changed on the server. */
+  endSessions(): void {
+    this.liveSessions.clear();
   }
 
   /** The stored records from now on; the list answer is them again. */
@@ -120,6 +145,11 @@ export class ResourceBackend {
   /** The next request of `kind` gets a 500. */
   failNext(kind: RequestKind): void {
     this.failingOnce.add(kind);
+  }
+
+  /** Requests of `kind` get `status` with an error body until the next reset. */
+  answerStatus(kind: RequestKind, status: number): void {
+    this.statuses.set(kind, status);
   }
 
   /** The next request of `kind` waits until the returned release is called. */
@@ -150,6 +180,8 @@ export class ResourceBackend {
     this.failing.clear();
     this.failingOnce.clear();
     this.holding.clear();
+    this.statuses.clear();
+    this.liveSessions.clear();
     this.clearRequests();
   }
 
@@ -167,6 +199,14 @@ export class ResourceBackend {
       return reply(response, 500, 'application/json', '{"error":"down"}');
     }
     const json = (status: number, value: unknown) => reply(response, status, 'application/json', JSON.stringify(value));
+    const status = [...this.statuses].find(([kind]) => matches(kind))?.[1];
+    if (status !== undefined) return json(status, { error: `status ${status}` });
+    const token = /^Bearer (.+)$/.exec(request.headers.authorization ?? '')?.[1];
+    if (token !== undefined && !this.liveSessions.has(token)) return json(401, { error: 'no such session' });
+    if (line === 'POST /sessions') return this.logIn(request.body, json);
+    if (line === 'DELETE /sessions/current') {
+      return json(200, { ended: token !== undefined && this.liveSessions.delete(token) });
+    }
     const { path, listPath = path } = this.resource;
     if (line === `POST ${RELAY_PATH}`) return json(200, { id: 'notification-1' });
     if (request.method === 'GET' && request.url.startsWith(listPath)) {
@@ -187,6 +227,13 @@ export class ResourceBackend {
         ? this.stored.map((record) => (record === found ? changed : record))
         : this.stored.filter((record) => record !== found);
     json(200, request.method === 'PUT' ? changed : found);
+  }
+
+  private logIn(text: string, json: (status: number, value: unknown) => void): void {
+    if (objectIn(text)?.password !== ADMIN_PASSWORD) return json(401, { error: 'wrong password' });
+    const token = `session-${++this.sessionCount}`;
+    this.liveSessions.add(token);
+    json(201, { token });
   }
 
   private create(body: JsonObject): JsonObject {

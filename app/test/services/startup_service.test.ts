@@ -18,7 +18,7 @@ afterAll(() => {
   jest.useRealTimers();
 });
 
-const settings = registry.putPermanent(SettingsController, new SettingsController('1234'));
+const settings = registry.putPermanent(SettingsController, new SettingsController());
 registry.putPermanent(InstallRecord, settings);
 
 async function flush(): Promise<void> {

@@ -10,26 +10,41 @@ import { CLASS_SWITCH_KEYS, SettingsController } from '../../src/screens/setting
 import { StartupService } from '../../src/services/startup_service';
 import { Sizes } from '../../src/ui/screen_size';
 import { SharedPref } from '../../src/utils/shared_preference';
-import { RecordingLocalNotifications, RecordingPushClient } from '../helpers/recording_platform';
+import { eventually } from '../helpers/app_driver';
+import { deviceSecureStore, RecordingLocalNotifications, RecordingPushClient } from '../helpers/recording_platform';
 import { renderApp, settle } from '../helpers/render_app';
+import { ADMIN_PASSWORD, backendForTests } from '../helpers/resource_backend';
 
-const settings = registry.putPermanent(SettingsController, new SettingsController('1234'));
-registry.putPermanent(InstallRecord, settings);
+// Administrators log in with this backend.
+const backend = backendForTests({ path: '/news', idPrefix: 'n' });
+let settings: SettingsController;
+let service: StartupService;
 const push = new RecordingPushClient();
 const local = new RecordingLocalNotifications();
-// The one-second route check would send the open settings screen back home: it goes by first.
-jest.useFakeTimers();
-const service = registry.putPermanent(StartupService, new StartupService(push, local, 'app-id'));
-jest.advanceTimersByTime(1000);
-jest.useRealTimers();
+beforeAll(() => {
+  settings = registry.putPermanent(SettingsController, new SettingsController(backend.sessionsClient()));
+  registry.putPermanent(InstallRecord, settings);
+  // The one-second route check would send the open settings screen back home: it goes by first.
+  jest.useFakeTimers();
+  service = registry.putPermanent(StartupService, new StartupService(push, local, 'app-id'));
+  jest.advanceTimersByTime(1000);
+  jest.useRealTimers();
+});
 
 // The permanent settings outlive one test: each starts from a fresh device's values.
 beforeEach(async () => {
   await AsyncStorage.clear();
+  deviceSecureStore.held.clear();
   runInAction(() => {
     for (const key of CLASS_SWITCH_KEYS) settings[key] = true;
     Object.assign(settings, { checkEvents: false, checkNews: true, fontScale: 1.0, login: '', passwordField: '' });
   });
+});
+
+// A logout tells the server without waiting: its answer comes before the next test.
+afterEach(async () => {
+  await settings.logout();
+  await eventually(() => expect(backend.unanswered).toBe(0));
 });
 
 async function openSettings(): Promise<RenderResult> {
@@ -188,10 +203,9 @@ describe('admin login button', () => {
     expect(button().props.accessibilityLabel).toBe('Login with Password');
     fireEvent.press(button());
     await settle();
-    fireEvent.changeText(screen.getByTestId('login.password'), '1234');
+    fireEvent.changeText(screen.getByTestId('login.password'), ADMIN_PASSWORD);
     fireEvent.press(screen.getByTestId('login.ok'));
-    await settle();
-    expect(settings.login).toBe('yes');
+    await eventually(() => expect(settings.login).toBe('yes'));
     expect(button().props.accessibilityLabel).toBe('Logout');
     fireEvent.press(button());
     await settle();
@@ -209,11 +223,11 @@ it('keeps every setting made on the screen across a restart', async () => {
   await moveSlider(screen, 0);
   fireEvent.press(screen.getByTestId('settings.admin'));
   await settle();
-  fireEvent.changeText(screen.getByTestId('login.password'), '1234');
+  fireEvent.changeText(screen.getByTestId('login.password'), ADMIN_PASSWORD);
   fireEvent.press(screen.getByTestId('login.ok'));
-  await settle();
+  await eventually(() => expect(settings.login).toBe('yes'));
 
-  const restarted = new SettingsController('1234');
+  const restarted = new SettingsController(backend.sessionsClient());
   await restarted.initPref();
   const { checkMon, checkTue, checkSat2, checkEvents, checkNews, fontScale, login } = restarted;
   expect({ checkMon, checkTue, checkSat2, checkEvents, checkNews, fontScale, login }).toEqual({

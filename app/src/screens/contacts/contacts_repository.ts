@@ -15,7 +15,7 @@ export class ContactsRepositoryImpl extends ContactsRepository {
   }
 
   getPeople(): Promise<unknown[] | undefined> {
-    return this.client.getList('/people');
+    return this.client.getList('/people', 'session');
   }
 
   deletePeople(id: string): Promise<Body | undefined> {

@@ -1,9 +1,12 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { config } from '../../config';
+import { SessionsClient } from '../../backend/sessions';
 import { registry } from '../../kit/app_registry';
-import { PushTopics, type FontScale, type InstallRecord } from '../../kit/ports';
+import { PushTopics, type AdminSession, type FontScale, type InstallRecord } from '../../kit/ports';
+import { secureStore } from '../../platform/secure_store';
+import type { SecureStore } from '../../platform/secure_store_types';
 import { SharedPref } from '../../utils/shared_preference';
+import { Utils } from '../../utils/utils';
 
 /** The seven weekly class series switches, by their preference keys, in type order 1 to 7. */
 export const CLASS_SWITCH_KEYS = [
@@ -17,8 +20,18 @@ export const CLASS_SWITCH_KEYS = [
 ] as const;
 export type ClassSwitchKey = (typeof CLASS_SWITCH_KEYS)[number];
 
-/** Every member-chosen setting, for the whole run; screens and services find it by type. */
-export class SettingsController implements InstallRecord, FontScale {
+export const LOGIN_NOTICES = {
+  locked: 'Too many tries. Try again later.',
+  unreachable: "Could not reach the club's server.",
+  ended: 'Your administrator session has ended. Log in again.',
+} as const;
+
+/**
+ * Every member-chosen setting, for the whole run; screens and services find it by type. It also
+ * keeps the administrator's session: administrator mode is on only while the server's token is
+ * held, and the token lives in the device's secure store, never in the preferences.
+ */
+export class SettingsController implements InstallRecord, FontScale, AdminSession {
   checkMon = true;
   checkTue = true;
   checkWed = true;
@@ -35,8 +48,13 @@ export class SettingsController implements InstallRecord, FontScale {
   /** The login dialog's field; what was typed stays between openings. */
   passwordField = '';
   private loading: Promise<void> | undefined;
+  private token: string | undefined;
+  private pendingLogin: Promise<void> | undefined;
 
-  constructor(private readonly adminPassword: string = config.adminPassword) {
+  constructor(
+    private readonly sessions: SessionsClient = new SessionsClient(),
+    private readonly secrets: SecureStore = secureStore,
+  ) {
     makeObservable(this, {
       checkMon: observable,
       checkTue: observable,
@@ -61,6 +79,10 @@ export class SettingsController implements InstallRecord, FontScale {
 
   get isAdmin(): boolean {
     return this.login !== '';
+  }
+
+  get sessionToken(): string | undefined {
+    return this.token;
   }
 
   onCreated(): void {
@@ -88,9 +110,17 @@ export class SettingsController implements InstallRecord, FontScale {
     const fontScale = await this.sharedPref.getDouble();
     runInAction(() => (this.fontScale = fontScale));
     const login = await this.sharedPref.getString();
-    runInAction(() => (this.login = login));
     const install = await this.sharedPref.getBool('install', false);
     runInAction(() => (this.install = install));
+    // Read last, so the startup service finds `install` as early as before.
+    const token = await this.secrets.read('sessionToken');
+    // A "login" preference alone makes no administrator: the server knows only the token.
+    if (login === 'yes' && token !== undefined) {
+      this.token = token;
+      runInAction(() => (this.login = 'yes'));
+    } else if (login !== '' || token !== undefined) {
+      await this.forgetSession();
+    }
   }
 
   /** A class series switch changes and its write starts. */
@@ -154,17 +184,51 @@ export class SettingsController implements InstallRecord, FontScale {
     this.passwordField = text;
   }
 
-  /** "OK" in the login dialog: administrator mode when the password matches exactly. */
-  async confirmPassword(): Promise<boolean> {
-    if (this.passwordField !== this.adminPassword) return false;
-    runInAction(() => (this.login = 'yes'));
-    await this.sharedPref.setString('yes');
-    return true;
+  /**
+   * "OK" in the login dialog: the server checks the password. Only a new session turns
+   * administrator mode on and empties the field; a wrong password says nothing and keeps the
+   * text; no answer or too many tries get a notice. A second "OK" meanwhile waits for the first.
+   */
+  confirmPassword(): Promise<void> {
+    this.pendingLogin ??= this.logIn(this.passwordField).finally(() => (this.pendingLogin = undefined));
+    return this.pendingLogin;
   }
 
+  private async logIn(password: string): Promise<void> {
+    const outcome = await this.sessions.open(password);
+    if (outcome.kind === 'locked' || outcome.kind === 'unreachable') Utils.showNotice(LOGIN_NOTICES[outcome.kind]);
+    if (outcome.kind !== 'opened') return;
+    this.token = outcome.token;
+    await this.secrets.write('sessionToken', outcome.token);
+    runInAction(() => {
+      this.login = 'yes';
+      this.passwordField = '';
+    });
+    await this.sharedPref.setString('yes');
+  }
+
+  /** Administrator mode ends here at once, offline too; the server is told without waiting. */
   async logout(): Promise<void> {
-    runInAction(() => (this.login = ''));
-    await this.sharedPref.setString('');
+    const token = this.token;
+    if (token !== undefined) void this.sessions.end(token);
+    await this.forgetSession();
+  }
+
+  /** A request with the session's token was refused: the session ended elsewhere or expired. */
+  sessionRefused(token: string): void {
+    // An answer to a session already given up, or to an earlier one, changes nothing.
+    if (token !== this.token) return;
+    Utils.showNotice(LOGIN_NOTICES.ended);
+    void this.forgetSession();
+  }
+
+  private async forgetSession(): Promise<void> {
+    this.token = undefined;
+    runInAction(() => {
+      this.login = '';
+      this.passwordField = '';
+    });
+    await Promise.all([this.secrets.erase('sessionToken'), this.sharedPref.setString('')]);
   }
 
   async setInstall(): Promise<void> {

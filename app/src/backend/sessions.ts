@@ -1,0 +1,34 @@
+import { isJsonObject } from '../models/json';
+import { config, type AppConfig } from '../config';
+import { HttpClient, type FetchFunction } from './http_client';
+
+/** How a login went: a new session, a wrong password, too many tries, or no usable answer. */
+export type LoginOutcome =
+  | { readonly kind: 'opened'; readonly token: string }
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'locked' }
+  | { readonly kind: 'unreachable' };
+
+/** Administrator sessions on the club's server. Never raises. */
+export class SessionsClient {
+  private readonly client: HttpClient;
+
+  constructor(settings: AppConfig = config, fetchFn?: FetchFunction) {
+    // No session of its own: logging out names the token it ends.
+    this.client = new HttpClient({ baseUrl: settings.backendUrl, fetch: fetchFn });
+  }
+
+  async open(password: string): Promise<LoginOutcome> {
+    const answer = await this.client.answer('POST', '/sessions', { password });
+    if (answer?.status === 401) return { kind: 'refused' };
+    if (answer?.status === 429) return { kind: 'locked' };
+    const token = answer?.status === 201 && isJsonObject(answer.body) ? answer.body.token : undefined;
+    // A server without a password set (503), or any other answer, cannot log anyone in.
+    return typeof token === 'string' && token !== '' ? { kind: 'opened', token } : { kind: 'unreachable' };
+  }
+
+  /** Ends the session of `token` on the server; completes whether or not it was reached. */
+  async end(token: string): Promise<void> {
+    await this.client.answer('DELETE', '/sessions/current', undefined, token);
+  }
+}

@@ -1,0 +1,89 @@
+import {
+  ADMIN_PASSWORD,
+  expect,
+  expectNotice,
+  keepScreenshot,
+  loginAsAdmin,
+  openApp,
+  test,
+  type Broadcast,
+} from '../support/fixtures.ts';
+
+interface NewsItem {
+  readonly title: string;
+}
+
+test('an administrator session: logged in with the password, used for a write and a broadcast, ended by logging out', async ({
+  page,
+  backend,
+}, testInfo) => {
+  await openApp(page);
+  await loginAsAdmin(page);
+  const token = await page.evaluate(() => window.localStorage.getItem('sessionToken'));
+  expect(token).not.toBeNull();
+
+  await page.getByTestId('home.tile.news').click();
+  await page.getByTestId('news.add').click();
+  await page.getByTestId('addnews.title').fill('Session social');
+  await page.getByTestId('addnews.description').fill('Sent with a session');
+  await page.getByTestId('addnews.save').click();
+  await expectNotice(page, 'Successfully added news.');
+  expect((await backend.json<NewsItem[]>('/news')).map((item) => item.title)).toContain('Session social');
+  const outbox = await backend.json<Broadcast[]>('/api/v1/notifications');
+  expect(outbox.at(-1)).toMatchObject({ headings: { en: 'Session social' }, included_segments: ['News'] });
+  // While the notice shows, "back" would only send it away.
+  await expect(page.getByTestId('notice.message')).toHaveCount(0);
+  await page.getByTestId('news.back').click();
+
+  await page.getByTestId('home.tile.settings').click();
+  await page.getByTestId('settings.admin').click();
+  await expect(page.getByTestId('settings.admin')).toContainText('Login with Password');
+  expect(await page.evaluate(() => window.localStorage.getItem('sessionToken'))).toBeNull();
+  await page.getByTestId('settings.admin').click();
+  await expect(page.getByTestId('login.password')).toHaveValue('');
+  await keepScreenshot(page, testInfo, 'login-after-logout');
+  await page.getByTestId('login.cancel').click();
+
+  // The server ended the session: a write with the old token is refused.
+  await expect
+    .poll(async () => {
+      const response = await fetch(`${backend.url}/news`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json; charset=utf-8', authorization: `Bearer ${token}` },
+        body: JSON.stringify({ title: 'Stale', description: 'Old token' }),
+      });
+      return response.status;
+    })
+    .toBe(401);
+});
+
+test('a wrong password keeps the typed text, and an administrator whose session ended is told to log in again', async ({
+  page,
+  backend,
+}) => {
+  await openApp(page);
+  await page.getByTestId('home.tile.settings').click();
+  await page.getByTestId('settings.admin').click();
+  await page.getByTestId('login.password').fill('9999');
+  await page.getByTestId('login.ok').click();
+  await expect(page.getByTestId('login.dialog')).toHaveCount(0);
+  await page.getByTestId('settings.admin').click();
+  await expect(page.getByTestId('login.password')).toHaveValue('9999');
+  await page.getByTestId('login.password').fill(ADMIN_PASSWORD);
+  await page.getByTestId('login.ok').click();
+  await expect(page.getByTestId('settings.admin')).toContainText('Logout');
+  await page.getByTestId('settings.back').click();
+
+  // The session ends elsewhere: its token is used to log out behind the app's back.
+  const token = await page.evaluate(() => window.localStorage.getItem('sessionToken'));
+  await fetch(`${backend.url}/sessions/current`, { method: 'DELETE', headers: { authorization: `Bearer ${token}` } });
+  await page.getByTestId('home.tile.news').click();
+  await page.getByTestId('news.add').click();
+  await page.getByTestId('addnews.title').fill('Never stored');
+  await page.getByTestId('addnews.description').fill('The session has ended');
+  await page.getByTestId('addnews.save').click();
+  await expectNotice(page, 'Your administrator session has ended. Log in again.');
+  expect((await backend.json<NewsItem[]>('/news')).map((item) => item.title)).not.toContain('Never stored');
+  await page.getByTestId('addnews.back').click();
+  await expect(page.getByTestId('news.add')).toHaveCount(0);
+});
