@@ -1,4 +1,4 @@
-// Draws the app's image assets from code: icons, notification icon, logo and app icon.
+// Draws the app's image assets from code: icons, notification icon, logo, app icon, adaptive icon and splash.
 // Run from the repo root: npx tsx app/scripts/draw_images.ts
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -535,7 +535,24 @@ function drawAppIcon(): void {
   canvas.save('icon.png');
 }
 
+// Android masks the adaptive icon's foreground to a circle or squircle of 66% of its width, so the
+// emblem stays inside that circle; the white comes from the background colour in app.config.ts.
+function drawAdaptiveIcon(): void {
+  const canvas = new Canvas(1024, 1024);
+  for (const [shape, color] of emblem(512, 512, 2.4)) canvas.fill(shape, color);
+  canvas.save('adaptive_icon.png');
+}
+
+// The splash screen centres this image on white at a fixed width, so it carries no margin of its own.
+function drawSplashIcon(): void {
+  const canvas = new Canvas(1024, 1024);
+  for (const [shape, color] of emblem(512, 512, 5)) canvas.fill(shape, color);
+  canvas.save('splash_icon.png');
+}
+
 drawIcons();
 drawNotificationIcon();
 drawLogo();
 drawAppIcon();
+drawAdaptiveIcon();
+drawSplashIcon();
