@@ -6,7 +6,8 @@ import { navigation } from '../nav/navigation';
 import { AppText } from './app_text';
 import { IconButton } from './icon_button';
 import { useSizes } from './screen_size';
-import { fonts, palette } from './theme';
+import { useText } from './text_presets';
+import { palette } from './theme';
 
 interface AppBarProps {
   readonly title: string;
@@ -19,6 +20,7 @@ interface AppBarProps {
 export function AppBar({ title, testPrefix, actions }: AppBarProps) {
   const sizes = useSizes();
   const insets = useSafeAreaInsets();
+  const titleText = useText('screenTitle');
   return (
     <View
       style={{
@@ -39,11 +41,7 @@ export function AppBar({ title, testPrefix, actions }: AppBarProps) {
           onPress={() => navigation.close()}
         />
       </View>
-      <AppText
-        accessibilityRole="header"
-        numberOfLines={1}
-        style={{ fontFamily: fonts.semiBold, fontSize: sizes.text(20), color: palette.blue, flexShrink: 1 }}
-      >
+      <AppText accessibilityRole="header" numberOfLines={1} style={{ ...titleText, flexShrink: 1 }}>
         {title}
       </AppText>
       <View style={{ flex: 1, flexDirection: 'row', justifyContent: 'flex-end' }}>{actions}</View>

@@ -3,7 +3,8 @@ import { View, type TextInputProps } from 'react-native';
 import { AppText, AppTextInput } from './app_text';
 import { keepsOwnPresses } from './editor_form';
 import { useSizes } from './screen_size';
-import { fonts, palette } from './theme';
+import { useText } from './text_presets';
+import { palette } from './theme';
 
 /** The space above and below a field's label, in design units. */
 interface LabelGap {
@@ -16,12 +17,11 @@ const EDITOR_LABEL_GAP: LabelGap = { top: 8, bottom: 8 };
 /** An editor's field label: "Poppins-SemiBold" 15, blue. */
 export function FieldLabel({ text, gap = EDITOR_LABEL_GAP }: { text: string; gap?: LabelGap }) {
   const sizes = useSizes();
+  const labelText = useText('fieldLabel');
   return (
     <AppText
       style={{
-        fontFamily: fonts.semiBold,
-        fontSize: sizes.text(15),
-        color: palette.blue,
+        ...labelText,
         marginTop: sizes.d(gap.top),
         marginBottom: sizes.d(gap.bottom),
       }}
@@ -60,7 +60,9 @@ export function CountedField({
   keyboard,
 }: CountedFieldProps) {
   const sizes = useSizes();
-  const lineHeight = sizes.text(15) * 1.5;
+  const inputText = useText('fieldInput');
+  const counterText = useText('counter');
+  const lineHeight = inputText.fontSize * 1.5;
   return (
     <View>
       <FieldLabel text={label} gap={labelGap} />
@@ -76,7 +78,7 @@ export function CountedField({
         {...keepsOwnPresses}
         style={[
           {
-            fontSize: sizes.text(15),
+            ...inputText,
             borderWidth: 1,
             borderColor: outline,
             borderRadius: sizes.d(8),
@@ -89,10 +91,7 @@ export function CountedField({
         ]}
       />
       {maxLength !== undefined && (
-        <AppText
-          testID={`${testID}.counter`}
-          style={{ alignSelf: 'flex-end', fontSize: sizes.text(12), color: palette.midGrey, marginTop: sizes.d(4) }}
-        >
+        <AppText testID={`${testID}.counter`} style={{ ...counterText, alignSelf: 'flex-end', marginTop: sizes.d(4) }}>
           {`${value.length}/${maxLength}`}
         </AppText>
       )}

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 
-import { useSizes } from './screen_size';
+import { useText } from './text_presets';
 import { fonts, palette } from './theme';
 import type { CalendarDate, DateBounds, DateTimePicker, TimeOfDay } from '../platform/date_time_picker_types';
 import { pickInDialog, type PickerControlProps } from './picker_dialog';
@@ -29,11 +29,11 @@ function readTime(value: string): TimeOfDay | undefined {
 }
 
 function useInputStyle(): CSSProperties {
-  const sizes = useSizes();
+  const text = useText('fieldValue');
   return {
+    // A browser input has no text wrapper to give it the app's face.
     fontFamily: fonts.regular,
-    fontSize: sizes.text(15),
-    color: palette.darkGrey,
+    ...text,
     padding: 8,
     border: `1px solid ${palette.midGrey}`,
     borderRadius: 4,

@@ -8,7 +8,7 @@ import { AppText } from './app_text';
 import { RaisedButton } from './raised_button';
 import { useSizes } from './screen_size';
 import { SheetPanel } from './sheet_panel';
-import { fonts, palette } from './theme';
+import { useText } from './text_presets';
 
 const DeleteSheet = observer(function DeleteSheet({
   question,
@@ -18,7 +18,7 @@ const DeleteSheet = observer(function DeleteSheet({
 }: DeleteSheetOptions & { close: () => void }) {
   const sizes = useSizes();
   const { fontScale } = registry.find(FontScale);
-  const text = { fontFamily: fonts.regular, color: palette.darkGrey, fontSize: sizes.text(15, fontScale) };
+  const text = useText('body', fontScale);
   return (
     <SheetPanel testID="delete.sheet" style={{ height: sizes.d(200), alignItems: 'center', justifyContent: 'center' }}>
       <AppText style={[text, { textAlign: 'center' }]}>{question}</AppText>

@@ -3,7 +3,8 @@ import { Pressable, View } from 'react-native';
 
 import { AppText } from './app_text';
 import { useSizes } from './screen_size';
-import { fonts, palette } from './theme';
+import { useText } from './text_presets';
+import { palette } from './theme';
 
 /** The white card of a dialog: its title, its body and a row of buttons at the end. */
 export function DialogFrame({
@@ -21,14 +22,13 @@ export function DialogFrame({
   children: ReactNode;
 }) {
   const sizes = useSizes();
+  const titleText = useText('dialogTitle');
   return (
     <View
       testID={testID}
       style={{ backgroundColor: palette.white, borderRadius: 8, padding: 24, [widthRule]: sizes.d(300) }}
     >
-      <AppText style={{ fontSize: sizes.text(20), color: palette.blue, fontFamily: fonts.regular, marginBottom: 16 }}>
-        {title}
-      </AppText>
+      <AppText style={{ ...titleText, marginBottom: 16 }}>{title}</AppText>
       {children}
       <View style={{ flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 }}>{buttons}</View>
     </View>
@@ -46,7 +46,7 @@ export function DialogButton({
   disabled?: boolean;
   onPress: () => void;
 }) {
-  const sizes = useSizes();
+  const labelText = useText('dialogButton');
   return (
     <Pressable
       accessibilityRole="button"
@@ -64,7 +64,7 @@ export function DialogButton({
         marginLeft: 8,
       }}
     >
-      <AppText style={{ color: palette.white, fontSize: sizes.text(15), fontFamily: fonts.regular }}>{label}</AppText>
+      <AppText style={labelText}>{label}</AppText>
     </Pressable>
   );
 }

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 
 import { useSizes } from './screen_size';
-import { fonts, palette } from './theme';
+import { useText } from './text_presets';
+import { palette } from './theme';
 
 interface DropDownOption {
   readonly value: string;
@@ -25,7 +26,7 @@ export type DropDownComponent = (props: DropDownProps) => ReactNode;
 export function useDropDownLook() {
   const sizes = useSizes();
   return {
-    text: { fontFamily: fonts.regular, fontSize: sizes.text(15), color: palette.darkGrey },
+    text: useText('fieldValue'),
     box: { padding: sizes.d(8), borderRadius: sizes.d(8), borderColor: palette.midGrey },
   };
 }

@@ -2,7 +2,8 @@ import { View } from 'react-native';
 
 import { AppText } from './app_text';
 import { useSizes } from './screen_size';
-import { fonts, palette } from './theme';
+import { useText } from './text_presets';
+import { palette } from './theme';
 
 interface SectionHeaderProps {
   readonly title: string;
@@ -20,6 +21,7 @@ export function SectionHeader({
   inset = { horizontal: 12, vertical: 6 },
 }: SectionHeaderProps) {
   const sizes = useSizes();
+  const text = useText('sectionHeader', fontScale);
   return (
     <View
       testID={testID}
@@ -30,9 +32,7 @@ export function SectionHeader({
         paddingVertical: sizes.d(inset.vertical),
       }}
     >
-      <AppText style={{ fontFamily: fonts.semiBold, fontSize: sizes.text(18, fontScale), color: palette.white }}>
-        {title}
-      </AppText>
+      <AppText style={text}>{title}</AppText>
     </View>
   );
 }

@@ -8,7 +8,8 @@ import { CountedField, FieldLabel } from '../../ui/counted_field';
 import { EditorForm } from '../../ui/editor_form';
 import { IconButton } from '../../ui/icon_button';
 import { useSizes } from '../../ui/screen_size';
-import { fonts, palette } from '../../ui/theme';
+import { useText } from '../../ui/text_presets';
+import { palette } from '../../ui/theme';
 import { AddEventController, FIELD_MAX_LENGTH } from './addevent_controller';
 import { shownTimeText } from './event_time_text';
 
@@ -47,12 +48,10 @@ function TimeRow({
   onPress: () => void;
 }) {
   const sizes = useSizes();
+  const valueText = useText('fieldValue');
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
-      <AppText
-        testID={`${testID}.value`}
-        style={{ fontFamily: fonts.regular, fontSize: sizes.text(15), color: palette.darkGrey }}
-      >
+      <AppText testID={`${testID}.value`} style={valueText}>
         {shownTimeText(text)}
       </AppText>
       <View style={{ borderWidth: 1, borderColor: palette.darkGrey, borderRadius: sizes.d(10) }}>

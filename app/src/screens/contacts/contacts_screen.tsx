@@ -12,7 +12,8 @@ import { LIST_WINDOW } from '../../ui/list_window';
 import { LoadingSpinner } from '../../ui/loading_spinner';
 import { SectionHeader } from '../../ui/section_header';
 import { useSizes } from '../../ui/screen_size';
-import { fonts, palette } from '../../ui/theme';
+import { useText } from '../../ui/text_presets';
+import { palette } from '../../ui/theme';
 import { Utils } from '../../utils/utils';
 import { SettingsController } from '../settings/settings_controller';
 import { NO_INITIAL, NO_INITIAL_HEADING } from './people_directory';
@@ -29,6 +30,8 @@ interface PersonRowProps {
 /** One entry: the name on five sevenths of the width, the phone on the other two. */
 const PersonRow = memo(function PersonRow({ person, fontScale, onOpen, onLongPress }: PersonRowProps) {
   const sizes = useSizes();
+  const nameText = useText('body', fontScale);
+  const phoneText = useText('rowDetail', fontScale);
   return (
     <Pressable
       testID={`contacts.row.${person.id}`}
@@ -46,14 +49,8 @@ const PersonRow = memo(function PersonRow({ person, fontScale, onOpen, onLongPre
         backgroundColor: pressed ? palette.nearWhite : palette.white,
       })}
     >
-      <AppText style={{ flex: 5, fontFamily: fonts.regular, fontSize: sizes.text(15, fontScale) }}>
-        {person.name}
-      </AppText>
-      <AppText
-        style={{ flex: 2, fontFamily: fonts.regular, fontSize: sizes.text(13, fontScale), color: palette.midGrey }}
-      >
-        {person.phone}
-      </AppText>
+      <AppText style={{ ...nameText, flex: 5 }}>{person.name}</AppText>
+      <AppText style={{ ...phoneText, flex: 2 }}>{person.phone}</AppText>
     </Pressable>
   );
 });
@@ -66,6 +63,7 @@ const SearchField = observer(function SearchField({
   fontScale: number;
 }) {
   const sizes = useSizes();
+  const inputText = useText('body', fontScale);
   return (
     <View
       style={{
@@ -97,8 +95,7 @@ const SearchField = observer(function SearchField({
           flex: 1,
           marginLeft: sizes.d(10),
           paddingVertical: 0,
-          fontSize: sizes.text(15, fontScale),
-          color: palette.darkGrey,
+          ...inputText,
           borderWidth: 0,
         }}
       />

@@ -9,7 +9,8 @@ import { IconButton } from '../../ui/icon_button';
 import { icons, type IconName } from '../../ui/icons';
 import { useSizes } from '../../ui/screen_size';
 import { SheetPanel } from '../../ui/sheet_panel';
-import { fonts, palette } from '../../ui/theme';
+import { useText } from '../../ui/text_presets';
+import { palette } from '../../ui/theme';
 import { addressLine } from './person_contact';
 
 interface PersonSheetOptions {
@@ -30,6 +31,7 @@ interface SheetRowProps {
 
 function SheetRowContent({ icon, text, fontScale, underlined }: SheetRowProps) {
   const sizes = useSizes();
+  const bodyText = useText('body', fontScale);
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: sizes.d(8) }}>
       <Image source={icons[icon]} style={{ width: sizes.d(18), height: sizes.d(18), tintColor: palette.blue }} />
@@ -37,8 +39,7 @@ function SheetRowContent({ icon, text, fontScale, underlined }: SheetRowProps) {
         style={{
           flex: 1,
           marginLeft: sizes.d(12),
-          fontFamily: fonts.regular,
-          fontSize: sizes.text(15, fontScale),
+          ...bodyText,
           textDecorationLine: underlined ? 'underline' : 'none',
         }}
       >
@@ -52,6 +53,7 @@ function PersonSheet({ person, fontScale, onEdit, onDial, onMail, close }: Perso
   const sizes = useSizes();
   const insets = useSafeAreaInsets();
   const address = addressLine(person);
+  const nameText = useText('bodyStrong', fontScale);
   return (
     <SheetPanel
       testID="contacts.sheet"
@@ -62,9 +64,7 @@ function PersonSheet({ person, fontScale, onEdit, onDial, onMail, close }: Perso
       }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', minHeight: sizes.d(40) }}>
-        <AppText style={{ flex: 1, fontFamily: fonts.semiBold, fontSize: sizes.text(15, fontScale) }}>
-          {person.name}
-        </AppText>
+        <AppText style={{ ...nameText, flex: 1 }}>{person.name}</AppText>
         {onEdit !== undefined && (
           <IconButton
             icon="edit"

@@ -4,7 +4,8 @@ import { Pressable, View } from 'react-native';
 import type { EventModel } from '../../models/event_model';
 import { AppText } from '../../ui/app_text';
 import { useSizes } from '../../ui/screen_size';
-import { fonts, palette } from '../../ui/theme';
+import { useText } from '../../ui/text_presets';
+import { palette } from '../../ui/theme';
 
 interface EventRowProps {
   readonly event: EventModel;
@@ -16,7 +17,10 @@ interface EventRowProps {
 /** One event: day and weekday, title over description, place over hours, in columns 2 : 4 : 3. */
 export const EventRow = memo(function EventRow({ event, fontScale, onPress, onLongPress }: EventRowProps) {
   const sizes = useSizes();
-  const fontSize = sizes.text(13, fontScale);
+  const accentText = useText('rowAccent', fontScale);
+  const labelText = useText('rowLabel', fontScale);
+  const detailText = useText('rowDetail', fontScale);
+  const noteText = useText('rowNote', fontScale);
   const dayText = `${event.day} ${event.week}`;
   return (
     <Pressable
@@ -36,29 +40,15 @@ export const EventRow = memo(function EventRow({ event, fontScale, onPress, onLo
       })}
     >
       <View style={{ flex: 2, paddingRight: sizes.d(4) }}>
-        <AppText style={{ fontFamily: fonts.regular, fontSize, color: palette.blue }}>{dayText}</AppText>
+        <AppText style={accentText}>{dayText}</AppText>
       </View>
       <View style={{ flex: 4, paddingHorizontal: sizes.d(4) }}>
-        <AppText style={{ fontFamily: fonts.regular, fontSize, color: palette.darkGrey }}>{event.name}</AppText>
-        <AppText style={{ fontFamily: fonts.italic, fontStyle: 'italic', fontSize, color: palette.midGrey }}>
-          {event.description}
-        </AppText>
+        <AppText style={labelText}>{event.name}</AppText>
+        <AppText style={noteText}>{event.description}</AppText>
       </View>
       <View style={{ flex: 3, paddingLeft: sizes.d(4), alignItems: 'flex-end' }}>
-        <AppText style={{ fontFamily: fonts.regular, fontSize, color: palette.midGrey, textAlign: 'right' }}>
-          {event.location}
-        </AppText>
-        <AppText
-          style={{
-            fontFamily: fonts.italic,
-            fontStyle: 'italic',
-            fontSize,
-            color: palette.midGrey,
-            textAlign: 'right',
-          }}
-        >
-          {event.time}
-        </AppText>
+        <AppText style={{ ...detailText, textAlign: 'right' }}>{event.location}</AppText>
+        <AppText style={{ ...noteText, textAlign: 'right' }}>{event.time}</AppText>
       </View>
     </Pressable>
   );

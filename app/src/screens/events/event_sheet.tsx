@@ -5,7 +5,7 @@ import { AppText } from '../../ui/app_text';
 import { RaisedButton } from '../../ui/raised_button';
 import { useSizes } from '../../ui/screen_size';
 import { SheetPanel } from '../../ui/sheet_panel';
-import { fonts, palette } from '../../ui/theme';
+import { useText } from '../../ui/text_presets';
 import type { SettingsController } from '../settings/settings_controller';
 import type { EventsController } from './events_controller';
 
@@ -18,7 +18,7 @@ interface EventSheetProps {
 
 function EventSheet({ event, controller, settings, close }: EventSheetProps) {
   const sizes = useSizes();
-  const text = { fontFamily: fonts.regular, fontSize: sizes.text(15, settings.fontScale), color: palette.darkGrey };
+  const text = useText('body', settings.fontScale);
   const button = { height: sizes.d(44), marginTop: sizes.d(16) };
   return (
     <SheetPanel

@@ -7,7 +7,8 @@ import { AppText } from '../../ui/app_text';
 import { icons, type IconName } from '../../ui/icons';
 import { RaisedButton } from '../../ui/raised_button';
 import { useSizes } from '../../ui/screen_size';
-import { fonts, palette } from '../../ui/theme';
+import { useText } from '../../ui/text_presets';
+import { palette } from '../../ui/theme';
 import { SettingsController } from '../settings/settings_controller';
 import { HomeController } from './home_controller';
 
@@ -23,6 +24,7 @@ function Tile({
   onPress: () => void;
 }) {
   const sizes = useSizes();
+  const labelText = useText('homeTile');
   return (
     <RaisedButton
       label={label}
@@ -34,11 +36,9 @@ function Tile({
         <Image source={icons[icon]} style={{ width: sizes.d(28), height: sizes.d(28), tintColor: palette.blue }} />
         <AppText
           style={{
+            ...labelText,
             marginLeft: sizes.d(20),
             width: sizes.d(140),
-            fontFamily: fonts.regular,
-            fontSize: sizes.text(25),
-            color: palette.blue,
           }}
         >
           {label}

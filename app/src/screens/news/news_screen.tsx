@@ -8,6 +8,7 @@ import { AppText } from '../../ui/app_text';
 import { IconButton } from '../../ui/icon_button';
 import { LoadingSpinner } from '../../ui/loading_spinner';
 import { useSizes } from '../../ui/screen_size';
+import { useText } from '../../ui/text_presets';
 import { palette } from '../../ui/theme';
 import { Utils } from '../../utils/utils';
 import { SettingsController } from '../settings/settings_controller';
@@ -27,7 +28,9 @@ interface NewsEntryProps {
 
 function NewsEntry({ id, date, title, description, fontScale, editable, onPress, onLongPress }: NewsEntryProps) {
   const sizes = useSizes();
-  const textSize = sizes.text(13, fontScale);
+  const dateText = useText('rowAccent', fontScale);
+  const titleText = useText('rowLabel', fontScale);
+  const descriptionText = useText('rowDetail', fontScale);
   return (
     <Pressable
       testID={`news.row.${id}`}
@@ -44,15 +47,15 @@ function NewsEntry({ id, date, title, description, fontScale, editable, onPress,
       })}
     >
       <View testID={`news.row.${id}.datebox`} style={{ width: sizes.d(60 * fontScale), padding: sizes.d(5) }}>
-        <AppText testID={`news.row.${id}.date`} style={{ fontSize: textSize, color: palette.blue }}>
+        <AppText testID={`news.row.${id}.date`} style={dateText}>
           {date}
         </AppText>
       </View>
       <View style={{ flex: 1, padding: sizes.d(4) }}>
-        <AppText testID={`news.row.${id}.title`} style={{ fontSize: textSize, color: palette.darkGrey }}>
+        <AppText testID={`news.row.${id}.title`} style={titleText}>
           {title}
         </AppText>
-        <AppText testID={`news.row.${id}.description`} style={{ fontSize: textSize, color: palette.midGrey }}>
+        <AppText testID={`news.row.${id}.description`} style={descriptionText}>
           {description}
         </AppText>
       </View>

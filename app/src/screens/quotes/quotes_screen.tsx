@@ -9,13 +9,16 @@ import { AppText } from '../../ui/app_text';
 import { IconButton } from '../../ui/icon_button';
 import { LoadingSpinner } from '../../ui/loading_spinner';
 import { useSizes } from '../../ui/screen_size';
-import { fonts, palette } from '../../ui/theme';
+import { useText } from '../../ui/text_presets';
+import { palette } from '../../ui/theme';
 import { SettingsController } from '../settings/settings_controller';
 import { QuotesController } from './quotes_controller';
 
 /** One quotation filling its page; the member's font scale does not apply here. */
 function QuotePage({ index, quotation, author }: { index: number; quotation: string; author: string }) {
   const sizes = useSizes();
+  const quotationText = useText('quotation');
+  const authorText = useText('quotationAuthor');
   return (
     // A quotation too long for its page scrolls within the page.
     <ScrollView
@@ -27,16 +30,8 @@ function QuotePage({ index, quotation, author }: { index: number; quotation: str
         padding: sizes.d(20),
       }}
     >
-      <AppText
-        style={{ fontFamily: fonts.regular, fontSize: sizes.text(30), color: palette.darkGrey, textAlign: 'center' }}
-      >
-        {quotation}
-      </AppText>
-      <AppText
-        style={{ fontFamily: fonts.regular, fontSize: sizes.text(20), color: palette.midGrey, textAlign: 'center' }}
-      >
-        {`▪ ${author} ▪`}
-      </AppText>
+      <AppText style={{ ...quotationText, textAlign: 'center' }}>{quotation}</AppText>
+      <AppText style={{ ...authorText, textAlign: 'center' }}>{`▪ ${author} ▪`}</AppText>
     </ScrollView>
   );
 }

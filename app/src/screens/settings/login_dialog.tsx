@@ -4,7 +4,7 @@ import { openOverlay, type OverlayHandle } from '../../kit/overlays';
 import { navigation } from '../../nav/navigation';
 import { AppText, AppTextInput } from '../../ui/app_text';
 import { DialogButton, DialogFrame } from '../../ui/dialog_frame';
-import { useSizes } from '../../ui/screen_size';
+import { useText } from '../../ui/text_presets';
 import { palette } from '../../ui/theme';
 import type { SettingsController } from './settings_controller';
 
@@ -15,7 +15,7 @@ const LoginDialog = observer(function LoginDialog({
   settings: SettingsController;
   close: () => void;
 }) {
-  const sizes = useSizes();
+  const inputText = useText('fieldInput');
   return (
     <DialogFrame
       testID="login.dialog"
@@ -45,7 +45,7 @@ const LoginDialog = observer(function LoginDialog({
         maxLength={4}
         autoFocus
         keyboardType="default"
-        style={{ fontSize: sizes.text(15), borderBottomWidth: 1, borderColor: palette.blue, paddingVertical: 6 }}
+        style={{ ...inputText, borderBottomWidth: 1, borderColor: palette.blue, paddingVertical: 6 }}
       />
     </DialogFrame>
   );

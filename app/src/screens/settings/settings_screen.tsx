@@ -10,6 +10,7 @@ import { AppText } from '../../ui/app_text';
 import { RaisedButton } from '../../ui/raised_button';
 import { useSizes } from '../../ui/screen_size';
 import { SectionHeader } from '../../ui/section_header';
+import { useText } from '../../ui/text_presets';
 import { palette } from '../../ui/theme';
 import { FONT_SIZE_STOPS, fontScaleOfStop, stopOfFontScale } from './font_size_stops';
 import { showLoginDialog } from './login_dialog';
@@ -77,16 +78,16 @@ function ClassRow({
   onChange: (value: boolean) => void;
 }) {
   const sizes = useSizes();
+  const dayText = useText('rowAccent', fontScale);
+  const labelText = useText('rowLabel', fontScale);
   // The Tuesday class label alone is sized in design units rather than as a text.
-  const labelSize = dayKey === 'checkTue' ? sizes.d(13) * fontScale : sizes.text(13, fontScale);
+  const labelSize = dayKey === 'checkTue' ? sizes.d(13) * fontScale : labelText.fontSize;
   return (
     <SwitchRow switchKey={dayKey} name={`${day} ${label}`} value={value} onChange={onChange}>
       <View style={{ width: sizes.d(32) * fontScale }}>
-        <AppText style={{ fontSize: sizes.text(13, fontScale), color: palette.blue }}>{day}</AppText>
+        <AppText style={dayText}>{day}</AppText>
       </View>
-      <AppText style={{ flex: 1, marginLeft: sizes.w(10), fontSize: labelSize, color: palette.darkGrey }}>
-        {label}
-      </AppText>
+      <AppText style={{ ...labelText, flex: 1, marginLeft: sizes.w(10), fontSize: labelSize }}>{label}</AppText>
     </SwitchRow>
   );
 }
@@ -102,10 +103,10 @@ function TopicRow({
   fontScale: number;
   onChange: (value: boolean) => void;
 }) {
-  const sizes = useSizes();
+  const topicText = useText('rowAccent', fontScale);
   return (
     <SwitchRow switchKey={`check${topic}`} name={topic} value={value} onChange={onChange}>
-      <AppText style={{ flex: 1, fontSize: sizes.text(13, fontScale), color: palette.blue }}>{topic}</AppText>
+      <AppText style={{ ...topicText, flex: 1 }}>{topic}</AppText>
     </SwitchRow>
   );
 }
@@ -145,6 +146,7 @@ function FontSizeControl({ fontScale, onChange }: { fontScale: number; onChange:
 
 function AdminButton({ loggedIn, onPress }: { loggedIn: boolean; onPress: () => void }) {
   const sizes = useSizes();
+  const labelText = useText('largeButton');
   const label = loggedIn ? 'Logout' : 'Login with Password';
   return (
     <View style={{ alignItems: 'center' }}>
@@ -154,7 +156,7 @@ function AdminButton({ loggedIn, onPress }: { loggedIn: boolean; onPress: () => 
         onPress={onPress}
         style={{ width: sizes.d(300), height: sizes.d(55), margin: sizes.d(16) }}
       >
-        <AppText style={{ fontSize: sizes.text(20), color: palette.blue }}>{label}</AppText>
+        <AppText style={labelText}>{label}</AppText>
       </RaisedButton>
     </View>
   );
