@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import autocannon, { type Result } from 'autocannon';
 import { buildApp } from '../../server/src/app.ts';
 import { hashPassword } from '../../server/src/auth/password.ts';
+import { DEFAULT_CONNECTION_LIMITS } from '../../server/src/connection_limits.ts';
 import { openDatabase } from '../../server/src/db.ts';
 import { startBareRoute, startJsonServer } from './references.ts';
 
@@ -38,6 +39,8 @@ const app = await buildApp({
   db,
   timeZone: 'Australia/Sydney',
   administrators: { passwordHash: hashPassword(BENCH_PASSWORD) },
+  // Every connection comes from loopback here, where members would come from addresses of their own.
+  connectionLimits: { ...DEFAULT_CONNECTION_LIMITS, perAddress: READ_CONNECTIONS + WRITE_CONNECTIONS },
 });
 const login = await app.inject({
   method: 'POST',

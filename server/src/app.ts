@@ -22,6 +22,7 @@ import { notificationRoutes } from './routes/notifications.ts';
 import { peopleRoutes } from './routes/people.ts';
 import { quotationRoutes } from './routes/quotations.ts';
 import { DEFAULT_OUTBOX_RETENTION_MS, keepOutboxWithin } from './outbox_retention.ts';
+import { retryUnsentBroadcasts, systemClock, type RetryClock } from './broadcast_retry.ts';
 import { rootRoutes } from './routes/root.ts';
 import { DEMO_PUSH_APP_ID, type Upstream } from './settings.ts';
 import { sendStandardHeaders } from './standard_headers.ts';
@@ -48,6 +49,8 @@ export interface AppOptions {
   corsOrigins?: string[] | undefined;
   /** How long broadcasts stay in the outbox; 90 days when unset. */
   outboxRetentionMs?: number;
+  /** The clock unsent broadcasts are retried by; tests drive their own. */
+  retryClock?: RetryClock;
   /** Time limits and connection caps; tests make them small. */
   connectionLimits?: ConnectionLimits;
   /** The club's name, as subscribed calendars show it. */
@@ -128,7 +131,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       people: createPeopleStore(options.db),
     });
     const outbox = createOutboxStore(options.db);
-    keepOutboxWithin(app, outbox, options.outboxRetentionMs ?? DEFAULT_OUTBOX_RETENTION_MS);
+    const retentionMs = options.outboxRetentionMs ?? DEFAULT_OUTBOX_RETENTION_MS;
+    keepOutboxWithin(app, outbox, retentionMs);
+    if (options.upstream !== undefined) {
+      const clock = options.retryClock ?? systemClock;
+      retryUnsentBroadcasts(app, { outbox, upstream: options.upstream, retentionMs, clock });
+    }
     await adminsOnly.register(notificationRoutes, {
       outbox,
       appId: options.pushAppId ?? DEMO_PUSH_APP_ID,

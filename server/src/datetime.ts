@@ -106,9 +106,20 @@ function wallAsUtc(wall: WallTime): number {
   return date.getTime();
 }
 
+// Offsets by zone and whole second: requests made in the same second share them.
+const offsets = new Map<string, number>();
+const OFFSETS_KEPT = 4096;
+
 function offsetAt(instantMs: number, timeZone: string): number {
   const wholeSecond = Math.floor(instantMs / 1000) * 1000;
-  return wallAsUtc(wallTimeAt(wholeSecond, timeZone)) - wholeSecond;
+  const key = `${timeZone} ${wholeSecond}`;
+  let offset = offsets.get(key);
+  if (offset === undefined) {
+    offset = wallAsUtc(wallTimeAt(wholeSecond, timeZone)) - wholeSecond;
+    if (offsets.size >= OFFSETS_KEPT) offsets.clear();
+    offsets.set(key, offset);
+  }
+  return offset;
 }
 
 /**

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 
-/** A strong entity tag of a text answer: the same bytes always give the same tag. */
-export function etagOf(text: string): string {
-  return `"${createHash('sha256').update(text).digest('base64url').slice(0, 27)}"`;
+/** A strong entity tag of an answer: the same bytes always give the same tag. */
+export function etagOf(content: string | Buffer): string {
+  return `"${createHash('sha256').update(content).digest('base64url').slice(0, 27)}"`;
 }
 
 /** True when an If-None-Match header names `etag` (weakly compared, as that header is) or is "*". */

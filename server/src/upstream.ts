@@ -10,10 +10,15 @@ export type ForwardResult = { kind: 'answered'; status: number; json: string | u
 /**
  * Sends a broadcast on to the real push service with the upstream's own key. No redirect is
  * followed (the broadcast and key would go wherever it points), at most ANSWER_LIMIT bytes are
- * read, and the whole exchange is cut after the time limit.
+ * read, and the whole exchange is cut after the time limit or when `stop` is signalled.
  */
-export async function forwardBroadcast(upstream: Upstream, broadcast: Broadcast): Promise<ForwardResult> {
-  const signal = AbortSignal.timeout(upstream.timeoutMs ?? TIMEOUT_MS);
+export async function forwardBroadcast(
+  upstream: Upstream,
+  broadcast: Broadcast,
+  stop?: AbortSignal,
+): Promise<ForwardResult> {
+  const timeout = AbortSignal.timeout(upstream.timeoutMs ?? TIMEOUT_MS);
+  const signal = stop === undefined ? timeout : AbortSignal.any([timeout, stop]);
   let response: Response;
   let text: string | undefined;
   try {

@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { instantOf } from '../datetime.ts';
+import { WindowPositions } from '../event_window.ts';
 import { HttpError } from '../http_error.ts';
 import { shorten } from '../ids.ts';
+import { notModified, sendAnswer, serializedList } from '../list_cache.ts';
 import { clubEvent, eventBody, type ClubEvent, type EventBody } from '../schemas/event.ts';
 import { errorReply, listOf } from '../schemas/shapes.ts';
 import type { EventStore } from '../store/events.ts';
@@ -39,14 +41,21 @@ export const eventRoutes: FastifyPluginAsync<{ events: EventStore; timeZone: str
     record: clubEvent,
   });
   routes.list(() => events.list());
+  const positions = new WindowPositions(routes.answers, () => events.windowBoundaries());
 
   app.get<{ Params: NowParams }>(
     '/events/from/:now',
-    { schema: { tags, params: nowParams, response: { 200: listOf(clubEvent), '4xx': errorReply } } },
-    async (request) => {
+    {
+      schema: { tags, params: nowParams, response: { 200: listOf(clubEvent), 304: notModified, '4xx': errorReply } },
+    },
+    async (request, reply) => {
       const now = instantOf(request.params.now, timeZone);
       if (now === undefined) throw new HttpError(400, `"${shorten(request.params.now)}" is not a date-time`);
-      return events.startingFrom(now);
+      // Every instant at one position lists the same events, so the first one asked builds the answer.
+      const answer = routes.answers.answer(`from ${positions.at(now)}`, () =>
+        serializedList(reply, events.startingFrom(now)),
+      );
+      return sendAnswer(request, reply, answer);
     },
   );
 

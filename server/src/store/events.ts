@@ -30,6 +30,8 @@ export function createEventStore(db: ClubDatabase) {
   const startingFrom = db.prepare<[number], EventRow>(
     `SELECT ${COLUMNS} FROM events WHERE start_ms >= ? ORDER BY start_ms, id`,
   );
+  // The instant startingFrom compares with: the window's kept answers are keyed on these.
+  const boundaries = db.prepare<[], number>('SELECT start_ms FROM events').pluck();
   const insert = db.prepare<EventFields, EventRow>(
     `INSERT INTO events (name, description, location, type, start_time, end_time, start_ms, changed_ms)
      VALUES (@name, @description, @location, @type, @start_time, @end_time, @start_ms, @changed_ms)
@@ -59,6 +61,7 @@ export function createEventStore(db: ClubDatabase) {
   return {
     list: (): ClubEvent[] => all.all().map(withTextId),
     startingFrom: (instantMs: number): ClubEvent[] => startingFrom.all(instantMs).map(withTextId),
+    windowBoundaries: (): number[] => boundaries.all(),
     feedFrom: (instantMs: number): FeedEvent[] => feedFrom.all(instantMs),
     create: db.transaction((body: EventBody, startMs: number): ClubEvent =>
       withTextId(returned(insert.get(fields(body, startMs)))),

@@ -1,0 +1,179 @@
+import assert from 'node:assert/strict';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { after, afterEach, describe, test } from 'node:test';
+import { RETRY_WAITS_MS, type RetryClock } from '../src/broadcast_retry.ts';
+import { openDatabase } from '../src/db.ts';
+import { createOutboxStore } from '../src/store/outbox.ts';
+import { send, startServer, tempFolder, type TestServer, type TestAppOptions } from './helpers.ts';
+
+const APP_ID = 'b2f7f966-d8cc-11e4-bed1-df8f05be55ba';
+const broadcast = {
+  app_id: APP_ID,
+  headings: { en: 'Café Tango tonight' },
+  contents: { en: 'Starts at 20:00' },
+  included_segments: ['Events'] as ['Events'],
+};
+const MINUTE_MS = 60_000;
+
+/**
+ * Real time moved on by the test, as broadcasts are stamped with real time when they come;
+ * the server's checks run when the test says, awaited.
+ */
+function manualClock(): { clock: RetryClock; pass: (ms: number) => Promise<void> } {
+  let ahead = 0;
+  let check: (() => Promise<void>) | undefined;
+  return {
+    clock: {
+      now: () => Date.now() + ahead,
+      every: (_ms, run) => {
+        check = run;
+        return () => (check = undefined);
+      },
+    },
+    pass: async (ms) => {
+      ahead += ms;
+      assert.ok(check !== undefined, 'checks run once the server is ready');
+      await check();
+    },
+  };
+}
+
+/** The outcome the outbox holds for its only broadcast. */
+function outcomeOf(server: TestServer): { forward_status: string; upstream_status: number | null } | undefined {
+  return server.db
+    .prepare<[], { forward_status: string; upstream_status: number | null }>(
+      'SELECT forward_status, upstream_status FROM outbox',
+    )
+    .get();
+}
+
+describe('unsent broadcasts are retried in the background with growing waits', () => {
+  const folder = tempFolder();
+  const cleanups: (() => Promise<void>)[] = [];
+  afterEach(async () => {
+    for (const cleanup of cleanups.splice(0)) await cleanup();
+  });
+  after(() => folder.remove());
+
+  /**
+   * A loopback push service that drops the connection unanswered the first `failures` times
+   * (Infinity: always), then takes the broadcast; the headings it was sent, in order.
+   */
+  async function upstreamFailing(failures: number): Promise<{ url: string; received: string[] }> {
+    const received: string[] = [];
+    const server = createServer((request, response) => {
+      const chunks: Buffer[] = [];
+      request.on('data', (chunk: Buffer) => chunks.push(chunk));
+      request.on('end', () => {
+        const body = JSON.parse(Buffer.concat(chunks).toString('utf8')) as { headings: { en: string } };
+        received.push(body.headings.en);
+        if (received.length <= failures) request.socket.destroy();
+        else response.writeHead(200, { 'content-type': 'application/json' }).end('{"id":"up-1","recipients":3}');
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    cleanups.push(async () => {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    });
+    return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, received };
+  }
+
+  async function relayTo(url: string, name: string, options: TestAppOptions): Promise<TestServer> {
+    const server = await startServer(`${folder.path}/${name}.db`, {
+      pushAppId: APP_ID,
+      upstream: { url, key: 'upstream-key', timeoutMs: 2000 },
+      ...options,
+    });
+    cleanups.push(server.stop);
+    return server;
+  }
+
+  const cases: { failures: number; sent: number; outcome: string; status: number | null }[] = [
+    { failures: 1, sent: 2, outcome: 'delivered', status: 200 },
+    { failures: 3, sent: 4, outcome: 'delivered', status: 200 },
+    // The first forward and every retry fail: it stays unsent and is never sent again.
+    { failures: Infinity, sent: 1 + RETRY_WAITS_MS.length, outcome: 'unreachable', status: null },
+  ];
+  for (const { failures, sent, outcome, status } of cases) {
+    test(`an upstream failing ${failures} times: sent ${sent} times in all, each retry after its wait`, async () => {
+      const upstream = await upstreamFailing(failures);
+      const { clock, pass } = manualClock();
+      const server = await relayTo(upstream.url, `failing-${failures}`, { retryClock: clock });
+
+      assert.equal((await send(server.app, 'POST', '/api/v1/notifications', broadcast)).status, 502);
+      for (const wait of RETRY_WAITS_MS) {
+        const before = upstream.received.length;
+        await pass(wait - 10_000);
+        assert.equal(upstream.received.length, before, `nothing is sent before the ${wait} ms wait is over`);
+        await pass(10_000);
+        assert.equal(upstream.received.length, Math.min(before + 1, sent));
+      }
+      await pass(30 * 86_400_000);
+      assert.deepEqual(upstream.received, Array<string>(sent).fill(broadcast.headings.en));
+      assert.deepEqual(outcomeOf(server), { forward_status: outcome, upstream_status: status });
+    });
+  }
+
+  test('a broadcast a stop left pending is sent once its first wait is over', async () => {
+    const upstream = await upstreamFailing(0);
+    const dbPath = `${folder.path}/left-pending.db`;
+    const seeded = openDatabase(dbPath);
+    createOutboxStore(seeded).add(broadcast, new Date(Date.now() - 30_000).toISOString(), 'pending');
+    seeded.close();
+    const { clock, pass } = manualClock();
+    const server = await relayTo(upstream.url, 'left-pending', { retryClock: clock });
+
+    await pass(0);
+    assert.deepEqual(upstream.received, [], 'it may still be in flight');
+    await pass(40_000);
+    assert.deepEqual(upstream.received, [broadcast.headings.en]);
+    assert.deepEqual(outcomeOf(server), { forward_status: 'delivered', upstream_status: 200 });
+  });
+
+  test('retries stop at the retention window', async () => {
+    const upstream = await upstreamFailing(Infinity);
+    const { clock, pass } = manualClock();
+    const server = await relayTo(upstream.url, 'retention', { retryClock: clock, outboxRetentionMs: 10 * MINUTE_MS });
+
+    await send(server.app, 'POST', '/api/v1/notifications', broadcast);
+    await pass(1 * MINUTE_MS);
+    await pass(5 * MINUTE_MS);
+    assert.equal(upstream.received.length, 3);
+    await pass(30 * MINUTE_MS); // 36 minutes after it came: past the window
+    assert.equal(upstream.received.length, 3);
+  });
+
+  test('requests are answered while a retry waits on a silent upstream, and closing cuts it', async () => {
+    const server = createServer((request) => request.resume());
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    cleanups.push(async () => {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    });
+    const dbPath = `${folder.path}/silent.db`;
+    const seeded = openDatabase(dbPath);
+    createOutboxStore(seeded).add(broadcast, new Date(Date.now() - 2 * MINUTE_MS).toISOString(), 'unreachable');
+    seeded.close();
+    const { clock, pass } = manualClock();
+    const relay = await startServer(dbPath, {
+      pushAppId: APP_ID,
+      upstream: { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, key: 'k', timeoutMs: 600_000 },
+      retryClock: clock,
+    });
+
+    const retrying = pass(0);
+    assert.equal((await send(relay.app, 'GET', '/news')).status, 200);
+    assert.equal((await send(relay.app, 'GET', '/api/v1/notifications')).status, 200);
+    await relay.stop();
+    await retrying;
+    const reopened = openDatabase(dbPath);
+    try {
+      const row = reopened.prepare<[], { forward_status: string }>('SELECT forward_status FROM outbox').get();
+      assert.deepEqual(row, { forward_status: 'unreachable' });
+    } finally {
+      reopened.close();
+    }
+  });
+});
