@@ -1,6 +1,7 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
 import { registry } from '../../kit/app_registry';
+import { ListLoad } from '../../kit/list_load';
 import { EventFormatError, type EventModel } from '../../models/event_model';
 import { EVENT_TYPE_NAMES } from '../../models/event_types';
 import { offerCalendarEntry } from '../../platform/device_calendar';
@@ -32,6 +33,7 @@ export class EventsController {
   /** Replaced as a whole by each reload that gets a list. */
   eventsByMonth: EventsByMonth = new Map();
   readonly monthNames = MONTH_NAMES;
+  readonly load = new ListLoad();
 
   constructor(readonly repository: EventsRepository) {
     makeObservable(this, { eventsByMonth: observableRef });
@@ -47,12 +49,15 @@ export class EventsController {
    * to finish decides.
    */
   async getEvents(): Promise<void> {
-    const decoded = await this.repository.getEvents();
-    if (decoded === undefined) return;
-    const settings = registry.find(SettingsController);
-    const sections = monthSections(decoded, hiddenTypes(settings));
-    runInAction(() => (this.eventsByMonth = sections));
-    if (settings.checkEvents) void registry.find(StartupService).registerNotifications(sections);
+    await this.load.track(async () => {
+      const decoded = await this.repository.getEvents();
+      if (decoded === undefined) return false;
+      const settings = registry.find(SettingsController);
+      const sections = monthSections(decoded, hiddenTypes(settings));
+      runInAction(() => (this.eventsByMonth = sections));
+      if (settings.checkEvents) void registry.find(StartupService).registerNotifications(sections);
+      return true;
+    });
   }
 
   async addEvent(): Promise<void> {
@@ -77,8 +82,8 @@ export class EventsController {
     if (entry !== undefined) offerCalendarEntry(entry).catch(() => undefined);
   }
 
-  /** The reload, true unless the list did not build; that failure stops here, unseen. */
-  private async reloadSettled(): Promise<boolean> {
+  /** The reload, true unless the list did not build; that failure stops here, shown as a failed load. */
+  async reloadSettled(): Promise<boolean> {
     try {
       await this.getEvents();
       return true;

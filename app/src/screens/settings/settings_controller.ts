@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { SessionsClient } from '../../backend/sessions';
 import { registry } from '../../kit/app_registry';
+import { UNREACHABLE_TEXT } from '../../kit/list_load';
 import { PushTopics, type AdminSession, type FontScale, type InstallRecord } from '../../kit/ports';
 import { secureStore } from '../../platform/secure_store';
 import type { SecureStore } from '../../platform/secure_store_types';
@@ -22,7 +23,7 @@ export type ClassSwitchKey = (typeof CLASS_SWITCH_KEYS)[number];
 
 export const LOGIN_NOTICES = {
   locked: 'Too many tries. Try again later.',
-  unreachable: "Could not reach the club's server.",
+  unreachable: UNREACHABLE_TEXT,
   ended: 'Your administrator session has ended. Log in again.',
 } as const;
 
