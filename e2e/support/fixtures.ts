@@ -74,8 +74,6 @@ export { expect };
 export async function openApp(page: Page): Promise<void> {
   await page.goto(setting('CLUB_E2E_WEB_URL'));
   await expect(page.getByTestId('home.tile.events')).toBeVisible();
-  // A second after start-up the app puts "/home" back on top; a route opened earlier would go.
-  await page.waitForTimeout(1200);
 }
 
 /** The on/off control of a settings switch. */
