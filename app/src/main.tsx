@@ -8,13 +8,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OVERLAY_ROUTE } from './nav/navigator';
 import { RouteHost } from './kit/route_binding';
 import { registry } from './kit/app_registry';
-import { AdminSession, FontScale, InstallRecord, OverlayViews, PushTopics } from './kit/ports';
+import { AdminSession, EventReminders, FontScale, InstallRecord, OverlayViews, PushTopics } from './kit/ports';
 import { useAppFonts } from './platform/app_fonts';
 import { listenToBackAction } from './platform/back_action';
 import { DateTimePicker } from './platform/date_time_picker_types';
 import { runDeferredWorkOnTimers } from './platform/deferred_work';
 import { AppPages } from './router/app_pages';
 import { navigation } from './nav/navigation';
+import { ComingEventReminders } from './screens/events/coming_reminders';
 import { SettingsController } from './screens/settings/settings_controller';
 import { StartupService } from './services/startup_service';
 import { dateTimePicker } from './ui/date_time_picker';
@@ -35,6 +36,7 @@ export class InitialBinding {
     registry.putPermanent(AdminSession, settings);
     const startup = registry.putPermanent(StartupService, new StartupService());
     registry.putPermanent(PushTopics, startup);
+    registry.putPermanent(EventReminders, new ComingEventReminders());
   }
 }
 

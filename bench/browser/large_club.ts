@@ -13,7 +13,7 @@ import path from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium.ts';
 import { buildWeb, freePort, startBackend, type BackendProcess } from '../../scripts/club_processes.ts';
 import { startWebHost } from '../../scripts/web_host.ts';
-import { instantOf } from '../../server/src/datetime.ts';
+import { eventInstants } from '../../server/src/start_instants.ts';
 import { openDatabase } from '../../server/src/db.ts';
 import { createEventStore } from '../../server/src/store/events.ts';
 import { createPeopleStore } from '../../server/src/store/people.ts';
@@ -133,8 +133,9 @@ function fillDatabase(file: string): void {
         start.setHours(14 + Math.floor(next() * 6), next() < 0.5 ? 0 : 30);
         const end = new Date(start.getTime() + (90 + Math.floor(next() * 4) * 30) * 60_000);
         const startText = wallText(start);
-        const startMs = instantOf(startText, TIME_ZONE);
-        if (startMs === undefined) throw new Error(`the generated start ${startText} does not read`);
+        const endText = wallText(end);
+        const instants = eventInstants(startText, endText, TIME_ZONE);
+        if (instants === undefined) throw new Error(`the generated start ${startText} does not read`);
         events.create(
           {
             name: CLASSES[type - 1] ?? 'Social Dance',
@@ -142,9 +143,9 @@ function fillDatabase(file: string): void {
             location: pick(PLACES),
             type,
             start_time: startText,
-            end_time: wallText(end),
+            end_time: endText,
           },
-          startMs,
+          instants,
         );
       }
     })();

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startBackend, type BackendProcess } from '../../scripts/club_processes.ts';
+import { hashPassword } from '../../server/src/auth/password.ts';
 
 /** The administrator password of the demo database. */
 export const ADMIN_PASSWORD = '1234';
@@ -14,7 +15,9 @@ function setting(name: string): string {
   return value;
 }
 
-export interface Backend extends BackendProcess {
+export interface Backend extends Pick<BackendProcess, 'url' | 'stop'> {
+  /** Starts the backend again on the same database, after `stop`. */
+  start(): Promise<void>;
   /** GETs a path of the backend as an administrator and decodes its JSON. */
   json<T>(pathname: string): Promise<T>;
 }
@@ -31,27 +34,36 @@ export async function openSession(url: string, password = ADMIN_PASSWORD): Promi
   return token;
 }
 
-export const test = base.extend<{ backend: Backend }>({
-  // Every test gets a backend of its own on a fresh demo database.
-  backend: async ({}, use) => {
+export const test = base.extend<{ demoClub: boolean; backend: Backend }>({
+  // A test that sets this false gets a club with nothing in it but the administrator password.
+  demoClub: [true, { option: true }],
+  // Every test gets a backend of its own on a fresh database.
+  backend: async ({ demoClub }, use) => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'club-e2e-db-'));
-    const started = await startBackend({
+    const env = {
       PORT: setting('CLUB_E2E_BACKEND_PORT'),
       CLUB_DB: path.join(dir, 'club.db'),
-      CLUB_SEED_DEMO: '1',
-    });
+      ...(demoClub
+        ? { CLUB_SEED_DEMO: '1' }
+        : { CLUB_ADMIN_PASSWORD_HASH: hashPassword(ADMIN_PASSWORD, { log2N: 10, r: 8, p: 1 }) }),
+    };
+    let running = await startBackend(env);
     // The people directory and the outbox are an administrator's reads.
     let token: Promise<string> | undefined;
     const backend: Backend = {
-      ...started,
+      url: running.url,
+      stop: () => running.stop(),
+      async start() {
+        running = await startBackend(env);
+      },
       async json<T>(pathname: string) {
-        token ??= openSession(started.url);
-        const response = await fetch(started.url + pathname, { headers: { authorization: `Bearer ${await token}` } });
+        token ??= openSession(running.url);
+        const response = await fetch(running.url + pathname, { headers: { authorization: `Bearer ${await token}` } });
         return (await response.json()) as T;
       },
     };
     await use(backend);
-    await started.stop();
+    await running.stop();
     fs.rmSync(dir, { recursive: true, force: true });
   },
 });
@@ -62,8 +74,6 @@ export { expect };
 export async function openApp(page: Page): Promise<void> {
   await page.goto(setting('CLUB_E2E_WEB_URL'));
   await expect(page.getByTestId('home.tile.events')).toBeVisible();
-  // A second after start-up the app puts "/home" back on top; a route opened earlier would go.
-  await page.waitForTimeout(1200);
 }
 
 /** The on/off control of a settings switch. */

@@ -86,7 +86,7 @@ test.describe('a misbehaving backend', () => {
     await loginAsAdmin(page);
     await backend.stop();
     await page.getByTestId('home.tile.events').click();
-    await expect(page.getByTestId('events.loading')).toBeVisible();
+    await expect(page.getByTestId('events.failed')).toBeVisible();
     await page.getByTestId('events.back').click();
     await expect(page.getByTestId('home.tile.people')).toBeVisible();
     // Logging out needs no server: the session is forgotten at once.

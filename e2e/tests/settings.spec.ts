@@ -54,3 +54,30 @@ test.describe('settings', () => {
     await expect(page.getByTestId('settings.admin')).toContainText('Login with Password');
   });
 });
+
+test('"Subscribe to the club calendar" opens the feed of the series switched on, and "Copy link" copies it', async ({
+  page,
+  backend,
+}) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openApp(page);
+  await page.getByTestId('home.tile.settings').click();
+  await settingsSwitch(page, 'checkMon').click();
+  await expect(settingsSwitch(page, 'checkMon')).not.toBeChecked();
+  const row = page.getByRole('button', { name: /^Subscribe to the club calendar/ });
+  await expect(row).toBeVisible();
+
+  const feed = `${backend.url}/calendar.ics?types=2,3,4,5,6,7`;
+  // The feed opens in a tab of its own, which the browser downloads; the app's page stays.
+  const opened = page.context().waitForEvent('request', (request) => request.url().includes('/calendar.ics'));
+  await row.click();
+  expect((await opened).url()).toBe(feed);
+
+  await page.getByTestId('settings.copyFeedLink').click();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(feed);
+  // The page still answers.
+  await settingsSwitch(page, 'checkMon').click();
+  await expect(settingsSwitch(page, 'checkMon')).toBeChecked();
+  await page.getByTestId('settings.back').click();
+  await expect(page.getByTestId('home.tile.events')).toBeVisible();
+});

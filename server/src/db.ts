@@ -64,6 +64,12 @@ export const MIGRATIONS: readonly string[] = [
   `ALTER TABLE events ADD COLUMN changed_ms INTEGER NOT NULL DEFAULT 0;
    ALTER TABLE events ADD COLUMN revision INTEGER NOT NULL DEFAULT 0;
    UPDATE events SET changed_ms = CAST(unixepoch('subsec') * 1000 AS INTEGER);`,
+  // The instant each event ends (its start when it has no valid end), for the window of coming
+  // events. Forgetting the instants' basis makes the next start compute every end once.
+  `ALTER TABLE events ADD COLUMN end_ms REAL NOT NULL DEFAULT 0;
+   UPDATE events SET end_ms = start_ms;
+   CREATE INDEX events_by_end ON events (end_ms);
+   DELETE FROM club_state WHERE key = 'start_instants_basis';`,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -1,8 +1,9 @@
 import { hashPassword } from './auth/password.ts';
-import { instantOf, wallTimeAt } from './datetime.ts';
+import { wallTimeAt } from './datetime.ts';
 import { isNew, type ClubDatabase } from './db.ts';
 import type { PersonBody } from './schemas/person.ts';
 import type { QuotationBody } from './schemas/quotation.ts';
+import { eventInstants } from './start_instants.ts';
 import { createAdminStore } from './store/admin.ts';
 import { createEventStore } from './store/events.ts';
 import { createNewsStore } from './store/news.ts';
@@ -349,9 +350,9 @@ export function seedDemoClub(db: ClubDatabase, timeZone: string, now: Date): voi
           start_time: `${dateText}T${series.start}:00.000`,
           end_time: `${dateText}T${series.end}:00.000`,
         };
-        const start = instantOf(body.start_time, timeZone);
-        if (start === undefined) throw new Error(`seed event time ${body.start_time} does not parse`);
-        events.create(body, start);
+        const instants = eventInstants(body.start_time, body.end_time, timeZone);
+        if (instants === undefined) throw new Error(`seed event time ${body.start_time} does not parse`);
+        events.create(body, instants);
       }
     }
     // Oldest first, so ids grow with created_at as they do for news posted through the API.

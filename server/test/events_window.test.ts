@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
-import { before, describe, test } from 'node:test';
-import { sampleEvent, send, serverForSuite, type TestServer } from './helpers.ts';
+import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
+import { sampleEvent, send, serverForSuite, startServer, tempFolder, type TestServer } from './helpers.ts';
 
 /** Stores events with the given start texts and answers the start texts /events/from/:now lists. */
 async function windowOf(server: TestServer, now: string): Promise<string[]> {
@@ -123,4 +124,70 @@ describe('events from a moment, club zone America/New_York across DST changes', 
       assert.deepEqual(await windowOf(server, now), ordered.slice(from));
     });
   }
+});
+
+describe('the window keeps an event until it is over, club zone Australia/Sydney', () => {
+  const folder = tempFolder();
+  const dbPath = `${folder.path}/club.db`;
+  let server: TestServer;
+  after(async () => {
+    await server.stop();
+    folder.remove();
+  });
+
+  // name: [start, end]; every end stored through the API is a date-time.
+  const events: Record<string, readonly [string, string]> = {
+    ended: ['2026-12-19T17:00', '2026-12-19T18:30'],
+    'in progress': ['2026-12-19T19:00', '2026-12-19T21:00'],
+    'ending at now': ['2026-12-19T18:00', '2026-12-19T20:00'],
+    'ending before start': ['2026-12-19T20:15', '2026-12-19T19:00'],
+    'end no date-time': ['2026-12-19T20:30', '2026-12-19T23:00'],
+    'past, end no date-time': ['2026-12-19T19:30', '2026-12-19T23:00'],
+  };
+
+  before(async () => {
+    server = await startServer(dbPath);
+    for (const [name, [start_time, end_time]] of Object.entries(events)) {
+      const created = await send(server.app, 'POST', '/events', { ...sampleEvent, name, start_time, end_time });
+      assert.equal(created.status, 201, JSON.stringify(created.body));
+    }
+    await server.stop();
+    // The API refuses such ends, but a file may hold them: the next start computes their instants.
+    const raw = new Database(dbPath);
+    raw.prepare("UPDATE events SET end_time = 'soon' WHERE name LIKE '%end no date-time'").run();
+    raw.prepare("DELETE FROM club_state WHERE key = 'start_instants_basis'").run();
+    raw.close();
+    server = await startServer(dbPath);
+  });
+
+  const namesFrom = async (now: string): Promise<string[]> => {
+    const answer = await send(server.app, 'GET', `/events/from/${now}`);
+    assert.equal(answer.status, 200, JSON.stringify(answer.body));
+    return (answer.body as { name: string }[]).map((event) => event.name);
+  };
+
+  const windows: { now: string; names: string[] }[] = [
+    {
+      now: '2026-12-19T20:00',
+      names: ['ending at now', 'in progress', 'ending before start', 'end no date-time'],
+    },
+    {
+      now: '2026-12-19T20:00:00.001',
+      names: ['in progress', 'ending before start', 'end no date-time'],
+    },
+    { now: '2026-12-19T20:30', names: ['in progress', 'end no date-time'] },
+    { now: '2026-12-19T20:30:00.001', names: ['in progress'] },
+    { now: '2026-12-19T10:00:00Z', names: ['in progress'] },
+    { now: '2026-12-19T10:00:00.001Z', names: [] },
+  ];
+  for (const { now, names } of windows) {
+    test(`from ${now}: the events not over yet, by start`, async () => {
+      assert.deepEqual(await namesFrom(now), names);
+    });
+  }
+
+  test('the OpenAPI text says the window goes by the end', async () => {
+    const spec = server.app.swagger() as { paths?: Record<string, { get?: { description?: string } }> };
+    assert.match(spec.paths?.['/events/from/{now}']?.get?.description ?? '', /end is at or after/);
+  });
 });

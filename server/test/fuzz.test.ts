@@ -823,15 +823,24 @@ interface Kind {
 
 const byId = (a: Fields, b: Fields): number => Number(a.id) - Number(b.id);
 const instants = new Map<string, number>();
-/** The start instant of a stored event; remembered, as lists are sorted by it often. */
-function startOf(record: Fields): number {
-  const text = String(record.start_time);
+/** The instant of a date-time text; remembered, as lists are sorted by starts often. */
+function instantOfText(value: unknown): number {
+  const text = String(value);
   let instant = instants.get(text);
   if (instant === undefined) {
     instant = oracleInstant(text) ?? Number.NaN;
     instants.set(text, instant);
   }
   return instant;
+}
+
+/** The start instant of a stored event. */
+const startOf = (record: Fields): number => instantOfText(record.start_time);
+
+/** Until when a stored event is listed as coming: its end, or its start when the end is not after it. */
+function endOf(record: Fields): number {
+  const end = instantOfText(record.end_time);
+  return end > startOf(record) ? end : startOf(record);
 }
 
 const KINDS: Kind[] = [
@@ -1425,7 +1434,7 @@ function eventsFromRoute(events: Kind, club: Club): Route {
         response,
         attempt,
         200,
-        club.model.list(events).filter((event) => startOf(event) >= from),
+        club.model.list(events).filter((event) => endOf(event) >= from),
       );
       return 'accepted';
     },

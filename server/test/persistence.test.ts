@@ -66,8 +66,9 @@ describe('the database file', () => {
     await sydney.stop();
 
     const newYork = await startServer(dbPath, { timeZone: 'America/New_York' });
-    assert.equal(((await send(newYork.app, 'GET', '/events/from/2027-01-04T23:59:59Z')).body as unknown[]).length, 1);
-    assert.equal(((await send(newYork.app, 'GET', '/events/from/2027-01-05T00:00:01Z')).body as unknown[]).length, 0);
+    // It ends at 21:30, 02:30Z on the 5th in New York.
+    assert.equal(((await send(newYork.app, 'GET', '/events/from/2027-01-05T02:30:00Z')).body as unknown[]).length, 1);
+    assert.equal(((await send(newYork.app, 'GET', '/events/from/2027-01-05T02:30:01Z')).body as unknown[]).length, 0);
     await newYork.stop();
   });
 
@@ -79,7 +80,7 @@ describe('the database file', () => {
     /** Moves the stored instant of every event far into the past, as a stale one would be. */
     const spoilInstants = (): void => {
       const raw = new Database(dbPath);
-      raw.prepare('UPDATE events SET start_ms = 0').run();
+      raw.prepare('UPDATE events SET start_ms = 0, end_ms = 0').run();
       raw.close();
     };
 
@@ -109,8 +110,9 @@ describe('the database file', () => {
 
       const upgraded = await startServer(v1Path, { timeZone: 'Australia/Sydney' });
       assert.equal(upgraded.db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
-      assert.equal(await countFrom(upgraded, '2027-01-04T08:00:00Z'), 1);
-      assert.equal(await countFrom(upgraded, '2027-01-04T08:00:01Z'), 0);
+      // It ends at 21:30, 10:30Z.
+      assert.equal(await countFrom(upgraded, '2027-01-04T10:30:00Z'), 1);
+      assert.equal(await countFrom(upgraded, '2027-01-04T10:30:01Z'), 0);
       const feed = (await upgraded.app.inject({ url: '/calendar.ics' })).body;
       assert.match(feed, /\r\nSEQUENCE:0\r\n/);
       assert.match(feed, /\r\nLAST-MODIFIED:\d{8}T\d{6}Z\r\n/);
@@ -121,8 +123,8 @@ describe('the database file', () => {
     test('are recomputed by a start in another zone', async () => {
       spoilInstants();
       const newYork = await startServer(dbPath, { timeZone: 'America/New_York' });
-      assert.equal(await countFrom(newYork, '2027-01-05T00:00:00Z'), 1);
-      assert.equal(await countFrom(newYork, '2027-01-05T00:00:01Z'), 0);
+      assert.equal(await countFrom(newYork, '2027-01-05T02:30:00Z'), 1);
+      assert.equal(await countFrom(newYork, '2027-01-05T02:30:01Z'), 0);
       await newYork.stop();
     });
   });

@@ -15,6 +15,12 @@ export abstract class PushTopics {
   abstract cancelALlNotifications(): Promise<void>;
 }
 
+/** The coming events' reminders; the calendar's own pass answers, loading the events first. */
+export abstract class EventReminders {
+  /** Loads the coming events and schedules their reminders as a calendar load does; never rejects. */
+  abstract scheduleComing(): Promise<void>;
+}
+
 /** Whether this installation has subscribed once already; the settings state keeps it. */
 export abstract class InstallRecord {
   abstract readonly install: boolean;

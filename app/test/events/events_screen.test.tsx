@@ -67,12 +67,13 @@ describe('the calendar for a member', () => {
     expect(screen.queryByTestId('events.add')).toBeNull();
   });
 
-  it('keeps the spinner for an empty calendar', async () => {
+  it('says so for an empty calendar, with no spinner left', async () => {
     backend.seed([]);
     const screen = await openEvents();
     await until(() => backend.requests.length === 1);
     await settle();
-    expect(screen.getByTestId('events.loading')).toBeTruthy();
+    expect(screen.getByTestId('events.empty').props.children).toBe('No coming events.');
+    expect(screen.queryByTestId('events.loading')).toBeNull();
   });
 
   it("shows next year's December apart, with its year, an event in progress, and skips a malformed one", async () => {

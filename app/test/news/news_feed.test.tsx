@@ -50,13 +50,19 @@ describe('news feed', () => {
   });
 
   it.each([
-    ['the backend has no items', () => backend.seed([])],
-    ['the list request fails', () => (backend.seed([spring]), backend.failNext('GET /news'))],
-  ])('keeps the spinner while %s', async (_, arrange) => {
+    ['the backend has no items', () => backend.seed([]), 'news.empty', 'No news yet.'],
+    [
+      'the list request fails',
+      () => (backend.seed([spring]), backend.failNext('GET /news')),
+      'news.failed',
+      "Could not reach the club's server.",
+    ],
+  ])('says so, with no spinner left, when %s', async (_, arrange, testID, message) => {
     arrange();
     const { screen } = await openFeed(backend, { admin: true });
     await settle();
-    expect(screen.getByTestId('news.loading')).toBeTruthy();
+    expect(text(screen, testID)).toBe(message);
+    expect(screen.queryByTestId('news.loading')).toBeNull();
     expect(rowIds(screen)).toEqual([]);
   });
 
@@ -156,7 +162,7 @@ describe('administrator actions on the feed', () => {
     await waitFor(() => expect(laterRequests()).toEqual(['DELETE /news/5', 'GET /news']));
   });
 
-  it('finishes deletes in quick succession each with its own notice and reload, down to the spinner', async () => {
+  it('finishes deletes in quick succession each with its own notice and reload, down to the empty feed', async () => {
     backend.seed([spring, lesson]);
     const { screen } = await openFeed(backend, { admin: true });
     const releaseFirst = backend.holdNext('DELETE /news/s');
@@ -171,6 +177,6 @@ describe('administrator actions on the feed', () => {
     await settle();
     waitOutNotices();
     expect(shownNotices).toEqual(['Successfully deleted news.', 'Successfully deleted news.']);
-    expect(screen.getByTestId('news.loading')).toBeTruthy();
+    expect(text(screen, 'news.empty')).toBe('No news yet.');
   });
 });

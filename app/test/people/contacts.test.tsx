@@ -70,11 +70,12 @@ describe('people directory', () => {
     expect(screen.queryByTestId('contacts.loading')).toBeNull();
   });
 
-  it('keeps the spinner while the backend lists nobody', async () => {
+  it('says so when the backend lists nobody, with no spinner left', async () => {
     const { screen } = await openContacts({ waitForList: false });
     await eventually(() => expect(gets()).toBe(1));
     await settle();
-    expect(screen.getByTestId('contacts.loading')).toBeTruthy();
+    expect(screen.getByTestId('contacts.empty').props.children).toBe('No people yet.');
+    expect(screen.queryByTestId('contacts.loading')).toBeNull();
   });
 
   it('keeps what it showed when a load fails or does not parse', async () => {

@@ -106,13 +106,13 @@ describe('deleting a quotation', () => {
     await waitFor(() => expect(screen.getByTestId('quotes.page.0')).toBeTruthy());
   });
 
-  it('does nothing once the last quotation is gone, and the spinner returns', async () => {
+  it('does nothing once the last quotation is gone, and says there are none', async () => {
     backend.seed(quotations([['Ann', 'Dance first.']]));
     const { screen, controller } = await openQuotes(backend);
     await press(screen, 'quotes.delete');
     await press(screen, 'delete.confirm');
     await waitFor(() => expect(controller.quotationList).toEqual([]));
-    expect(screen.getByTestId('quotes.loading')).toBeTruthy();
+    expect(screen.getByTestId('quotes.empty').props.children).toBe('No quotations yet.');
     await press(screen, 'quotes.delete');
     expect(stack()).toEqual(['/home', '/quotes']);
     expect(deletes()).toEqual(['/quotation/q1']);

@@ -6,7 +6,8 @@ import { shorten } from '../ids.ts';
 import { notModified, sendAnswer, serializedList } from '../list_cache.ts';
 import { clubEvent, eventBody, type ClubEvent, type EventBody } from '../schemas/event.ts';
 import { errorReply, listOf } from '../schemas/shapes.ts';
-import type { EventStore } from '../store/events.ts';
+import { eventInstants } from '../start_instants.ts';
+import type { EventInstants, EventStore } from '../store/events.ts';
 import { recordRoutes } from './records.ts';
 
 const tags = ['events'];
@@ -25,12 +26,12 @@ export const eventRoutes: FastifyPluginAsync<{ events: EventStore; timeZone: str
   app,
   { events, timeZone },
 ) => {
-  /** The start instant of a body whose date-time texts both parse; 400 otherwise. */
-  function startOf(body: EventBody): number {
-    const start = instantOf(body.start_time, timeZone);
-    if (start === undefined) throw new HttpError(400, 'start_time is not a date-time');
+  /** The instants of a body whose date-time texts both parse; 400 otherwise. */
+  function instantsOf(body: EventBody): EventInstants {
+    const instants = eventInstants(body.start_time, body.end_time, timeZone);
+    if (instants === undefined) throw new HttpError(400, 'start_time is not a date-time');
     if (instantOf(body.end_time, timeZone) === undefined) throw new HttpError(400, 'end_time is not a date-time');
-    return start;
+    return instants;
   }
 
   const routes = recordRoutes<EventBody, ClubEvent>(app, {
@@ -46,7 +47,15 @@ export const eventRoutes: FastifyPluginAsync<{ events: EventStore; timeZone: str
   app.get<{ Params: NowParams }>(
     '/events/from/:now',
     {
-      schema: { tags, params: nowParams, response: { 200: listOf(clubEvent), 304: notModified, '4xx': errorReply } },
+      schema: {
+        tags,
+        description:
+          'The events not yet over at {now}: those whose end is at or after it, so an event in progress ' +
+          'is listed. An event whose end is no date-time, or not after its start, counts until its start. ' +
+          'Ordered by start.',
+        params: nowParams,
+        response: { 200: listOf(clubEvent), 304: notModified, '4xx': errorReply },
+      },
     },
     async (request, reply) => {
       const now = instantOf(request.params.now, timeZone);
@@ -59,10 +68,10 @@ export const eventRoutes: FastifyPluginAsync<{ events: EventStore; timeZone: str
     },
   );
 
-  routes.create((body) => events.create(body, startOf(body)));
+  routes.create((body) => events.create(body, instantsOf(body)));
   routes.update((body) => {
-    const start = startOf(body);
-    return (rowid) => events.update(rowid, body, start);
+    const instants = instantsOf(body);
+    return (rowid) => events.update(rowid, body, instants);
   });
   routes.remove((rowid) => events.remove(rowid));
 };

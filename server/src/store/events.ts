@@ -6,7 +6,13 @@ interface EventRow extends EventBody {
   id: number;
 }
 
-type EventFields = EventBody & { start_ms: number; changed_ms: number };
+type EventFields = EventBody & { start_ms: number; end_ms: number; changed_ms: number };
+
+/** When an event starts and ends, in epoch ms; the end is the start for an event with no valid end. */
+export interface EventInstants {
+  readonly startMs: number;
+  readonly endMs: number;
+}
 
 /** An event as the calendar feed needs it: when it starts, when it last changed and how often. */
 export interface FeedEvent extends EventRow {
@@ -15,46 +21,59 @@ export interface FeedEvent extends EventRow {
   revision: number;
 }
 
+/** The instants of an event's start and end texts; undefined leaves the stored ones. */
+type InstantsOf = (startText: string, endText: string) => EventInstants | undefined;
+
 const COLUMNS = 'id, name, description, location, type, start_time, end_time';
 
-function fields(body: EventBody, startMs: number): EventFields {
+function fields(body: EventBody, { startMs, endMs }: EventInstants): EventFields {
   const { name, description, location, type, start_time, end_time } = body;
-  return { name, description, location, type, start_time, end_time, start_ms: startMs, changed_ms: Date.now() };
+  const changed_ms = Date.now();
+  return { name, description, location, type, start_time, end_time, start_ms: startMs, end_ms: endMs, changed_ms };
 }
 
 export type EventStore = ReturnType<typeof createEventStore>;
 
-/** Events keep their date-time texts as sent; start_ms (epoch ms) orders and filters them. */
+/**
+ * Events keep their date-time texts as sent; start_ms (epoch ms) orders them, and end_ms keeps
+ * an event in the window of coming events until it is over.
+ */
 export function createEventStore(db: ClubDatabase) {
   const all = db.prepare<[], EventRow>(`SELECT ${COLUMNS} FROM events ORDER BY start_ms, id`);
   const startingFrom = db.prepare<[number], EventRow>(
-    `SELECT ${COLUMNS} FROM events WHERE start_ms >= ? ORDER BY start_ms, id`,
+    `SELECT ${COLUMNS} FROM events WHERE end_ms >= ? ORDER BY start_ms, id`,
   );
   // The instant startingFrom compares with: the window's kept answers are keyed on these.
-  const boundaries = db.prepare<[], number>('SELECT start_ms FROM events').pluck();
+  const boundaries = db.prepare<[], number>('SELECT end_ms FROM events').pluck();
   const insert = db.prepare<EventFields, EventRow>(
-    `INSERT INTO events (name, description, location, type, start_time, end_time, start_ms, changed_ms)
-     VALUES (@name, @description, @location, @type, @start_time, @end_time, @start_ms, @changed_ms)
+    `INSERT INTO events (name, description, location, type, start_time, end_time, start_ms, end_ms, changed_ms)
+     VALUES (@name, @description, @location, @type, @start_time, @end_time, @start_ms, @end_ms, @changed_ms)
      RETURNING ${COLUMNS}`,
   );
   // Calendars compare LAST-MODIFIED in whole seconds: each update moves it by at least one.
   const update = db.prepare<EventFields & { id: number }, EventRow>(
     `UPDATE events SET name = @name, description = @description, location = @location, type = @type,
-       start_time = @start_time, end_time = @end_time, start_ms = @start_ms,
+       start_time = @start_time, end_time = @end_time, start_ms = @start_ms, end_ms = @end_ms,
        changed_ms = MAX(@changed_ms, changed_ms + 1000), revision = revision + 1
      WHERE id = @id RETURNING ${COLUMNS}`,
   );
   const feedFrom = db.prepare<[number], FeedEvent>(
     `SELECT ${COLUMNS}, start_ms, changed_ms, revision FROM events WHERE start_ms >= ? ORDER BY start_ms, id`,
   );
-  const startTexts = db.prepare<[], { id: number; start_time: string; start_ms: number }>(
-    'SELECT id, start_time, start_ms FROM events',
+  const storedTimes = db.prepare<
+    [],
+    { id: number; start_time: string; end_time: string; start_ms: number; end_ms: number }
+  >('SELECT id, start_time, end_time, start_ms, end_ms FROM events');
+  const setInstants = db.prepare<[number, number, number], unknown>(
+    'UPDATE events SET start_ms = ?, end_ms = ? WHERE id = ?',
   );
-  const setStart = db.prepare<[number, number], unknown>('UPDATE events SET start_ms = ? WHERE id = ?');
-  const recompute = db.transaction((instantOf: (text: string) => number | undefined): void => {
-    for (const row of startTexts.all()) {
-      const instant = instantOf(row.start_time);
-      if (instant !== undefined && instant !== row.start_ms) setStart.run(instant, row.id);
+  const recompute = db.transaction((instantsOf: InstantsOf): void => {
+    for (const row of storedTimes.all()) {
+      const instants = instantsOf(row.start_time, row.end_time);
+      if (instants === undefined) continue;
+      if (instants.startMs !== row.start_ms || instants.endMs !== row.end_ms) {
+        setInstants.run(instants.startMs, instants.endMs, row.id);
+      }
     }
   });
 
@@ -63,15 +82,15 @@ export function createEventStore(db: ClubDatabase) {
     startingFrom: (instantMs: number): ClubEvent[] => startingFrom.all(instantMs).map(withTextId),
     windowBoundaries: (): number[] => boundaries.all(),
     feedFrom: (instantMs: number): FeedEvent[] => feedFrom.all(instantMs),
-    create: db.transaction((body: EventBody, startMs: number): ClubEvent =>
-      withTextId(returned(insert.get(fields(body, startMs)))),
+    create: db.transaction((body: EventBody, instants: EventInstants): ClubEvent =>
+      withTextId(returned(insert.get(fields(body, instants)))),
     ),
-    update: db.transaction((id: number, body: EventBody, startMs: number): ClubEvent | undefined => {
-      const row = update.get({ ...fields(body, startMs), id });
+    update: db.transaction((id: number, body: EventBody, instants: EventInstants): ClubEvent | undefined => {
+      const row = update.get({ ...fields(body, instants), id });
       return row && withTextId(row);
     }),
     remove: deleteById<EventRow>(db, 'events', COLUMNS),
-    /** Recomputes every start instant, as zone-less texts depend on the club's zone and its rules. */
-    recomputeStarts: (instantOf: (text: string) => number | undefined): void => recompute(instantOf),
+    /** Recomputes every event's instants, as zone-less texts depend on the club's zone and its rules. */
+    recomputeInstants: (instantsOf: InstantsOf): void => recompute(instantsOf),
   };
 }

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { ListLoad, type ListPhase } from '../../kit/list_load';
 import type { PeopleModel } from '../../models/people_model';
 import { launchUrl } from '../../platform/url_launcher';
 import { navigation } from '../../nav/navigation';
@@ -8,8 +9,8 @@ import type { ContactsRepository } from './contacts_repository';
 import { buildDirectory, searchPeople } from './people_directory';
 import { dialUrl, mailUrl } from './person_contact';
 
-/** What the list area shows. */
-type ContactsListState = 'loading' | 'results' | 'directory';
+/** What the list area shows: with people loaded, the search results or the grouped directory. */
+type ContactsListState = Exclude<ListPhase, 'entries'> | 'results' | 'directory';
 
 /** The people directory: the grouped list, the search and the administrator's changes. */
 export class ContactsController {
@@ -19,6 +20,7 @@ export class ContactsController {
   searchField = '';
   /** Every person of the last successful load, in the backend's order. */
   allPeople: readonly PeopleModel[] = [];
+  readonly load = new ListLoad();
 
   constructor(readonly repository: ContactsRepository) {
     // By reference: every new list or map notifies, even when its content equals the old one.
@@ -37,21 +39,24 @@ export class ContactsController {
   }
 
   get listState(): ContactsListState {
-    if (this.peopleByInitial.size === 0) return 'loading';
+    const phase = this.load.phase(this.peopleByInitial.size > 0);
+    if (phase !== 'entries') return phase;
     if (this.searchResults.length > 0 || this.searchField !== '') return 'results';
     return 'directory';
   }
 
   /** Reloads the directory; a failed load changes nothing. A new list is searched again with the field's text. */
   async getPeople(): Promise<void> {
-    const list = await this.repository.getPeople();
-    if (list === undefined) return;
-    const directory = buildDirectory(list);
-    if (directory === undefined) return;
-    runInAction(() => {
-      this.allPeople = directory.allPeople;
-      this.peopleByInitial = directory.peopleByInitial;
-      this.searchResult(this.searchField);
+    await this.load.track(async () => {
+      const list = await this.repository.getPeople();
+      const directory = list === undefined ? undefined : buildDirectory(list);
+      if (directory === undefined) return false;
+      runInAction(() => {
+        this.allPeople = directory.allPeople;
+        this.peopleByInitial = directory.peopleByInitial;
+        this.searchResult(this.searchField);
+      });
+      return true;
     });
   }
 

@@ -9,7 +9,7 @@ import { AppText, AppTextInput } from '../../ui/app_text';
 import { IconButton } from '../../ui/icon_button';
 import { icons } from '../../ui/icons';
 import { LIST_WINDOW } from '../../ui/list_window';
-import { LoadingSpinner } from '../../ui/loading_spinner';
+import { ListStates } from '../../ui/list_states';
 import { SectionHeader } from '../../ui/section_header';
 import { useSizes } from '../../ui/screen_size';
 import { useText } from '../../ui/text_presets';
@@ -140,7 +140,7 @@ function useRowRenderers(controller: ContactsController, fontScale: number, isAd
   }, [controller, fontScale, isAdmin]);
 }
 
-/** The spinner, the search results or the grouped directory, as the controller's state says. */
+/** The search results or the grouped directory, or the state of the loads, as the controller's state says. */
 const PeopleList = observer(function PeopleList({
   controller,
   settings,
@@ -153,11 +153,17 @@ const PeopleList = observer(function PeopleList({
   const { peopleByInitial } = controller;
   const sections = useMemo(() => [...peopleByInitial].map(([initial, data]) => ({ initial, data })), [peopleByInitial]);
 
-  switch (controller.listState) {
-    case 'loading':
-      return <LoadingSpinner testID="contacts.loading" label="Loading people" />;
-    case 'results':
-      return (
+  const state = controller.listState;
+  return (
+    <ListStates
+      phase={state === 'results' || state === 'directory' ? 'entries' : state}
+      testPrefix="contacts"
+      loadingLabel="Loading people"
+      emptyText="No people yet."
+      fontScale={fontScale}
+      onRetry={() => void controller.getPeople()}
+    >
+      {state === 'results' ? (
         <FlatList
           testID="contacts.results"
           data={controller.searchResults}
@@ -166,9 +172,7 @@ const PeopleList = observer(function PeopleList({
           keyboardShouldPersistTaps="handled"
           {...LIST_WINDOW}
         />
-      );
-    case 'directory':
-      return (
+      ) : (
         <SectionList
           testID="contacts.directory"
           sections={sections}
@@ -186,8 +190,9 @@ const PeopleList = observer(function PeopleList({
           keyboardShouldPersistTaps="handled"
           {...LIST_WINDOW}
         />
-      );
-  }
+      )}
+    </ListStates>
+  );
 });
 
 export const ContactsScreen = observer(function ContactsScreen() {

@@ -1,16 +1,14 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
-import { registry } from '../../kit/app_registry';
+import { ListLoad } from '../../kit/list_load';
 import { EventFormatError, type EventModel } from '../../models/event_model';
-import { EVENT_TYPE_NAMES } from '../../models/event_types';
 import { offerCalendarEntry } from '../../platform/device_calendar';
 import { navigation } from '../../nav/navigation';
-import { StartupService } from '../../services/startup_service';
 import { Utils } from '../../utils/utils';
-import { CLASS_SWITCH_KEYS, SettingsController } from '../settings/settings_controller';
 import { calendarEntryOf } from './calendar_entry';
+import { calendarPass } from './calendar_pass';
 import type { EventsRepository } from './events_repository';
-import { monthSections, type EventsByMonth } from './month_sections';
+import type { EventsByMonth } from './month_sections';
 
 const MONTH_NAMES: ReadonlyMap<number, string> = new Map([
   [1, 'January'],
@@ -32,6 +30,7 @@ export class EventsController {
   /** Replaced as a whole by each reload that gets a list. */
   eventsByMonth: EventsByMonth = new Map();
   readonly monthNames = MONTH_NAMES;
+  readonly load = new ListLoad();
 
   constructor(readonly repository: EventsRepository) {
     makeObservable(this, { eventsByMonth: observableRef });
@@ -47,12 +46,13 @@ export class EventsController {
    * to finish decides.
    */
   async getEvents(): Promise<void> {
-    const decoded = await this.repository.getEvents();
-    if (decoded === undefined) return;
-    const settings = registry.find(SettingsController);
-    const sections = monthSections(decoded, hiddenTypes(settings));
-    runInAction(() => (this.eventsByMonth = sections));
-    if (settings.checkEvents) void registry.find(StartupService).registerNotifications(sections);
+    await this.load.track(async () => {
+      const decoded = await this.repository.getEvents();
+      if (decoded === undefined) return false;
+      const sections = calendarPass(decoded);
+      runInAction(() => (this.eventsByMonth = sections));
+      return true;
+    });
   }
 
   async addEvent(): Promise<void> {
@@ -77,8 +77,8 @@ export class EventsController {
     if (entry !== undefined) offerCalendarEntry(entry).catch(() => undefined);
   }
 
-  /** The reload, true unless the list did not build; that failure stops here, unseen. */
-  private async reloadSettled(): Promise<boolean> {
+  /** The reload, true unless the list did not build; that failure stops here, shown as a failed load. */
+  async reloadSettled(): Promise<boolean> {
     try {
       await this.getEvents();
       return true;
@@ -87,14 +87,4 @@ export class EventsController {
       throw error;
     }
   }
-}
-
-/** The class series types whose switch is off; the switches run in type order from 1. */
-function hiddenTypes(settings: SettingsController): ReadonlySet<number> {
-  const hidden = new Set<number>();
-  for (const type of EVENT_TYPE_NAMES.keys()) {
-    const key = CLASS_SWITCH_KEYS[type - 1];
-    if (key !== undefined && settings[key] !== true) hidden.add(type);
-  }
-  return hidden;
 }

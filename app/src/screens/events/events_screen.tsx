@@ -7,7 +7,7 @@ import type { EventModel } from '../../models/event_model';
 import { AppBar } from '../../ui/app_bar';
 import { IconButton } from '../../ui/icon_button';
 import { LIST_WINDOW } from '../../ui/list_window';
-import { LoadingSpinner } from '../../ui/loading_spinner';
+import { ListStates } from '../../ui/list_states';
 import { SectionHeader } from '../../ui/section_header';
 import { palette } from '../../ui/theme';
 import { Utils } from '../../utils/utils';
@@ -58,9 +58,14 @@ export const EventsScreen = observer(function EventsScreen() {
   return (
     <View style={{ flex: 1, backgroundColor: palette.white }}>
       <AppBar title="Calendar of events" testPrefix="events" actions={addAction} />
-      {sections.length === 0 ? (
-        <LoadingSpinner testID="events.loading" label="Loading events" />
-      ) : (
+      <ListStates
+        phase={controller.load.phase(sections.length > 0)}
+        testPrefix="events"
+        loadingLabel="Loading events"
+        emptyText="No coming events."
+        fontScale={fontScale}
+        onRetry={() => void controller.reloadSettled()}
+      >
         <SectionList
           testID="events.list"
           sections={sections}
@@ -75,7 +80,7 @@ export const EventsScreen = observer(function EventsScreen() {
             <EventRow event={item} fontScale={fontScale} onPress={openSheet} onLongPress={askDelete} />
           )}
         />
-      )}
+      </ListStates>
     </View>
   );
 });

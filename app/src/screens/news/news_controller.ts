@@ -1,5 +1,6 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
+import { ListLoad } from '../../kit/list_load';
 import type { JsonObject } from '../../models/json';
 import { navigation } from '../../nav/navigation';
 import { Utils } from '../../utils/utils';
@@ -8,6 +9,7 @@ import type { NewsRepository } from './news_repository';
 export class NewsController {
   /** The items as the backend listed them; kept as they came, so the editor gets the same object. */
   newsList: readonly JsonObject[] = [];
+  readonly load = new ListLoad();
 
   constructor(readonly repository: NewsRepository) {
     makeObservable(this, { newsList: observableRef });
@@ -34,10 +36,12 @@ export class NewsController {
   }
 
   /** True when a list came; a failed request leaves the entries as they were. */
-  private async reload(): Promise<boolean> {
-    const list = await this.repository.getNews();
-    if (list === undefined) return false;
-    runInAction(() => (this.newsList = list));
-    return true;
+  reload(): Promise<boolean> {
+    return this.load.track(async () => {
+      const list = await this.repository.getNews();
+      if (list === undefined) return false;
+      runInAction(() => (this.newsList = list));
+      return true;
+    });
   }
 }

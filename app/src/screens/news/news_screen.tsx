@@ -6,7 +6,7 @@ import { idAt, textAt, type JsonObject } from '../../models/json';
 import { AppBar } from '../../ui/app_bar';
 import { AppText } from '../../ui/app_text';
 import { IconButton } from '../../ui/icon_button';
-import { LoadingSpinner } from '../../ui/loading_spinner';
+import { ListStates } from '../../ui/list_states';
 import { useSizes } from '../../ui/screen_size';
 import { useText } from '../../ui/text_presets';
 import { palette } from '../../ui/theme';
@@ -91,9 +91,14 @@ export const NewsScreen = observer(function NewsScreen() {
     <View style={{ flex: 1, backgroundColor: palette.white }}>
       <AppBar title="Newsfeed" testPrefix="news" actions={addAction} />
       <View style={{ flex: 1, padding: sizes.d(8) }}>
-        {controller.newsList.length === 0 ? (
-          <LoadingSpinner testID="news.loading" label="Loading news" />
-        ) : (
+        <ListStates
+          phase={controller.load.phase(controller.newsList.length > 0)}
+          testPrefix="news"
+          loadingLabel="Loading news"
+          emptyText="No news yet."
+          fontScale={fontScale}
+          onRetry={() => void controller.reload()}
+        >
           <FlatList
             data={controller.newsList}
             extraData={`${fontScale}:${editable}`}
@@ -111,7 +116,7 @@ export const NewsScreen = observer(function NewsScreen() {
               />
             )}
           />
-        )}
+        </ListStates>
       </View>
     </View>
   );

@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { ListLoad } from '../../kit/list_load';
 import { idAt, type JsonObject } from '../../models/json';
 import { navigation } from '../../nav/navigation';
 import { Utils } from '../../utils/utils';
@@ -12,6 +13,7 @@ export class QuotesController {
   currentId = '';
   /** Counts the lists that arrived; the pager starts again at the first page with each. */
   listCount = 0;
+  readonly load = new ListLoad();
 
   constructor(readonly repository: QuotesRepository) {
     makeObservable(this, { quotationList: observableRef, listCount: observable });
@@ -23,14 +25,17 @@ export class QuotesController {
 
   /** A failed request leaves the pages and the current quotation as they were. */
   async getQuotations(): Promise<void> {
-    const list = await this.repository.getQuotes();
-    if (list === undefined) return;
-    runInAction(() => {
-      this.quotationList = list;
-      this.listCount += 1;
+    await this.load.track(async () => {
+      const list = await this.repository.getQuotes();
+      if (list === undefined) return false;
+      runInAction(() => {
+        this.quotationList = list;
+        this.listCount += 1;
+      });
+      const first = list[0];
+      if (first !== undefined) this.currentId = idAt(first);
+      return true;
     });
-    const first = list[0];
-    if (first !== undefined) this.currentId = idAt(first);
   }
 
   /** The pager's middle page changed, already while the member swipes. */

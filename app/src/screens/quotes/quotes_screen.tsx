@@ -7,7 +7,7 @@ import { Pager } from '../../platform/pager';
 import { AppBar } from '../../ui/app_bar';
 import { AppText } from '../../ui/app_text';
 import { IconButton } from '../../ui/icon_button';
-import { LoadingSpinner } from '../../ui/loading_spinner';
+import { ListStates } from '../../ui/list_states';
 import { useSizes } from '../../ui/screen_size';
 import { useText } from '../../ui/text_presets';
 import { palette } from '../../ui/theme';
@@ -60,9 +60,14 @@ export const QuotesScreen = observer(function QuotesScreen() {
   return (
     <View style={{ flex: 1, backgroundColor: palette.white }}>
       <AppBar title="Quotes" testPrefix="quotes" actions={actions} />
-      {controller.quotationList.length === 0 ? (
-        <LoadingSpinner testID="quotes.loading" label="Loading quotations" />
-      ) : (
+      <ListStates
+        phase={controller.load.phase(controller.quotationList.length > 0)}
+        testPrefix="quotes"
+        loadingLabel="Loading quotations"
+        emptyText="No quotations yet."
+        fontScale={settings.fontScale}
+        onRetry={() => void controller.getQuotations()}
+      >
         <Pager key={controller.listCount} testID="quotes.pager" onPageChange={(index) => controller.pageChanged(index)}>
           {controller.quotationList.map((item, index) => (
             <QuotePage
@@ -73,7 +78,7 @@ export const QuotesScreen = observer(function QuotesScreen() {
             />
           ))}
         </Pager>
-      )}
+      </ListStates>
     </View>
   );
 });

@@ -2,7 +2,8 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { SessionsClient } from '../../backend/sessions';
 import { registry } from '../../kit/app_registry';
-import { PushTopics, type AdminSession, type FontScale, type InstallRecord } from '../../kit/ports';
+import { UNREACHABLE_TEXT } from '../../kit/list_load';
+import { EventReminders, PushTopics, type AdminSession, type FontScale, type InstallRecord } from '../../kit/ports';
 import { secureStore } from '../../platform/secure_store';
 import type { SecureStore } from '../../platform/secure_store_types';
 import { SharedPref } from '../../utils/shared_preference';
@@ -22,7 +23,7 @@ export type ClassSwitchKey = (typeof CLASS_SWITCH_KEYS)[number];
 
 export const LOGIN_NOTICES = {
   locked: 'Too many tries. Try again later.',
-  unreachable: "Could not reach the club's server.",
+  unreachable: UNREACHABLE_TEXT,
   ended: 'Your administrator session has ended. Log in again.',
 } as const;
 
@@ -129,11 +130,16 @@ export class SettingsController implements InstallRecord, FontScale, AdminSessio
     void this.sharedPref.setBool(key, value);
   }
 
-  /** The "Events" switch: event push messages follow it; with news off too, no push at all. */
+  /**
+   * The "Events" switch: event push messages and reminders follow it, the coming events' reminders
+   * at once; with news off too, no push at all.
+   */
   setCheckEvents(value: boolean): void {
     this.setTopicSwitch('checkEvents', value);
-    if (value) this.optInEvents();
-    else if (this.checkNews) this.optOutEvents();
+    if (value) {
+      this.optInEvents();
+      void registry.find(EventReminders).scheduleComing();
+    } else if (this.checkNews) this.optOutEvents();
     else this.optOut();
   }
 

@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { ScrollView, Switch, View } from 'react-native';
+import { Pressable, ScrollView, Switch, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { config } from '../../config';
 import { useController } from '../../kit/controller_hooks';
+import { calendarFeed } from '../../platform/calendar_feed';
 import { StepSlider } from '../../ui/step_slider';
 import { AppBar } from '../../ui/app_bar';
 import { AppText } from '../../ui/app_text';
@@ -12,6 +14,7 @@ import { useSizes } from '../../ui/screen_size';
 import { SectionHeader } from '../../ui/section_header';
 import { useText } from '../../ui/text_presets';
 import { palette } from '../../ui/theme';
+import { calendarFeedAddress } from './calendar_feed_address';
 import { FONT_SIZE_STOPS, fontScaleOfStop, stopOfFontScale } from './font_size_stops';
 import { showLoginDialog } from './login_dialog';
 import { SettingsController, type ClassSwitchKey } from './settings_controller';
@@ -111,6 +114,45 @@ function TopicRow({
   );
 }
 
+/** The club calendar's feed for the class series switched on, to subscribe to once; on the web, its link to copy too. */
+const SubscribeRow = observer(function SubscribeRow({ settings }: { settings: SettingsController }) {
+  const sizes = useSizes();
+  const address = calendarFeedAddress(config.backendUrl, settings);
+  const { copyLink } = calendarFeed;
+  const textStyle = { fontSize: sizes.text(13, settings.fontScale), color: palette.blue } as const;
+  return (
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        paddingHorizontal: sizes.d(16),
+        paddingVertical: sizes.d(8),
+      }}
+    >
+      <Pressable
+        testID="settings.subscribe"
+        accessibilityRole="button"
+        accessibilityLabel="Subscribe to the club calendar: your calendar app follows the classes switched on here"
+        onPress={() => void calendarFeed.open(address)}
+        style={{ flex: 1, paddingVertical: sizes.d(4) }}
+      >
+        <AppText style={{ ...textStyle, textDecorationLine: 'underline' }}>Subscribe to the club calendar</AppText>
+      </Pressable>
+      {copyLink !== undefined && (
+        <Pressable
+          testID="settings.copyFeedLink"
+          accessibilityRole="button"
+          accessibilityLabel="Copy link of the club calendar"
+          onPress={() => void copyLink(address)}
+          style={{ marginLeft: sizes.w(10), paddingVertical: sizes.d(4) }}
+        >
+          <AppText style={textStyle}>Copy link</AppText>
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
 function FontSizeControl({ fontScale, onChange }: { fontScale: number; onChange: (scale: number) => void }) {
   const sizes = useSizes();
   const stop = stopOfFontScale(fontScale);
@@ -185,6 +227,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
             onChange={(value) => settings.setClassSwitch(key, value)}
           />
         ))}
+        <SubscribeRow settings={settings} />
         <SectionHeader title="Notifications" fontScale={fontScale} testID="settings.section.notifications" />
         <TopicRow
           topic="Events"
