@@ -1,25 +1,20 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { instantOf } from '../datetime.ts';
 import { HttpError } from '../http_error.ts';
 import { shorten } from '../ids.ts';
-import { clubEvent, eventBody, type ClubEvent, type EventBody } from '../schemas/event.ts';
+import { clubEvent, eventBody, type EventBody } from '../schemas/event.ts';
 import { errorReply, listOf } from '../schemas/shapes.ts';
 import type { EventStore } from '../store/events.ts';
 import { recordRoutes } from './records.ts';
 
 const tags = ['events'];
 
-interface NowParams {
-  now: string;
-}
+const nowParams = Type.Object({
+  now: Type.String({ description: 'a date-time text; zone-less means club time' }),
+});
 
-const nowParams = {
-  type: 'object',
-  required: ['now'],
-  properties: { now: { type: 'string', description: 'a date-time text; zone-less means club time' } },
-} as const;
-
-export const eventRoutes: FastifyPluginAsync<{ events: EventStore; timeZone: string }> = async (
+export const eventRoutes: FastifyPluginAsyncTypebox<{ events: EventStore; timeZone: string }> = async (
   app,
   { events, timeZone },
 ) => {
@@ -31,7 +26,7 @@ export const eventRoutes: FastifyPluginAsync<{ events: EventStore; timeZone: str
     return start;
   }
 
-  const routes = recordRoutes<EventBody, ClubEvent>(app, {
+  const routes = recordRoutes(app, {
     path: '/events',
     thing: 'event',
     tags,
@@ -40,9 +35,17 @@ export const eventRoutes: FastifyPluginAsync<{ events: EventStore; timeZone: str
   });
   routes.list(() => events.list());
 
-  app.get<{ Params: NowParams }>(
+  app.get(
     '/events/from/:now',
-    { schema: { tags, params: nowParams, response: { 200: listOf(clubEvent), '4xx': errorReply } } },
+    {
+      schema: {
+        tags,
+        operationId: 'listEventsFrom',
+        summary: 'The events from a moment on',
+        params: nowParams,
+        response: { 200: listOf(clubEvent), '4xx': errorReply },
+      },
+    },
     async (request) => {
       const now = instantOf(request.params.now, timeZone);
       if (now === undefined) throw new HttpError(400, `"${shorten(request.params.now)}" is not a date-time`);
