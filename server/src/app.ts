@@ -11,6 +11,7 @@ import {
   type ConnectionLimits,
 } from './connection_limits.ts';
 import type { ClubDatabase } from './db.ts';
+import { isDateTime } from './datetime.ts';
 import { answerErrorsAsJson, answerRoutingError } from './error_replies.ts';
 import { acceptOnlyJsonBodies } from './json_body.ts';
 import { logEachRequest, loggerOptions, requestLogController, type LogLevel } from './logging.ts';
@@ -78,6 +79,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         removeAdditional: false,
         allErrors: false,
       },
+      // After ajv-formats, so the app's zone-less texts count as date-times, as the routes read them.
+      onCreate: (ajv) => ajv.addFormat('date-time', isDateTime),
     },
     frameworkErrors: answerRoutingError,
     schemaErrorFormatter: (errors, part) => new Error(describeViolation(errors, part)),

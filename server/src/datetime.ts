@@ -43,6 +43,11 @@ function parseDateTime(text: string): DateTimeText | undefined {
   return { wall, offsetMinutes };
 }
 
+/** Whether a text names a date-time at all, in any zone: the validator's "date-time" format. */
+export function isDateTime(text: string): boolean {
+  return parseDateTime(text) !== undefined;
+}
+
 /** The instant a date-time text names, in epoch milliseconds (the fraction keeps microseconds). */
 export function instantOf(text: string, timeZone: string): number | undefined {
   const parsed = parseDateTime(text);

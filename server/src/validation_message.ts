@@ -1,5 +1,6 @@
 import type { FastifySchemaValidationError } from 'fastify';
 import { shorten } from './ids.ts';
+import { withArticle } from './words.ts';
 
 /** One clear sentence for the first schema violation, naming the member at fault. */
 export function describeViolation(errors: readonly FastifySchemaValidationError[], part: string): string {
@@ -21,6 +22,8 @@ export function describeViolation(errors: readonly FastifySchemaValidationError[
     case 'pattern':
       // \S is a required text's: "has a non-blank character".
       return params.pattern === '\\S' ? `${where} must not be blank` : `${where} is not in the expected form`;
+    case 'format':
+      return params.format === 'date-time' ? `${where} is not a date-time` : `${where} is not in the expected form`;
     case 'enum':
       return `${where} must be one of ${(params.allowedValues as unknown[]).map((value) => JSON.stringify(value)).join(', ')}`;
     case 'minimum':
@@ -34,8 +37,4 @@ export function describeViolation(errors: readonly FastifySchemaValidationError[
     default:
       return `${where} ${first.message ?? 'is not valid'}`;
   }
-}
-
-function withArticle(typeName: string): string {
-  return /^[aeiou]/.test(typeName) ? `an ${typeName}` : `a ${typeName}`;
 }

@@ -1,10 +1,11 @@
-import assert from 'node:assert/strict';
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import assert from 'node:assert/strict';
 import { after, afterEach, describe, test } from 'node:test';
 import { openDatabase } from '../src/db.ts';
 import { createOutboxStore } from '../src/store/outbox.ts';
 import { send, serverForSuite, snapshot, startServer, tempFolder, type TestServer } from './helpers.ts';
+import { closeServer, startUpstream } from './upstream_stand_in.ts';
 
 const APP_ID = 'b2f7f966-d8cc-11e4-bed1-df8f05be55ba';
 /** What the app sends today; the server keeps and forwards the message it builds from it. */
@@ -111,41 +112,6 @@ describe('relay without an upstream: keeps broadcasts in the outbox', () => {
     ]);
   });
 });
-
-interface Received {
-  method: string | undefined;
-  url: string | undefined;
-  headers: IncomingHttpHeaders;
-  body: Buffer;
-}
-
-/** A stand-in push service on loopback that records what it receives. */
-async function startUpstream(
-  status: number,
-  answer: string,
-): Promise<{ server: Server; url: string; received: Received[] }> {
-  const received: Received[] = [];
-  const server = createServer((request, response) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
-      received.push({
-        method: request.method,
-        url: request.url,
-        headers: request.headers,
-        body: Buffer.concat(chunks),
-      });
-      response.writeHead(status, { 'content-type': 'application/json' }).end(answer);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return { server, url: `http://127.0.0.1:${port}`, received };
-}
-
-async function closeServer(server: Server): Promise<void> {
-  await new Promise<void>((resolve, reject) => server.close((error) => (error ? reject(error) : resolve())));
-}
 
 describe('the outbox listing', () => {
   const server = serverForSuite();

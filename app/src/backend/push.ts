@@ -1,9 +1,10 @@
 import type { AdminSession } from '../kit/ports';
 import { config, type AppConfig } from '../config';
 import { registeredSession } from './backend_client';
+import type { WireBroadcast } from '../models/wire';
 import { HttpClient, type Body, type FetchFunction } from './http_client';
 
-export type PushSegment = 'Events' | 'News';
+export type PushSegment = WireBroadcast['included_segments'][number];
 
 /**
  * Broadcasts one push notification to a segment of the app's subscribers, through the club's
@@ -29,6 +30,6 @@ export class PushBroadcast {
       headings: { en: title },
       contents: { en: message },
       included_segments: [segment],
-    });
+    } satisfies WireBroadcast);
   }
 }

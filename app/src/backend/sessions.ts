@@ -1,4 +1,5 @@
 import { isJsonObject } from '../models/json';
+import type { Unchecked, WireSessionCreated } from '../models/wire';
 import { config, type AppConfig } from '../config';
 import { HttpClient, type FetchFunction } from './http_client';
 
@@ -22,7 +23,9 @@ export class SessionsClient {
     const answer = await this.client.answer('POST', '/sessions', { password });
     if (answer?.status === 401) return { kind: 'refused' };
     if (answer?.status === 429) return { kind: 'locked' };
-    const token = answer?.status === 201 && isJsonObject(answer.body) ? answer.body.token : undefined;
+    const created: Unchecked<WireSessionCreated> | undefined =
+      answer?.status === 201 && isJsonObject(answer.body) ? answer.body : undefined;
+    const token = created?.token;
     // A server without a password set (503), or any other answer, cannot log anyone in.
     return typeof token === 'string' && token !== '' ? { kind: 'opened', token } : { kind: 'unreachable' };
   }

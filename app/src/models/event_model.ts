@@ -1,7 +1,8 @@
 import { parseDateTime, type DateTimeFields } from '../utils/iso_date_time';
 import { pad } from '../utils/pad';
 import { hashText } from '../utils/text_hash';
-import { isJsonObject, type JsonObject } from './json';
+import { isJsonObject } from './json';
+import type { Unchecked, WireEvent } from './wire';
 
 /** An event object from the backend that cannot become a record. */
 export class EventFormatError extends Error {
@@ -69,7 +70,7 @@ export class EventModel {
   }
 
   /** The record of one decoded event object; throws `EventFormatError` when it has none. */
-  static fromMap(object: JsonObject): EventModel {
+  static fromMap(object: Unchecked<WireEvent>): EventModel {
     const startTime = dateTimeText(object, 'start_time');
     const start = parseOrFail(startTime, 'start_time');
     const endTime = dateTimeText(object, 'end_time');
@@ -129,19 +130,19 @@ export class EventModel {
   }
 }
 
-function dateTimeText(object: JsonObject, key: string): string {
+function dateTimeText(object: Unchecked<WireEvent>, key: keyof WireEvent): string {
   const value = object[key];
   if (typeof value !== 'string') throw new EventFormatError(`"${key}" is not a text`);
   return value;
 }
 
-function parseOrFail(text: string, key: string): DateTimeFields {
+function parseOrFail(text: string, key: keyof WireEvent): DateTimeFields {
   const fields = parseDateTime(text);
   if (fields === undefined) throw new EventTimeError(`"${key}" is not a date-time`);
   return fields;
 }
 
-function optionalText(object: JsonObject, key: string): string {
+function optionalText(object: Unchecked<WireEvent>, key: keyof WireEvent): string {
   const value = object[key];
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') throw new EventFormatError(`"${key}" is not a text`);

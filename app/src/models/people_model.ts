@@ -1,5 +1,6 @@
 import { hashText } from '../utils/text_hash';
-import { isJsonObject, type JsonObject } from './json';
+import { isJsonObject } from './json';
+import type { Unchecked, WirePerson } from './wire';
 
 /** A text member: missing or null is empty text; anything but a string fails the record. */
 function readText(value: unknown): string | undefined {
@@ -35,7 +36,7 @@ export class PeopleModel {
   ) {}
 
   /** The record of one backend person object, or undefined when a member has the wrong JSON type. */
-  static fromMap(object: JsonObject): PeopleModel | undefined {
+  static fromMap(object: Unchecked<WirePerson>): PeopleModel | undefined {
     const id = readText(object.id);
     const name = readText(object.name);
     const phone = readText(object.phone);

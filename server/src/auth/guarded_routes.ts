@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifySchema } from 'fastify';
-import { errorReply } from '../schemas/shapes.ts';
+import { errorOf } from '../schemas/shapes.ts';
 import type { SessionGuard } from './guard.ts';
 
 /** The OpenAPI security scheme of administrator sessions. */
@@ -13,10 +13,7 @@ export const sessionSecurityScheme = {
   },
 } as const;
 
-const noSession = {
-  ...errorReply,
-  description: 'no live administrator session (missing, expired or ended)',
-};
+const noSession = errorOf('no live administrator session (missing, expired or ended)');
 
 /** Routes are guarded as they are added, so no route of the scope can be left open by mistake. */
 export function requireSessionFor(scope: FastifyInstance, guard: SessionGuard, which: 'writes' | 'every route'): void {

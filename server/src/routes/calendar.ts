@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { calendarFeed } from '../calendar_feed.ts';
 import { etagOf, noneMatchHolds } from '../etag.ts';
 import { HttpError } from '../http_error.ts';
@@ -9,19 +10,13 @@ const DAY_MS = 86_400_000;
 /** How far back the feed reaches, so a calendar keeps the recent past. */
 const PAST_DAYS = 30;
 
-interface FeedQuery {
-  types?: string;
-}
-
-const feedQuery = {
-  type: 'object',
-  properties: {
-    types: {
-      type: 'string',
+const feedQuery = Type.Object({
+  types: Type.Optional(
+    Type.String({
       description: 'comma-separated event types (class series) 1 to 7, as "1,2,5"; all types when left out',
-    },
-  },
-} as const;
+    }),
+  ),
+});
 
 /** The event types a `types` query names, or undefined for all; an empty list names none. */
 export function typesOf(text: string | undefined): ReadonlySet<number> | undefined {
@@ -38,15 +33,17 @@ function uidHost(hostname: string): string {
   return /^[a-z0-9.-]{1,253}$/i.test(hostname) ? hostname.toLowerCase() : 'club-backend';
 }
 
-export const calendarRoutes: FastifyPluginAsync<{ events: EventStore; timeZone: string; clubName: string }> = async (
-  app,
-  { events, timeZone, clubName },
-) => {
-  app.get<{ Querystring: FeedQuery }>(
+export const calendarRoutes: FastifyPluginAsyncTypebox<{
+  events: EventStore;
+  timeZone: string;
+  clubName: string;
+}> = async (app, { events, timeZone, clubName }) => {
+  app.get(
     '/calendar.ics',
     {
       schema: {
         tags: ['calendar'],
+        operationId: 'calendarFeed',
         summary: 'The club calendar as an iCalendar feed to subscribe to',
         description:
           `Events from ${PAST_DAYS} days ago on, times in UTC; UIDs never change, SEQUENCE and ` +
@@ -57,7 +54,10 @@ export const calendarRoutes: FastifyPluginAsync<{ events: EventStore; timeZone: 
             description: 'An RFC 5545 calendar',
             content: { 'text/calendar': { schema: { type: 'string' } } },
           },
-          304: { description: 'The calendar is unchanged since the ETag given in If-None-Match', type: 'null' },
+          // No body at all: the handler sends none.
+          304: Type.Unsafe<undefined>(
+            Type.Null({ description: 'The calendar is unchanged since the ETag given in If-None-Match' }),
+          ),
           '4xx': errorReply,
         },
       },

@@ -1,10 +1,11 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { instantOf } from '../datetime.ts';
 import { WindowPositions } from '../event_window.ts';
 import { HttpError } from '../http_error.ts';
 import { shorten } from '../ids.ts';
 import { notModified, sendAnswer, serializedList } from '../list_cache.ts';
-import { clubEvent, eventBody, type ClubEvent, type EventBody } from '../schemas/event.ts';
+import { clubEvent, eventBody, type EventBody } from '../schemas/event.ts';
 import { errorReply, listOf } from '../schemas/shapes.ts';
 import { eventInstants } from '../start_instants.ts';
 import type { EventInstants, EventStore } from '../store/events.ts';
@@ -12,17 +13,11 @@ import { recordRoutes } from './records.ts';
 
 const tags = ['events'];
 
-interface NowParams {
-  now: string;
-}
+const nowParams = Type.Object({
+  now: Type.String({ description: 'a date-time text; zone-less means club time' }),
+});
 
-const nowParams = {
-  type: 'object',
-  required: ['now'],
-  properties: { now: { type: 'string', description: 'a date-time text; zone-less means club time' } },
-} as const;
-
-export const eventRoutes: FastifyPluginAsync<{ events: EventStore; timeZone: string }> = async (
+export const eventRoutes: FastifyPluginAsyncTypebox<{ events: EventStore; timeZone: string }> = async (
   app,
   { events, timeZone },
 ) => {
@@ -34,7 +29,7 @@ export const eventRoutes: FastifyPluginAsync<{ events: EventStore; timeZone: str
     return instants;
   }
 
-  const routes = recordRoutes<EventBody, ClubEvent>(app, {
+  const routes = recordRoutes(app, {
     path: '/events',
     thing: 'event',
     tags,
@@ -44,11 +39,13 @@ export const eventRoutes: FastifyPluginAsync<{ events: EventStore; timeZone: str
   routes.list(() => events.list());
   const positions = new WindowPositions(routes.answers, () => events.windowBoundaries());
 
-  app.get<{ Params: NowParams }>(
+  app.get(
     '/events/from/:now',
     {
       schema: {
         tags,
+        operationId: 'listEventsFrom',
+        summary: 'The events from a moment on',
         description:
           'The events not yet over at {now}: those whose end is at or after it, so an event in progress ' +
           'is listed. An event whose end is no date-time, or not after its start, counts until its start. ' +

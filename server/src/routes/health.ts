@@ -1,20 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { Type } from 'typebox';
 import type { ClubDatabase } from '../db.ts';
 import { databaseHealth } from '../store/health.ts';
 
-const health = {
-  type: 'object',
-  required: ['status', 'database'],
-  properties: {
-    status: { type: 'string', enum: ['ok', 'unavailable'] },
-    database: {
-      type: 'object',
-      required: ['read', 'write'],
-      properties: { read: { type: 'boolean' }, write: { type: 'boolean' } },
-    },
-    error: { type: 'string' },
-  },
-} as const;
+const health = Type.Object({
+  status: Type.Enum(['ok', 'unavailable'], { type: 'string' }),
+  database: Type.Object({ read: Type.Boolean(), write: Type.Boolean() }),
+  error: Type.Optional(Type.String()),
+});
 
 /** For monitoring: 200 while the database can be read and written, 503 with what fails otherwise. */
 export const healthRoutes: FastifyPluginAsync<{ db: ClubDatabase }> = async (app, { db }) => {
@@ -23,6 +16,7 @@ export const healthRoutes: FastifyPluginAsync<{ db: ClubDatabase }> = async (app
     {
       schema: {
         tags: ['about'],
+        operationId: 'health',
         summary: 'Whether the server can read and write its database',
         response: { 200: health, 503: health },
       },

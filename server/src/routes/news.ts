@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { newsBody, newsItem, type NewsBody, type NewsItem } from '../schemas/news.ts';
+import { newsBody, newsItem } from '../schemas/news.ts';
 import type { NewsStore } from '../store/news.ts';
 import { recordRoutes } from './records.ts';
 
 export const newsRoutes: FastifyPluginAsync<{ news: NewsStore }> = async (app, { news }) => {
-  const routes = recordRoutes<NewsBody, NewsItem>(app, {
+  const routes = recordRoutes(app, {
     path: '/news',
     thing: 'news item',
     tags: ['news'],

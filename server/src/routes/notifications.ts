@@ -1,14 +1,12 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { HttpError } from '../http_error.ts';
 import {
   notificationBody,
   OUTBOX_PAGE,
   outboxList,
   outboxQuery,
-  relayAnswer,
+  relayAnswers,
   type Broadcast,
-  type NotificationBody,
-  type OutboxQuery,
 } from '../schemas/notification.ts';
 import { errorReply } from '../schemas/shapes.ts';
 import type { Upstream } from '../settings.ts';
@@ -30,12 +28,13 @@ interface RelayOptions {
  * message itself (its own app id, one of the club's segments, the sender's texts), keeps it
  * in the outbox and, when an upstream is set, passes it on with the upstream's key.
  */
-export const notificationRoutes: FastifyPluginAsync<RelayOptions> = async (app, { outbox, appId, upstream }) => {
-  app.get<{ Querystring: OutboxQuery }>(
+export const notificationRoutes: FastifyPluginAsyncTypebox<RelayOptions> = async (app, { outbox, appId, upstream }) => {
+  app.get(
     PATH,
     {
       schema: {
         tags,
+        operationId: 'listOutbox',
         summary: `the outbox, oldest first, ${OUTBOX_PAGE} at a time: pass the last id as "after" for the next page`,
         querystring: outboxQuery,
         response: { 200: outboxList, '4xx': errorReply },
@@ -47,14 +46,15 @@ export const notificationRoutes: FastifyPluginAsync<RelayOptions> = async (app, 
     },
   );
 
-  app.post<{ Body: NotificationBody }>(
+  app.post(
     PATH,
     {
-      // 200 describes the local answer; an upstream's answer is passed on as it came.
       schema: {
         tags,
+        operationId: 'broadcast',
+        summary: 'Send a push broadcast to one segment of the club',
         body: notificationBody,
-        response: { 200: relayAnswer, '4xx': errorReply },
+        response: relayAnswers,
       },
     },
     async (request, reply) => {

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { person, personBody, type Person, type PersonBody } from '../schemas/person.ts';
+import { person, personBody } from '../schemas/person.ts';
 import type { PeopleStore } from '../store/people.ts';
 import { recordRoutes } from './records.ts';
 
 export const peopleRoutes: FastifyPluginAsync<{ people: PeopleStore }> = async (app, { people }) => {
-  const routes = recordRoutes<PersonBody, Person>(app, {
+  const routes = recordRoutes(app, {
     path: '/people',
     thing: 'person',
     tags: ['people'],

@@ -1,11 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { quotation, quotationBody, type Quotation, type QuotationBody } from '../schemas/quotation.ts';
+import { quotation, quotationBody } from '../schemas/quotation.ts';
 import type { QuotationStore } from '../store/quotations.ts';
 import { recordRoutes } from './records.ts';
 
 /** Quotations are added and removed, never edited. */
 export const quotationRoutes: FastifyPluginAsync<{ quotations: QuotationStore }> = async (app, { quotations }) => {
-  const routes = recordRoutes<QuotationBody, Quotation>(app, {
+  const routes = recordRoutes(app, {
     path: '/quotation',
     thing: 'quotation',
     tags: ['quotations'],

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import type { Static, TSchema } from 'typebox';
 import { rowidOf } from '../ids.ts';
 import { noRecord } from '../http_error.ts';
 import { notModified, sendAnswer, serializedList, TableAnswers } from '../list_cache.ts';
+import { withArticle } from '../words.ts';
 import { errorReply, idParams, listOf, type IdParams } from '../schemas/shapes.ts';
 
 /** Runs `operation` on the record a path id names; 404 when there is none. */
@@ -12,15 +14,32 @@ export function onRecord<T>(thing: string, id: string, operation: (rowid: number
   return record;
 }
 
-export interface RecordResource {
+export interface RecordResource<BodySchema extends TSchema, RecordSchema extends TSchema> {
   /** The collection's path, "/people"; a record's is "/people/:id". */
   path: string;
   /** The record in a 404's words: "no person with id ...". */
   thing: string;
+  /** The first names the resource, plural ("people"), in operation ids and summaries. */
   tags: string[];
   /** The schema of a request body, and that of a stored record as answered. */
-  body: object;
-  record: object;
+  body: BodySchema;
+  record: RecordSchema;
+}
+
+/** "NewsItem" for "news item", as operation ids name things. */
+function pascal(words: string): string {
+  return words.replace(/(^|\s)(\w)/g, (_match, _space: string, letter: string) => letter.toUpperCase());
+}
+
+/** The operation id and summary of each route of a resource. */
+function operations(thing: string, plural: string) {
+  const one = pascal(thing);
+  return {
+    list: { operationId: `list${pascal(plural)}`, summary: `All the ${plural}` },
+    create: { operationId: `create${one}`, summary: `Add ${withArticle(thing)}` },
+    update: { operationId: `update${one}`, summary: `Replace the ${thing} with this id` },
+    remove: { operationId: `delete${one}`, summary: `Delete the ${thing} with this id` },
+  };
 }
 
 /**
@@ -29,8 +48,14 @@ export interface RecordResource {
  * route, so a resource adds only those it has, in the order they are to be documented. Lists
  * are answered from memory until a write to the resource; `answers` keeps them.
  */
-export function recordRoutes<Body, Item>(app: FastifyInstance, { path, thing, tags, body, record }: RecordResource) {
+export function recordRoutes<BodySchema extends TSchema, RecordSchema extends TSchema>(
+  app: FastifyInstance,
+  { path, thing, tags, body, record }: RecordResource<BodySchema, RecordSchema>,
+) {
+  type Body = Static<BodySchema>;
+  type Item = Static<RecordSchema>;
   const recordPath = `${path}/:id`;
+  const named = operations(thing, tags[0] ?? thing);
   /** A body the schema has checked. Fastify's types cannot resolve a body typed by a type parameter. */
   const checked = (requestBody: unknown): Body => requestBody as Body;
   const answers = new TableAnswers();
@@ -38,18 +63,23 @@ export function recordRoutes<Body, Item>(app: FastifyInstance, { path, thing, ta
     answers,
 
     list(all: () => Item[]): void {
-      app.get(path, { schema: { tags, response: { 200: listOf(record), 304: notModified } } }, async (request, reply) =>
-        sendAnswer(
-          request,
-          reply,
-          answers.answer('all', () => serializedList(reply, all())),
-        ),
+      app.get(
+        path,
+        { schema: { tags, ...named.list, response: { 200: listOf(record), 304: notModified } } },
+        async (request, reply) =>
+          sendAnswer(
+            request,
+            reply,
+            answers.answer('all', () => serializedList(reply, all())),
+          ),
       );
     },
 
     create(store: (body: Body) => Item): void {
-      app.post(path, { schema: { tags, body, response: { 201: record, '4xx': errorReply } } }, async (request, reply) =>
-        reply.code(201).send(answers.afterWrite(() => store(checked(request.body)))),
+      app.post(
+        path,
+        { schema: { tags, ...named.create, body, response: { 201: record, '4xx': errorReply } } },
+        async (request, reply) => reply.code(201).send(answers.afterWrite(() => store(checked(request.body)))),
       );
     },
 
@@ -57,7 +87,7 @@ export function recordRoutes<Body, Item>(app: FastifyInstance, { path, thing, ta
     update(edit: (body: Body) => (rowid: number) => Item | undefined): void {
       app.put<{ Params: IdParams }>(
         recordPath,
-        { schema: { tags, params: idParams, body, response: { 200: record, '4xx': errorReply } } },
+        { schema: { tags, ...named.update, params: idParams, body, response: { 200: record, '4xx': errorReply } } },
         async (request) => answers.afterWrite(() => onRecord(thing, request.params.id, edit(checked(request.body)))),
       );
     },
@@ -65,7 +95,7 @@ export function recordRoutes<Body, Item>(app: FastifyInstance, { path, thing, ta
     remove(remove: (rowid: number) => Item | undefined): void {
       app.delete<{ Params: IdParams }>(
         recordPath,
-        { schema: { tags, params: idParams, response: { 200: record, '4xx': errorReply } } },
+        { schema: { tags, ...named.remove, params: idParams, response: { 200: record, '4xx': errorReply } } },
         async (request) => answers.afterWrite(() => onRecord(thing, request.params.id, remove)),
       );
     },

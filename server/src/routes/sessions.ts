@@ -1,9 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { SessionClock } from '../auth/guard.ts';
 import { verifyPassword } from '../auth/password.ts';
 import { newSessionToken, tokenDigest, bearerToken } from '../auth/tokens.ts';
-import { sessionBody, sessionCreated, sessionEnded, type SessionBody } from '../schemas/session.ts';
-import { errorReply } from '../schemas/shapes.ts';
+import { sessionBody, sessionCreated, sessionEnded } from '../schemas/session.ts';
+import { errorOf, errorReply } from '../schemas/shapes.ts';
 import type { AdminStore } from '../store/admin.ts';
 import type { LoginFailureStore } from '../store/login_failures.ts';
 
@@ -16,25 +16,20 @@ interface LoginOptions {
 }
 
 /** Administrators log in with the password for a session token. */
-export const loginRoutes: FastifyPluginAsync<LoginOptions> = async (app, { admin, failures, clock }) => {
-  app.post<{ Body: SessionBody }>(
+export const loginRoutes: FastifyPluginAsyncTypebox<LoginOptions> = async (app, { admin, failures, clock }) => {
+  app.post(
     '/sessions',
     {
       schema: {
         tags,
-        summary: 'log in as administrator',
+        operationId: 'logIn',
+        summary: 'Log in as administrator',
         body: sessionBody,
         response: {
           201: sessionCreated,
-          401: { ...errorReply, description: 'wrong password' },
-          429: {
-            ...errorReply,
-            description: 'too many failed logins; see Retry-After',
-          },
-          503: {
-            ...errorReply,
-            description: 'no administrator password is set',
-          },
+          401: errorOf('wrong password'),
+          429: errorOf('too many failed logins; see Retry-After'),
+          503: errorOf('no administrator password is set'),
           '4xx': errorReply,
         },
       },
@@ -65,13 +60,14 @@ export const loginRoutes: FastifyPluginAsync<LoginOptions> = async (app, { admin
 };
 
 /** Logging out ends the session; registered where a live session is required. */
-export const logoutRoutes: FastifyPluginAsync<{ admin: AdminStore }> = async (app, { admin }) => {
+export const logoutRoutes: FastifyPluginAsyncTypebox<{ admin: AdminStore }> = async (app, { admin }) => {
   app.delete(
     '/sessions/current',
     {
       schema: {
         tags,
-        summary: 'log out: end the session whose token is sent',
+        operationId: 'logOut',
+        summary: 'Log out: end the session whose token is sent',
         response: { 200: sessionEnded },
       },
     },

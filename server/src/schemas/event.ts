@@ -1,27 +1,17 @@
-import { bodyOf, optionalText, recordOf, requiredText } from './shapes.ts';
-
-export interface EventBody {
-  name: string;
-  description: string;
-  location: string;
-  type: number;
-  /** Date-time texts, kept byte-for-byte; checked by the route with the date-time parser. */
-  start_time: string;
-  end_time: string;
-}
-
-export interface ClubEvent extends EventBody {
-  id: string;
-}
+import { Type, type Static } from 'typebox';
+import { bodyOf, dateTimeText, optionalText, recordOf, requiredText } from './shapes.ts';
 
 const properties = {
   name: requiredText(30),
   description: requiredText(30),
   location: optionalText(30),
-  type: { type: 'integer', minimum: 1, maximum: 7 },
-  start_time: { type: 'string' },
-  end_time: { type: 'string' },
-} as const;
+  type: Type.Integer({ minimum: 1, maximum: 7, description: 'the class series, 1 to 7' }),
+  start_time: dateTimeText('when the event starts'),
+  end_time: dateTimeText('when the event ends'),
+};
 
 export const eventBody = bodyOf(properties);
 export const clubEvent = recordOf(properties);
+
+export type EventBody = Static<typeof eventBody>;
+export type ClubEvent = Static<typeof clubEvent>;

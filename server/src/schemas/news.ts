@@ -1,20 +1,14 @@
-import { bodyOf, recordOf, requiredText } from './shapes.ts';
-
-export interface NewsBody {
-  title: string;
-  description: string;
-}
-
-export interface NewsItem extends NewsBody {
-  id: string;
-  /** Set by the server at creation (ISO 8601 UTC), kept by updates. */
-  created_at: string;
-}
+import type { Static } from 'typebox';
+import { bodyOf, dateTimeText, recordOf, requiredText } from './shapes.ts';
 
 const properties = {
   title: requiredText(60),
   description: requiredText(600),
-} as const;
+};
 
 export const newsBody = bodyOf(properties);
-export const newsItem = recordOf({ ...properties, created_at: { type: 'string' } });
+/** created_at is set by the server at creation (UTC) and kept by updates. */
+export const newsItem = recordOf({ ...properties, created_at: dateTimeText('when the item was first stored') });
+
+export type NewsBody = Static<typeof newsBody>;
+export type NewsItem = Static<typeof newsItem>;

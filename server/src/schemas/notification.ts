@@ -1,102 +1,90 @@
-import { listOf, requiredText } from './shapes.ts';
+import { Type, type Static } from 'typebox';
+import { dateTimeText, errorOf, errorReply, listOf, requiredText } from './shapes.ts';
 
 /** The only segments the club's broadcasts go to. */
 export const SEGMENTS = ['Events', 'News'] as const;
 export type Segment = (typeof SEGMENTS)[number];
-
-/** What an administrator's app sends, in the push service's own form. */
-export interface NotificationBody {
-  /** Optional, and only ever the server's own app id: the server fills it in. */
-  app_id?: string;
-  headings: { en: string };
-  contents: { en: string };
-  included_segments: [Segment];
-}
-
-/** The message the server builds and keeps: its own app id, one segment, the sender's texts. */
-export interface Broadcast {
-  app_id: string;
-  headings: { en: string };
-  contents: { en: string };
-  included_segments: [Segment];
-}
-
-/** A kept broadcast; ones kept before segments were limited may name others. */
-export interface OutboxEntry extends Omit<Broadcast, 'included_segments'> {
-  id: string;
-  received_at: string;
-  included_segments: string[];
-}
 
 // An event's name and a news title fit the heading, a news description the content.
 export const HEADING_LIMIT = 100;
 export const CONTENT_LIMIT = 600;
 
 function englishText(maxLength: number) {
-  return {
-    type: 'object',
-    additionalProperties: false,
-    required: ['en'],
-    properties: { en: requiredText(maxLength) },
-  } as const;
+  return Type.Object({ en: requiredText(maxLength) }, { additionalProperties: false });
 }
 
-const properties = {
-  app_id: { type: 'string', maxLength: 100 },
+const texts = {
   headings: englishText(HEADING_LIMIT),
   contents: englishText(CONTENT_LIMIT),
-  included_segments: {
-    type: 'array',
-    minItems: 1,
-    maxItems: 1,
-    items: { type: 'string', enum: SEGMENTS },
-  },
-} as const;
+};
 
-export const notificationBody = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['headings', 'contents', 'included_segments'],
-  properties,
-} as const;
+// The string type is checked before the list of names, so a number is "must be a string".
+const segment = Type.Unsafe<Segment>({ type: 'string', enum: SEGMENTS });
 
-const outboxEntry = {
-  type: 'object',
-  required: ['id', 'received_at', 'app_id', 'headings', 'contents', 'included_segments'],
-  properties: {
-    id: { type: 'string' },
-    received_at: { type: 'string' },
-    ...properties,
+/** What an administrator's app sends, in the push service's own form. */
+export const notificationBody = Type.Object(
+  {
+    app_id: Type.Optional(
+      Type.String({ maxLength: 100, description: "only ever the server's own app id: the server fills it in" }),
+    ),
+    ...texts,
+    // Exactly one segment, so the type is a one-element tuple.
+    included_segments: Type.Unsafe<[Segment]>(Type.Array(segment, { minItems: 1, maxItems: 1 })),
   },
-} as const;
+  { additionalProperties: false },
+);
+
+export type NotificationBody = Static<typeof notificationBody>;
+
+/** The message the server builds and keeps: its own app id, one segment, the sender's texts. */
+export type Broadcast = Required<NotificationBody>;
+
+/** A kept broadcast; ones kept before segments were limited may name others. */
+const outboxEntry = Type.Object({
+  id: Type.String(),
+  received_at: dateTimeText('when the server took the broadcast'),
+  app_id: Type.String(),
+  ...texts,
+  included_segments: Type.Array(Type.String()),
+});
+
+export type OutboxEntry = Static<typeof outboxEntry>;
 
 export const outboxList = listOf(outboxEntry);
 
 export const OUTBOX_PAGE = 100;
 
-export interface OutboxQuery {
-  after?: string;
-  limit?: string;
-}
+export const outboxQuery = Type.Object({
+  after: Type.Optional(
+    Type.String({ pattern: '^(0|[1-9]\\d{0,15})$', description: 'list broadcasts with a higher id than this' }),
+  ),
+  limit: Type.Optional(
+    Type.String({ pattern: '^[1-9]\\d{0,2}$', description: `at most this many, ${OUTBOX_PAGE} at most` }),
+  ),
+});
 
-export const outboxQuery = {
-  type: 'object',
-  properties: {
-    after: {
-      type: 'string',
-      pattern: '^(0|[1-9]\\d{0,15})$',
-      description: 'list broadcasts with a higher id than this',
-    },
-    limit: {
-      type: 'string',
-      pattern: '^[1-9]\\d{0,2}$',
-      description: `at most this many, ${OUTBOX_PAGE} at most`,
-    },
-  },
-} as const;
+export type OutboxQuery = Static<typeof outboxQuery>;
 
-export const relayAnswer = {
-  type: 'object',
-  required: ['id', 'recipients'],
-  properties: { id: { type: 'string' }, recipients: { type: 'integer' } },
-} as const;
+const relayAnswer = Type.Object(
+  { id: Type.String(), recipients: Type.Integer() },
+  { description: 'no push service is set: the broadcast is kept in the outbox only' },
+);
+
+/** With a push service set, its status and JSON body come back as it answered them. */
+const passedOn = Type.Unknown({ description: "the push service's own JSON answer, passed on as it came" });
+
+export const relayAnswers = {
+  200: Type.Union([relayAnswer, passedOn], { description: 'the broadcast is kept and, with a push service, sent' }),
+  '4xx': Type.Union([errorReply, passedOn]),
+  502: Type.Union(
+    [
+      errorOf(
+        'the push service could not be reached, answered a redirect, or answered without a short JSON body ' +
+          '(the broadcast stays in the outbox)',
+      ),
+      passedOn,
+    ],
+    { description: 'the push service failed' },
+  ),
+  default: passedOn,
+};

@@ -1,18 +1,5 @@
+import { Type, type Static } from 'typebox';
 import { bodyOf, optionalText, recordOf, requiredText } from './shapes.ts';
-
-export interface PersonBody {
-  name: string;
-  phone: string;
-  email: string;
-  address: string;
-  suburb: string;
-  state: string;
-  postcode: number;
-}
-
-export interface Person extends PersonBody {
-  id: string;
-}
 
 const properties = {
   name: requiredText(30),
@@ -22,8 +9,11 @@ const properties = {
   suburb: optionalText(200),
   state: optionalText(200),
   // The app sends 0 for an empty postcode.
-  postcode: { type: 'integer', minimum: Number.MIN_SAFE_INTEGER, maximum: Number.MAX_SAFE_INTEGER },
-} as const;
+  postcode: Type.Integer({ minimum: Number.MIN_SAFE_INTEGER, maximum: Number.MAX_SAFE_INTEGER }),
+};
 
 export const personBody = bodyOf(properties);
 export const person = recordOf(properties);
+
+export type PersonBody = Static<typeof personBody>;
+export type Person = Static<typeof person>;

@@ -1,26 +1,14 @@
+import { Type, type Static } from 'typebox';
 import { bodyOf } from './shapes.ts';
 
-export interface SessionBody {
-  password: string;
-}
-
 export const sessionBody = bodyOf({
-  password: { type: 'string', maxLength: 200 },
+  password: Type.String({ maxLength: 200 }),
 });
 
-export const sessionCreated = {
-  type: 'object',
-  required: ['token'],
-  properties: {
-    token: {
-      type: 'string',
-      description: 'send as "Authorization: Bearer <token>"',
-    },
-  },
-} as const;
+export type SessionBody = Static<typeof sessionBody>;
 
-export const sessionEnded = {
-  type: 'object',
-  required: ['ended'],
-  properties: { ended: { type: 'boolean' } },
-} as const;
+export const sessionCreated = Type.Object({
+  token: Type.String({ description: 'send as "Authorization: Bearer <token>"' }),
+});
+
+export const sessionEnded = Type.Object({ ended: Type.Boolean() });

@@ -1,43 +1,47 @@
 /** Building blocks shared by the body and reply schemas. */
-
-type PropertySchemas = Readonly<Record<string, object>>;
+import { Type, type Static, type TObject, type TProperties, type TSchema, type TString } from 'typebox';
 
 /** A text the app requires: non-blank after trimming (\S), at most `maxLength` code points. */
-export function requiredText(maxLength: number) {
-  return { type: 'string', maxLength, pattern: '\\S' } as const;
+export function requiredText(maxLength: number): TString {
+  return Type.String({ maxLength, pattern: '\\S' });
 }
 
-export function optionalText(maxLength: number) {
-  return { type: 'string', maxLength } as const;
+export function optionalText(maxLength: number): TString {
+  return Type.String({ maxLength });
+}
+
+/**
+ * A date-time text as the app writes it, kept byte-for-byte. The server's validator reads the
+ * format with its own date-time parser, which also takes the app's zone-less texts.
+ */
+export function dateTimeText(description: string): TString {
+  return Type.String({
+    format: 'date-time',
+    description: `${description}; ISO 8601, a text without a zone is the club's wall-clock time`,
+  });
 }
 
 /** A request body: every member required, no others. */
-export function bodyOf(properties: PropertySchemas) {
-  return { type: 'object', additionalProperties: false, required: Object.keys(properties), properties } as const;
+export function bodyOf<Properties extends TProperties>(properties: Properties): TObject<Properties> {
+  return Type.Object(properties, { additionalProperties: false });
 }
 
 /** A stored record as answered: the body's members plus the server's id (and any server-set members). */
-export function recordOf(properties: PropertySchemas) {
-  const all = { id: { type: 'string' }, ...properties };
-  return { type: 'object', required: Object.keys(all), properties: all } as const;
+export function recordOf<Properties extends TProperties>(properties: Properties) {
+  return Type.Object({ id: Type.String(), ...properties });
 }
 
-export function listOf(item: object) {
-  return { type: 'array', items: item } as const;
+export function listOf<Item extends TSchema>(item: Item) {
+  return Type.Array(item);
 }
 
-export const errorReply = {
-  type: 'object',
-  required: ['error'],
-  properties: { error: { type: 'string' } },
-} as const;
+export const errorReply = Type.Object({ error: Type.String() });
 
-export const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string' } },
-} as const;
-
-export interface IdParams {
-  id: string;
+/** The error answer of one status, said in its own words. */
+export function errorOf(description: string) {
+  return Type.Object({ error: Type.String() }, { description });
 }
+
+export const idParams = Type.Object({ id: Type.String() });
+
+export type IdParams = Static<typeof idParams>;
