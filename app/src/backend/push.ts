@@ -1,7 +1,7 @@
 import type { AdminSession } from '../kit/ports';
 import { config, type AppConfig } from '../config';
 import { registeredSession } from './backend_client';
-import { HttpClient, type Body, type FetchFunction } from './http_client';
+import { HttpClient, type FetchFunction, type WriteOutcome } from './http_client';
 
 export type PushSegment = 'Events' | 'News';
 
@@ -23,7 +23,7 @@ export class PushBroadcast {
     this.client = new HttpClient({ baseUrl: settings.oneSignalRestUrl, session, fetch: fetchFn });
   }
 
-  push(segment: PushSegment, title: string, message: string): Promise<Body | undefined> {
+  push(segment: PushSegment, title: string, message: string): Promise<WriteOutcome> {
     return this.client.post('/api/v1/notifications', {
       app_id: this.appId,
       headings: { en: title },

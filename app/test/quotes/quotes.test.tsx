@@ -67,7 +67,7 @@ describe('quotes pages', () => {
 describe('deleting a quotation', () => {
   it.each([
     ['the backend takes it', false, 'Successfully deleted quotation.', ['q1', 'q2', 'q4']],
-    ['the backend fails', true, undefined, ['q1', 'q2', 'q3', 'q4']],
+    ['the backend fails', true, 'Not deleted: down', ['q1', 'q2', 'q3', 'q4']],
   ])('deletes the one on screen after the confirmation; %s', async (_, fails, notice, left) => {
     backend.seed(four);
     const { screen, controller } = await openQuotes(backend);

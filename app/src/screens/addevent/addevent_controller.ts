@@ -75,12 +75,17 @@ export class AddEventController {
     if (name === '' || description === '') return;
     const { type, startTime, endTime, editedEvent } = this;
     const event = { name, description, location, type, startTime, endTime };
-    await this.save.run(async () => {
-      if (editedEvent !== undefined) return (await this.repository.updateEvent(editedEvent.id, event)) !== undefined;
-      if ((await this.repository.addEvent(event)) === undefined) return false;
-      // The event is stored whatever the push service answers.
-      await this.repository.push(name, description);
-      return true;
+    if (editedEvent !== undefined) {
+      await this.save.run({
+        save: () => this.repository.updateEvent(editedEvent.id, event),
+        success: 'Successfully updated event.',
+      });
+      return;
+    }
+    await this.save.run({
+      save: () => this.repository.addEvent(event),
+      announce: () => this.repository.push(name, description),
+      success: 'Successfully added event.',
     });
   }
 

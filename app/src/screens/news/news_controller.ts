@@ -3,6 +3,7 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { JsonObject } from '../../models/json';
 import { navigation } from '../../nav/navigation';
 import { Utils } from '../../utils/utils';
+import { showWriteFailure } from '../../ui/write_notices';
 import type { NewsRepository } from './news_repository';
 
 export class NewsController {
@@ -17,27 +18,25 @@ export class NewsController {
     void this.reload();
   }
 
+  /** The editor tells how its save went; a save reloads the feed. */
   async addNews(): Promise<void> {
-    const result = await navigation.open('/addnews');
-    if (result === true && (await this.reload())) Utils.showNotice('Successfully added news.');
+    if ((await navigation.open('/addnews')) === true) await this.reload();
   }
 
   async updateNews(item: JsonObject): Promise<void> {
-    const result = await navigation.open('/addnews', item);
-    if (result === true && (await this.reload())) Utils.showNotice('Successfully updated news.');
+    if ((await navigation.open('/addnews', item)) === true) await this.reload();
   }
 
   async deleteNews(id: string): Promise<void> {
-    const body = await this.repository.deleteNews(id);
-    if (body !== undefined) Utils.showNotice('Successfully deleted news.');
+    const outcome = await this.repository.deleteNews(id);
+    if (outcome.kind === 'done') Utils.showNotice('Successfully deleted news.');
+    else showWriteFailure(outcome, 'Not deleted');
     await this.reload();
   }
 
-  /** True when a list came; a failed request leaves the entries as they were. */
-  private async reload(): Promise<boolean> {
+  /** A failed request leaves the entries as they were. */
+  private async reload(): Promise<void> {
     const list = await this.repository.getNews();
-    if (list === undefined) return false;
-    runInAction(() => (this.newsList = list));
-    return true;
+    if (list !== undefined) runInAction(() => (this.newsList = list));
   }
 }

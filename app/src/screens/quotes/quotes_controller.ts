@@ -3,6 +3,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { idAt, type JsonObject } from '../../models/json';
 import { navigation } from '../../nav/navigation';
 import { Utils } from '../../utils/utils';
+import { showWriteFailure } from '../../ui/write_notices';
 import type { QuotesRepository } from './quotes_repository';
 
 export class QuotesController {
@@ -40,11 +41,8 @@ export class QuotesController {
   }
 
   async addQuotation(): Promise<void> {
-    const result = await navigation.open('/addquote');
-    if (result !== true) return;
-    await this.getQuotations();
-    // The backend has the quotation even when the reload failed.
-    Utils.showNotice('Successfully added quotation.');
+    // The editor tells how its save went.
+    if ((await navigation.open('/addquote')) === true) await this.getQuotations();
   }
 
   /**
@@ -63,8 +61,9 @@ export class QuotesController {
   }
 
   async deleteQuotation(id: string): Promise<void> {
-    const body = await this.repository.deleteQuotes(id);
-    if (body !== undefined) Utils.showNotice('Successfully deleted quotation.');
+    const outcome = await this.repository.deleteQuotes(id);
+    if (outcome.kind === 'done') Utils.showNotice('Successfully deleted quotation.');
+    else showWriteFailure(outcome, 'Not deleted');
     void this.getQuotations();
   }
 }

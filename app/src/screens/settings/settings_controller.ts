@@ -7,6 +7,7 @@ import { secureStore } from '../../platform/secure_store';
 import type { SecureStore } from '../../platform/secure_store_types';
 import { SharedPref } from '../../utils/shared_preference';
 import { Utils } from '../../utils/utils';
+import { UNREACHABLE_NOTICE } from '../../ui/write_notices';
 
 /** The seven weekly class series switches, by their preference keys, in type order 1 to 7. */
 export const CLASS_SWITCH_KEYS = [
@@ -22,7 +23,7 @@ export type ClassSwitchKey = (typeof CLASS_SWITCH_KEYS)[number];
 
 export const LOGIN_NOTICES = {
   locked: 'Too many tries. Try again later.',
-  unreachable: "Could not reach the club's server.",
+  unreachable: UNREACHABLE_NOTICE,
   ended: 'Your administrator session has ended. Log in again.',
 } as const;
 
