@@ -121,9 +121,9 @@ describe('deleting a quotation', () => {
 
 describe('adding a quotation', () => {
   it.each([
-    ['reloads and tells so', false, ['q1', 'q2']],
-    ['tells so even when the reload fails', true, ['q1']],
-  ])('%s', async (_, reloadFails, shown) => {
+    ['reloads, shows the quotation just added and tells so', false, ['q1', 'q2'], 1, 'q2'],
+    ['tells so even when the reload fails', true, ['q1'], 0, 'q1'],
+  ])('%s', async (_, reloadFails, shown, page, current) => {
     backend.seed(quotations([['Ann', 'Dance first.']]));
     const { screen, controller } = await openQuotes(backend);
     await press(screen, 'quotes.add');
@@ -136,6 +136,7 @@ describe('adding a quotation', () => {
     expect(stack()).toEqual(['/home', '/quotes']);
     expect(ids(backend.records)).toEqual(['q1', 'q2']);
     expect(ids(controller.quotationList)).toEqual(shown);
+    expect([screen.getByTestId('quotes.pager').props.initialPage, controller.currentId]).toEqual([page, current]);
   });
 
   it('does nothing more when the editor is left without saving', async () => {

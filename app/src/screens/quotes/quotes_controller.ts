@@ -11,27 +11,34 @@ export class QuotesController {
   quotationList: readonly JsonObject[] = [];
   /** The quotation the delete action acts on; nothing is drawn from it, so it is not observable. */
   currentId = '';
-  /** Counts the lists that arrived; the pager starts again at the first page with each. */
+  /** Counts the lists that arrived; the pager starts again with each. */
   listCount = 0;
+  /** The page the pager starts on with the latest list. */
+  firstPage = 0;
 
   constructor(readonly repository: QuotesRepository) {
-    makeObservable(this, { quotationList: observableRef, listCount: observable });
+    makeObservable(this, { quotationList: observableRef, listCount: observable, firstPage: observable });
   }
 
   onShown(): void {
     void this.getQuotations();
   }
 
-  /** A failed request leaves the pages and the current quotation as they were. */
-  async getQuotations(): Promise<void> {
+  /**
+   * A new list starts on the page `pageOf` picks, the first by default. A failed request leaves
+   * the pages and the current quotation as they were.
+   */
+  async getQuotations(pageOf: (list: readonly JsonObject[]) => number = () => 0): Promise<void> {
     const list = await this.repository.getQuotes();
     if (list === undefined) return;
+    const page = Math.max(pageOf(list), 0);
     runInAction(() => {
       this.quotationList = list;
+      this.firstPage = page;
       this.listCount += 1;
     });
-    const first = list[0];
-    if (first !== undefined) this.currentId = idAt(first);
+    const shown = list[page];
+    if (shown !== undefined) this.currentId = idAt(shown);
   }
 
   /** The pager's middle page changed, already while the member swipes. */
@@ -42,7 +49,9 @@ export class QuotesController {
 
   async addQuotation(): Promise<void> {
     // The editor tells how its save went.
-    if ((await navigation.open('/addquote')) === true) await this.getQuotations();
+    if ((await navigation.open('/addquote')) !== true) return;
+    const known = new Set(this.quotationList.map(idAt));
+    await this.getQuotations(lastNewPage(known));
   }
 
   /**
@@ -66,4 +75,15 @@ export class QuotesController {
     else showWriteFailure(outcome, 'Not deleted');
     void this.getQuotations();
   }
+}
+
+/** The page of the last quotation not among `known`: the one just added; the first when none is new. */
+function lastNewPage(known: ReadonlySet<string>): (list: readonly JsonObject[]) => number {
+  return (list) => {
+    for (let index = list.length - 1; index >= 0; index--) {
+      const quotation = list[index];
+      if (quotation !== undefined && !known.has(idAt(quotation))) return index;
+    }
+    return 0;
+  };
 }

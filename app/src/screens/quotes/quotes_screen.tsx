@@ -68,7 +68,12 @@ export const QuotesScreen = observer(function QuotesScreen() {
       {controller.quotationList.length === 0 ? (
         <LoadingSpinner testID="quotes.loading" label="Loading quotations" />
       ) : (
-        <Pager key={controller.listCount} testID="quotes.pager" onPageChange={(index) => controller.pageChanged(index)}>
+        <Pager
+          key={controller.listCount}
+          testID="quotes.pager"
+          initialPage={controller.firstPage}
+          onPageChange={(index) => controller.pageChanged(index)}
+        >
           {controller.quotationList.map((item, index) => (
             <QuotePage
               key={index}
