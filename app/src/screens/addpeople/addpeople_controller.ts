@@ -34,7 +34,7 @@ export class AddPeopleController {
     this.fill(navigation.argumentOf('/addpeople'));
   }
 
-  /** Checks the name, then saves the trimmed texts; on success the editor closes with true. */
+  /** Checks the name and the postcode, then saves the trimmed texts; on success the editor closes with true. */
   async done(): Promise<void> {
     const texts = this.fields.trimmed();
     if (texts.name === '') {
