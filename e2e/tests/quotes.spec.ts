@@ -59,5 +59,8 @@ test.describe('quotes', () => {
       author: 'Martha Graham',
       quotation: 'Dance is the hidden\nlanguage of the soul.',
     });
+    // The pager shows the quotation just added.
+    await expect(page.getByTestId(`quotes.page.${after.length - 1}`)).toBeInViewport();
+    await expect(page.getByTestId(`quotes.page.${after.length - 1}`)).toContainText('Martha Graham');
   });
 });

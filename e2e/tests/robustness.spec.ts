@@ -10,20 +10,41 @@ const cors = {
   'access-control-allow-methods': 'GET, POST, PUT, DELETE',
 };
 
-const misbehaviours: Record<string, Misbehaviour> = {
-  'HTML pages': (_, response) =>
-    response.writeHead(200, { ...cors, 'content-type': 'text/html' }).end('<html><body>Maintenance</body></html>'),
-  'truncated JSON': (_, response) =>
-    response.writeHead(200, { ...cors, 'content-type': 'application/json' }).end('[{"id":"1","title":"Cut'),
-  'an object where an array belongs': (_, response) =>
-    response.writeHead(200, { ...cors, 'content-type': 'application/json' }).end('{"id":"1","name":"x"}'),
-  'wrong member types': (_, response) =>
-    response
-      .writeHead(200, { ...cors, 'content-type': 'application/json' })
-      .end('[{"id":7,"name":["x"],"type":"1","start_time":12,"title":{},"quotation":false}]'),
-  'errors with bodies': (_, response) =>
-    response.writeHead(500, { ...cors, 'content-type': 'application/json' }).end('{"error":"boom"}'),
-  'endless redirects': (request, response) => response.writeHead(302, { ...cors, location: request.url ?? '/' }).end(),
+const UNREACHABLE = "Could not reach the club's server.";
+const SAVED = 'Successfully added news.';
+
+/** Each misbehaviour, and what a news save then tells the administrator. */
+const misbehaviours: Record<string, [Misbehaviour, string]> = {
+  'HTML pages': [
+    (_, response) =>
+      response.writeHead(200, { ...cors, 'content-type': 'text/html' }).end('<html><body>Maintenance</body></html>'),
+    UNREACHABLE,
+  ],
+  'truncated JSON': [
+    (_, response) =>
+      response.writeHead(200, { ...cors, 'content-type': 'application/json' }).end('[{"id":"1","title":"Cut'),
+    UNREACHABLE,
+  ],
+  'an object where an array belongs': [
+    (_, response) =>
+      response.writeHead(200, { ...cors, 'content-type': 'application/json' }).end('{"id":"1","name":"x"}'),
+    SAVED,
+  ],
+  'wrong member types': [
+    (_, response) =>
+      response
+        .writeHead(200, { ...cors, 'content-type': 'application/json' })
+        .end('[{"id":7,"name":["x"],"type":"1","start_time":12,"title":{},"quotation":false}]'),
+    SAVED,
+  ],
+  'errors with bodies': [
+    (_, response) => response.writeHead(500, { ...cors, 'content-type': 'application/json' }).end('{"error":"boom"}'),
+    'Not saved: boom',
+  ],
+  'endless redirects': [
+    (request, response) => response.writeHead(302, { ...cors, location: request.url ?? '/' }).end(),
+    UNREACHABLE,
+  ],
 };
 
 /** A backend that logs the administrator in and then answers everything else with `answer`. */
@@ -44,8 +65,8 @@ async function misbehave(port: number, answer: Misbehaviour): Promise<http.Serve
 }
 
 test.describe('a misbehaving backend', () => {
-  for (const [name, answer] of Object.entries(misbehaviours)) {
-    test(`leaves every screen usable and reports no write: ${name}`, async ({ page }) => {
+  for (const [name, [answer, notice]] of Object.entries(misbehaviours)) {
+    test(`leaves every screen usable and tells what came of a write: ${name}`, async ({ page }) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       const server = await misbehave(Number(process.env.CLUB_E2E_BACKEND_PORT), answer);
@@ -70,9 +91,8 @@ test.describe('a misbehaving backend', () => {
         await page.getByTestId('addnews.description').fill('The backend is broken');
         await page.getByTestId('addnews.save').click();
         await expect(page.getByTestId('waiting.dialog')).toHaveCount(0);
-        // A 2xx answer with a body counts as stored, but nothing readable comes back: no notice either way.
-        await page.waitForTimeout(500);
-        await expect(page.getByText(/^Successfully/)).toHaveCount(0);
+        // A 2xx answer with a JSON body counts as stored, whatever the reload then gets.
+        await expect(page.getByTestId('notice.message')).toHaveText(notice);
         expect(errors).toEqual([]);
       } finally {
         server.closeAllConnections();

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import type { AdminSession } from '../kit/ports';
+import { isJsonObject } from '../models/json';
 
 /** A decoded JSON value, or the text of a body that is not JSON. */
 export type Body = unknown;
@@ -9,6 +10,17 @@ export type FetchFunction = (input: string, init: RequestInit) => Promise<Respon
 
 /** Who may make a request: anyone, or only an administrator, whose session token goes with it. */
 export type Access = 'open' | 'session';
+
+/**
+ * How a write went: done with the server's body; refused with the server's own error text;
+ * no usable answer (offline, a timeout, a proxy's page); or the administrator's session ended,
+ * which the session itself has already been told.
+ */
+export type WriteOutcome =
+  | { readonly kind: 'done'; readonly body: Body }
+  | { readonly kind: 'refused'; readonly error: string }
+  | { readonly kind: 'unreachable' }
+  | { readonly kind: 'sessionEnded' };
 
 /** What the server said, for the calls whose status carries meaning (logging in). */
 export interface Answer {
@@ -85,16 +97,16 @@ export class HttpClient {
     return this.request('GET', path, undefined, access, decodeList);
   }
 
-  post(path: string, body: object): Promise<Body | undefined> {
-    return this.request('POST', path, body, 'session', decodeByContentType);
+  post(path: string, body: object): Promise<WriteOutcome> {
+    return this.write('POST', path, body);
   }
 
-  put(path: string, body: object): Promise<Body | undefined> {
-    return this.request('PUT', path, body, 'session', decodeByContentType);
+  put(path: string, body: object): Promise<WriteOutcome> {
+    return this.write('PUT', path, body);
   }
 
-  delete(path: string): Promise<Body | undefined> {
-    return this.request('DELETE', path, undefined, 'session', decodeByContentType);
+  delete(path: string): Promise<WriteOutcome> {
+    return this.write('DELETE', path, undefined);
   }
 
   /** The status and body of any answer, sending `token` when given; undefined when none arrives. */
@@ -102,6 +114,25 @@ export class HttpClient {
     const raw = await this.exchange(method, path, body, token);
     if (raw === undefined) return undefined;
     return { status: raw.status, body: raw.text === '' ? undefined : decodeByContentType(raw.text, raw.contentType) };
+  }
+
+  /** A write as an administrator: what came of it, never raising. */
+  private async write(method: Method, path: string, body: object | undefined): Promise<WriteOutcome> {
+    const token = this.session?.sessionToken;
+    const raw = await this.exchange(method, path, body, token);
+    // A maintenance page or a captive portal is not the server's word, whatever its status.
+    if (raw === undefined || isHtml(raw.contentType)) return { kind: 'unreachable' };
+    if (raw.status === 401 && token !== undefined) {
+      this.session?.sessionRefused(token);
+      return { kind: 'sessionEnded' };
+    }
+    const decoded = raw.text === '' ? undefined : decodeByContentType(raw.text, raw.contentType);
+    if (raw.status >= 200 && raw.status <= 299) {
+      return decoded === undefined ? { kind: 'unreachable' } : { kind: 'done', body: decoded };
+    }
+    // The server says what it refused as {"error": "..."}; any other refusal is no answer to show.
+    const error = isJsonObject(decoded) ? decoded.error : undefined;
+    return typeof error === 'string' && error !== '' ? { kind: 'refused', error } : { kind: 'unreachable' };
   }
 
   private async request<T>(
@@ -189,6 +220,10 @@ function withDeadline<T>(work: Promise<T>, ms: number, controller: AbortControll
     }, ms);
   });
   return Promise.race([work, expired]).finally(() => clearTimeout(timer));
+}
+
+function isHtml(contentType: string): boolean {
+  return contentType.toLowerCase().includes('text/html');
 }
 
 function decodeByContentType(text: string, contentType: string): Body | undefined {

@@ -2,7 +2,7 @@ import type { AdminSession } from '../kit/ports';
 import { config, type AppConfig } from '../config';
 import { registeredSession } from './backend_client';
 import type { WireBroadcast } from '../models/wire';
-import { HttpClient, type Body, type FetchFunction } from './http_client';
+import { HttpClient, type FetchFunction, type WriteOutcome } from './http_client';
 
 export type PushSegment = WireBroadcast['included_segments'][number];
 
@@ -24,7 +24,7 @@ export class PushBroadcast {
     this.client = new HttpClient({ baseUrl: settings.oneSignalRestUrl, session, fetch: fetchFn });
   }
 
-  push(segment: PushSegment, title: string, message: string): Promise<Body | undefined> {
+  push(segment: PushSegment, title: string, message: string): Promise<WriteOutcome> {
     return this.client.post('/api/v1/notifications', {
       app_id: this.appId,
       headings: { en: title },

@@ -101,10 +101,12 @@ export class Navigation<Args extends object> {
     this.removeRoute(top, result);
   }
 
-  /** Closes the route opened with `navId` and nothing else; does nothing once it is gone. */
-  closeRoute(navId: string, result?: unknown): void {
+  /** Closes the route opened with `navId` and nothing else; false, doing nothing, once it is gone. */
+  closeRoute(navId: string, result?: unknown): boolean {
     const route = this.routes().find((candidate) => paramsOf(candidate).navId === navId);
-    if (route !== undefined) this.removeRoute(route, result);
+    if (route === undefined) return false;
+    this.removeRoute(route, result);
+    return true;
   }
 
   /** True while the back action has something to close. */

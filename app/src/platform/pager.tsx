@@ -5,14 +5,14 @@ import PagerView from 'react-native-pager-view';
 import { useMiddlePage, type PagerComponent } from './pager_types';
 
 /** The phone's native pager; its scroll events tell where between two pages the view is. */
-export const Pager: PagerComponent = ({ children, onPageChange, testID }) => {
+export const Pager: PagerComponent = ({ children, onPageChange, initialPage = 0, testID }) => {
   const pages = Children.toArray(children);
-  const middleAt = useMiddlePage(pages.length, onPageChange);
+  const middleAt = useMiddlePage(pages.length, onPageChange, initialPage);
   return (
     <PagerView
       testID={testID}
       style={{ flex: 1 }}
-      initialPage={0}
+      initialPage={initialPage}
       onPageScroll={({ nativeEvent }) => middleAt(nativeEvent.position + nativeEvent.offset)}
       onPageSelected={({ nativeEvent }) => middleAt(nativeEvent.position)}
     >

@@ -1,15 +1,24 @@
-import { Children, useState } from 'react';
+import { Children, useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { useMiddlePage, type PagerComponent } from './pager_types';
 
 /** The browser's pager: a horizontal scroll view that snaps to whole pages. */
-export const Pager: PagerComponent = ({ children, onPageChange, testID }) => {
+export const Pager: PagerComponent = ({ children, onPageChange, initialPage = 0, testID }) => {
   const pages = Children.toArray(children);
-  const middleAt = useMiddlePage(pages.length, onPageChange);
+  const middleAt = useMiddlePage(pages.length, onPageChange, initialPage);
   const [page, setPage] = useState({ width: 0, height: 0 });
+  const scroller = useRef<ScrollView>(null);
+  const placed = useRef(false);
+  // The first page to show is known only once the pages have their width.
+  useEffect(() => {
+    if (placed.current || page.width === 0) return;
+    placed.current = true;
+    scroller.current?.scrollTo({ x: initialPage * page.width, animated: false });
+  }, [initialPage, page.width]);
   return (
     <ScrollView
+      ref={scroller}
       testID={testID}
       horizontal
       pagingEnabled

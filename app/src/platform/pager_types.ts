@@ -2,8 +2,10 @@ import { useCallback, useRef, type ReactNode } from 'react';
 
 /** A row of pages swiped sideways, one page filling the view at a time. */
 interface PagerProps {
-  /** One element per page, in order; the first page shows first. */
+  /** One element per page, in order. */
   readonly children: ReactNode;
+  /** The page shown first; the first page unless given. */
+  readonly initialPage?: number;
   /** Another page became the one in the middle of the view, already while the member swipes. */
   readonly onPageChange: (index: number) => void;
   readonly testID?: string;
@@ -15,8 +17,12 @@ export type PagerComponent = (props: PagerProps) => ReactNode;
  * Both pagers' rule for the page in the middle: `position` is in pages (1.4 is four tenths of
  * the way from the second page to the third); the nearest page is reported, once per change.
  */
-export function useMiddlePage(pageCount: number, onPageChange: (index: number) => void): (position: number) => void {
-  const reported = useRef(0);
+export function useMiddlePage(
+  pageCount: number,
+  onPageChange: (index: number) => void,
+  initialPage = 0,
+): (position: number) => void {
+  const reported = useRef(initialPage);
   return useCallback(
     (position: number) => {
       const middle = Math.min(Math.max(Math.round(position), 0), pageCount - 1);

@@ -4,7 +4,7 @@ import type { ServerResponse } from 'node:http';
 import { createBackendClient } from '../../src/backend/backend_client';
 import { PushBroadcast } from '../../src/backend/push';
 import { config } from '../../src/config';
-import { registry } from '../../src/kit/app_registry';
+import { notices, registry } from '../../src/kit/app_registry';
 import { EventModel } from '../../src/models/event_model';
 import { AddEventController } from '../../src/screens/addevent/addevent_controller';
 import { AddEventRepository, AddEventRepositoryImpl } from '../../src/screens/addevent/addevent_repository';
@@ -122,7 +122,7 @@ const typed = (screen: Screen) =>
 const shown = (screen: Screen, row: 'start' | 'end') => screen.getByTestId(`addevent.${row}.value`).props.children;
 
 describe('saving a new event', () => {
-  it('creates it with the trimmed texts and the opening moment, announces it, then closes with true', async () => {
+  it('creates it with the trimmed texts, from the next full hour for two hours, announces it, then closes with true', async () => {
     const { screen, result } = await openEditor();
     typeForm(screen, '  Social  night ', '\tMilonga with live band  ', '   ');
     await press(screen, 'addevent.save');
@@ -132,7 +132,7 @@ describe('saving a new event', () => {
     expect(sent()).toEqual(['POST /events', 'POST /api/v1/notifications']);
     expect(server.requests[0]?.body).toBe(
       '{"name":"Social  night","description":"Milonga with live band","location":"","type":1,' +
-        '"start_time":"2024-05-14 19:30:12.345","end_time":"2024-05-14 19:30:12.345"}',
+        '"start_time":"2024-05-14T20:00:00.000","end_time":"2024-05-14T22:00:00.000"}',
     );
     expect(bodyOf(1)).toMatchObject({
       headings: { en: 'Social  night' },
@@ -275,12 +275,12 @@ describe('changing an event', () => {
 describe('choosing the start and the end', () => {
   it('asks for a date from today and a time from now, and keeps the choice with "T" and milliseconds', async () => {
     const { screen } = await openEditor();
-    expect([shown(screen, 'start'), shown(screen, 'end')]).toEqual(['May 14, 7:30 PM', 'May 14, 7:30 PM']);
+    expect([shown(screen, 'start'), shown(screen, 'end')]).toEqual(['May 14, 8:00 PM', 'May 14, 10:00 PM']);
 
     picker.willChoose({ year: 2024, month: 6, day: 1 }, { hour: 19, minute: 30 });
     await press(screen, 'addevent.start');
     // The end's dates start at the start's day; its time again at the current time.
-    picker.willChoose({ year: 2024, month: 6, day: 1 }, { hour: 9, minute: 5 });
+    picker.willChoose({ year: 2024, month: 6, day: 1 }, { hour: 23, minute: 5 });
     await press(screen, 'addevent.end');
 
     expect(picker.calls).toEqual([
@@ -301,12 +301,12 @@ describe('choosing the start and the end', () => {
       },
       { time: { hour: 19, minute: 30 } },
     ]);
-    expect([shown(screen, 'start'), shown(screen, 'end')]).toEqual(['Jun 1, 7:30 PM', 'Jun 1, 9:05 AM']);
+    expect([shown(screen, 'start'), shown(screen, 'end')]).toEqual(['Jun 1, 7:30 PM', 'Jun 1, 11:05 PM']);
 
     typeForm(screen, 'Social', 'Milonga', '');
     await press(screen, 'addevent.save');
     await waitFor(() => expect(sent()).toEqual(['POST /events', 'POST /api/v1/notifications']));
-    expect(bodyOf(0)).toMatchObject({ start_time: '2024-06-01T19:30:00.000', end_time: '2024-06-01T09:05:00.000' });
+    expect(bodyOf(0)).toMatchObject({ start_time: '2024-06-01T19:30:00.000', end_time: '2024-06-01T23:05:00.000' });
   });
 
   it.each([
@@ -318,6 +318,42 @@ describe('choosing the start and the end', () => {
     await press(screen, 'addevent.start');
     script();
     await press(screen, 'addevent.end');
-    expect([shown(screen, 'start'), shown(screen, 'end')]).toEqual(['May 14, 7:30 PM', 'May 14, 7:30 PM']);
+    expect([shown(screen, 'start'), shown(screen, 'end')]).toEqual(['May 14, 8:00 PM', 'May 14, 10:00 PM']);
+  });
+
+  it.each<[string, EventModel | undefined, string, string]>([
+    ['a new event', undefined, 'Jun 1, 9:00 PM', '2024-06-01T21:00:00.000'],
+    [
+      'an edited event',
+      EventModel.fromMap({ ...SOCIAL_OBJECT, start_time: '2024-05-31 20:00:00', end_time: '2024-05-31 23:30:00' }),
+      'Jun 1, 10:30 PM',
+      '2024-06-01T22:30:00.000',
+    ],
+  ])('moves the end with the start of %s, keeping its length', async (_case, event, endShown, endSent) => {
+    const { screen } = await openEditor(event);
+    picker.willChoose({ year: 2024, month: 6, day: 1 }, { hour: 19, minute: 0 });
+    await press(screen, 'addevent.start');
+    expect(shown(screen, 'end')).toBe(endShown);
+    typeForm(screen, 'Social', 'Milonga', '');
+    await press(screen, 'addevent.save');
+    await waitFor(() => expect(sent()[0]).toMatch(/^(POST|PUT) \/events/));
+    expect(bodyOf(0)).toMatchObject({ start_time: '2024-06-01T19:00:00.000', end_time: endSent });
+  });
+
+  it.each([
+    ['before the start', { hour: 19, minute: 59 }],
+    ['at the start', { hour: 20, minute: 0 }],
+  ])('refuses an end %s and sends nothing', async (_case, time) => {
+    const { screen } = await openEditor();
+    // Notices of earlier saves may still wait their turn: what this save asks for is recorded.
+    const asked = jest.spyOn(notices, 'show');
+    picker.willChoose({ year: 2024, month: 5, day: 14 }, time);
+    await press(screen, 'addevent.end');
+    typeForm(screen, 'Social', 'Milonga', '');
+    await press(screen, 'addevent.save');
+    expect(asked.mock.calls).toEqual([['The end must be after the start.']]);
+    expect(stack()).toEqual(['/home', '/', '/addevent']);
+    expect(sent()).toEqual([]);
+    asked.mockRestore();
   });
 });

@@ -1,7 +1,7 @@
 import type http from 'node:http';
 
 import { localTimestamp } from '../../src/backend/backend_client';
-import { HttpClient, segment } from '../../src/backend/http_client';
+import { HttpClient, segment, type WriteOutcome } from '../../src/backend/http_client';
 import { realFetch, reply, startServer, type RecordedRequest } from '../helpers/http_server';
 import { RecordingSession } from '../helpers/recording_session';
 
@@ -21,6 +21,11 @@ beforeEach(() => {
   routes.clear();
   server.requests.length = 0;
 });
+
+const done = (body: unknown): WriteOutcome => ({ kind: 'done', body });
+const refused = (error: string): WriteOutcome => ({ kind: 'refused', error });
+const unreachable: WriteOutcome = { kind: 'unreachable' };
+const refusedNo = refused('no');
 
 function client(options: Partial<ConstructorParameters<typeof HttpClient>[0]> = {}) {
   return new HttpClient({ baseUrl: server.url, fetch: realFetch, ...options });
@@ -54,7 +59,7 @@ describe('backend client', () => {
     await withSession.getList('/people', 'session');
     await withSession.post('/news', { title: 't' });
     await withSession.put('/news/1', { title: 't' });
-    await expect(withSession.delete('/news/1')).resolves.toBeUndefined();
+    await expect(withSession.delete('/news/1')).resolves.toEqual({ kind: 'sessionEnded' });
     expect(
       server.requests.map((request) => `${request.method} ${request.url} ${request.headers.authorization}`),
     ).toEqual([
@@ -68,14 +73,15 @@ describe('backend client', () => {
     expect(session.refused).toEqual(['t0k3n', 't0k3n']);
   });
 
-  it.each<[string, string | undefined, number, (client: HttpClient) => Promise<unknown>]>([
-    ['a 401 while no session is held', undefined, 401, (c) => c.post('/x', {})],
-    ['a 401 to a read anyone may make', 't0k3n', 401, (c) => c.getList('/x')],
-    ['a 403 to a write', 't0k3n', 403, (c) => c.post('/x', {})],
-  ])('reports no ended session for %s', async (_, token, status, send) => {
-    routes.set('/x', (_, response) => reply(response, status, 'application/json', '{"error":"no"}'));
+  it.each<[string, string | undefined, number, string, (client: HttpClient) => Promise<unknown>, unknown]>([
+    ['a 401 while no session is held', undefined, 401, 'application/json', (c) => c.post('/x', {}), refusedNo],
+    ['a 401 to a read anyone may make', 't0k3n', 401, 'application/json', (c) => c.getList('/x'), undefined],
+    ['a 403 to a write', 't0k3n', 403, 'application/json', (c) => c.post('/x', {}), refusedNo],
+    ["a proxy's 401 page", 't0k3n', 401, 'text/html', (c) => c.put('/x', {}), { kind: 'unreachable' }],
+  ])('reports no ended session for %s', async (_, token, status, type, send, expected) => {
+    routes.set('/x', (_, response) => reply(response, status, type, '{"error":"no"}'));
     const session = new RecordingSession(token);
-    await expect(send(client({ session }))).resolves.toBeUndefined();
+    await expect(send(client({ session }))).resolves.toEqual(expected);
     expect(session.refused).toEqual([]);
   });
 
@@ -103,14 +109,30 @@ describe('backend client', () => {
     await expect(nobody.answer('DELETE', '/sessions/current')).resolves.toBeUndefined();
   });
 
-  it.each<[string, number, string | undefined, string, unknown]>([
-    ['JSON by its content type', 200, 'application/json; charset=utf-8', '{"id":"7"}', { id: '7' }],
-    ['text when the type is not JSON', 200, 'text/plain', '{"id":"7"}', '{"id":"7"}'],
-    ['nothing for an empty body', 200, 'application/json', '', undefined],
-    ['nothing for broken JSON', 200, 'application/json', '{"id":', undefined],
-    ['nothing for an error status, whatever its body', 500, 'application/json', '{"error":"boom"}', undefined],
-    ['nothing for a refused write', 401, 'application/json', '{"error":"token"}', undefined],
-  ])('decodes a single answer: %s', async (_, status, type, body, expected) => {
+  it.each<[string, number, string | undefined, string, WriteOutcome]>([
+    ['JSON by its content type', 200, 'application/json; charset=utf-8', '{"id":"7"}', done({ id: '7' })],
+    ['text when the type is not JSON', 200, 'text/plain', '{"id":"7"}', done('{"id":"7"}')],
+    ['no answer for an empty body', 200, 'application/json', '', unreachable],
+    ['no answer for broken JSON', 200, 'application/json', '{"id":', unreachable],
+    [
+      "the server's own words for a refusal",
+      400,
+      'application/json',
+      '{"error":"name must not be blank"}',
+      refused('name must not be blank'),
+    ],
+    ["the server's own words for its fault", 500, 'application/json', '{"error":"boom"}', refused('boom')],
+    ["no answer for an error status without the server's words", 502, 'text/plain', 'Bad gateway', unreachable],
+    ['no answer for a refusal without a session', 401, 'application/json', '', unreachable],
+    [
+      'no answer for a maintenance page, though it says 200',
+      200,
+      'text/html; charset=utf-8',
+      '<h1>Back soon</h1>',
+      unreachable,
+    ],
+    ['no answer for an HTML error page', 503, 'TEXT/HTML', '<h1>Down</h1>', unreachable],
+  ])('tells what came of a write: %s', async (_, status, type, body, expected) => {
     routes.set('/x', (_, response) => reply(response, status, type, body));
     await expect(client().post('/x', {})).resolves.toEqual(expected);
   });

@@ -50,28 +50,35 @@ describe('push broadcast', () => {
           }),
         }),
       ]);
-      expect(result).toEqual({ id: 'b98881cc-1e94-4366-bbd9-db8f3429292b', recipients: 1 });
+      expect(result).toEqual({ kind: 'done', body: { id: 'b98881cc-1e94-4366-bbd9-db8f3429292b', recipients: 1 } });
     },
   );
 
   it.each([
-    ['rejects the key', { status: 403, body: '{"errors":["Access denied"]}' }],
-    ['answers with nothing', { status: 200, body: '' }],
-  ])('yields nothing, without raising, when the service %s', async (_case, rejection) => {
+    ['rejects the key', { status: 403, body: '{"errors":["Access denied"]}' }, { kind: 'unreachable' }],
+    ['answers with nothing', { status: 200, body: '' }, { kind: 'unreachable' }],
+    [
+      'could not reach the push service',
+      { status: 502, body: '{"error":"no push service"}' },
+      { kind: 'refused', error: 'no push service' },
+    ],
+  ])('yields a failure, without raising, when the service %s', async (_case, rejection, outcome) => {
     answer = rejection;
-    await expect(broadcast(service.url).push('Events', 'Social', 'Friday')).resolves.toBeUndefined();
+    await expect(broadcast(service.url).push('Events', 'Social', 'Friday')).resolves.toEqual(outcome);
   });
 
   it('reports the session ended when the relay refuses its token', async () => {
     answer = { status: 401, body: '{"error":"no session"}' };
     const session = new RecordingSession(TOKEN);
-    await expect(broadcast(service.url, session).push('News', 'Social', 'Friday')).resolves.toBeUndefined();
+    await expect(broadcast(service.url, session).push('News', 'Social', 'Friday')).resolves.toEqual({
+      kind: 'sessionEnded',
+    });
     expect(session.refused).toEqual([TOKEN]);
   });
 
-  it('yields nothing, without raising, when the service cannot be reached', async () => {
+  it('yields a failure, without raising, when the service cannot be reached', async () => {
     const gone = await startServer(() => undefined);
     await gone.close();
-    await expect(broadcast(gone.url).push('News', 'Social', 'Friday')).resolves.toBeUndefined();
+    await expect(broadcast(gone.url).push('News', 'Social', 'Friday')).resolves.toEqual({ kind: 'unreachable' });
   });
 });

@@ -242,7 +242,7 @@ describe('deleting an event', () => {
 
   it.each([
     ['a deletion the backend confirms shows its notice', false, 'Successfully deleted event.', []],
-    ['a failed one shows none', true, undefined, [['2031-05', ['a/b c']]]],
+    ["a refused one shows the backend's words", true, 'Not deleted: down', [['2031-05', ['a/b c']]]],
   ])('%s, and the calendar reloads either way', async (_, fails, notice, sections) => {
     backend.seed([eventJson('a/b c', '2031-05-28T19:30:00')]);
     const controller = new EventsController(repository());

@@ -191,7 +191,12 @@ describe('the calendar in administrator mode', () => {
       'Successfully added event.',
       false,
     ],
-    ['shows no notice when the reloaded list does not build', () => backend.serveList('[3]'), undefined, false],
+    [
+      'shows the notice when the reloaded list does not build',
+      () => backend.serveList('[3]'),
+      'Successfully added event.',
+      false,
+    ],
   ])('adding an event through the editor %s', async (_, prepareReload, notice, newRowShown) => {
     const screen = await openCalendar(admin);
     await openEditor(screen, () => fireEvent.press(screen.getByTestId('events.add')));

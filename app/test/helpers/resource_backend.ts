@@ -53,6 +53,8 @@ export class ResourceBackend {
   private readonly failingOnce = new Set<RequestKind>();
   private readonly holding = new Map<RequestKind, Promise<void>>();
   private readonly statuses = new Map<RequestKind, number>();
+  private readonly droppingOnce = new Set<RequestKind>();
+  private readonly pagesOnce = new Set<RequestKind>();
   private readonly liveSessions = new Set<string>();
   private sessionCount = 0;
 
@@ -147,6 +149,16 @@ export class ResourceBackend {
     this.failingOnce.add(kind);
   }
 
+  /** The next request of `kind` gets no answer: its connection is cut, as when the server stops. */
+  dropNext(kind: RequestKind): void {
+    this.droppingOnce.add(kind);
+  }
+
+  /** The next request of `kind` gets a proxy's maintenance page, with the status 200. */
+  maintenancePageNext(kind: RequestKind): void {
+    this.pagesOnce.add(kind);
+  }
+
   /** Requests of `kind` get `status` with an error body until the next reset. */
   answerStatus(kind: RequestKind, status: number): void {
     this.statuses.set(kind, status);
@@ -181,6 +193,8 @@ export class ResourceBackend {
     this.failingOnce.clear();
     this.holding.clear();
     this.statuses.clear();
+    this.droppingOnce.clear();
+    this.pagesOnce.clear();
     this.liveSessions.clear();
     this.clearRequests();
   }
@@ -192,6 +206,19 @@ export class ResourceBackend {
     if (held !== undefined) {
       this.holding.delete(held[0]);
       await held[1];
+    }
+    const dropped = [...this.droppingOnce].find(matches);
+    if (dropped !== undefined) {
+      this.droppingOnce.delete(dropped);
+      // Settled for the tests: no answer will ever come.
+      this.answeredCount += 1;
+      response.socket?.destroy();
+      return;
+    }
+    const page = [...this.pagesOnce].find(matches);
+    if (page !== undefined) {
+      this.pagesOnce.delete(page);
+      return reply(response, 200, 'text/html; charset=utf-8', '<h1>Back soon</h1>');
     }
     const failedOnce = [...this.failingOnce].find(matches);
     if (failedOnce !== undefined) this.failingOnce.delete(failedOnce);

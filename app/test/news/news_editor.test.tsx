@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../src/models/json';
-import { finish, press, shownNotices, stack, type, type AppScreen } from '../helpers/app_driver';
+import { finish, press, shownNotices, stack, type, waitOutNotices, type AppScreen } from '../helpers/app_driver';
 import { settle } from '../helpers/render_app';
 import type { RequestKind } from '../helpers/resource_backend';
 import { newsBackend, openFeed } from './news_fixture';
@@ -9,6 +9,8 @@ import { newsBackend, openFeed } from './news_fixture';
 const backend = newsBackend();
 afterEach(() => finish(backend));
 
+const UNREACHABLE_NOTICE = "Could not reach the club's server.";
+const NOT_NOTIFIED_NOTICE = 'Members were not notified.';
 const spring = { id: 'x/1', title: 'Spring social', description: 'Bring shoes.', created_at: '2024-03-07 18:30:00' };
 const EDITOR_OPEN = ['/home', '/news', '/addnews'];
 const BACK_ON_FEED = ['/home', '/news'];
@@ -101,6 +103,62 @@ describe('news editor save', () => {
     expect(stack()).toEqual(expectedStack);
     if (expectedStack === EDITOR_OPEN)
       expect([form(screen).title, form(screen).description]).toEqual([title, description]);
+  });
+
+  it.each<[string, string, (kind: RequestKind) => void, RequestKind, string]>([
+    [
+      'a create the server refuses',
+      'news.add',
+      (kind) => backend.answerStatus(kind, 400),
+      'POST /news',
+      'Not saved: status 400',
+    ],
+    [
+      'an update the server refuses',
+      'news.row.x/1',
+      (kind) => backend.answerStatus(kind, 400),
+      'PUT',
+      'Not saved: status 400',
+    ],
+    ['a create that gets no answer', 'news.add', (kind) => backend.dropNext(kind), 'POST /news', UNREACHABLE_NOTICE],
+    ['an update that gets no answer', 'news.row.x/1', (kind) => backend.dropNext(kind), 'PUT', UNREACHABLE_NOTICE],
+    [
+      'a create answered by a maintenance page',
+      'news.add',
+      (kind) => backend.maintenancePageNext(kind),
+      'POST /news',
+      UNREACHABLE_NOTICE,
+    ],
+  ])('tells why for %s, and stays open with what was typed', async (_, control, failing, kind, notice) => {
+    const { screen } = await openEditor([spring], control);
+    await type(screen, 'addnews.title', ' Summer ');
+    await type(screen, 'addnews.description', 'Water.');
+    failing(kind);
+    await press(screen, 'addnews.save');
+    await waitFor(() => expect(shownNotices).toEqual([notice]));
+    expect(stack()).toEqual(EDITOR_OPEN);
+    expect([form(screen).title, form(screen).description]).toEqual([' Summer ', 'Water.']);
+    expect(writes().filter((write) => write.includes('/api/'))).toEqual([]);
+  });
+
+  it.each<[string, () => void, string[]]>([
+    ['reached the members', () => {}, ['Successfully added news.']],
+    [
+      'was refused by the relay',
+      () => backend.failNext('POST /api'),
+      ['Successfully added news.', NOT_NOTIFIED_NOTICE],
+    ],
+    ['got no answer', () => backend.dropNext('POST /api'), ['Successfully added news.', NOT_NOTIFIED_NOTICE]],
+  ])('tells of a new item, and of its broadcast when that %s', async (_, failing, notices) => {
+    const { screen } = await openEditor([spring], 'news.add');
+    await type(screen, 'addnews.title', 'Summer');
+    await type(screen, 'addnews.description', 'Water.');
+    failing();
+    await press(screen, 'addnews.save');
+    await waitFor(() => expect(stack()).toEqual(BACK_ON_FEED));
+    waitOutNotices();
+    expect(shownNotices).toEqual(notices);
+    expect(backend.records.map((record) => record.title)).toEqual(['Summer', 'Spring social']);
   });
 
   it('sends the trimmed texts to the backend and the push service, while the fields keep what was typed', async () => {

@@ -110,7 +110,7 @@ describe('administrator actions on the feed', () => {
     expect(rowIds(screen).map((id) => text(screen, `news.row.${id}.title`))).toContain('Summer social');
   });
 
-  it('shows no notice when the reload after a save fails, and keeps the entries it had', async () => {
+  it('tells of the save even when the reload after it fails, and keeps the entries it had', async () => {
     backend.seed([spring]);
     const { screen } = await openFeed(backend, { admin: true });
     await press(screen, 'news.add');
@@ -122,7 +122,7 @@ describe('administrator actions on the feed', () => {
     await settle();
     expect(stack()).toEqual(['/home', '/news']);
     expect(rowIds(screen)).toEqual(['s']);
-    expect(shownNotices).toEqual([]);
+    expect(shownNotices).toEqual(['Successfully added news.']);
   });
 
   it('does nothing more when the editor is left by its back control', async () => {
@@ -137,7 +137,20 @@ describe('administrator actions on the feed', () => {
 
   it.each([
     ['a confirmed delete tells so and reloads', () => {}, true, ['Successfully deleted news.'], ['l']],
-    ['a failed delete tells nothing and still reloads', () => backend.failNext('DELETE'), true, [], ['s', 'l']],
+    [
+      'a refused delete tells why and still reloads',
+      () => backend.failNext('DELETE'),
+      true,
+      ['Not deleted: down'],
+      ['s', 'l'],
+    ],
+    [
+      'a delete that gets no answer says so and still reloads',
+      () => backend.dropNext('DELETE'),
+      true,
+      ["Could not reach the club's server."],
+      ['s', 'l'],
+    ],
     ['a dismissed sheet deletes nothing', () => {}, false, [], ['s', 'l']],
   ])('%s', async (_, arrange, confirm, notices, rowsAfter) => {
     backend.seed([spring, lesson]);

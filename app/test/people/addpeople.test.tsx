@@ -4,6 +4,7 @@ import {
   finish,
   openRoute,
   press,
+  shownNotices,
   stack,
   startApp,
   type,
@@ -111,17 +112,28 @@ describe('person editor', () => {
     ]);
   });
 
-  it.each<[string, () => void, string]>([
-    ['the backend refuses it', () => backend.fail('POST'), '7000'],
-    ['the postcode is no whole number', () => undefined, '70a0'],
-  ])('stays open as typed when %s, ready to save again', async (_, arrange, postcode) => {
+  it.each<[string, () => void, string, string, string[]]>([
+    ['the backend refuses it', () => backend.fail('POST'), '7000', 'Not saved: down', ['POST /people']],
+    ['the postcode is no whole number', () => undefined, '70a0', 'The postcode must be a number.', []],
+    [
+      'the postcode is too large for one',
+      () => undefined,
+      '99999999999999999999',
+      'The postcode must be a number.',
+      [],
+    ],
+  ])('stays open as typed when %s, ready to save again', async (_, arrange, postcode, notice, writes) => {
     arrange();
     const { screen, result } = await openEditor();
     await fill(screen, ['Ann', '', '', '', '', '', postcode]);
     await press(screen, 'addpeople.save');
     await eventually(() => expect(stack()).toEqual(['/home', '/contacts', '/addpeople']));
+    await eventually(() => expect(shownNotices).toEqual([notice]));
     expect(texts(screen)).toEqual(['Ann', '', '', '', '', '', postcode]);
     expect(screen.queryByTestId('waiting.dialog')).toBeNull();
+    expect(
+      backend.requests.filter((request) => request.method === 'POST').map((request) => `POST ${request.url}`),
+    ).toEqual(writes);
 
     backend.fail('POST', false);
     await type(screen, 'addpeople.postcode', '7000');

@@ -56,16 +56,16 @@ describe('people repositories over HTTP', () => {
 
   it('deletes by the id as one path segment', async () => {
     backend.seed([{ id: 'a/b c', name: 'Ann' }]);
-    await expect(contacts.deletePeople('a/b c')).resolves.toMatchObject({ id: 'a/b c' });
+    await expect(contacts.deletePeople('a/b c')).resolves.toMatchObject({ kind: 'done', body: { id: 'a/b c' } });
     expect(backend.sent('DELETE')).toEqual(['DELETE /people/a%2Fb%20c']);
     backend.fail('DELETE');
-    await expect(contacts.deletePeople('p9')).resolves.toBeUndefined();
+    await expect(contacts.deletePeople('p9')).resolves.toEqual({ kind: 'refused', error: 'down' });
   });
 
   it('adds and updates with the body members in order and the postcode as an integer', async () => {
     backend.seed([{ id: 'p7', name: 'Old' }]);
-    await expect(editor.addPeople({ ...texts, postcode: '' })).resolves.toMatchObject({ name: 'Ann Lee' });
-    await expect(editor.updatePeople('p7', texts)).resolves.toMatchObject({ id: 'p7' });
+    await expect(editor.addPeople({ ...texts, postcode: '' })).resolves.toMatchObject({ body: { name: 'Ann Lee' } });
+    await expect(editor.updatePeople('p7', texts)).resolves.toMatchObject({ body: { id: 'p7' } });
     const body =
       '"name":"Ann Lee","phone":"0412 345 678","email":"ann@example.org","address":"1 Main St","suburb":"Hobart","state":"TAS"';
     expect([...backend.sent('POST'), ...backend.sent('PUT')]).toEqual([
@@ -75,14 +75,15 @@ describe('people repositories over HTTP', () => {
   });
 
   it('sends nothing when the postcode is no whole number', async () => {
-    await expect(editor.addPeople({ ...texts, postcode: '70a0' })).resolves.toBeUndefined();
-    await expect(editor.updatePeople('p7', { ...texts, postcode: '7000.5' })).resolves.toBeUndefined();
+    const refused = { kind: 'refused', error: 'the postcode must be a whole number' };
+    await expect(editor.addPeople({ ...texts, postcode: '70a0' })).resolves.toEqual(refused);
+    await expect(editor.updatePeople('p7', { ...texts, postcode: '7000.5' })).resolves.toEqual(refused);
     expect(backend.requests).toEqual([]);
   });
 
-  it('yields nothing when the backend refuses a write', async () => {
+  it("yields the refusal in the backend's words when it refuses a write", async () => {
     backend.fail('POST');
-    await expect(editor.addPeople(texts)).resolves.toBeUndefined();
-    await expect(editor.updatePeople('missing', texts)).resolves.toBeUndefined();
+    await expect(editor.addPeople(texts)).resolves.toEqual({ kind: 'refused', error: 'down' });
+    await expect(editor.updatePeople('missing', texts)).resolves.toEqual({ kind: 'refused', error: 'no such record' });
   });
 });

@@ -67,7 +67,7 @@ describe('quotes pages', () => {
 describe('deleting a quotation', () => {
   it.each([
     ['the backend takes it', false, 'Successfully deleted quotation.', ['q1', 'q2', 'q4']],
-    ['the backend fails', true, undefined, ['q1', 'q2', 'q3', 'q4']],
+    ['the backend fails', true, 'Not deleted: down', ['q1', 'q2', 'q3', 'q4']],
   ])('deletes the one on screen after the confirmation; %s', async (_, fails, notice, left) => {
     backend.seed(four);
     const { screen, controller } = await openQuotes(backend);
@@ -121,9 +121,9 @@ describe('deleting a quotation', () => {
 
 describe('adding a quotation', () => {
   it.each([
-    ['reloads and tells so', false, ['q1', 'q2']],
-    ['tells so even when the reload fails', true, ['q1']],
-  ])('%s', async (_, reloadFails, shown) => {
+    ['reloads, shows the quotation just added and tells so', false, ['q1', 'q2'], 1, 'q2'],
+    ['tells so even when the reload fails', true, ['q1'], 0, 'q1'],
+  ])('%s', async (_, reloadFails, shown, page, current) => {
     backend.seed(quotations([['Ann', 'Dance first.']]));
     const { screen, controller } = await openQuotes(backend);
     await press(screen, 'quotes.add');
@@ -136,6 +136,7 @@ describe('adding a quotation', () => {
     expect(stack()).toEqual(['/home', '/quotes']);
     expect(ids(backend.records)).toEqual(['q1', 'q2']);
     expect(ids(controller.quotationList)).toEqual(shown);
+    expect([screen.getByTestId('quotes.pager').props.initialPage, controller.currentId]).toEqual([page, current]);
   });
 
   it('does nothing more when the editor is left without saving', async () => {

@@ -197,7 +197,7 @@ describe('font size slider', () => {
 });
 
 describe('admin login button', () => {
-  it('logs in with the password and out again, its label following at once', async () => {
+  it('logs in with the password and out again, its label following at once, the dialog empty after', async () => {
     const screen = await openSettings();
     const button = () => screen.getByTestId('settings.admin');
     expect(button().props.accessibilityLabel).toBe('Login with Password');
@@ -211,6 +211,12 @@ describe('admin login button', () => {
     await settle();
     expect(settings.login).toBe('');
     expect(button().props.accessibilityLabel).toBe('Login with Password');
+    // The next login starts from an empty field: the password is not kept.
+    fireEvent.press(button());
+    await settle();
+    expect(screen.getByTestId('login.password').props.value).toBe('');
+    fireEvent.press(screen.getByTestId('login.cancel'));
+    await settle();
   });
 });
 

@@ -7,8 +7,17 @@ import type { EventModel } from '../../models/event_model';
 import { EVENT_TYPE_NAMES } from '../../models/event_types';
 import { DateTimePicker, type CalendarDate } from '../../platform/date_time_picker_types';
 import { navigation } from '../../nav/navigation';
+import { Utils } from '../../utils/utils';
 import type { AddEventRepository } from './addevent_repository';
-import { calendarDateOf, defaultTimeText, pickedTimeText, timeOfDayOf, todayOf } from './event_time_text';
+import {
+  calendarDateOf,
+  defaultTimes,
+  endsAfterStart,
+  movedEnd,
+  pickedTimeText,
+  timeOfDayOf,
+  todayOf,
+} from './event_time_text';
 
 export const FIELD_MAX_LENGTH = 30;
 
@@ -20,13 +29,14 @@ export class AddEventController {
   readonly typeNames = EVENT_TYPE_NAMES;
   readonly fields = new EditorFields({ name: '', description: '', location: '' });
   type = 1;
-  startTime = defaultTimeText(new Date());
-  endTime = defaultTimeText(new Date());
+  startTime: string;
+  endTime: string;
   /** The event being changed; none while adding. */
   private editedEvent: EventModel | undefined = undefined;
   private readonly save = new EditorSave();
 
   constructor(readonly repository: AddEventRepository) {
+    ({ startTime: this.startTime, endTime: this.endTime } = defaultTimes(new Date()));
     makeObservable<AddEventController, 'editedEvent'>(this, {
       type: observable,
       startTime: observable,
@@ -58,12 +68,17 @@ export class AddEventController {
     if (this.typeNames.has(type)) this.type = type;
   }
 
+  /** The end moves with the start, so the event keeps its length. */
   async pickStart(): Promise<void> {
     const picked = await this.pickDateTime(todayOf(new Date()));
-    if (picked !== undefined) runInAction(() => (this.startTime = picked));
+    if (picked === undefined) return;
+    runInAction(() => {
+      this.endTime = movedEnd(this.startTime, this.endTime, picked);
+      this.startTime = picked;
+    });
   }
 
-  /** From the start's day on; the end is never compared with the start. */
+  /** From the start's day on; an end not after the start is refused when saving. */
   async pickEnd(): Promise<void> {
     const picked = await this.pickDateTime(calendarDateOf(this.startTime) ?? todayOf(new Date()));
     if (picked !== undefined) runInAction(() => (this.endTime = picked));
@@ -74,13 +89,22 @@ export class AddEventController {
     const { name, description, location } = this.fields.trimmed();
     if (name === '' || description === '') return;
     const { type, startTime, endTime, editedEvent } = this;
+    if (!endsAfterStart(startTime, endTime)) {
+      Utils.showNotice('The end must be after the start.');
+      return;
+    }
     const event = { name, description, location, type, startTime, endTime };
-    await this.save.run(async () => {
-      if (editedEvent !== undefined) return (await this.repository.updateEvent(editedEvent.id, event)) !== undefined;
-      if ((await this.repository.addEvent(event)) === undefined) return false;
-      // The event is stored whatever the push service answers.
-      await this.repository.push(name, description);
-      return true;
+    if (editedEvent !== undefined) {
+      await this.save.run({
+        save: () => this.repository.updateEvent(editedEvent.id, event),
+        success: 'Successfully updated event.',
+      });
+      return;
+    }
+    await this.save.run({
+      save: () => this.repository.addEvent(event),
+      announce: () => this.repository.push(name, description),
+      success: 'Successfully added event.',
     });
   }
 

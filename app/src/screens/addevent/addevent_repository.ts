@@ -1,5 +1,5 @@
 import { createBackendClient } from '../../backend/backend_client';
-import { segment, type Body, type HttpClient } from '../../backend/http_client';
+import { segment, type HttpClient, type WriteOutcome } from '../../backend/http_client';
 import { PushBroadcast } from '../../backend/push';
 
 /** What the event editor sends; the body holds it in the backend's member order. */
@@ -13,10 +13,10 @@ interface EventFormValues {
 }
 
 export abstract class AddEventRepository {
-  abstract addEvent(event: EventFormValues): Promise<Body | undefined>;
-  abstract updateEvent(id: string, event: EventFormValues): Promise<Body | undefined>;
+  abstract addEvent(event: EventFormValues): Promise<WriteOutcome>;
+  abstract updateEvent(id: string, event: EventFormValues): Promise<WriteOutcome>;
   /** Announces a new event to the "Events" segment. */
-  abstract push(title: string, message: string): Promise<Body | undefined>;
+  abstract push(title: string, message: string): Promise<WriteOutcome>;
 }
 
 function eventBody(values: EventFormValues): object {
@@ -38,15 +38,15 @@ export class AddEventRepositoryImpl extends AddEventRepository {
     super();
   }
 
-  addEvent(event: EventFormValues): Promise<Body | undefined> {
+  addEvent(event: EventFormValues): Promise<WriteOutcome> {
     return this.client.post('/events', eventBody(event));
   }
 
-  updateEvent(id: string, event: EventFormValues): Promise<Body | undefined> {
+  updateEvent(id: string, event: EventFormValues): Promise<WriteOutcome> {
     return this.client.put(`/events/${segment(id)}`, eventBody(event));
   }
 
-  push(title: string, message: string): Promise<Body | undefined> {
+  push(title: string, message: string): Promise<WriteOutcome> {
     return this.broadcast.push('Events', title, message);
   }
 }

@@ -1,12 +1,29 @@
 import { localTimestamp } from '../../backend/backend_client';
 import type { CalendarDate, TimeOfDay } from '../../platform/date_time_picker_types';
 import { formatFields } from '../../utils/date_format';
-import { parseDateTime } from '../../utils/iso_date_time';
+import { parseDateTime, parseInstant } from '../../utils/iso_date_time';
 import { pad } from '../../utils/pad';
 
-/** A new event's start and end until picked: the moment, with a blank and its fractions. */
-export function defaultTimeText(now: Date): string {
-  return localTimestamp(now).replace('T', ' ');
+const HOUR_MS = 3600000;
+
+/** A new event's start and end until picked: the next full hour, for two hours, so it lies ahead. */
+export function defaultTimes(now: Date): { startTime: string; endTime: string } {
+  const start = new Date(now);
+  start.setHours(start.getHours() + 1, 0, 0, 0);
+  return { startTime: localTimestamp(start), endTime: localTimestamp(new Date(start.getTime() + 2 * HOUR_MS)) };
+}
+
+/** The end that keeps the event's length when its start moves to `newStart`; the end as it is when either text is no date-time. */
+export function movedEnd(startTime: string, endTime: string, newStart: string): string {
+  const [start, end, moved] = [startTime, endTime, newStart].map(parseInstant);
+  if (start === undefined || end === undefined || moved === undefined) return endTime;
+  return localTimestamp(new Date(moved.getTime() + end.getTime() - start.getTime()));
+}
+
+/** False only when both texts are date-times and the end is not after the start. */
+export function endsAfterStart(startTime: string, endTime: string): boolean {
+  const [start, end] = [startTime, endTime].map(parseInstant);
+  return start === undefined || end === undefined || end.getTime() > start.getTime();
 }
 
 /** A picked start or end: local time, no zone, seconds and milliseconds zero. */

@@ -32,16 +32,18 @@ export class AddNewsController {
     const item = navigation.argumentOf('/addnews');
     const { title, description } = this.fields.trimmed();
     if (title === '' || description === '') return;
-    const adding = this.adding;
-    await this.save.run(async () => {
-      if (!adding) {
-        const id = isJsonObject(item) ? idAt(item) : '';
-        return (await this.repository.updateNews(id, title, description)) !== undefined;
-      }
-      if ((await this.repository.addNews(title, description)) === undefined) return false;
-      // The item is stored whatever the push service answers.
-      await this.repository.push(title, description);
-      return true;
+    if (!this.adding) {
+      const id = isJsonObject(item) ? idAt(item) : '';
+      await this.save.run({
+        save: () => this.repository.updateNews(id, title, description),
+        success: 'Successfully updated news.',
+      });
+      return;
+    }
+    await this.save.run({
+      save: () => this.repository.addNews(title, description),
+      announce: () => this.repository.push(title, description),
+      success: 'Successfully added news.',
     });
   }
 }

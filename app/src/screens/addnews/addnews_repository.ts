@@ -1,12 +1,12 @@
 import { createBackendClient } from '../../backend/backend_client';
-import { segment, type Body, type HttpClient } from '../../backend/http_client';
+import { segment, type HttpClient, type WriteOutcome } from '../../backend/http_client';
 import { PushBroadcast } from '../../backend/push';
 
 export abstract class AddNewsRepository {
-  abstract addNews(title: string, description: string): Promise<Body | undefined>;
-  abstract updateNews(id: string, title: string, description: string): Promise<Body | undefined>;
+  abstract addNews(title: string, description: string): Promise<WriteOutcome>;
+  abstract updateNews(id: string, title: string, description: string): Promise<WriteOutcome>;
   /** Announces a new item to the "News" segment. */
-  abstract push(title: string, description: string): Promise<Body | undefined>;
+  abstract push(title: string, description: string): Promise<WriteOutcome>;
 }
 
 export class AddNewsRepositoryImpl extends AddNewsRepository {
@@ -17,15 +17,15 @@ export class AddNewsRepositoryImpl extends AddNewsRepository {
     super();
   }
 
-  addNews(title: string, description: string): Promise<Body | undefined> {
+  addNews(title: string, description: string): Promise<WriteOutcome> {
     return this.client.post('/news', { title, description });
   }
 
-  updateNews(id: string, title: string, description: string): Promise<Body | undefined> {
+  updateNews(id: string, title: string, description: string): Promise<WriteOutcome> {
     return this.client.put(`/news/${segment(id)}`, { title, description });
   }
 
-  push(title: string, description: string): Promise<Body | undefined> {
+  push(title: string, description: string): Promise<WriteOutcome> {
     return this.broadcast.push('News', title, description);
   }
 }

@@ -5,7 +5,7 @@ import { EditorSave } from '../../ui/editor_save';
 import type { PeopleModel } from '../../models/people_model';
 import { navigation } from '../../nav/navigation';
 import { Utils } from '../../utils/utils';
-import type { AddPeopleRepository, PersonTexts } from './addpeople_repository';
+import { postcodeNumber, type AddPeopleRepository, type PersonTexts } from './addpeople_repository';
 
 /** The editor's seven fields, named as the texts it sends. */
 export type PersonField = keyof PersonTexts;
@@ -34,21 +34,23 @@ export class AddPeopleController {
     this.fill(navigation.argumentOf('/addpeople'));
   }
 
-  /** Checks the name, then saves the trimmed texts; on success the editor closes with true. */
+  /** Checks the name and the postcode, then saves the trimmed texts; on success the editor closes with true. */
   async done(): Promise<void> {
     const texts = this.fields.trimmed();
     if (texts.name === '') {
       Utils.showNotice('Name is required');
       return;
     }
+    if (postcodeNumber(texts.postcode) === undefined) {
+      Utils.showNotice('The postcode must be a number.');
+      return;
+    }
     const person = this.person;
-    await this.saver.run(async () => {
-      const reply =
-        person === undefined
-          ? await this.repository.addPeople(texts)
-          : await this.repository.updatePeople(person.id, texts);
-      return reply !== undefined;
-    });
+    await this.saver.run(
+      person === undefined
+        ? { save: () => this.repository.addPeople(texts), success: 'Successfully added new people.' }
+        : { save: () => this.repository.updatePeople(person.id, texts), success: 'Successfully updated people.' },
+    );
   }
 
   private fill(person: PeopleModel | undefined): void {

@@ -1,5 +1,5 @@
 import { createBackendClient } from '../../backend/backend_client';
-import { segment, type Body, type HttpClient } from '../../backend/http_client';
+import { segment, type HttpClient, type WriteOutcome } from '../../backend/http_client';
 
 /** The seven texts of a person as the editor passes them; the postcode is still text. */
 export interface PersonTexts {
@@ -14,10 +14,10 @@ export interface PersonTexts {
 
 /** The editor's backend access. */
 export abstract class AddPeopleRepository {
-  /** The backend's reply to creating the person, or undefined. */
-  abstract addPeople(person: PersonTexts): Promise<Body | undefined>;
-  /** The backend's reply to replacing the person with that id, or undefined. */
-  abstract updatePeople(id: string, person: PersonTexts): Promise<Body | undefined>;
+  /** What came of creating the person. */
+  abstract addPeople(person: PersonTexts): Promise<WriteOutcome>;
+  /** What came of replacing the person with that id. */
+  abstract updatePeople(id: string, person: PersonTexts): Promise<WriteOutcome>;
 }
 
 /** The postcode the backend keeps: 0 for empty text, undefined for text that is no whole number. */
@@ -36,18 +36,21 @@ function personBody(person: PersonTexts): object | undefined {
   return { name, phone, email, address, suburb, state, postcode };
 }
 
+/** A postcode that is no whole number is refused here: nothing is sent. */
+const NO_POSTCODE: WriteOutcome = { kind: 'refused', error: 'the postcode must be a whole number' };
+
 export class AddPeopleRepositoryImpl extends AddPeopleRepository {
   constructor(private readonly client: HttpClient = createBackendClient()) {
     super();
   }
 
-  async addPeople(person: PersonTexts): Promise<Body | undefined> {
+  async addPeople(person: PersonTexts): Promise<WriteOutcome> {
     const body = personBody(person);
-    return body === undefined ? undefined : this.client.post('/people', body);
+    return body === undefined ? NO_POSTCODE : this.client.post('/people', body);
   }
 
-  async updatePeople(id: string, person: PersonTexts): Promise<Body | undefined> {
+  async updatePeople(id: string, person: PersonTexts): Promise<WriteOutcome> {
     const body = personBody(person);
-    return body === undefined ? undefined : this.client.put(`/people/${segment(id)}`, body);
+    return body === undefined ? NO_POSTCODE : this.client.put(`/people/${segment(id)}`, body);
   }
 }

@@ -8,7 +8,9 @@ import { useSizes } from '../../ui/screen_size';
 import { palette } from '../../ui/theme';
 import { AddPeopleController, type PersonField } from './addpeople_controller';
 
+// The server's limits: a longer text would be refused.
 const NAME_LIMIT = 30;
+const DETAIL_LIMIT = 200;
 const PERSON_LABEL_GAP = { top: 0, bottom: 6 };
 
 interface FieldRow {
@@ -21,11 +23,11 @@ interface FieldRow {
 // The keyboards only choose what the member is offered; nothing typed or pasted is filtered.
 const FIELDS: readonly FieldRow[] = [
   { label: 'Name', field: 'name', keyboard: 'default', limit: NAME_LIMIT },
-  { label: 'Phone', field: 'phone', keyboard: 'phone-pad' },
-  { label: 'Email', field: 'email', keyboard: 'email-address' },
-  { label: 'Address', field: 'address', keyboard: 'default' },
-  { label: 'Suburb', field: 'suburb', keyboard: 'default' },
-  { label: 'State', field: 'state', keyboard: 'default' },
+  { label: 'Phone', field: 'phone', keyboard: 'phone-pad', limit: DETAIL_LIMIT },
+  { label: 'Email', field: 'email', keyboard: 'email-address', limit: DETAIL_LIMIT },
+  { label: 'Address', field: 'address', keyboard: 'default', limit: DETAIL_LIMIT },
+  { label: 'Suburb', field: 'suburb', keyboard: 'default', limit: DETAIL_LIMIT },
+  { label: 'State', field: 'state', keyboard: 'default', limit: DETAIL_LIMIT },
   { label: 'Postcode', field: 'postcode', keyboard: 'numeric' },
 ];
 

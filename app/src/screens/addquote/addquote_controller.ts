@@ -16,6 +16,9 @@ export class AddQuoteController {
   async done(): Promise<void> {
     const { author, quotation } = this.fields.trimmed();
     if (author === '' || quotation === '') return;
-    await this.save.run(async () => (await this.repository.addQuote(author, quotation)) !== undefined);
+    await this.save.run({
+      save: () => this.repository.addQuote(author, quotation),
+      success: 'Successfully added quotation.',
+    });
   }
 }

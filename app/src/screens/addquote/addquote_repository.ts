@@ -1,9 +1,9 @@
 import { createBackendClient } from '../../backend/backend_client';
-import type { Body, HttpClient } from '../../backend/http_client';
+import type { HttpClient, WriteOutcome } from '../../backend/http_client';
 
 export abstract class AddQuoteRepository {
-  /** Stores one quotation; any body counts as done. */
-  abstract addQuote(author: string, quotation: string): Promise<Body | undefined>;
+  /** Stores one quotation. */
+  abstract addQuote(author: string, quotation: string): Promise<WriteOutcome>;
 }
 
 export class AddQuoteRepositoryImpl extends AddQuoteRepository {
@@ -11,7 +11,7 @@ export class AddQuoteRepositoryImpl extends AddQuoteRepository {
     super();
   }
 
-  addQuote(author: string, quotation: string): Promise<Body | undefined> {
+  addQuote(author: string, quotation: string): Promise<WriteOutcome> {
     return this.client.post('/quotation', { author, quotation });
   }
 }

@@ -5,6 +5,7 @@ import type { PeopleModel } from '../../models/people_model';
 import { launchUrl } from '../../platform/url_launcher';
 import { navigation } from '../../nav/navigation';
 import { Utils } from '../../utils/utils';
+import { showWriteFailure } from '../../ui/write_notices';
 import type { ContactsRepository } from './contacts_repository';
 import { buildDirectory, searchPeople } from './people_directory';
 import { dialUrl, mailUrl } from './person_contact';
@@ -71,23 +72,19 @@ export class ContactsController {
   }
 
   async deletePeople(id: string): Promise<void> {
-    const reply = await this.repository.deletePeople(id);
-    if (reply !== undefined) Utils.showNotice('Successfully deleted people.');
+    const outcome = await this.repository.deletePeople(id);
+    if (outcome.kind === 'done') Utils.showNotice('Successfully deleted people.');
+    else showWriteFailure(outcome, 'Not deleted');
     void this.getPeople();
   }
 
+  /** The editor tells how its save went; a save reloads the directory. */
   async addPeople(): Promise<void> {
-    const saved = await navigation.open('/addpeople');
-    if (saved !== true) return;
-    await this.getPeople();
-    Utils.showNotice('Successfully added new people.');
+    if ((await navigation.open('/addpeople')) === true) await this.getPeople();
   }
 
   async updatePeople(person: PeopleModel): Promise<void> {
-    const saved = await navigation.open('/addpeople', person);
-    if (saved !== true) return;
-    await this.getPeople();
-    Utils.showNotice('Successfully updated people.');
+    if ((await navigation.open('/addpeople', person)) === true) await this.getPeople();
   }
 
   /** Hands the phone number to the dialler; a failed launch shows nothing. */

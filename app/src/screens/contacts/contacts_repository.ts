@@ -1,12 +1,12 @@
 import { createBackendClient } from '../../backend/backend_client';
-import { segment, type Body, type HttpClient } from '../../backend/http_client';
+import { segment, type HttpClient, type WriteOutcome } from '../../backend/http_client';
 
 /** The directory's backend access. */
 export abstract class ContactsRepository {
   /** The decoded list of person objects, or undefined. */
   abstract getPeople(): Promise<unknown[] | undefined>;
-  /** The backend's reply to deleting that person, or undefined. */
-  abstract deletePeople(id: string): Promise<Body | undefined>;
+  /** What came of deleting that person. */
+  abstract deletePeople(id: string): Promise<WriteOutcome>;
 }
 
 export class ContactsRepositoryImpl extends ContactsRepository {
@@ -18,7 +18,7 @@ export class ContactsRepositoryImpl extends ContactsRepository {
     return this.client.getList('/people', 'session');
   }
 
-  deletePeople(id: string): Promise<Body | undefined> {
+  deletePeople(id: string): Promise<WriteOutcome> {
     return this.client.delete(`/people/${segment(id)}`);
   }
 }

@@ -5,6 +5,7 @@ import { EventFormatError, type EventModel } from '../../models/event_model';
 import { offerCalendarEntry } from '../../platform/device_calendar';
 import { navigation } from '../../nav/navigation';
 import { Utils } from '../../utils/utils';
+import { showWriteFailure } from '../../ui/write_notices';
 import { calendarEntryOf } from './calendar_entry';
 import { calendarPass } from './calendar_pass';
 import type { EventsRepository } from './events_repository';
@@ -55,19 +56,19 @@ export class EventsController {
     });
   }
 
+  /** The editor tells how its save went; a save reloads the calendar. */
   async addEvent(): Promise<void> {
-    const result = await navigation.open('/addevent');
-    if (result === true && (await this.reloadSettled())) Utils.showNotice('Successfully added event.');
+    if ((await navigation.open('/addevent')) === true) await this.reloadSettled();
   }
 
   async updateEvent(event: EventModel): Promise<void> {
-    const result = await navigation.open('/addevent', event);
-    if (result === true && (await this.reloadSettled())) Utils.showNotice('Successfully updated event.');
+    if ((await navigation.open('/addevent', event)) === true) await this.reloadSettled();
   }
 
   async deleteEvent(id: string): Promise<void> {
-    const answer = await this.repository.deleteEvents(id);
-    if (answer !== undefined) Utils.showNotice('Successfully deleted event.');
+    const outcome = await this.repository.deleteEvents(id);
+    if (outcome.kind === 'done') Utils.showNotice('Successfully deleted event.');
+    else showWriteFailure(outcome, 'Not deleted');
     void this.reloadSettled();
   }
 

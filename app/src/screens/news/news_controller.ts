@@ -4,6 +4,7 @@ import { ListLoad } from '../../kit/list_load';
 import type { JsonObject } from '../../models/json';
 import { navigation } from '../../nav/navigation';
 import { Utils } from '../../utils/utils';
+import { showWriteFailure } from '../../ui/write_notices';
 import type { NewsRepository } from './news_repository';
 
 export class NewsController {
@@ -19,19 +20,19 @@ export class NewsController {
     void this.reload();
   }
 
+  /** The editor tells how its save went; a save reloads the feed. */
   async addNews(): Promise<void> {
-    const result = await navigation.open('/addnews');
-    if (result === true && (await this.reload())) Utils.showNotice('Successfully added news.');
+    if ((await navigation.open('/addnews')) === true) await this.reload();
   }
 
   async updateNews(item: JsonObject): Promise<void> {
-    const result = await navigation.open('/addnews', item);
-    if (result === true && (await this.reload())) Utils.showNotice('Successfully updated news.');
+    if ((await navigation.open('/addnews', item)) === true) await this.reload();
   }
 
   async deleteNews(id: string): Promise<void> {
-    const body = await this.repository.deleteNews(id);
-    if (body !== undefined) Utils.showNotice('Successfully deleted news.');
+    const outcome = await this.repository.deleteNews(id);
+    if (outcome.kind === 'done') Utils.showNotice('Successfully deleted news.');
+    else showWriteFailure(outcome, 'Not deleted');
     await this.reload();
   }
 

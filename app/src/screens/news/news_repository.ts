@@ -1,12 +1,12 @@
 import { createBackendClient } from '../../backend/backend_client';
-import { segment, type Body, type HttpClient } from '../../backend/http_client';
+import { segment, type HttpClient, type WriteOutcome } from '../../backend/http_client';
 import { jsonObjects, type JsonObject } from '../../models/json';
 
 export abstract class NewsRepository {
   /** The news items in the backend's order, or undefined when the list could not be had. */
   abstract getNews(): Promise<JsonObject[] | undefined>;
-  /** Any body counts as done. */
-  abstract deleteNews(id: string): Promise<Body | undefined>;
+  /** What came of deleting it. */
+  abstract deleteNews(id: string): Promise<WriteOutcome>;
 }
 
 export class NewsRepositoryImpl extends NewsRepository {
@@ -19,7 +19,7 @@ export class NewsRepositoryImpl extends NewsRepository {
     return list === undefined ? undefined : jsonObjects(list);
   }
 
-  deleteNews(id: string): Promise<Body | undefined> {
+  deleteNews(id: string): Promise<WriteOutcome> {
     return this.client.delete(`/news/${segment(id)}`);
   }
 }

@@ -4,6 +4,7 @@ import { ListLoad } from '../../kit/list_load';
 import { idAt, type JsonObject } from '../../models/json';
 import { navigation } from '../../nav/navigation';
 import { Utils } from '../../utils/utils';
+import { showWriteFailure } from '../../ui/write_notices';
 import type { QuotesRepository } from './quotes_repository';
 
 export class QuotesController {
@@ -11,29 +12,36 @@ export class QuotesController {
   quotationList: readonly JsonObject[] = [];
   /** The quotation the delete action acts on; nothing is drawn from it, so it is not observable. */
   currentId = '';
-  /** Counts the lists that arrived; the pager starts again at the first page with each. */
+  /** Counts the lists that arrived; the pager starts again with each. */
   listCount = 0;
   readonly load = new ListLoad();
+  /** The page the pager starts on with the latest list. */
+  firstPage = 0;
 
   constructor(readonly repository: QuotesRepository) {
-    makeObservable(this, { quotationList: observableRef, listCount: observable });
+    makeObservable(this, { quotationList: observableRef, listCount: observable, firstPage: observable });
   }
 
   onShown(): void {
     void this.getQuotations();
   }
 
-  /** A failed request leaves the pages and the current quotation as they were. */
-  async getQuotations(): Promise<void> {
+  /**
+   * A new list starts on the page `pageOf` picks, the first by default. A failed request leaves
+   * the pages and the current quotation as they were.
+   */
+  async getQuotations(pageOf: (list: readonly JsonObject[]) => number = () => 0): Promise<void> {
     await this.load.track(async () => {
       const list = await this.repository.getQuotes();
       if (list === undefined) return false;
+      const page = Math.max(pageOf(list), 0);
       runInAction(() => {
         this.quotationList = list;
+        this.firstPage = page;
         this.listCount += 1;
       });
-      const first = list[0];
-      if (first !== undefined) this.currentId = idAt(first);
+      const shown = list[page];
+      if (shown !== undefined) this.currentId = idAt(shown);
       return true;
     });
   }
@@ -45,11 +53,10 @@ export class QuotesController {
   }
 
   async addQuotation(): Promise<void> {
-    const result = await navigation.open('/addquote');
-    if (result !== true) return;
-    await this.getQuotations();
-    // The backend has the quotation even when the reload failed.
-    Utils.showNotice('Successfully added quotation.');
+    // The editor tells how its save went.
+    if ((await navigation.open('/addquote')) !== true) return;
+    const known = new Set(this.quotationList.map(idAt));
+    await this.getQuotations(lastNewPage(known));
   }
 
   /**
@@ -68,8 +75,20 @@ export class QuotesController {
   }
 
   async deleteQuotation(id: string): Promise<void> {
-    const body = await this.repository.deleteQuotes(id);
-    if (body !== undefined) Utils.showNotice('Successfully deleted quotation.');
+    const outcome = await this.repository.deleteQuotes(id);
+    if (outcome.kind === 'done') Utils.showNotice('Successfully deleted quotation.');
+    else showWriteFailure(outcome, 'Not deleted');
     void this.getQuotations();
   }
+}
+
+/** The page of the last quotation not among `known`: the one just added; the first when none is new. */
+function lastNewPage(known: ReadonlySet<string>): (list: readonly JsonObject[]) => number {
+  return (list) => {
+    for (let index = list.length - 1; index >= 0; index--) {
+      const quotation = list[index];
+      if (quotation !== undefined && !known.has(idAt(quotation))) return index;
+    }
+    return 0;
+  };
 }

@@ -1,12 +1,12 @@
 import { createBackendClient } from '../../backend/backend_client';
-import { segment, type Body, type HttpClient } from '../../backend/http_client';
+import { segment, type HttpClient, type WriteOutcome } from '../../backend/http_client';
 import { jsonObjects, type JsonObject } from '../../models/json';
 
 export abstract class QuotesRepository {
   /** The quotations in the backend's order, or undefined when the list could not be had. */
   abstract getQuotes(): Promise<JsonObject[] | undefined>;
-  /** Any body counts as done. */
-  abstract deleteQuotes(id: string): Promise<Body | undefined>;
+  /** What came of deleting it. */
+  abstract deleteQuotes(id: string): Promise<WriteOutcome>;
 }
 
 export class QuotesRepositoryImpl extends QuotesRepository {
@@ -19,7 +19,7 @@ export class QuotesRepositoryImpl extends QuotesRepository {
     return list === undefined ? undefined : jsonObjects(list);
   }
 
-  deleteQuotes(id: string): Promise<Body | undefined> {
+  deleteQuotes(id: string): Promise<WriteOutcome> {
     return this.client.delete(`/quotation/${segment(id)}`);
   }
 }

@@ -68,7 +68,12 @@ export const QuotesScreen = observer(function QuotesScreen() {
         fontScale={settings.fontScale}
         onRetry={() => void controller.getQuotations()}
       >
-        <Pager key={controller.listCount} testID="quotes.pager" onPageChange={(index) => controller.pageChanged(index)}>
+        <Pager
+          key={controller.listCount}
+          testID="quotes.pager"
+          initialPage={controller.firstPage}
+          onPageChange={(index) => controller.pageChanged(index)}
+        >
           {controller.quotationList.map((item, index) => (
             <QuotePage
               key={index}

@@ -1,0 +1,63 @@
+import { expect, expectNotice, keepScreenshot, loginAsAdmin, openApp, openSession, test } from '../support/fixtures.ts';
+
+interface Stored {
+  readonly id: string;
+  readonly name?: string;
+  readonly title?: string;
+}
+
+test.describe('what a save says', () => {
+  test('a save the server refuses shows its words and keeps the editor as typed', async ({
+    page,
+    backend,
+  }, testInfo) => {
+    const [item] = await backend.json<Stored[]>('/news');
+    if (item === undefined) throw new Error('the demo club has no news');
+    await openApp(page);
+    await loginAsAdmin(page);
+    await page.getByTestId('home.tile.news').click();
+    await page.getByTestId(`news.row.${item.id}`).click();
+    // Another administrator deletes the item while this one edits it.
+    const token = await openSession(backend.url);
+    await fetch(`${backend.url}/news/${encodeURIComponent(item.id)}`, {
+      method: 'DELETE',
+      headers: { authorization: `Bearer ${token}` },
+    });
+    await page.getByTestId('addnews.title').fill('Moved to Friday');
+    await page.getByTestId('addnews.save').click();
+    await expect(page.getByTestId('notice.message')).toHaveText(/^Not saved: no .+/);
+    await keepScreenshot(page, testInfo, 'save-refused');
+    await expect(page.getByTestId('addnews.title')).toHaveValue('Moved to Friday');
+  });
+
+  test('a save with the server stopped says it could not be reached and keeps the editor', async ({
+    page,
+    backend,
+  }) => {
+    await openApp(page);
+    await loginAsAdmin(page);
+    await page.getByTestId('home.tile.news').click();
+    await page.getByTestId('news.add').click();
+    await page.getByTestId('addnews.title').fill('Summer social');
+    await page.getByTestId('addnews.description').fill('Bring water.');
+    await backend.stop();
+    await page.getByTestId('addnews.save').click();
+    await expectNotice(page, "Could not reach the club's server.");
+    await expect(page.getByTestId('addnews.title')).toHaveValue('Summer social');
+    await expect(page.getByTestId('addnews.description')).toHaveValue('Bring water.');
+  });
+
+  test('a new event saved without picking times appears in the calendar', async ({ page, backend }) => {
+    await openApp(page);
+    await loginAsAdmin(page);
+    await page.getByTestId('home.tile.events').click();
+    await page.getByTestId('events.add').click();
+    await page.getByTestId('addevent.name').fill('Salsa tonight');
+    await page.getByTestId('addevent.description').fill('Open floor');
+    await page.getByTestId('addevent.save').click();
+    await expectNotice(page, 'Successfully added event.');
+    const added = (await backend.json<Stored[]>('/events')).find((event) => event.name === 'Salsa tonight');
+    expect(added).toBeDefined();
+    await expect(page.getByTestId(`events.row.${added?.id}`)).toContainText('Salsa tonight');
+  });
+});
