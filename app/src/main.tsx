@@ -18,18 +18,28 @@ import { navigation } from './nav/navigation';
 import { ComingEventReminders } from './screens/events/coming_reminders';
 import { SettingsController } from './screens/settings/settings_controller';
 import { StartupService } from './services/startup_service';
-import { dateTimePicker } from './ui/date_time_picker';
 import { NoticeView } from './ui/notice_view';
 import { OverlayScreen } from './ui/overlay_screen';
 import { overlayViews } from './ui/overlay_views';
 import { ScreenSizeProvider, useWindowReady } from './ui/screen_size';
 import { palette } from './ui/theme';
 
+/** The pickers are drawn by code that comes with the editors, loaded later. */
+const laterDateTimePicker: DateTimePicker = {
+  pickDate: async (bounds) => (await AppPages.dateTimePicker()).pickDate(bounds),
+  pickTime: async (initial) => (await AppPages.dateTimePicker()).pickTime(initial),
+};
+
+// Once the home screen has drawn, the other pages' code loads, so that opening one stays instant.
+function prefetchAfterFirstPaint(): void {
+  requestAnimationFrame(() => setTimeout(() => void AppPages.prefetch().catch(() => undefined), 0));
+}
+
 /** The two objects that live for the whole run, registered before any route shows. */
 export class InitialBinding {
   dependencies(): void {
     registry.putPermanent(OverlayViews, overlayViews);
-    registry.putPermanent(DateTimePicker, dateTimePicker);
+    registry.putPermanent(DateTimePicker, laterDateTimePicker);
     const settings = registry.putPermanent(SettingsController, new SettingsController());
     registry.putPermanent(InstallRecord, settings);
     registry.putPermanent(FontScale, settings);
@@ -76,6 +86,9 @@ export function Application() {
   });
   const fontsReady = useAppFonts();
   useEffect(() => listenToBackAction(navigation), []);
+  useEffect(() => {
+    if (fontsReady) prefetchAfterFirstPaint();
+  }, [fontsReady]);
   if (!bound || !fontsReady) return <View style={{ flex: 1, backgroundColor: palette.white }} />;
   return (
     <NavigationContainer

@@ -1,29 +1,54 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { registry } from './app_registry';
+import type { OnDemand } from './on_demand';
 
 /** A route's registration step: it registers the route's controller and repository lazily. */
 export interface Binding {
   dependencies(): void;
 }
 
-export interface RouteEntry {
-  readonly name: string;
+/** What a route shows: its screen and the binding that runs before it. */
+export interface RoutePage {
   readonly screen: ComponentType;
   readonly binding: Binding;
 }
 
+export interface RouteEntry {
+  readonly name: string;
+  readonly page: OnDemand<RoutePage>;
+}
+
 /**
- * Runs the route's binding before its screen is first built, and lets the route's entries go
- * once the route is gone.
+ * Shows the route's page once its code is at hand, and lets the route's entries go once the
+ * route is gone. A page loaded before shows in the route's first frame.
  */
 export function RouteHost({ routeKey, entry }: { routeKey: string; entry: RouteEntry }) {
+  const [page, setPage] = useState(() => entry.page.ready);
+  useEffect(() => {
+    if (page !== undefined) return;
+    let open = true;
+    // A failed load leaves the route blank; the back action still closes it, and the next
+    // opening tries again.
+    entry.page.load().then(
+      (loaded) => open && setPage(loaded),
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+  }, [entry, page]);
+  useEffect(() => () => registry.removeRoute(routeKey), [routeKey]);
+  return page === undefined ? null : <BoundPage routeKey={routeKey} page={page} />;
+}
+
+/** Runs the route's binding before its screen is first built. */
+function BoundPage({ routeKey, page }: { routeKey: string; page: RoutePage }) {
   useState(() => {
     registry.routeOpened(routeKey);
-    entry.binding.dependencies();
+    page.binding.dependencies();
     return true;
   });
-  useEffect(() => () => registry.removeRoute(routeKey), [routeKey]);
-  const Screen = entry.screen;
+  const Screen = page.screen;
   return <Screen />;
 }

@@ -27,9 +27,6 @@ const FIELD_ORDER = [
   'time',
 ] as const;
 
-/** Every field of a record. */
-type EventFields = Pick<EventModel, (typeof FIELD_ORDER)[number]>;
-
 /** One event of the club's calendar, built once from the backend's JSON and never changed. */
 export class EventModel {
   /** Weekday abbreviations by ISO weekday number, Monday 1. */
@@ -54,19 +51,31 @@ export class EventModel {
   readonly startTime: string;
   readonly endTime: string;
   readonly time: string;
+  /** The start's year, which the calendar groups by: it follows from `startTime`, so equality and the text form leave it out. */
+  readonly year: number;
 
-  constructor(fields: EventFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.description = fields.description;
-    this.location = fields.location;
-    this.month = fields.month;
-    this.day = fields.day;
-    this.week = fields.week;
-    this.type = fields.type;
-    this.startTime = fields.startTime;
-    this.endTime = fields.endTime;
-    this.time = fields.time;
+  /** Reads the fields straight from the decoded object: a reload builds thousands. */
+  private constructor(
+    object: Unchecked<WireEvent>,
+    startTime: string,
+    start: DateTimeFields,
+    endTime: string,
+    end: DateTimeFields,
+  ) {
+    this.id = optionalText(object, 'id');
+    this.name = optionalText(object, 'name');
+    this.description = optionalText(object, 'description');
+    this.location = optionalText(object, 'location');
+    this.month = start.month;
+    this.day = start.day;
+    this.week = EventModel.weeks.get(start.weekday) ?? '';
+    const type = object.type;
+    if (typeof type !== 'number' || !Number.isInteger(type)) throw new EventFormatError('"type" is not an integer');
+    this.type = type;
+    this.startTime = startTime;
+    this.endTime = endTime;
+    this.time = timeRangeText(start, end);
+    this.year = start.year;
   }
 
   /** The record of one decoded event object; throws `EventFormatError` when it has none. */
@@ -75,25 +84,7 @@ export class EventModel {
     const start = parseOrFail(startTime, 'start_time');
     const endTime = dateTimeText(object, 'end_time');
     const end = parseOrFail(endTime, 'end_time');
-    const id = optionalText(object, 'id');
-    const name = optionalText(object, 'name');
-    const description = optionalText(object, 'description');
-    const location = optionalText(object, 'location');
-    const type = object.type;
-    if (typeof type !== 'number' || !Number.isInteger(type)) throw new EventFormatError('"type" is not an integer');
-    return new EventModel({
-      id,
-      name,
-      description,
-      location,
-      month: start.month,
-      day: start.day,
-      week: EventModel.weeks.get(start.weekday) ?? '',
-      type,
-      startTime,
-      endTime,
-      time: timeRangeText(start, end),
-    });
+    return new EventModel(object, startTime, start, endTime, end);
   }
 
   /**

@@ -1,45 +1,44 @@
+import { OnDemand } from '../kit/on_demand';
 import type { RouteEntry } from '../kit/route_binding';
-import { AddEventBinding } from '../screens/addevent/addevent_binding';
-import { AddEventScreen } from '../screens/addevent/addevent_screen';
-import { AddNewsBinding } from '../screens/addnews/addnews_binding';
-import { AddNewsScreen } from '../screens/addnews/addnews_screen';
-import { AddPeopleBinding } from '../screens/addpeople/addpeople_binding';
-import { AddPeopleScreen } from '../screens/addpeople/addpeople_screen';
-import { AddQuoteBinding } from '../screens/addquote/addquote_binding';
-import { AddQuoteScreen } from '../screens/addquote/addquote_screen';
-import { ContactsBinding } from '../screens/contacts/contacts_binding';
-import { ContactsScreen } from '../screens/contacts/contacts_screen';
-import { EventsBinding } from '../screens/events/events_binding';
-import { EventsScreen } from '../screens/events/events_screen';
 import { HomeBinding } from '../screens/home/home_binding';
 import { HomeScreen } from '../screens/home/home_screen';
-import { NewsBinding } from '../screens/news/news_binding';
-import { NewsScreen } from '../screens/news/news_screen';
-import { QuotesBinding } from '../screens/quotes/quotes_binding';
-import { QuotesScreen } from '../screens/quotes/quotes_screen';
-import { SettingsBinding } from '../screens/settings/settings_binding';
-import { SettingsScreen } from '../screens/settings/settings_screen';
-import { SplashBinding } from '../screens/splash/splash_binding';
-import { SplashScreen } from '../screens/splash/splash_screen';
 import type { RouteName } from '../nav/route_types';
+import type { LaterRoute } from './later_pages';
+import { laterPagesSource } from './later_pages_source';
 
 interface AppRoute extends RouteEntry {
   readonly name: RouteName;
 }
 
+// The web export moves what two loaded-later files share into a file the first load fetches as
+// well, so every page but home comes in one file.
+function later(name: LaterRoute): AppRoute {
+  return { name, page: laterPagesSource.map((module) => module.laterPages[name]) };
+}
+
+const routes = [
+  later('/'),
+  { name: '/home', page: OnDemand.atOnce({ screen: HomeScreen, binding: new HomeBinding() }) },
+  later('/events'),
+  later('/quotes'),
+  later('/settings'),
+  later('/news'),
+  later('/contacts'),
+  later('/addevent'),
+  later('/addnews'),
+  later('/addpeople'),
+  later('/addquote'),
+] satisfies readonly AppRoute[];
+
 export const AppPages = {
   INITIAL: '/home' satisfies RouteName,
-  routes: [
-    { name: '/', screen: SplashScreen, binding: new SplashBinding() },
-    { name: '/home', screen: HomeScreen, binding: new HomeBinding() },
-    { name: '/events', screen: EventsScreen, binding: new EventsBinding() },
-    { name: '/quotes', screen: QuotesScreen, binding: new QuotesBinding() },
-    { name: '/settings', screen: SettingsScreen, binding: new SettingsBinding() },
-    { name: '/news', screen: NewsScreen, binding: new NewsBinding() },
-    { name: '/contacts', screen: ContactsScreen, binding: new ContactsBinding() },
-    { name: '/addevent', screen: AddEventScreen, binding: new AddEventBinding() },
-    { name: '/addnews', screen: AddNewsScreen, binding: new AddNewsBinding() },
-    { name: '/addpeople', screen: AddPeopleScreen, binding: new AddPeopleBinding() },
-    { name: '/addquote', screen: AddQuoteScreen, binding: new AddQuoteBinding() },
-  ] satisfies readonly AppRoute[],
+  routes,
+  /** Loads every page's code, so that a page opened later shows in its first frame. */
+  async prefetch(): Promise<void> {
+    await Promise.all(routes.map((route) => route.page.load()));
+  },
+  /** The drawn date and time pickers, which only editors ask for. */
+  async dateTimePicker() {
+    return (await laterPagesSource.load()).dateTimePicker;
+  },
 };

@@ -18,39 +18,154 @@ export interface DateTimeFields {
   readonly utc: boolean;
 }
 
-const PATTERN = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+const DASH = 45;
+const COLON = 58;
+const DOT = 46;
+const PLUS = 43;
+const MINUS = 45;
+const ZULU = 90;
+const BLANK = 32;
+const LETTER_T = 84;
+const MINUTES_PER_DAY = 1440;
 
-/** The fields of `text`, or undefined when it is no date-time of that form. */
+/**
+ * The fields of `text`, or undefined when it is no date-time of that form. Read character by
+ * character: a calendar reload reads two texts per event, and a pattern and dates cost more than
+ * the JSON decoding itself.
+ */
 export function parseDateTime(text: string): DateTimeFields | undefined {
-  const match = PATTERN.exec(text);
-  if (match === null) return undefined;
-  const [, year, month, day, hour = '0', minute = '0', second = '0', fraction = '', zone] = match;
-  const fields = {
-    year: Number(year),
-    month: Number(month),
-    day: Number(day),
-    hour: Number(hour),
-    minute: Number(minute),
-    second: Number(second),
-    millisecond: Number(fraction.padEnd(3, '0').slice(0, 3)),
-  };
-  if (!validFields(fields)) return undefined;
-  const wall = Date.UTC(...dateArguments(fields));
-  if (zone === undefined) return { ...fields, weekday: isoWeekday(new Date(wall)), utc: false };
-  const offsetMinutes = parseOffset(zone);
-  if (offsetMinutes === undefined) return undefined;
-  const instant = new Date(wall - offsetMinutes * 60000);
+  const length = text.length;
+  if (length < 10 || text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH) return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  let hour = 0;
+  let minute = 0;
+  let second = 0;
+  let millisecond = 0;
+  let offset: number | undefined;
+  if (length > 10) {
+    const separator = text.charCodeAt(10);
+    if ((separator !== LETTER_T && separator !== BLANK) || text.charCodeAt(13) !== COLON) return undefined;
+    hour = digitsAt(text, 11, 2);
+    minute = digitsAt(text, 14, 2);
+    let at = 16;
+    if (text.charCodeAt(at) === COLON) {
+      second = digitsAt(text, 17, 2);
+      at = 19;
+      if (text.charCodeAt(at) === DOT) {
+        const first = ++at;
+        // Read to the millisecond: digits past the third count for nothing.
+        for (let digit = text.charCodeAt(at) - 48; digit >= 0 && digit <= 9; digit = text.charCodeAt(++at) - 48) {
+          if (at - first < 3) millisecond = millisecond * 10 + digit;
+        }
+        if (at === first) return undefined;
+        for (let read = at - first; read < 3; read++) millisecond *= 10;
+      }
+    }
+    if (at < length) {
+      offset = offsetAt(text, at);
+      if (offset === undefined) return undefined;
+    }
+  }
+  // Date.UTC, which this reading followed, takes the years 0 to 99 as 1900 to 1999.
+  const calendarYear = year < 100 ? year + 1900 : year;
+  if (
+    year < 0 ||
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth(calendarYear, month) ||
+    hour < 0 ||
+    hour > 23 ||
+    minute < 0 ||
+    minute > 59 ||
+    second < 0 ||
+    second > 59
+  ) {
+    return undefined;
+  }
+  const days = daysFromEpoch(calendarYear, month, day);
+  if (offset === undefined) {
+    return { year, month, day, hour, minute, second, millisecond, weekday: isoWeekday(days), utc: false };
+  }
+  const minutes = days * MINUTES_PER_DAY + hour * 60 + minute - offset;
+  const utcDays = Math.floor(minutes / MINUTES_PER_DAY);
+  const ofDay = minutes - utcDays * MINUTES_PER_DAY;
+  const date = civilDate(utcDays);
   return {
-    year: instant.getUTCFullYear(),
-    month: instant.getUTCMonth() + 1,
-    day: instant.getUTCDate(),
-    hour: instant.getUTCHours(),
-    minute: instant.getUTCMinutes(),
-    second: instant.getUTCSeconds(),
-    millisecond: instant.getUTCMilliseconds(),
-    weekday: isoWeekday(instant),
+    year: date.year,
+    month: date.month,
+    day: date.day,
+    hour: Math.floor(ofDay / 60),
+    minute: ofDay % 60,
+    second,
+    millisecond,
+    weekday: isoWeekday(utcDays),
     utc: true,
   };
+}
+
+/** The number of `count` digits at `from`; -1 when any of them is no digit. */
+function digitsAt(text: string, from: number, count: number): number {
+  let value = 0;
+  for (let at = from; at < from + count; at++) {
+    const digit = text.charCodeAt(at) - 48;
+    if (!(digit >= 0 && digit <= 9)) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/** Minutes east of UTC of the zone that ends the text at `at`: "Z", "+05", "+0530", "+05:30". */
+function offsetAt(text: string, at: number): number | undefined {
+  const rest = text.length - at;
+  const sign = text.charCodeAt(at);
+  if (sign === ZULU) return rest === 1 ? 0 : undefined;
+  if ((sign !== PLUS && sign !== MINUS) || (rest !== 3 && rest !== 5 && rest !== 6)) return undefined;
+  if (rest === 6 && text.charCodeAt(at + 3) !== COLON) return undefined;
+  const hours = digitsAt(text, at + 1, 2);
+  const minutes = rest === 3 ? 0 : digitsAt(text, at + rest - 2, 2);
+  if (hours < 0 || hours > 23 || minutes < 0 || minutes > 59) return undefined;
+  return (sign === MINUS ? -1 : 1) * (hours * 60 + minutes);
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month !== 2) return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+}
+
+/** Days from 1970-01-01 to that day of the proleptic Gregorian calendar. */
+function daysFromEpoch(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146097 + dayOfEra - 719468;
+}
+
+/** The day `days` after 1970-01-01. */
+function civilDate(days: number): { year: number; month: number; day: number } {
+  const shifted = days + 719468;
+  const era = Math.floor(shifted / 146097);
+  const dayOfEra = shifted - era * 146097;
+  const yearOfEra = Math.floor(
+    (dayOfEra - Math.floor(dayOfEra / 1460) + Math.floor(dayOfEra / 36524) - Math.floor(dayOfEra / 146096)) / 365,
+  );
+  const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const monthIndex = Math.floor((5 * dayOfYear + 2) / 153);
+  const month = monthIndex < 10 ? monthIndex + 3 : monthIndex - 9;
+  return {
+    year: yearOfEra + era * 400 + (month <= 2 ? 1 : 0),
+    month,
+    day: dayOfYear - Math.floor((153 * monthIndex + 2) / 5) + 1,
+  };
+}
+
+/** Monday 1 to Sunday 7; 1970-01-01 was a Thursday. */
+function isoWeekday(days: number): number {
+  return ((((days + 3) % 7) + 7) % 7) + 1;
 }
 
 /**
@@ -75,32 +190,4 @@ export function wallClockDate(fields: DateTimeFields): Date {
 function dateArguments(fields: Omit<DateTimeFields, 'weekday' | 'utc'>) {
   const { year, month, day, hour, minute, second, millisecond } = fields;
   return [year, month - 1, day, hour, minute, second, millisecond] as const;
-}
-
-function validFields(fields: Omit<DateTimeFields, 'weekday' | 'utc'>): boolean {
-  const daysInMonth = new Date(Date.UTC(fields.year, fields.month, 0)).getUTCDate();
-  return (
-    fields.month >= 1 &&
-    fields.month <= 12 &&
-    fields.day >= 1 &&
-    fields.day <= daysInMonth &&
-    fields.hour <= 23 &&
-    fields.minute <= 59 &&
-    fields.second <= 59
-  );
-}
-
-function parseOffset(zone: string): number | undefined {
-  if (zone === 'Z') return 0;
-  const sign = zone.startsWith('-') ? -1 : 1;
-  const digits = zone.slice(1).replace(':', '');
-  const hours = Number(digits.slice(0, 2));
-  const minutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
-  if (hours > 23 || minutes > 59) return undefined;
-  return sign * (hours * 60 + minutes);
-}
-
-function isoWeekday(utcDate: Date): number {
-  const day = utcDate.getUTCDay();
-  return day === 0 ? 7 : day;
 }

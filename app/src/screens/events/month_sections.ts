@@ -1,5 +1,4 @@
 import { EventModel } from '../../models/event_model';
-import { parseDateTime } from '../../utils/iso_date_time';
 
 /** "2027-12": the year and month of a calendar section, as its key. */
 export type MonthKey = `${number}-${string}`;
@@ -14,9 +13,10 @@ export type EventsByMonth = ReadonlyMap<MonthKey, readonly EventModel[]>;
  * not build.
  */
 export function monthSections(decoded: readonly unknown[], hiddenTypes: ReadonlySet<number>): EventsByMonth {
-  const groups = new Map<MonthKey, EventModel[]>();
+  // Grouped under a number first: a text key per event would be built and hashed ten thousand times.
+  const groups = new Map<number, EventModel[]>();
   for (const event of EventModel.fromMapList(decoded)) {
-    const key = monthKey(event);
+    const key = event.year * 100 + event.month;
     const group = groups.get(key);
     if (group === undefined) groups.set(key, [event]);
     else group.push(event);
@@ -25,7 +25,7 @@ export function monthSections(decoded: readonly unknown[], hiddenTypes: Readonly
   for (const [key, events] of groups) {
     events.sort((a, b) => a.day - b.day);
     sections.set(
-      key,
+      monthKey(Math.floor(key / 100), key % 100),
       events.filter((event) => !hiddenTypes.has(event.type)),
     );
   }
@@ -39,8 +39,6 @@ export function sectionTitle(key: MonthKey, monthNames: ReadonlyMap<number, stri
   return year === now.getFullYear() ? name : `${name} ${year}`;
 }
 
-function monthKey(event: EventModel): MonthKey {
-  // A record's start was read when it was built, so it reads again.
-  const year = parseDateTime(event.startTime)?.year ?? 0;
-  return `${year}-${String(event.month).padStart(2, '0')}`;
+function monthKey(year: number, month: number): MonthKey {
+  return `${year}-${String(month).padStart(2, '0')}`;
 }

@@ -1,0 +1,60 @@
+import type { Route } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { ADMIN_PASSWORD, expect, expectNotice, openApp, test } from '../support/fixtures.ts';
+
+interface NewsItem {
+  readonly title: string;
+}
+
+const webDir = () => process.env.CLUB_E2E_WEB_DIR ?? '';
+
+/** The scripts the page names itself: what the first load fetches. */
+function firstLoadScripts(): string[] {
+  const html = fs.readFileSync(path.join(webDir(), 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1] ?? '');
+}
+
+const code = (pathname: string) => fs.readFileSync(path.join(webDir(), decodeURIComponent(pathname)), 'utf8');
+
+test('the home screen shows without the other pages’ code; a page and an editor opened first load then and work', async ({
+  page,
+  backend,
+}) => {
+  const firstLoad = firstLoadScripts();
+  const held: Route[] = [];
+  let holding = true;
+  await page.route('**/*.js', async (route) => {
+    const { pathname } = new URL(route.request().url());
+    if (holding && !firstLoad.includes(pathname)) held.push(route);
+    else await route.continue();
+  });
+  await openApp(page);
+  await expect(page.getByTestId('home.tile.news')).toBeVisible();
+
+  // The editors' code is asked for after the first paint, in a file the first load does not name.
+  expect(held.length).toBeGreaterThan(0);
+  const later = held.map((route) => new URL(route.request().url()).pathname);
+  expect(firstLoad.some((script) => code(script).includes('addnews.title'))).toBe(false);
+  expect(later.some((script) => code(script).includes('addnews.title'))).toBe(true);
+
+  // A page opened while its code is still on the way shows once it arrives.
+  await page.getByTestId('home.tile.settings').click();
+  await expect(page.getByTestId('settings.admin')).toHaveCount(0);
+  holding = false;
+  await Promise.all(held.map((route) => route.continue()));
+  await page.getByTestId('settings.admin').click();
+  await page.getByTestId('login.password').fill(ADMIN_PASSWORD);
+  await page.getByTestId('login.ok').click();
+  await expect(page.getByTestId('settings.admin')).toContainText('Logout');
+  await page.getByTestId('settings.back').click();
+
+  await page.getByTestId('home.tile.news').click();
+  await page.getByTestId('news.add').click();
+  await page.getByTestId('addnews.title').fill('Lindy hop taster');
+  await page.getByTestId('addnews.description').fill('Saturday at seven');
+  await page.getByTestId('addnews.save').click();
+  await expectNotice(page, 'Successfully added news.');
+  expect((await backend.json<NewsItem[]>('/news')).map((item) => item.title)).toContain('Lindy hop taster');
+});
