@@ -31,14 +31,14 @@ function Tile({
       style={{ width: sizes.window.width - 2 * sizes.d(40), height: sizes.d(55), marginVertical: sizes.d(10) }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <Image source={icons[icon]} style={{ width: sizes.d(28), height: sizes.d(28), tintColor: palette.blue }} />
+        <Image source={icons[icon]} style={{ width: sizes.d(28), height: sizes.d(28), tintColor: palette.blueOnGrey }} />
         <AppText
           style={{
             marginLeft: sizes.d(20),
             width: sizes.d(140),
             fontFamily: fonts.regular,
             fontSize: sizes.text(25),
-            color: palette.blue,
+            color: palette.blueOnGrey,
           }}
         >
           {label}

@@ -154,7 +154,7 @@ function AdminButton({ loggedIn, onPress }: { loggedIn: boolean; onPress: () => 
         onPress={onPress}
         style={{ width: sizes.d(300), height: sizes.d(55), margin: sizes.d(16) }}
       >
-        <AppText style={{ fontSize: sizes.text(20), color: palette.blue }}>{label}</AppText>
+        <AppText style={{ fontSize: sizes.text(20), color: palette.blueOnGrey }}>{label}</AppText>
       </RaisedButton>
     </View>
   );
