@@ -43,7 +43,7 @@ const PersonRow = memo(function PersonRow({ person, fontScale, onOpen, onLongPre
         paddingVertical: sizes.d(12),
         borderBottomWidth: 1,
         borderBottomColor: palette.lightGrey,
-        backgroundColor: pressed ? palette.nearWhite : palette.white,
+        backgroundColor: pressed ? palette.pressed : palette.white,
       })}
     >
       <AppText style={{ flex: 5, fontFamily: fonts.regular, fontSize: sizes.text(15, fontScale) }}>

@@ -32,7 +32,7 @@ export const EventRow = memo(function EventRow({ event, fontScale, onPress, onLo
         alignItems: 'flex-start',
         paddingHorizontal: sizes.d(8),
         paddingVertical: sizes.d(10),
-        backgroundColor: pressed ? palette.nearWhite : palette.white,
+        backgroundColor: pressed ? palette.pressed : palette.white,
       })}
     >
       <View style={{ flex: 2, paddingRight: sizes.d(4) }}>

@@ -40,7 +40,7 @@ function NewsEntry({ id, date, title, description, fontScale, editable, onPress,
       style={({ pressed }) => ({
         flexDirection: 'row',
         padding: sizes.d(8),
-        backgroundColor: pressed ? palette.nearWhite : palette.white,
+        backgroundColor: pressed ? palette.pressed : palette.white,
       })}
     >
       <View testID={`news.row.${id}.datebox`} style={{ width: sizes.d(60 * fontScale), padding: sizes.d(5) }}>
