@@ -8,6 +8,7 @@ import { AppBar } from '../../ui/app_bar';
 import { AppText } from '../../ui/app_text';
 import { IconButton } from '../../ui/icon_button';
 import { LoadingSpinner } from '../../ui/loading_spinner';
+import { PagerButtons } from '../../ui/pager_buttons';
 import { useSizes } from '../../ui/screen_size';
 import { fonts, palette } from '../../ui/theme';
 import { SettingsController } from '../settings/settings_controller';
@@ -68,7 +69,12 @@ export const QuotesScreen = observer(function QuotesScreen() {
       {controller.quotationList.length === 0 ? (
         <LoadingSpinner testID="quotes.loading" label="Loading quotations" />
       ) : (
-        <Pager key={controller.listCount} testID="quotes.pager" onPageChange={(index) => controller.pageChanged(index)}>
+        <Pager
+          key={controller.listCount}
+          testID="quotes.pager"
+          onPageChange={(index) => controller.pageChanged(index)}
+          renderControls={(controls) => <PagerButtons controls={controls} itemName="quotation" testPrefix="quotes" />}
+        >
           {controller.quotationList.map((item, index) => (
             <QuotePage
               key={index}
