@@ -21,6 +21,7 @@ export function AppBar({ title, testPrefix, actions }: AppBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View
+      role="banner"
       style={{
         paddingTop: insets.top,
         height: sizes.d(60) + insets.top,

@@ -13,6 +13,7 @@ import { LoadingSpinner } from '../../ui/loading_spinner';
 import { SectionHeader } from '../../ui/section_header';
 import { useSizes } from '../../ui/screen_size';
 import { fonts, palette } from '../../ui/theme';
+import { spokenRow } from '../../utils/spoken_row';
 import { Utils } from '../../utils/utils';
 import { SettingsController } from '../settings/settings_controller';
 import { NO_INITIAL, NO_INITIAL_HEADING } from './people_directory';
@@ -33,7 +34,7 @@ const PersonRow = memo(function PersonRow({ person, fontScale, onOpen, onLongPre
     <Pressable
       testID={`contacts.row.${person.id}`}
       accessibilityRole="button"
-      accessibilityLabel={person.name === '' ? 'Person without a name' : person.name}
+      accessibilityLabel={spokenRow([person.name === '' ? 'Person without a name' : person.name, person.phone])}
       onPress={() => onOpen(person)}
       onLongPress={() => onLongPress(person)}
       style={({ pressed }) => ({

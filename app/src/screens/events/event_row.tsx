@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
 import type { EventModel } from '../../models/event_model';
+import { spokenRow } from '../../utils/spoken_row';
 import { AppText } from '../../ui/app_text';
 import { useSizes } from '../../ui/screen_size';
 import { fonts, palette } from '../../ui/theme';
@@ -22,7 +23,7 @@ export const EventRow = memo(function EventRow({ event, fontScale, onPress, onLo
     <Pressable
       testID={`events.row.${event.id}`}
       accessibilityRole="button"
-      accessibilityLabel={`${dayText}. ${event.name}`}
+      accessibilityLabel={spokenRow([dayText, event.name, event.description, event.location, event.time])}
       accessibilityHint="Opens the event's actions"
       onPress={() => onPress(event)}
       onLongPress={() => onLongPress(event)}

@@ -9,6 +9,7 @@ import { IconButton } from '../../ui/icon_button';
 import { LoadingSpinner } from '../../ui/loading_spinner';
 import { useSizes } from '../../ui/screen_size';
 import { palette } from '../../ui/theme';
+import { spokenRow } from '../../utils/spoken_row';
 import { Utils } from '../../utils/utils';
 import { SettingsController } from '../settings/settings_controller';
 import { NewsController } from './news_controller';
@@ -32,7 +33,7 @@ function NewsEntry({ id, date, title, description, fontScale, editable, onPress,
     <Pressable
       testID={`news.row.${id}`}
       accessibilityRole={editable ? 'button' : undefined}
-      accessibilityLabel={`${date} ${title}`.trim()}
+      accessibilityLabel={spokenRow([date, title, description])}
       accessibilityHint={editable ? 'Tap to edit, long press to delete' : undefined}
       onPress={onPress}
       onLongPress={onLongPress}
