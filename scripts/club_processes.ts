@@ -20,12 +20,12 @@ export async function freePort(): Promise<number> {
 }
 
 /**
- * Exports the web build of the app for a backend at `backendUrl`, into `outputDir`. The settings
- * are baked in when modules are transformed, so the bundler's cache must not answer for them.
+ * Exports the web build of the app for a backend at `backendUrl`, into `outputDir`. The bundler
+ * keeps a cache for each set of settings (app/metro.config.js), so a build takes exactly its own.
  * The text files then get their brotli and gzip copies for the host.
  */
 export function buildWeb(backendUrl: string, outputDir: string, extraEnv: Record<string, string> = {}): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     cwd: path.join(ROOT, 'app'),
     env: {
       ...process.env,

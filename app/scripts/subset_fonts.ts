@@ -29,7 +29,7 @@ const RANGES: readonly (readonly [number, number])[] = [
 interface Face {
   /** The font's folder and file name in @expo-google-fonts/poppins. */
   readonly source: string;
-  /** The family the app's styles name (theme.ts); the notice asks the regular one for 300 and 800. */
+  /** The family the app's styles name (theme.ts); each face is a family of its own, as on phones. */
   readonly family: string;
   readonly weight: number;
   readonly style: 'normal' | 'italic';
@@ -38,8 +38,8 @@ interface Face {
 
 const FACES: readonly Face[] = [
   { source: '400Regular', family: 'Poppins-Regular', weight: 400, style: 'normal', preload: true },
-  { source: '300Light', family: 'Poppins-Regular', weight: 300, style: 'normal', preload: false },
-  { source: '800ExtraBold', family: 'Poppins-Regular', weight: 800, style: 'normal', preload: false },
+  { source: '300Light', family: 'Poppins-Light', weight: 400, style: 'normal', preload: false },
+  { source: '800ExtraBold', family: 'Poppins-ExtraBold', weight: 400, style: 'normal', preload: false },
   { source: '600SemiBold', family: 'Poppins-SemiBold', weight: 400, style: 'normal', preload: false },
   { source: '400Regular_Italic', family: 'Poppins-Italic', weight: 400, style: 'italic', preload: false },
 ];

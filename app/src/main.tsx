@@ -62,7 +62,12 @@ function ApplicationRoutes() {
     <Stack.Navigator initialRouteName={AppPages.INITIAL} screenOptions={{ headerShown: false, gestureEnabled: false }}>
       {AppPages.routes.map((entry) => (
         <Stack.Screen key={entry.name} name={entry.name}>
-          {({ route }) => <RouteHost routeKey={route.key} entry={entry} />}
+          {({ route }) => (
+            // Each screen is the page's main landmark; its app bar is its header.
+            <View role="main" style={{ flex: 1 }}>
+              <RouteHost routeKey={route.key} entry={entry} />
+            </View>
+          )}
         </Stack.Screen>
       ))}
       <Stack.Screen

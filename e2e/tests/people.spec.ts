@@ -68,6 +68,42 @@ test.describe('people directory', () => {
     await expect(page.getByTestId(`contacts.row.${added?.id}`)).toHaveCount(0);
   });
 
+  // The browser hands the link to its dialler or mail handler; the page must go on answering.
+  for (const row of ['phone', 'email'] as const) {
+    test(`the ${row} row hands its link over, and the "+" still opens the editor`, async ({ page, backend }) => {
+      const people = await backend.json<Person[]>('/people');
+      const someone = people.find((person) => person.phone !== '' && person.email !== '');
+      if (someone === undefined) throw new Error('the demo club has nobody with a phone and an e-mail');
+      await openApp(page);
+      await loginAsAdmin(page);
+      await page.evaluate(() => {
+        const links: string[] = [];
+        Object.assign(window, { clickedLinks: links });
+        document.addEventListener(
+          'click',
+          (event) => {
+            if (event.target instanceof HTMLAnchorElement) links.push(event.target.href);
+          },
+          true,
+        );
+      });
+      await page.getByTestId('home.tile.people').click();
+      await page.getByTestId('contacts.search').fill(someone.name);
+      await page.getByTestId(`contacts.row.${someone.id}`).click();
+      await page.getByTestId(`contacts.sheet.${row}`).click();
+      const expected =
+        row === 'phone' ? `tel://${someone.phone.replace(/\s/g, '')}` : `mailto:${someone.email.replace(/\s/g, '')}`;
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { clickedLinks: string[] }).clickedLinks))
+        .toEqual([expected]);
+      await expect(page.getByTestId('contacts.sheet')).toHaveCount(0);
+      await page.getByTestId('contacts.add').click();
+      await expect(page.getByTestId('addpeople.name')).toBeVisible();
+      await page.getByTestId('addpeople.name').fill('Still typing');
+      await expect(page.getByTestId('addpeople.name')).toHaveValue('Still typing');
+    });
+  }
+
   // The member scrolls while the notice animates: the rows not built yet wait for deferred work.
   for (const [stop, size] of ['Small', 'Normal', 'Large', 'Largest'].entries()) {
     test(`scrolls to its last group after an addition, with ${size} texts`, async ({ page, backend }) => {

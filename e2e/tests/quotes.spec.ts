@@ -31,6 +31,43 @@ test.describe('quotes', () => {
     await expect(page.getByTestId('quotes.add')).toHaveCount(0);
   });
 
+  test('a mouse pages by the buttons, by a drag and by a vertical wheel', async ({ page, backend }) => {
+    const quotes = await backend.json<Quotation[]>('/quotation');
+    await openApp(page);
+    await page.getByTestId('home.tile.quotes').click();
+    const shows = (index: number) => expect(page.getByTestId(`quotes.page.${index}`)).toBeInViewport({ ratio: 0.9 });
+    await shows(0);
+    await expect(page.getByTestId('quotes.previous')).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Next quotation' })).toBeVisible();
+
+    await page.getByTestId('quotes.next').click();
+    await shows(1);
+    await page.getByTestId('quotes.next').click();
+    await shows(2);
+    await expect(page.getByTestId('quotes.page.2')).toContainText(quotes[2]?.quotation ?? '');
+    await page.getByTestId('quotes.previous').click();
+    await shows(1);
+
+    const box = await page.getByTestId('quotes.pager').boundingBox();
+    if (box === null) throw new Error('the pager is not on screen');
+    const drag = async (fromX: number, toX: number) => {
+      await page.mouse.move(fromX, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move((fromX + toX) / 2, box.y + box.height / 2, { steps: 5 });
+      await page.mouse.move(toX, box.y + box.height / 2, { steps: 5 });
+      await page.mouse.up();
+    };
+    await drag(box.x + box.width * 0.8, box.x + box.width * 0.2);
+    await shows(2);
+    await drag(box.x + box.width * 0.2, box.x + box.width * 0.8);
+    await shows(1);
+
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 120);
+    await shows(2);
+    await expect(page.getByTestId('quotes.page.2')).toContainText(`▪ ${quotes[2]?.author} ▪`);
+  });
+
   test('an administrator deletes the quotation on screen and adds one', async ({ page, backend }, testInfo) => {
     const quotes = await backend.json<Quotation[]>('/quotation');
     await openApp(page);

@@ -27,3 +27,33 @@ test("the page draws in the app's own subset faces, fetched as woff2 and cached 
     expect(font.cache).toBe('public, max-age=31536000, immutable');
   }
 });
+
+test("the notice draws its title and message in Poppins' own extra-bold and light faces", async ({ page, backend }) => {
+  await openApp(page);
+  await page.getByTestId('home.tile.settings').click();
+  // A login that reaches no server is answered with a notice.
+  await backend.stop();
+  await page.getByTestId('settings.admin').click();
+  await page.getByTestId('login.password').fill('9999');
+  await page.getByTestId('login.ok').click();
+  for (const [testId, family] of [
+    ['notice.title', 'Poppins-ExtraBold'],
+    ['notice.message', 'Poppins-Light'],
+  ] as const) {
+    const text = page.getByTestId(testId);
+    await expect(text).toBeVisible();
+    // The face's own weight: a browser asked for another weight of a family would synthesise it.
+    expect(await text.evaluate((node) => getComputedStyle(node).fontWeight)).toBe('400');
+    expect(await text.evaluate((node) => getComputedStyle(node).fontFamily)).toContain(family);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (name) =>
+            document.fonts.check(`16px ${name}`) &&
+            [...document.fonts].some((face) => face.family === name && face.status === 'loaded'),
+          family,
+        ),
+      )
+      .toBe(true);
+  }
+});

@@ -11,6 +11,8 @@ type OverlayKind = 'dialog' | 'sheet';
 
 interface OverlayContent {
   readonly kind: OverlayKind;
+  /** What a screen reader announces the dialog or sheet as. */
+  readonly label: string;
   /** `close` removes this overlay's own route, whatever is on top of it. */
   readonly render: (close: () => void) => ReactNode;
 }

@@ -1,12 +1,21 @@
-import { Children, useEffect, useRef, useState } from 'react';
+import { Children, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import { useMousePaging } from './mouse_paging.web';
 import { useMiddlePage, type PagerComponent } from './pager_types';
 
 /** The browser's pager: a horizontal scroll view that snaps to whole pages. */
-export const Pager: PagerComponent = ({ children, onPageChange, initialPage = 0, testID }) => {
+export const Pager: PagerComponent = ({ children, onPageChange, initialPage = 0, renderControls, testID }) => {
   const pages = Children.toArray(children);
-  const middleAt = useMiddlePage(pages.length, onPageChange, initialPage);
+  const [middle, setMiddle] = useState(initialPage);
+  const reportMiddle = useCallback(
+    (index: number) => {
+      setMiddle(index);
+      onPageChange(index);
+    },
+    [onPageChange],
+  );
+  const middleAt = useMiddlePage(pages.length, reportMiddle, initialPage);
   const [page, setPage] = useState({ width: 0, height: 0 });
   const scroller = useRef<ScrollView>(null);
   const placed = useRef(false);
@@ -16,25 +25,35 @@ export const Pager: PagerComponent = ({ children, onPageChange, initialPage = 0,
     placed.current = true;
     scroller.current?.scrollTo({ x: initialPage * page.width, animated: false });
   }, [initialPage, page.width]);
+  const turnTo = (index: number) => {
+    const target = Math.min(Math.max(index, 0), pages.length - 1);
+    scroller.current?.scrollTo({ x: target * page.width, y: 0, animated: true });
+  };
+  useMousePaging(scroller, { pageWidth: page.width, page: middle, turnTo });
   return (
-    <ScrollView
-      ref={scroller}
-      testID={testID}
-      horizontal
-      pagingEnabled
-      showsHorizontalScrollIndicator={false}
-      scrollEventThrottle={16}
-      style={{ flex: 1 }}
-      onLayout={({ nativeEvent }) => setPage({ width: nativeEvent.layout.width, height: nativeEvent.layout.height })}
-      onScroll={({ nativeEvent }) => {
-        if (page.width > 0) middleAt(nativeEvent.contentOffset.x / page.width);
-      }}
-    >
-      {pages.map((content, index) => (
-        <View key={index} style={{ width: page.width, height: page.height }}>
-          {content}
-        </View>
-      ))}
-    </ScrollView>
+    <View style={{ flex: 1 }}>
+      <ScrollView
+        ref={scroller}
+        testID={testID}
+        horizontal
+        pagingEnabled
+        // Arrow keys turn the pages once the pager has the focus.
+        focusable
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        style={{ flex: 1 }}
+        onLayout={({ nativeEvent }) => setPage({ width: nativeEvent.layout.width, height: nativeEvent.layout.height })}
+        onScroll={({ nativeEvent }) => {
+          if (page.width > 0) middleAt(nativeEvent.contentOffset.x / page.width);
+        }}
+      >
+        {pages.map((content, index) => (
+          <View key={index} style={{ width: page.width, height: page.height }}>
+            {content}
+          </View>
+        ))}
+      </ScrollView>
+      {renderControls?.({ index: middle, count: pages.length, turnTo })}
+    </View>
   );
 };

@@ -8,7 +8,19 @@ interface PagerProps {
   readonly initialPage?: number;
   /** Another page became the one in the middle of the view, already while the member swipes. */
   readonly onPageChange: (index: number) => void;
+  /**
+   * Drawn under the pages where a pointer cannot swipe them (the browser): the page in the
+   * middle and the way to turn to another. The phone's pager draws none.
+   */
+  readonly renderControls?: (controls: PagerControls) => ReactNode;
   readonly testID?: string;
+}
+
+export interface PagerControls {
+  readonly index: number;
+  readonly count: number;
+  /** Turns to page `index`, kept within the pages. */
+  readonly turnTo: (index: number) => void;
 }
 
 export type PagerComponent = (props: PagerProps) => ReactNode;

@@ -23,6 +23,7 @@ export function AppBar({ title, testPrefix, actions }: AppBarProps) {
   const titleText = useText('screenTitle');
   return (
     <View
+      role="banner"
       style={{
         paddingTop: insets.top,
         height: sizes.d(60) + insets.top,

@@ -38,5 +38,9 @@ const DeleteSheet = observer(function DeleteSheet({
 });
 
 export function showDeleteSheet(options: DeleteSheetOptions): void {
-  openOverlay(navigation, { kind: 'sheet', render: (close) => <DeleteSheet {...options} close={close} /> });
+  openOverlay(navigation, {
+    kind: 'sheet',
+    label: options.question,
+    render: (close) => <DeleteSheet {...options} close={close} />,
+  });
 }

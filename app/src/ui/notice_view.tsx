@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NOTICE_TIMING } from '../kit/notice_queue';
 import { notices } from '../kit/app_registry';
 import { AppText } from './app_text';
-import { palette } from './theme';
+import { fonts, palette } from './theme';
 
 const HIDDEN_OFFSET = -240;
 
@@ -51,7 +51,9 @@ export const NoticeView = observer(function NoticeView() {
       >
         <BlurView intensity={7} tint="light" style={StyleSheet.absoluteFill} />
         <View style={styles.content}>
-          <AppText style={styles.title}>Message</AppText>
+          <AppText testID="notice.title" style={styles.title}>
+            Message
+          </AppText>
           <AppText testID="notice.message" style={styles.message}>
             {current.message}
           </AppText>
@@ -73,6 +75,6 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   content: { padding: 16 },
-  title: { color: palette.blue, fontSize: 16, fontWeight: '800' },
-  message: { color: palette.blue, fontSize: 14, fontWeight: '300' },
+  title: { color: palette.blue, fontSize: 16, fontFamily: fonts.extraBold },
+  message: { color: palette.blue, fontSize: 14, fontFamily: fonts.light },
 });

@@ -5,6 +5,7 @@ import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-nativ
 import type { RouteParams } from '../nav/navigator';
 import { overlayContent } from '../kit/overlays';
 import { navigation } from '../nav/navigation';
+import { useDialogFocus } from '../platform/dialog_focus';
 import { palette } from './theme';
 
 /** A dialog or bottom sheet over the dimmed screen; tapping the dimmed area closes it. */
@@ -12,9 +13,19 @@ export function OverlayScreen() {
   const { navId } = useRoute().params as RouteParams;
   const content = overlayContent(navId);
   const close = () => navigation.closeRoute(navId);
+  const dialog = useRef<View>(null);
+  useDialogFocus(dialog, close);
   if (content === undefined) return null;
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View
+      ref={dialog}
+      role="dialog"
+      aria-modal
+      aria-label={content.label}
+      // Focused by script when it opens, never a stop of the Tab key.
+      tabIndex={-1}
+      style={StyleSheet.absoluteFill}
+    >
       <Pressable
         testID="overlay.backdrop"
         accessibilityRole="button"

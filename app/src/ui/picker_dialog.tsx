@@ -52,6 +52,7 @@ export function pickInDialog<T>(options: PickerDialogOptions<T>): Promise<T | un
   return new Promise((resolve) => {
     const handle = openOverlay(navigation, {
       kind: 'dialog',
+      label: options.title,
       render: (close) => (
         <PickerDialog
           {...options}

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform, View } from 'react-native';
 
 interface WindowSize {
   readonly width: number;
@@ -34,6 +34,22 @@ export class Sizes {
   }
 }
 
+/** The widest the app is laid out in a browser window: a tablet held upright. */
+export const MAX_COLUMN_WIDTH = 600;
+
+/**
+ * The column a browser window shows the app in, centred: no wider than a tablet, and no wider
+ * than the reference screen's proportions allow at this height, so texts (which follow the width)
+ * and boxes (which follow the smaller ratio) scale alike at every window size.
+ */
+export function webColumn({ width, height }: WindowSize): WindowSize {
+  const widthForHeight = (height * REFERENCE_SIZE.width) / REFERENCE_SIZE.height;
+  return { width: Math.min(width, widthForHeight, MAX_COLUMN_WIDTH), height };
+}
+
+/** What the design units are laid out in: the whole window on a phone, the column in a browser. */
+const layoutSize = Platform.OS === 'web' ? webColumn : (window: WindowSize) => window;
+
 const SizesContext = createContext<Sizes>(new Sizes(REFERENCE_SIZE));
 
 function windowSize(): WindowSize {
@@ -41,23 +57,32 @@ function windowSize(): WindowSize {
   return { width, height };
 }
 
+function sameSize(a: WindowSize, b: WindowSize): boolean {
+  return a.width === b.width && a.height === b.height;
+}
+
 /**
  * Provides the window size to everything beneath and rebuilds it only when the size changes;
  * the keyboard or other insets coming and going reach no screen.
  */
 export function ScreenSizeProvider({ children }: { children: ReactNode }) {
-  const [sizes, setSizes] = useState(() => new Sizes(windowSize()));
+  const [sizes, setSizes] = useState(() => new Sizes(layoutSize(windowSize())));
   useEffect(() => {
     const subscription = Dimensions.addEventListener('change', ({ window }) => {
-      setSizes((current) =>
-        current.window.width === window.width && current.window.height === window.height
-          ? current
-          : new Sizes({ width: window.width, height: window.height }),
-      );
+      const next = layoutSize({ width: window.width, height: window.height });
+      setSizes((current) => (sameSize(current.window, next) ? current : new Sizes(next)));
     });
     return () => subscription.remove();
   }, []);
-  return <SizesContext.Provider value={sizes}>{children}</SizesContext.Provider>;
+  return (
+    <SizesContext.Provider value={sizes}>
+      <View style={{ flex: 1, alignItems: 'center' }}>
+        <View testID="app.column" style={{ flex: 1, width: sizes.window.width }}>
+          {children}
+        </View>
+      </View>
+    </SizesContext.Provider>
+  );
 }
 
 export function useSizes(): Sizes {

@@ -19,8 +19,9 @@ const PRESETS = {
   dialogTitle: { size: 20, color: palette.blue, scaled: false },
   dialogButton: { size: 15, color: palette.white, scaled: false },
   /** The label of a large button standing alone on a screen. */
-  largeButton: { size: 20, color: palette.blue, scaled: false },
-  homeTile: { size: 25, color: palette.blue, scaled: false },
+  // Labels on the light grey buttons take the darker blue that keeps their contrast.
+  largeButton: { size: 20, color: palette.blueOnGrey, scaled: false },
+  homeTile: { size: 25, color: palette.blueOnGrey, scaled: false },
   quotation: { size: 30, color: palette.darkGrey, scaled: false },
   quotationAuthor: { size: 20, color: palette.midGrey, scaled: false },
   /** An editor's field label. */

@@ -23,5 +23,5 @@ function WaitingContent() {
 
 /** The member may close the waiting dialog early; its handle then does nothing. */
 export function showWaiting(): OverlayHandle {
-  return openOverlay(navigation, { kind: 'dialog', render: () => <WaitingContent /> });
+  return openOverlay(navigation, { kind: 'dialog', label: 'Please wait', render: () => <WaitingContent /> });
 }

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { Pager as PhonePager } from '../../src/platform/pager';
 import type { PagerComponent } from '../../src/platform/pager_types';
 import { Pager as WebPager } from '../../src/platform/pager.web';
+import { AppText } from '../../src/ui/app_text';
 
 const PAGE_WIDTH = 300;
 
@@ -44,5 +45,34 @@ describe.each(pagers)('the %s pager', (_, Pager, scrollTo) => {
     });
     for (const position of [0.3, 0.6, 0.9, 1.2, 1.6, 2.4, 2.0, 1.4, 0.4, -0.7, 0, 2.6]) scrollTo(screen, position);
     expect(reported).toEqual([1, 2, 1, 0, 2]);
+  });
+});
+
+describe('the controls under a pager', () => {
+  const withControls = (Pager: PagerComponent) =>
+    render(
+      <Pager
+        testID="pager"
+        onPageChange={() => undefined}
+        renderControls={({ index, count }) => <AppText testID="controls">{`${index + 1} of ${count}`}</AppText>}
+      >
+        {['a', 'b', 'c'].map((name) => (
+          <View key={name} />
+        ))}
+      </Pager>,
+    );
+
+  it('follow the page in the middle in the browser', () => {
+    const screen = withControls(WebPager);
+    expect(screen.getByTestId('controls')).toHaveTextContent('1 of 3');
+    fireEvent(screen.getByTestId('pager'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: PAGE_WIDTH, height: 500 } },
+    });
+    fireEvent.scroll(screen.getByTestId('pager'), { nativeEvent: { contentOffset: { x: 1.6 * PAGE_WIDTH, y: 0 } } });
+    expect(screen.getByTestId('controls')).toHaveTextContent('3 of 3');
+  });
+
+  it('are not drawn on a phone, where the pages are swiped', () => {
+    expect(withControls(PhonePager).queryByTestId('controls')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { Sizes } from '../../src/ui/screen_size';
+import { Sizes, webColumn } from '../../src/ui/screen_size';
 
 describe('screen sizes', () => {
   it.each([
@@ -21,5 +21,21 @@ describe('screen sizes', () => {
     expect(sizes.text(15)).toBeCloseTo(expected.text15, 2);
     expect(sizes.text(15, 1.5)).toBeCloseTo(expected.text15At150, 2);
     expect(sizes.h(50)).toBeCloseTo(expected.h50, 2);
+  });
+});
+
+describe('the column of a browser window', () => {
+  it.each([
+    ['a phone-sized window keeps its whole width', 360, 690, 360],
+    ['a tall narrow window keeps its whole width', 320, 900, 320],
+    ['a wide laptop window is as wide as its height allows', 1280, 720, 375.65],
+    ['a large desktop window stops at a tablet width', 2560, 1440, 600],
+  ])('%s', (_, width, height, columnWidth) => {
+    const column = webColumn({ width, height });
+    expect(column.width).toBeCloseTo(columnWidth, 2);
+    expect(column.height).toBe(height);
+    // Texts and boxes scale alike in the column: the design's proportions hold.
+    const sizes = new Sizes(column);
+    expect(sizes.text(25) / sizes.d(25)).toBeCloseTo(1, 6);
   });
 });

@@ -14,6 +14,7 @@ import { SectionHeader } from '../../ui/section_header';
 import { useSizes } from '../../ui/screen_size';
 import { useText } from '../../ui/text_presets';
 import { palette } from '../../ui/theme';
+import { spokenRow } from '../../utils/spoken_row';
 import { Utils } from '../../utils/utils';
 import { SettingsController } from '../settings/settings_controller';
 import { NO_INITIAL, NO_INITIAL_HEADING } from './people_directory';
@@ -36,7 +37,7 @@ const PersonRow = memo(function PersonRow({ person, fontScale, onOpen, onLongPre
     <Pressable
       testID={`contacts.row.${person.id}`}
       accessibilityRole="button"
-      accessibilityLabel={person.name === '' ? 'Person without a name' : person.name}
+      accessibilityLabel={spokenRow([person.name === '' ? 'Person without a name' : person.name, person.phone])}
       onPress={() => onOpen(person)}
       onLongPress={() => onLongPress(person)}
       style={({ pressed }) => ({
@@ -46,7 +47,7 @@ const PersonRow = memo(function PersonRow({ person, fontScale, onOpen, onLongPre
         paddingVertical: sizes.d(12),
         borderBottomWidth: 1,
         borderBottomColor: palette.lightGrey,
-        backgroundColor: pressed ? palette.nearWhite : palette.white,
+        backgroundColor: pressed ? palette.pressed : palette.white,
       })}
     >
       <AppText style={{ ...nameText, flex: 5 }}>{person.name}</AppText>

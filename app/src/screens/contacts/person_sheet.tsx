@@ -115,5 +115,9 @@ function PersonSheet({ person, fontScale, onEdit, onDial, onMail, close }: Perso
 
 /** A person's sheet: name, and the phone, e-mail and address rows that have something to show. */
 export function showPersonSheet(options: PersonSheetOptions): void {
-  openOverlay(navigation, { kind: 'sheet', render: (close) => <PersonSheet {...options} close={close} /> });
+  openOverlay(navigation, {
+    kind: 'sheet',
+    label: options.person.name === '' ? 'Person without a name' : options.person.name,
+    render: (close) => <PersonSheet {...options} close={close} />,
+  });
 }

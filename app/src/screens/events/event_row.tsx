@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
 import type { EventModel } from '../../models/event_model';
+import { spokenRow } from '../../utils/spoken_row';
 import { AppText } from '../../ui/app_text';
 import { useSizes } from '../../ui/screen_size';
 import { useText } from '../../ui/text_presets';
@@ -26,7 +27,7 @@ export const EventRow = memo(function EventRow({ event, fontScale, onPress, onLo
     <Pressable
       testID={`events.row.${event.id}`}
       accessibilityRole="button"
-      accessibilityLabel={`${dayText}. ${event.name}`}
+      accessibilityLabel={spokenRow([dayText, event.name, event.description, event.location, event.time])}
       accessibilityHint="Opens the event's actions"
       onPress={() => onPress(event)}
       onLongPress={() => onLongPress(event)}
@@ -36,7 +37,7 @@ export const EventRow = memo(function EventRow({ event, fontScale, onPress, onLo
         alignItems: 'flex-start',
         paddingHorizontal: sizes.d(8),
         paddingVertical: sizes.d(10),
-        backgroundColor: pressed ? palette.nearWhite : palette.white,
+        backgroundColor: pressed ? palette.pressed : palette.white,
       })}
     >
       <View style={{ flex: 2, paddingRight: sizes.d(4) }}>

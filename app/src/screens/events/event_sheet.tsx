@@ -58,6 +58,7 @@ function EventSheet({ event, controller, settings, close }: EventSheetProps) {
 export function showEventSheet(event: EventModel, controller: EventsController, settings: SettingsController): void {
   openOverlay(navigation, {
     kind: 'sheet',
+    label: event.name,
     render: (close) => <EventSheet event={event} controller={controller} settings={settings} close={close} />,
   });
 }

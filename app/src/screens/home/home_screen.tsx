@@ -33,7 +33,10 @@ function Tile({
       style={{ width: sizes.window.width - 2 * sizes.d(40), height: sizes.d(55), marginVertical: sizes.d(10) }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <Image source={icons[icon]} style={{ width: sizes.d(28), height: sizes.d(28), tintColor: palette.blue }} />
+        <Image
+          source={icons[icon]}
+          style={{ width: sizes.d(28), height: sizes.d(28), tintColor: palette.blueOnGrey }}
+        />
         <AppText
           style={{
             ...labelText,
@@ -67,7 +70,10 @@ export function HomeScreen() {
   const insets = useSafeAreaInsets();
   return (
     <View style={{ flex: 1, backgroundColor: palette.white }}>
-      <View style={{ height: sizes.d(120) + insets.top, paddingTop: insets.top, backgroundColor: palette.white }}>
+      <View
+        role="banner"
+        style={{ height: sizes.d(120) + insets.top, paddingTop: insets.top, backgroundColor: palette.white }}
+      >
         <Image
           source={icons.logo}
           accessibilityLabel="Club logo"

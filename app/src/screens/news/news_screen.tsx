@@ -10,6 +10,7 @@ import { ListStates } from '../../ui/list_states';
 import { useSizes } from '../../ui/screen_size';
 import { useText } from '../../ui/text_presets';
 import { palette } from '../../ui/theme';
+import { spokenRow } from '../../utils/spoken_row';
 import { Utils } from '../../utils/utils';
 import { SettingsController } from '../settings/settings_controller';
 import { NewsController } from './news_controller';
@@ -35,7 +36,7 @@ function NewsEntry({ id, date, title, description, fontScale, editable, onPress,
     <Pressable
       testID={`news.row.${id}`}
       accessibilityRole={editable ? 'button' : undefined}
-      accessibilityLabel={`${date} ${title}`.trim()}
+      accessibilityLabel={spokenRow([date, title, description])}
       accessibilityHint={editable ? 'Tap to edit, long press to delete' : undefined}
       onPress={onPress}
       onLongPress={onLongPress}
@@ -43,7 +44,7 @@ function NewsEntry({ id, date, title, description, fontScale, editable, onPress,
       style={({ pressed }) => ({
         flexDirection: 'row',
         padding: sizes.d(8),
-        backgroundColor: pressed ? palette.nearWhite : palette.white,
+        backgroundColor: pressed ? palette.pressed : palette.white,
       })}
     >
       <View testID={`news.row.${id}.datebox`} style={{ width: sizes.d(60 * fontScale), padding: sizes.d(5) }}>

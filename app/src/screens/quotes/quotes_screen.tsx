@@ -8,6 +8,7 @@ import { AppBar } from '../../ui/app_bar';
 import { AppText } from '../../ui/app_text';
 import { IconButton } from '../../ui/icon_button';
 import { ListStates } from '../../ui/list_states';
+import { PagerButtons } from '../../ui/pager_buttons';
 import { useSizes } from '../../ui/screen_size';
 import { useText } from '../../ui/text_presets';
 import { palette } from '../../ui/theme';
@@ -73,6 +74,7 @@ export const QuotesScreen = observer(function QuotesScreen() {
           testID="quotes.pager"
           initialPage={controller.firstPage}
           onPageChange={(index) => controller.pageChanged(index)}
+          renderControls={(controls) => <PagerButtons controls={controls} itemName="quotation" testPrefix="quotes" />}
         >
           {controller.quotationList.map((item, index) => (
             <QuotePage

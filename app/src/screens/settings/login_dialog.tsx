@@ -16,6 +16,10 @@ const LoginDialog = observer(function LoginDialog({
   close: () => void;
 }) {
   const inputText = useText('fieldInput');
+  const confirm = async () => {
+    await settings.confirmPassword();
+    close();
+  };
   return (
     <DialogFrame
       testID="login.dialog"
@@ -24,14 +28,7 @@ const LoginDialog = observer(function LoginDialog({
       buttons={
         <>
           <DialogButton testID="login.cancel" label="Cancel" onPress={close} />
-          <DialogButton
-            testID="login.ok"
-            label="OK"
-            onPress={async () => {
-              await settings.confirmPassword();
-              close();
-            }}
-          />
+          <DialogButton testID="login.ok" label="OK" onPress={() => void confirm()} />
         </>
       }
     >
@@ -41,6 +38,8 @@ const LoginDialog = observer(function LoginDialog({
         accessibilityLabel="Password"
         value={settings.passwordField}
         onChangeText={(text) => settings.setPasswordField(text)}
+        // Enter in the field presses "OK".
+        onSubmitEditing={() => void confirm()}
         secureTextEntry
         maxLength={4}
         autoFocus
@@ -55,6 +54,7 @@ const LoginDialog = observer(function LoginDialog({
 export function showLoginDialog(settings: SettingsController): OverlayHandle {
   return openOverlay(navigation, {
     kind: 'dialog',
+    label: 'Enter your password',
     render: (close) => <LoginDialog settings={settings} close={close} />,
   });
 }

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, Switch, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
 import { useController } from '../../kit/controller_hooks';
 import { calendarFeed } from '../../platform/calendar_feed';
 import { StepSlider } from '../../ui/step_slider';
+import { AppSwitch } from '../../ui/app_switch';
 import { AppBar } from '../../ui/app_bar';
 import { AppText } from '../../ui/app_text';
 import { RaisedButton } from '../../ui/raised_button';
@@ -18,9 +19,6 @@ import { calendarFeedAddress } from './calendar_feed_address';
 import { FONT_SIZE_STOPS, fontScaleOfStop, stopOfFontScale } from './font_size_stops';
 import { showLoginDialog } from './login_dialog';
 import { SettingsController, type ClassSwitchKey } from './settings_controller';
-
-// A switch that is on: a blue thumb on the blue track at half strength.
-const SWITCH_TRACK_ON = 'rgba(42, 115, 167, 0.5)';
 
 const CLASS_ROWS: readonly { key: ClassSwitchKey; day: string; label: string }[] = [
   { key: 'checkMon', day: 'Mon', label: 'Beginner Ballroom (Ashcombe)' },
@@ -53,13 +51,11 @@ function SwitchRow({ switchKey, name, value, onChange, children }: SwitchRowProp
       }}
     >
       {children}
-      <Switch
+      <AppSwitch
         testID={`settings.switch.${switchKey}`}
         accessibilityLabel={name}
         value={value}
         onValueChange={onChange}
-        trackColor={{ false: palette.lightGrey, true: SWITCH_TRACK_ON }}
-        thumbColor={value ? palette.blue : palette.nearWhite}
       />
     </View>
   );

@@ -1,0 +1,190 @@
+import type { Page } from '@playwright/test';
+
+import { expectNoSeriousViolations } from '../support/accessibility.ts';
+import { expect, loginAsAdmin, longPress, openApp, test } from '../support/fixtures.ts';
+
+/** Each step brings one screen, sheet or dialog up; `back` puts the screen before it back. */
+interface Stop {
+  readonly name: string;
+  readonly open: (page: Page) => Promise<void>;
+  readonly back: (page: Page) => Promise<void>;
+  /** A screen shows its main landmark and its header; a sheet or dialog is a modal dialog. */
+  readonly kind: 'screen' | 'overlay';
+}
+
+const tap = (testId: string) => (page: Page) => page.getByTestId(testId).click();
+const backdrop = (page: Page) => page.getByTestId('overlay.backdrop').click({ position: { x: 10, y: 10 } });
+const firstRow = (page: Page, screen: string) => page.getByTestId(new RegExp(`^${screen}\\.row\\.[^.]+$`)).first();
+
+const STOPS: readonly Stop[] = [
+  { name: 'home', kind: 'screen', open: async () => undefined, back: async () => undefined },
+  { name: 'events', kind: 'screen', open: tap('home.tile.events'), back: async () => undefined },
+  {
+    name: 'the event sheet',
+    kind: 'overlay',
+    open: (page) => firstRow(page, 'events').click(),
+    back: backdrop,
+  },
+  { name: 'the event editor', kind: 'screen', open: tap('events.add'), back: tap('addevent.back') },
+  {
+    name: 'the news feed',
+    kind: 'screen',
+    open: async (page) => {
+      await tap('events.back')(page);
+      await tap('home.tile.news')(page);
+    },
+    back: async () => undefined,
+  },
+  {
+    name: 'the delete sheet',
+    kind: 'overlay',
+    open: async (page) => {
+      const row = firstRow(page, 'news');
+      await longPress(page, (await row.getAttribute('data-testid')) ?? '');
+    },
+    back: backdrop,
+  },
+  { name: 'the news editor', kind: 'screen', open: tap('news.add'), back: tap('addnews.back') },
+  {
+    name: 'the quotes',
+    kind: 'screen',
+    open: async (page) => {
+      await tap('news.back')(page);
+      await tap('home.tile.quotes')(page);
+    },
+    back: async () => undefined,
+  },
+  { name: 'the quote editor', kind: 'screen', open: tap('quotes.add'), back: tap('addquote.back') },
+  {
+    name: 'the people directory',
+    kind: 'screen',
+    open: async (page) => {
+      await tap('quotes.back')(page);
+      await tap('home.tile.people')(page);
+    },
+    back: async () => undefined,
+  },
+  {
+    name: 'the person sheet',
+    kind: 'overlay',
+    open: (page) => firstRow(page, 'contacts').click(),
+    back: backdrop,
+  },
+  { name: 'the person editor', kind: 'screen', open: tap('contacts.add'), back: tap('addpeople.back') },
+  {
+    name: 'the settings',
+    kind: 'screen',
+    open: async (page) => {
+      await tap('contacts.back')(page);
+      await tap('home.tile.settings')(page);
+    },
+    back: async () => undefined,
+  },
+];
+
+test.describe('keyboard and screen reader', () => {
+  test('axe finds no serious or critical violation on any screen, sheet or dialog', async ({ page, backend }) => {
+    // A walk through every screen, with a full check at each stop.
+    test.setTimeout(180_000);
+    void backend;
+    await openApp(page);
+    await page.getByTestId('home.tile.settings').click();
+    await page.getByTestId('settings.admin').click();
+    await expect(page.getByTestId('login.dialog')).toBeVisible();
+    await expectNoSeriousViolations(page, 'the login dialog');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('settings.back').click();
+    await loginAsAdmin(page);
+    for (const stop of STOPS) {
+      await stop.open(page);
+      if (stop.kind === 'overlay') {
+        await expect(page.getByRole('dialog')).toHaveAttribute('aria-modal', 'true');
+      } else {
+        await expect(page.getByRole('main').filter({ visible: true })).toBeVisible();
+        await expect(page.getByRole('banner').filter({ visible: true })).toBeVisible();
+      }
+      // Let the page settle: rows and sheets in place, no transition half done.
+      await page.waitForLoadState('networkidle');
+      await expectNoSeriousViolations(page, stop.name);
+      await stop.back(page);
+    }
+  });
+
+  test('the login dialog takes the focus, closes on Escape and gives the focus back; Enter presses "OK"', async ({
+    page,
+    backend,
+  }) => {
+    void backend;
+    await openApp(page);
+    await page.getByTestId('home.tile.settings').click();
+    const admin = page.getByTestId('settings.admin');
+    await admin.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Enter your password' });
+    await expect(dialog).toHaveAttribute('aria-modal', 'true');
+    await expect(page.getByTestId('login.password')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(admin).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await page.getByTestId('login.password').fill('1234');
+    await page.keyboard.press('Enter');
+    await expect(admin).toContainText('Logout');
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('a sheet takes the focus and gives it back when Escape closes it', async ({ page, backend }) => {
+    void backend;
+    await openApp(page);
+    await page.getByTestId('home.tile.events').click();
+    const row = firstRow(page, 'events');
+    await row.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog');
+    await expect(sheet).toHaveAttribute('aria-modal', 'true');
+    await expect(sheet).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(row).toBeFocused();
+  });
+
+  test('the quotes pager is reached and turned by the keyboard', async ({ page, backend }) => {
+    void backend;
+    await openApp(page);
+    await page.getByTestId('home.tile.quotes').click();
+    await expect(page.getByTestId('quotes.page.0')).toBeInViewport({ ratio: 0.9 });
+    const next = page.getByRole('button', { name: 'Next quotation' });
+    await expect(async () => {
+      await page.keyboard.press('Tab');
+      await expect(next).toBeFocused({ timeout: 200 });
+    }).toPass();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('quotes.page.1')).toBeInViewport({ ratio: 0.9 });
+  });
+
+  for (const [screen, tile, admin] of [
+    ['events', 'home.tile.events', false],
+    ['news', 'home.tile.news', false],
+    ['contacts', 'home.tile.people', true],
+  ] as const) {
+    test(`a row of the ${screen} list is named by everything it shows`, async ({ page, backend }) => {
+      void backend;
+      await openApp(page);
+      if (admin) await loginAsAdmin(page);
+      await page.getByTestId(tile).click();
+      const row = firstRow(page, screen);
+      await expect(row).toBeVisible();
+      const shown = (await row.innerText())
+        .split('\n')
+        .map((text) => text.trim())
+        .filter((text) => text !== '');
+      expect(shown.length).toBeGreaterThan(0);
+      const label = (await row.getAttribute('aria-label')) ?? '';
+      expect(
+        shown.filter((text) => !label.includes(text)),
+        label,
+      ).toEqual([]);
+    });
+  }
+});
