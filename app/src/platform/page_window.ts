@@ -1,3 +1,7 @@
+import { useCallback, useState } from 'react';
+
+import { useMiddlePage } from './pager_types';
+
 /** How many pages either side of the one in the middle are built, so a swipe never meets a blank page. */
 export const PAGE_REACH = 2;
 
@@ -13,3 +17,24 @@ export function pageWindow(middle: number, count: number, reach = PAGE_REACH): P
 }
 
 export const inWindow = (window: PageWindow, index: number) => index >= window.start && index < window.end;
+
+/** The indexes of the pages in `window`, in order. */
+export const windowPages = (window: PageWindow) =>
+  Array.from({ length: window.end - window.start }, (_, offset) => window.start + offset);
+
+/**
+ * Both pagers' state: the page in the middle, the rule that reports it (see `useMiddlePage`),
+ * and the pages built around it.
+ */
+export function useNearPages(pageCount: number, onPageChange: (index: number) => void, initialPage: number) {
+  const [middle, setMiddle] = useState(initialPage);
+  const reportMiddle = useCallback(
+    (index: number) => {
+      setMiddle(index);
+      onPageChange(index);
+    },
+    [onPageChange],
+  );
+  const middleAt = useMiddlePage(pageCount, reportMiddle, initialPage);
+  return { middle, middleAt, near: pageWindow(middle, pageCount) };
+}
