@@ -30,9 +30,9 @@ const laterDateTimePicker: DateTimePicker = {
   pickTime: async (initial) => (await AppPages.dateTimePicker()).pickTime(initial),
 };
 
-// Once the home screen has drawn, the other pages' code loads, so that opening one stays instant.
+// Once the home screen has drawn, the other pages' code downloads, so that opening one stays instant.
 function prefetchAfterFirstPaint(): void {
-  requestAnimationFrame(() => setTimeout(() => void AppPages.prefetch().catch(() => undefined), 0));
+  requestAnimationFrame(() => setTimeout(() => AppPages.prefetch(), 0));
 }
 
 /** The two objects that live for the whole run, registered before any route shows. */

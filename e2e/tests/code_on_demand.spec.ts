@@ -33,14 +33,17 @@ test('the home screen shows without the other pages’ code; a page and an edito
   await openApp(page);
   await expect(page.getByTestId('home.tile.news')).toBeVisible();
 
-  // The editors' code is asked for after the first paint, in a file the first load does not name.
-  expect(held.length).toBeGreaterThan(0);
+  // The editors' code is downloaded after the first paint, in a file the first load does not name,
+  // and only as a hint: the file runs when a page first needs it.
+  await expect.poll(() => held.length).toBeGreaterThan(0);
   const later = held.map((route) => new URL(route.request().url()).pathname);
   expect(firstLoad.some((script) => code(script).includes('addnews.title'))).toBe(false);
   expect(later.some((script) => code(script).includes('addnews.title'))).toBe(true);
+  expect(held.map((route) => route.request().resourceType())).not.toContain('script');
 
   // A page opened while its code is still on the way shows once it arrives.
   await page.getByTestId('home.tile.settings').click();
+  await expect.poll(() => held.map((route) => route.request().resourceType())).toContain('script');
   await expect(page.getByTestId('settings.admin')).toHaveCount(0);
   holding = false;
   await Promise.all(held.map((route) => route.continue()));

@@ -8,14 +8,16 @@ export class OnDemand<T> {
   private constructor(
     private value: T | undefined,
     private readonly fetch: () => Promise<T>,
+    private readonly fetchEarly?: () => void,
   ) {}
 
   static atOnce<T>(value: T): OnDemand<T> {
     return new OnDemand(value, () => Promise.resolve(value));
   }
 
-  static later<T>(fetch: () => Promise<T>): OnDemand<T> {
-    return new OnDemand<T>(undefined, fetch);
+  /** `download`, when given, brings the code near without running it, for a first load that comes soon. */
+  static later<T>(fetch: () => Promise<T>, download?: () => void): OnDemand<T> {
+    return new OnDemand<T>(undefined, fetch, download);
   }
 
   /** The value, once it is loaded. */
@@ -26,7 +28,17 @@ export class OnDemand<T> {
   /** The part `pick` takes of the value, at hand as soon as the value is. */
   map<U>(pick: (value: T) => U): OnDemand<U> {
     const value = this.value;
-    return value !== undefined ? OnDemand.atOnce(pick(value)) : OnDemand.later(async () => pick(await this.load()));
+    return value !== undefined
+      ? OnDemand.atOnce(pick(value))
+      : OnDemand.later(
+          async () => pick(await this.load()),
+          () => this.download(),
+        );
+  }
+
+  /** Fetches the code ahead of its first load, which then runs it; nothing to do once loading. */
+  download(): void {
+    if (this.value === undefined && this.loading === undefined) this.fetchEarly?.();
   }
 
   load(): Promise<T> {

@@ -1,13 +1,15 @@
-import { Children } from 'react';
 import { View } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
-import { useMiddlePage, type PagerComponent } from './pager_types';
+import { inWindow, useNearPages } from './page_window';
+import type { PagerComponent } from './pager_types';
 
-/** The phone's native pager; its scroll events tell where between two pages the view is. */
-export const Pager: PagerComponent = ({ children, onPageChange, initialPage = 0, testID }) => {
-  const pages = Children.toArray(children);
-  const middleAt = useMiddlePage(pages.length, onPageChange, initialPage);
+/**
+ * The phone's native pager; its scroll events tell where between two pages the view is. It lays
+ * out one plain view per page; only those near the one shown get their content.
+ */
+export const Pager: PagerComponent = ({ pageCount, renderPage, onPageChange, initialPage = 0, testID }) => {
+  const { middleAt, near } = useNearPages(pageCount, onPageChange, initialPage);
   return (
     <PagerView
       testID={testID}
@@ -16,10 +18,9 @@ export const Pager: PagerComponent = ({ children, onPageChange, initialPage = 0,
       onPageScroll={({ nativeEvent }) => middleAt(nativeEvent.position + nativeEvent.offset)}
       onPageSelected={({ nativeEvent }) => middleAt(nativeEvent.position)}
     >
-      {pages.map((page, index) => (
-        // The native pager lays out plain views only, one per page.
+      {Array.from({ length: pageCount }, (_, index) => (
         <View key={index} collapsable={false} style={{ flex: 1 }}>
-          {page}
+          {inWindow(near, index) ? renderPage(index) : null}
         </View>
       ))}
     </PagerView>

@@ -1,21 +1,23 @@
-import { Children, useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { useMousePaging } from './mouse_paging.web';
-import { useMiddlePage, type PagerComponent } from './pager_types';
+import { useNearPages, windowPages } from './page_window';
+import type { PagerComponent } from './pager_types';
 
-/** The browser's pager: a horizontal scroll view that snaps to whole pages. */
-export const Pager: PagerComponent = ({ children, onPageChange, initialPage = 0, renderControls, testID }) => {
-  const pages = Children.toArray(children);
-  const [middle, setMiddle] = useState(initialPage);
-  const reportMiddle = useCallback(
-    (index: number) => {
-      setMiddle(index);
-      onPageChange(index);
-    },
-    [onPageChange],
-  );
-  const middleAt = useMiddlePage(pages.length, reportMiddle, initialPage);
+/**
+ * The browser's pager: a horizontal scroll view that snaps to whole pages. Only the pages near
+ * the one shown are built; empty room stands for the others, so the scroll offsets stay the same.
+ */
+export const Pager: PagerComponent = ({
+  pageCount,
+  renderPage,
+  onPageChange,
+  initialPage = 0,
+  renderControls,
+  testID,
+}) => {
+  const { middle, middleAt, near } = useNearPages(pageCount, onPageChange, initialPage);
   const [page, setPage] = useState({ width: 0, height: 0 });
   const scroller = useRef<ScrollView>(null);
   const placed = useRef(false);
@@ -26,7 +28,7 @@ export const Pager: PagerComponent = ({ children, onPageChange, initialPage = 0,
     scroller.current?.scrollTo({ x: initialPage * page.width, animated: false });
   }, [initialPage, page.width]);
   const turnTo = (index: number) => {
-    const target = Math.min(Math.max(index, 0), pages.length - 1);
+    const target = Math.min(Math.max(index, 0), pageCount - 1);
     scroller.current?.scrollTo({ x: target * page.width, y: 0, animated: true });
   };
   useMousePaging(scroller, { pageWidth: page.width, page: middle, turnTo });
@@ -47,13 +49,15 @@ export const Pager: PagerComponent = ({ children, onPageChange, initialPage = 0,
           if (page.width > 0) middleAt(nativeEvent.contentOffset.x / page.width);
         }}
       >
-        {pages.map((content, index) => (
+        <View key="before" style={{ width: near.start * page.width }} />
+        {windowPages(near).map((index) => (
           <View key={index} style={{ width: page.width, height: page.height }}>
-            {content}
+            {renderPage(index)}
           </View>
         ))}
+        <View key="after" style={{ width: (pageCount - near.end) * page.width }} />
       </ScrollView>
-      {renderControls?.({ index: middle, count: pages.length, turnTo })}
+      {renderControls?.({ index: middle, count: pageCount, turnTo })}
     </View>
   );
 };

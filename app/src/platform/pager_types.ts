@@ -2,8 +2,9 @@ import { useCallback, useRef, type ReactNode } from 'react';
 
 /** A row of pages swiped sideways, one page filling the view at a time. */
 interface PagerProps {
-  /** One element per page, in order. */
-  readonly children: ReactNode;
+  readonly pageCount: number;
+  /** Page `index`'s content; asked for only for the pages near the one shown. */
+  readonly renderPage: (index: number) => ReactNode;
   /** The page shown first; the first page unless given. */
   readonly initialPage?: number;
   /** Another page became the one in the middle of the view, already while the member swipes. */

@@ -33,9 +33,9 @@ const routes = [
 export const AppPages = {
   INITIAL: '/home' satisfies RouteName,
   routes,
-  /** Loads every page's code, so that a page opened later shows in its first frame. */
-  async prefetch(): Promise<void> {
-    await Promise.all(routes.map((route) => route.page.load()));
+  /** Fetches every page's code without running it, so that opening a page later waits on no network. */
+  prefetch(): void {
+    laterPagesSource.download();
   },
   /** The drawn date and time pickers, which only editors ask for. */
   async dateTimePicker() {

@@ -75,16 +75,12 @@ export const QuotesScreen = observer(function QuotesScreen() {
           initialPage={controller.firstPage}
           onPageChange={(index) => controller.pageChanged(index)}
           renderControls={(controls) => <PagerButtons controls={controls} itemName="quotation" testPrefix="quotes" />}
-        >
-          {controller.quotationList.map((item, index) => (
-            <QuotePage
-              key={index}
-              index={index}
-              quotation={textAt(item, 'quotation')}
-              author={textAt(item, 'author')}
-            />
-          ))}
-        </Pager>
+          pageCount={controller.quotationList.length}
+          renderPage={(index) => {
+            const item = controller.quotationList[index] ?? {};
+            return <QuotePage index={index} quotation={textAt(item, 'quotation')} author={textAt(item, 'author')} />;
+          }}
+        />
       </ListStates>
     </View>
   );
