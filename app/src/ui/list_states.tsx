@@ -6,7 +6,7 @@ import { AppText } from './app_text';
 import { LoadingSpinner } from './loading_spinner';
 import { RaisedButton } from './raised_button';
 import { useSizes } from './screen_size';
-import { palette } from './theme';
+import { useText } from './text_presets';
 
 interface ListStatesProps {
   readonly phase: ListPhase;
@@ -32,9 +32,11 @@ export function ListStates({
   children,
 }: ListStatesProps) {
   const sizes = useSizes();
+  const noteText = useText('listNote', fontScale);
+  const buttonText = useText('body', fontScale);
   if (phase === 'entries') return children;
   if (phase === 'loading') return <LoadingSpinner testID={`${testPrefix}.loading`} label={loadingLabel} />;
-  const textStyle = { fontSize: sizes.text(15, fontScale), color: palette.midGrey, textAlign: 'center' } as const;
+  const textStyle = { ...noteText, textAlign: 'center' } as const;
   return (
     <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center', padding: sizes.d(16) }}>
       {phase === 'empty' ? (
@@ -52,7 +54,7 @@ export function ListStates({
             onPress={onRetry}
             style={{ marginTop: sizes.d(16), paddingHorizontal: sizes.d(24), height: sizes.d(44) }}
           >
-            <AppText style={{ fontSize: sizes.text(15, fontScale), color: palette.darkGrey }}>Try again</AppText>
+            <AppText style={buttonText}>Try again</AppText>
           </RaisedButton>
         </>
       )}

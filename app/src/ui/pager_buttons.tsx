@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 import type { PagerControls } from '../platform/pager_types';
 import { AppText } from './app_text';
 import { useSizes } from './screen_size';
-import { fonts, palette } from './theme';
+import { useText } from './text_presets';
 
 interface PagerButtonsProps {
   readonly controls: PagerControls;
@@ -16,6 +16,7 @@ interface PagerButtonsProps {
 /** Previous and next under a pager, for a mouse or a keyboard; each is off at its end. */
 export function PagerButtons({ controls, itemName, testPrefix }: PagerButtonsProps) {
   const sizes = useSizes();
+  const labelText = useText('textButton');
   const { index, count, turnTo } = controls;
   const buttons = [
     { key: 'previous', text: '‹ Previous', label: `Previous ${itemName}`, target: index - 1, disabled: index <= 0 },
@@ -34,9 +35,7 @@ export function PagerButtons({ controls, itemName, testPrefix }: PagerButtonsPro
           onPress={() => turnTo(target)}
           style={{ paddingHorizontal: sizes.d(12), paddingVertical: sizes.d(8), opacity: disabled ? 0.4 : 1 }}
         >
-          <AppText style={{ fontFamily: fonts.semiBold, fontSize: sizes.text(15), color: palette.blue }}>
-            {text}
-          </AppText>
+          <AppText style={labelText}>{text}</AppText>
         </Pressable>
       ))}
     </View>

@@ -42,6 +42,10 @@ const PRESETS = {
   rowAccent: { size: 13, color: palette.blue, scaled: true },
   rowLabel: { size: 13, color: palette.darkGrey, scaled: true },
   rowDetail: { size: 13, color: palette.midGrey, scaled: true },
+  /** A list's own word in place of its entries: empty, or out of reach. */
+  listNote: { size: 15, color: palette.midGrey, scaled: true },
+  /** A button drawn as its label alone. */
+  textButton: { size: 15, face: 'semiBold', color: palette.blue, scaled: false },
   /** A row's aside: an event's description and hours. */
   rowNote: { size: 13, face: 'italic', color: palette.midGrey, scaled: true },
 } as const satisfies Record<string, Preset>;

@@ -115,7 +115,7 @@ const SubscribeRow = observer(function SubscribeRow({ settings }: { settings: Se
   const sizes = useSizes();
   const address = calendarFeedAddress(config.backendUrl, settings);
   const { copyLink } = calendarFeed;
-  const textStyle = { fontSize: sizes.text(13, settings.fontScale), color: palette.blue } as const;
+  const textStyle = useText('rowAccent', settings.fontScale);
   return (
     <View
       style={{
