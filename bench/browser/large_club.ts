@@ -14,6 +14,7 @@ import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium.ts';
 import { buildWeb, freePort, startBackend, type BackendProcess } from '../../scripts/club_processes.ts';
 import { startWebHost } from '../../scripts/web_host.ts';
 import { eventInstants } from '../../server/src/start_instants.ts';
+import { hashPassword } from '../../server/src/auth/password.ts';
 import { openDatabase } from '../../server/src/db.ts';
 import { createEventStore } from '../../server/src/store/events.ts';
 import { createPeopleStore } from '../../server/src/store/people.ts';
@@ -368,6 +369,8 @@ async function run(work: string, stops: (() => Promise<unknown>)[]): Promise<voi
     PORT: String(port),
     CLUB_DB: dbFile,
     CLUB_TIME_ZONE: TIME_ZONE,
+    // The administrator logs in through the app, as on a club's server.
+    CLUB_ADMIN_PASSWORD_HASH: hashPassword(ADMIN_PASSWORD),
   });
   stops.push(() => backend.stop());
   const web = await startWebHost(webDir, 0);
