@@ -11,7 +11,7 @@ import { isMainThread, parentPort, Worker, workerData } from 'node:worker_thread
 import fc from 'fast-check';
 import type { LightMyRequestResponse } from 'fastify';
 import { DEMO_PUSH_APP_ID } from '../src/settings.ts';
-import { startServer, tempFolder, type TestServer } from './helpers.ts';
+import { sampleNews, samplePerson, startServer, tempFolder, type TestServer } from './helpers.ts';
 
 const RUNS = 50;
 const BATCH = 200;
@@ -861,15 +861,7 @@ const KINDS: Kind[] = [
     valid: validPerson,
     editable: true,
     order: byId,
-    sample: {
-      name: 'Amelia Hartwell',
-      phone: '0491 570 156',
-      email: 'amelia@example.com',
-      address: '12 Wattle Street',
-      suburb: 'Ashcombe',
-      state: 'NSW',
-      postcode: 2790,
-    },
+    sample: samplePerson,
   },
   {
     path: '/events',
@@ -906,7 +898,7 @@ const KINDS: Kind[] = [
     editable: true,
     order: (a, b) =>
       String(a.created_at) < String(b.created_at) ? 1 : String(a.created_at) > String(b.created_at) ? -1 : byId(b, a),
-    sample: { title: 'Term timetable is out', description: 'Classes start on Monday.' },
+    sample: sampleNews,
   },
   {
     path: '/quotation',
