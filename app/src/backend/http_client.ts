@@ -28,7 +28,7 @@ export interface Answer {
   readonly body: Body | undefined;
 }
 
-export interface HttpClientOptions {
+interface HttpClientOptions {
   readonly baseUrl: string;
   /** Its token goes as `Authorization: Bearer` with writes and administrator reads while held. */
   readonly session?: AdminSession;

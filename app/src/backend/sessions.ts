@@ -4,7 +4,7 @@ import { config, type AppConfig } from '../config';
 import { HttpClient, type FetchFunction } from './http_client';
 
 /** How a login went: a new session, a wrong password, too many tries, or no usable answer. */
-export type LoginOutcome =
+type LoginOutcome =
   | { readonly kind: 'opened'; readonly token: string }
   | { readonly kind: 'refused' }
   | { readonly kind: 'locked' }

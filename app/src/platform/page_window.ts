@@ -3,10 +3,10 @@ import { useCallback, useState } from 'react';
 import { useMiddlePage } from './pager_types';
 
 /** How many pages either side of the one in the middle are built, so a swipe never meets a blank page. */
-export const PAGE_REACH = 2;
+const PAGE_REACH = 2;
 
 /** The pages built around page `middle` of `count`: from `start` up to, not including, `end`. */
-export interface PageWindow {
+interface PageWindow {
   readonly start: number;
   readonly end: number;
 }

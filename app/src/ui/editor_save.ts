@@ -6,7 +6,7 @@ import { showWriteFailure } from './write_notices';
 
 export const NOT_NOTIFIED_NOTICE = 'Members were not notified.';
 
-export interface SaveSteps {
+interface SaveSteps {
   /** The create or update request. */
   readonly save: () => Promise<WriteOutcome>;
   /** After a create that was done: the broadcast to the members; the item stands whatever comes of it. */

@@ -35,7 +35,7 @@ export class Sizes {
 }
 
 /** The widest the app is laid out in a browser window: a tablet held upright. */
-export const MAX_COLUMN_WIDTH = 600;
+const MAX_COLUMN_WIDTH = 600;
 
 /**
  * The column a browser window shows the app in, centred: no wider than a tablet, and no wider
