@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { noneMatchHolds } from '../server/src/etag.ts';
 import { chooseEncoding, type Encoding } from './accept_encoding.ts';
 import { contentTypeOf, isCompressedCopy, isFingerprinted } from './web_file_kinds.ts';
 
@@ -64,14 +65,6 @@ function isAppRoute(urlPath: string): boolean {
   return !path.posix.basename(urlPath).includes('.');
 }
 
-function matches(ifNoneMatch: string | undefined, etag: string): boolean {
-  if (ifNoneMatch === undefined) return false;
-  return ifNoneMatch.split(',').some((tag) => {
-    const trimmed = tag.trim();
-    return trimmed === '*' || trimmed.replace(/^W\//, '') === etag;
-  });
-}
-
 function send(request: FastifyRequest, reply: FastifyReply, file: HostedFile): FastifyReply {
   const available = new Set(file.versions.keys());
   const encoding = chooseEncoding(request.headers['accept-encoding'], available);
@@ -82,7 +75,7 @@ function send(request: FastifyRequest, reply: FastifyReply, file: HostedFile): F
     .header('etag', version.etag)
     .header('x-content-type-options', 'nosniff');
   if (available.size > 1) reply.header('vary', 'Accept-Encoding');
-  if (matches(request.headers['if-none-match'], version.etag)) return reply.code(304).send();
+  if (noneMatchHolds(request.headers['if-none-match'], version.etag)) return reply.code(304).send();
   if (encoding !== 'identity') reply.header('content-encoding', encoding);
   return reply.type(file.type).send(version.body);
 }
