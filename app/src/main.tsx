@@ -1,25 +1,21 @@
 import { registerRootComponent } from 'expo';
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OVERLAY_ROUTE } from './nav/navigator';
-import { RouteHost } from './kit/route_binding';
+import { BoundPage } from './kit/route_binding';
 import { registry } from './kit/app_registry';
 import { AdminSession, EventReminders, FontScale, InstallRecord, OverlayViews, PushTopics } from './kit/ports';
 import { useAppFonts } from './platform/app_fonts';
 import { listenToBackAction } from './platform/back_action';
 import { DateTimePicker } from './platform/date_time_picker_types';
 import { runDeferredWorkOnTimers } from './platform/deferred_work';
+import { appNavigatorSource } from './router/app_navigator_source';
 import { AppPages } from './router/app_pages';
 import { navigation } from './nav/navigation';
 import { ComingEventReminders } from './screens/events/coming_reminders';
 import { SettingsController } from './screens/settings/settings_controller';
 import { StartupService } from './services/startup_service';
-import { NoticeView } from './ui/notice_view';
-import { OverlayScreen } from './ui/overlay_screen';
 import { overlayViews } from './ui/overlay_views';
 import { ScreenSizeProvider, useWindowReady } from './ui/screen_size';
 import { palette } from './ui/theme';
@@ -30,9 +26,8 @@ const laterDateTimePicker: DateTimePicker = {
   pickTime: async (initial) => (await AppPages.dateTimePicker()).pickTime(initial),
 };
 
-// Once the home screen has drawn, the other pages' code downloads, so that opening one stays instant.
-function prefetchAfterFirstPaint(): void {
-  requestAnimationFrame(() => setTimeout(() => AppPages.prefetch(), 0));
+function afterFirstPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 /** The two objects that live for the whole run, registered before any route shows. */
@@ -50,40 +45,36 @@ export class InitialBinding {
   }
 }
 
-const lightBlueTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: palette.blue, background: palette.white, card: palette.white },
-};
+// Retried while the navigator's file does not arrive, as on a flaky network.
+const NAVIGATOR_RETRY_MS = 3000;
 
-const Stack = createNativeStackNavigator();
-
-function ApplicationRoutes() {
-  return (
-    <Stack.Navigator initialRouteName={AppPages.INITIAL} screenOptions={{ headerShown: false, gestureEnabled: false }}>
-      {AppPages.routes.map((entry) => (
-        <Stack.Screen key={entry.name} name={entry.name}>
-          {({ route }) => (
-            // Each screen is the page's main landmark; its app bar is its header.
-            <View role="main" style={{ flex: 1 }}>
-              <RouteHost routeKey={route.key} entry={entry} />
-            </View>
-          )}
-        </Stack.Screen>
-      ))}
-      <Stack.Screen
-        name={OVERLAY_ROUTE}
-        component={OverlayScreen}
-        options={{
-          presentation: 'transparentModal',
-          animation: 'fade',
-          contentStyle: { backgroundColor: 'transparent' },
-        }}
-      />
-    </Stack.Navigator>
-  );
+/**
+ * The navigator, once its code is at hand. On the web its file loads after the first page has
+ * drawn, and it takes over in a transition, so the first page never waits on it.
+ */
+function useAppNavigator(firstPageDrawn: boolean) {
+  const [loaded, setLoaded] = useState(() => appNavigatorSource.ready);
+  useEffect(() => {
+    if (!firstPageDrawn || loaded !== undefined) return;
+    let open = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const load = () =>
+      appNavigatorSource.load().then(
+        (module) => open && startTransition(() => setLoaded(module)),
+        () => {
+          if (open) retry = setTimeout(load, NAVIGATOR_RETRY_MS);
+        },
+      );
+    afterFirstPaint(load);
+    return () => {
+      open = false;
+      clearTimeout(retry);
+    };
+  }, [firstPageDrawn, loaded]);
+  return loaded?.AppNavigator;
 }
 
-/** The root: fonts, theme and locale, the permanent objects, the route table. */
+/** The root: fonts, the permanent objects, then the first page and the navigator. */
 export function Application() {
   const [bound] = useState(() => {
     new InitialBinding().dependencies();
@@ -92,20 +83,13 @@ export function Application() {
   const fontsReady = useAppFonts();
   useEffect(() => listenToBackAction(navigation), []);
   useEffect(() => {
-    if (fontsReady) prefetchAfterFirstPaint();
+    // Once the home screen has drawn, the other pages' code downloads, so that opening one stays instant.
+    if (fontsReady) afterFirstPaint(() => AppPages.prefetch());
   }, [fontsReady]);
+  const AppNavigator = useAppNavigator(bound && fontsReady);
   if (!bound || !fontsReady) return <View style={{ flex: 1, backgroundColor: palette.white }} />;
-  return (
-    <NavigationContainer
-      ref={navigation.ref}
-      theme={lightBlueTheme}
-      documentTitle={{ enabled: false }}
-      onStateChange={(state) => navigation.handleStateChange(state)}
-    >
-      <ApplicationRoutes />
-      <NoticeView />
-    </NavigationContainer>
-  );
+  if (AppNavigator === undefined) return <BoundPage routeKey={AppPages.first.key} page={AppPages.first.page} />;
+  return <AppNavigator />;
 }
 
 function Root() {

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import { View } from 'react-native';
 
 import { registry } from './app_registry';
 import type { OnDemand } from './on_demand';
@@ -42,13 +43,21 @@ export function RouteHost({ routeKey, entry }: { routeKey: string; entry: RouteE
   return page === undefined ? null : <BoundPage routeKey={routeKey} page={page} />;
 }
 
-/** Runs the route's binding before its screen is first built. */
-function BoundPage({ routeKey, page }: { routeKey: string; page: RoutePage }) {
+/**
+ * Runs the route's binding before its screen is first built; the route's entries stay when it
+ * unmounts (its host lets them go). Each page is the document's main landmark; its app bar is
+ * its header.
+ */
+export function BoundPage({ routeKey, page }: { routeKey: string; page: RoutePage }) {
   useState(() => {
     registry.routeOpened(routeKey);
     page.binding.dependencies();
     return true;
   });
   const Screen = page.screen;
-  return <Screen />;
+  return (
+    <View role="main" style={{ flex: 1 }}>
+      <Screen />
+    </View>
+  );
 }

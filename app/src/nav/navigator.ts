@@ -1,11 +1,5 @@
 import { reaction } from 'mobx';
-import {
-  createNavigationContainerRef,
-  StackActions,
-  type NavigationState,
-  type ParamListBase,
-  type PartialState,
-} from '@react-navigation/native';
+import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import type { NoticeQueue } from '../kit/notice_queue';
 import type { Registry } from '../kit/registry';
@@ -33,13 +27,25 @@ function paramsOf(route: StackRoute): Partial<RouteParams> {
   return (route.params ?? {}) as Partial<RouteParams>;
 }
 
+/** The stack of routes, lent by the navigator once it has mounted. */
+export interface StackHost {
+  state(): NavigationState | undefined;
+  push(name: string, params: RouteParams): void;
+  replace(name: string, params: RouteParams): void;
+  /** Removes the route with `routeKey`; nothing once it is gone. */
+  remove(routeKey: string): void;
+}
+
 /**
- * The navigation operations on top of React Navigation's container. Routes are opened with a
- * typed argument and yield the result they are closed with; closing by id removes exactly that
- * route (the stack router ignores a pop whose source is already gone).
+ * The navigation operations on top of the navigator's stack. Routes are opened with a typed
+ * argument and yield the result they are closed with; closing by id removes exactly that route.
+ * On the web the first page shows before the navigator's code has loaded: a route opened in that
+ * moment opens as soon as the navigator is there.
  */
 export class Navigation<Args extends object> {
-  readonly ref = createNavigationContainerRef<ParamListBase>();
+  private host: StackHost | undefined;
+  private readonly attached: Promise<StackHost>;
+  private lendHost: (host: StackHost) => void = () => undefined;
   private readonly waiters = new Map<string, (result: unknown) => void>();
   private readonly results = new Map<string, unknown>();
   private readonly listeners = new Set<() => void>();
@@ -49,6 +55,9 @@ export class Navigation<Args extends object> {
     private readonly registry: Registry,
     private readonly notices: NoticeQueue,
   ) {
+    this.attached = new Promise((resolve) => {
+      this.lendHost = resolve;
+    });
     reaction(
       () => notices.current,
       () => this.notify(),
@@ -61,16 +70,24 @@ export class Navigation<Args extends object> {
     return () => this.listeners.delete(listener);
   }
 
+  /** The navigator has mounted its stack: routes open from now on. */
+  attach(host: StackHost): void {
+    this.host = host;
+    this.lendHost(host);
+    this.notify();
+  }
+
   /** Opens `route`; completes with the result it is closed with. Ignored while it is current. */
-  open<R extends keyof Args & string>(route: R, ...arg: OpenArgs<Args[R]>): Promise<unknown> {
-    if (!this.ref.isReady() || this.currentRoute === route) return Promise.resolve(undefined);
-    return this.push(route, { navId: this.newId(), arg: arg[0] });
+  async open<R extends keyof Args & string>(route: R, ...arg: OpenArgs<Args[R]>): Promise<unknown> {
+    const host = this.host ?? (await this.attached);
+    if (this.currentRoute === route) return undefined;
+    return this.push(host, route, { navId: this.newId(), arg: arg[0] });
   }
 
   /** Stacks a dialog or bottom sheet; completes when it closes. */
-  openOverlay(navId: string): Promise<unknown> {
-    if (!this.ref.isReady()) return Promise.resolve(undefined);
-    return this.push(OVERLAY_ROUTE, { navId, overlay: true });
+  async openOverlay(navId: string): Promise<unknown> {
+    const host = this.host ?? (await this.attached);
+    return this.push(host, OVERLAY_ROUTE, { navId, overlay: true });
   }
 
   newId(): string {
@@ -80,10 +97,11 @@ export class Navigation<Args extends object> {
 
   /** Replaces the top route by `route`, unless `route` is the current page route. */
   replace<R extends keyof Args & string>(route: R): void {
-    if (!this.ref.isReady() || this.currentRoute === route) return;
+    const host = this.host;
+    if (host === undefined || this.currentRoute === route) return;
     const top = this.routes().at(-1);
     if (top !== undefined) this.registry.markRouteClosing(top.key);
-    this.ref.dispatch(StackActions.replace(route, { navId: this.newId() }));
+    host.replace(route, { navId: this.newId() });
   }
 
   /**
@@ -116,7 +134,7 @@ export class Navigation<Args extends object> {
 
   /** True when `route` is one of the navigator's routes. */
   knows(route: string): boolean {
-    return this.ref.getRootState()?.routeNames.includes(route) ?? false;
+    return this.host?.state()?.routeNames.includes(route) ?? false;
   }
 
   /** The name of the top page route; dialogs and bottom sheets do not count. */
@@ -158,10 +176,10 @@ export class Navigation<Args extends object> {
     for (const listener of this.listeners) listener();
   }
 
-  private push(name: string, params: RouteParams): Promise<unknown> {
+  private push(host: StackHost, name: string, params: RouteParams): Promise<unknown> {
     return new Promise((resolve) => {
       this.waiters.set(params.navId, resolve);
-      this.ref.dispatch(StackActions.push(name, params));
+      host.push(name, params);
     });
   }
 
@@ -170,12 +188,11 @@ export class Navigation<Args extends object> {
     if (navId !== undefined) this.results.set(navId, result);
     // Mark at once, so a route reopened in the same moment registers afresh.
     this.registry.markRouteClosing(route.key);
-    const stateKey = this.ref.getRootState()?.key;
-    this.ref.dispatch({ ...StackActions.pop(), source: route.key, target: stateKey });
+    this.host?.remove(route.key);
   }
 
-  private routes(): readonly StackRoute[] {
-    if (!this.ref.isReady()) return [];
-    return (this.ref.getRootState()?.routes ?? []) as readonly StackRoute[];
+  /** The routes on the stack, bottom first; none before the navigator has mounted. */
+  routes(): readonly StackRoute[] {
+    return this.host?.state()?.routes ?? [];
   }
 }

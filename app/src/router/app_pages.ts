@@ -1,5 +1,5 @@
 import { OnDemand } from '../kit/on_demand';
-import type { RouteEntry } from '../kit/route_binding';
+import type { RouteEntry, RoutePage } from '../kit/route_binding';
 import { HomeBinding } from '../screens/home/home_binding';
 import { HomeScreen } from '../screens/home/home_screen';
 import type { RouteName } from '../nav/route_types';
@@ -16,9 +16,11 @@ function later(name: LaterRoute): AppRoute {
   return { name, page: laterPagesSource.map((module) => module.laterPages[name]) };
 }
 
+const home: RoutePage = { screen: HomeScreen, binding: new HomeBinding() };
+
 const routes = [
   later('/'),
-  { name: '/home', page: OnDemand.atOnce({ screen: HomeScreen, binding: new HomeBinding() }) },
+  { name: '/home', page: OnDemand.atOnce(home) },
   later('/events'),
   later('/quotes'),
   later('/settings'),
@@ -31,7 +33,11 @@ const routes = [
 ] satisfies readonly AppRoute[];
 
 export const AppPages = {
-  INITIAL: '/home' satisfies RouteName,
+  /**
+   * The page the app opens on. Its route keeps one key from the first frame on, so the page the
+   * web draws before the navigator has loaded is the same page once the navigator shows it.
+   */
+  first: { name: '/home' satisfies RouteName, key: 'home-first', page: home },
   routes,
   /** Fetches every page's code without running it, so that opening a page later waits on no network. */
   prefetch(): void {

@@ -1,16 +1,13 @@
-import { useRoute } from '@react-navigation/native';
 import { useMemo, useRef } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
-import type { RouteParams } from '../nav/navigator';
 import { overlayContent } from '../kit/overlays';
 import { navigation } from '../nav/navigation';
 import { useDialogFocus } from '../platform/dialog_focus';
 import { palette } from './theme';
 
 /** A dialog or bottom sheet over the dimmed screen; tapping the dimmed area closes it. */
-export function OverlayScreen() {
-  const { navId } = useRoute().params as RouteParams;
+export function OverlayScreen({ navId }: { navId: string }) {
   const content = overlayContent(navId);
   const close = () => navigation.closeRoute(navId);
   const dialog = useRef<View>(null);

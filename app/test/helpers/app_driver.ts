@@ -13,7 +13,7 @@ import type { ResourceBackend } from './resource_backend';
 export type AppScreen = Awaited<ReturnType<typeof renderApp>>;
 
 /** The names of the routes on the stack, bottom first; dialogs and sheets show as "#overlay". */
-export const stack = () => navigation.ref.getRootState()?.routes.map((route) => route.name) ?? [];
+export const stack = () => navigation.routes().map((route) => route.name);
 
 /** Every notice the member has seen since the app started, in order. */
 export const shownNotices: string[] = [];
