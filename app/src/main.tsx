@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { navigation } from './nav/navigation';
 import { ComingEventReminders } from './screens/events/coming_reminders';
 import { SettingsController } from './screens/settings/settings_controller';
 import { StartupService } from './services/startup_service';
+import { NoticeView } from './ui/notice_view';
 import { overlayViews } from './ui/overlay_views';
 import { ScreenSizeProvider, useWindowReady } from './ui/screen_size';
 import { palette } from './ui/theme';
@@ -49,32 +50,33 @@ export class InitialBinding {
 const NAVIGATOR_RETRY_MS = 3000;
 
 /**
- * The navigator, once its code is at hand. On the web its file loads after the first page has
- * drawn, and it takes over in a transition, so the first page never waits on it.
+ * The navigator, once its code is at hand. On the web its file downloads after the first paint
+ * and runs when a route is first opened, so nothing keeps the main thread busy meanwhile.
  */
-function useAppNavigator(firstPageDrawn: boolean) {
+function useAppNavigator() {
   const [loaded, setLoaded] = useState(() => appNavigatorSource.ready);
   useEffect(() => {
-    if (!firstPageDrawn || loaded !== undefined) return;
+    if (loaded !== undefined) return;
     let open = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
-    const load = () =>
+    const load = (): void => {
       appNavigatorSource.load().then(
-        (module) => open && startTransition(() => setLoaded(module)),
+        (module) => open && setLoaded(module),
         () => {
           if (open) retry = setTimeout(load, NAVIGATOR_RETRY_MS);
         },
       );
-    afterFirstPaint(load);
+    };
+    navigation.onHostWanted(load);
     return () => {
       open = false;
       clearTimeout(retry);
     };
-  }, [firstPageDrawn, loaded]);
+  }, [loaded]);
   return loaded?.AppNavigator;
 }
 
-/** The root: fonts, the permanent objects, then the first page and the navigator. */
+/** The root: fonts, the permanent objects, the home page and then the navigator, the notice. */
 export function Application() {
   const [bound] = useState(() => {
     new InitialBinding().dependencies();
@@ -83,13 +85,25 @@ export function Application() {
   const fontsReady = useAppFonts();
   useEffect(() => listenToBackAction(navigation), []);
   useEffect(() => {
-    // Once the home screen has drawn, the other pages' code downloads, so that opening one stays instant.
-    if (fontsReady) afterFirstPaint(() => AppPages.prefetch());
+    // Once the home screen has drawn, the other code downloads, so that opening a page stays instant.
+    if (fontsReady)
+      afterFirstPaint(() => {
+        appNavigatorSource.download();
+        AppPages.prefetch();
+      });
   }, [fontsReady]);
-  const AppNavigator = useAppNavigator(bound && fontsReady);
+  const AppNavigator = useAppNavigator();
   if (!bound || !fontsReady) return <View style={{ flex: 1, backgroundColor: palette.white }} />;
-  if (AppNavigator === undefined) return <BoundPage routeKey={AppPages.first.key} page={AppPages.first.page} />;
-  return <AppNavigator />;
+  return (
+    <>
+      {AppNavigator === undefined ? (
+        <BoundPage routeKey={AppPages.first.key} page={AppPages.first.page} />
+      ) : (
+        <AppNavigator />
+      )}
+      <NoticeView />
+    </>
+  );
 }
 
 function Root() {

@@ -39,13 +39,14 @@ export interface StackHost {
 /**
  * The navigation operations on top of the navigator's stack. Routes are opened with a typed
  * argument and yield the result they are closed with; closing by id removes exactly that route.
- * On the web the first page shows before the navigator's code has loaded: a route opened in that
- * moment opens as soon as the navigator is there.
+ * On the web the first page shows before the navigator's code has loaded: the first route opened
+ * asks for the navigator, and opens as soon as it is there.
  */
 export class Navigation<Args extends object> {
   private host: StackHost | undefined;
   private readonly attached: Promise<StackHost>;
   private lendHost: (host: StackHost) => void = () => undefined;
+  private requestHost: (() => void) | undefined;
   private readonly waiters = new Map<string, (result: unknown) => void>();
   private readonly results = new Map<string, unknown>();
   private readonly listeners = new Set<() => void>();
@@ -70,6 +71,11 @@ export class Navigation<Args extends object> {
     return () => this.listeners.delete(listener);
   }
 
+  /** `request` brings the navigator, when a route is first opened before it is there. */
+  onHostWanted(request: () => void): void {
+    this.requestHost = request;
+  }
+
   /** The navigator has mounted its stack: routes open from now on. */
   attach(host: StackHost): void {
     this.host = host;
@@ -79,14 +85,14 @@ export class Navigation<Args extends object> {
 
   /** Opens `route`; completes with the result it is closed with. Ignored while it is current. */
   async open<R extends keyof Args & string>(route: R, ...arg: OpenArgs<Args[R]>): Promise<unknown> {
-    const host = this.host ?? (await this.attached);
+    const host = this.host ?? (await this.hostWanted());
     if (this.currentRoute === route) return undefined;
     return this.push(host, route, { navId: this.newId(), arg: arg[0] });
   }
 
   /** Stacks a dialog or bottom sheet; completes when it closes. */
   async openOverlay(navId: string): Promise<unknown> {
-    const host = this.host ?? (await this.attached);
+    const host = this.host ?? (await this.hostWanted());
     return this.push(host, OVERLAY_ROUTE, { navId, overlay: true });
   }
 
@@ -174,6 +180,13 @@ export class Navigation<Args extends object> {
 
   private notify(): void {
     for (const listener of this.listeners) listener();
+  }
+
+  private hostWanted(): Promise<StackHost> {
+    const request = this.requestHost;
+    this.requestHost = undefined;
+    request?.();
+    return this.attached;
   }
 
   private push(host: StackHost, name: string, params: RouteParams): Promise<unknown> {

@@ -11,7 +11,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { RouteHost } from '../kit/route_binding';
 import { navigation } from '../nav/navigation';
 import { OVERLAY_ROUTE, type RouteParams, type StackHost } from '../nav/navigator';
-import { NoticeView } from '../ui/notice_view';
 import { OverlayScreen } from '../ui/overlay_screen';
 import { palette } from '../ui/theme';
 import { AppPages } from './app_pages';
@@ -59,7 +58,7 @@ function ApplicationRoutes() {
   );
 }
 
-/** The stack of pages, dialogs and sheets, with the notice over them. */
+/** The stack of pages, dialogs and sheets. */
 export function AppNavigator() {
   return (
     <NavigationContainer
@@ -71,7 +70,6 @@ export function AppNavigator() {
       onStateChange={(state) => navigation.handleStateChange(state)}
     >
       <ApplicationRoutes />
-      <NoticeView />
     </NavigationContainer>
   );
 }
