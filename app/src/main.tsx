@@ -1,22 +1,21 @@
 import { registerRootComponent } from 'expo';
+import { when } from 'mobx';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BoundPage } from './kit/route_binding';
-import { registry } from './kit/app_registry';
+import { notices, registry } from './kit/app_registry';
 import { AdminSession, EventReminders, FontScale, InstallRecord, OverlayViews, PushTopics } from './kit/ports';
 import { useAppFonts } from './platform/app_fonts';
 import { listenToBackAction } from './platform/back_action';
 import { DateTimePicker } from './platform/date_time_picker_types';
 import { runDeferredWorkOnTimers } from './platform/deferred_work';
-import { appNavigatorSource } from './router/app_navigator_source';
 import { AppPages } from './router/app_pages';
 import { navigation } from './nav/navigation';
 import { ComingEventReminders } from './screens/events/coming_reminders';
 import { SettingsController } from './screens/settings/settings_controller';
 import { StartupService } from './services/startup_service';
-import { NoticeView } from './ui/notice_view';
 import { overlayViews } from './ui/overlay_views';
 import { ScreenSizeProvider, useWindowReady } from './ui/screen_size';
 import { palette } from './ui/theme';
@@ -51,32 +50,42 @@ const NAVIGATOR_RETRY_MS = 3000;
 
 /**
  * The navigator, once its code is at hand. On the web its file downloads after the first paint
- * and runs when a route is first opened, so nothing keeps the main thread busy meanwhile.
+ * and runs when a route is first opened or a notice is first shown (the notice is drawn over the
+ * navigator's pages), so nothing keeps the main thread busy meanwhile.
  */
 function useAppNavigator() {
-  const [loaded, setLoaded] = useState(() => appNavigatorSource.ready);
+  const [loaded, setLoaded] = useState(() => AppPages.navigator.ready);
   useEffect(() => {
     if (loaded !== undefined) return;
     let open = true;
+    let loading = false;
     let retry: ReturnType<typeof setTimeout> | undefined;
     const load = (): void => {
-      appNavigatorSource.load().then(
-        (module) => open && setLoaded(module),
+      if (loading) return;
+      loading = true;
+      AppPages.navigator.load().then(
+        (navigator) => open && setLoaded(() => navigator),
         () => {
+          loading = false;
           if (open) retry = setTimeout(load, NAVIGATOR_RETRY_MS);
         },
       );
     };
     navigation.onHostWanted(load);
+    const stopWatchingNotices = when(
+      () => notices.active,
+      () => load(),
+    );
     return () => {
       open = false;
       clearTimeout(retry);
+      stopWatchingNotices();
     };
   }, [loaded]);
-  return loaded?.AppNavigator;
+  return loaded;
 }
 
-/** The root: fonts, the permanent objects, the home page and then the navigator, the notice. */
+/** The root: fonts, the permanent objects, the home page and then the navigator. */
 export function Application() {
   const [bound] = useState(() => {
     new InitialBinding().dependencies();
@@ -86,24 +95,12 @@ export function Application() {
   useEffect(() => listenToBackAction(navigation), []);
   useEffect(() => {
     // Once the home screen has drawn, the other code downloads, so that opening a page stays instant.
-    if (fontsReady)
-      afterFirstPaint(() => {
-        appNavigatorSource.download();
-        AppPages.prefetch();
-      });
+    if (fontsReady) afterFirstPaint(() => AppPages.prefetch());
   }, [fontsReady]);
   const AppNavigator = useAppNavigator();
   if (!bound || !fontsReady) return <View style={{ flex: 1, backgroundColor: palette.white }} />;
-  return (
-    <>
-      {AppNavigator === undefined ? (
-        <BoundPage routeKey={AppPages.first.key} page={AppPages.first.page} />
-      ) : (
-        <AppNavigator />
-      )}
-      <NoticeView />
-    </>
-  );
+  if (AppNavigator === undefined) return <BoundPage routeKey={AppPages.first.key} page={AppPages.first.page} />;
+  return <AppNavigator routes={AppPages.routes} first={AppPages.first} />;
 }
 
 function Root() {

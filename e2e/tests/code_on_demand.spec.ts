@@ -33,28 +33,22 @@ test('the home screen shows without the navigator’s and the other pages’ cod
   await openApp(page);
   await expect(page.getByTestId('home.tile.news')).toBeVisible();
 
-  // After the first paint the navigator's code is asked for as a script, and the editors' code is
-  // downloaded only as a hint: that file runs when a page first needs it. The first load names neither.
-  const heldFiles = () =>
-    held.map((route) => ({
-      kind: route.request().resourceType(),
-      code: code(new URL(route.request().url()).pathname),
-    }));
-  const isNavigator = (script: string) => script.includes('transparentModal');
-  const isPages = (script: string) => script.includes('addnews.title');
-  await expect.poll(() => heldFiles().some((file) => isNavigator(file.code) && file.kind === 'script')).toBe(true);
-  await expect.poll(() => heldFiles().some((file) => isPages(file.code) && file.kind !== 'script')).toBe(true);
-  expect(firstLoad.map(code).some((script) => isNavigator(script) || isPages(script))).toBe(false);
+  // The navigator's and the editors' code is downloaded after the first paint, in a file the first
+  // load does not name, and only as a hint: the file runs when a page first needs it.
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  const later = held.map((route) => new URL(route.request().url()).pathname);
+  // An editor's field and the navigator's overlay presentation mark the two.
+  const marks = ['addnews.title', 'transparentModal'];
+  expect(firstLoad.some((script) => marks.some((mark) => code(script).includes(mark)))).toBe(false);
+  expect(later.some((script) => marks.every((mark) => code(script).includes(mark)))).toBe(true);
+  expect(held.map((route) => route.request().resourceType())).not.toContain('script');
 
-  // A page tapped while the navigator's code is on the way opens once the navigator is there, and
-  // shows once its own code has arrived.
+  // A page opened while its code is still on the way shows once it arrives.
   await page.getByTestId('home.tile.settings').click();
-  const navigatorFile = held.filter((route) => isNavigator(code(new URL(route.request().url()).pathname)));
-  await Promise.all(navigatorFile.map((route) => route.continue()));
-  await expect.poll(() => heldFiles().some((file) => isPages(file.code) && file.kind === 'script')).toBe(true);
+  await expect.poll(() => held.map((route) => route.request().resourceType())).toContain('script');
   await expect(page.getByTestId('settings.admin')).toHaveCount(0);
   holding = false;
-  await Promise.all(held.filter((route) => !navigatorFile.includes(route)).map((route) => route.continue()));
+  await Promise.all(held.map((route) => route.continue()));
   await page.getByTestId('settings.admin').click();
   await page.getByTestId('login.password').fill(ADMIN_PASSWORD);
   await page.getByTestId('login.ok').click();

@@ -7,13 +7,14 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
 
-import { RouteHost } from '../kit/route_binding';
+import { RouteHost, type RouteEntry } from '../kit/route_binding';
 import { navigation } from '../nav/navigation';
 import { OVERLAY_ROUTE, type RouteParams, type StackHost } from '../nav/navigator';
+import { NoticeView } from '../ui/notice_view';
 import { OverlayScreen } from '../ui/overlay_screen';
 import { palette } from '../ui/theme';
-import { AppPages } from './app_pages';
 
 /** React Navigation's container, which the navigation object drives once it is ready. */
 export const navigatorRef = createNavigationContainerRef<ParamListBase>();
@@ -27,19 +28,22 @@ const stack: StackHost = {
     navigatorRef.dispatch({ ...StackActions.pop(), source: routeKey, target: navigatorRef.getRootState()?.key }),
 };
 
+interface FirstRoute {
+  readonly name: string;
+  readonly key: string;
+}
+
 const lightBlueTheme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: palette.blue, background: palette.white, card: palette.white },
 };
 
-const firstState = { index: 0, routes: [{ name: AppPages.first.name, key: AppPages.first.key }] };
-
 const Stack = createNativeStackNavigator();
 
-function ApplicationRoutes() {
+function ApplicationRoutes({ routes }: { routes: readonly RouteEntry[] }) {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }}>
-      {AppPages.routes.map((entry) => (
+      {routes.map((entry) => (
         <Stack.Screen key={entry.name} name={entry.name}>
           {({ route }) => <RouteHost routeKey={route.key} entry={entry} />}
         </Stack.Screen>
@@ -58,8 +62,12 @@ function ApplicationRoutes() {
   );
 }
 
-/** The stack of pages, dialogs and sheets. */
-export function AppNavigator() {
+/**
+ * The stack of pages, dialogs and sheets, with the notice over them. It starts on `first`, under
+ * the key the first page was drawn with.
+ */
+export function AppNavigator({ routes, first }: { routes: readonly RouteEntry[]; first: FirstRoute }) {
+  const [firstState] = useState(() => ({ index: 0, routes: [{ name: first.name, key: first.key }] }));
   return (
     <NavigationContainer
       ref={navigatorRef}
@@ -69,7 +77,8 @@ export function AppNavigator() {
       onReady={() => navigation.attach(stack)}
       onStateChange={(state) => navigation.handleStateChange(state)}
     >
-      <ApplicationRoutes />
+      <ApplicationRoutes routes={routes} />
+      <NoticeView />
     </NavigationContainer>
   );
 }

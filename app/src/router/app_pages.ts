@@ -39,7 +39,9 @@ export const AppPages = {
    */
   first: { name: '/home' satisfies RouteName, key: 'home-first', page: home },
   routes,
-  /** Fetches every page's code without running it, so that opening a page later waits on no network. */
+  /** The navigator, which comes with the later pages. */
+  navigator: laterPagesSource.map((module) => module.AppNavigator),
+  /** Fetches the navigator's and every page's code without running it, so that opening a page later waits on no network. */
   prefetch(): void {
     laterPagesSource.download();
   },

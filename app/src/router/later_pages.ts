@@ -22,8 +22,12 @@ import { SplashScreen } from '../screens/splash/splash_screen';
 import type { RouteName } from '../nav/route_types';
 
 export { dateTimePicker } from '../ui/date_time_picker';
+export { AppNavigator } from './app_navigator';
 
-/** Every page but home: the app route table loads this module after the home screen's first paint. */
+/**
+ * Every page but home. The web loads this module, with the navigator, when a route is first
+ * opened: the home screen draws without them.
+ */
 export const laterPages = {
   '/': { screen: SplashScreen, binding: new SplashBinding() },
   '/events': { screen: EventsScreen, binding: new EventsBinding() },

@@ -1,12 +1,32 @@
 import { OnDemand } from '../kit/on_demand';
-import { downloadOnly } from './download_only';
 
-// Metro's hint to fetch a module's file ahead of its import.
+// Metro's hint to fetch a module's file without running it (it would run the file on arrival).
 declare function __prefetchImport(path: string): void;
 
-// The web export puts a dynamically imported module in a file of its own, fetched when first asked
-// for; the pages' file runs when a page is first opened.
-export const laterPagesSource = OnDemand.later(
-  () => import('./later_pages'),
-  () => downloadOnly(() => __prefetchImport('./later_pages')),
-);
+const BUNDLE_LOADER = '__loadBundleAsync';
+
+/**
+ * Puts the later pages' file in the browser's cache: running it right after the first paint kept
+ * the main thread busy, so it runs when a page is first opened. The bundle loader is lent a
+ * `<link rel="prefetch">` for the one call, so the hint names the file the export gave it.
+ */
+function downloadLaterPages(): void {
+  const host = globalThis as Record<string, unknown>;
+  const loader = host[BUNDLE_LOADER];
+  host[BUNDLE_LOADER] = (bundlePath: string) => {
+    const link = document.createElement('link');
+    link.rel = 'prefetch';
+    link.as = 'script';
+    link.href = new URL(bundlePath, document.baseURI).href;
+    document.head.append(link);
+    return Promise.resolve();
+  };
+  try {
+    __prefetchImport('./later_pages');
+  } finally {
+    host[BUNDLE_LOADER] = loader;
+  }
+}
+
+// The web export puts a dynamically imported module in a file of its own, fetched when first asked for.
+export const laterPagesSource = OnDemand.later(() => import('./later_pages'), downloadLaterPages);
