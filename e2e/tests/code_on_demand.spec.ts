@@ -63,3 +63,17 @@ test('the home screen shows without the navigator’s and the other pages’ cod
   await expectNotice(page, 'Successfully added news.');
   expect((await backend.json<NewsItem[]>('/news')).map((item) => item.title)).toContain('Lindy hop taster');
 });
+
+test('the picture the page preloads is the logo the home screen draws', async ({ page }) => {
+  const html = fs.readFileSync(path.join(webDir(), 'index.html'), 'utf8');
+  const preloaded = [...html.matchAll(/<link[^>]*rel="preload"[^>]*as="image"[^>]*>/g)].map(
+    (match) => /href="([^"]+)"/.exec(match[0])?.[1] ?? '',
+  );
+  expect(preloaded).toHaveLength(1);
+  expect(fs.existsSync(path.join(webDir(), preloaded[0] ?? ''))).toBe(true);
+  await openApp(page);
+  // react-native-web names the picture's address in the box it draws.
+  await expect
+    .poll(() => page.getByRole('img', { name: 'Club logo' }).evaluate((logo) => logo.outerHTML))
+    .toContain(preloaded[0]);
+});
