@@ -6,8 +6,8 @@ declare function __prefetchImport(path: string): void;
 const BUNDLE_LOADER = '__loadBundleAsync';
 
 /**
- * Puts the later pages' file in the browser's cache: running it right after the first paint kept
- * the main thread busy, so it runs when a page is first opened. The bundle loader is lent a
+ * Puts the file of the navigator and the later pages in the browser's cache: running it right
+ * after the first paint kept the main thread busy, so it runs at the first press. The bundle loader is lent a
  * `<link rel="prefetch">` for the one call, so the hint names the file the export gave it.
  */
 function downloadLaterPages(): void {
@@ -30,3 +30,9 @@ function downloadLaterPages(): void {
 
 // The web export puts a dynamically imported module in a file of its own, fetched when first asked for.
 export const laterPagesSource = OnDemand.later(() => import('./later_pages'), downloadLaterPages);
+
+// The file starts to run at the first press, while the finger or key is still down, so the page
+// the press opens waits less.
+for (const input of ['pointerdown', 'keydown']) {
+  document.addEventListener(input, () => laterPagesSource.load().catch(() => undefined), { capture: true, once: true });
+}
