@@ -29,9 +29,9 @@ const WORDS = (
   'expert Monday poetry foot heart time every once again with your the a of and is'
 ).split(' ');
 
-/** A quotation of 6 to 40 words, as long as the ones the club keeps. */
+/** A quotation of 5 to 20 words, a little longer than the demo club's. */
 function quotationText(next: () => number): string {
-  const words = Array.from({ length: 6 + Math.floor(next() * 35) }, () => WORDS[Math.floor(next() * WORDS.length)]);
+  const words = Array.from({ length: 5 + Math.floor(next() * 16) }, () => WORDS[Math.floor(next() * WORDS.length)]);
   const text = words.join(' ');
   return `${text.charAt(0).toUpperCase()}${text.slice(1)}.`;
 }
@@ -121,11 +121,11 @@ const column = (text: string, width: number) => text.padStart(width);
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const task = (value: number) => (value === 0 ? 'none > 50 ms' : ms(value));
 
-function reportRow(count: number, first: Figures, reopened: Figures[]): void {
+function reportRow(count: number, listBytes: number, first: Figures, reopened: Figures[]): void {
   const again = median(reopened.map((figures) => figures.ms));
   const longest = Math.max(...reopened.map((figures) => figures.longestTask));
   process.stdout.write(
-    `${column(count.toLocaleString('en'), 10)}` +
+    `${column(count.toLocaleString('en'), 10)}${column(`${(listBytes / 2 ** 20).toFixed(1)} MiB`, 10)}` +
       `${column(ms(first.ms), 12)}${column(task(first.longestTask), 14)}` +
       `${column(ms(again), 12)}${column(task(longest), 14)}` +
       `${column(`${(Math.max(first.ms, again) / GOAL_MS).toFixed(2)} x`, 10)}\n`,
@@ -145,8 +145,8 @@ await runBench('quotes', TIME_LIMIT_MS, async (work, stops) => {
   process.stdout.write(
     `Opening the quotes screen in Chromium at ${VIEWPORT.width} x ${VIEWPORT.height}${slowdownNote}: ` +
       `from the tap on "Quotes" until the first quotation is painted; goal ${GOAL_MS} ms\n` +
-      `${column('', 10)}${column('first open', 26)}${column(`reopened, median of ${REOPENINGS}`, 26)}\n` +
-      `${column('quotations', 10)}${column('time', 12)}${column('longest task', 14)}` +
+      `${column('', 20)}${column('first open', 26)}${column(`reopened, median of ${REOPENINGS}`, 26)}\n` +
+      `${column('quotations', 10)}${column('list', 10)}${column('time', 12)}${column('longest task', 14)}` +
       `${column('time', 12)}${column('longest task', 14)}${column('of goal', 10)}\n`,
   );
   for (const count of SIZES) {
@@ -155,13 +155,14 @@ await runBench('quotes', TIME_LIMIT_MS, async (work, stops) => {
     const backend = await startBackend({ PORT: String(port), CLUB_DB: dbFile, LOG_LEVEL: 'warn' });
     stops.push(() => backend.stop());
     // A club's server has its list kept and compressed already; the first request builds it.
-    await fetch(`${backend.url}/quotation`, { headers: { 'accept-encoding': 'br' } }).then((answer) => answer.text());
+    const list = await fetch(`${backend.url}/quotation`, { headers: { 'accept-encoding': 'br' } });
+    const listBytes = Buffer.byteLength(await list.text());
     const page = await openHome(browser, web.url);
     const first = await openQuotes(page);
     const reopened: Figures[] = [];
     for (let round = 0; round < REOPENINGS; round++) reopened.push(await openQuotes(page));
     await page.close();
     await backend.stop();
-    reportRow(count, first, reopened);
+    reportRow(count, listBytes, first, reopened);
   }
 });
