@@ -19,8 +19,9 @@ import { launchChromium, longTasks, openHome, slowdownNote, VIEWPORT, type LongT
 
 const SIZES = [1000, 5000, 20_000, 100_000];
 const GOAL_MS = 200;
-/** The first opening of a fresh page, then this many more after going back home. */
-const REOPENINGS = 4;
+/** Fresh pages (no cache, no code run yet) per size; each opens the quotes screen once, then again this often. */
+const PAGES = 3;
+const REOPENINGS = 3;
 const TIME_LIMIT_MS = 10 * 60_000;
 
 const AUTHORS = ['Lord Byron', 'John Dryden', 'Havelock Ellis', 'Club saying', 'Martha Graham', 'Anonymous'];
@@ -121,14 +122,17 @@ const column = (text: string, width: number) => text.padStart(width);
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const task = (value: number) => (value === 0 ? 'none > 50 ms' : ms(value));
 
-function reportRow(count: number, listBytes: number, first: Figures, reopened: Figures[]): void {
-  const again = median(reopened.map((figures) => figures.ms));
-  const longest = Math.max(...reopened.map((figures) => figures.longestTask));
+/** The median time and the longest task of some openings. */
+function summary(openings: readonly Figures[]): string {
+  const time = median(openings.map((figures) => figures.ms));
+  return `${column(ms(time), 12)}${column(task(Math.max(...openings.map((figures) => figures.longestTask))), 14)}`;
+}
+
+function reportRow(count: number, listBytes: number, first: Figures[], reopened: Figures[]): void {
+  const worse = Math.max(...[first, reopened].map((openings) => median(openings.map((figures) => figures.ms))));
   process.stdout.write(
     `${column(count.toLocaleString('en'), 10)}${column(`${(listBytes / 2 ** 20).toFixed(1)} MiB`, 10)}` +
-      `${column(ms(first.ms), 12)}${column(task(first.longestTask), 14)}` +
-      `${column(ms(again), 12)}${column(task(longest), 14)}` +
-      `${column(`${(Math.max(first.ms, again) / GOAL_MS).toFixed(2)} x`, 10)}\n`,
+      `${summary(first)}${summary(reopened)}${column(`${(worse / GOAL_MS).toFixed(2)} x`, 10)}\n`,
   );
 }
 
@@ -145,7 +149,9 @@ await runBench('quotes', TIME_LIMIT_MS, async (work, stops) => {
   process.stdout.write(
     `Opening the quotes screen in Chromium at ${VIEWPORT.width} x ${VIEWPORT.height}${slowdownNote}: ` +
       `from the tap on "Quotes" until the first quotation is painted; goal ${GOAL_MS} ms\n` +
-      `${column('', 20)}${column('first open', 26)}${column(`reopened, median of ${REOPENINGS}`, 26)}\n` +
+      `time: the median; longest task: the longest of all (${PAGES} fresh pages per size, each opening it ` +
+      `once and ${REOPENINGS} times again)\n` +
+      `${column('', 20)}${column('first open', 26)}${column('reopened', 26)}\n` +
       `${column('quotations', 10)}${column('list', 10)}${column('time', 12)}${column('longest task', 14)}` +
       `${column('time', 12)}${column('longest task', 14)}${column('of goal', 10)}\n`,
   );
@@ -157,11 +163,14 @@ await runBench('quotes', TIME_LIMIT_MS, async (work, stops) => {
     // A club's server has its list kept and compressed already; the first request builds it.
     const list = await fetch(`${backend.url}/quotation`, { headers: { 'accept-encoding': 'br' } });
     const listBytes = Buffer.byteLength(await list.text());
-    const page = await openHome(browser, web.url);
-    const first = await openQuotes(page);
+    const first: Figures[] = [];
     const reopened: Figures[] = [];
-    for (let round = 0; round < REOPENINGS; round++) reopened.push(await openQuotes(page));
-    await page.close();
+    for (let fresh = 0; fresh < PAGES; fresh++) {
+      const page = await openHome(browser, web.url);
+      first.push(await openQuotes(page));
+      for (let round = 0; round < REOPENINGS; round++) reopened.push(await openQuotes(page));
+      await page.close();
+    }
     await backend.stop();
     reportRow(count, listBytes, first, reopened);
   }
