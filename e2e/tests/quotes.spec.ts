@@ -18,6 +18,26 @@ async function swipeTo(page: import('@playwright/test').Page, index: number): Pr
   }
 }
 
+/**
+ * Runs in the page: for each frame drawn with the pager in it, the share of the pager's width
+ * that the first quotation fills on screen (in hundredths), until it fills all of it.
+ */
+function recordPagerFrames(): void {
+  const frames: number[] = [];
+  (window as unknown as { pagerFrames: number[] }).pagerFrames = frames;
+  const look = () => {
+    const pager = document.querySelector('[data-testid="quotes.pager"]')?.getBoundingClientRect();
+    const first = document.querySelector('[data-testid="quotes.page.0"]')?.getBoundingClientRect();
+    if (pager !== undefined) {
+      const left = Math.max(pager.left, first?.left ?? 0);
+      const right = Math.min(pager.right, first?.right ?? 0);
+      frames.push(pager.width > 0 ? Math.round((100 * Math.max(0, right - left)) / pager.width) / 100 : 0);
+    }
+    if (frames.at(-1) !== 1) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
 test.describe('quotes', () => {
   test('a member swipes to the third quotation', async ({ page, backend }, testInfo) => {
     const quotes = await backend.json<Quotation[]>('/quotation');
@@ -29,6 +49,17 @@ test.describe('quotes', () => {
     await expect(page.getByTestId('quotes.page.2')).toContainText(`▪ ${quotes[2]?.author} ▪`);
     await keepScreenshot(page, testInfo, 'quote-page');
     await expect(page.getByTestId('quotes.add')).toHaveCount(0);
+  });
+
+  test('the first frame of the pager shows the first quotation across its width', async ({ page, backend }) => {
+    const quotes = await backend.json<Quotation[]>('/quotation');
+    await openApp(page);
+    await page.evaluate(recordPagerFrames);
+    await page.getByTestId('home.tile.quotes').click();
+    await expect(page.getByTestId('quotes.page.0')).toBeInViewport({ ratio: 1 });
+    await expect(page.getByTestId('quotes.page.0')).toContainText(quotes[0]?.quotation ?? '');
+    const frames = await page.evaluate(() => (window as unknown as { pagerFrames: number[] }).pagerFrames);
+    expect(frames[0]).toBe(1);
   });
 
   test('a mouse pages by the buttons, by a drag and by a vertical wheel', async ({ page, backend }) => {

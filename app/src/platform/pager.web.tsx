@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { useMousePaging } from './mouse_paging.web';
@@ -21,8 +21,15 @@ export const Pager: PagerComponent = ({
   const [page, setPage] = useState({ width: 0, height: 0 });
   const scroller = useRef<ScrollView>(null);
   const placed = useRef(false);
-  // The first page to show is known only once the pages have their width.
-  useEffect(() => {
+  // Measured before the first paint, so the first frame shows the page: onLayout reports only
+  // in a later task, after a frame of pages without width. It still follows later resizes.
+  useLayoutEffect(() => {
+    const node: unknown = scroller.current?.getScrollableNode();
+    if (typeof HTMLElement !== 'undefined' && node instanceof HTMLElement)
+      setPage({ width: node.offsetWidth, height: node.offsetHeight });
+  }, []);
+  // Placed before the first paint too, once the pages have their width.
+  useLayoutEffect(() => {
     if (placed.current || page.width === 0) return;
     placed.current = true;
     scroller.current?.scrollTo({ x: initialPage * page.width, animated: false });
