@@ -3,10 +3,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
-import type { Encoding } from './accept_encoding.ts';
+import type { Coding } from '../server/src/content_coding.ts';
 import { isCompressedCopy, isCompressible } from './web_file_kinds.ts';
-
-type Coding = Exclude<Encoding, 'identity'>;
 
 const COMPRESS: Readonly<Record<Coding, [string, (content: Buffer) => Buffer]>> = {
   br: [

@@ -3,13 +3,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { codingFor, type Coding } from '../server/src/content_coding.ts';
 import { noneMatchHolds } from '../server/src/etag.ts';
-import { chooseEncoding, type Encoding } from './accept_encoding.ts';
 import { contentTypeOf, isCompressedCopy, isFingerprinted } from './web_file_kinds.ts';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
-const SUFFIX: Readonly<Record<Exclude<Encoding, 'identity'>, string>> = { br: '.br', gzip: '.gz' };
+const SUFFIX: Readonly<Record<Coding, string>> = { br: '.br', gzip: '.gz' };
 
 interface Representation {
   readonly body: Buffer;
@@ -19,19 +19,25 @@ interface Representation {
 interface HostedFile {
   readonly type: string;
   readonly cacheControl: string;
-  readonly versions: ReadonlyMap<Encoding, Representation>;
+  readonly plain: Representation;
+  readonly copies: ReadonlyMap<Coding, Representation>;
 }
 
 /** One file of the build with the compressed copies that the compress step left beside it. */
 function hostedFile(urlPath: string, file: string): HostedFile {
   const body = fs.readFileSync(file);
   const hash = crypto.createHash('sha256').update(body).digest('base64url').slice(0, 22);
-  const versions = new Map<Encoding, Representation>([['identity', { body, etag: `"${hash}"` }]]);
-  for (const [encoding, suffix] of Object.entries(SUFFIX) as [Encoding, string][]) {
+  const copies = new Map<Coding, Representation>();
+  for (const [coding, suffix] of Object.entries(SUFFIX) as [Coding, string][]) {
     if (fs.existsSync(file + suffix))
-      versions.set(encoding, { body: fs.readFileSync(file + suffix), etag: `"${hash}-${encoding}"` });
+      copies.set(coding, { body: fs.readFileSync(file + suffix), etag: `"${hash}-${coding}"` });
   }
-  return { type: contentTypeOf(file), cacheControl: isFingerprinted(urlPath) ? IMMUTABLE : REVALIDATE, versions };
+  return {
+    type: contentTypeOf(file),
+    cacheControl: isFingerprinted(urlPath) ? IMMUTABLE : REVALIDATE,
+    plain: { body, etag: `"${hash}"` },
+    copies,
+  };
 }
 
 /**
@@ -66,17 +72,15 @@ function isAppRoute(urlPath: string): boolean {
 }
 
 function send(request: FastifyRequest, reply: FastifyReply, file: HostedFile): FastifyReply {
-  const available = new Set(file.versions.keys());
-  const encoding = chooseEncoding(request.headers['accept-encoding'], available);
-  const version = file.versions.get(encoding) ?? file.versions.get('identity');
-  if (version === undefined) throw new Error('a hosted file always has its own bytes');
+  const coding = codingFor(request.headers['accept-encoding'], [...file.copies.keys()]);
+  const version = (coding === undefined ? undefined : file.copies.get(coding)) ?? file.plain;
   reply
     .header('cache-control', file.cacheControl)
     .header('etag', version.etag)
     .header('x-content-type-options', 'nosniff');
-  if (available.size > 1) reply.header('vary', 'Accept-Encoding');
+  if (file.copies.size > 0) reply.header('vary', 'Accept-Encoding');
   if (noneMatchHolds(request.headers['if-none-match'], version.etag)) return reply.code(304).send();
-  if (encoding !== 'identity') reply.header('content-encoding', encoding);
+  if (coding !== undefined) reply.header('content-encoding', coding);
   return reply.type(file.type).send(version.body);
 }
 

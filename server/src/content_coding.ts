@@ -20,10 +20,10 @@ export function compress(body: Buffer, coding: Coding): Promise<Buffer> {
 }
 
 /**
- * The coding to answer with from an Accept-Encoding header: the one with the highest q above
- * zero, brotli before gzip on a tie; undefined for the plain bytes.
+ * The coding to answer with from an Accept-Encoding header, among those `offered`: the one with
+ * the highest q above zero, brotli before gzip on a tie; undefined for the plain bytes.
  */
-export function codingFor(header: string | undefined): Coding | undefined {
+export function codingFor(header: string | undefined, offered: readonly Coding[] = CODINGS): Coding | undefined {
   if (header === undefined || header === '') return undefined;
   const weights = new Map<string, number>();
   for (const part of header.toLowerCase().split(',')) {
@@ -33,6 +33,7 @@ export function codingFor(header: string | undefined): Coding | undefined {
   }
   const weightOf = (coding: Coding): number => weights.get(coding) ?? weights.get('*') ?? 0;
   let best: Coding | undefined;
-  for (const coding of CODINGS) if (weightOf(coding) > (best === undefined ? 0 : weightOf(best))) best = coding;
+  for (const coding of CODINGS.filter((candidate) => offered.includes(candidate)))
+    if (weightOf(coding) > (best === undefined ? 0 : weightOf(best))) best = coding;
   return best;
 }
