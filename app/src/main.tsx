@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BoundPage } from './kit/route_binding';
 import { notices, registry } from './kit/app_registry';
+import { firstScreenDrawn } from './kit/first_screen';
 import { AdminSession, EventReminders, FontScale, InstallRecord, OverlayViews, PushTopics } from './kit/ports';
 import { useAppFonts } from './platform/app_fonts';
 import { listenToBackAction } from './platform/back_action';
@@ -95,7 +96,7 @@ export function Application() {
   useEffect(() => listenToBackAction(navigation), []);
   useEffect(() => {
     // Once the home screen has drawn, the other code downloads, so that opening a page stays instant.
-    if (fontsReady) afterFirstPaint(() => AppPages.prefetch());
+    if (fontsReady) void firstScreenDrawn.then(() => afterFirstPaint(() => AppPages.prefetch()));
   }, [fontsReady]);
   const AppNavigator = useAppNavigator();
   if (!bound || !fontsReady) return <View style={{ flex: 1, backgroundColor: palette.white }} />;

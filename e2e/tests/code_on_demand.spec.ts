@@ -77,3 +77,26 @@ test('the picture the page preloads is the logo the home screen draws', async ({
     .poll(() => page.getByRole('img', { name: 'Club logo' }).evaluate((logo) => logo.outerHTML))
     .toContain(preloaded[0]);
 });
+
+test('nothing else is fetched until the home screen’s logo is in: not the later code, not the club’s server', async ({
+  page,
+  backend,
+}) => {
+  let releaseLogo = () => {};
+  const logoHeld = new Promise<void>((resolve) => (releaseLogo = resolve));
+  await page.route(/logo\.[0-9a-f]+\.png$/, async (route) => {
+    await logoHeld;
+    await route.continue();
+  });
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(request.url()));
+  await openApp(page);
+  // Long enough for the code and the home screen's request to have gone out at once, as they did.
+  await page.waitForTimeout(1000);
+  const later = () => asked.filter((url) => url.includes('later_pages') || url.startsWith(backend.url));
+  expect(later()).toEqual([]);
+
+  releaseLogo();
+  await expect.poll(() => later().some((url) => url.includes('later_pages'))).toBe(true);
+  await expect.poll(() => later().some((url) => url.startsWith(backend.url))).toBe(true);
+});

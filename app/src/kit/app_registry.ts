@@ -1,9 +1,11 @@
 import { NoticeQueue } from './notice_queue';
+import { firstScreenDrawn } from './first_screen';
 import { Registry } from './registry';
 
-// onShown hooks run once the view that looked the object up has drawn its first frame.
+// onShown hooks run once the view that looked the object up has drawn its first frame, and not
+// before the first screen has drawn in full.
 function afterNextFrame(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0));
+  void firstScreenDrawn.then(() => requestAnimationFrame(() => setTimeout(run, 0)));
 }
 
 /** The one service registry of the app. */

@@ -3,6 +3,7 @@ import { Image, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useController } from '../../kit/controller_hooks';
+import { markFirstScreenDrawn } from '../../kit/first_screen';
 import { AppText } from '../../ui/app_text';
 import { icons, type IconName } from '../../ui/icons';
 import { RaisedButton } from '../../ui/raised_button';
@@ -77,6 +78,8 @@ export function HomeScreen() {
         <Image
           source={icons.logo}
           accessibilityLabel="Club logo"
+          onLoad={markFirstScreenDrawn}
+          onError={markFirstScreenDrawn}
           resizeMode="cover"
           style={{ margin: sizes.d(10), width: sizes.window.width - 2 * sizes.d(10), height: sizes.d(100) }}
         />
