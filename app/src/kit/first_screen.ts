@@ -14,7 +14,7 @@ export const firstScreenDrawn: Promise<void> =
           document.addEventListener(input, () => resolve(), { capture: true, once: true });
       });
 
-/** The first screen's logo is in, or will not come. */
+/** The first screen's logo is in, or will not come: it is drawn with the next frame. */
 export function markFirstScreenDrawn(): void {
-  markDrawn();
+  requestAnimationFrame(() => setTimeout(markDrawn, 0));
 }
