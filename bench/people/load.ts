@@ -80,7 +80,7 @@ for (const count of [1000, 10000]) {
   const load = measure(runs, () => buildDirectory(JSON.parse(text) as unknown[]));
   const directory = buildDirectory(JSON.parse(text) as unknown[]);
   if (directory === undefined) throw new Error('the generated club did not load');
-  const keystrokes = KEYSTROKES.map((query) => measure(runs * 5, () => searchPeople(directory.allPeople, query)));
+  const keystrokes = KEYSTROKES.map((query) => measure(runs * 5, () => searchPeople(directory.names, query)));
   const worstKeystroke = Math.max(...keystrokes);
   console.log(
     `${sizeOf(count, 'people', text)}: JSON.parse ${format(parse)}, ${besideParse('load', load, parse)}, ` +

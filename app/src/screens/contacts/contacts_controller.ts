@@ -4,10 +4,11 @@ import { ListLoad, type ListPhase } from '../../kit/list_load';
 import type { PeopleModel } from '../../models/people_model';
 import { launchUrl } from '../../platform/url_launcher';
 import { navigation } from '../../nav/navigation';
+import { nextTask } from '../../utils/next_task';
 import { Utils } from '../../utils/utils';
 import { showWriteFailure } from '../../ui/write_notices';
 import type { ContactsRepository } from './contacts_repository';
-import { buildDirectory, searchPeople } from './people_directory';
+import { buildDirectory, NO_NAMES, searchPeople, type NameIndex } from './people_directory';
 import { dialUrl, mailUrl } from './person_contact';
 
 /** What the list area shows: with people loaded, the search results or the grouped directory. */
@@ -21,6 +22,8 @@ export class ContactsController {
   searchField = '';
   /** Every person of the last successful load, in the backend's order. */
   allPeople: readonly PeopleModel[] = [];
+  /** The same people with the names as the search compares them. */
+  private names: NameIndex = NO_NAMES;
   readonly load = new ListLoad();
 
   constructor(readonly repository: ContactsRepository) {
@@ -50,10 +53,15 @@ export class ContactsController {
   async getPeople(): Promise<void> {
     await this.load.track(async () => {
       const list = await this.repository.getPeople();
-      const directory = list === undefined ? undefined : buildDirectory(list);
+      if (list === undefined) return false;
+      // The decoding, the building and the drawing each take a task of their own.
+      await nextTask();
+      const directory = buildDirectory(list);
       if (directory === undefined) return false;
+      await nextTask();
       runInAction(() => {
         this.allPeople = directory.allPeople;
+        this.names = directory.names;
         this.peopleByInitial = directory.peopleByInitial;
         this.searchResult(this.searchField);
       });
@@ -68,7 +76,7 @@ export class ContactsController {
   }
 
   searchResult(query: string): void {
-    this.searchResults = searchPeople(this.allPeople, query);
+    this.searchResults = searchPeople(this.names, query);
   }
 
   async deletePeople(id: string): Promise<void> {

@@ -13,6 +13,21 @@ interface PeopleDirectory {
   readonly allPeople: readonly PeopleModel[];
   /** One group per initial, keys ascending, each group sorted by name. */
   readonly peopleByInitial: ReadonlyMap<string, readonly PeopleModel[]>;
+  /** Every person's name as the search compares it. */
+  readonly names: NameIndex;
+}
+
+/** People in the backend's order with their lower-cased names, made once per load, not per keystroke. */
+export interface NameIndex {
+  readonly people: readonly PeopleModel[];
+  /** `people[i].name` lower-cased. */
+  readonly lowerCased: readonly string[];
+}
+
+export const NO_NAMES: NameIndex = { people: [], lowerCased: [] };
+
+export function nameIndex(people: readonly PeopleModel[]): NameIndex {
+  return { people, lowerCased: people.map((person) => person.name.toLowerCase()) };
 }
 
 /** Orders texts code unit by code unit (UTF-16), case-sensitively, with no locale rule. */
@@ -58,15 +73,19 @@ export function groupByInitial(people: readonly PeopleModel[]): Map<string, Peop
 export function buildDirectory(list: readonly unknown[]): PeopleDirectory | undefined {
   const allPeople = PeopleModel.fromMapList(list);
   if (allPeople === undefined) return undefined;
-  return { allPeople, peopleByInitial: groupByInitial(allPeople) };
+  return { allPeople, peopleByInitial: groupByInitial(allPeople), names: nameIndex(allPeople) };
 }
 
 /**
  * The people whose lower-cased name contains the lower-cased query, in the given order. The query
  * is not trimmed: a blank finds the names holding a blank. An empty query finds nobody.
  */
-export function searchPeople(people: readonly PeopleModel[], query: string): PeopleModel[] {
+export function searchPeople({ people, lowerCased }: NameIndex, query: string): PeopleModel[] {
   if (query === '') return [];
   const needle = query.toLowerCase();
-  return people.filter((person) => person.name.toLowerCase().includes(needle));
+  const found: PeopleModel[] = [];
+  for (let i = 0; i < people.length; i++) {
+    if ((lowerCased[i] as string).includes(needle)) found.push(people[i] as PeopleModel);
+  }
+  return found;
 }

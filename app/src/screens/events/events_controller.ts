@@ -4,6 +4,7 @@ import { ListLoad } from '../../kit/list_load';
 import { EventFormatError, type EventModel } from '../../models/event_model';
 import { offerCalendarEntry } from '../../platform/device_calendar';
 import { navigation } from '../../nav/navigation';
+import { nextTask } from '../../utils/next_task';
 import { Utils } from '../../utils/utils';
 import { showWriteFailure } from '../../ui/write_notices';
 import { calendarEntryOf } from './calendar_entry';
@@ -50,7 +51,10 @@ export class EventsController {
     await this.load.track(async () => {
       const decoded = await this.repository.getEvents();
       if (decoded === undefined) return false;
+      // The decoding, the building and the drawing each take a task of their own.
+      await nextTask();
       const sections = calendarPass(decoded);
+      await nextTask();
       runInAction(() => (this.eventsByMonth = sections));
       return true;
     });
