@@ -1,15 +1,18 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { ListLoad, type ListPhase } from '../../kit/list_load';
-import type { PeopleModel } from '../../models/people_model';
+import { PeopleModel } from '../../models/people_model';
 import { launchUrl } from '../../platform/url_launcher';
 import { navigation } from '../../nav/navigation';
-import { nextTask } from '../../utils/next_task';
+import { inSlices, nextTask } from '../../utils/task_slices';
 import { Utils } from '../../utils/utils';
 import { showWriteFailure } from '../../ui/write_notices';
 import type { ContactsRepository } from './contacts_repository';
-import { buildDirectory, NO_NAMES, searchPeople, type NameIndex } from './people_directory';
+import { directoryOf, NO_NAMES, searchPeople, type NameIndex } from './people_directory';
 import { dialUrl, mailUrl } from './person_contact';
+
+/** People made into records in one task: a few milliseconds on a slow phone. */
+const RECORDS_PER_TASK = 1000;
 
 /** What the list area shows: with people loaded, the search results or the grouped directory. */
 type ContactsListState = Exclude<ListPhase, 'entries'> | 'results' | 'directory';
@@ -54,10 +57,12 @@ export class ContactsController {
     await this.load.track(async () => {
       const list = await this.repository.getPeople();
       if (list === undefined) return false;
-      // The decoding, the building and the drawing each take a task of their own.
+      // The decoding, each slice of records, the grouping and the drawing take tasks of their own.
       await nextTask();
-      const directory = buildDirectory(list);
-      if (directory === undefined) return false;
+      const people = await inSlices(list, RECORDS_PER_TASK, PeopleModel.fromMapList);
+      if (people === undefined) return false;
+      await nextTask();
+      const directory = directoryOf(people);
       await nextTask();
       runInAction(() => {
         this.allPeople = directory.allPeople;

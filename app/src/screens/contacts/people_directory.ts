@@ -1,6 +1,6 @@
-import { PeopleModel } from '../../models/people_model';
+import type { PeopleModel } from '../../models/people_model';
 
-// Kept free of React Native, so that the load and the search can be measured under node.
+// Kept free of React Native, so that the grouping and the search can be measured under node.
 
 /** The group of people whose name is empty; no name's first unit is empty, so no name joins it. */
 export const NO_INITIAL = '';
@@ -69,10 +69,8 @@ export function groupByInitial(people: readonly PeopleModel[]): Map<string, Peop
   return sorted;
 }
 
-/** The directory of one decoded backend list; undefined when an element is not a person object. */
-export function buildDirectory(list: readonly unknown[]): PeopleDirectory | undefined {
-  const allPeople = PeopleModel.fromMapList(list);
-  if (allPeople === undefined) return undefined;
+/** The directory of the records of one backend list. */
+export function directoryOf(allPeople: readonly PeopleModel[]): PeopleDirectory {
   return { allPeople, peopleByInitial: groupByInitial(allPeople), names: nameIndex(allPeople) };
 }
 
