@@ -23,9 +23,7 @@ export class ContactsController {
   searchResults: readonly PeopleModel[] = [];
   /** The text of the search field. */
   searchField = '';
-  /** Every person of the last successful load, in the backend's order. */
-  allPeople: readonly PeopleModel[] = [];
-  /** The same people with the names as the search compares them. */
+  /** Every person of the last successful load, in the backend's order, as the search reads them. */
   private names: NameIndex = NO_NAMES;
   readonly load = new ListLoad();
 
@@ -65,7 +63,6 @@ export class ContactsController {
       const directory = directoryOf(people);
       await nextTask();
       runInAction(() => {
-        this.allPeople = directory.allPeople;
         this.names = directory.names;
         this.peopleByInitial = directory.peopleByInitial;
         this.searchResult(this.searchField);

@@ -9,11 +9,9 @@ export const NO_INITIAL = '';
 export const NO_INITIAL_HEADING = '#';
 
 interface PeopleDirectory {
-  /** Every person, in the backend's order. */
-  readonly allPeople: readonly PeopleModel[];
   /** One group per initial, keys ascending, each group sorted by name. */
   readonly peopleByInitial: ReadonlyMap<string, readonly PeopleModel[]>;
-  /** Every person's name as the search compares it. */
+  /** Every person, in the backend's order, with the name as the search compares it. */
   readonly names: NameIndex;
 }
 
@@ -69,9 +67,9 @@ export function groupByInitial(people: readonly PeopleModel[]): Map<string, Peop
   return sorted;
 }
 
-/** The directory of the records of one backend list. */
-export function directoryOf(allPeople: readonly PeopleModel[]): PeopleDirectory {
-  return { allPeople, peopleByInitial: groupByInitial(allPeople), names: nameIndex(allPeople) };
+/** The directory of the records of one backend list, in its order. */
+export function directoryOf(people: readonly PeopleModel[]): PeopleDirectory {
+  return { peopleByInitial: groupByInitial(people), names: nameIndex(people) };
 }
 
 /**
@@ -81,9 +79,5 @@ export function directoryOf(allPeople: readonly PeopleModel[]): PeopleDirectory 
 export function searchPeople({ people, lowerCased }: NameIndex, query: string): PeopleModel[] {
   if (query === '') return [];
   const needle = query.toLowerCase();
-  const found: PeopleModel[] = [];
-  for (let i = 0; i < people.length; i++) {
-    if ((lowerCased[i] as string).includes(needle)) found.push(people[i] as PeopleModel);
-  }
-  return found;
+  return people.filter((_person, index) => lowerCased[index]?.includes(needle) === true);
 }
