@@ -1,7 +1,9 @@
 /**
  * A large club in Chromium: 5,000 people and 1,000 events on a real backend, the web build of
  * the app at a phone's size. Prints how many screens of rows the directory and the calendar keep
- * in the page, and the long tasks (over 50 ms) seen while opening, scrolling and searching.
+ * in the page, and the long tasks (over 50 ms) seen while opening, scrolling and searching; then
+ * the three figures held to the goal of no task over 50 ms: opening the directory, a keystroke in
+ * its search field, and opening the calendar. It prints figures and asserts nothing.
  * Run: npx tsx bench/browser/large_club.ts; CLUB_CPU_SLOWDOWN=4 runs Chromium's CPU four times
  * slower, as on a modest phone.
  */
@@ -175,10 +177,19 @@ function observeLongTasks(): void {
   }).observe({ type: 'longtask', buffered: true });
 }
 
+/** What a member did, how many times, and the long tasks it took, longest first. */
 interface Phase {
   readonly name: string;
-  readonly count: number;
-  readonly max: number;
+  readonly times: number;
+  readonly tasks: readonly number[];
+}
+
+const longest = (phase: Phase): number => phase.tasks[0] ?? 0;
+
+/** Two phases' figures as one: the same action done again. */
+function merged(a: Phase | undefined, b: Phase): Phase {
+  if (a === undefined) return b;
+  return { name: b.name, times: a.times + b.times, tasks: [...a.tasks, ...b.tasks].sort((x, y) => y - x) };
 }
 
 /** The long tasks that began while `act` ran (and a moment after, for the observer to report). */
@@ -189,7 +200,7 @@ async function measurePhase(page: Page, name: string, act: () => Promise<void>):
   const to = await page.evaluate(() => performance.now());
   const tasks = await page.evaluate(() => window.clubLongTasks);
   const seen = tasks.filter((task) => task.start >= from && task.start <= to);
-  return { name, count: seen.length, max: Math.max(0, ...seen.map((task) => task.duration)) };
+  return { name, times: 1, tasks: seen.map((task) => task.duration).sort((a, b) => b - a) };
 }
 
 /** Waits until the number of rows in the page stays the same for a second (lists fill in batches). */
@@ -239,19 +250,35 @@ async function scrollThrough(page: Page, list: string): Promise<number> {
   return page.getByTestId(list).evaluate((element) => element.scrollTop);
 }
 
-async function typeSearch(page: Page): Promise<void> {
-  const field = page.getByTestId('contacts.search');
-  await field.click();
-  for (const letter of 'an') {
-    await page.keyboard.type(letter);
-    await page.waitForTimeout(300);
+const KEYSTROKE = 'search keystroke';
+
+/** The keys typed into the directory's search field, and the field's text after each: "an", then cleared. */
+const SEARCH_KEYS = [
+  { key: 'a', field: 'a' },
+  { key: 'n', field: 'an' },
+  { key: 'Backspace', field: 'a' },
+  { key: 'Backspace', field: '' },
+] as const;
+
+/** Types "an" and clears it again, one key at a time, each measured on its own. */
+async function typeSearch(page: Page, add: (phase: Phase) => void): Promise<void> {
+  await page.getByTestId('contacts.search').click();
+  for (const { key, field } of SEARCH_KEYS) {
+    const name = key === 'Backspace' ? `backspace to "${field}"` : `"${key}"`;
+    add(
+      await measurePhase(page, `${KEYSTROKE} ${name}`, async () => {
+        await page.keyboard.press(key);
+        await page.waitForTimeout(300);
+        // With text in the field, results show; with the field cleared, the directory again.
+        if (field === '') await page.getByTestId('contacts.directory').waitFor({ state: 'visible' });
+        else
+          await page
+            .getByTestId('contacts.search')
+            .and(page.locator(`[value="${field}"]`))
+            .waitFor();
+      }),
+    );
   }
-  await page.locator('[data-testid^="contacts.row."]').first().waitFor({ state: 'visible' });
-  for (let i = 0; i < 2; i++) {
-    await page.keyboard.press('Backspace');
-    await page.waitForTimeout(300);
-  }
-  await page.getByTestId('contacts.directory').waitFor({ state: 'visible' });
 }
 
 async function loginAsAdmin(page: Page): Promise<void> {
@@ -271,7 +298,8 @@ interface ListUnderTest {
   readonly list: string;
   readonly rows: string;
   readonly back: string;
-  readonly extra?: { readonly name: string; readonly act: (page: Page) => Promise<void> };
+  /** What else a member does there; it adds the phases it measures. */
+  readonly extra?: (page: Page, add: (phase: Phase) => void) => Promise<void>;
 }
 
 const DIRECTORY: ListUnderTest = {
@@ -280,7 +308,7 @@ const DIRECTORY: ListUnderTest = {
   list: 'contacts.directory',
   rows: '[data-testid^="contacts.row."]',
   back: 'contacts.back',
-  extra: { name: 'search "an", cleared', act: typeSearch },
+  extra: typeSearch,
 };
 
 const CALENDAR: ListUnderTest = {
@@ -306,15 +334,7 @@ const larger = (a: Screens | undefined, b: Screens): Screens => (a === undefined
 
 async function measureList(page: Page, list: ListUnderTest): Promise<ListFigures> {
   const phases = new Map<string, Phase>();
-  const add = (phase: Phase) => {
-    const before = phases.get(phase.name);
-    phases.set(
-      phase.name,
-      before === undefined
-        ? phase
-        : { ...phase, count: before.count + phase.count, max: Math.max(before.max, phase.max) },
-    );
-  };
+  const add = (phase: Phase) => phases.set(phase.name, merged(phases.get(phase.name), phase));
   let opened: Screens | undefined;
   let scrolled: Screens | undefined;
   let distance = 0;
@@ -331,8 +351,7 @@ async function measureList(page: Page, list: ListUnderTest): Promise<ListFigures
       }),
     );
     scrolled = larger(scrolled, await screensOfRows(page, list.rows));
-    const extra = list.extra;
-    if (extra !== undefined) add(await measurePhase(page, extra.name, () => extra.act(page)));
+    await list.extra?.(page, add);
     await page.getByTestId(list.back).click();
     await page.getByTestId(list.tile).waitFor();
   }
@@ -349,9 +368,33 @@ function report(title: string, figures: ListFigures): void {
     `  rows in the page after scrolling: ${screens(figures.scrolled)} (wheel moved it ${figures.distance.toFixed(0)} of ${WHEEL_STEPS * WHEEL_STEP_PX} px)\n`,
   );
   for (const phase of figures.phases) {
-    const max = phase.count === 0 ? '-' : `${phase.max.toFixed(0)} ms`;
+    const max = phase.tasks.length === 0 ? '-' : `${longest(phase).toFixed(0)} ms`;
     process.stdout.write(
-      `  long tasks > 50 ms, ${phase.name.padEnd(22)} ${String(phase.count).padStart(3)}   longest ${max}\n`,
+      `  long tasks > 50 ms, ${phase.name.padEnd(36)} ${String(phase.tasks.length).padStart(3)}   longest ${max}\n`,
+    );
+  }
+}
+
+const GOAL_MS = 50;
+
+/** The three figures the goal holds: every round's and every keystroke's long tasks together. */
+function reportGoal(directory: ListFigures, calendar: ListFigures): void {
+  const all = (figures: ListFigures, name: string): Phase | undefined =>
+    figures.phases.filter((phase) => phase.name.startsWith(name)).reduce<Phase | undefined>(merged, undefined);
+  const goals: [string, Phase | undefined][] = [
+    ['People directory, opening', all(directory, 'open')],
+    ['Search field, one keystroke', all(directory, KEYSTROKE)],
+    ['Calendar, opening', all(calendar, 'open')],
+  ];
+  process.stdout.write(`\nThe goal: no task over ${GOAL_MS} ms (the browser reports no shorter long task)\n`);
+  for (const [title, phase] of goals) {
+    if (phase === undefined) throw new Error(`${title} was not measured`);
+    const tasks = phase.tasks;
+    const figure = tasks.length === 0 ? `none over ${GOAL_MS} ms` : `longest ${longest(phase).toFixed(0)} ms`;
+    const over =
+      tasks.length === 0 ? 'goal met' : `over the goal: ${tasks.map((task) => task.toFixed(0)).join(', ')} ms`;
+    process.stdout.write(
+      `  ${title.padEnd(28)} ${figure.padEnd(18)} in ${String(phase.times).padStart(2)} tries; ${over}\n`,
     );
   }
 }
@@ -394,14 +437,16 @@ async function run(work: string, stops: (() => Promise<unknown>)[]): Promise<voi
   await page.waitForTimeout(1200);
   await loginAsAdmin(page);
 
-  const figures: [string, ListFigures][] = [];
-  for (const list of [DIRECTORY, CALENDAR]) figures.push([list.title, await measureList(page, list)]);
+  const directory = await measureList(page, DIRECTORY);
+  const calendar = await measureList(page, CALENDAR);
 
   const cpu = CPU_SLOWDOWN > 1 ? `, CPU ${CPU_SLOWDOWN}x slower` : '';
   process.stdout.write(
     `Large club in Chromium at ${VIEWPORT.width} x ${VIEWPORT.height}${cpu}: ${PEOPLE} people, ${EVENTS} events\n`,
   );
-  for (const [title, list] of figures) report(title, list);
+  report(DIRECTORY.title, directory);
+  report(CALENDAR.title, calendar);
+  reportGoal(directory, calendar);
 }
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'club-large-'));

@@ -3,6 +3,7 @@
  * series filter) on 1,000 and 10,000 events, beside JSON.parse of the same text.
  * Run: npx tsx bench/events/reload.ts
  */
+import { EventModel } from '../../app/src/models/event_model';
 import { monthSections } from '../../app/src/screens/events/month_sections';
 import { besideParse, format, measure, random, sizeOf } from '../timing.ts';
 
@@ -52,7 +53,7 @@ const HIDDEN_TYPES = new Set([1, 7]);
 function reload(text: string) {
   const decoded: unknown = JSON.parse(text);
   if (!Array.isArray(decoded)) throw new Error('the generated calendar is no list');
-  return monthSections(decoded, HIDDEN_TYPES);
+  return monthSections(EventModel.fromMapList(decoded), HIDDEN_TYPES);
 }
 
 for (const count of [1000, 10000]) {

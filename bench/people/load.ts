@@ -3,7 +3,8 @@
  * on 1,000 and 10,000 people, beside JSON.parse of the same text.
  * Run: npx tsx bench/people/load.ts
  */
-import { buildDirectory, searchPeople } from '../../app/src/screens/contacts/people_directory';
+import { PeopleModel } from '../../app/src/models/people_model';
+import { directoryOf, searchPeople } from '../../app/src/screens/contacts/people_directory';
 import { besideParse, format, measure, median, random, sizeOf } from '../timing.ts';
 
 const FIRST = [
@@ -70,6 +71,13 @@ function clubText(count: number): string {
   return JSON.stringify(people);
 }
 
+/** The directory of the backend's text: decoded, made into records, grouped, its names indexed. */
+function load(text: string) {
+  const records = PeopleModel.fromMapList(JSON.parse(text) as unknown[]);
+  if (records === undefined) throw new Error('the generated club did not load');
+  return directoryOf(records);
+}
+
 // A member typing "ali" then "alice" letter by letter; each keystroke searches the whole club.
 const KEYSTROKES = ['a', 'al', 'ali', 'alic', 'alice', 'o', 'ng', ' ', 'zz'];
 
@@ -77,13 +85,12 @@ for (const count of [1000, 10000]) {
   const text = clubText(count);
   const runs = count === 1000 ? 400 : 80;
   const parse = measure(runs, () => JSON.parse(text));
-  const load = measure(runs, () => buildDirectory(JSON.parse(text) as unknown[]));
-  const directory = buildDirectory(JSON.parse(text) as unknown[]);
-  if (directory === undefined) throw new Error('the generated club did not load');
-  const keystrokes = KEYSTROKES.map((query) => measure(runs * 5, () => searchPeople(directory.allPeople, query)));
+  const loadTime = measure(runs, () => load(text));
+  const directory = load(text);
+  const keystrokes = KEYSTROKES.map((query) => measure(runs * 5, () => searchPeople(directory.names, query)));
   const worstKeystroke = Math.max(...keystrokes);
   console.log(
-    `${sizeOf(count, 'people', text)}: JSON.parse ${format(parse)}, ${besideParse('load', load, parse)}, ` +
+    `${sizeOf(count, 'people', text)}: JSON.parse ${format(parse)}, ${besideParse('load', loadTime, parse)}, ` +
       `keystroke search median ${format(median(keystrokes))}, slowest ${format(worstKeystroke)}`,
   );
 }

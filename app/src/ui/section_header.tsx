@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 
 import { AppText } from './app_text';
-import { useSizes } from './screen_size';
-import { useText } from './text_presets';
+import { sizedStyles } from './sized_styles';
+import { presetStyle } from './text_presets';
 import { palette } from './theme';
 
 interface SectionHeaderProps {
@@ -13,26 +13,23 @@ interface SectionHeaderProps {
   readonly inset?: { readonly horizontal: number; readonly vertical: number };
 }
 
+const DEFAULT_INSET = { horizontal: 12, vertical: 6 } as const;
+
+const useHeaderStyles = sizedStyles((sizes, fontScale: number, horizontal: number, vertical: number) => ({
+  band: {
+    backgroundColor: palette.dim,
+    paddingHorizontal: sizes.d(horizontal),
+    paddingVertical: sizes.d(vertical),
+  },
+  title: presetStyle(sizes, 'sectionHeader', fontScale),
+}));
+
 /** A list section's full-width band: its title in white on black at 54 %, at 18 × the font scale. */
-export function SectionHeader({
-  title,
-  fontScale,
-  testID,
-  inset = { horizontal: 12, vertical: 6 },
-}: SectionHeaderProps) {
-  const sizes = useSizes();
-  const text = useText('sectionHeader', fontScale);
+export function SectionHeader({ title, fontScale, testID, inset = DEFAULT_INSET }: SectionHeaderProps) {
+  const styles = useHeaderStyles(fontScale, inset.horizontal, inset.vertical);
   return (
-    <View
-      testID={testID}
-      accessibilityRole="header"
-      style={{
-        backgroundColor: palette.dim,
-        paddingHorizontal: sizes.d(inset.horizontal),
-        paddingVertical: sizes.d(inset.vertical),
-      }}
-    >
-      <AppText style={text}>{title}</AppText>
+    <View testID={testID} accessibilityRole="header" style={styles.band}>
+      <AppText style={styles.title}>{title}</AppText>
     </View>
   );
 }

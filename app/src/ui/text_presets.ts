@@ -1,4 +1,4 @@
-import { useSizes } from './screen_size';
+import { useSizes, type Sizes } from './screen_size';
 import { fonts, palette } from './theme';
 
 interface Preset {
@@ -74,7 +74,17 @@ const FACES = {
 export function useText(preset: FixedPreset): PresetStyle;
 export function useText(preset: ScaledPreset, fontScale: number): PresetStyle;
 export function useText(preset: TextPreset, fontScale = 1): PresetStyle {
-  const sizes = useSizes();
+  return styleOf(useSizes(), preset, fontScale);
+}
+
+/** `useText` outside a render, for styles made once per window size (`sizedStyles`). */
+export function presetStyle(sizes: Sizes, preset: FixedPreset): PresetStyle;
+export function presetStyle(sizes: Sizes, preset: ScaledPreset, fontScale: number): PresetStyle;
+export function presetStyle(sizes: Sizes, preset: TextPreset, fontScale = 1): PresetStyle {
+  return styleOf(sizes, preset, fontScale);
+}
+
+function styleOf(sizes: Sizes, preset: TextPreset, fontScale: number): PresetStyle {
   const { size, face, color }: Preset = PRESETS[preset];
   return {
     fontSize: sizes.text(size, fontScale),

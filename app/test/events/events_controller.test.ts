@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import { notices, registry } from '../../src/kit/app_registry';
 import { InitialBinding } from '../../src/main';
 import { EventFormatError } from '../../src/models/event_model';
+import { pad } from '../../src/utils/pad';
 import type { JsonObject } from '../../src/models/json';
 import { EventsController } from '../../src/screens/events/events_controller';
 import { EventsRepositoryImpl } from '../../src/screens/events/events_repository';
@@ -36,6 +37,14 @@ const repository = () => new EventsRepositoryImpl(backend.client());
 /** Year and month to the ids of its events, in the calendar's order. */
 function sectionIds(controller: EventsController): [string, string[]][] {
   return [...controller.eventsByMonth].map(([month, events]) => [month, events.map((event) => event.id)]);
+}
+
+/** `count` events of `year`, spread over its months and their first 28 days; each id is its date, a "#" and a number. */
+function daysOf(year: number, count: number): JsonObject[] {
+  return Array.from({ length: count }, (_, index) => {
+    const date = `${year}-${pad(1 + (index % 12))}-${pad(1 + (Math.floor(index / 12) % 28))}`;
+    return eventJson(`${date}#${index}`, `${date}T19:00:00`, 2);
+  });
 }
 
 function switchOff(keys: readonly ClassSwitchKey[]) {
@@ -101,6 +110,23 @@ describe('reloading the calendar', () => {
     expect(sectionIds(controller)).toEqual(expected);
   });
 
+  it('takes every event of a list far longer than one task makes into records, in its months, by day', async () => {
+    // Listed latest first: the months come in that order, and each month's days must be sorted.
+    const events = daysOf(2031, 900).reverse();
+    backend.seed(events);
+    const controller = new EventsController(repository());
+    await controller.getEvents();
+    const sections = sectionIds(controller);
+    expect(sections.map(([month]) => month)).toEqual(
+      Array.from({ length: 12 }, (_, index) => `2031-${pad(12 - index)}`),
+    );
+    expect(sections.flatMap(([, ids]) => ids).sort()).toEqual(events.map((event) => event.id).sort());
+    for (const [, ids] of sections) {
+      const days = ids.map((id) => id.slice(0, 10));
+      expect(days).toEqual([...days].sort());
+    }
+  });
+
   it('asks for the events from the present local moment on, its colons as they are', async () => {
     const before = Date.now();
     await new EventsController(repository()).getEvents();
@@ -146,6 +172,13 @@ describe('reloading the calendar', () => {
       'an event whose type is a text',
       async (controller) => {
         backend.seed([eventJson('bad', '2031-05-01T19:00:00', 1, { type: '1' })]);
+        await expect(controller.getEvents()).rejects.toThrow(EventFormatError);
+      },
+    ],
+    [
+      'a long list whose bad event comes after the events made into records in earlier tasks',
+      async (controller) => {
+        backend.seed([...daysOf(2031, 900), eventJson('bad', '2031-05-01T19:00:00', 1, { type: '1' })]);
         await expect(controller.getEvents()).rejects.toThrow(EventFormatError);
       },
     ],

@@ -1,5 +1,6 @@
-import { act, within } from '@testing-library/react-native';
+import { act, fireEvent, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { registry } from '../../src/kit/app_registry';
 import { ContactsController } from '../../src/screens/contacts/contacts_controller';
@@ -40,6 +41,14 @@ const club: StoredPerson[] = [
   { id: 'p4', name: 'adam', phone: '6200 1234' },
 ];
 
+/** A club of `count` people, ids n0, n1, ... and names in no order, each name its own. */
+const namedPeople = (count: number): StoredPerson[] =>
+  Array.from({ length: count }, (_, index) => ({
+    id: `n${index}`,
+    name: `${String.fromCharCode(65 + ((index * 7) % 26))}member ${index}`,
+    phone: `0400 ${String(index).padStart(6, '0')}`,
+  }));
+
 const sections = (screen: AppScreen) =>
   screen.queryAllByTestId(/^contacts\.section\./).map((node) => node.props.testID as string);
 const rows = (screen: AppScreen) =>
@@ -47,8 +56,8 @@ const rows = (screen: AppScreen) =>
 const gets = () => backend.sent('GET').length;
 
 /** The app on "/contacts"; waits until the directory shows unless told otherwise. */
-async function openContacts({ admin = true, waitForList = true } = {}) {
-  const { screen, settings } = await startApp({ admin });
+async function openContacts({ admin = true, waitForList = true, fontScale = 1 } = {}) {
+  const { screen, settings } = await startApp({ admin, fontScale });
   await openRoute('/contacts');
   const controller = registry.find(ContactsController);
   if (waitForList) await eventually(() => expect(controller.listState).toBe('directory'));
@@ -82,11 +91,67 @@ describe('people directory', () => {
     backend.seed(club);
     const { controller } = await openContacts();
     const shown = controller.peopleByInitial;
-    for (const list of ['[{"id":12,"name":"Bo"}]', '{"id":"p1"}', '']) {
+    // The last: a bad person far past the first people, who are made into records in tasks before it.
+    const longWithBadLast = JSON.stringify([...namedPeople(2500), { id: 12, name: 'Bo' }]);
+    for (const list of ['[{"id":12,"name":"Bo"}]', '{"id":"p1"}', '', longWithBadLast]) {
       backend.serveList(list);
       await act(() => controller.getPeople());
       expect(controller.peopleByInitial).toBe(shown);
     }
+  });
+
+  it('takes every person of a club far larger than one task makes into records, and searches all of them', async () => {
+    const people = namedPeople(2500);
+    backend.seed(people);
+    const { screen, controller } = await openContacts();
+    const grouped = [...controller.peopleByInitial.values()].flat();
+    expect(grouped.map((person) => person.id).sort()).toEqual(people.map((person) => person.id).sort());
+    expect([...controller.peopleByInitial.keys()]).toEqual([...'ABCDEFGHIJKLMNOPQRSTUVWXYZ']);
+    // The first rows drawn are the first of group A, by name.
+    expect(rows(screen)[0]).toBe('contacts.row.n0');
+    await type(screen, 'contacts.search', 'member 2499');
+    expect(rows(screen)).toEqual(['contacts.row.n2499']);
+  });
+
+  it('searches a reloaded list with the text in the field, and every later keystroke searches it too', async () => {
+    backend.seed(club);
+    const { screen, controller } = await openContacts();
+    await type(screen, 'contacts.search', 'z');
+    expect(rows(screen)).toEqual([]);
+    backend.seed([...club, { id: 'p5', name: 'Zoë' }, { id: 'p6', name: 'Ezra' }]);
+    await act(() => controller.getPeople());
+    await settle();
+    expect(rows(screen)).toEqual(['contacts.row.p5', 'contacts.row.p6']);
+    await type(screen, 'contacts.search', 'zo');
+    expect(rows(screen)).toEqual(['contacts.row.p5']);
+  });
+
+  it('shows the results of the last text when keys come faster than the rows are drawn', async () => {
+    backend.seed(club);
+    const { screen } = await openContacts();
+    const field = screen.getByTestId('contacts.search');
+    act(() => {
+      for (const text of ['a', 'al', 'ali', 'al']) fireEvent.changeText(field, text);
+    });
+    await settle();
+    expect(screen.getByTestId('contacts.search').props.value).toBe('al');
+    expect(rows(screen)).toEqual(['contacts.row.p1', 'contacts.row.p3']);
+  });
+
+  it('draws the names and phones at the font scale, and draws them again when it changes', async () => {
+    backend.seed(club);
+    const { screen, settings } = await openContacts({ fontScale: 1.5 });
+    const ratio = Dimensions.get('window').width / 360;
+    const row = () => within(screen.getByTestId('contacts.row.p1'));
+    const expectSizes = (name: number, phone: number) => {
+      const sizeOf = (text: string) => StyleSheet.flatten(row().getByText(text).props.style).fontSize;
+      expect(sizeOf('Sal')).toBeCloseTo(name * ratio);
+      expect(sizeOf('0412 345 678')).toBeCloseTo(phone * ratio);
+    };
+    expectSizes(22.5, 19.5);
+    act(() => settings.setFontScale(1));
+    await settle();
+    expectSizes(15, 13);
   });
 
   it('searches by name as the member types, in the backend order, and shows the groups again when cleared', async () => {

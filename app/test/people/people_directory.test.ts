@@ -1,5 +1,5 @@
 import { PeopleModel } from '../../src/models/people_model';
-import { NO_INITIAL, groupByInitial, searchPeople } from '../../src/screens/contacts/people_directory';
+import { NO_INITIAL, groupByInitial, nameIndex, searchPeople } from '../../src/screens/contacts/people_directory';
 import { addressLine, dialUrl, mailUrl } from '../../src/screens/contacts/person_contact';
 
 /** Records named as given, with ids 1, 2, ... in that order. */
@@ -66,7 +66,7 @@ describe('grouping by initial', () => {
 
 describe('searching by name', () => {
   const people = named('Sal', 'Bob', 'Alice', 'Mary Ann', 'alan', 'Annabel');
-  const found = (query: string) => searchPeople(people, query).map((person) => person.name);
+  const found = (query: string) => searchPeople(nameIndex(people), query).map((person) => person.name);
 
   it.each<[string, string, string[]]>([
     ['matches anywhere, ignoring case, in the backend order', 'AL', ['Sal', 'Alice', 'alan']],
@@ -82,7 +82,7 @@ describe('searching by name', () => {
     const withDetails =
       PeopleModel.fromMapList([{ id: '1', name: 'Bo', phone: '0412', email: 'al@example.org', address: 'Al St' }]) ??
       [];
-    expect(searchPeople(withDetails, 'al')).toEqual([]);
+    expect(searchPeople(nameIndex(withDetails), 'al')).toEqual([]);
   });
 });
 

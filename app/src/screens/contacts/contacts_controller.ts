@@ -1,14 +1,18 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { ListLoad, type ListPhase } from '../../kit/list_load';
-import type { PeopleModel } from '../../models/people_model';
+import { PeopleModel } from '../../models/people_model';
 import { launchUrl } from '../../platform/url_launcher';
 import { navigation } from '../../nav/navigation';
+import { inSlices, nextTask } from '../../utils/task_slices';
 import { Utils } from '../../utils/utils';
 import { showWriteFailure } from '../../ui/write_notices';
 import type { ContactsRepository } from './contacts_repository';
-import { buildDirectory, searchPeople } from './people_directory';
+import { directoryOf, NO_NAMES, searchPeople, type NameIndex } from './people_directory';
 import { dialUrl, mailUrl } from './person_contact';
+
+/** People made into records in one task: a few milliseconds on a slow phone. */
+const RECORDS_PER_TASK = 1000;
 
 /** What the list area shows: with people loaded, the search results or the grouped directory. */
 type ContactsListState = Exclude<ListPhase, 'entries'> | 'results' | 'directory';
@@ -19,8 +23,8 @@ export class ContactsController {
   searchResults: readonly PeopleModel[] = [];
   /** The text of the search field. */
   searchField = '';
-  /** Every person of the last successful load, in the backend's order. */
-  allPeople: readonly PeopleModel[] = [];
+  /** Every person of the last successful load, in the backend's order, as the search reads them. */
+  private names: NameIndex = NO_NAMES;
   readonly load = new ListLoad();
 
   constructor(readonly repository: ContactsRepository) {
@@ -50,10 +54,16 @@ export class ContactsController {
   async getPeople(): Promise<void> {
     await this.load.track(async () => {
       const list = await this.repository.getPeople();
-      const directory = list === undefined ? undefined : buildDirectory(list);
-      if (directory === undefined) return false;
+      if (list === undefined) return false;
+      // The decoding, each slice of records, the grouping and the drawing take tasks of their own.
+      await nextTask();
+      const people = await inSlices(list, RECORDS_PER_TASK, PeopleModel.fromMapList);
+      if (people === undefined) return false;
+      await nextTask();
+      const directory = directoryOf(people);
+      await nextTask();
       runInAction(() => {
-        this.allPeople = directory.allPeople;
+        this.names = directory.names;
         this.peopleByInitial = directory.peopleByInitial;
         this.searchResult(this.searchField);
       });
@@ -68,7 +78,7 @@ export class ContactsController {
   }
 
   searchResult(query: string): void {
-    this.searchResults = searchPeople(this.allPeople, query);
+    this.searchResults = searchPeople(this.names, query);
   }
 
   async deletePeople(id: string): Promise<void> {

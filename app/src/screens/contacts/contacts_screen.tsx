@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useMemo, type ReactElement } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, type ReactElement } from 'react';
 import { FlatList, Image, Pressable, SectionList, View } from 'react-native';
 
 import { useController } from '../../kit/controller_hooks';
@@ -9,10 +9,12 @@ import { AppText, AppTextInput } from '../../ui/app_text';
 import { IconButton } from '../../ui/icon_button';
 import { icons } from '../../ui/icons';
 import { LIST_WINDOW } from '../../ui/list_window';
+import { useLaterBody } from '../../ui/later_body';
 import { ListStates } from '../../ui/list_states';
 import { SectionHeader } from '../../ui/section_header';
+import { sizedStyles } from '../../ui/sized_styles';
 import { useSizes } from '../../ui/screen_size';
-import { useText } from '../../ui/text_presets';
+import { presetStyle, useText } from '../../ui/text_presets';
 import { palette } from '../../ui/theme';
 import { spokenRow } from '../../utils/spoken_row';
 import { Utils } from '../../utils/utils';
@@ -28,11 +30,27 @@ interface PersonRowProps {
   readonly onLongPress: (person: PeopleModel) => void;
 }
 
+const useRowStyles = sizedStyles((sizes, fontScale: number) => {
+  const row = {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: sizes.d(16),
+    paddingVertical: sizes.d(12),
+    borderBottomWidth: 1,
+    borderBottomColor: palette.lightGrey,
+    backgroundColor: palette.white,
+  } as const;
+  return {
+    row,
+    pressedRow: { ...row, backgroundColor: palette.pressed },
+    name: { ...presetStyle(sizes, 'body', fontScale), flex: 5 },
+    phone: { ...presetStyle(sizes, 'rowDetail', fontScale), flex: 2 },
+  };
+});
+
 /** One entry: the name on five sevenths of the width, the phone on the other two. */
 const PersonRow = memo(function PersonRow({ person, fontScale, onOpen, onLongPress }: PersonRowProps) {
-  const sizes = useSizes();
-  const nameText = useText('body', fontScale);
-  const phoneText = useText('rowDetail', fontScale);
+  const styles = useRowStyles(fontScale);
   return (
     <Pressable
       testID={`contacts.row.${person.id}`}
@@ -40,18 +58,10 @@ const PersonRow = memo(function PersonRow({ person, fontScale, onOpen, onLongPre
       accessibilityLabel={spokenRow([person.name === '' ? 'Person without a name' : person.name, person.phone])}
       onPress={() => onOpen(person)}
       onLongPress={() => onLongPress(person)}
-      style={({ pressed }) => ({
-        flexDirection: 'row',
-        alignItems: 'flex-start',
-        paddingHorizontal: sizes.d(16),
-        paddingVertical: sizes.d(12),
-        borderBottomWidth: 1,
-        borderBottomColor: palette.lightGrey,
-        backgroundColor: pressed ? palette.pressed : palette.white,
-      })}
+      style={({ pressed }) => (pressed ? styles.pressedRow : styles.row)}
     >
-      <AppText style={{ ...nameText, flex: 5 }}>{person.name}</AppText>
-      <AppText style={{ ...phoneText, flex: 2 }}>{person.phone}</AppText>
+      <AppText style={styles.name}>{person.name}</AppText>
+      <AppText style={styles.phone}>{person.phone}</AppText>
     </Pressable>
   );
 });
@@ -141,7 +151,15 @@ function useRowRenderers(controller: ContactsController, fontScale: number, isAd
   }, [controller, fontScale, isAdmin]);
 }
 
-/** The search results or the grouped directory, or the state of the loads, as the controller's state says. */
+/** The directory's own band padding, in design units. */
+const DIRECTORY_INSET = { horizontal: 16, vertical: 4 } as const;
+
+/**
+ * The search results or the grouped directory, or the state of the loads, as the controller's
+ * state says. What the list shows follows the controller in a render of its own that React may
+ * split across tasks: a keystroke reaches the field at once, and a load or a keystroke's rows are
+ * drawn after, without holding the page for the whole list.
+ */
 const PeopleList = observer(function PeopleList({
   controller,
   settings,
@@ -151,23 +169,29 @@ const PeopleList = observer(function PeopleList({
 }) {
   const { fontScale } = settings;
   const renderers = useRowRenderers(controller, fontScale, settings.isAdmin);
-  const { peopleByInitial } = controller;
+  const state = useDeferredValue(controller.listState);
+  const results = useDeferredValue(controller.searchResults);
+  const peopleByInitial = useDeferredValue(controller.peopleByInitial);
   const sections = useMemo(() => [...peopleByInitial].map(([initial, data]) => ({ initial, data })), [peopleByInitial]);
-
-  const state = controller.listState;
-  return (
-    <ListStates
-      phase={state === 'results' || state === 'directory' ? 'entries' : state}
-      testPrefix="contacts"
-      loadingLabel="Loading people"
-      emptyText="No people yet."
-      fontScale={fontScale}
-      onRetry={() => void controller.getPeople()}
-    >
-      {state === 'results' ? (
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: { initial: string } }) => (
+      <SectionHeader
+        testID={`contacts.section.${section.initial === NO_INITIAL ? 'none' : section.initial}`}
+        title={section.initial === NO_INITIAL ? NO_INITIAL_HEADING : section.initial}
+        fontScale={fontScale}
+        inset={DIRECTORY_INSET}
+      />
+    ),
+    [fontScale],
+  );
+  const showsResults = state === 'results';
+  // The same element while nothing it shows changed, so that React passes over the list.
+  const list = useMemo(
+    () =>
+      showsResults ? (
         <FlatList
           testID="contacts.results"
-          data={controller.searchResults}
+          data={results}
           keyExtractor={keyOf}
           renderItem={renderers.result}
           keyboardShouldPersistTaps="handled"
@@ -179,19 +203,25 @@ const PeopleList = observer(function PeopleList({
           sections={sections}
           keyExtractor={keyOf}
           renderItem={renderers.directoryRow}
-          renderSectionHeader={({ section }) => (
-            <SectionHeader
-              testID={`contacts.section.${section.initial === NO_INITIAL ? 'none' : section.initial}`}
-              title={section.initial === NO_INITIAL ? NO_INITIAL_HEADING : section.initial}
-              fontScale={fontScale}
-              inset={{ horizontal: 16, vertical: 4 }}
-            />
-          )}
+          renderSectionHeader={renderSectionHeader}
           stickySectionHeadersEnabled
           keyboardShouldPersistTaps="handled"
           {...LIST_WINDOW}
         />
-      )}
+      ),
+    [showsResults, results, sections, renderers, renderSectionHeader],
+  );
+
+  return (
+    <ListStates
+      phase={state === 'results' || state === 'directory' ? 'entries' : state}
+      testPrefix="contacts"
+      loadingLabel="Loading people"
+      emptyText="No people yet."
+      fontScale={fontScale}
+      onRetry={() => void controller.getPeople()}
+    >
+      {list}
     </ListStates>
   );
 });
@@ -199,6 +229,7 @@ const PeopleList = observer(function PeopleList({
 export const ContactsScreen = observer(function ContactsScreen() {
   const controller = useController(ContactsController);
   const settings = useController(SettingsController);
+  const bodyShown = useLaterBody();
   return (
     <View style={{ flex: 1, backgroundColor: palette.white }}>
       <AppBar
@@ -216,8 +247,12 @@ export const ContactsScreen = observer(function ContactsScreen() {
           )
         }
       />
-      <SearchField controller={controller} fontScale={settings.fontScale} />
-      <PeopleList controller={controller} settings={settings} />
+      {bodyShown && (
+        <>
+          <SearchField controller={controller} fontScale={settings.fontScale} />
+          <PeopleList controller={controller} settings={settings} />
+        </>
+      )}
     </View>
   );
 });

@@ -1,6 +1,6 @@
-import { PeopleModel } from '../../models/people_model';
+import type { PeopleModel } from '../../models/people_model';
 
-// Kept free of React Native, so that the load and the search can be measured under node.
+// Kept free of React Native, so that the grouping and the search can be measured under node.
 
 /** The group of people whose name is empty; no name's first unit is empty, so no name joins it. */
 export const NO_INITIAL = '';
@@ -9,10 +9,23 @@ export const NO_INITIAL = '';
 export const NO_INITIAL_HEADING = '#';
 
 interface PeopleDirectory {
-  /** Every person, in the backend's order. */
-  readonly allPeople: readonly PeopleModel[];
   /** One group per initial, keys ascending, each group sorted by name. */
   readonly peopleByInitial: ReadonlyMap<string, readonly PeopleModel[]>;
+  /** Every person, in the backend's order, with the name as the search compares it. */
+  readonly names: NameIndex;
+}
+
+/** People in the backend's order with their lower-cased names, made once per load, not per keystroke. */
+export interface NameIndex {
+  readonly people: readonly PeopleModel[];
+  /** `people[i].name` lower-cased. */
+  readonly lowerCased: readonly string[];
+}
+
+export const NO_NAMES: NameIndex = { people: [], lowerCased: [] };
+
+export function nameIndex(people: readonly PeopleModel[]): NameIndex {
+  return { people, lowerCased: people.map((person) => person.name.toLowerCase()) };
 }
 
 /** Orders texts code unit by code unit (UTF-16), case-sensitively, with no locale rule. */
@@ -54,19 +67,17 @@ export function groupByInitial(people: readonly PeopleModel[]): Map<string, Peop
   return sorted;
 }
 
-/** The directory of one decoded backend list; undefined when an element is not a person object. */
-export function buildDirectory(list: readonly unknown[]): PeopleDirectory | undefined {
-  const allPeople = PeopleModel.fromMapList(list);
-  if (allPeople === undefined) return undefined;
-  return { allPeople, peopleByInitial: groupByInitial(allPeople) };
+/** The directory of the records of one backend list, in its order. */
+export function directoryOf(people: readonly PeopleModel[]): PeopleDirectory {
+  return { peopleByInitial: groupByInitial(people), names: nameIndex(people) };
 }
 
 /**
  * The people whose lower-cased name contains the lower-cased query, in the given order. The query
  * is not trimmed: a blank finds the names holding a blank. An empty query finds nobody.
  */
-export function searchPeople(people: readonly PeopleModel[], query: string): PeopleModel[] {
+export function searchPeople({ people, lowerCased }: NameIndex, query: string): PeopleModel[] {
   if (query === '') return [];
   const needle = query.toLowerCase();
-  return people.filter((person) => person.name.toLowerCase().includes(needle));
+  return people.filter((_person, index) => lowerCased[index]?.includes(needle) === true);
 }

@@ -1,6 +1,6 @@
 import { registry } from '../../kit/app_registry';
 import { EventReminders } from '../../kit/ports';
-import { EventFormatError } from '../../models/event_model';
+import { EventFormatError, EventModel } from '../../models/event_model';
 import { calendarPass } from './calendar_pass';
 import { EventsRepository, EventsRepositoryImpl } from './events_repository';
 
@@ -12,7 +12,7 @@ export class ComingEventReminders extends EventReminders {
     const decoded = await registry.find(EventsRepository).getEvents();
     if (decoded === undefined) return;
     try {
-      calendarPass(decoded);
+      calendarPass(EventModel.fromMapList(decoded));
     } catch (error) {
       // A list that does not build gives no reminder, as in the calendar.
       if (!(error instanceof EventFormatError)) throw error;

@@ -4,9 +4,11 @@ import { Pressable, View } from 'react-native';
 import type { EventModel } from '../../models/event_model';
 import { spokenRow } from '../../utils/spoken_row';
 import { AppText } from '../../ui/app_text';
-import { useSizes } from '../../ui/screen_size';
-import { useText } from '../../ui/text_presets';
+import { sizedStyles } from '../../ui/sized_styles';
+import { presetStyle } from '../../ui/text_presets';
 import { palette } from '../../ui/theme';
+
+const RIPPLE = { color: palette.lightGrey } as const;
 
 interface EventRowProps {
   readonly event: EventModel;
@@ -15,13 +17,31 @@ interface EventRowProps {
   readonly onLongPress: (event: EventModel) => void;
 }
 
+const useRowStyles = sizedStyles((sizes, fontScale: number) => {
+  const row = {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: sizes.d(8),
+    paddingVertical: sizes.d(10),
+    backgroundColor: palette.white,
+  } as const;
+  return {
+    row,
+    pressedRow: { ...row, backgroundColor: palette.pressed },
+    dayColumn: { flex: 2, paddingRight: sizes.d(4) },
+    titleColumn: { flex: 4, paddingHorizontal: sizes.d(4) },
+    placeColumn: { flex: 3, paddingLeft: sizes.d(4), alignItems: 'flex-end' },
+    day: presetStyle(sizes, 'rowAccent', fontScale),
+    title: presetStyle(sizes, 'rowLabel', fontScale),
+    description: presetStyle(sizes, 'rowNote', fontScale),
+    place: { ...presetStyle(sizes, 'rowDetail', fontScale), textAlign: 'right' },
+    hours: { ...presetStyle(sizes, 'rowNote', fontScale), textAlign: 'right' },
+  };
+});
+
 /** One event: day and weekday, title over description, place over hours, in columns 2 : 4 : 3. */
 export const EventRow = memo(function EventRow({ event, fontScale, onPress, onLongPress }: EventRowProps) {
-  const sizes = useSizes();
-  const accentText = useText('rowAccent', fontScale);
-  const labelText = useText('rowLabel', fontScale);
-  const detailText = useText('rowDetail', fontScale);
-  const noteText = useText('rowNote', fontScale);
+  const styles = useRowStyles(fontScale);
   const dayText = `${event.day} ${event.week}`;
   return (
     <Pressable
@@ -31,25 +51,19 @@ export const EventRow = memo(function EventRow({ event, fontScale, onPress, onLo
       accessibilityHint="Opens the event's actions"
       onPress={() => onPress(event)}
       onLongPress={() => onLongPress(event)}
-      android_ripple={{ color: palette.lightGrey }}
-      style={({ pressed }) => ({
-        flexDirection: 'row',
-        alignItems: 'flex-start',
-        paddingHorizontal: sizes.d(8),
-        paddingVertical: sizes.d(10),
-        backgroundColor: pressed ? palette.pressed : palette.white,
-      })}
+      android_ripple={RIPPLE}
+      style={({ pressed }) => (pressed ? styles.pressedRow : styles.row)}
     >
-      <View style={{ flex: 2, paddingRight: sizes.d(4) }}>
-        <AppText style={accentText}>{dayText}</AppText>
+      <View style={styles.dayColumn}>
+        <AppText style={styles.day}>{dayText}</AppText>
       </View>
-      <View style={{ flex: 4, paddingHorizontal: sizes.d(4) }}>
-        <AppText style={labelText}>{event.name}</AppText>
-        <AppText style={noteText}>{event.description}</AppText>
+      <View style={styles.titleColumn}>
+        <AppText style={styles.title}>{event.name}</AppText>
+        <AppText style={styles.description}>{event.description}</AppText>
       </View>
-      <View style={{ flex: 3, paddingLeft: sizes.d(4), alignItems: 'flex-end' }}>
-        <AppText style={{ ...detailText, textAlign: 'right' }}>{event.location}</AppText>
-        <AppText style={{ ...noteText, textAlign: 'right' }}>{event.time}</AppText>
+      <View style={styles.placeColumn}>
+        <AppText style={styles.place}>{event.location}</AppText>
+        <AppText style={styles.hours}>{event.time}</AppText>
       </View>
     </Pressable>
   );

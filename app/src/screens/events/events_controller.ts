@@ -1,9 +1,10 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
 import { ListLoad } from '../../kit/list_load';
-import { EventFormatError, type EventModel } from '../../models/event_model';
+import { EventFormatError, EventModel } from '../../models/event_model';
 import { offerCalendarEntry } from '../../platform/device_calendar';
 import { navigation } from '../../nav/navigation';
+import { inSlices, nextTask } from '../../utils/task_slices';
 import { Utils } from '../../utils/utils';
 import { showWriteFailure } from '../../ui/write_notices';
 import { calendarEntryOf } from './calendar_entry';
@@ -25,6 +26,9 @@ const MONTH_NAMES: ReadonlyMap<number, string> = new Map([
   [11, 'November'],
   [12, 'December'],
 ]);
+
+/** Events made into records in one task: their dates take the most, a few milliseconds on a slow phone. */
+const RECORDS_PER_TASK = 250;
 
 /** The calendar of coming events: month sections, the class series filter, reminders, admin actions. */
 export class EventsController {
@@ -50,7 +54,12 @@ export class EventsController {
     await this.load.track(async () => {
       const decoded = await this.repository.getEvents();
       if (decoded === undefined) return false;
-      const sections = calendarPass(decoded);
+      // The decoding, each slice of records, the grouping and the drawing take tasks of their own.
+      await nextTask();
+      const records = await inSlices(decoded, RECORDS_PER_TASK, EventModel.fromMapList);
+      await nextTask();
+      const sections = calendarPass(records);
+      await nextTask();
       runInAction(() => (this.eventsByMonth = sections));
       return true;
     });

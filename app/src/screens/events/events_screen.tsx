@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
+import { useCallback, useDeferredValue, useMemo } from 'react';
 import { SectionList, View } from 'react-native';
 
 import { useController } from '../../kit/controller_hooks';
@@ -7,6 +7,7 @@ import type { EventModel } from '../../models/event_model';
 import { AppBar } from '../../ui/app_bar';
 import { IconButton } from '../../ui/icon_button';
 import { LIST_WINDOW } from '../../ui/list_window';
+import { useLaterBody } from '../../ui/later_body';
 import { ListStates } from '../../ui/list_states';
 import { SectionHeader } from '../../ui/section_header';
 import { palette } from '../../ui/theme';
@@ -16,6 +17,8 @@ import { EventRow } from './event_row';
 import { showEventSheet } from './event_sheet';
 import { EventsController } from './events_controller';
 import { sectionTitle, type MonthKey } from './month_sections';
+
+const keyOf = (event: EventModel, index: number) => `${event.id}#${index}`;
 
 interface MonthSection {
   readonly key: MonthKey;
@@ -46,11 +49,47 @@ export const EventsScreen = observer(function EventsScreen() {
     [controller, settings],
   );
 
-  const sections: MonthSection[] = [...controller.eventsByMonth].map(([key, data]) => ({
-    key,
-    title: sectionTitle(key, controller.monthNames),
-    data,
-  }));
+  // A new calendar is drawn in a render of its own that React may split across tasks.
+  const eventsByMonth = useDeferredValue(controller.eventsByMonth);
+  const sections = useMemo<MonthSection[]>(
+    () =>
+      [...eventsByMonth].map(([key, data]) => ({
+        key,
+        title: sectionTitle(key, controller.monthNames),
+        data,
+      })),
+    [eventsByMonth, controller],
+  );
+  const phase = useDeferredValue(controller.load.phase(sections.length > 0));
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: MonthSection }) => (
+      <SectionHeader testID={`events.section.${section.key}`} title={section.title} fontScale={fontScale} />
+    ),
+    [fontScale],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: EventModel }) => (
+      <EventRow event={item} fontScale={fontScale} onPress={openSheet} onLongPress={askDelete} />
+    ),
+    [fontScale, openSheet, askDelete],
+  );
+  // The same element while nothing it shows changed, so that React passes over the list.
+  const list = useMemo(
+    () => (
+      <SectionList
+        testID="events.list"
+        sections={sections}
+        extraData={fontScale}
+        stickySectionHeadersEnabled={false}
+        {...LIST_WINDOW}
+        keyExtractor={keyOf}
+        renderSectionHeader={renderSectionHeader}
+        renderItem={renderItem}
+      />
+    ),
+    [sections, fontScale, renderSectionHeader, renderItem],
+  );
+  const bodyShown = useLaterBody();
   const addAction = settings.isAdmin ? (
     <IconButton icon="add" label="Add event" testID="events.add" size={30} onPress={() => void controller.addEvent()} />
   ) : undefined;
@@ -58,29 +97,18 @@ export const EventsScreen = observer(function EventsScreen() {
   return (
     <View style={{ flex: 1, backgroundColor: palette.white }}>
       <AppBar title="Calendar of events" testPrefix="events" actions={addAction} />
-      <ListStates
-        phase={controller.load.phase(sections.length > 0)}
-        testPrefix="events"
-        loadingLabel="Loading events"
-        emptyText="No coming events."
-        fontScale={fontScale}
-        onRetry={() => void controller.reloadSettled()}
-      >
-        <SectionList
-          testID="events.list"
-          sections={sections}
-          extraData={fontScale}
-          stickySectionHeadersEnabled={false}
-          {...LIST_WINDOW}
-          keyExtractor={(event, index) => `${event.id}#${index}`}
-          renderSectionHeader={({ section }) => (
-            <SectionHeader testID={`events.section.${section.key}`} title={section.title} fontScale={fontScale} />
-          )}
-          renderItem={({ item }) => (
-            <EventRow event={item} fontScale={fontScale} onPress={openSheet} onLongPress={askDelete} />
-          )}
-        />
-      </ListStates>
+      {bodyShown && (
+        <ListStates
+          phase={phase}
+          testPrefix="events"
+          loadingLabel="Loading events"
+          emptyText="No coming events."
+          fontScale={fontScale}
+          onRetry={() => void controller.reloadSettled()}
+        >
+          {list}
+        </ListStates>
+      )}
     </View>
   );
 });

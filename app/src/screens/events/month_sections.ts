@@ -1,4 +1,4 @@
-import { EventModel } from '../../models/event_model';
+import type { EventModel } from '../../models/event_model';
 
 /** "2027-12": the year and month of a calendar section, as its key. */
 export type MonthKey = `${number}-${string}`;
@@ -7,15 +7,14 @@ export type MonthKey = `${number}-${string}`;
 export type EventsByMonth = ReadonlyMap<MonthKey, readonly EventModel[]>;
 
 /**
- * The calendar's sections from the backend's decoded list: records grouped by year and month in
+ * The calendar's sections from the records of the backend's list: grouped by year and month in
  * order of first appearance, each month sorted by day of the month, events of hidden types
- * dropped. A month left empty keeps its place. Throws `EventFormatError` when an element does
- * not build.
+ * dropped. A month left empty keeps its place.
  */
-export function monthSections(decoded: readonly unknown[], hiddenTypes: ReadonlySet<number>): EventsByMonth {
+export function monthSections(records: readonly EventModel[], hiddenTypes: ReadonlySet<number>): EventsByMonth {
   // Grouped under a number first: a text key per event would be built and hashed ten thousand times.
   const groups = new Map<number, EventModel[]>();
-  for (const event of EventModel.fromMapList(decoded)) {
+  for (const event of records) {
     const key = event.year * 100 + event.month;
     const group = groups.get(key);
     if (group === undefined) groups.set(key, [event]);
