@@ -7,12 +7,11 @@
  * Run: npx tsx bench/browser/large_club.ts; CLUB_CPU_SLOWDOWN=4 runs Chromium's CPU four times
  * slower, as on a modest phone.
  */
-import { chromium, type Browser, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium.ts';
 import { buildWeb, freePort, startBackend, type BackendProcess } from '../../scripts/club_processes.ts';
 import { startWebHost } from '../../scripts/web_host.ts';
 import { eventInstants } from '../../server/src/start_instants.ts';
@@ -20,15 +19,13 @@ import { hashPassword } from '../../server/src/auth/password.ts';
 import { openDatabase } from '../../server/src/db.ts';
 import { createEventStore } from '../../server/src/store/events.ts';
 import { createPeopleStore } from '../../server/src/store/people.ts';
+import { launchChromium, longTasks, openHome, slowdownNote, VIEWPORT } from './phone_chromium.ts';
 
 const PEOPLE = 5000;
 const EVENTS = 1000;
-const VIEWPORT = { width: 360, height: 690 };
 const ADMIN_PASSWORD = '1234';
 const TIME_LIMIT_MS = 5 * 60_000;
 const TIME_ZONE = new Intl.DateTimeFormat().resolvedOptions().timeZone;
-const CPU_SLOWDOWN = Number(process.env.CLUB_CPU_SLOWDOWN ?? '1');
-if (!(CPU_SLOWDOWN >= 1)) throw new Error('CLUB_CPU_SLOWDOWN must be a number from 1 on');
 
 const FIRST = [
   'Amelia',
@@ -157,26 +154,6 @@ function fillDatabase(file: string): void {
   }
 }
 
-interface LongTask {
-  readonly start: number;
-  readonly duration: number;
-}
-
-declare global {
-  interface Window {
-    clubLongTasks: LongTask[];
-  }
-}
-
-/** Runs in the page before the app: keeps every long task the browser reports. */
-function observeLongTasks(): void {
-  window.clubLongTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      window.clubLongTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-}
-
 /** What a member did, how many times, and the long tasks it took, longest first. */
 interface Phase {
   readonly name: string;
@@ -198,7 +175,7 @@ async function measurePhase(page: Page, name: string, act: () => Promise<void>):
   await act();
   await page.waitForTimeout(500);
   const to = await page.evaluate(() => performance.now());
-  const tasks = await page.evaluate(() => window.clubLongTasks);
+  const tasks = await longTasks(page);
   const seen = tasks.filter((task) => task.start >= from && task.start <= to);
   return { name, times: 1, tasks: seen.map((task) => task.duration).sort((a, b) => b - a) };
 }
@@ -400,8 +377,9 @@ function reportGoal(directory: ListFigures, calendar: ListFigures): void {
 }
 
 async function run(work: string, stops: (() => Promise<unknown>)[]): Promise<void> {
-  const executablePath = findChromium();
-  if (executablePath === undefined) throw new Error('Chromium not found (set CHROMIUM_PATH or install chromium)');
+  // Launched first, so a machine without Chromium is told before the build.
+  const browser = await launchChromium();
+  stops.push(() => browser.close());
   const dbFile = path.join(work, 'club.db');
   fillDatabase(dbFile);
 
@@ -419,30 +397,14 @@ async function run(work: string, stops: (() => Promise<unknown>)[]): Promise<voi
   const web = await startWebHost(webDir, 0);
   stops.push(() => web.app.close());
 
-  const browser: Browser = await chromium.launch({
-    executablePath,
-    args: [...CHROMIUM_ARGS],
-  });
-  stops.push(() => browser.close());
-  const page = await browser.newPage({ viewport: VIEWPORT });
-  page.setDefaultTimeout(30_000);
-  await page.addInitScript(observeLongTasks);
-  if (CPU_SLOWDOWN > 1) {
-    const devTools = await page.context().newCDPSession(page);
-    await devTools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  }
-  await page.goto(web.url);
-  await page.getByTestId('home.tile.events').waitFor();
-  // A second after start-up the app puts "/home" back on top; a route opened earlier would go.
-  await page.waitForTimeout(1200);
+  const page = await openHome(browser, web.url);
   await loginAsAdmin(page);
 
   const directory = await measureList(page, DIRECTORY);
   const calendar = await measureList(page, CALENDAR);
 
-  const cpu = CPU_SLOWDOWN > 1 ? `, CPU ${CPU_SLOWDOWN}x slower` : '';
   process.stdout.write(
-    `Large club in Chromium at ${VIEWPORT.width} x ${VIEWPORT.height}${cpu}: ${PEOPLE} people, ${EVENTS} events\n`,
+    `Large club in Chromium at ${VIEWPORT.width} x ${VIEWPORT.height}${slowdownNote}: ${PEOPLE} people, ${EVENTS} events\n`,
   );
   report(DIRECTORY.title, directory);
   report(CALENDAR.title, calendar);
