@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BoundPage } from './kit/route_binding';
 import { notices, registry } from './kit/app_registry';
-import { firstScreenDrawn } from './kit/first_screen';
+import { afterFirstScreen } from './kit/first_screen';
 import { AdminSession, EventReminders, FontScale, InstallRecord, OverlayViews, PushTopics } from './kit/ports';
 import { useAppFonts } from './platform/app_fonts';
 import { listenToBackAction } from './platform/back_action';
@@ -26,10 +26,6 @@ const laterDateTimePicker: DateTimePicker = {
   pickDate: async (bounds) => (await AppPages.dateTimePicker()).pickDate(bounds),
   pickTime: async (initial) => (await AppPages.dateTimePicker()).pickTime(initial),
 };
-
-function afterFirstPaint(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0));
-}
 
 /** The two objects that live for the whole run, registered before any route shows. */
 export class InitialBinding {
@@ -96,7 +92,7 @@ export function Application() {
   useEffect(() => listenToBackAction(navigation), []);
   useEffect(() => {
     // Once the home screen has drawn, the other code downloads, so that opening a page stays instant.
-    if (fontsReady) void firstScreenDrawn.then(() => afterFirstPaint(() => AppPages.prefetch()));
+    if (fontsReady) afterFirstScreen(() => AppPages.prefetch());
   }, [fontsReady]);
   const AppNavigator = useAppNavigator();
   if (!bound || !fontsReady) return <View style={{ flex: 1, backgroundColor: palette.white }} />;

@@ -1,3 +1,4 @@
+import { firstPress } from '../kit/first_screen';
 import { OnDemand } from '../kit/on_demand';
 
 // Metro's hint to fetch a module's file without running it (it would run the file on arrival).
@@ -33,6 +34,4 @@ export const laterPagesSource = OnDemand.later(() => import('./later_pages'), do
 
 // The file starts to run at the first press, while the finger or key is still down, so the page
 // the press opens waits less.
-for (const input of ['pointerdown', 'keydown']) {
-  document.addEventListener(input, () => laterPagesSource.load().catch(() => undefined), { capture: true, once: true });
-}
+void firstPress.then(() => laterPagesSource.load().catch(() => undefined));
