@@ -19,14 +19,24 @@ export function median(samples: readonly number[]): number {
 
 /** Median milliseconds of `run`, after warming up. */
 export function measure(runs: number, run: () => unknown): number {
-  for (let i = 0; i < Math.min(runs, 20); i++) run();
-  const samples: number[] = [];
+  return measureInTurn(runs, [run])[0] ?? 0;
+}
+
+/**
+ * Median milliseconds of each of `steps`, run one after the other in every round after warming
+ * up, so a step and its reference see the same state of the machine and of its garbage collector.
+ */
+export function measureInTurn(runs: number, steps: readonly (() => unknown)[]): number[] {
+  for (let i = 0; i < Math.min(runs, 20); i++) for (const step of steps) step();
+  const samples = steps.map((): number[] => []);
   for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    run();
-    samples.push(performance.now() - start);
+    steps.forEach((step, index) => {
+      const start = performance.now();
+      step();
+      samples[index]?.push(performance.now() - start);
+    });
   }
-  return median(samples);
+  return samples.map(median);
 }
 
 /** "1.234 ms" */

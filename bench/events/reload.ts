@@ -5,7 +5,7 @@
  */
 import { EventModel } from '../../app/src/models/event_model';
 import { monthSections } from '../../app/src/screens/events/month_sections';
-import { besideParse, format, measure, random, sizeOf } from '../timing.ts';
+import { besideParse, format, measureInTurn, random, sizeOf } from '../timing.ts';
 
 const NAMES = [
   'Beginner Ballroom',
@@ -59,8 +59,7 @@ function reload(text: string) {
 for (const count of [1000, 10000]) {
   const text = calendarText(count);
   const runs = count === 1000 ? 400 : 60;
-  const parse = measure(runs, () => JSON.parse(text));
-  const pipeline = measure(runs, () => reload(text));
+  const [parse = 0, pipeline = 0] = measureInTurn(runs, [() => JSON.parse(text), () => reload(text)]);
   const shown = [...reload(text).values()].reduce((sum, events) => sum + events.length, 0);
   console.log(
     `${sizeOf(count, 'events', text, `${shown} shown`)}: ` +

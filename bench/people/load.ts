@@ -5,7 +5,7 @@
  */
 import { PeopleModel } from '../../app/src/models/people_model';
 import { directoryOf, searchPeople } from '../../app/src/screens/contacts/people_directory';
-import { besideParse, format, measure, median, random, sizeOf } from '../timing.ts';
+import { besideParse, format, measure, measureInTurn, median, random, sizeOf } from '../timing.ts';
 
 const FIRST = [
   'Alice',
@@ -84,8 +84,7 @@ const KEYSTROKES = ['a', 'al', 'ali', 'alic', 'alice', 'o', 'ng', ' ', 'zz'];
 for (const count of [1000, 10000]) {
   const text = clubText(count);
   const runs = count === 1000 ? 400 : 80;
-  const parse = measure(runs, () => JSON.parse(text));
-  const loadTime = measure(runs, () => load(text));
+  const [parse = 0, loadTime = 0] = measureInTurn(runs, [() => JSON.parse(text), () => load(text)]);
   const directory = load(text);
   const keystrokes = KEYSTROKES.map((query) => measure(runs * 5, () => searchPeople(directory.names, query)));
   const worstKeystroke = Math.max(...keystrokes);

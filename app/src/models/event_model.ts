@@ -1,4 +1,4 @@
-import { parseDateTime, type DateTimeFields } from '../utils/iso_date_time';
+import { newReading, readDateTime, type DateTimeFields, type DateTimeReading } from '../utils/iso_date_time';
 import { pad } from '../utils/pad';
 import { hashText } from '../utils/text_hash';
 import { isJsonObject } from './json';
@@ -81,10 +81,10 @@ export class EventModel {
   /** The record of one decoded event object; throws `EventFormatError` when it has none. */
   static fromMap(object: Unchecked<WireEvent>): EventModel {
     const startTime = dateTimeText(object, 'start_time');
-    const start = parseOrFail(startTime, 'start_time');
+    readOrFail(startTime, START, 'start_time');
     const endTime = dateTimeText(object, 'end_time');
-    const end = parseOrFail(endTime, 'end_time');
-    return new EventModel(object, startTime, start, endTime, end);
+    readOrFail(endTime, END, 'end_time');
+    return new EventModel(object, startTime, START, endTime, END);
   }
 
   /**
@@ -127,10 +127,13 @@ function dateTimeText(object: Unchecked<WireEvent>, key: keyof WireEvent): strin
   return value;
 }
 
-function parseOrFail(text: string, key: keyof WireEvent): DateTimeFields {
-  const fields = parseDateTime(text);
-  if (fields === undefined) throw new EventTimeError(`"${key}" is not a date-time`);
-  return fields;
+// Every record reads its start and end into these two and keeps only what it shows, so a reload
+// of thousands of events makes no object per date-time for the collector to sweep.
+const START = newReading();
+const END = newReading();
+
+function readOrFail(text: string, into: DateTimeReading, key: keyof WireEvent): void {
+  if (!readDateTime(text, into)) throw new EventTimeError(`"${key}" is not a date-time`);
 }
 
 function optionalText(object: Unchecked<WireEvent>, key: keyof WireEvent): string {
@@ -139,6 +142,12 @@ function optionalText(object: Unchecked<WireEvent>, key: keyof WireEvent): strin
   if (typeof value !== 'string') throw new EventFormatError(`"${key}" is not a text`);
   return value;
 }
+
+/** "7:05" for each minute of the day, twelve-hour and without the mark: a reload needs two per event. */
+const CLOCK_TEXTS: readonly string[] = Array.from(
+  { length: 24 * 60 },
+  (_, minutes) => `${Math.floor(minutes / 60) % 12 || 12}:${pad(minutes % 60)}`,
+);
 
 /**
  * "7:00 - 9:30PM": twelve-hour times with one mark at the end when both fall in the same half
@@ -152,8 +161,7 @@ function timeRangeText(start: DateTimeFields, end: DateTimeFields): string {
 }
 
 function clockText(fields: DateTimeFields): string {
-  const hour = fields.hour % 12 === 0 ? 12 : fields.hour % 12;
-  return `${hour}:${pad(fields.minute)}`;
+  return CLOCK_TEXTS[fields.hour * 60 + fields.minute] ?? '';
 }
 
 function valueHash(value: string | number): number {

@@ -28,14 +28,28 @@ const BLANK = 32;
 const LETTER_T = 84;
 const MINUTES_PER_DAY = 1440;
 
-/**
- * The fields of `text`, or undefined when it is no date-time of that form. Read character by
- * character: a calendar reload reads two texts per event, and a pattern and dates cost more than
- * the JSON decoding itself.
- */
+/** Fields a reading writes into. */
+export type DateTimeReading = { -readonly [Key in keyof DateTimeFields]: DateTimeFields[Key] };
+
+export function newReading(): DateTimeReading {
+  return { year: 0, month: 0, day: 0, hour: 0, minute: 0, second: 0, millisecond: 0, weekday: 0, utc: false };
+}
+
+/** The fields of `text`, or undefined when it is no date-time of that form. */
 export function parseDateTime(text: string): DateTimeFields | undefined {
+  const fields = newReading();
+  return readDateTime(text, fields) ? fields : undefined;
+}
+
+/**
+ * Writes the fields of `text` into `into`; false, leaving `into` unspecified, when it is no
+ * date-time of that form. Read character by character into fields the caller keeps: a calendar
+ * reload reads two texts per event, and a pattern, dates or an object per text cost more than the
+ * JSON decoding itself.
+ */
+export function readDateTime(text: string, into: DateTimeReading): boolean {
   const length = text.length;
-  if (length < 10 || text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH) return undefined;
+  if (length < 10 || text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH) return false;
   const year = digitsAt(text, 0, 4);
   const month = digitsAt(text, 5, 2);
   const day = digitsAt(text, 8, 2);
@@ -46,7 +60,7 @@ export function parseDateTime(text: string): DateTimeFields | undefined {
   let offset: number | undefined;
   if (length > 10) {
     const separator = text.charCodeAt(10);
-    if ((separator !== LETTER_T && separator !== BLANK) || text.charCodeAt(13) !== COLON) return undefined;
+    if ((separator !== LETTER_T && separator !== BLANK) || text.charCodeAt(13) !== COLON) return false;
     hour = digitsAt(text, 11, 2);
     minute = digitsAt(text, 14, 2);
     let at = 16;
@@ -59,13 +73,13 @@ export function parseDateTime(text: string): DateTimeFields | undefined {
         for (let digit = text.charCodeAt(at) - 48; digit >= 0 && digit <= 9; digit = text.charCodeAt(++at) - 48) {
           if (at - first < 3) millisecond = millisecond * 10 + digit;
         }
-        if (at === first) return undefined;
+        if (at === first) return false;
         for (let read = at - first; read < 3; read++) millisecond *= 10;
       }
     }
     if (at < length) {
       offset = offsetAt(text, at);
-      if (offset === undefined) return undefined;
+      if (offset === undefined) return false;
     }
   }
   // Date.UTC, which this reading followed, takes the years 0 to 99 as 1900 to 1999.
@@ -83,27 +97,38 @@ export function parseDateTime(text: string): DateTimeFields | undefined {
     second < 0 ||
     second > 59
   ) {
-    return undefined;
+    return false;
   }
   const days = daysFromEpoch(calendarYear, month, day);
+  into.second = second;
+  into.millisecond = millisecond;
   if (offset === undefined) {
-    return { year, month, day, hour, minute, second, millisecond, weekday: isoWeekday(days), utc: false };
+    into.year = year;
+    into.month = month;
+    into.day = day;
+    into.hour = hour;
+    into.minute = minute;
+    into.weekday = isoWeekday(days);
+    into.utc = false;
+    return true;
   }
   const minutes = days * MINUTES_PER_DAY + hour * 60 + minute - offset;
   const utcDays = Math.floor(minutes / MINUTES_PER_DAY);
   const ofDay = minutes - utcDays * MINUTES_PER_DAY;
-  const date = civilDate(utcDays);
-  return {
-    year: date.year,
-    month: date.month,
-    day: date.day,
-    hour: Math.floor(ofDay / 60),
-    minute: ofDay % 60,
-    second,
-    millisecond,
-    weekday: isoWeekday(utcDays),
-    utc: true,
-  };
+  // Most zoned texts name a UTC time on the same day ("Z" always does): only a shift across
+  // midnight needs the day worked out again.
+  if (utcDays === days) {
+    into.year = calendarYear;
+    into.month = month;
+    into.day = day;
+  } else {
+    civilDate(utcDays, into);
+  }
+  into.hour = Math.floor(ofDay / 60);
+  into.minute = ofDay % 60;
+  into.weekday = isoWeekday(utcDays);
+  into.utc = true;
+  return true;
 }
 
 /** The number of `count` digits at `from`; -1 when any of them is no digit. */
@@ -145,8 +170,8 @@ function daysFromEpoch(year: number, month: number, day: number): number {
   return era * 146097 + dayOfEra - 719468;
 }
 
-/** The day `days` after 1970-01-01. */
-function civilDate(days: number): { year: number; month: number; day: number } {
+/** Writes the day `days` after 1970-01-01 into `into`. */
+function civilDate(days: number, into: DateTimeReading): void {
   const shifted = days + 719468;
   const era = Math.floor(shifted / 146097);
   const dayOfEra = shifted - era * 146097;
@@ -156,11 +181,9 @@ function civilDate(days: number): { year: number; month: number; day: number } {
   const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
   const monthIndex = Math.floor((5 * dayOfYear + 2) / 153);
   const month = monthIndex < 10 ? monthIndex + 3 : monthIndex - 9;
-  return {
-    year: yearOfEra + era * 400 + (month <= 2 ? 1 : 0),
-    month,
-    day: dayOfYear - Math.floor((153 * monthIndex + 2) / 5) + 1,
-  };
+  into.year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
+  into.month = month;
+  into.day = dayOfYear - Math.floor((153 * monthIndex + 2) / 5) + 1;
 }
 
 /** Monday 1 to Sunday 7; 1970-01-01 was a Thursday. */

@@ -82,6 +82,16 @@ describe('reloading the calendar', () => {
       ],
     ],
     [
+      "events of one day keep the list's order, the month's last day included",
+      [
+        eventJson('31-late', '2031-01-31T21:00:00'),
+        eventJson('1st', '2031-01-01T19:00:00'),
+        eventJson('31-early', '2031-01-31T18:00:00'),
+      ],
+      [],
+      [['2031-01', ['1st', '31-late', '31-early']]],
+    ],
+    [
       'a month whose only event is hidden keeps its heading',
       [eventJson('mon', '2031-03-03T19:00:00', 1), eventJson('tue', '2031-04-01T19:00:00', 2)],
       ['checkMon'],

@@ -17,6 +17,8 @@ describe('reading date-time texts', () => {
     ['2024-12-31T23:30:00-01:00', [2025, 1, 1, 0, 30, 3, true]],
     ['2025-01-01T00:15:00+01:00', [2024, 12, 31, 23, 15, 2, true]],
     ['2024-03-01T02:00:00+0300', [2024, 2, 29, 23, 0, 4, true]],
+    ['0050-06-01T10:00Z', [1950, 6, 1, 10, 0, 4, true]],
+    ['0050-06-01T23:30-01:00', [1950, 6, 2, 0, 30, 5, true]],
   ])('%s', (text, [year, month, day, hour, minute, weekday, utc]) => {
     expect(parseDateTime(text)).toMatchObject({ year, month, day, hour, minute, weekday, utc });
   });

@@ -12,21 +12,27 @@ export type EventsByMonth = ReadonlyMap<MonthKey, readonly EventModel[]>;
  * dropped. A month left empty keeps its place.
  */
 export function monthSections(records: readonly EventModel[], hiddenTypes: ReadonlySet<number>): EventsByMonth {
-  // Grouped under a number first: a text key per event would be built and hashed ten thousand times.
-  const groups = new Map<number, EventModel[]>();
+  // Each month keeps a bucket per day of the month, filled in list order, so reading the buckets
+  // in turn gives the month sorted by day (ties in list order) without a comparison sort. Months
+  // are keyed by a number first: a text key per event would be built and hashed ten thousand times.
+  const months = new Map<number, (EventModel[] | undefined)[]>();
   for (const event of records) {
     const key = event.year * 100 + event.month;
-    const group = groups.get(key);
-    if (group === undefined) groups.set(key, [event]);
-    else group.push(event);
+    let days = months.get(key);
+    if (days === undefined) {
+      days = [];
+      months.set(key, days);
+    }
+    if (hiddenTypes.has(event.type)) continue;
+    const day = days[event.day];
+    if (day === undefined) days[event.day] = [event];
+    else day.push(event);
   }
   const sections = new Map<MonthKey, readonly EventModel[]>();
-  for (const [key, events] of groups) {
-    events.sort((a, b) => a.day - b.day);
-    sections.set(
-      monthKey(Math.floor(key / 100), key % 100),
-      events.filter((event) => !hiddenTypes.has(event.type)),
-    );
+  for (const [key, days] of months) {
+    const shown: EventModel[] = [];
+    for (const day of days) if (day !== undefined) for (const event of day) shown.push(event);
+    sections.set(monthKey(Math.floor(key / 100), key % 100), shown);
   }
   return sections;
 }
