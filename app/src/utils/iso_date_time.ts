@@ -28,7 +28,7 @@ const BLANK = 32;
 const LETTER_T = 84;
 const MINUTES_PER_DAY = 1440;
 
-/** Fields a reading writes into. */
+/** Fields `readDateTime` writes into: a caller reading thousands of texts keeps one. */
 export type DateTimeReading = { -readonly [Key in keyof DateTimeFields]: DateTimeFields[Key] };
 
 export function newReading(): DateTimeReading {
@@ -42,7 +42,7 @@ export function parseDateTime(text: string): DateTimeFields | undefined {
 }
 
 /**
- * Writes the fields of `text` into `into`; false, leaving `into` unspecified, when it is no
+ * Writes the fields of `text` into `into`; false, with `into` untouched, when it is no
  * date-time of that form. Read character by character into fields the caller keeps: a calendar
  * reload reads two texts per event, and a pattern, dates or an object per text cost more than the
  * JSON decoding itself.
