@@ -1,8 +1,8 @@
 /**
  * Load figures for the club backend: the server runs in this process on a temporary
  * database on 127.0.0.1; autocannon drives the app's busiest read, plain and gzipped, beside a
- * bare Fastify route answering the same bytes from memory and json-server 0.17 on the same
- * events, then a durable write.
+ * bare Fastify route answering the same bytes from memory (the two taking turns, so both see the
+ * same state of the machine) and json-server 0.17 on the same events, then a durable write.
  * Run from the repository root: npx tsx bench/server/load.ts
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -17,7 +17,9 @@ import { startBareRoute, startJsonServer } from './references.ts';
 
 const READ_CONNECTIONS = 100;
 const WRITE_CONNECTIONS = 10;
-const RUNS = 6;
+/** Rounds of the app's read and its bare route in turn, plain and gzipped. */
+const ROUNDS = 3;
+const ROUND_SECONDS = 5;
 const SECONDS = 10;
 const EVENTS = 500;
 const JSON_TYPE = { 'content-type': 'application/json; charset=utf-8' };
@@ -29,7 +31,7 @@ setTimeout(
     process.stderr.write('load bench took too long; stopping\n');
     process.exit(1);
   },
-  (RUNS * SECONDS + 90) * 1000,
+  (ROUNDS * 4 * ROUND_SECONDS + 2 * SECONDS + 90) * 1000,
 ).unref();
 
 const folder = mkdtempSync(join(tmpdir(), 'club-load-'));
@@ -83,12 +85,9 @@ const allEvents = JSON.parse((await app.inject({ url: '/events' })).body) as { e
 // json-server filters the same stored events down to the same window.
 const jsonServerQuery = `/events?end_time_gte=${encodeURIComponent(now)}`;
 
-function report(name: string, result: Result, reference?: Result): void {
+function report(name: string, result: Result, bareRatio?: number): void {
   const { latency } = result;
-  const ratio =
-    reference === undefined
-      ? ''
-      : ` = ${(result.requests.average / reference.requests.average).toFixed(2)}x the bare route`;
+  const ratio = bareRatio === undefined ? '' : ` = ${bareRatio.toFixed(2)}x the bare route`;
   process.stdout.write(
     `${name}\n` +
       `  requests/s  ${result.requests.average.toFixed(0)}${ratio} (total ${result.requests.total}, ` +
@@ -98,29 +97,63 @@ function report(name: string, result: Result, reference?: Result): void {
 }
 
 const GZIP = { 'accept-encoding': 'gzip' };
-const read = (url: string, headers: Record<string, string> = {}) =>
-  autocannon({ url, connections: READ_CONNECTIONS, duration: SECONDS, headers: { ...JSON_TYPE, ...headers } });
+const read = (url: string, headers: Record<string, string> = {}, duration = SECONDS) =>
+  autocannon({ url, connections: READ_CONNECTIONS, duration, headers: { ...JSON_TYPE, ...headers } });
+
+function middle<T>(values: readonly T[], by: (value: T) => number): T {
+  const sorted = [...values].sort((a, b) => by(a) - by(b));
+  const value = sorted[Math.floor(sorted.length / 2)];
+  if (value === undefined) throw new Error('no values');
+  return value;
+}
+
+/**
+ * The app's read and the bare route's, `ROUNDS` times in turn: the round of median throughput
+ * of each, and the median of the rounds' ratios.
+ */
+async function inTurn(app: () => Promise<Result>, bare: () => Promise<Result>) {
+  const rounds: { app: Result; bare: Result }[] = [];
+  for (let round = 0; round < ROUNDS; round++) rounds.push({ app: await app(), bare: await bare() });
+  const throughput = (result: Result) => result.requests.average;
+  const ratio = (pair: { app: Result; bare: Result }) => throughput(pair.app) / throughput(pair.bare);
+  return {
+    app: middle(rounds, (pair) => throughput(pair.app)).app,
+    bare: middle(rounds, (pair) => throughput(pair.bare)).bare,
+    ratio: ratio(middle(rounds, ratio)),
+  };
+}
 
 process.stdout.write(
-  `club backend load: ${READ_CONNECTIONS} connections per read, ${WRITE_CONNECTIONS} per write, ${SECONDS} s per run, ` +
+  `club backend load: ${READ_CONNECTIONS} connections per read, ${WRITE_CONNECTIONS} per write, ${SECONDS} s per run (the app and its bare route: ${ROUNDS} rounds of ${ROUND_SECONDS} s each in turn), ` +
     `${EVENTS} events stored (${windowSize} in the window, ${(Buffer.byteLength(windowBody) / 1024).toFixed(0)} KiB), ` +
     `synchronous=FULL, servers and load in one process\n`,
 );
 
+const windowPath = `/events/from/${now}`;
 const bare = await startBareRoute(windowBody);
-const bareRun = await read(`${bare.base}/events/from/${now}`);
-const bareGzipRun = await read(`${bare.base}/events/from/${now}`, GZIP);
+const plain = await inTurn(
+  () => read(`${base}${windowPath}`, {}, ROUND_SECONDS),
+  () => read(`${bare.base}${windowPath}`, {}, ROUND_SECONDS),
+);
+const gzipped = await inTurn(
+  () => read(`${base}${windowPath}`, GZIP, ROUND_SECONDS),
+  () => read(`${bare.base}${windowPath}`, GZIP, ROUND_SECONDS),
+);
 await bare.close();
 const jsonServer = await startJsonServer(allEvents);
 const jsonServerSize = ((await (await fetch(`${jsonServer.base}${jsonServerQuery}`)).json()) as unknown[]).length;
 const jsonServerRun = await read(`${jsonServer.base}${jsonServerQuery}`);
 await jsonServer.close();
 
-report(`GET /events/from/${now}`, await read(`${base}/events/from/${now}`), bareRun);
-report(`  the same, Accept-Encoding: gzip`, await read(`${base}/events/from/${now}`, GZIP), bareGzipRun);
-report('  reference: bare Fastify route, the same bytes from memory', bareRun);
-report('  reference: bare Fastify route, the same bytes gzipped', bareGzipRun);
-report(`  reference: json-server 0.17, GET ${jsonServerQuery} (${jsonServerSize} events)`, jsonServerRun, bareRun);
+report(`GET ${windowPath}`, plain.app, plain.ratio);
+report(`  the same, Accept-Encoding: gzip`, gzipped.app, gzipped.ratio);
+report('  reference: bare Fastify route, the same bytes from memory', plain.bare);
+report('  reference: bare Fastify route, the same bytes gzipped', gzipped.bare);
+report(
+  `  reference: json-server 0.17, GET ${jsonServerQuery} (${jsonServerSize} events)`,
+  jsonServerRun,
+  jsonServerRun.requests.average / plain.bare.requests.average,
+);
 report(
   'POST /news',
   await autocannon({

@@ -101,7 +101,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
   answerErrorsAsJson(app);
-  logEachRequest(app);
+  if (options.logLevel !== undefined) logEachRequest(app);
   sendStandardHeaders(app);
   acceptOnlyJsonBodies(app);
 

@@ -111,18 +111,23 @@ function wallAsUtc(wall: WallTime): number {
   return date.getTime();
 }
 
-// Offsets by zone and whole second: requests made in the same second share them.
-const offsets = new Map<string, number>();
+// Offsets by zone, then by whole second: requests made in the same second share them. A number
+// key spares each lookup a text built and hashed.
+const offsets = new Map<string, Map<number, number>>();
 const OFFSETS_KEPT = 4096;
 
 function offsetAt(instantMs: number, timeZone: string): number {
   const wholeSecond = Math.floor(instantMs / 1000) * 1000;
-  const key = `${timeZone} ${wholeSecond}`;
-  let offset = offsets.get(key);
+  let zoneOffsets = offsets.get(timeZone);
+  if (zoneOffsets === undefined) {
+    zoneOffsets = new Map();
+    offsets.set(timeZone, zoneOffsets);
+  }
+  let offset = zoneOffsets.get(wholeSecond);
   if (offset === undefined) {
     offset = wallAsUtc(wallTimeAt(wholeSecond, timeZone)) - wholeSecond;
-    if (offsets.size >= OFFSETS_KEPT) offsets.clear();
-    offsets.set(key, offset);
+    if (zoneOffsets.size >= OFFSETS_KEPT) zoneOffsets.clear();
+    zoneOffsets.set(wholeSecond, offset);
   }
   return offset;
 }

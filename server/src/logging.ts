@@ -21,10 +21,12 @@ export function pathOf(url: string): string {
 
 /** One line per answered request, at level info: method, path, status and milliseconds taken. */
 export function logEachRequest(app: FastifyInstance): void {
-  app.addHook('onResponse', async (request, reply) => {
+  // A callback, not an async function: no promise per request.
+  app.addHook('onResponse', (request, reply, done) => {
     request.log.info(
       { method: request.method, path: pathOf(request.url), status: reply.statusCode, responseTime: reply.elapsedTime },
       'request',
     );
+    done();
   });
 }

@@ -5,11 +5,12 @@ import type { FastifyInstance } from 'fastify';
  * text (a preflight without its method header, for one), so clients read every error one way.
  */
 export function sendStandardHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
+  // A callback, not an async function: every answer passes here, and a promise each adds up.
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
-    const type = String(reply.getHeader('content-type') ?? '');
-    if (reply.statusCode < 400 || type.startsWith('application/json') || typeof payload !== 'string') return payload;
+    if (reply.statusCode < 400 || typeof payload !== 'string') return done(null, payload);
+    if (String(reply.getHeader('content-type') ?? '').startsWith('application/json')) return done(null, payload);
     reply.type('application/json; charset=utf-8');
-    return JSON.stringify({ error: payload === '' ? `request refused (${reply.statusCode})` : payload });
+    done(null, JSON.stringify({ error: payload === '' ? `request refused (${reply.statusCode})` : payload }));
   });
 }
