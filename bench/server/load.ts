@@ -18,8 +18,8 @@ import { startBareRoute, startJsonServer } from './references.ts';
 const READ_CONNECTIONS = 100;
 const WRITE_CONNECTIONS = 10;
 /** Rounds of the app's read and its bare route in turn, plain and gzipped. */
-const ROUNDS = 3;
-const ROUND_SECONDS = 5;
+const ROUNDS = 5;
+const ROUND_SECONDS = 4;
 const SECONDS = 10;
 const EVENTS = 500;
 const JSON_TYPE = { 'content-type': 'application/json; charset=utf-8' };

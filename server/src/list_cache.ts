@@ -13,6 +13,19 @@ interface Form {
   coding: Coding | undefined;
 }
 
+// Clients send a handful of distinct Accept-Encoding headers, so each is read once, not per request.
+const codingByHeader = new Map<string, Coding | undefined>();
+const HEADERS_KEPT = 64;
+
+function codingOf(acceptEncoding: string | undefined): Coding | undefined {
+  if (acceptEncoding === undefined) return undefined;
+  if (codingByHeader.has(acceptEncoding)) return codingByHeader.get(acceptEncoding);
+  const coding = codingFor(acceptEncoding);
+  if (codingByHeader.size >= HEADERS_KEPT) codingByHeader.clear();
+  codingByHeader.set(acceptEncoding, coding);
+  return coding;
+}
+
 /** A list answer as sent: its JSON bytes and tag, each compressed form made on first asking and kept. */
 export class CachedAnswer {
   readonly plain: Form;
@@ -27,7 +40,7 @@ export class CachedAnswer {
 
   /** The form to send for an Accept-Encoding header; each form has a tag of its own, as its bytes differ. */
   formFor(acceptEncoding: string | undefined): Form | Promise<Form> {
-    const coding = this.plain.body.length < COMPRESS_FROM_BYTES ? undefined : codingFor(acceptEncoding);
+    const coding = this.plain.body.length < COMPRESS_FROM_BYTES ? undefined : codingOf(acceptEncoding);
     if (coding === undefined) return this.plain;
     const made = this.made.get(coding);
     if (made !== undefined) return made;

@@ -179,7 +179,8 @@ describe('lists answered from memory', () => {
       ['gzip;q=0, br;q=0', undefined],
       ['identity', undefined],
     ];
-    for (const [acceptEncoding, coding] of cases) {
+    // Twice: a header read once must answer the same when it comes again.
+    for (const [acceptEncoding, coding] of [...cases, ...cases]) {
       const got = await get(server.app, '/people', { 'accept-encoding': acceptEncoding }, admin());
       assert.equal(got.encoding, coding, acceptEncoding);
       assert.deepEqual(decoded(got), JSON.parse(plain.raw.toString('utf8')), acceptEncoding);
