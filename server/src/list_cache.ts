@@ -106,16 +106,32 @@ export const notModified = {
   type: 'null',
 } as const;
 
-/** Sends a kept answer, or 304 with no body when the client holds its tag. */
-export async function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer) {
+/**
+ * Sends a kept answer, or 304 with no body when the client holds its tag. A form already made is
+ * sent in this turn and nothing is returned, so a route's handler need not be async (a promise per
+ * request); one still being compressed gives a promise that settles once it is sent.
+ */
+export function sendAnswer(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answer: CachedAnswer,
+): Promise<void> | undefined {
   const found = answer.formFor(request.headers['accept-encoding']);
-  const { body, etag, coding } = found instanceof Promise ? await found : found;
+  if (found instanceof Promise) return found.then((form) => sendForm(request, reply, form));
+  sendForm(request, reply, found);
+  return undefined;
+}
+
+function sendForm(request: FastifyRequest, reply: FastifyReply, { body, etag, coding }: Form): void {
   const vary = reply.getHeader('vary');
   reply
     .header('vary', vary === undefined ? 'Accept-Encoding' : `${String(vary)}, Accept-Encoding`)
     .header('etag', etag)
     .header('cache-control', 'no-cache');
-  if (noneMatchHolds(request.headers['if-none-match'], etag)) return reply.code(304).send();
+  if (noneMatchHolds(request.headers['if-none-match'], etag)) {
+    reply.code(304).send();
+    return;
+  }
   if (coding !== undefined) reply.header('content-encoding', coding);
-  return reply.type('application/json; charset=utf-8').send(body);
+  reply.type('application/json; charset=utf-8').send(body);
 }

@@ -54,7 +54,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ events: EventStore; timeZo
         response: { 200: listOf(clubEvent), 304: notModified, '4xx': errorReply },
       },
     },
-    async (request, reply) => {
+    (request, reply) => {
       const now = instantOf(request.params.now, timeZone);
       if (now === undefined) throw new HttpError(400, `"${shorten(request.params.now)}" is not a date-time`);
       // Every instant at one position lists the same events, so the first one asked builds the answer.

@@ -66,7 +66,7 @@ export function recordRoutes<BodySchema extends TSchema, RecordSchema extends TS
       app.get(
         path,
         { schema: { tags, ...named.list, response: { 200: listOf(record), 304: notModified } } },
-        async (request, reply) =>
+        (request, reply) =>
           sendAnswer(
             request,
             reply,
