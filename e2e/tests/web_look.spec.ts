@@ -19,10 +19,11 @@ test.describe('the look in the browser', () => {
     await page.getByTestId('home.tile.settings').click();
     const monday = page.getByTestId('settings.switch.checkMon');
     await expect(settingsSwitch(page, 'checkMon')).toBeChecked();
-    expect(await backgrounds(monday)).toContain(APP_BLUE);
+    await expect.poll(() => backgrounds(monday)).toContain(APP_BLUE);
     await settingsSwitch(page, 'checkMon').click();
     await expect(settingsSwitch(page, 'checkMon')).not.toBeChecked();
-    expect(await backgrounds(monday)).not.toContain(APP_BLUE);
+    // The browser unticks the box at the click; the switch is drawn again a moment later.
+    await expect.poll(() => backgrounds(monday)).not.toContain(APP_BLUE);
   });
 
   test('a row under the pressed pointer turns visibly grey', async ({ page, backend }) => {
