@@ -143,11 +143,11 @@ function optionalText(object: Unchecked<WireEvent>, key: keyof WireEvent): strin
   return value;
 }
 
-/** "7:05" for each minute of the day, twelve-hour and without the mark: a reload needs two per event. */
-const CLOCK_TEXTS: readonly string[] = Array.from(
-  { length: 24 * 60 },
-  (_, minutes) => `${Math.floor(minutes / 60) % 12 || 12}:${pad(minutes % 60)}`,
-);
+/**
+ * "7:05" for each minute of the day, twelve-hour and without the mark: a reload needs two per
+ * event. Made at the first record rather than at start-up, which does not need them.
+ */
+let clockTexts: readonly string[] | undefined;
 
 /**
  * "7:00 - 9:30PM": twelve-hour times with one mark at the end when both fall in the same half
@@ -161,7 +161,11 @@ function timeRangeText(start: DateTimeFields, end: DateTimeFields): string {
 }
 
 function clockText(fields: DateTimeFields): string {
-  return CLOCK_TEXTS[fields.hour * 60 + fields.minute] ?? '';
+  clockTexts ??= Array.from(
+    { length: 24 * 60 },
+    (_, minutes) => `${Math.floor(minutes / 60) % 12 || 12}:${pad(minutes % 60)}`,
+  );
+  return clockTexts[fields.hour * 60 + fields.minute] ?? '';
 }
 
 function valueHash(value: string | number): number {
