@@ -64,6 +64,26 @@ test('the home screen shows without the navigator’s and the other pages’ cod
   expect((await backend.json<NewsItem[]>('/news')).map((item) => item.title)).toContain('Lindy hop taster');
 });
 
+test('a mouse moving over the drawn home screen starts the later code before any press', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await openApp(page);
+  await expect(page.getByTestId('home.tile.settings')).toBeVisible();
+  const firstLoad = firstLoadScripts();
+  const later = () => scripts.filter((script) => !firstLoad.includes(script));
+  // Drawn in full, with the later file hinted: only then does a move count.
+  await expect.poll(() => page.evaluate(() => document.querySelector('link[rel="prefetch"]') !== null)).toBe(true);
+  expect(later()).toEqual([]);
+
+  await page.mouse.move(40, 40);
+  await page.mouse.move(120, 300, { steps: 4 });
+  await expect.poll(later).toHaveLength(1);
+  await page.getByTestId('home.tile.settings').click();
+  await expect(page.getByTestId('settings.admin')).toBeVisible();
+});
+
 test('the picture the page preloads is the logo the home screen draws', async ({ page }) => {
   const html = fs.readFileSync(path.join(webDir(), 'index.html'), 'utf8');
   const preloaded = [...html.matchAll(/<link[^>]*rel="preload"[^>]*as="image"[^>]*>/g)].map(

@@ -1,4 +1,4 @@
-import { firstPress } from '../kit/first_screen';
+import { afterFirstScreen, firstPress } from '../kit/first_screen';
 import { OnDemand } from '../kit/on_demand';
 
 // Metro's hint to fetch a module's file without running it (it would run the file on arrival).
@@ -32,6 +32,13 @@ function downloadLaterPages(): void {
 // The web export puts a dynamically imported module in a file of its own, fetched when first asked for.
 export const laterPagesSource = OnDemand.later(() => import('./later_pages'), downloadLaterPages);
 
+function runLaterPages(): void {
+  void laterPagesSource.load().catch(() => undefined);
+}
+
 // The file starts to run at the first press, while the finger or key is still down, so the page
-// the press opens waits less.
-void firstPress.then(() => laterPagesSource.load().catch(() => undefined));
+// the press opens waits less; with a mouse, already when it first moves over the drawn page, well
+// before its click. Only the code runs then: the navigator takes over the page when a page is
+// first opened, never under a press that is still going on.
+void firstPress.then(runLaterPages);
+afterFirstScreen(() => document.addEventListener('pointermove', runLaterPages, { once: true, passive: true }));
