@@ -8,8 +8,6 @@
  * slower, as on a modest phone.
  */
 import type { Page } from '@playwright/test';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { buildWeb, freePort, startBackend, type BackendProcess } from '../../scripts/club_processes.ts';
@@ -19,6 +17,7 @@ import { hashPassword } from '../../server/src/auth/password.ts';
 import { openDatabase } from '../../server/src/db.ts';
 import { createEventStore } from '../../server/src/store/events.ts';
 import { createPeopleStore } from '../../server/src/store/people.ts';
+import { runBench, type Stops } from './bench_run.ts';
 import { launchChromium, longTasks, openHome, slowdownNote, VIEWPORT } from './phone_chromium.ts';
 
 const PEOPLE = 5000;
@@ -376,7 +375,7 @@ function reportGoal(directory: ListFigures, calendar: ListFigures): void {
   }
 }
 
-async function run(work: string, stops: (() => Promise<unknown>)[]): Promise<void> {
+async function run(work: string, stops: Stops): Promise<void> {
   // Launched first, so a machine without Chromium is told before the build.
   const browser = await launchChromium();
   stops.push(() => browser.close());
@@ -411,24 +410,4 @@ async function run(work: string, stops: (() => Promise<unknown>)[]): Promise<voi
   reportGoal(directory, calendar);
 }
 
-const work = fs.mkdtempSync(path.join(os.tmpdir(), 'club-large-'));
-const stops: (() => Promise<unknown>)[] = [];
-const limit = setTimeout(() => {
-  process.stderr.write(`gave up after ${TIME_LIMIT_MS / 1000} s\n`);
-  void cleanUp().finally(() => process.exit(1));
-}, TIME_LIMIT_MS);
-
-async function cleanUp(): Promise<void> {
-  for (const stop of stops.splice(0).reverse()) await stop().catch(() => undefined);
-  fs.rmSync(work, { recursive: true, force: true });
-  clearTimeout(limit);
-}
-
-try {
-  await run(work, stops);
-} catch (error) {
-  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-  process.exitCode = 1;
-} finally {
-  await cleanUp();
-}
+await runBench('large', TIME_LIMIT_MS, run);
