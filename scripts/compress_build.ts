@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
-import type { Coding } from '../server/src/content_coding.ts';
+import type { Coding } from '../server/src/http/content_coding.ts';
 import { isCompressedCopy, isCompressible } from './web_file_kinds.ts';
 
 const COMPRESS: Readonly<Record<Coding, [string, (content: Buffer) => Buffer]>> = {

@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { codingFor, type Coding } from '../server/src/content_coding.ts';
-import { noneMatchHolds } from '../server/src/etag.ts';
+import { codingFor, type Coding } from '../server/src/http/content_coding.ts';
+import { noneMatchHolds } from '../server/src/http/etag.ts';
 import { contentTypeOf, isCompressedCopy, isFingerprinted } from './web_file_kinds.ts';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';

@@ -6,7 +6,7 @@ import openapiTS, { astToString } from 'openapi-typescript';
 import prettier from 'prettier';
 
 import { buildApp } from '../server/src/app.ts';
-import { openDatabase } from '../server/src/db.ts';
+import { openDatabase } from '../server/src/store/db.ts';
 import { ROOT } from './club_processes.ts';
 
 /** The app's types of what the server sends and takes, in the app's lowest layer so every reader may use them. */

@@ -12,9 +12,9 @@ import path from 'node:path';
 
 import { buildWeb, freePort, startBackend, type BackendProcess } from '../../scripts/club_processes.ts';
 import { startWebHost } from '../../scripts/web_host.ts';
-import { eventInstants } from '../../server/src/start_instants.ts';
+import { eventInstants } from '../../server/src/calendar/start_instants.ts';
 import { hashPassword } from '../../server/src/auth/password.ts';
-import { openDatabase } from '../../server/src/db.ts';
+import { openDatabase } from '../../server/src/store/db.ts';
 import { createEventStore } from '../../server/src/store/events.ts';
 import { createPeopleStore } from '../../server/src/store/people.ts';
 import { runBench, type Stops } from './bench_run.ts';

@@ -11,7 +11,7 @@ import path from 'node:path';
 
 import { buildWeb, freePort, startBackend } from '../../scripts/club_processes.ts';
 import { startWebHost } from '../../scripts/web_host.ts';
-import { openDatabase } from '../../server/src/db.ts';
+import { openDatabase } from '../../server/src/store/db.ts';
 import { createQuotationStore } from '../../server/src/store/quotations.ts';
 import { median, random } from '../timing.ts';
 import { runBench } from './bench_run.ts';

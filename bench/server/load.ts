@@ -11,8 +11,8 @@ import { join } from 'node:path';
 import autocannon, { type Result } from 'autocannon';
 import { buildApp } from '../../server/src/app.ts';
 import { hashPassword } from '../../server/src/auth/password.ts';
-import { DEFAULT_CONNECTION_LIMITS } from '../../server/src/connection_limits.ts';
-import { openDatabase } from '../../server/src/db.ts';
+import { DEFAULT_CONNECTION_LIMITS } from '../../server/src/http/connection_limits.ts';
+import { openDatabase } from '../../server/src/store/db.ts';
 import { startBareRoute, startJsonServer } from './references.ts';
 
 const READ_CONNECTIONS = 100;

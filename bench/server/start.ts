@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../../server/src/app.ts';
-import { openDatabase } from '../../server/src/db.ts';
+import { openDatabase } from '../../server/src/store/db.ts';
 
 const EVENTS = 100_000;
 // A zone without daylight saving, so each start instant is the text read at +10:00.

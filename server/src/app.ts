@@ -9,12 +9,12 @@ import {
   DEFAULT_CONNECTION_LIMITS,
   httpServerOptions,
   type ConnectionLimits,
-} from './connection_limits.ts';
-import type { ClubDatabase } from './db.ts';
-import { isDateTime } from './datetime.ts';
-import { answerErrorsAsJson, answerRoutingError } from './error_replies.ts';
-import { acceptOnlyJsonBodies } from './json_body.ts';
-import { logEachRequest, loggerOptions, requestLogController, type LogLevel } from './logging.ts';
+} from './http/connection_limits.ts';
+import type { ClubDatabase } from './store/db.ts';
+import { isDateTime } from './calendar/datetime.ts';
+import { answerErrorsAsJson, answerRoutingError } from './http/error_replies.ts';
+import { acceptOnlyJsonBodies } from './http/json_body.ts';
+import { logEachRequest, loggerOptions, requestLogController, type LogLevel } from './http/logging.ts';
 import { calendarRoutes } from './routes/calendar.ts';
 import { eventRoutes } from './routes/events.ts';
 import { healthRoutes } from './routes/health.ts';
@@ -22,18 +22,18 @@ import { newsRoutes } from './routes/news.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { peopleRoutes } from './routes/people.ts';
 import { quotationRoutes } from './routes/quotations.ts';
-import { DEFAULT_OUTBOX_RETENTION_MS, keepOutboxWithin } from './outbox_retention.ts';
-import { retryUnsentBroadcasts, systemClock, type RetryClock } from './broadcast_retry.ts';
+import { DEFAULT_OUTBOX_RETENTION_MS, keepOutboxWithin } from './push/outbox_retention.ts';
+import { retryUnsentBroadcasts, systemClock, type RetryClock } from './push/broadcast_retry.ts';
 import { rootRoutes } from './routes/root.ts';
 import { DEMO_PUSH_APP_ID, type Upstream } from './settings.ts';
-import { sendStandardHeaders } from './standard_headers.ts';
-import { alignStartInstants } from './start_instants.ts';
+import { sendStandardHeaders } from './http/standard_headers.ts';
+import { alignStartInstants } from './calendar/start_instants.ts';
 import { createEventStore } from './store/events.ts';
 import { createNewsStore } from './store/news.ts';
 import { createOutboxStore } from './store/outbox.ts';
 import { createPeopleStore } from './store/people.ts';
 import { createQuotationStore } from './store/quotations.ts';
-import { describeViolation } from './validation_message.ts';
+import { describeViolation } from './http/validation_message.ts';
 import { packageVersion } from './version.ts';
 
 export interface AppOptions {

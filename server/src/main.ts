@@ -1,7 +1,7 @@
 import { buildApp } from './app.ts';
-import { openDatabase } from './db.ts';
-import { stopOnSignals } from './graceful_stop.ts';
-import { seedIfNew } from './seed.ts';
+import { openDatabase } from './store/db.ts';
+import { stopOnSignals } from './http/graceful_stop.ts';
+import { seedIfNew } from './store/seed.ts';
 import { readSettings } from './settings.ts';
 import { createAdminStore } from './store/admin.ts';
 

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { parsePasswordHash } from './auth/password.ts';
-import { LOG_LEVELS, type LogLevel } from './logging.ts';
+import { LOG_LEVELS, type LogLevel } from './http/logging.ts';
 
 /** The app id of the local demo build; a real club sets ONESIGNAL_APP_ID on the server. */
 export const DEMO_PUSH_APP_ID = '00000000-0000-4000-8000-000000000000';

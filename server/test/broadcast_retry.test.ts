@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, afterEach, describe, test } from 'node:test';
-import { RETRY_WAITS_MS, type RetryClock } from '../src/broadcast_retry.ts';
-import { openDatabase } from '../src/db.ts';
+import { RETRY_WAITS_MS, type RetryClock } from '../src/push/broadcast_retry.ts';
+import { openDatabase } from '../src/store/db.ts';
 import { createOutboxStore } from '../src/store/outbox.ts';
 import { send, startServer, tempFolder, type TestServer, type TestAppOptions } from './helpers.ts';
 

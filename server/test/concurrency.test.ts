@@ -5,8 +5,8 @@
  */
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
-import { openDatabase } from '../src/db.ts';
-import { seedDemoClub } from '../src/seed.ts';
+import { openDatabase } from '../src/store/db.ts';
+import { seedDemoClub } from '../src/store/seed.ts';
 import {
   sampleEvent,
   sampleNews,

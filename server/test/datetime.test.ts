@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import fc from 'fast-check';
-import { instantOf, wallTimeAt, type WallTime } from '../src/datetime.ts';
+import { instantOf, wallTimeAt, type WallTime } from '../src/calendar/datetime.ts';
 
 const SYDNEY = 'Australia/Sydney';
 const NEW_YORK = 'America/New_York';

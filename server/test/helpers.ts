@@ -9,7 +9,7 @@ import { after, before } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app.ts';
 import { hashPassword } from '../src/auth/password.ts';
-import { openDatabase, type ClubDatabase } from '../src/db.ts';
+import { openDatabase, type ClubDatabase } from '../src/store/db.ts';
 
 /** The administrator password of test servers, hashed at scrypt's lowest accepted cost to keep tests quick. */
 export const TEST_PASSWORD = 't3st';

@@ -3,7 +3,7 @@ import { before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import fc from 'fast-check';
 import type { FastifyInstance } from 'fastify';
-import { codingFor } from '../src/content_coding.ts';
+import { codingFor } from '../src/http/content_coding.ts';
 import { createEventStore } from '../src/store/events.ts';
 import {
   idOf,

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
-import { DEMO_ADMIN_PASSWORD } from '../src/seed.ts';
+import { DEMO_ADMIN_PASSWORD } from '../src/store/seed.ts';
 import {
   JSON_TYPE,
   SEED_DEMO,

@@ -4,7 +4,7 @@ import { copyFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { after, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
-import type { ClubDatabase } from '../src/db.ts';
+import type { ClubDatabase } from '../src/store/db.ts';
 import {
   SERVER_DIR,
   idOf,
@@ -41,7 +41,7 @@ describe('GET /health', () => {
 
 /** Runs `npm run backup -w server -- <file>`'s script on a database; resolves with its exit code and output. */
 async function runBackup(dbPath: string, file: string): Promise<{ code: number | null; output: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/backup_cli.ts', file], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/cli/backup_cli.ts', file], {
     cwd: SERVER_DIR,
     env: { ...process.env, CLUB_DB: dbPath, INIT_CWD: SERVER_DIR },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { hashPassword, verifyPassword } from '../src/auth/password.ts';
-import { openDatabase } from '../src/db.ts';
+import { openDatabase } from '../src/store/db.ts';
 import { createAdminStore } from '../src/store/admin.ts';
 import {
   idOf,
@@ -357,7 +357,7 @@ describe('the administrator password is kept only as a salted slow hash', () => 
     input: string,
     args: string[] = [],
   ): Promise<{ code: number | null; output: string }> {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/admin_password_cli.ts', ...args], {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/cli/admin_password_cli.ts', ...args], {
       cwd: SERVER_DIR,
       env: { ...process.env, CLUB_DB: dbPath, CLUB_ADMIN_PASSWORD_HASH: '' },
       stdio: ['pipe', 'pipe', 'pipe'],

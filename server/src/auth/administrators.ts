@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { loginRoutes, logoutRoutes } from '../routes/sessions.ts';
-import type { ClubDatabase } from '../db.ts';
+import type { ClubDatabase } from '../store/db.ts';
 import { createAdminStore } from '../store/admin.ts';
 import { createLoginFailureStore, type LoginLimits } from '../store/login_failures.ts';
 import { sessionGuard, type SessionGuard } from './guard.ts';

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { calendarFeed } from '../calendar_feed.ts';
-import { etagOf, noneMatchHolds } from '../etag.ts';
-import { HttpError } from '../http_error.ts';
+import { calendarFeed } from '../calendar/calendar_feed.ts';
+import { etagOf, noneMatchHolds } from '../http/etag.ts';
+import { HttpError } from '../http/http_error.ts';
 import { errorReply } from '../schemas/shapes.ts';
 import type { EventStore } from '../store/events.ts';
 

@@ -1,13 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { instantOf } from '../datetime.ts';
-import { WindowPositions } from '../event_window.ts';
-import { HttpError } from '../http_error.ts';
+import { instantOf } from '../calendar/datetime.ts';
+import { WindowPositions } from '../calendar/event_window.ts';
+import { HttpError } from '../http/http_error.ts';
 import { shorten } from '../ids.ts';
-import { notModified, sendAnswer, serializedList } from '../list_cache.ts';
+import { notModified, sendAnswer, serializedList } from '../http/list_cache.ts';
 import { clubEvent, eventBody, type EventBody } from '../schemas/event.ts';
 import { errorReply, listOf } from '../schemas/shapes.ts';
-import { eventInstants } from '../start_instants.ts';
+import { eventInstants } from '../calendar/start_instants.ts';
 import type { EventInstants, EventStore } from '../store/events.ts';
 import { recordRoutes } from './records.ts';
 

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { HttpError } from '../http_error.ts';
+import { HttpError } from '../http/http_error.ts';
 import {
   notificationBody,
   OUTBOX_PAGE,
@@ -11,7 +11,7 @@ import {
 import { errorReply } from '../schemas/shapes.ts';
 import type { Upstream } from '../settings.ts';
 import type { OutboxStore } from '../store/outbox.ts';
-import { forwardBroadcast } from '../upstream.ts';
+import { forwardBroadcast } from '../push/upstream.ts';
 
 const tags = ['notifications'];
 const PATH = '/api/v1/notifications';

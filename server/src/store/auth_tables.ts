@@ -1,4 +1,4 @@
-import type { ClubDatabase } from '../db.ts';
+import type { ClubDatabase } from './db.ts';
 
 // None uses AUTOINCREMENT, so a database that only holds a password still counts as new for seeding.
 const TABLES = `

@@ -1,4 +1,4 @@
-import type { ClubDatabase } from '../db.ts';
+import type { ClubDatabase } from './db.ts';
 
 export type ClubState = ReturnType<typeof createClubState>;
 

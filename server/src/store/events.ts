@@ -1,4 +1,4 @@
-import type { ClubDatabase } from '../db.ts';
+import type { ClubDatabase } from './db.ts';
 import type { ClubEvent, EventBody } from '../schemas/event.ts';
 import { deleteById, returned, withTextId } from './rows.ts';
 

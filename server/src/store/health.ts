@@ -1,4 +1,4 @@
-import type { ClubDatabase } from '../db.ts';
+import type { ClubDatabase } from './db.ts';
 import { createClubState } from './club_state.ts';
 
 export interface DatabaseHealth {

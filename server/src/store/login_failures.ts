@@ -1,4 +1,4 @@
-import type { ClubDatabase } from '../db.ts';
+import type { ClubDatabase } from './db.ts';
 import { ensureAuthTables } from './auth_tables.ts';
 
 export interface LoginLimits {

@@ -1,4 +1,4 @@
-import type { ClubDatabase } from '../db.ts';
+import type { ClubDatabase } from './db.ts';
 import type { NewsBody, NewsItem } from '../schemas/news.ts';
 import { deleteById, returned, withTextId } from './rows.ts';
 

@@ -1,4 +1,4 @@
-import type { ClubDatabase } from '../db.ts';
+import type { ClubDatabase } from './db.ts';
 import { idText } from '../ids.ts';
 import { SEGMENTS, type Broadcast, type OutboxEntry } from '../schemas/notification.ts';
 import { returned } from './rows.ts';

@@ -1,4 +1,4 @@
-import type { ClubDatabase } from '../db.ts';
+import type { ClubDatabase } from './db.ts';
 import type { Person, PersonBody } from '../schemas/person.ts';
 import { deleteById, returned, withTextId } from './rows.ts';
 

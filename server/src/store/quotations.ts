@@ -1,4 +1,4 @@
-import type { ClubDatabase } from '../db.ts';
+import type { ClubDatabase } from './db.ts';
 import type { Quotation, QuotationBody } from '../schemas/quotation.ts';
 import { deleteById, returned, withTextId } from './rows.ts';
 

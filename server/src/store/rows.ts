@@ -1,4 +1,4 @@
-import type { ClubDatabase } from '../db.ts';
+import type { ClubDatabase } from './db.ts';
 import { idText } from '../ids.ts';
 
 /** A row that a statement with RETURNING always yields. */

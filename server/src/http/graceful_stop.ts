@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ClubDatabase } from './db.ts';
+import type { ClubDatabase } from '../store/db.ts';
 
 /** How long requests in flight may take to finish after a stop signal before their connections are cut. */
 const GRACE_MS = 10_000;

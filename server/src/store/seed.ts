@@ -1,14 +1,14 @@
-import { hashPassword } from './auth/password.ts';
-import { wallTimeAt } from './datetime.ts';
+import { hashPassword } from '../auth/password.ts';
+import { wallTimeAt } from '../calendar/datetime.ts';
 import { isNew, type ClubDatabase } from './db.ts';
-import type { PersonBody } from './schemas/person.ts';
-import type { QuotationBody } from './schemas/quotation.ts';
-import { eventInstants } from './start_instants.ts';
-import { createAdminStore } from './store/admin.ts';
-import { createEventStore } from './store/events.ts';
-import { createNewsStore } from './store/news.ts';
-import { createPeopleStore } from './store/people.ts';
-import { createQuotationStore } from './store/quotations.ts';
+import type { PersonBody } from '../schemas/person.ts';
+import type { QuotationBody } from '../schemas/quotation.ts';
+import { eventInstants } from '../calendar/start_instants.ts';
+import { createAdminStore } from './admin.ts';
+import { createEventStore } from './events.ts';
+import { createNewsStore } from './news.ts';
+import { createPeopleStore } from './people.ts';
+import { createQuotationStore } from './quotations.ts';
 
 /** A weekly class series; weekday 0 is Sunday. Times are club wall-clock times. */
 interface Series {

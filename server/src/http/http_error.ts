@@ -1,4 +1,4 @@
-import { shorten } from './ids.ts';
+import { shorten } from '../ids.ts';
 
 /** An error whose status and message are meant for the client. */
 export class HttpError extends Error {

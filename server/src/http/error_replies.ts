@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { shorten } from './ids.ts';
+import { shorten } from '../ids.ts';
 
 /** Every failure answers JSON {"error": "..."}; only faults of the server itself are 5xx. */
 export function answerErrorsAsJson(app: FastifyInstance): void {

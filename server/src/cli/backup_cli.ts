@@ -1,7 +1,7 @@
 import { existsSync, renameSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Database from 'better-sqlite3';
-import { readSettings } from './settings.ts';
+import { readSettings } from '../settings.ts';
 
 /**
  * `npm run backup -w server -- <file>`: a consistent copy of the CLUB_DB file, taken with

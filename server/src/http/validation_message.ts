@@ -1,5 +1,5 @@
 import type { FastifySchemaValidationError } from 'fastify';
-import { shorten } from './ids.ts';
+import { shorten } from '../ids.ts';
 import { withArticle } from './words.ts';
 
 /** One clear sentence for the first schema violation, naming the member at fault. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { Upstream } from './settings.ts';
-import type { OutboxStore } from './store/outbox.ts';
+import type { Upstream } from '../settings.ts';
+import type { OutboxStore } from '../store/outbox.ts';
 import { forwardBroadcast } from './upstream.ts';
 
 const MINUTE_MS = 60_000;

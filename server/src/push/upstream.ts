@@ -1,5 +1,5 @@
-import type { Broadcast } from './schemas/notification.ts';
-import type { Upstream } from './settings.ts';
+import type { Broadcast } from '../schemas/notification.ts';
+import type { Upstream } from '../settings.ts';
 
 const TIMEOUT_MS = 10_000;
 /** The push service answers a broadcast with a few hundred bytes; more is not its answer. */

@@ -1,6 +1,6 @@
 import { escapedText, icsFile, utcStamp } from 'club-ical';
 import { instantOf } from './datetime.ts';
-import type { FeedEvent } from './store/events.ts';
+import type { FeedEvent } from '../store/events.ts';
 
 export interface Calendar {
   /** Shown by calendar apps as the subscribed calendar's name. */

@@ -1,7 +1,7 @@
 import { instantOf } from './datetime.ts';
-import type { ClubDatabase } from './db.ts';
-import { createClubState } from './store/club_state.ts';
-import type { EventInstants, EventStore } from './store/events.ts';
+import type { ClubDatabase } from '../store/db.ts';
+import { createClubState } from '../store/club_state.ts';
+import type { EventInstants, EventStore } from '../store/events.ts';
 
 const BASIS_KEY = 'start_instants_basis';
 

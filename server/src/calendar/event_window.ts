@@ -1,4 +1,4 @@
-import type { TableAnswers } from './list_cache.ts';
+import type { TableAnswers } from '../http/list_cache.ts';
 
 /**
  * Where the events window stands at an instant: how many events have left it, each when the

@@ -1,8 +1,8 @@
-import { hashPassword } from './auth/password.ts';
-import { readNewPassword } from './auth/read_password.ts';
-import { openDatabase } from './db.ts';
-import { readSettings } from './settings.ts';
-import { createAdminStore } from './store/admin.ts';
+import { hashPassword } from '../auth/password.ts';
+import { readNewPassword } from '../auth/read_password.ts';
+import { openDatabase } from '../store/db.ts';
+import { readSettings } from '../settings.ts';
+import { createAdminStore } from '../store/admin.ts';
 
 /** The login field of the app takes at most four characters. */
 const MAX_LENGTH = 4;
