@@ -42,7 +42,7 @@ module.exports = tseslint.config(
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
-              message: 'Use AppText / AppTextInput from ui/app_text.',
+              message: 'Use AppText / AppTextInput from ui/theme/app_text.',
             },
           ],
         },
@@ -50,7 +50,7 @@ module.exports = tseslint.config(
     },
   },
   {
-    // Screens never import other screens; the permanent settings state is the one they share.
+    // Screens never import other screens; what they share lives in the layers below.
     files: ['src/screens/**'],
     rules: {
       'no-restricted-imports': [
@@ -60,12 +60,12 @@ module.exports = tseslint.config(
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
-              message: 'Use AppText / AppTextInput from ui/app_text.',
+              message: 'Use AppText / AppTextInput from ui/theme/app_text.',
             },
           ],
           patterns: [
             {
-              regex: '^\\.\\./(?!settings/settings_controller$)[^./][^/]*/',
+              regex: '^\\.\\./[^./][^/]*/',
               message: 'A screen imports no other screen.',
             },
           ],

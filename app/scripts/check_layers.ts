@@ -15,13 +15,12 @@ const LAYERS = [
   'platform',
   'backend',
   'ui',
-  'services',
+  'notifications',
+  'state',
   'screens',
   'router',
   'main',
 ];
-/** The state every screen may read: the permanent settings of the run. */
-const SHARED_STATE = 'screens/settings/settings_controller.ts';
 const SOURCE_EXTENSIONS = ['.ts', '.tsx'];
 /** Views a controller may import: the facade keeps its name but draws nothing itself. */
 const VIEWLESS = ['utils/utils.tsx'];
@@ -62,7 +61,7 @@ export function ruleBroken(from: string, to: string): string | undefined {
     return 'a controller imports no view';
   const fromScreen = screenOf(from);
   const toScreen = screenOf(to);
-  if (fromScreen !== undefined && toScreen !== undefined && fromScreen !== toScreen && to !== SHARED_STATE) {
+  if (fromScreen !== undefined && toScreen !== undefined && fromScreen !== toScreen) {
     return 'a screen imports no other screen';
   }
   return undefined;

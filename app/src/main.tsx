@@ -8,18 +8,18 @@ import { BoundPage } from './kit/route_binding';
 import { notices, registry } from './kit/app_registry';
 import { afterFirstScreen } from './kit/first_screen';
 import { AdminSession, EventReminders, FontScale, InstallRecord, OverlayViews, PushTopics } from './kit/ports';
-import { useAppFonts } from './platform/app_fonts';
-import { listenToBackAction } from './platform/back_action';
-import { DateTimePicker } from './platform/date_time_picker_types';
-import { runDeferredWorkOnTimers } from './platform/deferred_work';
+import { useAppFonts } from './platform/app_fonts/app_fonts';
+import { listenToBackAction } from './platform/back_action/back_action';
+import { DateTimePicker } from './platform/date_time_picker/date_time_picker_types';
+import { runDeferredWorkOnTimers } from './platform/deferred_work/deferred_work';
 import { AppPages } from './router/app_pages';
 import { navigation } from './nav/navigation';
 import { ComingEventReminders } from './screens/events/coming_reminders';
-import { SettingsController } from './screens/settings/settings_controller';
-import { StartupService } from './services/startup_service';
-import { overlayViews } from './ui/overlay_views';
-import { ScreenSizeProvider, useWindowReady } from './ui/screen_size';
-import { palette } from './ui/theme';
+import { SettingsController } from './state/settings_controller';
+import { StartupService } from './notifications/startup_service';
+import { overlayViews } from './ui/overlays/overlay_views';
+import { ScreenSizeProvider, useWindowReady } from './ui/theme/screen_size';
+import { palette } from './ui/theme/theme';
 
 /** The pickers are drawn by code that comes with the editors, loaded later. */
 const laterDateTimePicker: DateTimePicker = {
@@ -38,7 +38,7 @@ export class InitialBinding {
     registry.putPermanent(AdminSession, settings);
     const startup = registry.putPermanent(StartupService, new StartupService());
     registry.putPermanent(PushTopics, startup);
-    registry.putPermanent(EventReminders, new ComingEventReminders());
+    registry.putPermanent(EventReminders, new ComingEventReminders(settings, startup));
   }
 }
 

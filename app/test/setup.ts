@@ -11,19 +11,19 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // of them. Tests that look at notifications closely build a StartupService with fakes of their
 // own; the date and time pickers are swapped by the tests that script them, since the picker
 // dialog has tests of its own.
-jest.mock('../src/platform/push_client', () => ({
+jest.mock('../src/platform/push_client/push_client', () => ({
   pushClient: jest.requireActual('./helpers/recording_platform').devicePushClient,
 }));
-jest.mock('../src/platform/local_notifications', () => ({
+jest.mock('../src/platform/local_notifications/local_notifications', () => ({
   localNotifications: jest.requireActual('./helpers/recording_platform').deviceNotifications,
 }));
-jest.mock('../src/platform/secure_store', () => ({
+jest.mock('../src/platform/secure_store/secure_store', () => ({
   secureStore: jest.requireActual('./helpers/recording_platform').deviceSecureStore,
 }));
-jest.mock('../src/platform/url_launcher', () => ({
+jest.mock('../src/platform/url_launcher/url_launcher', () => ({
   launchUrl: jest.requireActual('./helpers/recording_platform').launchUrl,
 }));
-jest.mock('../src/platform/device_calendar', () => ({
+jest.mock('../src/platform/device_calendar/device_calendar', () => ({
   offerCalendarEntry: jest.requireActual('./helpers/recording_platform').offerCalendarEntry,
 }));
 

@@ -12,9 +12,9 @@ import { useState } from 'react';
 import { RouteHost, type RouteEntry } from '../kit/route_binding';
 import { navigation } from '../nav/navigation';
 import { OVERLAY_ROUTE, type RouteParams, type StackHost } from '../nav/navigator';
-import { NoticeView } from '../ui/notice_view';
-import { OverlayScreen } from '../ui/overlay_screen';
-import { palette } from '../ui/theme';
+import { NoticeView } from '../ui/overlays/notice_view';
+import { OverlayScreen } from '../ui/overlays/overlay_screen';
+import { palette } from '../ui/theme/theme';
 
 /** React Navigation's container, which the navigation object drives once it is ready. */
 export const navigatorRef = createNavigationContainerRef<ParamListBase>();

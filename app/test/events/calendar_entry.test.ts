@@ -1,6 +1,6 @@
 import { EventModel } from '../../src/models/event_model';
-import type { CalendarEntry } from '../../src/platform/device_calendar_types';
-import { icsText } from '../../src/platform/ics_text';
+import type { CalendarEntry } from '../../src/platform/device_calendar/device_calendar_types';
+import { icsText } from '../../src/platform/device_calendar/ics_text';
 import { calendarEntryOf } from '../../src/screens/events/calendar_entry';
 
 const event = EventModel.fromMap({

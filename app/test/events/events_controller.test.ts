@@ -7,7 +7,9 @@ import { pad } from '../../src/utils/pad';
 import type { JsonObject } from '../../src/models/json';
 import { EventsController } from '../../src/screens/events/events_controller';
 import { EventsRepositoryImpl } from '../../src/screens/events/events_repository';
-import { SettingsController, type ClassSwitchKey } from '../../src/screens/settings/settings_controller';
+import type { ClassSwitchKey } from '../../src/state/class_series';
+import { SettingsController } from '../../src/state/settings_controller';
+import { StartupService } from '../../src/notifications/startup_service';
 import { finish, installNoticeClock } from '../helpers/app_driver';
 import { deviceNotifications as notifications } from '../helpers/recording_platform';
 import { settle } from '../helpers/render_app';
@@ -115,7 +117,7 @@ describe('reloading the calendar', () => {
   ])('%s', async (_, events, off, expected) => {
     backend.seed(events);
     switchOff(off);
-    const controller = new EventsController(repository());
+    const controller = new EventsController(repository(), settings, registry.find(StartupService));
     await controller.getEvents();
     expect(sectionIds(controller)).toEqual(expected);
   });
@@ -124,7 +126,7 @@ describe('reloading the calendar', () => {
     // Listed latest first: the months come in that order, and each month's days must be sorted.
     const events = daysOf(2031, 900).reverse();
     backend.seed(events);
-    const controller = new EventsController(repository());
+    const controller = new EventsController(repository(), settings, registry.find(StartupService));
     await controller.getEvents();
     const sections = sectionIds(controller);
     expect(sections.map(([month]) => month)).toEqual(
@@ -139,7 +141,7 @@ describe('reloading the calendar', () => {
 
   it('asks for the events from the present local moment on, its colons as they are', async () => {
     const before = Date.now();
-    await new EventsController(repository()).getEvents();
+    await new EventsController(repository(), settings, registry.find(StartupService)).getEvents();
     const [request] = backend.requests;
     // A backend that reads the path literally must find the moment there.
     const text = request?.url.replace('/events/from/', '') ?? '';
@@ -195,7 +197,7 @@ describe('reloading the calendar', () => {
   ])('keeps the previous calendar and its reminders after %s', async (_, failingReload) => {
     runInAction(() => (settings.checkEvents = true));
     backend.seed([eventJson('kept', '2031-05-01T19:00:00')]);
-    const controller = new EventsController(repository());
+    const controller = new EventsController(repository(), settings, registry.find(StartupService));
     await controller.getEvents();
     await settle();
     const before = controller.eventsByMonth;
@@ -208,7 +210,7 @@ describe('reloading the calendar', () => {
   });
 
   it('lets the reload that finishes last decide, whichever started first', async () => {
-    const controller = new EventsController(repository());
+    const controller = new EventsController(repository(), settings, registry.find(StartupService));
     backend.seed([eventJson('first', '2031-05-01T19:00:00')]);
     const release = backend.holdNext('GET');
     const slow = controller.getEvents();
@@ -233,7 +235,7 @@ describe('reminders', () => {
       eventJson('hidden', '2031-06-02T19:00:00', 1),
       eventJson('a', '2031-05-28T19:30:00', 3, { name: 'Social', description: 'Dance night' }),
     ]);
-    await new EventsController(repository()).getEvents();
+    await new EventsController(repository(), settings, registry.find(StartupService)).getEvents();
     await settle();
     expect(notifications.calls[0]).toBe('cancelAll');
     expect(
@@ -251,7 +253,7 @@ describe('reminders', () => {
       eventJson('broken', '2031-12-22T19:00:00', 1, { start_time: '2031-12-22 7pm' }),
       eventJson('dec32', '2032-12-04T19:00:00'),
     ]);
-    const controller = new EventsController(repository());
+    const controller = new EventsController(repository(), settings, registry.find(StartupService));
     await controller.getEvents();
     await settle();
     expect(sectionIds(controller)).toEqual([
@@ -266,7 +268,7 @@ describe('reminders', () => {
 
   it('registers nothing while they are off, and switching them on waits for the next reload', async () => {
     backend.seed([eventJson('a', '2031-05-28T19:30:00')]);
-    const controller = new EventsController(repository());
+    const controller = new EventsController(repository(), settings, registry.find(StartupService));
     await controller.getEvents();
     runInAction(() => (settings.checkEvents = true));
     await settle();
@@ -288,7 +290,7 @@ describe('deleting an event', () => {
     ["a refused one shows the backend's words", true, 'Not deleted: down', [['2031-05', ['a/b c']]]],
   ])('%s, and the calendar reloads either way', async (_, fails, notice, sections) => {
     backend.seed([eventJson('a/b c', '2031-05-28T19:30:00')]);
-    const controller = new EventsController(repository());
+    const controller = new EventsController(repository(), settings, registry.find(StartupService));
     await controller.getEvents();
     backend.clearRequests();
     if (fails) backend.failNext('DELETE');

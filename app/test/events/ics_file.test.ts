@@ -2,7 +2,7 @@ import ICAL from 'ical.js';
 
 import { config } from '../../src/config';
 import { EventModel } from '../../src/models/event_model';
-import { icsFileName, icsText } from '../../src/platform/ics_text';
+import { icsFileName, icsText } from '../../src/platform/device_calendar/ics_text';
 import { calendarEntryOf } from '../../src/screens/events/calendar_entry';
 
 const host = new URL(config.backendUrl).host;

@@ -6,7 +6,7 @@ import type { ServiceType } from '../../src/kit/registry';
 import { notices, registry } from '../../src/kit/app_registry';
 import { navigation } from '../../src/nav/navigation';
 import type { RouteArgs, RouteName } from '../../src/nav/route_types';
-import { SettingsController } from '../../src/screens/settings/settings_controller';
+import { SettingsController } from '../../src/state/settings_controller';
 import { renderApp, settle } from './render_app';
 import type { ResourceBackend } from './resource_backend';
 
@@ -66,7 +66,7 @@ export async function startApp({ admin = false, fontScale = 1 } = {}) {
   const screen = await renderPastRouteCheck();
   const settings = registry.find(SettingsController);
   act(() => {
-    runInAction(() => (settings.login = admin ? 'yes' : ''));
+    runInAction(() => (settings.session.login = admin ? 'yes' : ''));
     settings.setFontScale(fontScale);
   });
   return { screen, settings };

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Application } from '../../src/main';
-import { ScreenSizeProvider } from '../../src/ui/screen_size';
+import { ScreenSizeProvider } from '../../src/ui/theme/screen_size';
 
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 690 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

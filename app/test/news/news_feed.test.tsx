@@ -1,7 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { Sizes } from '../../src/ui/screen_size';
+import { Sizes } from '../../src/ui/theme/screen_size';
 
 import {
   finish,

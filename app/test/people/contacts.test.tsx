@@ -207,7 +207,7 @@ describe('people directory', () => {
       return offered;
     };
     expect([await editOffered('directory'), await editOffered('results')]).toEqual([true, false]);
-    act(() => runInAction(() => (settings.login = '')));
+    act(() => runInAction(() => (settings.session.login = '')));
     expect(await editOffered('directory')).toBe(false);
   });
 

@@ -1,4 +1,4 @@
-import { inWindow, pageWindow, windowPages } from '../../src/platform/page_window';
+import { inWindow, pageWindow, windowPages } from '../../src/ui/pager/page_window';
 
 describe('the pages built around the one shown', () => {
   it.each([

@@ -1,10 +1,10 @@
 import { fireEvent, render } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { Pager as PhonePager } from '../../src/platform/pager';
-import type { PagerComponent } from '../../src/platform/pager_types';
-import { Pager as WebPager } from '../../src/platform/pager.web';
-import { AppText } from '../../src/ui/app_text';
+import { Pager as PhonePager } from '../../src/ui/pager/pager';
+import type { PagerComponent } from '../../src/ui/pager/pager_types';
+import { Pager as WebPager } from '../../src/ui/pager/pager.web';
+import { AppText } from '../../src/ui/theme/app_text';
 
 const PAGE_WIDTH = 300;
 

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { registry } from '../../src/kit/app_registry';
-import { SettingsController } from '../../src/screens/settings/settings_controller';
+import { SettingsController } from '../../src/state/settings_controller';
 import { renderApp } from '../helpers/render_app';
 
 const tileIds = (ids: string[]) => ids.map((id) => `home.tile.${id}`);
@@ -14,7 +14,7 @@ describe('home screen', () => {
 
     const settings = registry.find(SettingsController);
     act(() => {
-      settings.login = 'yes';
+      settings.session.login = 'yes';
     });
     expect(shown()).toEqual(tileIds(['events', 'news', 'quotes', 'people', 'settings']));
     await act(() => settings.logout());

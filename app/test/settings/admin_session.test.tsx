@@ -6,8 +6,9 @@ import { config } from '../../src/config';
 import { registry } from '../../src/kit/app_registry';
 import { ContactsRepositoryImpl } from '../../src/screens/contacts/contacts_repository';
 import { showLoginDialog } from '../../src/screens/settings/login_dialog';
-import { LOGIN_NOTICES, SettingsController } from '../../src/screens/settings/settings_controller';
-import { SharedPref } from '../../src/utils/shared_preference';
+import { LOGIN_NOTICES } from '../../src/state/admin_session';
+import { SettingsController } from '../../src/state/settings_controller';
+import { SharedPref } from '../../src/state/shared_preference';
 import {
   eventually,
   finish,
@@ -51,7 +52,7 @@ afterEach(async () => {
 });
 
 const storedToken = () => deviceSecureStore.held.get('sessionToken');
-const storedLogin = () => new SharedPref().getString();
+const storedLogin = () => new SharedPref().getString('login');
 
 async function logIn(controller: SettingsController, password = ADMIN_PASSWORD): Promise<void> {
   controller.setPasswordField(password);
@@ -118,7 +119,7 @@ describe('starting and logging out', () => {
     ['a token without the preference is forgotten', '', 'session-kept', ''],
   ])('%s', async (_, login, token, expected) => {
     await startApp();
-    await new SharedPref().setString(login);
+    await new SharedPref().setString('login', login);
     if (token !== undefined) deviceSecureStore.held.set('sessionToken', token);
     const restarted = settingsWith('backend');
     await restarted.initPref();

@@ -3,9 +3,11 @@ import { runInAction } from 'mobx';
 
 import { config } from '../../src/config';
 import { calendarFeedAddress } from '../../src/screens/settings/calendar_feed_address';
-import { CLASS_SWITCH_KEYS, type ClassSwitchKey } from '../../src/screens/settings/settings_controller';
+import { CLASS_SERIES, type ClassSwitchKey } from '../../src/state/class_series';
 import { openRoute, run, startApp } from '../helpers/app_driver';
 import { launchedUrls } from '../helpers/recording_platform';
+
+const CLASS_SWITCH_KEYS = CLASS_SERIES.map(({ key }) => key);
 
 /** The switches with only `on` switched on. */
 const only = (...on: ClassSwitchKey[]) =>

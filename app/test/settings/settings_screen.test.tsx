@@ -6,14 +6,16 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { registry } from '../../src/kit/app_registry';
 import { InstallRecord } from '../../src/kit/ports';
 import { EventModel } from '../../src/models/event_model';
-import { CLASS_SWITCH_KEYS, SettingsController } from '../../src/screens/settings/settings_controller';
-import { StartupService } from '../../src/services/startup_service';
-import { Sizes } from '../../src/ui/screen_size';
-import { SharedPref } from '../../src/utils/shared_preference';
+import { CLASS_SERIES } from '../../src/state/class_series';
+import { SettingsController } from '../../src/state/settings_controller';
+import { StartupService } from '../../src/notifications/startup_service';
+import { Sizes } from '../../src/ui/theme/screen_size';
 import { eventually } from '../helpers/app_driver';
 import { deviceSecureStore, RecordingLocalNotifications, RecordingPushClient } from '../helpers/recording_platform';
 import { renderApp, settle } from '../helpers/render_app';
 import { ADMIN_PASSWORD, backendForTests } from '../helpers/resource_backend';
+
+const CLASS_SWITCH_KEYS = CLASS_SERIES.map(({ key }) => key);
 
 // Administrators log in with this backend.
 const backend = backendForTests({ path: '/news', idPrefix: 'n' });
@@ -37,7 +39,8 @@ beforeEach(async () => {
   deviceSecureStore.held.clear();
   runInAction(() => {
     for (const key of CLASS_SWITCH_KEYS) settings[key] = true;
-    Object.assign(settings, { checkEvents: false, checkNews: true, fontScale: 1.0, login: '', passwordField: '' });
+    Object.assign(settings, { checkEvents: false, checkNews: true, fontScale: 1.0, passwordField: '' });
+    settings.session.login = '';
   });
 });
 
@@ -64,7 +67,11 @@ async function moveSlider(screen: RenderResult, stop: number): Promise<void> {
   await settle();
 }
 
-const stored = () => new SharedPref();
+/** What a new run reads under `key`: undefined when nothing was stored. */
+const stored = async (key: string): Promise<unknown> => {
+  const text = await AsyncStorage.getItem(key);
+  return text === null ? undefined : JSON.parse(text);
+};
 const sizes = new Sizes(Dimensions.get('window'));
 
 function fontSizeOf(screen: RenderResult, text: string): number | undefined {
@@ -86,7 +93,7 @@ describe('settings screen', () => {
     await flip(screen, key, false);
     expect(CLASS_SWITCH_KEYS.filter((other) => !settings[other])).toEqual([key]);
     expect(screen.getByTestId(`settings.switch.${key}`).props.value).toBe(false);
-    expect(await stored().getBool(key, true)).toBe(false);
+    expect(await stored(key)).toBe(false);
   });
 });
 
@@ -135,7 +142,7 @@ describe('notification topic switches', () => {
 
     await flip(screen, key, value);
     expect(settings[key]).toBe(value);
-    expect(await stored().getBool(key, !value)).toBe(value);
+    expect(await stored(key)).toBe(value);
     expect(push.calls).toEqual(pushCalls);
     expect(local.scheduled.size > 0).toBe(remindersKept);
   });
@@ -152,7 +159,7 @@ describe('font size slider', () => {
     const screen = await openSettings();
     await moveSlider(screen, stop);
     expect(settings.fontScale).toBe(scale);
-    expect(await stored().getDouble()).toBe(scale);
+    expect(await stored('fontSize')).toBe(scale);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { SettingsController } from '../../src/screens/settings/settings_controller';
-import { SharedPref } from '../../src/utils/shared_preference';
+import { SettingsController } from '../../src/state/settings_controller';
+import { SharedPref } from '../../src/state/shared_preference';
 import { settle } from '../helpers/render_app';
 
 beforeEach(() => AsyncStorage.clear());
@@ -62,9 +62,9 @@ describe('preferences', () => {
     await AsyncStorage.setItem('fontSize', '"large"');
     await AsyncStorage.setItem('checkMon', 'not json');
     const pref = new SharedPref();
-    expect(await pref.getDouble()).toBe(1.0);
-    expect(await pref.getBool('checkMon', true)).toBe(true);
-    await pref.setDouble(0.7);
-    expect(await pref.getDouble()).toBe(0.7);
+    expect(await pref.getDouble('fontSize')).toBe(1.0);
+    expect(await pref.getBool('checkMon')).toBe(true);
+    await pref.setDouble('fontSize', 0.7);
+    expect(await pref.getDouble('fontSize')).toBe(0.7);
   });
 });

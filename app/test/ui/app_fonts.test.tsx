@@ -1,9 +1,9 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import * as Font from 'expo-font';
-import { AppText } from '../../src/ui/app_text';
+import { AppText } from '../../src/ui/theme/app_text';
 
-import { useAppFonts } from '../../src/platform/app_fonts';
-import { fonts } from '../../src/ui/theme';
+import { useAppFonts } from '../../src/platform/app_fonts/app_fonts';
+import { fonts } from '../../src/ui/theme/theme';
 
 function FontsState() {
   return <AppText testID="fonts">{useAppFonts() ? 'ready' : 'waiting'}</AppText>;

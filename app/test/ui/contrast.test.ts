@@ -1,4 +1,4 @@
-import { palette } from '../../src/ui/theme';
+import { palette } from '../../src/ui/theme/theme';
 
 type Rgb = readonly [number, number, number];
 

@@ -1,4 +1,4 @@
-import { Sizes, webColumn } from '../../src/ui/screen_size';
+import { Sizes, webColumn } from '../../src/ui/theme/screen_size';
 
 describe('screen sizes', () => {
   it.each([

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import { Dimensions, View } from 'react-native';
 
-import { ScreenSizeProvider } from '../../src/ui/screen_size';
-import { sizedStyles } from '../../src/ui/sized_styles';
+import { ScreenSizeProvider } from '../../src/ui/theme/screen_size';
+import { sizedStyles } from '../../src/ui/theme/sized_styles';
 
 const useBoxStyles = sizedStyles((sizes, scale: number) => ({ box: { width: sizes.d(100) * scale } }));
 

@@ -1,11 +1,11 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { registry } from '../../kit/app_registry';
-import { EditorFields } from '../../ui/editor_fields';
-import { EditorSave } from '../../ui/editor_save';
+import { EditorFields } from '../../ui/editor/editor_fields';
+import { EditorSave } from '../../ui/editor/editor_save';
 import type { EventModel } from '../../models/event_model';
-import { EVENT_TYPE_NAMES } from '../../models/event_types';
-import { DateTimePicker, type CalendarDate } from '../../platform/date_time_picker_types';
+import { EVENT_TYPE_NAMES } from '../../state/class_series';
+import { DateTimePicker, type CalendarDate } from '../../platform/date_time_picker/date_time_picker_types';
 import { navigation } from '../../nav/navigation';
 import { Utils } from '../../utils/utils';
 import type { AddEventRepository } from './addevent_repository';

@@ -2,14 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 
 import { useController } from '../../kit/controller_hooks';
-import { DropDown } from '../../ui/drop_down';
-import { AppText } from '../../ui/app_text';
-import { CountedField, FieldLabel } from '../../ui/counted_field';
-import { EditorForm } from '../../ui/editor_form';
-import { IconButton } from '../../ui/icon_button';
-import { useSizes } from '../../ui/screen_size';
-import { useText } from '../../ui/text_presets';
-import { palette } from '../../ui/theme';
+import { DropDown } from '../../ui/editor/drop_down';
+import { AppText } from '../../ui/theme/app_text';
+import { CountedField, FieldLabel } from '../../ui/editor/counted_field';
+import { EditorForm } from '../../ui/editor/editor_form';
+import { IconButton } from '../../ui/controls/icon_button';
+import { useSizes } from '../../ui/theme/screen_size';
+import { useText } from '../../ui/theme/text_presets';
+import { palette } from '../../ui/theme/theme';
 import { AddEventController, FIELD_MAX_LENGTH } from './addevent_controller';
 import { shownTimeText } from './event_time_text';
 

@@ -1,5 +1,5 @@
 import { localTimestamp } from '../../backend/backend_client';
-import type { CalendarDate, TimeOfDay } from '../../platform/date_time_picker_types';
+import type { CalendarDate, TimeOfDay } from '../../platform/date_time_picker/date_time_picker_types';
 import { formatFields } from '../../utils/date_format';
 import { parseDateTime, parseInstant } from '../../utils/iso_date_time';
 import { pad } from '../../utils/pad';

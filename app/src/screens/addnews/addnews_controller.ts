@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { EditorFields } from '../../ui/editor_fields';
-import { EditorSave } from '../../ui/editor_save';
+import { EditorFields } from '../../ui/editor/editor_fields';
+import { EditorSave } from '../../ui/editor/editor_save';
 import { isJsonObject, idAt, textAt } from '../../models/json';
 import { navigation } from '../../nav/navigation';
 import type { AddNewsRepository } from './addnews_repository';

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 
 import { useController } from '../../kit/controller_hooks';
-import { CountedField } from '../../ui/counted_field';
-import { EditorForm } from '../../ui/editor_form';
+import { CountedField } from '../../ui/editor/counted_field';
+import { EditorForm } from '../../ui/editor/editor_form';
 import { AddNewsController, DESCRIPTION_MAX_LENGTH, TITLE_MAX_LENGTH } from './addnews_controller';
 
 const DESCRIPTION_LINES = 10;

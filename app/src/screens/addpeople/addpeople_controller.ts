@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { EditorFields } from '../../ui/editor_fields';
-import { EditorSave } from '../../ui/editor_save';
+import { EditorFields } from '../../ui/editor/editor_fields';
+import { EditorSave } from '../../ui/editor/editor_save';
 import type { PeopleModel } from '../../models/people_model';
 import { navigation } from '../../nav/navigation';
 import { Utils } from '../../utils/utils';

@@ -2,11 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { View, type KeyboardTypeOptions } from 'react-native';
 
 import { useController } from '../../kit/controller_hooks';
-import { CountedField } from '../../ui/counted_field';
-import { EditorForm } from '../../ui/editor_form';
-import { useSizes } from '../../ui/screen_size';
-import { palette } from '../../ui/theme';
+import { CountedField } from '../../ui/editor/counted_field';
+import { EditorForm } from '../../ui/editor/editor_form';
+import { useSizes } from '../../ui/theme/screen_size';
+import { palette } from '../../ui/theme/theme';
 import { AddPeopleController, type PersonField } from './addpeople_controller';
+import { space } from '../../ui/theme/spacing';
 
 // The server's limits: a longer text would be refused.
 const NAME_LIMIT = 30;
@@ -40,7 +41,7 @@ const LabelledField = observer(function LabelledField({
 }) {
   const sizes = useSizes();
   return (
-    <View style={{ marginBottom: sizes.d(16) }}>
+    <View style={{ marginBottom: sizes.d(space.l) }}>
       <CountedField
         label={row.label}
         testID={`addpeople.${row.field}`}

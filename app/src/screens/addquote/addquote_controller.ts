@@ -1,5 +1,5 @@
-import { EditorFields } from '../../ui/editor_fields';
-import { EditorSave } from '../../ui/editor_save';
+import { EditorFields } from '../../ui/editor/editor_fields';
+import { EditorSave } from '../../ui/editor/editor_save';
 import type { AddQuoteRepository } from './addquote_repository';
 
 /** The longest texts the fields take. */

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 
 import { useController } from '../../kit/controller_hooks';
-import { CountedField } from '../../ui/counted_field';
-import { EditorForm } from '../../ui/editor_form';
+import { CountedField } from '../../ui/editor/counted_field';
+import { EditorForm } from '../../ui/editor/editor_form';
 import { AddQuoteController, AUTHOR_MAX_LENGTH, QUOTATION_MAX_LENGTH } from './addquote_controller';
 
 const QUOTATION_LINES = 10;

@@ -2,11 +2,11 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 
 import { ListLoad, type ListPhase } from '../../kit/list_load';
 import { PeopleModel } from '../../models/people_model';
-import { launchUrl } from '../../platform/url_launcher';
+import { launchUrl } from '../../platform/url_launcher/url_launcher';
 import { navigation } from '../../nav/navigation';
 import { inSlices, nextTask } from '../../utils/task_slices';
 import { Utils } from '../../utils/utils';
-import { showWriteFailure } from '../../ui/write_notices';
+import { showWriteFailure } from '../../ui/editor/write_notices';
 import type { ContactsRepository } from './contacts_repository';
 import { directoryOf, NO_NAMES, searchPeople, type NameIndex } from './people_directory';
 import { dialUrl, mailUrl } from './person_contact';

@@ -4,24 +4,25 @@ import { FlatList, Image, Pressable, SectionList, View } from 'react-native';
 
 import { useController } from '../../kit/controller_hooks';
 import type { PeopleModel } from '../../models/people_model';
-import { AppBar } from '../../ui/app_bar';
-import { AppText, AppTextInput } from '../../ui/app_text';
-import { IconButton } from '../../ui/icon_button';
-import { icons } from '../../ui/icons';
-import { LIST_WINDOW } from '../../ui/list_window';
-import { useLaterBody } from '../../ui/later_body';
-import { ListStates } from '../../ui/list_states';
-import { SectionHeader } from '../../ui/section_header';
-import { sizedStyles } from '../../ui/sized_styles';
-import { useSizes } from '../../ui/screen_size';
-import { presetStyle, useText } from '../../ui/text_presets';
-import { palette } from '../../ui/theme';
+import { AppBar } from '../../ui/controls/app_bar';
+import { AppText, AppTextInput } from '../../ui/theme/app_text';
+import { IconButton } from '../../ui/controls/icon_button';
+import { icons } from '../../ui/theme/icons';
+import { LIST_WINDOW } from '../../ui/lists/list_window';
+import { useLaterBody } from '../../ui/lists/later_body';
+import { ListStates } from '../../ui/lists/list_states';
+import { SectionHeader } from '../../ui/lists/section_header';
+import { sizedStyles } from '../../ui/theme/sized_styles';
+import { useSizes } from '../../ui/theme/screen_size';
+import { presetStyle, useText } from '../../ui/theme/text_presets';
+import { palette } from '../../ui/theme/theme';
 import { spokenRow } from '../../utils/spoken_row';
 import { Utils } from '../../utils/utils';
-import { SettingsController } from '../settings/settings_controller';
+import { SettingsController } from '../../state/settings_controller';
 import { NO_INITIAL, NO_INITIAL_HEADING } from './people_directory';
 import { ContactsController } from './contacts_controller';
 import { showPersonSheet } from './person_sheet';
+import { space } from '../../ui/theme/spacing';
 
 interface PersonRowProps {
   readonly person: PeopleModel;
@@ -34,8 +35,8 @@ const useRowStyles = sizedStyles((sizes, fontScale: number) => {
   const row = {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    paddingHorizontal: sizes.d(16),
-    paddingVertical: sizes.d(12),
+    paddingHorizontal: sizes.d(space.l),
+    paddingVertical: sizes.d(space.m),
     borderBottomWidth: 1,
     borderBottomColor: palette.lightGrey,
     backgroundColor: palette.white,
@@ -80,8 +81,8 @@ const SearchField = observer(function SearchField({
       style={{
         flexDirection: 'row',
         alignItems: 'center',
-        margin: sizes.d(16),
-        paddingHorizontal: sizes.d(12),
+        margin: sizes.d(space.l),
+        paddingHorizontal: sizes.d(space.m),
         height: sizes.d(48),
         borderRadius: sizes.d(12),
         backgroundColor: palette.white,

@@ -4,14 +4,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { openOverlay } from '../../kit/overlays';
 import type { PeopleModel } from '../../models/people_model';
 import { navigation } from '../../nav/navigation';
-import { AppText } from '../../ui/app_text';
-import { IconButton } from '../../ui/icon_button';
-import { icons, type IconName } from '../../ui/icons';
-import { useSizes } from '../../ui/screen_size';
-import { SheetPanel } from '../../ui/sheet_panel';
-import { useText } from '../../ui/text_presets';
-import { palette } from '../../ui/theme';
+import { AppText } from '../../ui/theme/app_text';
+import { IconButton } from '../../ui/controls/icon_button';
+import { icons, type IconName } from '../../ui/theme/icons';
+import { useSizes } from '../../ui/theme/screen_size';
+import { SheetPanel } from '../../ui/overlays/sheet_panel';
+import { useText } from '../../ui/theme/text_presets';
+import { palette } from '../../ui/theme/theme';
 import { addressLine } from './person_contact';
+import { space } from '../../ui/theme/spacing';
 
 interface PersonSheetOptions {
   readonly person: PeopleModel;
@@ -33,12 +34,12 @@ function SheetRowContent({ icon, text, fontScale, underlined }: SheetRowProps) {
   const sizes = useSizes();
   const bodyText = useText('body', fontScale);
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: sizes.d(8) }}>
+    <View style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: sizes.d(space.s) }}>
       <Image source={icons[icon]} style={{ width: sizes.d(18), height: sizes.d(18), tintColor: palette.blue }} />
       <AppText
         style={{
           flex: 1,
-          marginLeft: sizes.d(12),
+          marginLeft: sizes.d(space.m),
           ...bodyText,
           textDecorationLine: underlined ? 'underline' : 'none',
         }}
@@ -58,8 +59,8 @@ function PersonSheet({ person, fontScale, onEdit, onDial, onMail, close }: Perso
     <SheetPanel
       testID="contacts.sheet"
       style={{
-        paddingHorizontal: sizes.d(20),
-        paddingTop: sizes.d(16),
+        paddingHorizontal: sizes.d(space.xl),
+        paddingTop: sizes.d(space.l),
         paddingBottom: sizes.d(24) + insets.bottom,
       }}
     >

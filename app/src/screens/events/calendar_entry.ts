@@ -1,5 +1,5 @@
 import type { EventModel } from '../../models/event_model';
-import type { CalendarEntry } from '../../platform/device_calendar_types';
+import type { CalendarEntry } from '../../platform/device_calendar/device_calendar_types';
 import { parseInstant } from '../../utils/iso_date_time';
 
 /** The device calendar entry of an event: its own start to its own end. */

@@ -1,27 +1,27 @@
-import { registry } from '../../kit/app_registry';
 import type { EventModel } from '../../models/event_model';
-import { EVENT_TYPE_NAMES } from '../../models/event_types';
-import { StartupService } from '../../services/startup_service';
-import { CLASS_SWITCH_KEYS, SettingsController } from '../settings/settings_controller';
+import type { StartupService } from '../../notifications/startup_service';
+import { CLASS_SERIES } from '../../state/class_series';
+import type { SettingsController } from '../../state/settings_controller';
 import { monthSections, type EventsByMonth } from './month_sections';
+
+/** The settings a calendar pass reads: the class series switches and "Events". */
+export type CalendarSettings = Pick<SettingsController, (typeof CLASS_SERIES)[number]['key'] | 'checkEvents'>;
 
 /**
  * The calendar's pass over the records of the backend's list: the month sections of the class
  * series switched on and, with "Events" on, their reminders.
  */
-export function calendarPass(records: readonly EventModel[]): EventsByMonth {
-  const settings = registry.find(SettingsController);
+export function calendarPass(
+  records: readonly EventModel[],
+  settings: CalendarSettings,
+  notifications: Pick<StartupService, 'registerNotifications'>,
+): EventsByMonth {
   const sections = monthSections(records, hiddenTypes(settings));
-  if (settings.checkEvents) void registry.find(StartupService).registerNotifications(sections);
+  if (settings.checkEvents) void notifications.registerNotifications(sections);
   return sections;
 }
 
-/** The class series types whose switch is off; the switches run in type order from 1. */
-function hiddenTypes(settings: SettingsController): ReadonlySet<number> {
-  const hidden = new Set<number>();
-  for (const type of EVENT_TYPE_NAMES.keys()) {
-    const key = CLASS_SWITCH_KEYS[type - 1];
-    if (key !== undefined && settings[key] !== true) hidden.add(type);
-  }
-  return hidden;
+/** The class series types whose switch is off. */
+function hiddenTypes(settings: CalendarSettings): ReadonlySet<number> {
+  return new Set(CLASS_SERIES.filter(({ key }) => !settings[key]).map(({ type }) => type));
 }

@@ -3,10 +3,11 @@ import { Pressable, View } from 'react-native';
 
 import type { EventModel } from '../../models/event_model';
 import { spokenRow } from '../../utils/spoken_row';
-import { AppText } from '../../ui/app_text';
-import { sizedStyles } from '../../ui/sized_styles';
-import { presetStyle } from '../../ui/text_presets';
-import { palette } from '../../ui/theme';
+import { AppText } from '../../ui/theme/app_text';
+import { sizedStyles } from '../../ui/theme/sized_styles';
+import { presetStyle } from '../../ui/theme/text_presets';
+import { palette } from '../../ui/theme/theme';
+import { space } from '../../ui/theme/spacing';
 
 const RIPPLE = { color: palette.lightGrey } as const;
 
@@ -21,16 +22,16 @@ const useRowStyles = sizedStyles((sizes, fontScale: number) => {
   const row = {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    paddingHorizontal: sizes.d(8),
+    paddingHorizontal: sizes.d(space.s),
     paddingVertical: sizes.d(10),
     backgroundColor: palette.white,
   } as const;
   return {
     row,
     pressedRow: { ...row, backgroundColor: palette.pressed },
-    dayColumn: { flex: 2, paddingRight: sizes.d(4) },
-    titleColumn: { flex: 4, paddingHorizontal: sizes.d(4) },
-    placeColumn: { flex: 3, paddingLeft: sizes.d(4), alignItems: 'flex-end' },
+    dayColumn: { flex: 2, paddingRight: sizes.d(space.xs) },
+    titleColumn: { flex: 4, paddingHorizontal: sizes.d(space.xs) },
+    placeColumn: { flex: 3, paddingLeft: sizes.d(space.xs), alignItems: 'flex-end' },
     day: presetStyle(sizes, 'rowAccent', fontScale),
     title: presetStyle(sizes, 'rowLabel', fontScale),
     description: presetStyle(sizes, 'rowNote', fontScale),

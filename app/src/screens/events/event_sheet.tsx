@@ -1,13 +1,14 @@
 import { openOverlay } from '../../kit/overlays';
 import type { EventModel } from '../../models/event_model';
 import { navigation } from '../../nav/navigation';
-import { AppText } from '../../ui/app_text';
-import { RaisedButton } from '../../ui/raised_button';
-import { useSizes } from '../../ui/screen_size';
-import { SheetPanel } from '../../ui/sheet_panel';
-import { useText } from '../../ui/text_presets';
-import type { SettingsController } from '../settings/settings_controller';
+import { AppText } from '../../ui/theme/app_text';
+import { RaisedButton } from '../../ui/controls/raised_button';
+import { useSizes } from '../../ui/theme/screen_size';
+import { SheetPanel } from '../../ui/overlays/sheet_panel';
+import { useText } from '../../ui/theme/text_presets';
+import type { SettingsController } from '../../state/settings_controller';
 import type { EventsController } from './events_controller';
+import { space } from '../../ui/theme/spacing';
 
 interface EventSheetProps {
   readonly event: EventModel;
@@ -19,17 +20,22 @@ interface EventSheetProps {
 function EventSheet({ event, controller, settings, close }: EventSheetProps) {
   const sizes = useSizes();
   const text = useText('body', settings.fontScale);
-  const button = { height: sizes.d(44), marginTop: sizes.d(16) };
+  const button = { height: sizes.d(44), marginTop: sizes.d(space.l) };
   return (
     <SheetPanel
       testID="events.sheet"
-      style={{ height: sizes.d(250), alignItems: 'center', justifyContent: 'center', paddingHorizontal: sizes.d(16) }}
+      style={{
+        height: sizes.d(250),
+        alignItems: 'center',
+        justifyContent: 'center',
+        paddingHorizontal: sizes.d(space.l),
+      }}
     >
       <AppText style={[text, { textAlign: 'center' }]}>{`${event.day} ${event.week}. ${event.name}`}</AppText>
       <RaisedButton
         label="Add to my calendar"
         testID="events.sheet.calendar"
-        style={[button, { paddingHorizontal: sizes.d(20) }]}
+        style={[button, { paddingHorizontal: sizes.d(space.xl) }]}
         onPress={() => {
           controller.addToCalendar(event);
           close();

@@ -1,13 +1,22 @@
 import type { Binding } from '../../kit/route_binding';
 import { registry } from '../../kit/app_registry';
+import { StartupService } from '../../notifications/startup_service';
+import { SettingsController } from '../../state/settings_controller';
 import { EventsController } from './events_controller';
 import { EventsRepository, EventsRepositoryImpl } from './events_repository';
 
 export class EventsBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(EventsRepository, () => new EventsRepositoryImpl(), { keepFactory: true });
-    registry.lazyPut(EventsController, () => new EventsController(registry.find(EventsRepository)), {
-      keepFactory: true,
-    });
+    registry.lazyPut(
+      EventsController,
+      () =>
+        new EventsController(
+          registry.find(EventsRepository),
+          registry.find(SettingsController),
+          registry.find(StartupService),
+        ),
+      { keepFactory: true },
+    );
   }
 }

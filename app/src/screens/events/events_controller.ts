@@ -2,13 +2,14 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 
 import { ListLoad } from '../../kit/list_load';
 import { EventFormatError, EventModel } from '../../models/event_model';
-import { offerCalendarEntry } from '../../platform/device_calendar';
+import { offerCalendarEntry } from '../../platform/device_calendar/device_calendar';
 import { navigation } from '../../nav/navigation';
 import { inSlices, nextTask } from '../../utils/task_slices';
 import { Utils } from '../../utils/utils';
-import { showWriteFailure } from '../../ui/write_notices';
+import { showWriteFailure } from '../../ui/editor/write_notices';
 import { calendarEntryOf } from './calendar_entry';
-import { calendarPass } from './calendar_pass';
+import { calendarPass, type CalendarSettings } from './calendar_pass';
+import type { StartupService } from '../../notifications/startup_service';
 import type { EventsRepository } from './events_repository';
 import type { EventsByMonth } from './month_sections';
 
@@ -37,7 +38,11 @@ export class EventsController {
   readonly monthNames = MONTH_NAMES;
   readonly load = new ListLoad();
 
-  constructor(readonly repository: EventsRepository) {
+  constructor(
+    readonly repository: EventsRepository,
+    private readonly settings: CalendarSettings,
+    private readonly notifications: Pick<StartupService, 'registerNotifications'>,
+  ) {
     makeObservable(this, { eventsByMonth: observableRef });
   }
 
@@ -58,7 +63,7 @@ export class EventsController {
       await nextTask();
       const records = await inSlices(decoded, RECORDS_PER_TASK, EventModel.fromMapList);
       await nextTask();
-      const sections = calendarPass(records);
+      const sections = calendarPass(records, this.settings, this.notifications);
       await nextTask();
       runInAction(() => (this.eventsByMonth = sections));
       return true;

@@ -4,14 +4,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useController } from '../../kit/controller_hooks';
 import { markFirstScreenDrawn } from '../../kit/first_screen';
-import { AppText } from '../../ui/app_text';
-import { icons, type IconName } from '../../ui/icons';
-import { RaisedButton } from '../../ui/raised_button';
-import { useSizes } from '../../ui/screen_size';
-import { useText } from '../../ui/text_presets';
-import { palette } from '../../ui/theme';
-import { SettingsController } from '../settings/settings_controller';
+import { AppText } from '../../ui/theme/app_text';
+import { icons, type IconName } from '../../ui/theme/icons';
+import { RaisedButton } from '../../ui/controls/raised_button';
+import { useSizes } from '../../ui/theme/screen_size';
+import { useText } from '../../ui/theme/text_presets';
+import { palette } from '../../ui/theme/theme';
+import { SettingsController } from '../../state/settings_controller';
 import { HomeController } from './home_controller';
+import { space } from '../../ui/theme/spacing';
 
 function Tile({
   label,
@@ -41,7 +42,7 @@ function Tile({
         <AppText
           style={{
             ...labelText,
-            marginLeft: sizes.d(20),
+            marginLeft: sizes.d(space.xl),
             width: sizes.d(140),
           }}
         >

@@ -4,7 +4,7 @@ import { ListLoad } from '../../kit/list_load';
 import type { JsonObject } from '../../models/json';
 import { navigation } from '../../nav/navigation';
 import { Utils } from '../../utils/utils';
-import { showWriteFailure } from '../../ui/write_notices';
+import { showWriteFailure } from '../../ui/editor/write_notices';
 import type { NewsRepository } from './news_repository';
 
 export class NewsController {

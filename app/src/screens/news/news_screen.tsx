@@ -3,18 +3,19 @@ import { FlatList, Pressable, View } from 'react-native';
 
 import { useController } from '../../kit/controller_hooks';
 import { idAt, textAt, type JsonObject } from '../../models/json';
-import { AppBar } from '../../ui/app_bar';
-import { AppText } from '../../ui/app_text';
-import { IconButton } from '../../ui/icon_button';
-import { ListStates } from '../../ui/list_states';
-import { useSizes } from '../../ui/screen_size';
-import { useText } from '../../ui/text_presets';
-import { palette } from '../../ui/theme';
+import { AppBar } from '../../ui/controls/app_bar';
+import { AppText } from '../../ui/theme/app_text';
+import { IconButton } from '../../ui/controls/icon_button';
+import { ListStates } from '../../ui/lists/list_states';
+import { useSizes } from '../../ui/theme/screen_size';
+import { useText } from '../../ui/theme/text_presets';
+import { palette } from '../../ui/theme/theme';
 import { spokenRow } from '../../utils/spoken_row';
 import { Utils } from '../../utils/utils';
-import { SettingsController } from '../settings/settings_controller';
+import { SettingsController } from '../../state/settings_controller';
 import { NewsController } from './news_controller';
 import { newsDateText } from './news_date';
+import { space } from '../../ui/theme/spacing';
 
 interface NewsEntryProps {
   readonly id: string;
@@ -43,7 +44,7 @@ function NewsEntry({ id, date, title, description, fontScale, editable, onPress,
       android_ripple={{ color: palette.lightGrey }}
       style={({ pressed }) => ({
         flexDirection: 'row',
-        padding: sizes.d(8),
+        padding: sizes.d(space.s),
         backgroundColor: pressed ? palette.pressed : palette.white,
       })}
     >
@@ -52,7 +53,7 @@ function NewsEntry({ id, date, title, description, fontScale, editable, onPress,
           {date}
         </AppText>
       </View>
-      <View style={{ flex: 1, padding: sizes.d(4) }}>
+      <View style={{ flex: 1, padding: sizes.d(space.xs) }}>
         <AppText testID={`news.row.${id}.title`} style={titleText}>
           {title}
         </AppText>
@@ -91,7 +92,7 @@ export const NewsScreen = observer(function NewsScreen() {
   return (
     <View style={{ flex: 1, backgroundColor: palette.white }}>
       <AppBar title="Newsfeed" testPrefix="news" actions={addAction} />
-      <View style={{ flex: 1, padding: sizes.d(8) }}>
+      <View style={{ flex: 1, padding: sizes.d(space.s) }}>
         <ListStates
           phase={controller.load.phase(controller.newsList.length > 0)}
           testPrefix="news"

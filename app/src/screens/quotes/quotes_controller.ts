@@ -4,7 +4,7 @@ import { ListLoad } from '../../kit/list_load';
 import { idAt, type JsonObject } from '../../models/json';
 import { navigation } from '../../nav/navigation';
 import { Utils } from '../../utils/utils';
-import { showWriteFailure } from '../../ui/write_notices';
+import { showWriteFailure } from '../../ui/editor/write_notices';
 import type { QuotesRepository } from './quotes_repository';
 
 export class QuotesController {

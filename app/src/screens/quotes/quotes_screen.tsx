@@ -3,17 +3,18 @@ import { ScrollView, View } from 'react-native';
 
 import { useController } from '../../kit/controller_hooks';
 import { textAt } from '../../models/json';
-import { Pager } from '../../platform/pager';
-import { AppBar } from '../../ui/app_bar';
-import { AppText } from '../../ui/app_text';
-import { IconButton } from '../../ui/icon_button';
-import { ListStates } from '../../ui/list_states';
-import { PagerButtons } from '../../ui/pager_buttons';
-import { useSizes } from '../../ui/screen_size';
-import { useText } from '../../ui/text_presets';
-import { palette } from '../../ui/theme';
-import { SettingsController } from '../settings/settings_controller';
+import { Pager } from '../../ui/pager/pager';
+import { AppBar } from '../../ui/controls/app_bar';
+import { AppText } from '../../ui/theme/app_text';
+import { IconButton } from '../../ui/controls/icon_button';
+import { ListStates } from '../../ui/lists/list_states';
+import { PagerButtons } from '../../ui/pager/pager_buttons';
+import { useSizes } from '../../ui/theme/screen_size';
+import { useText } from '../../ui/theme/text_presets';
+import { palette } from '../../ui/theme/theme';
+import { SettingsController } from '../../state/settings_controller';
 import { QuotesController } from './quotes_controller';
+import { space } from '../../ui/theme/spacing';
 
 /** One quotation filling its page; the member's font scale does not apply here. */
 function QuotePage({ index, quotation, author }: { index: number; quotation: string; author: string }) {
@@ -28,7 +29,7 @@ function QuotePage({ index, quotation, author }: { index: number; quotation: str
         flexGrow: 1,
         justifyContent: 'space-evenly',
         alignItems: 'center',
-        padding: sizes.d(20),
+        padding: sizes.d(space.xl),
       }}
     >
       <AppText style={{ ...quotationText, textAlign: 'center' }}>{quotation}</AppText>

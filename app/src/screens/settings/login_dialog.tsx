@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 
 import { openOverlay, type OverlayHandle } from '../../kit/overlays';
 import { navigation } from '../../nav/navigation';
-import { AppText, AppTextInput } from '../../ui/app_text';
-import { DialogButton, DialogFrame } from '../../ui/dialog_frame';
-import { useText } from '../../ui/text_presets';
-import { palette } from '../../ui/theme';
-import type { SettingsController } from './settings_controller';
+import { AppText, AppTextInput } from '../../ui/theme/app_text';
+import { DialogButton, DialogFrame } from '../../ui/overlays/dialog_frame';
+import { useText } from '../../ui/theme/text_presets';
+import { palette } from '../../ui/theme/theme';
+import type { SettingsController } from '../../state/settings_controller';
 
 const LoginDialog = observer(function LoginDialog({
   settings,

@@ -1,6 +1,6 @@
 import type { Binding } from '../../kit/route_binding';
 import { registry } from '../../kit/app_registry';
-import { SettingsController } from './settings_controller';
+import { SettingsController } from '../../state/settings_controller';
 
 export class SettingsBinding implements Binding {
   dependencies(): void {

@@ -5,30 +5,22 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
 import { useController } from '../../kit/controller_hooks';
-import { calendarFeed } from '../../platform/calendar_feed';
-import { StepSlider } from '../../ui/step_slider';
-import { AppSwitch } from '../../ui/app_switch';
-import { AppBar } from '../../ui/app_bar';
-import { AppText } from '../../ui/app_text';
-import { RaisedButton } from '../../ui/raised_button';
-import { useSizes } from '../../ui/screen_size';
-import { SectionHeader } from '../../ui/section_header';
-import { useText } from '../../ui/text_presets';
-import { palette } from '../../ui/theme';
+import { calendarFeed } from '../../platform/calendar_feed/calendar_feed';
+import { StepSlider } from '../../ui/controls/step_slider';
+import { AppSwitch } from '../../ui/controls/app_switch';
+import { AppBar } from '../../ui/controls/app_bar';
+import { AppText } from '../../ui/theme/app_text';
+import { RaisedButton } from '../../ui/controls/raised_button';
+import { useSizes } from '../../ui/theme/screen_size';
+import { SectionHeader } from '../../ui/lists/section_header';
+import { useText } from '../../ui/theme/text_presets';
+import { palette } from '../../ui/theme/theme';
 import { calendarFeedAddress } from './calendar_feed_address';
 import { FONT_SIZE_STOPS, fontScaleOfStop, stopOfFontScale } from './font_size_stops';
 import { showLoginDialog } from './login_dialog';
-import { SettingsController, type ClassSwitchKey } from './settings_controller';
-
-const CLASS_ROWS: readonly { key: ClassSwitchKey; day: string; label: string }[] = [
-  { key: 'checkMon', day: 'Mon', label: 'Beginner Ballroom (Ashcombe)' },
-  { key: 'checkTue', day: 'Tue', label: 'Advanced Ballroom (Orrinford)' },
-  { key: 'checkWed', day: 'Wed', label: 'Advanced Ballroom (Ashcombe)' },
-  { key: 'checkThu', day: 'Thu', label: 'Beginner Ballroom (Orrinford)' },
-  { key: 'checkFri', day: 'Fri', label: 'Social Dance (Kerrowdale)' },
-  { key: 'checkSat1', day: 'Sat', label: 'Workshops, (Orrinford)' },
-  { key: 'checkSat2', day: 'Sat', label: 'Thematic Socials, (Pellhaven)' },
-];
+import { CLASS_SERIES, type ClassSwitchKey } from '../../state/class_series';
+import { SettingsController } from '../../state/settings_controller';
+import { space } from '../../ui/theme/spacing';
 
 interface SwitchRowProps {
   readonly switchKey: string;
@@ -46,8 +38,8 @@ function SwitchRow({ switchKey, name, value, onChange, children }: SwitchRowProp
       style={{
         flexDirection: 'row',
         alignItems: 'center',
-        paddingHorizontal: sizes.d(16),
-        paddingVertical: sizes.d(4),
+        paddingHorizontal: sizes.d(space.l),
+        paddingVertical: sizes.d(space.xs),
       }}
     >
       {children}
@@ -121,8 +113,8 @@ const SubscribeRow = observer(function SubscribeRow({ settings }: { settings: Se
       style={{
         flexDirection: 'row',
         alignItems: 'center',
-        paddingHorizontal: sizes.d(16),
-        paddingVertical: sizes.d(8),
+        paddingHorizontal: sizes.d(space.l),
+        paddingVertical: sizes.d(space.s),
       }}
     >
       <Pressable
@@ -130,7 +122,7 @@ const SubscribeRow = observer(function SubscribeRow({ settings }: { settings: Se
         accessibilityRole="button"
         accessibilityLabel="Subscribe to the club calendar: your calendar app follows the classes switched on here"
         onPress={() => void calendarFeed.open(address)}
-        style={{ flex: 1, paddingVertical: sizes.d(4) }}
+        style={{ flex: 1, paddingVertical: sizes.d(space.xs) }}
       >
         <AppText style={{ ...textStyle, textDecorationLine: 'underline' }}>Subscribe to the club calendar</AppText>
       </Pressable>
@@ -140,7 +132,7 @@ const SubscribeRow = observer(function SubscribeRow({ settings }: { settings: Se
           accessibilityRole="button"
           accessibilityLabel="Copy link of the club calendar"
           onPress={() => void copyLink(address)}
-          style={{ marginLeft: sizes.w(10), paddingVertical: sizes.d(4) }}
+          style={{ marginLeft: sizes.w(10), paddingVertical: sizes.d(space.xs) }}
         >
           <AppText style={textStyle}>Copy link</AppText>
         </Pressable>
@@ -155,7 +147,7 @@ function FontSizeControl({ fontScale, onChange }: { fontScale: number; onChange:
   const lastStop = FONT_SIZE_STOPS.length - 1;
   const stopLabel = FONT_SIZE_STOPS[stop]?.label;
   return (
-    <View style={{ paddingHorizontal: sizes.d(16), paddingVertical: sizes.d(8) }}>
+    <View style={{ paddingHorizontal: sizes.d(space.l), paddingVertical: sizes.d(space.s) }}>
       <StepSlider
         testID="settings.fontSize"
         label="Font size"
@@ -192,7 +184,7 @@ function AdminButton({ loggedIn, onPress }: { loggedIn: boolean; onPress: () => 
         label={label}
         testID="settings.admin"
         onPress={onPress}
-        style={{ width: sizes.d(300), height: sizes.d(55), margin: sizes.d(16) }}
+        style={{ width: sizes.d(300), height: sizes.d(55), margin: sizes.d(space.l) }}
       >
         <AppText style={labelText}>{label}</AppText>
       </RaisedButton>
@@ -212,7 +204,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
       <AppBar title="Settings" testPrefix="settings" />
       <ScrollView testID="settings.list" contentContainerStyle={{ paddingBottom: insets.bottom }}>
         <SectionHeader title="Display Events" fontScale={fontScale} testID="settings.section.displayEvents" />
-        {CLASS_ROWS.map(({ key, day, label }) => (
+        {CLASS_SERIES.map(({ key, day, label }) => (
           <ClassRow
             key={key}
             dayKey={key}

@@ -1,0 +1,27 @@
+/**
+ * The club's seven weekly class series, in event type order 1 to 7: the preference key of the
+ * series' switch, its day and label on the settings screen, and the type's name in the event
+ * editor. An event's type outside this table belongs to no series and no switch hides it.
+ */
+export const CLASS_SERIES = [
+  { type: 1, key: 'checkMon', day: 'Mon', label: 'Beginner Ballroom (Ashcombe)', typeName: 'Mon Event' },
+  { type: 2, key: 'checkTue', day: 'Tue', label: 'Advanced Ballroom (Orrinford)', typeName: 'Tue Event' },
+  { type: 3, key: 'checkWed', day: 'Wed', label: 'Advanced Ballroom (Ashcombe)', typeName: 'Wed Event' },
+  { type: 4, key: 'checkThu', day: 'Thu', label: 'Beginner Ballroom (Orrinford)', typeName: 'Thu Event' },
+  { type: 5, key: 'checkFri', day: 'Fri', label: 'Social Dance (Kerrowdale)', typeName: 'Fri Event' },
+  { type: 6, key: 'checkSat1', day: 'Sat', label: 'Workshops, (Orrinford)', typeName: 'Sat Event1' },
+  { type: 7, key: 'checkSat2', day: 'Sat', label: 'Thematic Socials, (Pellhaven)', typeName: 'Sat Event2' },
+] as const;
+
+export type ClassSeries = (typeof CLASS_SERIES)[number];
+export type ClassSwitchKey = ClassSeries['key'];
+
+/** The event types the editor offers, with their names. */
+export const EVENT_TYPE_NAMES: ReadonlyMap<number, string> = new Map(
+  CLASS_SERIES.map(({ type, typeName }) => [type, typeName]),
+);
+
+/** The types of the series whose switch is on. */
+export function followedTypes(switches: Readonly<Record<ClassSwitchKey, boolean>>): number[] {
+  return CLASS_SERIES.filter(({ key }) => switches[key]).map(({ type }) => type);
+}

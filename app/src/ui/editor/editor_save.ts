@@ -1,0 +1,59 @@
+import type { WriteOutcome } from '../../backend/http_client';
+import { navigation } from '../../nav/navigation';
+import { Utils } from '../../utils/utils';
+import { showWaiting } from '../overlays/waiting_dialog';
+import { showWriteFailure } from './write_notices';
+
+export const NOT_NOTIFIED_NOTICE = 'Members were not notified.';
+
+interface SaveSteps {
+  /** The create or update request. */
+  readonly save: () => Promise<WriteOutcome>;
+  /** After a create that was done: the broadcast to the members; the item stands whatever comes of it. */
+  readonly announce?: () => Promise<WriteOutcome>;
+  /** Shown once the editor has closed after a save that was done. */
+  readonly success: string;
+}
+
+/**
+ * The save step that every editor (events, news, people, quotes) shares; use it rather than
+ * writing the steps again. Create one per editor controller, in its constructor, so that it
+ * takes the editor's own route (the top route at that moment) for closing.
+ *
+ * `run(steps)`: while the waiting dialog is up, waits for the save and, after one done, the
+ * broadcast; then closes the dialog's own route and, after a success, the editor's own route
+ * with the result true, and tells so (and that the members were not notified, when the
+ * broadcast failed). A failed save tells why and leaves the editor open with what was typed.
+ * Both routes are closed by id, so a dialog the member closed early never lets the save close
+ * a route beneath the editor; an editor the member left says nothing more. A call while a save
+ * is awaited, or after one succeeded (the editor is closing), is ignored. Checking and trimming
+ * the fields stay with each editor, before `run`.
+ */
+export class EditorSave {
+  private readonly ownRouteId = navigation.topId;
+  private busy = false;
+
+  async run({ save, announce, success }: SaveSteps): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    const waiting = showWaiting();
+    let outcome: WriteOutcome | undefined;
+    let broadcast: WriteOutcome | undefined;
+    try {
+      outcome = await save();
+      if (outcome.kind === 'done' && announce !== undefined) broadcast = await announce();
+    } finally {
+      waiting.close();
+      // The closing editor stays pressable for a moment; only a failed save may be tried again.
+      this.busy = outcome?.kind === 'done';
+    }
+    if (outcome.kind !== 'done') {
+      showWriteFailure(outcome, 'Not saved');
+      return;
+    }
+    if (this.ownRouteId === undefined || !navigation.closeRoute(this.ownRouteId, true)) return;
+    // The notice follows the save's own answer, whatever the list's reload gets.
+    Utils.showNotice(success);
+    if (broadcast !== undefined && broadcast.kind !== 'done') Utils.showNotice(NOT_NOTIFIED_NOTICE);
+  }
+}

@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { UNREACHABLE_TEXT, type ListPhase } from '../../kit/list_load';
+import { AppText } from '../theme/app_text';
+import { LoadingSpinner } from '../controls/loading_spinner';
+import { RaisedButton } from '../controls/raised_button';
+import { useSizes } from '../theme/screen_size';
+import { useText } from '../theme/text_presets';
+import { space } from '../theme/spacing';
+
+interface ListStatesProps {
+  readonly phase: ListPhase;
+  /** The screen's place in test ids: "events" gives "events.loading", "events.retry". */
+  readonly testPrefix: string;
+  readonly loadingLabel: string;
+  readonly emptyText: string;
+  readonly fontScale: number;
+  /** "Try again": the screen's load once more. */
+  readonly onRetry: () => void;
+  /** The list itself, drawn while it has entries. */
+  readonly children: ReactNode;
+}
+
+/** A list screen's body: the entries, or in their place the spinner, the empty text or the failure. */
+export function ListStates({
+  phase,
+  testPrefix,
+  loadingLabel,
+  emptyText,
+  fontScale,
+  onRetry,
+  children,
+}: ListStatesProps) {
+  const sizes = useSizes();
+  const noteText = useText('listNote', fontScale);
+  const buttonText = useText('body', fontScale);
+  if (phase === 'entries') return children;
+  if (phase === 'loading') return <LoadingSpinner testID={`${testPrefix}.loading`} label={loadingLabel} />;
+  const textStyle = { ...noteText, textAlign: 'center' } as const;
+  return (
+    <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center', padding: sizes.d(space.l) }}>
+      {phase === 'empty' ? (
+        <AppText testID={`${testPrefix}.empty`} style={textStyle}>
+          {emptyText}
+        </AppText>
+      ) : (
+        <>
+          <AppText testID={`${testPrefix}.failed`} accessibilityRole="alert" style={textStyle}>
+            {UNREACHABLE_TEXT}
+          </AppText>
+          <RaisedButton
+            label="Try again"
+            testID={`${testPrefix}.retry`}
+            onPress={onRetry}
+            style={{ marginTop: sizes.d(space.l), paddingHorizontal: sizes.d(24), height: sizes.d(44) }}
+          >
+            <AppText style={buttonText}>Try again</AppText>
+          </RaisedButton>
+        </>
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { AppText } from '../theme/app_text';
+import { useSizes } from '../theme/screen_size';
+import { useText } from '../theme/text_presets';
+import { palette } from '../theme/theme';
+
+/** The white card of a dialog: its title, its body and a row of buttons at the end. */
+export function DialogFrame({
+  testID,
+  title,
+  widthRule,
+  buttons,
+  children,
+}: {
+  testID: string;
+  title: string;
+  /** A fixed width, or a least one that the body may widen. */
+  widthRule: 'width' | 'minWidth';
+  buttons: ReactNode;
+  children: ReactNode;
+}) {
+  const sizes = useSizes();
+  const titleText = useText('dialogTitle');
+  return (
+    <View
+      testID={testID}
+      style={{ backgroundColor: palette.white, borderRadius: 8, padding: 24, [widthRule]: sizes.d(300) }}
+    >
+      <AppText style={{ ...titleText, marginBottom: 16 }}>{title}</AppText>
+      {children}
+      <View style={{ flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 }}>{buttons}</View>
+    </View>
+  );
+}
+
+export function DialogButton({
+  testID,
+  label,
+  disabled = false,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  disabled?: boolean;
+  onPress: () => void;
+}) {
+  const labelText = useText('dialogButton');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      testID={testID}
+      onPress={onPress}
+      style={{
+        backgroundColor: palette.blue,
+        opacity: disabled ? 0.4 : 1,
+        borderRadius: 4,
+        paddingHorizontal: 16,
+        paddingVertical: 8,
+        marginLeft: 8,
+      }}
+    >
+      <AppText style={labelText}>{label}</AppText>
+    </Pressable>
+  );
+}

@@ -1,0 +1,80 @@
+import { BlurView } from 'expo-blur';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef } from 'react';
+import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { NOTICE_TIMING } from '../../kit/notice_queue';
+import { notices } from '../../kit/app_registry';
+import { AppText } from '../theme/app_text';
+import { fonts, palette } from '../theme/theme';
+
+const HIDDEN_OFFSET = -240;
+
+/** The snack bar notice floating over the top of the current screen. */
+export const NoticeView = observer(function NoticeView() {
+  const insets = useSafeAreaInsets();
+  const offset = useRef(new Animated.Value(HIDDEN_OFFSET)).current;
+  const { current, phase } = notices;
+
+  useEffect(() => {
+    if (current === undefined || phase === 'showing') return;
+    const leaving = phase === 'leaving';
+    Animated.timing(offset, {
+      toValue: leaving ? HIDDEN_OFFSET : 0,
+      duration: leaving ? NOTICE_TIMING.leaveMs : NOTICE_TIMING.enterMs,
+      useNativeDriver: false,
+    }).start();
+  }, [current, phase, offset]);
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, gesture) => Math.abs(gesture.dy) > 8 || Math.abs(gesture.dx) > 8,
+        onPanResponderRelease: () => notices.dismissCurrent(),
+      }),
+    [],
+  );
+
+  if (current === undefined) return null;
+  return (
+    <Animated.View
+      pointerEvents="box-none"
+      style={[styles.place, { top: insets.top + 10, transform: [{ translateY: offset }] }]}
+    >
+      <View
+        testID="notice"
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={styles.card}
+        {...responder.panHandlers}
+      >
+        <BlurView intensity={7} tint="light" style={StyleSheet.absoluteFill} />
+        <View style={styles.content}>
+          <AppText testID="notice.title" style={styles.title}>
+            Message
+          </AppText>
+          <AppText testID="notice.message" style={styles.message}>
+            {current.message}
+          </AppText>
+        </View>
+      </View>
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  place: { position: 'absolute', left: 10, right: 10 },
+  card: {
+    borderRadius: 15,
+    overflow: 'hidden',
+    backgroundColor: palette.nearWhite,
+    shadowColor: palette.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    elevation: 6,
+  },
+  content: { padding: 16 },
+  title: { color: palette.blue, fontSize: 16, fontFamily: fonts.extraBold },
+  message: { color: palette.blue, fontSize: 14, fontFamily: fonts.light },
+});

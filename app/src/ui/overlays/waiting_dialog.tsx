@@ -1,0 +1,27 @@
+import { ActivityIndicator, View } from 'react-native';
+
+import { openOverlay, type OverlayHandle } from '../../kit/overlays';
+import { navigation } from '../../nav/navigation';
+import { useSizes } from '../theme/screen_size';
+import { palette } from '../theme/theme';
+
+function WaitingContent() {
+  const sizes = useSizes();
+  return (
+    <View
+      testID="waiting.dialog"
+      accessibilityLabel="Please wait"
+      style={{ backgroundColor: palette.white, borderRadius: 8, padding: 24, minWidth: 120, alignItems: 'center' }}
+    >
+      <View style={{ height: 50, justifyContent: 'flex-end', alignItems: 'center' }}>
+        <View style={{ height: sizes.d(5) }} />
+        <ActivityIndicator size="large" color={palette.blue} />
+      </View>
+    </View>
+  );
+}
+
+/** The member may close the waiting dialog early; its handle then does nothing. */
+export function showWaiting(): OverlayHandle {
+  return openOverlay(navigation, { kind: 'dialog', label: 'Please wait', render: () => <WaitingContent /> });
+}

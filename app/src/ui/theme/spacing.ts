@@ -1,0 +1,8 @@
+/** The gaps between and around drawn pieces, in design units: one scale for every screen. */
+export const space = {
+  xs: 4,
+  s: 8,
+  m: 12,
+  l: 16,
+  xl: 20,
+} as const;
