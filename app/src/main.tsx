@@ -13,6 +13,7 @@ import { listenToBackAction } from './platform/back_action/back_action';
 import { DateTimePicker } from './platform/date_time_picker/date_time_picker_types';
 import { runDeferredWorkOnTimers } from './platform/deferred_work/deferred_work';
 import { AppPages } from './router/app_pages';
+import { RenderErrorBoundary } from './router/render_error_boundary';
 import { navigation } from './nav/navigation';
 import { ComingEventReminders } from './screens/events/coming_reminders';
 import { SettingsController } from './state/settings_controller';
@@ -96,8 +97,15 @@ export function Application() {
   }, [fontsReady]);
   const AppNavigator = useAppNavigator();
   if (!bound || !fontsReady) return <View style={{ flex: 1, backgroundColor: palette.white }} />;
-  if (AppNavigator === undefined) return <BoundPage routeKey={AppPages.first.key} page={AppPages.first.page} />;
-  return <AppNavigator routes={AppPages.routes} first={AppPages.first} />;
+  return (
+    <RenderErrorBoundary>
+      {AppNavigator === undefined ? (
+        <BoundPage routeKey={AppPages.first.key} page={AppPages.first.page} />
+      ) : (
+        <AppNavigator routes={AppPages.routes} first={AppPages.first} />
+      )}
+    </RenderErrorBoundary>
+  );
 }
 
 function Root() {

@@ -1,6 +1,8 @@
 // undici's fetch, which reaches the tests' loopback servers, needs two globals put right first.
 import './helpers/undici_environment';
 
+import { act } from 'react';
+
 // The storage module gets its in-memory double.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -32,3 +34,7 @@ jest.mock('expo-constants', () => {
   const appConfig = jest.requireActual('../app.config').default({ config: {} });
   return { __esModule: true, default: { expoConfig: appConfig } };
 });
+
+// An animation frame, as on a phone, is drawn in a turn of its own: its updates are flushed
+// within act, as the member would see them, instead of trailing the test's own steps.
+globalThis.requestAnimationFrame = (callback) => Number(setTimeout(() => act(() => callback(Date.now())), 0));

@@ -19,13 +19,17 @@ import { palette } from '../ui/theme/theme';
 /** React Navigation's container, which the navigation object drives once it is ready. */
 export const navigatorRef = createNavigationContainerRef<ParamListBase>();
 
+// Only a mounted container answers: once the app's root has unmounted there is no stack to drive.
+function dispatch(action: Parameters<typeof navigatorRef.dispatch>[0]): void {
+  if (navigatorRef.isReady()) navigatorRef.dispatch(action);
+}
+
 const stack: StackHost = {
-  state: () => navigatorRef.getRootState(),
-  push: (name, params) => navigatorRef.dispatch(StackActions.push(name, params)),
-  replace: (name, params) => navigatorRef.dispatch(StackActions.replace(name, params)),
+  state: () => (navigatorRef.isReady() ? navigatorRef.getRootState() : undefined),
+  push: (name, params) => dispatch(StackActions.push(name, params)),
+  replace: (name, params) => dispatch(StackActions.replace(name, params)),
   // The stack router ignores a pop whose source is already gone.
-  remove: (routeKey) =>
-    navigatorRef.dispatch({ ...StackActions.pop(), source: routeKey, target: navigatorRef.getRootState()?.key }),
+  remove: (routeKey) => dispatch({ ...StackActions.pop(), source: routeKey, target: stack.state()?.key }),
 };
 
 interface FirstRoute {

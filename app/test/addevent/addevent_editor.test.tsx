@@ -5,6 +5,7 @@ import { createBackendClient } from '../../src/backend/backend_client';
 import { PushBroadcast } from '../../src/backend/push';
 import { config } from '../../src/config';
 import { notices, registry } from '../../src/kit/app_registry';
+import { NOTICE_TIMING } from '../../src/kit/notice_queue';
 import { EventModel } from '../../src/models/event_model';
 import { AddEventController } from '../../src/screens/addevent/addevent_controller';
 import { AddEventRepository, AddEventRepositoryImpl } from '../../src/screens/addevent/addevent_repository';
@@ -58,7 +59,16 @@ beforeAll(async () => {
   // The start-up route check runs once per app run, a second after the first start.
   await passRouteCheck();
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  // The last save's notice slides out before the file ends, so no frame of it trails the tests.
+  await act(async () => {
+    while (notices.active) {
+      notices.dismissCurrent();
+      await new Promise((resolve) => setTimeout(resolve, NOTICE_TIMING.leaveMs + 50));
+    }
+  });
+  server.close();
+});
 
 beforeEach(() => {
   server.requests.length = 0;

@@ -7,7 +7,7 @@ import { notices, registry } from '../../src/kit/app_registry';
 import { navigation } from '../../src/nav/navigation';
 import type { RouteArgs, RouteName } from '../../src/nav/route_types';
 import { SettingsController } from '../../src/state/settings_controller';
-import { renderApp, settle } from './render_app';
+import { realTimers, renderApp, settle, settleTurns, timersFaked } from './render_app';
 import type { ResourceBackend } from './resource_backend';
 
 export type AppScreen = Awaited<ReturnType<typeof renderApp>>;
@@ -19,14 +19,27 @@ export const stack = () => navigation.routes().map((route) => route.name);
 export const shownNotices: string[] = [];
 let stopRecordingNotices = () => {};
 
+let clockTicks: ReturnType<typeof setInterval> | undefined;
+const CLOCK_TICK_MS = 20;
+
 /**
  * The notices' 1 s / 3 s / 1 s run on a fake clock that follows real time, so a test can let them
- * go at once. undici reads the real performance clock and keeps the queueMicrotask it first meets
+ * go at once. The clock moves in steps within act, so what its timers change is drawn before the
+ * test looks. undici reads the real performance clock and keeps the queueMicrotask it first meets
  * (a faked one would stall every later fetch); the sockets answer through the real nextTick and
  * setImmediate.
  */
 export function installNoticeClock(): void {
-  jest.useFakeTimers({ advanceTimers: true, doNotFake: ['performance', 'nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.useFakeTimers({ doNotFake: ['performance', 'nextTick', 'setImmediate', 'queueMicrotask'] });
+  realTimers.clearInterval(clockTicks);
+  let last = performance.now();
+  clockTicks = realTimers.setInterval(() => {
+    const now = performance.now();
+    if (timersFaked()) act(() => jest.advanceTimersByTime(now - last));
+    else realTimers.clearInterval(clockTicks);
+    last = now;
+  }, CLOCK_TICK_MS);
+  clockTicks.unref();
 }
 
 /** Every later opening of a route finds the repository `factory` makes, not its binding's own. */
@@ -75,10 +88,11 @@ export async function startApp({ admin = false, fontScale = 1 } = {}) {
 /** Runs one operation of the app and lets it settle; a result that is a promise stays one. */
 export async function run<T>(operation: () => T): Promise<{ value: T }> {
   let value!: T;
+  // One act for the operation and what follows it, so no timer it starts fires between the two.
   await act(async () => {
     value = operation();
+    await settleTurns();
   });
-  await settle();
   return { value };
 }
 

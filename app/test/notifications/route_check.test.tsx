@@ -4,12 +4,21 @@ import { navigation } from '../../src/nav/navigation';
 import { openRoute } from '../helpers/app_driver';
 import { renderApp } from '../helpers/render_app';
 
-const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+// The clock moves only when the test moves it, so however long the first render takes, the
+// start-up's one-second check comes after the test's own first steps.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['performance', 'nextTick', 'setImmediate', 'queueMicrotask'] }));
+afterEach(() => jest.useRealTimers());
 
-it('replaces a route the app starts on by the home screen after a second', async () => {
-  await renderApp();
-  await openRoute('/');
-  expect(navigation.currentRoute).toBe('/');
-  await wait(1200);
-  expect(navigation.currentRoute).toBe('/home');
+const passSeconds = (seconds: number) => act(() => jest.advanceTimersByTime(seconds * 1000));
+
+describe('the start-up route check', () => {
+  it('replaces a route the app starts on by the home screen after a second', async () => {
+    await renderApp();
+    await openRoute('/');
+    expect(navigation.currentRoute).toBe('/');
+    passSeconds(0.9);
+    expect(navigation.currentRoute).toBe('/');
+    passSeconds(0.2);
+    expect(navigation.currentRoute).toBe('/home');
+  });
 });

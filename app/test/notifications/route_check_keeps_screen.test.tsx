@@ -4,12 +4,16 @@ import { navigation } from '../../src/nav/navigation';
 import { openRoute, stack } from '../helpers/app_driver';
 import { renderApp } from '../helpers/render_app';
 
-const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+// As in the route check's own file, the clock moves only when the test moves it.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['performance', 'nextTick', 'setImmediate', 'queueMicrotask'] }));
+afterEach(() => jest.useRealTimers());
 
 it('keeps a screen the member opened within the first second, over the one home screen', async () => {
-  await renderApp();
+  const screen = await renderApp();
   await openRoute('/events');
-  await wait(1200);
+  act(() => jest.advanceTimersByTime(1200));
   expect(navigation.currentRoute).toBe('/events');
   expect(stack()).toEqual(['/home', '/events']);
+  // No server answers here: the calendar's load ends in its failure, drawn before the file ends.
+  expect(await screen.findByTestId('events.failed')).toBeTruthy();
 });

@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 
 import { registry } from '../../src/kit/app_registry';
 import { SettingsController } from '../../src/state/settings_controller';
@@ -13,9 +14,7 @@ describe('home screen', () => {
     expect(shown()).toEqual(tileIds(['events', 'news', 'quotes', 'settings']));
 
     const settings = registry.find(SettingsController);
-    act(() => {
-      settings.session.login = 'yes';
-    });
+    act(() => runInAction(() => (settings.session.login = 'yes')));
     expect(shown()).toEqual(tileIds(['events', 'news', 'quotes', 'people', 'settings']));
     await act(() => settings.logout());
     expect(shown()).toEqual(tileIds(['events', 'news', 'quotes', 'settings']));

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { UNREACHABLE_TEXT, type ListPhase } from '../../kit/list_load';
 import { AppText } from '../theme/app_text';
 import { LoadingSpinner } from '../controls/loading_spinner';
-import { RaisedButton } from '../controls/raised_button';
+import { ActionNote } from '../controls/action_note';
 import { useSizes } from '../theme/screen_size';
 import { useText } from '../theme/text_presets';
 import { space } from '../theme/spacing';
@@ -34,31 +34,23 @@ export function ListStates({
 }: ListStatesProps) {
   const sizes = useSizes();
   const noteText = useText('listNote', fontScale);
-  const buttonText = useText('body', fontScale);
   if (phase === 'entries') return children;
   if (phase === 'loading') return <LoadingSpinner testID={`${testPrefix}.loading`} label={loadingLabel} />;
-  const textStyle = { ...noteText, textAlign: 'center' } as const;
+  if (phase === 'failed') {
+    return (
+      <ActionNote
+        text={UNREACHABLE_TEXT}
+        testID={`${testPrefix}.failed`}
+        fontScale={fontScale}
+        action={{ label: 'Try again', testID: `${testPrefix}.retry`, onPress: onRetry }}
+      />
+    );
+  }
   return (
     <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center', padding: sizes.d(space.l) }}>
-      {phase === 'empty' ? (
-        <AppText testID={`${testPrefix}.empty`} style={textStyle}>
-          {emptyText}
-        </AppText>
-      ) : (
-        <>
-          <AppText testID={`${testPrefix}.failed`} accessibilityRole="alert" style={textStyle}>
-            {UNREACHABLE_TEXT}
-          </AppText>
-          <RaisedButton
-            label="Try again"
-            testID={`${testPrefix}.retry`}
-            onPress={onRetry}
-            style={{ marginTop: sizes.d(space.l), paddingHorizontal: sizes.d(24), height: sizes.d(44) }}
-          >
-            <AppText style={buttonText}>Try again</AppText>
-          </RaisedButton>
-        </>
-      )}
+      <AppText testID={`${testPrefix}.empty`} style={{ ...noteText, textAlign: 'center' }}>
+        {emptyText}
+      </AppText>
     </View>
   );
 }
