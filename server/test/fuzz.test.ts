@@ -88,7 +88,7 @@ function daysFromEpoch(year: number, month: number, day: number): number {
 }
 
 /**
- * "YYYY-MM-DD", optionally "T" or " " and "HH:MM[:SS[.f{1,6}]]", optionally "Z", "±HH", "±HHMM"
+ * "YYYY-MM-DD", optionally "T" or " " and "HH:MM[:SS[.f+]]", optionally "Z", "±HH", "±HHMM"
  * or "±HH:MM" (hours to 23, minutes to 59). Zone-less texts are club time. Epoch ms with the
  * fraction's microseconds, or undefined when the text names no date-time.
  */
@@ -115,8 +115,8 @@ function oracleInstant(source: string): number | undefined {
         let end = 1;
         while (isDigit(rest[end])) end += 1;
         const fraction = rest.slice(1, end);
-        if (fraction.length < 1 || fraction.length > 6) return undefined;
-        micros = Number(fraction.padEnd(6, '0'));
+        if (fraction.length < 1) return undefined;
+        micros = Number(fraction.slice(0, 6).padEnd(6, '0'));
         rest = rest.slice(end);
       }
     }
@@ -376,7 +376,7 @@ const dateTimeParts = (valid: boolean): fc.Arbitrary<string> => {
     minute: odd(digits(0, 59), fc.constantFrom('60', '5')),
     second: fc.option(odd(digits(0, 59), fc.constantFrom('60', '61', '5')), { nil: undefined }),
     fraction: fc.option(
-      fc.string({ unit: fc.constantFrom(...'0123456789'), minLength: valid ? 1 : 0, maxLength: valid ? 6 : 8 }),
+      fc.string({ unit: fc.constantFrom(...'0123456789'), minLength: valid ? 1 : 0, maxLength: 9 }),
       { nil: undefined },
     ),
     zone: fc.option(
