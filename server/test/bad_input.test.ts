@@ -191,10 +191,10 @@ const cases: BadRequest[] = [
     message: 'start_time is not a date-time',
   },
   {
-    name: 'end_time with seven fraction digits',
+    name: 'end_time with a fraction but no seconds',
     method: 'POST',
     url: '/events',
-    body: { ...sampleEvent, end_time: '2027-01-04T21:30:00.1234567' },
+    body: { ...sampleEvent, end_time: '2027-01-04T21:30.5' },
     status: 400,
     message: 'end_time is not a date-time',
   },

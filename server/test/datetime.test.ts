@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import fc from 'fast-check';
+import { DATE_TIME_TEXTS } from '../../ical/test/date_time_texts.ts';
 import { instantOf, wallTimeAt, type WallTime } from '../src/calendar/datetime.ts';
+import { sampleEvent, send, serverForSuite } from './helpers.ts';
 
 const SYDNEY = 'Australia/Sydney';
 const NEW_YORK = 'America/New_York';
@@ -24,8 +26,6 @@ describe('date-time texts name instants', () => {
     { text: '2026-12-19T20:35:00-0330', zone: SYDNEY, utc: '2026-12-20T00:05:00.000Z' },
     { text: '2026-12-19 20:35:00.25-08', zone: SYDNEY, utc: '2026-12-20T04:35:00.250Z' },
     { text: '2026-12-19T00:00:00-00:00', zone: SYDNEY, utc: '2026-12-19T00:00:00.000Z' },
-    // Years below 100 must not turn into 19xx.
-    { text: '0050-06-01T00:00Z', zone: SYDNEY, utc: '0050-06-01T00:00:00.000Z' },
     // DST edges. Sydney sets clocks forward 02:00 -> 03:00 on 2026-10-04 and back 03:00 -> 02:00 on 2026-04-05.
     { text: '2026-10-04T02:30', zone: SYDNEY, utc: '2026-10-03T16:30:00.000Z' }, // in the gap: read as 03:30 (+11)
     { text: '2026-10-04T03:00', zone: SYDNEY, utc: '2026-10-03T16:00:00.000Z' },
@@ -53,53 +53,35 @@ describe('date-time texts name instants', () => {
   });
 });
 
-describe('texts that are not date-times', () => {
-  const rejected = [
-    '',
-    'tomorrow',
-    '2026-1-05',
-    '26-01-05',
-    '2026-01-05T',
-    '2026-01-05T7:00',
-    '2026-01-05T07',
-    '2026-01-05T07:00:0',
-    '2026-01-05T07:00.5', // a fraction needs seconds
-    '2026-01-05T07:00:00.',
-    '2026-01-05T07:00:00.1234567',
-    '2026-01-05Z', // a zone needs a time
-    '2026-01-05t07:00',
-    '2026-01-05  07:00',
-    '2026-01-05T07:00z',
-    '2026-01-05T07:00+5',
-    '2026-01-05T07:00+05:3',
-    '2026-01-05T07:00+24:00',
-    '2026-01-05T07:00+05:60',
-    '2026-00-05',
-    '2026-13-05',
-    '2026-01-00',
-    '2026-01-32',
-    '2026-04-31',
-    '2026-02-29',
-    '1900-02-29',
-    '2026-01-05T24:00',
-    '2026-01-05T23:60',
-    '2026-01-05T23:59:60',
-    ' 2026-01-05',
-    '2026-01-05T07:00\n',
-    '２０２６-01-05', // full-width digits
-  ];
-  for (const text of rejected) {
-    test(JSON.stringify(text), () => {
-      assert.equal(instantOf(text, SYDNEY), undefined);
+describe('the texts the app reads alike', () => {
+  /** The instant a reading names, with the microseconds past its millisecond. */
+  const instantOfReading = (reads: string): number =>
+    Date.parse(`${reads.slice(0, 23)}Z`) + Number(reads.slice(23, 26)) / 1000;
+
+  for (const [text, reads] of DATE_TIME_TEXTS) {
+    test(`${JSON.stringify(text)} names ${reads ?? 'no instant'} in UTC`, () => {
+      assert.equal(instantOf(text, 'UTC'), reads === undefined ? undefined : instantOfReading(reads));
     });
   }
+
+  const server = serverForSuite();
+  test('are the start and end times an event is stored with, and the others are refused', async () => {
+    for (const [text, reads] of DATE_TIME_TEXTS) {
+      const answer = await send(server.app, 'POST', '/events', { ...sampleEvent, start_time: text, end_time: text });
+      assert.equal(
+        answer.status,
+        reads === undefined ? 400 : 201,
+        `${JSON.stringify(text)}: ${JSON.stringify(answer.body)}`,
+      );
+    }
+  });
 });
 
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
 
 function wallText(wall: WallTime): string {
   const date = `${pad(wall.year, 4)}-${pad(wall.month)}-${pad(wall.day)}`;
-  return `${date}T${pad(wall.hour)}:${pad(wall.minute)}:${pad(wall.second)}.${pad(wall.microsecond, 6)}`;
+  return `${date}T${pad(wall.hour)}:${pad(wall.minute)}:${pad(wall.second)}.${pad(wall.millisecond, 3)}`;
 }
 
 describe('properties over random instants', () => {

@@ -1,195 +1,13 @@
-/**
- * The app's reading of ISO 8601 date-time texts, as events and news carry them: a date,
- * optionally "T" or a blank and a time (hours and minutes, optional seconds and a fraction of any
- * number of digits, read to the millisecond), optionally "Z" or a numeric offset. A text without a zone gives its fields as
- * written (local wall-clock time); a text with one gives the UTC fields of that instant.
- */
-export interface DateTimeFields {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-  readonly hour: number;
-  readonly minute: number;
-  readonly second: number;
-  readonly millisecond: number;
-  /** Monday is 1, Sunday 7. */
-  readonly weekday: number;
-  /** True when the text named a zone, so the fields are UTC. */
-  readonly utc: boolean;
-}
+/** The shared reading of date-time texts, and the dates the app makes of it on the device. */
+import { parseDateTime, type DateTimeFields } from 'club-ical/date_time';
 
-const DASH = 45;
-const COLON = 58;
-const DOT = 46;
-const PLUS = 43;
-const MINUS = 45;
-const ZULU = 90;
-const BLANK = 32;
-const LETTER_T = 84;
-const MINUTES_PER_DAY = 1440;
-
-/** Fields `readDateTime` writes into: a caller reading thousands of texts keeps one. */
-export type DateTimeReading = { -readonly [Key in keyof DateTimeFields]: DateTimeFields[Key] };
-
-export function newReading(): DateTimeReading {
-  return { year: 0, month: 0, day: 0, hour: 0, minute: 0, second: 0, millisecond: 0, weekday: 0, utc: false };
-}
-
-/** The fields of `text`, or undefined when it is no date-time of that form. */
-export function parseDateTime(text: string): DateTimeFields | undefined {
-  const fields = newReading();
-  return readDateTime(text, fields) ? fields : undefined;
-}
-
-/**
- * Writes the fields of `text` into `into`; false, with `into` untouched, when it is no
- * date-time of that form. Read character by character into fields the caller keeps: a calendar
- * reload reads two texts per event, and a pattern, dates or an object per text cost more than the
- * JSON decoding itself.
- */
-export function readDateTime(text: string, into: DateTimeReading): boolean {
-  const length = text.length;
-  if (length < 10 || text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH) return false;
-  const year = digitsAt(text, 0, 4);
-  const month = digitsAt(text, 5, 2);
-  const day = digitsAt(text, 8, 2);
-  let hour = 0;
-  let minute = 0;
-  let second = 0;
-  let millisecond = 0;
-  let offset: number | undefined;
-  if (length > 10) {
-    const separator = text.charCodeAt(10);
-    if ((separator !== LETTER_T && separator !== BLANK) || text.charCodeAt(13) !== COLON) return false;
-    hour = digitsAt(text, 11, 2);
-    minute = digitsAt(text, 14, 2);
-    let at = 16;
-    if (text.charCodeAt(at) === COLON) {
-      second = digitsAt(text, 17, 2);
-      at = 19;
-      if (text.charCodeAt(at) === DOT) {
-        const first = ++at;
-        // Read to the millisecond: digits past the third count for nothing.
-        for (let digit = text.charCodeAt(at) - 48; digit >= 0 && digit <= 9; digit = text.charCodeAt(++at) - 48) {
-          if (at - first < 3) millisecond = millisecond * 10 + digit;
-        }
-        if (at === first) return false;
-        for (let read = at - first; read < 3; read++) millisecond *= 10;
-      }
-    }
-    if (at < length) {
-      offset = offsetAt(text, at);
-      if (offset === undefined) return false;
-    }
-  }
-  // Date.UTC, which this reading followed, takes the years 0 to 99 as 1900 to 1999.
-  const calendarYear = year < 100 ? year + 1900 : year;
-  if (
-    year < 0 ||
-    month < 1 ||
-    month > 12 ||
-    day < 1 ||
-    day > daysInMonth(calendarYear, month) ||
-    hour < 0 ||
-    hour > 23 ||
-    minute < 0 ||
-    minute > 59 ||
-    second < 0 ||
-    second > 59
-  ) {
-    return false;
-  }
-  const days = daysFromEpoch(calendarYear, month, day);
-  into.second = second;
-  into.millisecond = millisecond;
-  if (offset === undefined) {
-    into.year = year;
-    into.month = month;
-    into.day = day;
-    into.hour = hour;
-    into.minute = minute;
-    into.weekday = isoWeekday(days);
-    into.utc = false;
-    return true;
-  }
-  const minutes = days * MINUTES_PER_DAY + hour * 60 + minute - offset;
-  const utcDays = Math.floor(minutes / MINUTES_PER_DAY);
-  const ofDay = minutes - utcDays * MINUTES_PER_DAY;
-  // Most zoned texts name a UTC time on the same day ("Z" always does): only a shift across
-  // midnight needs the day worked out again.
-  if (utcDays === days) {
-    into.year = calendarYear;
-    into.month = month;
-    into.day = day;
-  } else {
-    civilDate(utcDays, into);
-  }
-  into.hour = Math.floor(ofDay / 60);
-  into.minute = ofDay % 60;
-  into.weekday = isoWeekday(utcDays);
-  into.utc = true;
-  return true;
-}
-
-/** The number of `count` digits at `from`; -1 when any of them is no digit. */
-function digitsAt(text: string, from: number, count: number): number {
-  let value = 0;
-  for (let at = from; at < from + count; at++) {
-    const digit = text.charCodeAt(at) - 48;
-    if (!(digit >= 0 && digit <= 9)) return -1;
-    value = value * 10 + digit;
-  }
-  return value;
-}
-
-/** Minutes east of UTC of the zone that ends the text at `at`: "Z", "+05", "+0530", "+05:30". */
-function offsetAt(text: string, at: number): number | undefined {
-  const rest = text.length - at;
-  const sign = text.charCodeAt(at);
-  if (sign === ZULU) return rest === 1 ? 0 : undefined;
-  if ((sign !== PLUS && sign !== MINUS) || (rest !== 3 && rest !== 5 && rest !== 6)) return undefined;
-  if (rest === 6 && text.charCodeAt(at + 3) !== COLON) return undefined;
-  const hours = digitsAt(text, at + 1, 2);
-  const minutes = rest === 3 ? 0 : digitsAt(text, at + rest - 2, 2);
-  if (hours < 0 || hours > 23 || minutes < 0 || minutes > 59) return undefined;
-  return (sign === MINUS ? -1 : 1) * (hours * 60 + minutes);
-}
-
-function daysInMonth(year: number, month: number): number {
-  if (month !== 2) return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
-  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
-}
-
-/** Days from 1970-01-01 to that day of the proleptic Gregorian calendar. */
-function daysFromEpoch(year: number, month: number, day: number): number {
-  const y = month <= 2 ? year - 1 : year;
-  const era = Math.floor(y / 400);
-  const yearOfEra = y - era * 400;
-  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
-  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
-  return era * 146097 + dayOfEra - 719468;
-}
-
-/** Writes the day `days` after 1970-01-01 into `into`. */
-function civilDate(days: number, into: DateTimeReading): void {
-  const shifted = days + 719468;
-  const era = Math.floor(shifted / 146097);
-  const dayOfEra = shifted - era * 146097;
-  const yearOfEra = Math.floor(
-    (dayOfEra - Math.floor(dayOfEra / 1460) + Math.floor(dayOfEra / 36524) - Math.floor(dayOfEra / 146096)) / 365,
-  );
-  const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
-  const monthIndex = Math.floor((5 * dayOfYear + 2) / 153);
-  const month = monthIndex < 10 ? monthIndex + 3 : monthIndex - 9;
-  into.year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
-  into.month = month;
-  into.day = dayOfYear - Math.floor((153 * monthIndex + 2) / 5) + 1;
-}
-
-/** Monday 1 to Sunday 7; 1970-01-01 was a Thursday. */
-function isoWeekday(days: number): number {
-  return ((((days + 3) % 7) + 7) % 7) + 1;
-}
+export {
+  newReading,
+  parseDateTime,
+  readDateTime,
+  type DateTimeFields,
+  type DateTimeReading,
+} from 'club-ical/date_time';
 
 /**
  * The instant `text` stands for: a zone-less text is the device's local time, a text with a
@@ -198,19 +16,23 @@ function isoWeekday(days: number): number {
 export function parseInstant(text: string): Date | undefined {
   const fields = parseDateTime(text);
   if (fields === undefined) return undefined;
-  return fields.utc ? new Date(Date.UTC(...dateArguments(fields))) : wallClockDate(fields);
+  if (!fields.utc) return wallClockDate(fields);
+  const date = new Date(Date.UTC(...dateArguments(fields)));
+  // Date.UTC reads the years 0 to 99 as 1900 to 1999.
+  date.setUTCFullYear(fields.year, fields.month - 1, fields.day);
+  return date;
 }
 
 /** The fields as a date whose local fields are these: what date-fns formats as written. */
 export function wallClockDate(fields: DateTimeFields): Date {
   const date = new Date(...dateArguments(fields));
   // The constructor reads the years 0 to 99 as 1900 to 1999.
-  date.setFullYear(fields.year);
+  date.setFullYear(fields.year, fields.month - 1, fields.day);
   return date;
 }
 
 /** The fields in the argument order of `Date.UTC` and the `Date` constructor. */
-function dateArguments(fields: Omit<DateTimeFields, 'weekday' | 'utc'>) {
+function dateArguments(fields: DateTimeFields) {
   const { year, month, day, hour, minute, second, millisecond } = fields;
   return [year, month - 1, day, hour, minute, second, millisecond] as const;
 }

@@ -38,9 +38,9 @@ describe('the calendar entry of an event', () => {
     const vevent = lines.slice(lines.indexOf('BEGIN:VEVENT'), lines.indexOf('END:VEVENT') + 1);
     expect(vevent.filter((line) => !/^(UID|DTSTAMP|SEQUENCE):/.test(line))).toEqual([
       'BEGIN:VEVENT',
-      'SUMMARY:Beginner Ballroom',
       'DTSTART:20300514T090000Z',
       'DTEND:20300514T113000Z',
+      'SUMMARY:Beginner Ballroom',
       'DESCRIPTION:Waltz\\, then foxtrot',
       'LOCATION:Main hall\\; upstairs',
       'BEGIN:VALARM',

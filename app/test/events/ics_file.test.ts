@@ -1,11 +1,13 @@
 import ICAL from 'ical.js';
 
+import { createBackendClient } from '../../src/backend/backend_client';
 import { config } from '../../src/config';
 import { EventModel } from '../../src/models/event_model';
 import { icsFileName, icsText } from '../../src/platform/device_calendar/ics_text';
 import { calendarEntryOf } from '../../src/screens/events/calendar_entry';
-
-const host = new URL(config.backendUrl).host;
+import { EventsRepositoryImpl } from '../../src/screens/events/events_repository';
+import { startClubServer, textAt, type ClubServer } from '../helpers/club_server';
+import { realFetch } from '../helpers/http_server';
 
 function eventOf(fields: Record<string, unknown>): EventModel {
   return EventModel.fromMap({
@@ -39,7 +41,6 @@ describe('the downloaded calendar file', () => {
     expect(calendar.getFirstPropertyValue('prodid')).toBeTruthy();
     // PUBLISH would want an ORGANIZER; a single file for import carries no method.
     expect(calendar.getFirstProperty('method')).toBeNull();
-    expect(read.uid).toBe(`e7@${host}`);
     expect(read.summary).toBe('Latin night');
     expect(read.description).toBe('Salsa; then bachata');
     expect(read.location).toBe('Main hall');
@@ -64,6 +65,38 @@ describe('the downloaded calendar file', () => {
     expect(edited.read.sequence).toBeGreaterThan(first.read.sequence);
     expect(edited.vevent.getFirstPropertyValue('dtstamp')?.toString()).toBe('2030-05-02T08:00:00Z');
     expect(edited.read.summary).toBe('Latin night moved');
+  });
+});
+
+describe('an event both downloaded and subscribed to', () => {
+  let server: ClubServer;
+  beforeAll(async () => {
+    server = await startClubServer();
+  });
+  afterAll(() => server.stop());
+
+  it('is one event by its UID, at the same time, in the file and in the club server feed', async () => {
+    const repository = new EventsRepositoryImpl(createBackendClient({ ...config, backendUrl: server.url }, realFetch));
+    const events = EventModel.fromMapList((await repository.getEvents()) ?? []);
+    // A calendar subscribes at the app's backend URL, whose proxy hands the server that host.
+    const feed = await textAt(`${server.url}/calendar.ics`, new URL(config.backendUrl).host);
+    expect(feed.status).toBe(200);
+    const subscribed = new Map(
+      new ICAL.Component(ICAL.parse(feed.text)).getAllSubcomponents('vevent').map((vevent) => {
+        const event = new ICAL.Event(vevent);
+        return [event.uid, event] as const;
+      }),
+    );
+    expect(events).not.toEqual([]);
+    for (const event of events) {
+      const { read } = downloaded(event, new Date());
+      const same = subscribed.get(read.uid);
+      expect({ uid: read.uid, summary: same?.summary, start: same?.startDate.toJSDate() }).toEqual({
+        uid: read.uid,
+        summary: read.summary,
+        start: read.startDate.toJSDate(),
+      });
+    }
   });
 });
 

@@ -1,56 +1,57 @@
-import { parseDateTime, parseInstant } from '../../src/utils/iso_date_time';
+import { DATE_TIME_TEXTS } from '../../../ical/test/date_time_texts';
+import { EventFormatError, EventModel } from '../../src/models/event_model';
+import { parseDateTime, parseInstant, type DateTimeFields } from '../../src/utils/iso_date_time';
 
-describe('reading date-time texts', () => {
-  it.each([
-    ['2024-05-14T19:00:00.000', [2024, 5, 14, 19, 0, 2, false]],
-    ['2024-06-01 19:05:00', [2024, 6, 1, 19, 5, 6, false]],
-    ['2024-05-14 19:30:12.345678', [2024, 5, 14, 19, 30, 2, false]],
-    ['2024-05-14T19:30', [2024, 5, 14, 19, 30, 2, false]],
-    ['2024-03-07', [2024, 3, 7, 0, 0, 4, false]],
-    ['2024-05-14T09:30:00Z', [2024, 5, 14, 9, 30, 2, true]],
-    ['2024-05-14T23:30:00-05:00', [2024, 5, 15, 4, 30, 3, true]],
-    ['2024-05-14T01:00:00+1000', [2024, 5, 13, 15, 0, 1, true]],
-    ['2024-02-29T12:00:00+05', [2024, 2, 29, 7, 0, 4, true]],
-    ['2024-05-14T19:00:00.0000000', [2024, 5, 14, 19, 0, 2, false]],
-    ['2024-05-14T19:00:00.1234567891Z', [2024, 5, 14, 19, 0, 2, true]],
-    ['2000-02-29T10:00', [2000, 2, 29, 10, 0, 2, false]],
-    ['2024-12-31T23:30:00-01:00', [2025, 1, 1, 0, 30, 3, true]],
-    ['2025-01-01T00:15:00+01:00', [2024, 12, 31, 23, 15, 2, true]],
-    ['2024-03-01T02:00:00+0300', [2024, 2, 29, 23, 0, 4, true]],
-    ['0050-06-01T10:00Z', [1950, 6, 1, 10, 0, 4, true]],
-    ['0050-06-01T23:30-01:00', [1950, 6, 2, 0, 30, 5, true]],
-  ])('%s', (text, [year, month, day, hour, minute, weekday, utc]) => {
-    expect(parseDateTime(text)).toMatchObject({ year, month, day, hour, minute, weekday, utc });
+const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
+
+/** The fields as the shared table writes a reading. */
+function readingOf(fields: DateTimeFields): string {
+  const { year, month, day, hour, minute, second, millisecond, microsecond, utc } = fields;
+  const fraction = `${pad(millisecond, 3)}${pad(microsecond, 3)}`;
+  return `${pad(year, 4)}-${pad(month)}-${pad(day)}T${pad(hour)}:${pad(minute)}:${pad(second)}.${fraction}${utc ? 'Z' : ''}`;
+}
+
+/** Monday 1 to Sunday 7 of a reading's date, as JavaScript's calendar has it. */
+function weekdayOf(reads: string): number {
+  const date = new Date(0);
+  date.setUTCFullYear(Number(reads.slice(0, 4)), Number(reads.slice(5, 7)) - 1, Number(reads.slice(8, 10)));
+  return date.getUTCDay() === 0 ? 7 : date.getUTCDay();
+}
+
+describe('the texts the server reads alike', () => {
+  it.each(DATE_TIME_TEXTS)('%p reads as %p, on its weekday', (text, reads) => {
+    const fields = parseDateTime(text);
+    expect(fields && { reads: readingOf(fields), weekday: fields.weekday }).toEqual(
+      reads && { reads, weekday: weekdayOf(reads) },
+    );
   });
 
-  it.each([
-    '',
-    'garbage',
-    '2024-13-01',
-    '2023-02-29',
-    '2024-05-14T24:00',
-    '2024-05-14T19:60',
-    '2024-5-14',
-    '2024-05-14T19:30:00.',
-    '2024-05-14T19:30+25:00',
-    ' 2024-05-14',
-    '1900-02-29',
-    '2024-04-31',
-    '2024-05-14T19',
-    '2024-05-14Z',
-    '2024-05-14T19:30:00+05:',
-    '2024-05-14T19:30Z5',
-    '2024-05-14T19:30:00.5x',
-  ])('refuses %p', (text) => {
-    expect(parseDateTime(text)).toBeUndefined();
+  it.each(DATE_TIME_TEXTS)('%p as an event start builds the record of that day, or none', (text, reads) => {
+    const build = () => EventModel.fromMap({ type: 1, start_time: text, end_time: text });
+    if (reads === undefined) {
+      expect(build).toThrow(EventFormatError);
+    } else {
+      expect(build()).toMatchObject({ month: Number(reads.slice(5, 7)), day: Number(reads.slice(8, 10)) });
+    }
   });
 
-  it('reads a zone-less text as local time and a zoned one as that instant', () => {
+  it.each(DATE_TIME_TEXTS.filter(([, reads]) => reads?.endsWith('Z')))('%p is the instant %p', (text, reads) => {
+    expect(parseInstant(text)?.getTime()).toBe(Date.parse(`${reads?.slice(0, 23)}Z`));
+  });
+});
+
+describe('the instants the app makes of them', () => {
+  it('reads a zone-less text as local time and a zoned one as that instant, to the millisecond', () => {
     expect(parseInstant('2024-05-14T19:30:00.000')?.getTime()).toBe(new Date(2024, 4, 14, 19, 30).getTime());
     expect(parseInstant('2024-05-14T23:30:00-05:00')?.toISOString()).toBe('2024-05-15T04:30:00.000Z');
     expect(parseInstant('2024-05-14 19:30:12.345678')?.getMilliseconds()).toBe(345);
     expect(parseInstant('2024-05-14 19:30:12.3456789')?.getMilliseconds()).toBe(345);
     expect(parseInstant('2024-05-14 19:30:12.5')?.getMilliseconds()).toBe(500);
-    expect(parseInstant('2024-05-14 19:30:12.05Z')?.getMilliseconds()).toBe(50);
+  });
+
+  it('keeps years below 100 as written', () => {
+    expect(parseInstant('0050-06-01T10:00:00Z')?.getUTCFullYear()).toBe(50);
+    expect(parseInstant('0000-02-29T12:00')?.getFullYear()).toBe(0);
+    expect(parseInstant('0000-02-29T12:00')?.getDate()).toBe(29);
   });
 });

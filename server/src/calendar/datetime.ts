@@ -1,8 +1,10 @@
 /**
- * Date-time texts as the app writes them: an ISO 8601 date, optionally a time,
- * optionally a zone designator. Zone-less texts are wall-clock times of the club.
+ * The club's zone arithmetic over the shared date-time reading: the instant a text names, where
+ * zone-less texts are wall-clock times of the club, and the wall time a zone shows at an instant.
  */
+import { parseDateTime } from 'club-ical/date_time';
 
+/** A wall-clock time of a zone, to the millisecond. */
 export interface WallTime {
   year: number;
   month: number;
@@ -10,52 +12,26 @@ export interface WallTime {
   hour: number;
   minute: number;
   second: number;
-  microsecond: number;
+  millisecond: number;
 }
 
-interface DateTimeText {
-  wall: WallTime;
-  /** Minutes east of UTC, or undefined for a wall-clock time of the club's zone. */
-  offsetMinutes: number | undefined;
-}
-
-const DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
-const MINUTE_MS = 60_000;
 const DAY_MS = 86_400_000;
-
-function parseDateTime(text: string): DateTimeText | undefined {
-  const match = DATE_TIME.exec(text);
-  if (match === null) return undefined;
-  const [, year, month, day, hour, minute, second, fraction, zone] = match;
-  const wall: WallTime = {
-    year: Number(year),
-    month: Number(month),
-    day: Number(day),
-    hour: Number(hour ?? 0),
-    minute: Number(minute ?? 0),
-    second: Number(second ?? 0),
-    microsecond: Number((fraction ?? '').padEnd(6, '0')),
-  };
-  const offsetMinutes = zone === undefined ? undefined : parseOffset(zone);
-  if (!isValidWallTime(wall) || offsetMinutes === null) return undefined;
-  return { wall, offsetMinutes };
-}
 
 /** Whether a text names a date-time at all, in any zone: the validator's "date-time" format. */
 export function isDateTime(text: string): boolean {
   return parseDateTime(text) !== undefined;
 }
 
-/** The instant a date-time text names, in epoch milliseconds (the fraction keeps microseconds). */
+/**
+ * The instant a date-time text names, in epoch milliseconds (the fraction keeps microseconds): a
+ * zone-less text is a wall-clock time of the club's zone.
+ */
 export function instantOf(text: string, timeZone: string): number | undefined {
-  const parsed = parseDateTime(text);
-  if (parsed === undefined) return undefined;
-  const wallMs = wallAsUtc(parsed.wall);
-  const offsetMs =
-    parsed.offsetMinutes === undefined ? zoneOffsetForWall(wallMs, timeZone) : parsed.offsetMinutes * MINUTE_MS;
-  return wallMs - offsetMs + (parsed.wall.microsecond % 1000) / 1000;
+  const fields = parseDateTime(text);
+  if (fields === undefined) return undefined;
+  const wallMs = wallAsUtc(fields);
+  const instant = fields.utc ? wallMs : wallMs - zoneOffsetForWall(wallMs, timeZone);
+  return instant + fields.microsecond / 1000;
 }
 
 /** The wall-clock time that a zone shows at an instant, to the millisecond. */
@@ -71,35 +47,8 @@ export function wallTimeAt(instantMs: number, timeZone: string): WallTime {
     hour: Number(fields.get('hour')),
     minute: Number(fields.get('minute')),
     second: Number(fields.get('second')),
-    microsecond: Math.floor(((instantMs % 1000) + 1000) % 1000) * 1000,
+    millisecond: Math.floor(((instantMs % 1000) + 1000) % 1000),
   };
-}
-
-/** Minutes -> null when out of range, so "+24:00" or "+10:60" are rejected. */
-function parseOffset(zone: string): number | null {
-  if (zone === 'Z') return 0;
-  const digits = zone.slice(1).replace(':', '');
-  const hours = Number(digits.slice(0, 2));
-  const minutes = Number(digits.slice(2) || '0');
-  if (hours > 23 || minutes > 59) return null;
-  return (zone.startsWith('-') ? -1 : 1) * (hours * 60 + minutes);
-}
-
-function isValidWallTime(wall: WallTime): boolean {
-  return (
-    wall.month >= 1 &&
-    wall.month <= 12 &&
-    wall.day >= 1 &&
-    wall.day <= daysInMonth(wall.year, wall.month) &&
-    wall.hour <= 23 &&
-    wall.minute <= 59 &&
-    wall.second <= 59
-  );
-}
-
-function daysInMonth(year: number, month: number): number {
-  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1] ?? 0;
 }
 
 /** The wall time read as if it were UTC, to whole milliseconds. */
@@ -107,7 +56,7 @@ function wallAsUtc(wall: WallTime): number {
   const date = new Date(0);
   // setUTCFullYear, unlike Date.UTC, does not turn years 0-99 into 1900-1999.
   date.setUTCFullYear(wall.year, wall.month - 1, wall.day);
-  date.setUTCHours(wall.hour, wall.minute, wall.second, Math.floor(wall.microsecond / 1000));
+  date.setUTCHours(wall.hour, wall.minute, wall.second, wall.millisecond);
   return date.getTime();
 }
 

@@ -28,11 +28,6 @@ export function typesOf(text: string | undefined): ReadonlySet<number> | undefin
   return new Set(text.split(',').map(Number));
 }
 
-/** A host name fit for a UID: the request's, or a fixed one when it holds anything else. */
-function uidHost(hostname: string): string {
-  return /^[a-z0-9.-]{1,253}$/i.test(hostname) ? hostname.toLowerCase() : 'club-backend';
-}
-
 export const calendarRoutes: FastifyPluginAsyncTypebox<{
   events: EventStore;
   timeZone: string;
@@ -67,7 +62,9 @@ export const calendarRoutes: FastifyPluginAsyncTypebox<{
       const coming = events.feedFrom(Date.now() - PAST_DAYS * DAY_MS);
       const text = calendarFeed({
         name: clubName,
-        host: uidHost(request.hostname),
+        // The Host a subscribed calendar asked at, without its port: the public host of the
+        // app's backend URL, which a proxy passes on.
+        hostname: request.hostname,
         timeZone,
         events: types === undefined ? coming : coming.filter((event) => types.has(event.type)),
       });

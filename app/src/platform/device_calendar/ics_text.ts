@@ -1,4 +1,5 @@
-import { escapedText, icsFile, utcStamp } from 'club-ical';
+import { eventUid } from 'club-ical/event_uid';
+import { calendarFile, escapedText, eventLines } from 'club-ical/ics';
 
 import { config } from '../../config';
 import type { CalendarEntry } from './device_calendar_types';
@@ -8,37 +9,32 @@ const SEQUENCE_EPOCH_MS = Date.UTC(2024, 0, 1);
 
 /**
  * The entry as an iCalendar (RFC 5545) file, times in UTC; undefined when a time is not a real
- * moment. The UID is the event's id at the club's server, so a calendar that imports the event
- * again finds the copy it has. A calendar replaces its copy only with a higher SEQUENCE (and a
- * later DTSTAMP); the app cannot know how often the event was edited, so both follow the moment
- * of the download, and the newest download always wins.
+ * moment. The UID is the one the club's calendar feed gives the event, from the host name of the
+ * backend URL (which the feed is subscribed at), so a calendar holding both keeps one copy. A
+ * calendar replaces its copy only with a higher SEQUENCE (and a later DTSTAMP); the app cannot
+ * know how often the event was edited, so both follow the moment of the download, and the newest
+ * download always wins.
  */
 export function icsText(entry: CalendarEntry, now: Date = new Date()): string | undefined {
   if (Number.isNaN(entry.start.getTime()) || Number.isNaN(entry.end.getTime())) return undefined;
   const sequence = Math.max(0, Math.floor((now.getTime() - SEQUENCE_EPOCH_MS) / 1000));
-  return icsFile([
-    'BEGIN:VCALENDAR',
-    'VERSION:2.0',
-    'PRODID:-//club-app//EN',
-    'CALSCALE:GREGORIAN',
-    'BEGIN:VEVENT',
-    `UID:${escapedText(`${entry.id}@${new URL(config.backendUrl).host}`)}`,
-    `DTSTAMP:${utcStamp(now)}`,
-    `SEQUENCE:${sequence}`,
-    `SUMMARY:${escapedText(entry.title)}`,
-    `DTSTART:${utcStamp(entry.start)}`,
-    // An end at or before the start is no valid DTEND: the event is then its start alone.
-    ...(entry.end.getTime() > entry.start.getTime() ? [`DTEND:${utcStamp(entry.end)}`] : []),
-    ...(entry.description === '' ? [] : [`DESCRIPTION:${escapedText(entry.description)}`]),
-    ...(entry.location === '' ? [] : [`LOCATION:${escapedText(entry.location)}`]),
-    'BEGIN:VALARM',
-    'ACTION:DISPLAY',
-    `DESCRIPTION:${escapedText(entry.title)}`,
-    'TRIGGER:-PT1H',
-    'END:VALARM',
-    'END:VEVENT',
-    'END:VCALENDAR',
-  ]);
+  return calendarFile(
+    '-//club-app//EN',
+    eventLines(
+      {
+        uid: eventUid(entry.id, new URL(config.backendUrl).hostname),
+        stamp: now,
+        lastModified: undefined,
+        sequence,
+        start: entry.start,
+        end: entry.end,
+        summary: entry.title,
+        description: entry.description,
+        location: entry.location,
+      },
+      ['BEGIN:VALARM', 'ACTION:DISPLAY', `DESCRIPTION:${escapedText(entry.title)}`, 'TRIGGER:-PT1H', 'END:VALARM'],
+    ),
+  );
 }
 
 /** The download's name: the title's letters and digits of any script, "event" when it has none. */

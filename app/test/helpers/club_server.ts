@@ -1,0 +1,74 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const SERVER_DIR = join(__dirname, '..', '..', '..', 'server');
+
+export interface ClubServer {
+  readonly url: string;
+  /** Stops the server and removes its database. */
+  readonly stop: () => Promise<void>;
+}
+
+/**
+ * The club's own server as a child process on a free loopback port, with the demo club in a
+ * fresh database, reading zone-less times in this process's zone as the app does.
+ */
+export async function startClubServer(): Promise<ClubServer> {
+  const folder = mkdtempSync(join(tmpdir(), 'club-app-test-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: SERVER_DIR,
+    env: {
+      NODE_ENV: process.env.NODE_ENV,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      CLUB_DB: join(folder, 'club.db'),
+      CLUB_SEED_DEMO: '1',
+      CLUB_TIME_ZONE: Intl.DateTimeFormat().resolvedOptions().timeZone,
+      LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = async (): Promise<void> => {
+    child.kill('SIGTERM');
+    await exited;
+    rmSync(folder, { recursive: true, force: true });
+  };
+  let output = '';
+  try {
+    const url = await new Promise<string>((resolve, reject) => {
+      const onData = (chunk: Buffer): void => {
+        output += chunk.toString('utf8');
+        const match = /^club backend listening on (http:\/\/\S+)$/m.exec(output);
+        if (match?.[1] !== undefined) resolve(match[1]);
+      };
+      child.stdout.on('data', onData);
+      child.stderr.on('data', onData);
+      void exited.then(() => reject(new Error(`the club server ended before listening:\n${output}`)));
+    });
+    return { url, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+/**
+ * The text at `url`, asked for with the Host header `host`, as a reverse proxy in front of the
+ * server passes on the host a client asked at. (undici's fetch always sends the URL's own host.)
+ */
+export function textAt(url: string, host: string): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(url, { headers: { host }, agent: false }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
+      );
+    });
+    request.on('error', reject);
+  });
+}

@@ -1,0 +1,91 @@
+/**
+ * iCalendar (RFC 5545) text, shared by the app's single-event file and the server's calendar
+ * feed, so one event reads alike in both. No imports, so Metro, jest and tsx all load it as is.
+ */
+
+/** A TEXT value: its separators escaped, line breaks as "\n", other control characters dropped. */
+export function escapedText(text: string): string {
+  return text
+    .replace(/[\\;,]/g, (separator) => `\\${separator}`)
+    .replace(/\r\n?|\n/g, '\\n')
+    .split('')
+    .filter((unit) => !isControl(unit.charCodeAt(0)))
+    .join('');
+}
+
+function isControl(code: number): boolean {
+  return (code < 0x20 && code !== 0x09) || code === 0x7f;
+}
+
+/** A moment as a UTC DATE-TIME value, 20300514T090000Z; the milliseconds are dropped. */
+function utcStamp(moment: Date): string {
+  return moment
+    .toISOString()
+    .replace(/\.\d{3}/, '')
+    .replace(/[-:]/g, '');
+}
+
+const encoder = new TextEncoder();
+
+/** Lines hold at most 75 octets; a longer one goes on after CRLF and a space, never inside a character. */
+function foldedLine(line: string): string {
+  let folded = '';
+  let octets = 0;
+  for (const character of line) {
+    const size = encoder.encode(character).length;
+    if (octets + size > 75) {
+      folded += '\r\n ';
+      octets = 1;
+    }
+    folded += character;
+    octets += size;
+  }
+  return `${folded}\r\n`;
+}
+
+/** A calendar of the product `productId`: its own properties, then its components, each line folded and ended by CRLF. */
+export function calendarFile(productId: string, lines: readonly string[]): string {
+  return ['BEGIN:VCALENDAR', 'VERSION:2.0', `PRODID:${productId}`, 'CALSCALE:GREGORIAN', ...lines, 'END:VCALENDAR']
+    .map(foldedLine)
+    .join('');
+}
+
+/** One event as both files write it. */
+export interface IcsEvent {
+  /** From `eventUid`. */
+  readonly uid: string;
+  /** DTSTAMP: when this version of the event was made. */
+  readonly stamp: Date;
+  /** LAST-MODIFIED, where the event's last change is known. */
+  readonly lastModified: Date | undefined;
+  readonly sequence: number;
+  readonly start: Date;
+  readonly end: Date | undefined;
+  readonly summary: string;
+  readonly description: string;
+  readonly location: string;
+}
+
+/** The VEVENT of `event`, with the lines of its own components (an alarm) at its end. */
+export function eventLines(event: IcsEvent, components: readonly string[] = []): string[] {
+  const { start, end, lastModified } = event;
+  return [
+    'BEGIN:VEVENT',
+    `UID:${escapedText(event.uid)}`,
+    `DTSTAMP:${utcStamp(event.stamp)}`,
+    ...(lastModified === undefined ? [] : [`LAST-MODIFIED:${utcStamp(lastModified)}`]),
+    `SEQUENCE:${event.sequence}`,
+    `DTSTART:${utcStamp(start)}`,
+    // DTEND must come after DTSTART in whole seconds; without one the event is a moment.
+    ...(end === undefined || wholeSeconds(end) <= wholeSeconds(start) ? [] : [`DTEND:${utcStamp(end)}`]),
+    `SUMMARY:${escapedText(event.summary)}`,
+    ...(event.description === '' ? [] : [`DESCRIPTION:${escapedText(event.description)}`]),
+    ...(event.location === '' ? [] : [`LOCATION:${escapedText(event.location)}`]),
+    ...components,
+    'END:VEVENT',
+  ];
+}
+
+function wholeSeconds(moment: Date): number {
+  return Math.floor(moment.getTime() / 1000);
+}
