@@ -8,9 +8,9 @@ test.describe('settings', () => {
     void backend;
     await openApp(page);
     await page.getByTestId('home.tile.settings').click();
-    await keepScreenshot(page, testInfo, 'settings-scale-1.0');
     const monday = settingsSwitch(page, 'checkMon');
     await expect(monday).toBeChecked();
+    await keepScreenshot(page, testInfo, 'settings-scale-1.0');
     await monday.click();
     await expect(monday).not.toBeChecked();
 
