@@ -33,5 +33,4 @@ export const seriesQuery = Type.Object({
   ),
 });
 
-export type EventSeriesBody = Static<typeof eventSeriesBody>;
 export type EventSeries = Static<typeof eventSeries>;

@@ -1,6 +1,6 @@
 import type { ClubDatabase } from './db.ts';
 import { idText } from '../ids.ts';
-import type { EventBody } from '../schemas/event.ts';
+import type { ClubEvent, EventBody } from '../schemas/event.ts';
 import type { EventSeries } from '../schemas/event_series.ts';
 import type { EventInstants, EventStore } from './events.ts';
 import { returned } from './rows.ts';
@@ -31,7 +31,7 @@ export function createEventSeriesStore(db: ClubDatabase, events: EventStore) {
        OR (start_ms, id) >= (SELECT start_ms, id FROM events WHERE id = @from AND series_id = @series))
      ORDER BY start_ms, id`,
   );
-  const answer = (seriesId: number, changed: EventSeries['events']): EventSeries => ({
+  const answer = (seriesId: number, changed: ClubEvent[]): EventSeries => ({
     series_id: idText(seriesId),
     events: changed,
   });
@@ -39,7 +39,7 @@ export function createEventSeriesStore(db: ClubDatabase, events: EventStore) {
   const eachFrom = (
     seriesId: number,
     from: number | undefined,
-    change: (occurrence: StoredOccurrence) => EventSeries['events'][number] | undefined,
+    change: (occurrence: StoredOccurrence) => ClubEvent | undefined,
   ): EventSeries | undefined => {
     const occurrences = occurrencesFrom.all({ series: seriesId, from: from ?? null });
     if (occurrences.length === 0) return undefined;
