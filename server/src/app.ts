@@ -28,6 +28,7 @@ import { rootRoutes } from './routes/root.ts';
 import { DEMO_PUSH_APP_ID, type Upstream } from './settings.ts';
 import { sendStandardHeaders } from './http/standard_headers.ts';
 import { alignStartInstants } from './calendar/start_instants.ts';
+import { createEventSeriesStore } from './store/event_series.ts';
 import { createEventStore } from './store/events.ts';
 import { createNewsStore } from './store/news.ts';
 import { createOutboxStore } from './store/outbox.ts';
@@ -119,6 +120,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     requireSessionFor(membersRead, guard, 'writes');
     await membersRead.register(eventRoutes, {
       events,
+      series: createEventSeriesStore(options.db, events),
       timeZone: options.timeZone,
     });
     await membersRead.register(newsRoutes, {

@@ -129,6 +129,9 @@ const examples: Record<string, Example> = {
   listEvents: {},
   listEventsFrom: { params: { now: '2027-01-01T00:00:00Z' } },
   updateEvent: { body: { ...EVENT, name: 'Intermediate Ballroom' } },
+  createEventSeries: { body: { ...EVENT, repeat: { every: 'week', until: '2027-01-25' } } },
+  updateEventSeries: { body: { ...EVENT, location: 'Orrinford' } },
+  deleteEventSeries: {},
   createNewsItem: { body: sampleNews },
   listNews: {},
   updateNewsItem: { body: { ...sampleNews, title: 'Timetable updated' } },
@@ -146,11 +149,14 @@ const examples: Record<string, Example> = {
   logOut: { ownSession: true },
 };
 
-/** The documented path with the example's values, {id} the one stored last under that collection. */
+/**
+ * The documented path with the example's values: {id} the one stored last under that collection,
+ * another parameter the one stored last under its name ({series_id}), or else the example's.
+ */
 function urlOf(path: string, example: Example, ids: ReadonlyMap<string, string>): string {
   const collection = /^\/[^/]*/.exec(path)?.[0] ?? '';
   const filled = path.replace(/\{(\w+)\}/g, (_whole, name: string) =>
-    encodeURIComponent((name === 'id' ? ids.get(collection) : example.params?.[name]) ?? `no ${name}`),
+    encodeURIComponent(ids.get(name === 'id' ? collection : name) ?? example.params?.[name] ?? `no ${name}`),
   );
   return filled + (example.query ?? '');
 }
@@ -209,7 +215,9 @@ describe('the OpenAPI document', () => {
       assert.ok(answer.status < 300, `${operationId} answered ${answer.status}: ${answer.text}`);
       assertDocumented(described, answer);
       if (method === 'POST' && answer.status === 201) {
-        ids.set(/^\/[^/]*/.exec(path)?.[0] ?? '', (JSON.parse(answer.text) as { id: string }).id);
+        const created = JSON.parse(answer.text) as { id?: string; series_id?: string };
+        if (created.id !== undefined) ids.set(/^\/[^/]*/.exec(path)?.[0] ?? '', created.id);
+        if (created.series_id !== undefined) ids.set('series_id', created.series_id);
       }
     }
   });
@@ -260,6 +268,7 @@ describe('the OpenAPI document', () => {
   test('refusals are documented: a bad body, a wrong password', async () => {
     const refusals: [string, unknown, number][] = [
       ['createEvent', { ...EVENT, type: 8 }, 400],
+      ['createEventSeries', { ...EVENT, repeat: { every: 'week', until: '2026-12-31' } }, 400],
       ['createPerson', { ...samplePerson, extra: 1 }, 400],
       ['logIn', { password: 'wrong' }, 401],
       ['broadcast', { ...sampleBroadcast, included_segments: ['Everyone'] }, 400],

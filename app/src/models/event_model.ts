@@ -53,6 +53,8 @@ export class EventModel {
   readonly time: string;
   /** The start's year, which the calendar groups by: it follows from `startTime`, so equality and the text form leave it out. */
   readonly year: number;
+  /** The weekly series the event was made in, when the backend names one; equality and the text form leave it out. */
+  readonly seriesId: string | undefined;
 
   /** Reads the fields straight from the decoded object: a reload builds thousands. */
   private constructor(
@@ -76,6 +78,9 @@ export class EventModel {
     this.endTime = endTime;
     this.time = timeRangeText(start, end);
     this.year = start.year;
+    // Only a series the backend names can be changed from this event on; anything else is no series.
+    const seriesId = object.series_id;
+    this.seriesId = typeof seriesId === 'string' && seriesId !== '' ? seriesId : undefined;
   }
 
   /** The record of one decoded event object; throws `EventFormatError` when it has none. */

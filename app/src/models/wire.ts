@@ -19,6 +19,7 @@ export type WireEvent = Answered<'listEvents', 200>[number];
 export type WirePerson = Answered<'listPeople', 200>[number];
 export type WireSessionCreated = Answered<'logIn', 201>;
 export type WireBroadcast = Sent<'broadcast'>;
+export type WireEventSeriesBody = Sent<'createEventSeries'>;
 
 /**
  * A decoded object whose members are named as the wire type's, their values not yet checked:

@@ -146,6 +146,50 @@ export interface paths {
     patch?: never;
     trace?: never;
   };
+  '/events/series': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /**
+     * Add an event once a week until a day
+     * @description The event and one more each week, up to and including the club day repeat.until, at most 53 events within one year of the first start; each at the same club wall-clock times. All of them or none are stored.
+     */
+    post: operations['createEventSeries'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/events/series/{series_id}': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    /**
+     * Change an occurrence and the later ones of a series
+     * @description Gives the occurrence named by from, and each later one, the name, description, location, type and the start's and end's club times of day of the body, each keeping its own day.
+     */
+    put: operations['updateEventSeries'];
+    post?: never;
+    /**
+     * Delete an occurrence and the later ones of a series
+     * @description Deletes the occurrence named by from and each later one of the series.
+     */
+    delete: operations['deleteEventSeries'];
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/news': {
     parameters: {
       query?: never;
@@ -530,6 +574,8 @@ export interface operations {
              * @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time
              */
             end_time: string;
+            /** @description the repeating series (POST /events/series) the event was made in; absent for a single event */
+            series_id?: string;
           }[];
         };
       };
@@ -594,6 +640,8 @@ export interface operations {
              * @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time
              */
             end_time: string;
+            /** @description the repeating series (POST /events/series) the event was made in; absent for a single event */
+            series_id?: string;
           };
         };
       };
@@ -656,6 +704,8 @@ export interface operations {
              * @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time
              */
             end_time: string;
+            /** @description the repeating series (POST /events/series) the event was made in; absent for a single event */
+            series_id?: string;
           }[];
         };
       };
@@ -733,6 +783,8 @@ export interface operations {
              * @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time
              */
             end_time: string;
+            /** @description the repeating series (POST /events/series) the event was made in; absent for a single event */
+            series_id?: string;
           };
         };
       };
@@ -794,6 +846,262 @@ export interface operations {
              * @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time
              */
             end_time: string;
+            /** @description the repeating series (POST /events/series) the event was made in; absent for a single event */
+            series_id?: string;
+          };
+        };
+      };
+      /** @description no live administrator session (missing, expired or ended) */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            error: string;
+          };
+        };
+      };
+      /** @description Default Response */
+      '4XX': {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            error: string;
+          };
+        };
+      };
+    };
+  };
+  createEventSeries: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          name: string;
+          description: string;
+          location: string;
+          /** @description the class series, 1 to 7 */
+          type: number;
+          /**
+           * Format: date-time
+           * @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time
+           */
+          start_time: string;
+          /**
+           * Format: date-time
+           * @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time
+           */
+          end_time: string;
+          repeat: {
+            /**
+             * @description how often: "week" only
+             * @enum {string}
+             */
+            every: 'week';
+            /**
+             * Format: date
+             * @description the last club day an occurrence may fall on, as "2027-03-30": at most one year after the first start
+             */
+            until: string;
+          };
+        };
+      };
+    };
+    responses: {
+      /** @description Default Response */
+      201: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            series_id: string;
+            events: {
+              id: string;
+              name: string;
+              description: string;
+              location: string;
+              /** @description the class series, 1 to 7 */
+              type: number;
+              /**
+               * Format: date-time
+               * @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time
+               */
+              start_time: string;
+              /**
+               * Format: date-time
+               * @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time
+               */
+              end_time: string;
+              /** @description the repeating series (POST /events/series) the event was made in; absent for a single event */
+              series_id?: string;
+            }[];
+          };
+        };
+      };
+      /** @description no live administrator session (missing, expired or ended) */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            error: string;
+          };
+        };
+      };
+      /** @description Default Response */
+      '4XX': {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            error: string;
+          };
+        };
+      };
+    };
+  };
+  updateEventSeries: {
+    parameters: {
+      query?: {
+        /** @description the id of the first occurrence concerned, which and those after it; all when left out */
+        from?: string;
+      };
+      header?: never;
+      path: {
+        series_id: string;
+      };
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          name: string;
+          description: string;
+          location: string;
+          /** @description the class series, 1 to 7 */
+          type: number;
+          /**
+           * Format: date-time
+           * @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time
+           */
+          start_time: string;
+          /**
+           * Format: date-time
+           * @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time
+           */
+          end_time: string;
+        };
+      };
+    };
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            series_id: string;
+            events: {
+              id: string;
+              name: string;
+              description: string;
+              location: string;
+              /** @description the class series, 1 to 7 */
+              type: number;
+              /**
+               * Format: date-time
+               * @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time
+               */
+              start_time: string;
+              /**
+               * Format: date-time
+               * @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time
+               */
+              end_time: string;
+              /** @description the repeating series (POST /events/series) the event was made in; absent for a single event */
+              series_id?: string;
+            }[];
+          };
+        };
+      };
+      /** @description no live administrator session (missing, expired or ended) */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            error: string;
+          };
+        };
+      };
+      /** @description Default Response */
+      '4XX': {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            error: string;
+          };
+        };
+      };
+    };
+  };
+  deleteEventSeries: {
+    parameters: {
+      query?: {
+        /** @description the id of the first occurrence concerned, which and those after it; all when left out */
+        from?: string;
+      };
+      header?: never;
+      path: {
+        series_id: string;
+      };
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            series_id: string;
+            events: {
+              id: string;
+              name: string;
+              description: string;
+              location: string;
+              /** @description the class series, 1 to 7 */
+              type: number;
+              /**
+               * Format: date-time
+               * @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time
+               */
+              start_time: string;
+              /**
+               * Format: date-time
+               * @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time
+               */
+              end_time: string;
+              /** @description the repeating series (POST /events/series) the event was made in; absent for a single event */
+              series_id?: string;
+            }[];
           };
         };
       };

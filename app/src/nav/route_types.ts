@@ -1,5 +1,6 @@
 import type { EventModel } from '../models/event_model';
 import type { JsonObject } from '../models/json';
+import type { LaterOccurrences } from '../models/later_occurrences';
 import type { PeopleModel } from '../models/people_model';
 
 /** Every route and the argument it is opened with. */
@@ -12,7 +13,7 @@ export interface RouteArgs {
   '/news': undefined;
   '/contacts': undefined;
   '/addnews': JsonObject | undefined;
-  '/addevent': EventModel | undefined;
+  '/addevent': EventModel | LaterOccurrences | undefined;
   '/addpeople': PeopleModel | undefined;
   '/addquote': undefined;
 }

@@ -7,6 +7,7 @@ import { config } from '../../src/config';
 import { notices, registry } from '../../src/kit/app_registry';
 import { NOTICE_TIMING } from '../../src/kit/notice_queue';
 import { EventModel } from '../../src/models/event_model';
+import { LaterOccurrences } from '../../src/models/later_occurrences';
 import { AddEventController } from '../../src/screens/addevent/addevent_controller';
 import { AddEventRepository, AddEventRepositoryImpl } from '../../src/screens/addevent/addevent_repository';
 import { openRoute, passRouteCheck, press, stack } from '../helpers/app_driver';
@@ -106,7 +107,7 @@ const bodyOf = (index: number): unknown => JSON.parse(server.requests[index]?.bo
  * The app with the editor open, on "/" so that a route stands beneath it, its repository
  * talking to the loopback server. Yields the screen and the editor's result.
  */
-async function openEditor(event?: EventModel, pushUrl = server.url) {
+async function openEditor(event?: EventModel | LaterOccurrences, pushUrl = server.url) {
   const screen = await renderApp();
   registry.lazyPut(
     AddEventRepository,
@@ -364,6 +365,150 @@ describe('choosing the start and the end', () => {
     expect(asked.mock.calls).toEqual([['The end must be after the start.']]);
     expect(stack()).toEqual(['/home', '/', '/addevent']);
     expect(sent()).toEqual([]);
+    asked.mockRestore();
+  });
+});
+
+describe('repeating a new event every week', () => {
+  const chooseRepeat = (screen: Screen, value: 'never' | 'week') =>
+    fireEvent(screen.getByTestId('addevent.repeat'), 'change', {
+      nativeEvent: { newValue: value, newIndex: value === 'never' ? 0 : 1 },
+    });
+  const repeatShown = (screen: Screen) => ({
+    chosen: screen.getByTestId('addevent.repeat').props.selectedIndex as number,
+    until: screen.queryByTestId('addevent.repeat.until.value')?.props.children as string | undefined,
+    count: screen.queryByTestId('addevent.repeat.count')?.props.children as string | undefined,
+  });
+
+  it('repeats never until asked, then every week to the last day of a term of twelve', async () => {
+    const { screen } = await openEditor();
+    expect(repeatShown(screen)).toEqual({ chosen: 0, until: undefined, count: undefined });
+    chooseRepeat(screen, 'week');
+    expect(repeatShown(screen)).toEqual({ chosen: 1, until: 'Jul 30, 2024', count: '12 events' });
+    chooseRepeat(screen, 'never');
+    expect(repeatShown(screen)).toEqual({ chosen: 0, until: undefined, count: undefined });
+  });
+
+  it.each<[string, { year: number; month: number; day: number }, string]>([
+    ['the first day itself', { year: 2024, month: 5, day: 14 }, '1 event'],
+    ['a day before the next week', { year: 2024, month: 5, day: 20 }, '1 event'],
+    ['the next week', { year: 2024, month: 5, day: 21 }, '2 events'],
+    ['a year after the first day', { year: 2025, month: 5, day: 14 }, '53 events'],
+  ])('counts the events up to %s, within the days the server takes', async (_case, until, count) => {
+    const { screen } = await openEditor();
+    chooseRepeat(screen, 'week');
+    picker.willChoose(until);
+    await press(screen, 'addevent.repeat.until');
+    expect(picker.calls).toEqual([
+      {
+        date: {
+          initial: { year: 2024, month: 7, day: 30 },
+          earliest: { year: 2024, month: 5, day: 14 },
+          latest: { year: 2025, month: 5, day: 14 },
+        },
+      },
+    ]);
+    expect(repeatShown(screen).count).toBe(count);
+  });
+
+  it('moves the last day with the start, so the count stays', async () => {
+    const { screen } = await openEditor();
+    chooseRepeat(screen, 'week');
+    picker.willChoose({ year: 2024, month: 12, day: 27 }, { hour: 19, minute: 0 });
+    await press(screen, 'addevent.start');
+    expect(repeatShown(screen)).toEqual({ chosen: 1, until: 'Mar 14, 2025', count: '12 events' });
+  });
+
+  it.each([
+    ['in one year', undefined, 'Milonga, every Tuesday, 14 May – 30 Jul'],
+    ['across the new year', { year: 2024, month: 12, day: 27 }, 'Milonga, every Friday, 27 Dec 2024 – 14 Mar 2025'],
+  ])(
+    'saves the series %s in one request and announces it once, its days after the description',
+    async (_case, startDay, message) => {
+      const asked = jest.spyOn(notices, 'show');
+      const { screen, result } = await openEditor();
+      typeForm(screen, ' Tango ', ' Milonga ', 'Main hall');
+      chooseRepeat(screen, 'week');
+      if (startDay !== undefined) {
+        picker.willChoose(startDay, { hour: 20, minute: 0 });
+        await press(screen, 'addevent.start');
+      }
+      await press(screen, 'addevent.save');
+      await waitFor(() => expect(stack()).toEqual(['/home', '/']));
+      await expect(result).resolves.toBe(true);
+      expect(sent()).toEqual(['POST /events/series', 'POST /api/v1/notifications']);
+      const day = startDay === undefined ? '2024-05-14' : '2024-12-27';
+      expect(bodyOf(0)).toEqual({
+        name: 'Tango',
+        description: 'Milonga',
+        location: 'Main hall',
+        type: 1,
+        start_time: `${day}T20:00:00.000`,
+        end_time: `${day}T22:00:00.000`,
+        repeat: { every: 'week', until: startDay === undefined ? '2024-07-30' : '2025-03-14' },
+      });
+      expect(bodyOf(1)).toMatchObject({
+        headings: { en: 'Tango' },
+        contents: { en: message },
+        included_segments: ['Events'],
+      });
+      expect(asked.mock.calls).toContainEqual(['Successfully added events.']);
+      asked.mockRestore();
+    },
+  );
+
+  it("tells the server's words when it refuses the series, announces nothing and keeps the editor", async () => {
+    const asked = jest.spyOn(notices, 'show');
+    const { screen } = await openEditor();
+    typeForm(screen, 'Tango', 'Milonga', '');
+    chooseRepeat(screen, 'week');
+    eventsAnswer = {
+      status: 400,
+      body: '{"error":"a series has at most 53 events; repeat.until 2025-05-20 makes 54"}',
+    };
+    await press(screen, 'addevent.save');
+    await waitFor(() =>
+      expect(asked.mock.calls).toContainEqual([
+        'Not saved: a series has at most 53 events; repeat.until 2025-05-20 makes 54',
+      ]),
+    );
+    expect(stack()).toEqual(['/home', '/', '/addevent']);
+    expect(sent()).toEqual(['POST /events/series']);
+    expect(repeatShown(screen).count).toBe('12 events');
+    asked.mockRestore();
+  });
+
+  it('offers no repeat when changing an event', async () => {
+    const { screen } = await openEditor(SOCIAL);
+    await settle();
+    expect(screen.queryByTestId('addevent.repeat')).toBeNull();
+  });
+});
+
+describe('changing an occurrence of a series and the later ones', () => {
+  const OCCURRENCE = EventModel.fromMap({ ...SOCIAL_OBJECT, series_id: 's 1' });
+
+  it('sends the change by the series and the occurrence, asks only a time for the start, and announces nothing', async () => {
+    const asked = jest.spyOn(notices, 'show');
+    const { screen, result } = await openEditor(new LaterOccurrences(OCCURRENCE, 's 1'));
+    expect(screen.getByRole('header').props.children).toBe('Update Events');
+    expect(screen.queryByTestId('addevent.repeat')).toBeNull();
+    // Each occurrence keeps its own day: the start's date is not asked.
+    picker.willChooseTime({ hour: 20, minute: 15 });
+    await press(screen, 'addevent.start');
+    expect(picker.calls).toEqual([{ time: { hour: 19, minute: 30 } }]);
+    expect(shown(screen, 'start')).toBe('Jun 1, 8:15 PM');
+    fireEvent.changeText(screen.getByTestId('addevent.location'), 'Ballroom B');
+    await press(screen, 'addevent.save');
+    await waitFor(() => expect(stack()).toEqual(['/home', '/']));
+    await expect(result).resolves.toBe(true);
+    expect(sent()).toEqual(['PUT /events/series/s%201?from=ev%2F7%20b']);
+    expect(bodyOf(0)).toMatchObject({
+      name: 'Social night',
+      location: 'Ballroom B',
+      start_time: '2024-06-01T20:15:00.000',
+    });
+    expect(asked.mock.calls).toContainEqual(['Successfully updated events.']);
     asked.mockRestore();
   });
 });

@@ -37,8 +37,11 @@ describe('building an event record', () => {
     [
       'null texts are empty, strings are kept, other keys are ignored',
       { ...base, id: 'e1', name: 'Beginner Ballroom', description: null, location: 'Hall', type: 8, colour: 3 },
-      { id: 'e1', name: 'Beginner Ballroom', description: '', location: 'Hall', type: 8 },
+      { id: 'e1', name: 'Beginner Ballroom', description: '', location: 'Hall', type: 8, seriesId: undefined },
     ],
+    ['a series id names the weekly series', { ...base, series_id: 's1' }, { seriesId: 's1' }],
+    ['a series id that is no text is no series', { ...base, series_id: 7 }, { seriesId: undefined }],
+    ['an empty series id is no series', { ...base, series_id: '' }, { seriesId: undefined }],
   ])('%s', (_, object, expected) => {
     const event = EventModel.fromMap(object);
     expect(event).toMatchObject({ ...expected, startTime: object.start_time, endTime: object.end_time });

@@ -266,6 +266,35 @@ describe('reminders', () => {
     ]);
   });
 
+  it("schedules one for each occurrence of a weekly series, and none while its class's switch is off", async () => {
+    runInAction(() => (settings.checkEvents = true));
+    const term = ['2031-05-06', '2031-05-13', '2031-06-03'].map((day) =>
+      eventJson(`tue-${day}`, `${day}T19:00:00`, 2, { series_id: 's1' }),
+    );
+    backend.seed([...term, eventJson('mon', '2031-05-05T19:00:00', 1)]);
+    const controller = new EventsController(repository(), settings, registry.find(StartupService));
+    await controller.getEvents();
+    await settle();
+    expect(sectionIds(controller)).toEqual([
+      ['2031-05', ['mon', 'tue-2031-05-06', 'tue-2031-05-13']],
+      ['2031-06', ['tue-2031-06-03']],
+    ]);
+    expect([...notifications.scheduled.values()].map(({ at }) => at.getTime())).toEqual(
+      [4, 5, 12, 33].map((day) => new Date(2031, 4, day, 19, 0).getTime()),
+    );
+
+    switchOff(['checkTue']);
+    notifications.clearCalls();
+    notifications.scheduled.clear();
+    await controller.getEvents();
+    await settle();
+    expect(sectionIds(controller)).toEqual([
+      ['2031-05', ['mon']],
+      ['2031-06', []],
+    ]);
+    expect([...notifications.scheduled.values()].map(({ notice }) => notice.title)).toEqual(['Event mon']);
+  });
+
   it('registers nothing while they are off, and switching them on waits for the next reload', async () => {
     backend.seed([eventJson('a', '2031-05-28T19:30:00')]);
     const controller = new EventsController(repository(), settings, registry.find(StartupService));
@@ -301,5 +330,27 @@ describe('deleting an event', () => {
     expect(deletion).toEqual({ method: 'DELETE', url: '/events/a%2Fb%20c' });
     expect(reload?.url).toMatch(/^\/events\/from\//);
     expect(sectionIds(controller)).toEqual(sections);
+  });
+
+  it.each([
+    ['a deletion the backend confirms shows its notice', false, 'Successfully deleted events.', ['a']],
+    ["a refused one shows the backend's words", true, 'Not deleted: down', ['a', 'b', 'c']],
+  ])('of an occurrence and the later ones: %s, and the calendar reloads either way', async (_, fails, notice, left) => {
+    backend.seed(
+      ['a', 'b', 'c'].map((id, week) => eventJson(id, `2031-05-0${week + 1}T19:30:00`, 1, { series_id: 's 1' })),
+    );
+    const controller = new EventsController(repository(), settings, registry.find(StartupService));
+    await controller.getEvents();
+    backend.clearRequests();
+    if (fails) backend.failNext('DELETE');
+    const [, second] = controller.eventsByMonth.get('2031-05') ?? [];
+    if (second === undefined) throw new Error('the second occurrence is not shown');
+    await controller.deleteLaterEvents(second, 's 1');
+    expect(notices.current?.message).toBe(notice);
+    await settle();
+    const [deletion, reload] = backend.methodsAndPaths();
+    expect(deletion).toEqual({ method: 'DELETE', url: '/events/series/s%201?from=b' });
+    expect(reload?.url).toMatch(/^\/events\/from\//);
+    expect(sectionIds(controller)).toEqual([['2031-05', left]]);
   });
 });

@@ -1,10 +1,19 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { act, fireEvent, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { notices } from '../../src/kit/app_registry';
 import { navigation } from '../../src/nav/navigation';
-import { eventually, finish, longPress, openRoute, press, startApp, type AppScreen } from '../helpers/app_driver';
+import {
+  eventually,
+  finish,
+  longPress,
+  openRoute,
+  press,
+  shownNotices,
+  startApp,
+  type AppScreen,
+} from '../helpers/app_driver';
 import { offeredEntries } from '../helpers/recording_platform';
 import { settle } from '../helpers/render_app';
 import { eventJson, eventsBackend } from './events_fixture';
@@ -260,5 +269,93 @@ describe('the calendar in administrator mode', () => {
     await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(notices.current?.message).toBe('Successfully deleted event.');
     expect(notices.current?.id).not.toBe(firstNotice?.id);
+  });
+});
+
+describe('an occurrence of a weekly series in administrator mode', () => {
+  const admin = { admin: true };
+  /** Four Tuesdays of a term, as the server lists the occurrences of a series. */
+  const term = ['2030-05-07', '2030-05-14', '2030-05-21', '2030-05-28'].map((day, week) =>
+    eventJson(`tango${week + 1}`, `${day}T19:00:00`, 2, { name: 'Tango', location: 'Hall A', series_id: 's/1' }),
+  );
+  beforeEach(() => backend.seed([...term, social]));
+
+  const rows = (screen: AppScreen) => testIds(screen, /^events\.row\./);
+
+  it.each<[string, string, string, string[]]>([
+    [
+      '"Delete this event" deletes it alone',
+      'delete.confirm',
+      'Successfully deleted event.',
+      ['tango1', 'tango3', 'tango4'],
+    ],
+    [
+      '"Delete this and later events" deletes it and each later one',
+      'delete.later',
+      'Successfully deleted events.',
+      ['tango1'],
+    ],
+  ])('asks on a long press how far to delete: %s', async (_, choice, notice, left) => {
+    const screen = await openCalendar(admin);
+    await longPress(screen, 'events.row.tango2');
+    expect(screen.getByText('Delete this event')).toBeTruthy();
+    expect(screen.getByText('Delete this and later events')).toBeTruthy();
+    backend.clearRequests();
+    fireEvent.press(screen.getByTestId(choice));
+    await until(() => !rows(screen).includes('events.row.tango2'));
+    expect(screen.queryByTestId('delete.sheet')).toBeNull();
+    expect(backend.methodsAndPaths()[0]).toEqual({
+      method: 'DELETE',
+      url: choice === 'delete.later' ? '/events/series/s%2F1?from=tango2' : '/events/tango2',
+    });
+    expect(rows(screen)).toEqual([...left.map((id) => `events.row.${id}`), 'events.row.social']);
+    expect(notices.current?.message).toBe(notice);
+  });
+
+  it('asks nothing more than the one button for an event of no series', async () => {
+    const screen = await openCalendar(admin);
+    await longPress(screen, 'events.row.social');
+    expect(screen.getByText('Delete event')).toBeTruthy();
+    expect(screen.queryByTestId('delete.later')).toBeNull();
+  });
+
+  it.each<[string, string, string, string, string, string[]]>([
+    [
+      '"Only this event" changes it alone',
+      'events.edit.one',
+      'Update Event',
+      'PUT /events/tango2',
+      'Successfully updated event.',
+      ['Hall A', 'Hall B', 'Hall A', 'Hall A'],
+    ],
+    [
+      '"This and later events" changes it and each later one',
+      'events.edit.later',
+      'Update Events',
+      'PUT /events/series/s%2F1?from=tango2',
+      'Successfully updated events.',
+      ['Hall A', 'Hall B', 'Hall B', 'Hall B'],
+    ],
+  ])('asks from "Edit event" how far to change: %s', async (_, choice, title, request, notice, locations) => {
+    const screen = await openCalendar(admin);
+    await press(screen, 'events.row.tango2');
+    await press(screen, 'events.sheet.edit');
+    expect(screen.queryByTestId('events.sheet')).toBeNull();
+    expect(screen.getByText('Only this event')).toBeTruthy();
+    expect(screen.getByText('This and later events')).toBeTruthy();
+    fireEvent.press(screen.getByTestId(choice));
+    await until(() => navigation.currentRoute === '/addevent');
+    await settle();
+    expect(screen.getByRole('header').props.children).toBe(title);
+    backend.clearRequests();
+    fireEvent.changeText(screen.getByTestId('addevent.location'), 'Hall B');
+    fireEvent.press(screen.getByTestId('addevent.save'));
+    await until(() => navigation.currentRoute === '/events' && screen.queryAllByText('Hall B').length > 0);
+    const [save] = backend.requests;
+    expect(`${save?.method} ${save?.url}`).toBe(request);
+    const shownLocation = (id: string) =>
+      within(screen.getByTestId(`events.row.${id}`)).queryByText('Hall B') === null ? 'Hall A' : 'Hall B';
+    expect(term.map(({ id }) => shownLocation(id))).toEqual(locations);
+    expect(shownNotices).toContain(notice);
   });
 });

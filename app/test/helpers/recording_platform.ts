@@ -146,6 +146,11 @@ export class RecordingDateTimePicker implements DateTimePicker {
     if (time !== undefined) this.times.push(time);
   }
 
+  /** The member's next time, where the editor asks for no date first. */
+  willChooseTime(time: TimeOfDay): void {
+    this.times.push(time);
+  }
+
   willCancelTimeAfter(date: CalendarDate): void {
     this.dates.push(date);
     this.times.push(undefined);

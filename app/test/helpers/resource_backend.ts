@@ -242,6 +242,11 @@ export class ResourceBackend {
     const body = objectIn(request.body);
     if (body === undefined) return json(400, { error: 'no JSON object' });
     if (line === `POST ${path}`) return json(201, this.create(body));
+    const series = new RegExp(`^${path}/series/([^/?]+)\\?from=([^&]+)$`).exec(request.url);
+    if (series !== null && (request.method === 'PUT' || request.method === 'DELETE')) {
+      const [, seriesId = '', from = ''] = series.map(decodeURIComponent);
+      return this.fromOccurrence(request.method, seriesId, from, body, json);
+    }
     if (!request.url.startsWith(`${path}/`)) return json(404, { error: 'no such path' });
     const id = decodeURIComponent(request.url.slice(path.length + 1));
     const found = this.stored.find((record) => record.id === id);
@@ -254,6 +259,31 @@ export class ResourceBackend {
         ? this.stored.map((record) => (record === found ? changed : record))
         : this.stored.filter((record) => record !== found);
     json(200, request.method === 'PUT' ? changed : found);
+  }
+
+  /**
+   * A series' occurrence `from` and each one after it in list order: deleted, or given the body's
+   * texts and type (the server's times of day on each one's own day are not worked out here).
+   */
+  private fromOccurrence(
+    method: 'PUT' | 'DELETE',
+    seriesId: string,
+    from: string,
+    body: JsonObject,
+    json: (status: number, value: unknown) => void,
+  ): void {
+    const occurrences = this.stored.filter((record) => record.series_id === seriesId);
+    const first = occurrences.findIndex((record) => record.id === from);
+    if (first < 0) return json(404, { error: 'no such occurrence' });
+    const later = new Set(occurrences.slice(first));
+    const { name, description, location, type } = body;
+    const changed = (record: JsonObject): JsonObject => ({ ...record, name, description, location, type });
+    const events = [...later].map((record) => (method === 'PUT' ? changed(record) : record));
+    this.stored =
+      method === 'PUT'
+        ? this.stored.map((record) => (later.has(record) ? changed(record) : record))
+        : this.stored.filter((record) => !later.has(record));
+    json(200, { series_id: seriesId, events });
   }
 
   private logIn(text: string, json: (status: number, value: unknown) => void): void {

@@ -23,7 +23,8 @@ export function describeViolation(errors: readonly FastifySchemaValidationError[
       // \S is a required text's: "has a non-blank character".
       return params.pattern === '\\S' ? `${where} must not be blank` : `${where} is not in the expected form`;
     case 'format':
-      return params.format === 'date-time' ? `${where} is not a date-time` : `${where} is not in the expected form`;
+      if (params.format === 'date-time') return `${where} is not a date-time`;
+      return params.format === 'date' ? `${where} is not a date` : `${where} is not in the expected form`;
     case 'enum':
       return `${where} must be one of ${(params.allowedValues as unknown[]).map((value) => JSON.stringify(value)).join(', ')}`;
     case 'minimum':

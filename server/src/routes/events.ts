@@ -8,7 +8,9 @@ import { notModified, sendAnswer, serializedList } from '../http/list_cache.ts';
 import { clubEvent, eventBody, type EventBody } from '../schemas/event.ts';
 import { errorReply, listOf } from '../schemas/shapes.ts';
 import { eventInstants } from '../calendar/start_instants.ts';
+import type { EventSeriesStore } from '../store/event_series.ts';
 import type { EventInstants, EventStore } from '../store/events.ts';
+import { eventSeriesRoutes } from './event_series.ts';
 import { recordRoutes } from './records.ts';
 
 const tags = ['events'];
@@ -17,10 +19,11 @@ const nowParams = Type.Object({
   now: Type.String({ description: 'a date-time text; zone-less means club time' }),
 });
 
-export const eventRoutes: FastifyPluginAsyncTypebox<{ events: EventStore; timeZone: string }> = async (
-  app,
-  { events, timeZone },
-) => {
+export const eventRoutes: FastifyPluginAsyncTypebox<{
+  events: EventStore;
+  series: EventSeriesStore;
+  timeZone: string;
+}> = async (app, { events, series, timeZone }) => {
   /** The instants of a body whose date-time texts both parse; 400 otherwise. */
   function instantsOf(body: EventBody): EventInstants {
     const instants = eventInstants(body.start_time, body.end_time, timeZone);
@@ -71,4 +74,5 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ events: EventStore; timeZo
     return (rowid) => events.update(rowid, body, instants);
   });
   routes.remove((rowid) => events.remove(rowid));
+  await app.register(eventSeriesRoutes, { series, answers: routes.answers, instantsOf, timeZone });
 };

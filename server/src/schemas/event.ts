@@ -11,7 +11,14 @@ const properties = {
 };
 
 export const eventBody = bodyOf(properties);
-export const clubEvent = recordOf(properties);
+export const clubEvent = recordOf({
+  ...properties,
+  series_id: Type.Optional(
+    Type.String({
+      description: 'the repeating series (POST /events/series) the event was made in; absent for a single event',
+    }),
+  ),
+});
 
 export type EventBody = Static<typeof eventBody>;
 export type ClubEvent = Static<typeof clubEvent>;

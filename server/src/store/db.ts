@@ -70,6 +70,10 @@ export const MIGRATIONS: readonly string[] = [
    UPDATE events SET end_ms = start_ms;
    CREATE INDEX events_by_end ON events (end_ms);
    DELETE FROM club_state WHERE key = 'start_instants_basis';`,
+  // Weekly series: each hands its id to the events made in it, and no id names a second series.
+  `CREATE TABLE event_series (id INTEGER PRIMARY KEY AUTOINCREMENT);
+   ALTER TABLE events ADD COLUMN series_id INTEGER REFERENCES event_series (id);
+   CREATE INDEX events_by_series ON events (series_id, start_ms, id) WHERE series_id IS NOT NULL;`,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

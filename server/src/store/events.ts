@@ -1,9 +1,12 @@
 import type { ClubDatabase } from './db.ts';
 import type { ClubEvent, EventBody } from '../schemas/event.ts';
-import { deleteById, returned, withTextId } from './rows.ts';
+import { idText } from '../ids.ts';
+import { returned } from './rows.ts';
 
 interface EventRow extends EventBody {
   id: number;
+  /** The repeating series the event was made in, if any. */
+  series_id: number | null;
 }
 
 type EventFields = EventBody & { start_ms: number; end_ms: number; changed_ms: number };
@@ -24,7 +27,12 @@ export interface FeedEvent extends EventRow {
 /** The instants of an event's start and end texts; undefined leaves the stored ones. */
 type InstantsOf = (startText: string, endText: string) => EventInstants | undefined;
 
-const COLUMNS = 'id, name, description, location, type, start_time, end_time';
+const COLUMNS = 'id, name, description, location, type, start_time, end_time, series_id';
+
+/** A stored event as answered: text ids, and series_id only on an event of a series. */
+function answered({ id, series_id, ...rest }: EventRow): ClubEvent {
+  return series_id === null ? { ...rest, id: idText(id) } : { ...rest, id: idText(id), series_id: idText(series_id) };
+}
 
 function fields(body: EventBody, { startMs, endMs }: EventInstants): EventFields {
   const { name, description, location, type, start_time, end_time } = body;
@@ -45,9 +53,9 @@ export function createEventStore(db: ClubDatabase) {
   );
   // The instant startingFrom compares with: the window's kept answers are keyed on these.
   const boundaries = db.prepare<[], number>('SELECT end_ms FROM events').pluck();
-  const insert = db.prepare<EventFields, EventRow>(
-    `INSERT INTO events (name, description, location, type, start_time, end_time, start_ms, end_ms, changed_ms)
-     VALUES (@name, @description, @location, @type, @start_time, @end_time, @start_ms, @end_ms, @changed_ms)
+  const insert = db.prepare<EventFields & { series_id: number | null }, EventRow>(
+    `INSERT INTO events (name, description, location, type, start_time, end_time, start_ms, end_ms, changed_ms, series_id)
+     VALUES (@name, @description, @location, @type, @start_time, @end_time, @start_ms, @end_ms, @changed_ms, @series_id)
      RETURNING ${COLUMNS}`,
   );
   // Calendars compare LAST-MODIFIED in whole seconds: each update moves it by at least one.
@@ -57,6 +65,7 @@ export function createEventStore(db: ClubDatabase) {
        changed_ms = MAX(@changed_ms, changed_ms + 1000), revision = revision + 1
      WHERE id = @id RETURNING ${COLUMNS}`,
   );
+  const remove = db.prepare<[number], EventRow>(`DELETE FROM events WHERE id = ? RETURNING ${COLUMNS}`);
   const feedFrom = db.prepare<[number], FeedEvent>(
     `SELECT ${COLUMNS}, start_ms, changed_ms, revision FROM events WHERE start_ms >= ? ORDER BY start_ms, id`,
   );
@@ -78,18 +87,23 @@ export function createEventStore(db: ClubDatabase) {
   });
 
   return {
-    list: (): ClubEvent[] => all.all().map(withTextId),
-    startingFrom: (instantMs: number): ClubEvent[] => startingFrom.all(instantMs).map(withTextId),
+    list: (): ClubEvent[] => all.all().map(answered),
+    startingFrom: (instantMs: number): ClubEvent[] => startingFrom.all(instantMs).map(answered),
     windowBoundaries: (): number[] => boundaries.all(),
     feedFrom: (instantMs: number): FeedEvent[] => feedFrom.all(instantMs),
-    create: db.transaction((body: EventBody, instants: EventInstants): ClubEvent =>
-      withTextId(returned(insert.get(fields(body, instants)))),
+    /** A single event, or with `seriesId` one occurrence of a series. */
+    create: db.transaction((body: EventBody, instants: EventInstants, seriesId: number | null = null): ClubEvent =>
+      answered(returned(insert.get({ ...fields(body, instants), series_id: seriesId }))),
     ),
+    /** Leaves the event's series as it is: an occurrence edited alone stays in its series. */
     update: db.transaction((id: number, body: EventBody, instants: EventInstants): ClubEvent | undefined => {
       const row = update.get({ ...fields(body, instants), id });
-      return row && withTextId(row);
+      return row && answered(row);
     }),
-    remove: deleteById<EventRow>(db, 'events', COLUMNS),
+    remove: db.transaction((id: number): ClubEvent | undefined => {
+      const row = remove.get(id);
+      return row && answered(row);
+    }),
     /** Recomputes every event's instants, as zone-less texts depend on the club's zone and its rules. */
     recomputeInstants: (instantsOf: InstantsOf): void => recompute(instantsOf),
   };

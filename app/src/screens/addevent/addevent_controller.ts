@@ -4,6 +4,7 @@ import { registry } from '../../kit/app_registry';
 import { EditorFields } from '../../ui/editor/editor_fields';
 import { EditorSave } from '../../ui/editor/editor_save';
 import type { EventModel } from '../../models/event_model';
+import { LaterOccurrences } from '../../models/later_occurrences';
 import { EVENT_TYPE_NAMES } from '../../state/class_series';
 import { DateTimePicker, type CalendarDate } from '../../platform/date_time_picker/date_time_picker_types';
 import { navigation } from '../../nav/navigation';
@@ -18,6 +19,7 @@ import {
   timeOfDayOf,
   todayOf,
 } from './event_time_text';
+import { latestUntil, movedUntil, seriesDaysText, termUntil, weeklyCount } from './weekly_repeat';
 
 export const FIELD_MAX_LENGTH = 30;
 
@@ -31,20 +33,29 @@ export class AddEventController {
   type = 1;
   startTime: string;
   endTime: string;
+  /** The last day a new event repeats on, once a week from its start; undefined repeats never. */
+  repeatUntil: CalendarDate | undefined = undefined;
   /** The event being changed; none while adding. */
   private editedEvent: EventModel | undefined = undefined;
+  /** The series whose edited occurrence and later ones the save changes; none for one event. */
+  private laterOf: string | undefined = undefined;
   private readonly save = new EditorSave();
 
   constructor(readonly repository: AddEventRepository) {
     ({ startTime: this.startTime, endTime: this.endTime } = defaultTimes(new Date()));
-    makeObservable<AddEventController, 'editedEvent'>(this, {
+    makeObservable<AddEventController, 'editedEvent' | 'laterOf'>(this, {
       type: observable,
       startTime: observable,
       endTime: observable,
+      repeatUntil: observableRef,
       editedEvent: observableRef,
+      laterOf: observableRef,
       adding: computed,
+      changesLater: computed,
+      repeatCount: computed,
       onShown: action,
       setType: action,
+      setRepeatsWeekly: action,
     });
   }
 
@@ -52,15 +63,27 @@ export class AddEventController {
     return this.editedEvent === undefined;
   }
 
+  /** Whether the save changes the edited occurrence's later ones too. */
+  get changesLater(): boolean {
+    return this.laterOf !== undefined;
+  }
+
+  /** How many events the save makes while the new event repeats. */
+  get repeatCount(): number | undefined {
+    return this.repeatUntil === undefined ? undefined : weeklyCount(this.firstDay, this.repeatUntil);
+  }
+
   /** Fills the form from the event being changed. */
   onShown(): void {
     const argument = navigation.argumentOf('/addevent');
     if (argument === undefined) return;
-    this.editedEvent = argument;
-    this.fields.fill({ name: argument.name, description: argument.description, location: argument.location });
-    this.type = argument.type;
-    this.startTime = argument.startTime;
-    this.endTime = argument.endTime;
+    if (argument instanceof LaterOccurrences) this.laterOf = argument.seriesId;
+    this.editedEvent = argument instanceof LaterOccurrences ? argument.first : argument;
+    const { name, description, location, type, startTime, endTime } = this.editedEvent;
+    this.fields.fill({ name, description, location });
+    this.type = type;
+    this.startTime = startTime;
+    this.endTime = endTime;
   }
 
   /** Only the seven series can be chosen; an edited event's other type stays until one is. */
@@ -68,13 +91,33 @@ export class AddEventController {
     if (this.typeNames.has(type)) this.type = type;
   }
 
-  /** The end moves with the start, so the event keeps its length. */
+  /** Every week up to a term's last day, or never. */
+  setRepeatsWeekly(weekly: boolean): void {
+    this.repeatUntil = weekly ? termUntil(this.firstDay) : undefined;
+  }
+
+  /** A last day from the start's on, at most a year after it. */
+  async pickRepeatUntil(): Promise<void> {
+    const first = this.firstDay;
+    const initial = this.repeatUntil ?? first;
+    const until = await registry
+      .find(DateTimePicker)
+      .pickDate({ initial, earliest: first, latest: latestUntil(first) });
+    if (until !== undefined) runInAction(() => (this.repeatUntil = until));
+  }
+
+  /**
+   * The end moves with the start, so the event keeps its length, and a repeat's last day too, so
+   * it keeps its count. Changing later occurrences too, each keeps its own day: only a time is asked.
+   */
   async pickStart(): Promise<void> {
-    const picked = await this.pickDateTime(todayOf(new Date()));
+    const firstDay = this.firstDay;
+    const picked = await this.pickDateTime(todayOf(new Date()), this.changesLater ? firstDay : undefined);
     if (picked === undefined) return;
     runInAction(() => {
       this.endTime = movedEnd(this.startTime, this.endTime, picked);
       this.startTime = picked;
+      if (this.repeatUntil !== undefined) this.repeatUntil = movedUntil(this.repeatUntil, firstDay, this.firstDay);
     });
   }
 
@@ -88,16 +131,32 @@ export class AddEventController {
   async done(): Promise<void> {
     const { name, description, location } = this.fields.trimmed();
     if (name === '' || description === '') return;
-    const { type, startTime, endTime, editedEvent } = this;
+    const { type, startTime, endTime, editedEvent, laterOf, repeatUntil, firstDay } = this;
     if (!endsAfterStart(startTime, endTime)) {
       Utils.showNotice('The end must be after the start.');
       return;
     }
     const event = { name, description, location, type, startTime, endTime };
+    if (editedEvent !== undefined && laterOf !== undefined) {
+      await this.save.run({
+        save: () => this.repository.updateEventSeries(laterOf, editedEvent.id, event),
+        success: 'Successfully updated events.',
+      });
+      return;
+    }
     if (editedEvent !== undefined) {
       await this.save.run({
         save: () => this.repository.updateEvent(editedEvent.id, event),
         success: 'Successfully updated event.',
+      });
+      return;
+    }
+    if (repeatUntil !== undefined) {
+      // One broadcast for the whole series, its days after the description.
+      await this.save.run({
+        save: () => this.repository.addEventSeries(event, repeatUntil),
+        announce: () => this.repository.push(name, `${description}, ${seriesDaysText(firstDay, repeatUntil)}`),
+        success: 'Successfully added events.',
       });
       return;
     }
@@ -108,9 +167,15 @@ export class AddEventController {
     });
   }
 
-  /** A date from `earliest` on, then a time; a cancel at either step yields nothing. */
-  private async pickDateTime(earliest: CalendarDate): Promise<string | undefined> {
-    const date = await registry.find(DateTimePicker).pickDate({ initial: earliest, earliest, latest: LATEST_DATE });
+  /** The day of the start, or today while the start is no date-time. */
+  private get firstDay(): CalendarDate {
+    return calendarDateOf(this.startTime) ?? todayOf(new Date());
+  }
+
+  /** A date from `earliest` on, unless the day is given, then a time; a cancel at either step yields nothing. */
+  private async pickDateTime(earliest: CalendarDate, day?: CalendarDate): Promise<string | undefined> {
+    const date =
+      day ?? (await registry.find(DateTimePicker).pickDate({ initial: earliest, earliest, latest: LATEST_DATE }));
     if (date === undefined) return undefined;
     const time = await registry.find(DateTimePicker).pickTime(timeOfDayOf(new Date()));
     if (time === undefined) return undefined;

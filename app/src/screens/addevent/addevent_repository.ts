@@ -1,6 +1,9 @@
 import { createBackendClient } from '../../backend/backend_client';
 import { segment, type HttpClient, type WriteOutcome } from '../../backend/http_client';
 import { PushBroadcast } from '../../backend/push';
+import type { WireEventSeriesBody } from '../../models/wire';
+import type { CalendarDate } from '../../platform/date_time_picker/date_time_picker_types';
+import { dateText } from './weekly_repeat';
 
 /** What the event editor sends; the body holds it in the backend's member order. */
 interface EventFormValues {
@@ -15,11 +18,15 @@ interface EventFormValues {
 export abstract class AddEventRepository {
   abstract addEvent(event: EventFormValues): Promise<WriteOutcome>;
   abstract updateEvent(id: string, event: EventFormValues): Promise<WriteOutcome>;
+  /** Makes the event and one each week after it up to and including the day `until`. */
+  abstract addEventSeries(event: EventFormValues, until: CalendarDate): Promise<WriteOutcome>;
+  /** Gives the occurrence `fromId` of a series, and each later one, the texts and times of day. */
+  abstract updateEventSeries(seriesId: string, fromId: string, event: EventFormValues): Promise<WriteOutcome>;
   /** Announces a new event to the "Events" segment. */
   abstract push(title: string, message: string): Promise<WriteOutcome>;
 }
 
-function eventBody(values: EventFormValues): object {
+function eventBody(values: EventFormValues): Omit<WireEventSeriesBody, 'repeat'> {
   return {
     name: values.name,
     description: values.description,
@@ -44,6 +51,17 @@ export class AddEventRepositoryImpl extends AddEventRepository {
 
   updateEvent(id: string, event: EventFormValues): Promise<WriteOutcome> {
     return this.client.put(`/events/${segment(id)}`, eventBody(event));
+  }
+
+  addEventSeries(event: EventFormValues, until: CalendarDate): Promise<WriteOutcome> {
+    return this.client.post('/events/series', {
+      ...eventBody(event),
+      repeat: { every: 'week', until: dateText(until) },
+    } satisfies WireEventSeriesBody);
+  }
+
+  updateEventSeries(seriesId: string, fromId: string, event: EventFormValues): Promise<WriteOutcome> {
+    return this.client.put(`/events/series/${segment(seriesId)}?from=${encodeURIComponent(fromId)}`, eventBody(event));
   }
 
   push(title: string, message: string): Promise<WriteOutcome> {

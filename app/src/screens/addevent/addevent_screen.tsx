@@ -1,17 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { View } from 'react-native';
 
 import { useController } from '../../kit/controller_hooks';
 import { DropDown } from '../../ui/editor/drop_down';
-import { AppText } from '../../ui/theme/app_text';
 import { CountedField, FieldLabel } from '../../ui/editor/counted_field';
 import { EditorForm } from '../../ui/editor/editor_form';
-import { IconButton } from '../../ui/controls/icon_button';
-import { useSizes } from '../../ui/theme/screen_size';
-import { useText } from '../../ui/theme/text_presets';
-import { palette } from '../../ui/theme/theme';
 import { AddEventController, FIELD_MAX_LENGTH } from './addevent_controller';
 import { shownTimeText } from './event_time_text';
+import { PickerRow } from './picker_row';
+import { RepeatRow } from './repeat_row';
 
 /** The seven series by name; an edited event's other type shows as a blank item until one is picked. */
 const TypeSelector = observer(function TypeSelector({ controller }: { controller: AddEventController }) {
@@ -36,31 +32,6 @@ const TypeSelector = observer(function TypeSelector({ controller }: { controller
   );
 });
 
-function TimeRow({
-  testID,
-  label,
-  text,
-  onPress,
-}: {
-  testID: string;
-  label: string;
-  text: string;
-  onPress: () => void;
-}) {
-  const sizes = useSizes();
-  const valueText = useText('fieldValue');
-  return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
-      <AppText testID={`${testID}.value`} style={valueText}>
-        {shownTimeText(text)}
-      </AppText>
-      <View style={{ borderWidth: 1, borderColor: palette.darkGrey, borderRadius: sizes.d(10) }}>
-        <IconButton icon="clock" label={label} testID={testID} size={24} color={palette.darkGrey} onPress={onPress} />
-      </View>
-    </View>
-  );
-}
-
 /** The three texts, each with the same limit. */
 const TEXT_FIELDS = [
   { label: 'Name', field: 'name' },
@@ -73,7 +44,7 @@ export const AddEventScreen = observer(function AddEventScreen() {
   const { fields } = controller;
   return (
     <EditorForm
-      title={controller.adding ? 'Add Event' : 'Update Event'}
+      title={controller.adding ? 'Add Event' : controller.changesLater ? 'Update Events' : 'Update Event'}
       testPrefix="addevent"
       onSave={() => void controller.done()}
       bottomSpace={32}
@@ -91,19 +62,22 @@ export const AddEventScreen = observer(function AddEventScreen() {
       <FieldLabel text="Select Type" />
       <TypeSelector controller={controller} />
       <FieldLabel text="Start Time" />
-      <TimeRow
+      <PickerRow
         testID="addevent.start"
         label="Choose start time"
-        text={controller.startTime}
+        value={shownTimeText(controller.startTime)}
+        icon="clock"
         onPress={() => void controller.pickStart()}
       />
       <FieldLabel text="End Time" />
-      <TimeRow
+      <PickerRow
         testID="addevent.end"
         label="Choose end time"
-        text={controller.endTime}
+        value={shownTimeText(controller.endTime)}
+        icon="clock"
         onPress={() => void controller.pickEnd()}
       />
+      {controller.adding ? <RepeatRow controller={controller} /> : null}
     </EditorForm>
   );
 });

@@ -9,6 +9,7 @@ import { useText } from '../../ui/theme/text_presets';
 import type { SettingsController } from '../../state/settings_controller';
 import type { EventsController } from './events_controller';
 import { space } from '../../ui/theme/spacing';
+import { editEvent } from './admin_choices';
 
 interface EventSheetProps {
   readonly event: EventModel;
@@ -50,7 +51,7 @@ function EventSheet({ event, controller, settings, close }: EventSheetProps) {
           style={[button, { width: sizes.d(180) }]}
           onPress={() => {
             close();
-            void controller.updateEvent(event);
+            editEvent(event, controller);
           }}
         >
           <AppText style={text}>Edit event</AppText>

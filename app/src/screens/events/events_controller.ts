@@ -1,7 +1,9 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
 import { ListLoad } from '../../kit/list_load';
+import type { WriteOutcome } from '../../backend/http_client';
 import { EventFormatError, EventModel } from '../../models/event_model';
+import { LaterOccurrences } from '../../models/later_occurrences';
 import { offerCalendarEntry } from '../../platform/device_calendar/device_calendar';
 import { navigation } from '../../nav/navigation';
 import { inSlices, nextTask } from '../../utils/task_slices';
@@ -79,17 +81,33 @@ export class EventsController {
     if ((await navigation.open('/addevent', event)) === true) await this.reloadSettled();
   }
 
+  /** The editor changes the occurrence `first` of the series and each later one. */
+  async updateLaterEvents(first: EventModel, seriesId: string): Promise<void> {
+    if ((await navigation.open('/addevent', new LaterOccurrences(first, seriesId))) === true)
+      await this.reloadSettled();
+  }
+
   async deleteEvent(id: string): Promise<void> {
-    const outcome = await this.repository.deleteEvents(id);
-    if (outcome.kind === 'done') Utils.showNotice('Successfully deleted event.');
-    else showWriteFailure(outcome, 'Not deleted');
-    void this.reloadSettled();
+    await this.afterDelete(this.repository.deleteEvents(id), 'Successfully deleted event.');
+  }
+
+  /** Deletes the occurrence `first` of the series and each later one. */
+  async deleteLaterEvents(first: EventModel, seriesId: string): Promise<void> {
+    await this.afterDelete(this.repository.deleteEventSeries(seriesId, first.id), 'Successfully deleted events.');
   }
 
   /** Offers the event to the device's calendar; whatever comes of it is not shown. */
   addToCalendar(event: EventModel): void {
     const entry = calendarEntryOf(event);
     if (entry !== undefined) offerCalendarEntry(entry).catch(() => undefined);
+  }
+
+  /** Tells how a deletion went, then reloads whatever came of it. */
+  private async afterDelete(deletion: Promise<WriteOutcome>, success: string): Promise<void> {
+    const outcome = await deletion;
+    if (outcome.kind === 'done') Utils.showNotice(success);
+    else showWriteFailure(outcome, 'Not deleted');
+    void this.reloadSettled();
   }
 
   /** The reload, true unless the list did not build; that failure stops here, shown as a failed load. */

@@ -6,6 +6,8 @@ export abstract class EventsRepository {
   abstract getEvents(): Promise<unknown[] | undefined>;
   /** What came of deleting the event. */
   abstract deleteEvents(id: string): Promise<WriteOutcome>;
+  /** What came of deleting the occurrence `fromId` of a series and each later one. */
+  abstract deleteEventSeries(seriesId: string, fromId: string): Promise<WriteOutcome>;
 }
 
 export class EventsRepositoryImpl extends EventsRepository {
@@ -19,5 +21,9 @@ export class EventsRepositoryImpl extends EventsRepository {
 
   deleteEvents(id: string): Promise<WriteOutcome> {
     return this.client.delete(`/events/${segment(id)}`);
+  }
+
+  deleteEventSeries(seriesId: string, fromId: string): Promise<WriteOutcome> {
+    return this.client.delete(`/events/series/${segment(seriesId)}?from=${encodeURIComponent(fromId)}`);
   }
 }

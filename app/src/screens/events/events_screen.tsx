@@ -11,11 +11,11 @@ import { useLaterBody } from '../../ui/lists/later_body';
 import { ListStates } from '../../ui/lists/list_states';
 import { SectionHeader } from '../../ui/lists/section_header';
 import { palette } from '../../ui/theme/theme';
-import { Utils } from '../../utils/utils';
 import { SettingsController } from '../../state/settings_controller';
 import { EventRow } from './event_row';
 import { showEventSheet } from './event_sheet';
 import { EventsController } from './events_controller';
+import { askDeleteEvent } from './admin_choices';
 import { sectionTitle, type MonthKey } from './month_sections';
 
 const keyOf = (event: EventModel, index: number) => `${event.id}#${index}`;
@@ -39,12 +39,7 @@ export const EventsScreen = observer(function EventsScreen() {
   // Administrator mode is asked at the moment of the long press.
   const askDelete = useCallback(
     (event: EventModel) => {
-      if (!settings.isAdmin) return;
-      Utils.showDeleteSheet({
-        question: 'Are you sure want to delete this event?',
-        button: 'Delete event',
-        onDelete: () => void controller.deleteEvent(event.id),
-      });
+      if (settings.isAdmin) askDeleteEvent(event, controller);
     },
     [controller, settings],
   );
