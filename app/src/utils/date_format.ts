@@ -14,7 +14,7 @@ export function formatFields(fields: DateTimeFields, pattern: string): string {
 /** Formats a day of the calendar, month 1 to 12, as `formatFields` does. */
 export function formatDay(year: number, month: number, day: number, pattern: string): string {
   return formatFields(
-    { year, month, day, hour: 0, minute: 0, second: 0, millisecond: 0, weekday: 0, utc: false },
+    { year, month, day, hour: 0, minute: 0, second: 0, millisecond: 0, microsecond: 0, weekday: 0, utc: false },
     pattern,
   );
 }

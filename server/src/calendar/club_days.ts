@@ -59,8 +59,8 @@ function hasZone(text: string): boolean {
   return /[Z+-]/.test(text.slice(16));
 }
 
-function timeOfDayText({ hour, minute, second, microsecond }: WallTime): string {
-  return `${digits(hour, 2)}:${digits(minute, 2)}:${digits(second, 2)}.${digits(Math.floor(microsecond / 1000), 3)}`;
+function timeOfDayText({ hour, minute, second, millisecond }: WallTime): string {
+  return `${digits(hour, 2)}:${digits(minute, 2)}:${digits(second, 2)}.${digits(millisecond, 3)}`;
 }
 
 /** Minutes east of UTC that the club's clocks show at an instant. */
