@@ -1,12 +1,28 @@
-import { format } from 'date-fns/format';
-import { enUS } from 'date-fns/locale/en-US';
+import type { DateTimeFields } from './iso_date_time';
+import { pad } from './pad';
 
-import { wallClockDate, type DateTimeFields } from './iso_date_time';
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /**
- * Formats date-time fields as written, with an LDML pattern and English (US) names. The deep
- * imports keep the other locales out of the web bundle.
+ * Formats wall-clock fields as written, with the LDML letters the app uses (MMM, dd, d, h, mm,
+ * a) and English (US) names. The fields are never made into a date of the phone's zone, so a time
+ * that falls in the phone's clock change shows as written, as the calendar's rows show it.
  */
-export function formatFields(fields: DateTimeFields, pattern: string): string {
-  return format(wallClockDate(fields), pattern, { locale: enUS });
+export function formatFields(fields: Omit<DateTimeFields, 'weekday' | 'utc'>, pattern: string): string {
+  return pattern.replace(/MMM|dd|d|h|mm|a/g, (letters) => {
+    switch (letters) {
+      case 'MMM':
+        return MONTHS[fields.month - 1] ?? '';
+      case 'dd':
+        return pad(fields.day);
+      case 'd':
+        return String(fields.day);
+      case 'h':
+        return String(fields.hour % 12 || 12);
+      case 'mm':
+        return pad(fields.minute);
+      default:
+        return fields.hour < 12 ? 'AM' : 'PM';
+    }
+  });
 }

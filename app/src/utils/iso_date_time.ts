@@ -190,27 +190,3 @@ function civilDate(days: number, into: DateTimeReading): void {
 function isoWeekday(days: number): number {
   return ((((days + 3) % 7) + 7) % 7) + 1;
 }
-
-/**
- * The instant `text` stands for: a zone-less text is the device's local time, a text with a
- * zone that exact moment. A JavaScript date is an instant, so no zone database is needed.
- */
-export function parseInstant(text: string): Date | undefined {
-  const fields = parseDateTime(text);
-  if (fields === undefined) return undefined;
-  return fields.utc ? new Date(Date.UTC(...dateArguments(fields))) : wallClockDate(fields);
-}
-
-/** The fields as a date whose local fields are these: what date-fns formats as written. */
-export function wallClockDate(fields: DateTimeFields): Date {
-  const date = new Date(...dateArguments(fields));
-  // The constructor reads the years 0 to 99 as 1900 to 1999.
-  date.setFullYear(fields.year);
-  return date;
-}
-
-/** The fields in the argument order of `Date.UTC` and the `Date` constructor. */
-function dateArguments(fields: Omit<DateTimeFields, 'weekday' | 'utc'>) {
-  const { year, month, day, hour, minute, second, millisecond } = fields;
-  return [year, month - 1, day, hour, minute, second, millisecond] as const;
-}

@@ -114,12 +114,14 @@ describe('the calendar for a member', () => {
     await press(screen, 'events.sheet.calendar');
     expect(offeredEntries).toEqual([
       {
+        allDay: false,
         id: 'ballroom',
         title: 'Beginner Ballroom',
         description: 'Waltz basics',
         location: 'Main hall',
-        start: new Date(2030, 4, 14, 19, 0),
-        end: new Date(2030, 4, 14, 21, 15),
+        // The club's wall clock in Berlin, in summer two hours ahead of UTC.
+        start: new Date('2030-05-14T17:00:00Z'),
+        end: new Date('2030-05-14T19:15:00Z'),
       },
     ]);
     expect(screen.queryByTestId('events.sheet')).toBeNull();

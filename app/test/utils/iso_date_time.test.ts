@@ -1,4 +1,4 @@
-import { parseDateTime, parseInstant } from '../../src/utils/iso_date_time';
+import { parseDateTime } from '../../src/utils/iso_date_time';
 
 describe('reading date-time texts', () => {
   it.each([
@@ -43,14 +43,5 @@ describe('reading date-time texts', () => {
     '2024-05-14T19:30:00.5x',
   ])('refuses %p', (text) => {
     expect(parseDateTime(text)).toBeUndefined();
-  });
-
-  it('reads a zone-less text as local time and a zoned one as that instant', () => {
-    expect(parseInstant('2024-05-14T19:30:00.000')?.getTime()).toBe(new Date(2024, 4, 14, 19, 30).getTime());
-    expect(parseInstant('2024-05-14T23:30:00-05:00')?.toISOString()).toBe('2024-05-15T04:30:00.000Z');
-    expect(parseInstant('2024-05-14 19:30:12.345678')?.getMilliseconds()).toBe(345);
-    expect(parseInstant('2024-05-14 19:30:12.3456789')?.getMilliseconds()).toBe(345);
-    expect(parseInstant('2024-05-14 19:30:12.5')?.getMilliseconds()).toBe(500);
-    expect(parseInstant('2024-05-14 19:30:12.05Z')?.getMilliseconds()).toBe(50);
   });
 });

@@ -57,6 +57,10 @@ export const localNotifications = {
       trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: at, channelId: CHANNEL_ID },
     });
   },
+  async cancelScheduled() {
+    // The app schedules nothing but reminders: its foreground copies are shown at once.
+    await Notifications.cancelAllScheduledNotificationsAsync();
+  },
   async cancelAll() {
     await Promise.all([
       Notifications.cancelAllScheduledNotificationsAsync(),

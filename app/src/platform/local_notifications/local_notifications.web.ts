@@ -10,4 +10,5 @@ export const localNotifications = {
   show: () => Promise.resolve(),
   schedule: () => Promise.resolve(),
   cancelAll: () => Promise.resolve(),
+  cancelScheduled: () => Promise.resolve(),
 } satisfies LocalNotifications;

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import type { ClubTimeZone } from '../../backend/club_time_zone';
 import { registry } from '../../kit/app_registry';
 import { EditorFields } from '../../ui/editor/editor_fields';
 import { EditorSave } from '../../ui/editor/editor_save';
@@ -7,16 +8,17 @@ import type { EventModel } from '../../models/event_model';
 import { EVENT_TYPE_NAMES } from '../../state/class_series';
 import { DateTimePicker, type CalendarDate } from '../../platform/date_time_picker/date_time_picker_types';
 import { navigation } from '../../nav/navigation';
+import { clubTimeOfDay, clubToday } from '../../utils/club_time';
 import { Utils } from '../../utils/utils';
 import type { AddEventRepository } from './addevent_repository';
 import {
   calendarDateOf,
   defaultTimes,
+  earlierDate,
   endsAfterStart,
   movedEnd,
   pickedTimeText,
   timeOfDayOf,
-  todayOf,
 } from './event_time_text';
 
 export const FIELD_MAX_LENGTH = 30;
@@ -34,9 +36,16 @@ export class AddEventController {
   /** The event being changed; none while adding. */
   private editedEvent: EventModel | undefined = undefined;
   private readonly save = new EditorSave();
+  /** The club's time zone, the frame of every time the form shows. */
+  readonly zone: string;
 
-  constructor(readonly repository: AddEventRepository) {
-    ({ startTime: this.startTime, endTime: this.endTime } = defaultTimes(new Date()));
+  constructor(
+    readonly repository: AddEventRepository,
+    clubZone: Pick<ClubTimeZone, 'known'>,
+  ) {
+    // The editor opens from the calendar, which has learned the zone; UTC only stands in for a zone not yet heard of.
+    this.zone = clubZone.known ?? 'UTC';
+    ({ startTime: this.startTime, endTime: this.endTime } = defaultTimes(new Date(), this.zone));
     makeObservable<AddEventController, 'editedEvent'>(this, {
       type: observable,
       startTime: observable,
@@ -68,19 +77,24 @@ export class AddEventController {
     if (this.typeNames.has(type)) this.type = type;
   }
 
-  /** The end moves with the start, so the event keeps its length. */
+  /**
+   * From the club's today on, opening at today and now; an edited event's pickers open at its own
+   * date and time. The end moves with the start, so the event keeps its length.
+   */
   async pickStart(): Promise<void> {
-    const picked = await this.pickDateTime(todayOf(new Date()));
+    const today = clubToday(this.zone);
+    const picked = await this.pickDateTime(today, this.adding ? undefined : this.startTime);
     if (picked === undefined) return;
     runInAction(() => {
-      this.endTime = movedEnd(this.startTime, this.endTime, picked);
+      this.endTime = movedEnd(this.startTime, this.endTime, picked, this.zone);
       this.startTime = picked;
     });
   }
 
   /** From the start's day on; an end not after the start is refused when saving. */
   async pickEnd(): Promise<void> {
-    const picked = await this.pickDateTime(calendarDateOf(this.startTime) ?? todayOf(new Date()));
+    const startDay = calendarDateOf(this.startTime, this.zone) ?? clubToday(this.zone);
+    const picked = await this.pickDateTime(startDay, this.adding ? undefined : this.endTime);
     if (picked !== undefined) runInAction(() => (this.endTime = picked));
   }
 
@@ -89,7 +103,7 @@ export class AddEventController {
     const { name, description, location } = this.fields.trimmed();
     if (name === '' || description === '') return;
     const { type, startTime, endTime, editedEvent } = this;
-    if (!endsAfterStart(startTime, endTime)) {
+    if (!endsAfterStart(startTime, endTime, this.zone)) {
       Utils.showNotice('The end must be after the start.');
       return;
     }
@@ -108,11 +122,20 @@ export class AddEventController {
     });
   }
 
-  /** A date from `earliest` on, then a time; a cancel at either step yields nothing. */
-  private async pickDateTime(earliest: CalendarDate): Promise<string | undefined> {
-    const date = await registry.find(DateTimePicker).pickDate({ initial: earliest, earliest, latest: LATEST_DATE });
+  /**
+   * A date from `earliest` on, then a time, opening at `current` (the date and time a text shows)
+   * or else at `earliest` and the club's time now; a cancel at either step yields nothing.
+   */
+  private async pickDateTime(earliest: CalendarDate, current: string | undefined): Promise<string | undefined> {
+    const currentDate = current === undefined ? undefined : calendarDateOf(current, this.zone);
+    const initial = currentDate ?? earliest;
+    const date = await registry
+      .find(DateTimePicker)
+      .pickDate({ initial, earliest: earlierDate(earliest, initial), latest: LATEST_DATE });
     if (date === undefined) return undefined;
-    const time = await registry.find(DateTimePicker).pickTime(timeOfDayOf(new Date()));
+    const initialTime =
+      (current === undefined ? undefined : timeOfDayOf(current, this.zone)) ?? clubTimeOfDay(this.zone);
+    const time = await registry.find(DateTimePicker).pickTime(initialTime);
     if (time === undefined) return undefined;
     return pickedTimeText(date, time);
   }

@@ -40,11 +40,13 @@ function TimeRow({
   testID,
   label,
   text,
+  zone,
   onPress,
 }: {
   testID: string;
   label: string;
   text: string;
+  zone: string;
   onPress: () => void;
 }) {
   const sizes = useSizes();
@@ -52,7 +54,7 @@ function TimeRow({
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
       <AppText testID={`${testID}.value`} style={valueText}>
-        {shownTimeText(text)}
+        {shownTimeText(text, zone)}
       </AppText>
       <View style={{ borderWidth: 1, borderColor: palette.darkGrey, borderRadius: sizes.d(10) }}>
         <IconButton icon="clock" label={label} testID={testID} size={24} color={palette.darkGrey} onPress={onPress} />
@@ -95,6 +97,7 @@ export const AddEventScreen = observer(function AddEventScreen() {
         testID="addevent.start"
         label="Choose start time"
         text={controller.startTime}
+        zone={controller.zone}
         onPress={() => void controller.pickStart()}
       />
       <FieldLabel text="End Time" />
@@ -102,6 +105,7 @@ export const AddEventScreen = observer(function AddEventScreen() {
         testID="addevent.end"
         label="Choose end time"
         text={controller.endTime}
+        zone={controller.zone}
         onPress={() => void controller.pickEnd()}
       />
     </EditorForm>

@@ -15,6 +15,8 @@ interface ListStatesProps {
   readonly testPrefix: string;
   readonly loadingLabel: string;
   readonly emptyText: string;
+  /** A way on from the empty text, such as to the settings that hide the entries. */
+  readonly emptyAction?: { readonly label: string; readonly testID: string; readonly onPress: () => void };
   readonly fontScale: number;
   /** "Try again": the screen's load once more. */
   readonly onRetry: () => void;
@@ -28,6 +30,7 @@ export function ListStates({
   testPrefix,
   loadingLabel,
   emptyText,
+  emptyAction,
   fontScale,
   onRetry,
   children,
@@ -38,23 +41,31 @@ export function ListStates({
   if (phase === 'entries') return children;
   if (phase === 'loading') return <LoadingSpinner testID={`${testPrefix}.loading`} label={loadingLabel} />;
   const textStyle = { ...noteText, textAlign: 'center' } as const;
+  const buttonStyle = { marginTop: sizes.d(space.l), paddingHorizontal: sizes.d(24), height: sizes.d(44) };
   return (
     <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center', padding: sizes.d(space.l) }}>
       {phase === 'empty' ? (
-        <AppText testID={`${testPrefix}.empty`} style={textStyle}>
-          {emptyText}
-        </AppText>
+        <>
+          <AppText testID={`${testPrefix}.empty`} style={textStyle}>
+            {emptyText}
+          </AppText>
+          {emptyAction === undefined ? null : (
+            <RaisedButton
+              label={emptyAction.label}
+              testID={emptyAction.testID}
+              onPress={emptyAction.onPress}
+              style={buttonStyle}
+            >
+              <AppText style={buttonText}>{emptyAction.label}</AppText>
+            </RaisedButton>
+          )}
+        </>
       ) : (
         <>
           <AppText testID={`${testPrefix}.failed`} accessibilityRole="alert" style={textStyle}>
             {UNREACHABLE_TEXT}
           </AppText>
-          <RaisedButton
-            label="Try again"
-            testID={`${testPrefix}.retry`}
-            onPress={onRetry}
-            style={{ marginTop: sizes.d(space.l), paddingHorizontal: sizes.d(24), height: sizes.d(44) }}
-          >
+          <RaisedButton label="Try again" testID={`${testPrefix}.retry`} onPress={onRetry} style={buttonStyle}>
             <AppText style={buttonText}>Try again</AppText>
           </RaisedButton>
         </>
