@@ -1,4 +1,5 @@
 import { isJsonObject } from '../models/json';
+import type { Unchecked, WireAbout } from '../models/wire';
 import { isTimeZone } from '../utils/club_time';
 import { createBackendClient } from './backend_client';
 import type { Body, HttpClient } from './http_client';
@@ -22,7 +23,7 @@ export class ClubTimeZone {
   /** Takes the zone from a root answer on its way, as the home screen's request brings one. */
   learnFrom(answer: Promise<Body | undefined>): Promise<string | undefined> {
     const asking = answer.then((body) => {
-      const named = isJsonObject(body) ? body.time_zone : undefined;
+      const named = isJsonObject(body) ? (body as Unchecked<WireAbout>).time_zone : undefined;
       if (typeof named === 'string' && isTimeZone(named)) this.zone = named;
       return this.zone;
     });
