@@ -246,6 +246,19 @@ describe('changing an event', () => {
     });
   });
 
+  it.each([
+    ['a zoned start and a zone-less end', '2024-06-01T19:05:00Z', '2024-06-01 22:00:00'],
+    ['a zone-less start and a zoned end', '2024-06-01 21:00:00', '2024-06-01T20:00:00Z'],
+    ['an offset far east of the club', '2024-06-02T03:00:00+09:00', '2024-06-01 22:00:00'],
+    ['whole days', '2024-06-01', '2024-06-01'],
+    ['a time in the club clock change', '2024-03-31 02:30:00', '2024-03-31 03:15:00'],
+  ])('saves an unchanged event with %s, whatever the phone zone', async (_, start_time, end_time) => {
+    const { screen } = await openEditor(EventModel.fromMap({ ...SOCIAL_OBJECT, start_time, end_time }, CLUB));
+    await press(screen, 'addevent.save');
+    await waitFor(() => expect(sent()).toEqual(['PUT /events/ev%2F7%20b']));
+    expect(bodyOf(0)).toMatchObject({ start_time, end_time });
+  });
+
   describe('an event of a type outside the seven', () => {
     const chosenType = (screen: Screen) => {
       const { items, selectedIndex } = screen.getByTestId('addevent.type').props as {
