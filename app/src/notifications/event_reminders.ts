@@ -50,9 +50,9 @@ export class ComingEventReminders extends EventReminders {
     void this.settings.whenLoaded().then(() => this.scheduleComing());
   }
 
-  /** Loads the coming events and schedules their reminders, when "Events" is on. */
+  /** Loads the coming events and schedules their reminders, when "Events" is on and the device can remind. */
   async scheduleComing(): Promise<void> {
-    if (!this.settings.checkEvents) return;
+    if (!this.settings.checkEvents || !this.scheduler.canSchedule) return;
     const generation = ++this.generation;
     const zone = await this.sources.zone();
     if (zone === undefined || generation !== this.generation) return;
@@ -63,7 +63,7 @@ export class ComingEventReminders extends EventReminders {
 
   /** Schedules the reminders of events already at hand (the calendar's), when "Events" is on. */
   schedule(events: Iterable<ReminderEvent>, zone: string): Promise<void> {
-    if (!this.settings.checkEvents) return Promise.resolve();
+    if (!this.settings.checkEvents || !this.scheduler.canSchedule) return Promise.resolve();
     return this.pass(++this.generation, events, zone);
   }
 

@@ -89,6 +89,7 @@ export class RecordingLocalNotifications implements LocalNotifications {
   readonly scheduled = new Map<number, { notice: LocalNotice; at: Date }>();
   readonly shown = new Map<number, LocalNotice>();
   readonly refusedTitles = new Set<string>();
+  readonly canSchedule: boolean = true;
   /** While true, scheduling takes a task of its own, as a phone's scheduler answers later. */
   slow = false;
 

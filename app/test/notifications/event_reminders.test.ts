@@ -156,6 +156,26 @@ describe('stopping reminders', () => {
   });
 });
 
+describe('a device that cannot remind (the web build)', () => {
+  it('loads no events for reminders at all', async () => {
+    class BrowserScheduler extends RecordingLocalNotifications {
+      override readonly canSchedule = false;
+    }
+    const local = new BrowserScheduler();
+    const loads: string[] = [];
+    const reminders = new ComingEventReminders(local, settings, {
+      zone: () => Promise.resolve(BERLIN),
+      loadWindow: (zone) => {
+        loads.push(zone);
+        return Promise.resolve([]);
+      },
+    });
+    await reminders.scheduleComing();
+    await reminders.schedule([event('Social', '2026-03-12T19:30:00')], BERLIN);
+    expect([loads, local.calls]).toEqual([[], []]);
+  });
+});
+
 describe('at start', () => {
   it('schedules from the events window once the settings are in, when "Events" is on', async () => {
     const { local, reminders } = remindersOn(BERLIN, [event('Social', '2026-03-12T19:30:00')]);

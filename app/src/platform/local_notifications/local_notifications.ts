@@ -28,6 +28,7 @@ function content({ title, body }: LocalNotice): Notifications.NotificationConten
 
 /** expo-notifications: one channel, exact date triggers, shown in the foreground as well. */
 export const localNotifications = {
+  canSchedule: true,
   async requestPermission() {
     await ensureChannel();
     const answer = await Notifications.requestPermissionsAsync({

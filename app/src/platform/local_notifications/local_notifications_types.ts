@@ -8,6 +8,8 @@ export interface LocalNotice {
 
 /** The device's local notification scheduler, on the app's one channel "Message". */
 export interface LocalNotifications {
+  /** False where nothing can be scheduled (a browser), so nothing is loaded for it. */
+  readonly canSchedule: boolean;
   /** Asks the member to allow notifications; resolves with the answer. */
   requestPermission(): Promise<boolean>;
   /** Prepares the channel and lets notifications show while the app is in the foreground. */
