@@ -50,6 +50,18 @@ export function calendarFile(productId: string, lines: readonly string[]): strin
     .join('');
 }
 
+/** A day of the calendar, month 1 to 12. */
+export interface IcsDay {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+/** When an event is: two moments, or whole days wherever its calendar is. */
+export type IcsTimes =
+  | { readonly kind: 'moments'; readonly start: Date; readonly end: Date | undefined }
+  | { readonly kind: 'days'; readonly first: IcsDay; readonly last: IcsDay };
+
 /** One event as both files write it. */
 export interface IcsEvent {
   /** From `eventUid`. */
@@ -59,8 +71,7 @@ export interface IcsEvent {
   /** LAST-MODIFIED, where the event's last change is known. */
   readonly lastModified: Date | undefined;
   readonly sequence: number;
-  readonly start: Date;
-  readonly end: Date | undefined;
+  readonly times: IcsTimes;
   readonly summary: string;
   readonly description: string;
   readonly location: string;
@@ -68,22 +79,44 @@ export interface IcsEvent {
 
 /** The VEVENT of `event`, with the lines of its own components (an alarm) at its end. */
 export function eventLines(event: IcsEvent, components: readonly string[] = []): string[] {
-  const { start, end, lastModified } = event;
+  const { lastModified } = event;
   return [
     'BEGIN:VEVENT',
     `UID:${escapedText(event.uid)}`,
     `DTSTAMP:${utcStamp(event.stamp)}`,
     ...(lastModified === undefined ? [] : [`LAST-MODIFIED:${utcStamp(lastModified)}`]),
     `SEQUENCE:${event.sequence}`,
-    `DTSTART:${utcStamp(start)}`,
-    // DTEND must come after DTSTART in whole seconds; without one the event is a moment.
-    ...(end === undefined || wholeSeconds(end) <= wholeSeconds(start) ? [] : [`DTEND:${utcStamp(end)}`]),
+    ...timeLines(event.times),
     `SUMMARY:${escapedText(event.summary)}`,
     ...(event.description === '' ? [] : [`DESCRIPTION:${escapedText(event.description)}`]),
     ...(event.location === '' ? [] : [`LOCATION:${escapedText(event.location)}`]),
     ...components,
     'END:VEVENT',
   ];
+}
+
+function timeLines(times: IcsTimes): string[] {
+  // A DATE end is the day after the last one.
+  if (times.kind === 'days') {
+    return [`DTSTART;VALUE=DATE:${dateValue(times.first)}`, `DTEND;VALUE=DATE:${dateValue(dayAfter(times.last))}`];
+  }
+  const { start, end } = times;
+  return [
+    `DTSTART:${utcStamp(start)}`,
+    // DTEND must come after DTSTART in whole seconds; without one the event is a moment.
+    ...(end === undefined || wholeSeconds(end) <= wholeSeconds(start) ? [] : [`DTEND:${utcStamp(end)}`]),
+  ];
+}
+
+function dateValue({ year, month, day }: IcsDay): string {
+  return `${String(year).padStart(4, '0')}${String(month).padStart(2, '0')}${String(day).padStart(2, '0')}`;
+}
+
+function dayAfter({ year, month, day }: IcsDay): IcsDay {
+  const next = new Date(0);
+  // setUTCFullYear, unlike Date.UTC, keeps the years 0 to 99 as written.
+  next.setUTCFullYear(year, month - 1, day + 1);
+  return { year: next.getUTCFullYear(), month: next.getUTCMonth() + 1, day: next.getUTCDate() };
 }
 
 function wholeSeconds(moment: Date): number {

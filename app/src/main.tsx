@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ClubTimeZone } from './backend/club_time_zone';
 import { BoundPage } from './kit/route_binding';
 import { notices, registry } from './kit/app_registry';
 import { afterFirstScreen } from './kit/first_screen';
@@ -11,11 +12,14 @@ import { AdminSession, EventReminders, FontScale, InstallRecord, OverlayViews, P
 import { useAppFonts } from './platform/app_fonts/app_fonts';
 import { listenToBackAction } from './platform/back_action/back_action';
 import { DateTimePicker } from './platform/date_time_picker/date_time_picker_types';
+import { localNotifications } from './platform/local_notifications/local_notifications';
 import { runDeferredWorkOnTimers } from './platform/deferred_work/deferred_work';
 import { AppPages } from './router/app_pages';
 import { RenderErrorBoundary } from './router/render_error_boundary';
 import { navigation } from './nav/navigation';
-import { ComingEventReminders } from './screens/events/coming_reminders';
+import { ComingEventReminders } from './notifications/event_reminders';
+import { comingEvents } from './screens/events/calendar_pass';
+import { EventsRepository, EventsRepositoryImpl } from './screens/events/events_repository';
 import { SettingsController } from './state/settings_controller';
 import { StartupService } from './notifications/startup_service';
 import { overlayViews } from './ui/overlays/overlay_views';
@@ -28,18 +32,32 @@ const laterDateTimePicker: DateTimePicker = {
   pickTime: async (initial) => (await AppPages.dateTimePicker()).pickTime(initial),
 };
 
-/** The two objects that live for the whole run, registered before any route shows. */
+/** The calendar's repository when one is registered, as the calendar's binding registers it. */
+function eventsRepository(): EventsRepository {
+  registry.lazyPut(EventsRepository, () => new EventsRepositoryImpl(), { keepFactory: true });
+  return registry.find(EventsRepository);
+}
+
+/** The objects that live for the whole run, registered before any route shows. */
 export class InitialBinding {
   dependencies(): void {
     registry.putPermanent(OverlayViews, overlayViews);
     registry.putPermanent(DateTimePicker, laterDateTimePicker);
+    const clubZone = registry.putPermanent(ClubTimeZone, new ClubTimeZone());
     const settings = registry.putPermanent(SettingsController, new SettingsController());
     registry.putPermanent(InstallRecord, settings);
     registry.putPermanent(FontScale, settings);
     registry.putPermanent(AdminSession, settings);
     const startup = registry.putPermanent(StartupService, new StartupService());
     registry.putPermanent(PushTopics, startup);
-    registry.putPermanent(EventReminders, new ComingEventReminders(settings, startup));
+    const reminders = registry.putPermanent(
+      ComingEventReminders,
+      new ComingEventReminders(localNotifications, settings, {
+        zone: () => clubZone.current(),
+        loadWindow: (zone) => comingEvents(eventsRepository(), zone),
+      }),
+    );
+    registry.putPermanent(EventReminders, reminders);
   }
 }
 

@@ -1,8 +1,11 @@
 /**
- * The calendar's reload pipeline (decode, records, grouping by month, sorting by day, the class
- * series filter) on 1,000 and 10,000 events, beside JSON.parse of the same text.
+ * The calendar's reload pipeline (decode, records in the club's time zone, grouping by month,
+ * sorting by day, the class series filter) on 1,000 and 10,000 events, beside JSON.parse of the
+ * same text; and a reload whose answer is the text already shown, which the app only compares
+ * (goal: at most 0.1x JSON.parse).
  * Run: npx tsx bench/events/reload.ts
  */
+import { readListAnswer } from '../../app/src/backend/list_answer';
 import { EventModel } from '../../app/src/models/event_model';
 import { monthSections } from '../../app/src/screens/events/month_sections';
 import { besideParse, format, measureInTurn, random, sizeOf } from '../timing.ts';
@@ -49,20 +52,34 @@ function calendarText(count: number): string {
 
 // A member who follows every series but Monday and the second Saturday one.
 const HIDDEN_TYPES = new Set([1, 7]);
+const CLUB_TIME_ZONE = 'Europe/Berlin';
 
 function reload(text: string) {
   const decoded: unknown = JSON.parse(text);
   if (!Array.isArray(decoded)) throw new Error('the generated calendar is no list');
-  return monthSections(EventModel.fromMapList(decoded), HIDDEN_TYPES);
+  return monthSections(EventModel.fromMapList(decoded, CLUB_TIME_ZONE), HIDDEN_TYPES);
+}
+
+/** The same text as a string of its own, as each answer from the network is. */
+function copyOf(text: string): string {
+  return new TextDecoder().decode(new TextEncoder().encode(text));
 }
 
 for (const count of [1000, 10000]) {
   const text = calendarText(count);
+  const again = copyOf(text);
   const runs = count === 1000 ? 400 : 60;
-  const [parse = 0, pipeline = 0] = measureInTurn(runs, [() => JSON.parse(text), () => reload(text)]);
+  const [parse = 0, pipeline = 0, unchanged = 0] = measureInTurn(runs, [
+    () => JSON.parse(text),
+    () => reload(text),
+    () => {
+      if (readListAnswer(again, text)?.kind !== 'unchanged') throw new Error('the same text reads as changed');
+    },
+  ]);
   const shown = [...reload(text).values()].reduce((sum, events) => sum + events.length, 0);
   console.log(
     `${sizeOf(count, 'events', text, `${shown} shown`)}: ` +
-      `JSON.parse ${format(parse)}, ${besideParse('reload', pipeline, parse)}`,
+      `JSON.parse ${format(parse)}, ${besideParse('reload', pipeline, parse)}, ` +
+      `${besideParse('unchanged reload', unchanged, parse)} (goal at most 0.1x)`,
   );
 }

@@ -34,6 +34,9 @@ export async function openSession(url: string, password = ADMIN_PASSWORD): Promi
   return token;
 }
 
+/** The club's zone of the test backends, set as a deployed server's must be. */
+export const CLUB_TIME_ZONE = 'Europe/Berlin';
+
 export const test = base.extend<{ demoClub: boolean; backend: Backend }>({
   // A test that sets this false gets a club with nothing in it but the administrator password.
   demoClub: [true, { option: true }],
@@ -43,6 +46,7 @@ export const test = base.extend<{ demoClub: boolean; backend: Backend }>({
     const env = {
       PORT: setting('CLUB_E2E_BACKEND_PORT'),
       CLUB_DB: path.join(dir, 'club.db'),
+      CLUB_TIME_ZONE,
       ...(demoClub
         ? { CLUB_SEED_DEMO: '1' }
         : { CLUB_ADMIN_PASSWORD_HASH: hashPassword(ADMIN_PASSWORD, { log2N: 10, r: 8, p: 1 }) }),

@@ -109,7 +109,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const events = createEventStore(options.db);
   alignStartInstants(options.db, events, options.timeZone);
 
-  await app.register(rootRoutes);
+  await app.register(rootRoutes, { timeZone: options.timeZone });
   await app.register(healthRoutes, { db: options.db });
   await app.register(calendarRoutes, { events, timeZone: options.timeZone, clubName: options.clubName ?? 'Club' });
   const guard = await administrators(app, {

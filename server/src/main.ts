@@ -8,6 +8,8 @@ import { createAdminStore } from './store/admin.ts';
 async function main(): Promise<void> {
   const settings = readSettings(process.env);
   for (const warning of settings.warnings) process.stderr.write(`club backend: ${warning}\n`);
+  // The app and every calendar read zone-less times in this zone, so a wrong one is seen at once.
+  process.stdout.write(`club backend: club time zone ${settings.timeZone}\n`);
   const db = openDatabase(settings.dbPath);
   if (settings.seedDemo) seedIfNew(db, settings.timeZone, new Date());
 

@@ -27,7 +27,7 @@ export interface Settings {
   /** Origins allowed to call from a browser; undefined for any. */
   corsOrigins: string[] | undefined;
   outboxRetentionMs: number;
-  /** Said once at start: settings that are no longer read. */
+  /** Said once at start: settings that are no longer read, or missing. */
   warnings: string[];
   clubName: string;
   /** Fill a new database with the demo club; only on request, never for a real club by accident. */
@@ -64,9 +64,14 @@ export function readSettings(env: Environment): Settings {
     clubName: optional(env, 'CLUB_NAME') ?? 'Club',
     seedDemo: readSwitch(env, 'CLUB_SEED_DEMO'),
     logLevel: readLogLevel(optional(env, 'LOG_LEVEL')),
-    warnings: Object.entries(RETIRED)
-      .filter(([name]) => optional(env, name) !== undefined)
-      .map(([name, why]) => `${name} is no longer read (${why}); unset it`),
+    warnings: [
+      ...Object.entries(RETIRED)
+        .filter(([name]) => optional(env, name) !== undefined)
+        .map(([name, why]) => `${name} is no longer read (${why}); unset it`),
+      ...(optional(env, 'CLUB_TIME_ZONE') === undefined
+        ? ["CLUB_TIME_ZONE is not set: the club's times are read in this machine's zone; set it to the club's zone"]
+        : []),
+    ],
   };
 }
 

@@ -159,6 +159,21 @@ describe('the calendar feed', () => {
     }
   });
 
+  test('writes an event of whole days as DATE values, the end the day after its last', async () => {
+    const day = (days: number) => daysFromNow(days).slice(0, 10);
+    for (const [start_time, end_time, last] of [
+      [day(4), day(4), 4],
+      [day(5), day(7), 7],
+    ] as const) {
+      const id = await create({ ...eventBody(), start_time, end_time });
+      const event = eventOf(await read(), id);
+      assert.ok(event);
+      assert.equal(event.startDate.isDate, true);
+      assert.equal(event.startDate.toString(), start_time);
+      assert.equal(event.endDate.toString(), day(last + 1));
+    }
+  });
+
   test('holds the coming events and those of the last 30 days', async () => {
     const recent = await create({ ...eventBody(), start_time: daysFromNow(-29), end_time: daysFromNow(-29, 2) });
     const old = await create({ ...eventBody(), start_time: daysFromNow(-31), end_time: daysFromNow(-31, 2) });

@@ -53,7 +53,8 @@ describe('events from a moment, club zone Australia/Sydney (UTC+11 in December)'
     );
   });
 
-  const windows: { now: string; from: number }[] = [
+  // The date alone, the first event, lasts through its day: until the 20th has begun it stays listed.
+  const windows: { now: string; from: number; dayOver?: true }[] = [
     { now: '2026-12-19T20:35:12.345', from: 4 }, // the app's form, at an event's own start
     { now: '2026-12-19T20:35:12.345001', from: 5 },
     { now: '2026-12-19T20:35:12.345678', from: 5 },
@@ -65,11 +66,13 @@ describe('events from a moment, club zone Australia/Sydney (UTC+11 in December)'
     { now: '2026-12-19', from: 0 },
     { now: '2026-12-18T12:59:59.999Z', from: 0 },
     { now: '2026-12-20', from: 9 },
-    { now: '2026-12-20T08:00:00.001', from: 10 },
+    { now: '2026-12-20T00:00:00.001', from: 9, dayOver: true },
+    { now: '2026-12-20T08:00:00.001', from: 10, dayOver: true },
   ];
-  for (const { now, from } of windows) {
+  for (const { now, from, dayOver } of windows) {
     test(`from ${now}`, async () => {
-      assert.deepEqual(await windowOf(server, now), ordered.slice(from));
+      const listed = from === 0 || dayOver === true ? ordered.slice(from) : [ordered[0], ...ordered.slice(from)];
+      assert.deepEqual(await windowOf(server, now), listed);
     });
   }
 
@@ -81,7 +84,7 @@ describe('events from a moment, club zone Australia/Sydney (UTC+11 in December)'
       const answer = await send(server.app, 'GET', `/events/from/${path}`);
       assert.deepEqual(
         (answer.body as { start_time: string }[]).map((event) => event.start_time),
-        ordered.slice(from),
+        [ordered[0], ...ordered.slice(from)],
       );
     }
   });
@@ -111,7 +114,8 @@ describe('events from a moment, club zone America/New_York across DST changes', 
     );
   });
 
-  const windows: { now: string; from: number }[] = [
+  // The date alone, the first event, lasts through its day: until the 20th has begun it stays listed.
+  const windows: { now: string; from: number; dayOver?: true }[] = [
     { now: '2026-03-08T01:59:59.999', from: 1 },
     { now: '2026-03-08T02:30', from: 2 }, // not on the clock: read as 03:30 EDT
     { now: '2026-03-08T03:00', from: 1 }, // 07:00Z
@@ -190,4 +194,37 @@ describe('the window keeps an event until it is over, club zone Australia/Sydney
     const spec = server.app.swagger() as { paths?: Record<string, { get?: { description?: string } }> };
     assert.match(spec.paths?.['/events/from/{now}']?.get?.description ?? '', /end is at or after/);
   });
+});
+
+describe('an event of whole days stays in the window through its last day, club zone Europe/Berlin', () => {
+  const server = serverForSuite({ timeZone: 'Europe/Berlin' });
+  const events: Record<string, readonly [string, string]> = {
+    'one day': ['2026-12-19', '2026-12-19'],
+    'a weekend': ['2026-12-19', '2026-12-20'],
+    evening: ['2026-12-19T19:00:00', '2026-12-19T22:00:00'],
+  };
+
+  before(async () => {
+    for (const [name, [start_time, end_time]] of Object.entries(events)) {
+      const created = await send(server.app, 'POST', '/events', { ...sampleEvent, name, start_time, end_time });
+      assert.equal(created.status, 201, JSON.stringify(created.body));
+    }
+  });
+
+  for (const { now, names } of [
+    { now: '2026-12-19T12:00:00', names: ['one day', 'a weekend', 'evening'] },
+    { now: '2026-12-19T23:59:59.999', names: ['one day', 'a weekend'] },
+    // The club's midnight is 23:00 UTC in winter.
+    { now: '2026-12-19T23:00:00.001Z', names: ['a weekend'] },
+    { now: '2026-12-20T23:59:00', names: ['a weekend'] },
+    { now: '2026-12-21T00:00:00.001', names: [] },
+  ]) {
+    test(`from ${now}`, async () => {
+      const answer = await send(server.app, 'GET', `/events/from/${now}`);
+      assert.deepEqual(
+        (answer.body as { name: string }[]).map((event) => event.name),
+        names,
+      );
+    });
+  }
 });

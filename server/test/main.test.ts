@@ -128,6 +128,8 @@ describe('main as a child process', () => {
     assert.equal(await stop(server), 0);
     assert.deepEqual(requestLines(server.output()), []);
     assert.match(server.output(), /listening on/);
+    // Said at every start, whatever the log level: the zone every zone-less time is read in.
+    assert.match(server.output(), /club time zone Australia\/Sydney/);
   });
 
   test('a bad setting stops it with a message and exit code 1', async () => {

@@ -12,13 +12,17 @@ describe('settings from the environment', () => {
     assert.equal(settings.port, 8080);
     assert.match(settings.dbPath, /server[/\\]\.data[/\\]club\.db$/);
     assert.equal(settings.timeZone, new Intl.DateTimeFormat().resolvedOptions().timeZone);
+    // The machine's zone stands in, and the start says the club's must be set.
+    assert.deepEqual(
+      settings.warnings.map((warning) => warning.split(' ')[0]),
+      ['CLUB_TIME_ZONE'],
+    );
     assert.equal(settings.adminPasswordHash, undefined);
     assert.equal(settings.sessionIdleMs, 30 * DAY_MS);
     assert.equal(settings.pushAppId, DEMO_PUSH_APP_ID);
     assert.equal(settings.upstream, undefined);
     assert.equal(settings.corsOrigins, undefined);
     assert.equal(settings.outboxRetentionMs, 90 * DAY_MS);
-    assert.deepEqual(settings.warnings, []);
     assert.equal(settings.clubName, 'Club');
     assert.equal(settings.seedDemo, false);
     assert.equal(settings.logLevel, 'info');
@@ -62,6 +66,7 @@ describe('settings from the environment', () => {
 
   test('settings no longer read are named in a warning, their values never', () => {
     const { warnings } = readSettings({
+      CLUB_TIME_ZONE: 'Europe/Berlin',
       CLUB_WRITE_TOKEN: 'secret-1',
       ONESIGNAL_REST_KEY: 'secret-2',
       CLUB_ADMIN_PASSWORD: 'secret-3',

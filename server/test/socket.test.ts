@@ -35,9 +35,11 @@ describe('over a real socket on loopback', () => {
 
   test('serves the about document and the OpenAPI document', async () => {
     const about = await fetch(`${base}/`, { headers: JSON_TYPE });
+    // The club's zone, which the app reads every zone-less time in.
     assert.deepEqual(await about.json(), {
       name: 'club-backend',
       version: '1.0.0',
+      time_zone: 'Australia/Sydney',
     });
     const openapi = (await (await fetch(`${base}/openapi.json`)).json()) as {
       openapi: string;

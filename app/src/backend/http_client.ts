@@ -2,6 +2,9 @@ import { Platform } from 'react-native';
 
 import type { AdminSession } from '../kit/ports';
 import { isJsonObject } from '../models/json';
+import { decodeList, readListAnswer, type ListAnswer } from './list_answer';
+
+export type { ListAnswer } from './list_answer';
 
 /** A decoded JSON value, or the text of a body that is not JSON. */
 export type Body = unknown;
@@ -95,6 +98,11 @@ export class HttpClient {
   /** Lists decode their text themselves, whatever content type the backend names. */
   getList(path: string, access: Access = 'open'): Promise<unknown[] | undefined> {
     return this.request('GET', path, undefined, access, decodeList);
+  }
+
+  /** A list that the caller last had as `previous`: unchanged, or decoded anew. */
+  getListUnlessSame(path: string, previous: string | undefined): Promise<ListAnswer | undefined> {
+    return this.request('GET', path, undefined, 'open', (text) => readListAnswer(text, previous));
   }
 
   post(path: string, body: object): Promise<WriteOutcome> {
@@ -230,15 +238,6 @@ function decodeByContentType(text: string, contentType: string): Body | undefine
   if (!contentType.toLowerCase().includes('application/json')) return text;
   try {
     return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-function decodeList(text: string): unknown[] | undefined {
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value : undefined;
   } catch {
     return undefined;
   }

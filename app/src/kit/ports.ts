@@ -15,10 +15,12 @@ export abstract class PushTopics {
   abstract cancelALlNotifications(): Promise<void>;
 }
 
-/** The coming events' reminders; the calendar's own pass answers, loading the events first. */
+/** The coming events' reminders; the notifications layer answers, loading the events first. */
 export abstract class EventReminders {
-  /** Loads the coming events and schedules their reminders as a calendar load does; never rejects. */
+  /** Loads the coming events and schedules their reminders as a calendar load does, when "Events" is on; never rejects. */
   abstract scheduleComing(): Promise<void>;
+  /** Stops any pass and cancels the reminders: none is scheduled after it. */
+  abstract cancel(): Promise<void>;
 }
 
 /** Whether this installation has subscribed once already; the settings state keeps it. */

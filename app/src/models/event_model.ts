@@ -1,4 +1,5 @@
-import { newReading, readDateTime, type DateTimeFields, type DateTimeReading } from '../utils/iso_date_time';
+import { isDateOnly, readClubDateTime, wallMs, fieldsOfWallMs } from '../utils/club_time';
+import { newReading, type DateTimeFields, type DateTimeReading } from '../utils/iso_date_time';
 import { pad } from '../utils/pad';
 import { hashText } from '../utils/text_hash';
 import { isJsonObject } from './json';
@@ -8,9 +9,6 @@ import type { Unchecked, WireEvent } from './wire';
 export class EventFormatError extends Error {
   override name = 'EventFormatError';
 }
-
-/** An event whose start or end is no date-time: a list leaves it out. */
-class EventTimeError extends EventFormatError {}
 
 /** The record's field order. */
 const FIELD_ORDER = [
@@ -55,6 +53,10 @@ export class EventModel {
   readonly year: number;
   /** The weekly series the event was made in, when the backend names one; equality and the text form leave it out. */
   readonly seriesId: string | undefined;
+  /** A date-only start: the event fills whole days, and its time text says so. */
+  readonly allDay: boolean;
+  /** The row's days: "17 Fri", or "17 Fri - 19 Sun" for an event over several days. */
+  readonly days: string;
 
   /** Reads the fields straight from the decoded object: a reload builds thousands. */
   private constructor(
@@ -64,7 +66,7 @@ export class EventModel {
     endTime: string,
     end: DateTimeFields,
   ) {
-    this.id = optionalText(object, 'id');
+    this.id = idText(object);
     this.name = optionalText(object, 'name');
     this.description = optionalText(object, 'description');
     this.location = optionalText(object, 'location');
@@ -76,35 +78,36 @@ export class EventModel {
     this.type = type;
     this.startTime = startTime;
     this.endTime = endTime;
-    this.time = timeRangeText(start, end);
+    this.allDay = isDateOnly(startTime);
+    this.time = this.allDay ? 'All day' : timeRangeText(start, end);
     this.year = start.year;
+    this.days = daysText(start, end, this.allDay, this.week);
     // Only a series the backend names can be changed from this event on; anything else is no series.
     const seriesId = object.series_id;
     this.seriesId = typeof seriesId === 'string' && seriesId !== '' ? seriesId : undefined;
   }
 
-  /** The record of one decoded event object; throws `EventFormatError` when it has none. */
-  static fromMap(object: Unchecked<WireEvent>): EventModel {
+  /**
+   * The record of one decoded event object, its fields in the club's frame (`zone`: zone-less
+   * texts as written, zoned ones as the club's wall clock); throws `EventFormatError` when it has none.
+   */
+  static fromMap(object: Unchecked<WireEvent>, zone: string): EventModel {
     const startTime = dateTimeText(object, 'start_time');
-    readOrFail(startTime, START, 'start_time');
+    readOrFail(startTime, zone, START, 'start_time');
     const endTime = dateTimeText(object, 'end_time');
-    readOrFail(endTime, END, 'end_time');
+    readOrFail(endTime, zone, END, 'end_time');
     return new EventModel(object, startTime, START, endTime, END);
   }
 
-  /**
-   * The records of a decoded array in its order, nulls and events without a real start or end
-   * skipped (one such event must not hide the others); any other bad element fails all.
-   */
-  static fromMapList(array: readonly unknown[]): EventModel[] {
+  /** The records of a decoded array in its order; an element that is no readable event is left out, and the others stay. */
+  static fromMapList(array: readonly unknown[], zone: string): EventModel[] {
     const records: EventModel[] = [];
     for (const element of array) {
-      if (element === null) continue;
-      if (!isJsonObject(element)) throw new EventFormatError('an element is not an object');
+      if (!isJsonObject(element)) continue;
       try {
-        records.push(EventModel.fromMap(element));
+        records.push(EventModel.fromMap(element, zone));
       } catch (error) {
-        if (!(error instanceof EventTimeError)) throw error;
+        if (!(error instanceof EventFormatError)) throw error;
       }
     }
     return records;
@@ -137,8 +140,41 @@ function dateTimeText(object: Unchecked<WireEvent>, key: keyof WireEvent): strin
 const START = newReading();
 const END = newReading();
 
-function readOrFail(text: string, into: DateTimeReading, key: keyof WireEvent): void {
-  if (!readDateTime(text, into)) throw new EventTimeError(`"${key}" is not a date-time`);
+function readOrFail(text: string, zone: string, into: DateTimeReading, key: keyof WireEvent): void {
+  if (!readClubDateTime(text, zone, into)) throw new EventFormatError(`"${key}" is not a date-time`);
+}
+
+/** The id as a path takes it: a text as it is, a number as its text, as news ids are read. */
+function idText(object: Unchecked<WireEvent>): string {
+  const value = object.id;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return optionalText(object, 'id');
+}
+
+const DAY_MS = 86_400_000;
+
+/** "14 Tue" by day of the month and weekday: a reload needs one per event. Made at the first record, as the clock texts are. */
+let dayTexts: readonly string[] | undefined;
+
+/**
+ * "17 Fri", or "17 Fri - 19 Sun" when the event ends on a later day. An end at midnight ends
+ * the day before; a date-only end names the event's last day.
+ */
+function daysText(start: DateTimeFields, end: DateTimeFields, allDay: boolean, week: string): string {
+  dayTexts ??= Array.from(
+    { length: 32 * 8 },
+    (_, index) => `${Math.floor(index / 8)} ${EventModel.weeks.get(index % 8) ?? ''}`,
+  );
+  const first = dayTexts[start.day * 8 + start.weekday] ?? `${start.day} ${week}`;
+  if (end.day === start.day && end.month === start.month && end.year === start.year) return first;
+  const startMs = wallMs(start);
+  let endMs = wallMs(end);
+  if (endMs <= startMs) return first;
+  const endsAtMidnight = end.hour === 0 && end.minute === 0 && end.second === 0 && end.millisecond === 0;
+  if (endsAtMidnight && !allDay) endMs -= DAY_MS;
+  if (Math.floor(endMs / DAY_MS) === Math.floor(startMs / DAY_MS)) return first;
+  const last = endMs === wallMs(end) ? end : fieldsOfWallMs(endMs);
+  return `${first} - ${last.day} ${EventModel.weeks.get(last.weekday) ?? ''}`;
 }
 
 function optionalText(object: Unchecked<WireEvent>, key: keyof WireEvent): string {

@@ -18,6 +18,7 @@ type Sent<Id extends OperationId> = operations[Id] extends {
 export type WireEvent = Answered<'listEvents', 200>[number];
 export type WirePerson = Answered<'listPeople', 200>[number];
 export type WireSessionCreated = Answered<'logIn', 201>;
+export type WireAbout = Answered<'about', 200>;
 export type WireBroadcast = Sent<'broadcast'>;
 export type WireEventSeriesBody = Sent<'createEventSeries'>;
 

@@ -9,7 +9,7 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
-    /** The service and its version */
+    /** The service, its version and the club's time zone */
     get: operations['about'];
     put?: never;
     post?: never;
@@ -345,6 +345,8 @@ export interface operations {
           'application/json': {
             name: string;
             version: string;
+            /** @description the club's IANA time zone, in which every date-time text without a zone is read */
+            time_zone: string;
           };
         };
       };

@@ -31,6 +31,7 @@ export class RenderErrorBoundary extends Component<{ readonly children: ReactNod
           text="Something went wrong."
           testID="app.failed"
           fontScale={1}
+          alert
           action={{ label: 'Back to home', testID: 'app.home', onPress: () => this.setState({ failed: false }) }}
         />
       </View>

@@ -98,22 +98,33 @@ export class SettingsController implements InstallRecord, FontScale, AdminSessio
     await this.session.restore(login);
   }
 
-  /** A class series switch changes and its write starts. */
+  /** A class series switch changes and its write starts; the reminders follow the series followed now. */
   setClassSwitch(key: ClassSwitchKey, value: boolean): void {
     this[key] = value;
     void this.sharedPref.setBool(key, value);
+    if (this.checkEvents) void registry.find(EventReminders).scheduleComing();
+  }
+
+  /** Whether the events of `type` are shown: those of a series switched off are not, any other type is. */
+  followsType(type: number): boolean {
+    const series = CLASS_SERIES.find((candidate) => candidate.type === type);
+    return series === undefined || this[series.key];
   }
 
   /**
    * The "Events" switch: event push messages and reminders follow it, the coming events' reminders
-   * at once; with news off too, no push at all.
+   * at once; off stops a pass under way. With news off too, no push at all.
    */
   setCheckEvents(value: boolean): void {
     this.setTopicSwitch('checkEvents', value);
+    const reminders = registry.find(EventReminders);
     if (value) {
       this.optInEvents();
-      void registry.find(EventReminders).scheduleComing();
-    } else if (this.checkNews) this.optOutEvents();
+      void reminders.scheduleComing();
+      return;
+    }
+    void reminders.cancel();
+    if (this.checkNews) this.optOutEvents();
     else this.optOut();
   }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
 import { createBackendClient } from '../../src/backend/backend_client';
+import { ClubTimeZone } from '../../src/backend/club_time_zone';
 import { PushBroadcast } from '../../src/backend/push';
 import { config } from '../../src/config';
 import { notices, registry } from '../../src/kit/app_registry';
@@ -23,8 +24,9 @@ jest.mock('../../src/ui/editor/date_time_picker', () => ({
 type Screen = Awaited<ReturnType<typeof renderApp>>;
 type Server = Awaited<ReturnType<typeof startServer>>;
 
-/** The moment the editor opens in every test: Tuesday 14 May 2024, 19:30:12.345 local time. */
-const OPENED_AT = new Date(2024, 4, 14, 19, 30, 12, 345);
+const CLUB = 'Europe/Berlin';
+/** The moment the editor opens in every test: Tuesday 14 May 2024, 19:30:12.345 at the club in Berlin. */
+const OPENED_AT = new Date('2024-05-14T19:30:12.345+02:00');
 const ACCEPTED = { status: 200, body: '{"id":"e1"}' };
 
 /** A Saturday social as the backend lists it, its start written with a zone and its end without. */
@@ -37,7 +39,7 @@ const SOCIAL_OBJECT = {
   start_time: '2024-06-01T19:05:00Z',
   end_time: '2024-06-01 22:00:00',
 };
-const SOCIAL = EventModel.fromMap(SOCIAL_OBJECT);
+const SOCIAL = EventModel.fromMap(SOCIAL_OBJECT, CLUB);
 
 /** The backend and the push service on one loopback server, as the local demo runs them. */
 let server: Server;
@@ -57,6 +59,8 @@ beforeAll(async () => {
   const gone = await startServer(() => undefined);
   await gone.close();
   unreachable = gone.url;
+  // The club's server names its zone at the root, as the home screen hears it.
+  await registry.putPermanent(ClubTimeZone, new ClubTimeZone()).learnFrom(Promise.resolve({ time_zone: CLUB }));
   // The start-up route check runs once per app run, a second after the first start.
   await passRouteCheck();
 });
@@ -235,7 +239,8 @@ describe('changing an event', () => {
     const { screen, result } = await openEditor(SOCIAL);
     expect(screen.getByRole('header').props.children).toBe('Update Event');
     expect(typed(screen)).toEqual(['Social night', 'Milonga', 'Main hall']);
-    expect([shown(screen, 'start'), shown(screen, 'end')]).toEqual(['Jun 1, 7:05 PM', 'Jun 1, 10:00 PM']);
+    // Both as the club's wall clock: 19:05 UTC is 21:05 in Berlin, which the zone-less end follows.
+    expect([shown(screen, 'start'), shown(screen, 'end')]).toEqual(['Jun 1, 9:05 PM', 'Jun 1, 10:00 PM']);
 
     fireEvent.changeText(screen.getByTestId('addevent.description'), ' Milonga and practica ');
     await press(screen, 'addevent.save');
@@ -252,6 +257,19 @@ describe('changing an event', () => {
     });
   });
 
+  it.each([
+    ['a zoned start and a zone-less end', '2024-06-01T19:05:00Z', '2024-06-01 22:00:00'],
+    ['a zone-less start and a zoned end', '2024-06-01 21:00:00', '2024-06-01T20:00:00Z'],
+    ['an offset far east of the club', '2024-06-02T03:00:00+09:00', '2024-06-01 22:00:00'],
+    ['whole days', '2024-06-01', '2024-06-01'],
+    ['a time in the club clock change', '2024-03-31 02:30:00', '2024-03-31 03:15:00'],
+  ])('saves an unchanged event with %s, whatever the phone zone', async (_, start_time, end_time) => {
+    const { screen } = await openEditor(EventModel.fromMap({ ...SOCIAL_OBJECT, start_time, end_time }, CLUB));
+    await press(screen, 'addevent.save');
+    await waitFor(() => expect(sent()).toEqual(['PUT /events/ev%2F7%20b']));
+    expect(bodyOf(0)).toMatchObject({ start_time, end_time });
+  });
+
   describe('an event of a type outside the seven', () => {
     const chosenType = (screen: Screen) => {
       const { items, selectedIndex } = screen.getByTestId('addevent.type').props as {
@@ -262,7 +280,7 @@ describe('changing an event', () => {
     };
 
     it('shows no type chosen and keeps its type when none is picked', async () => {
-      const { screen } = await openEditor(EventModel.fromMap({ ...SOCIAL_OBJECT, type: 9 }));
+      const { screen } = await openEditor(EventModel.fromMap({ ...SOCIAL_OBJECT, type: 9 }, CLUB));
       expect(chosenType(screen).chosen).toBe('');
       await press(screen, 'addevent.save');
       await waitFor(() => expect(sent()).toEqual(['PUT /events/ev%2F7%20b']));
@@ -270,7 +288,7 @@ describe('changing an event', () => {
     });
 
     it('takes the series picked from the seven names', async () => {
-      const { screen } = await openEditor(EventModel.fromMap({ ...SOCIAL_OBJECT, type: 9 }));
+      const { screen } = await openEditor(EventModel.fromMap({ ...SOCIAL_OBJECT, type: 9 }, CLUB));
       fireEvent(screen.getByTestId('addevent.type'), 'change', { nativeEvent: { newValue: '3', newIndex: 3 } });
       expect(chosenType(screen)).toEqual({
         chosen: 'Wed Event',
@@ -320,6 +338,43 @@ describe('choosing the start and the end', () => {
     expect(bodyOf(0)).toMatchObject({ start_time: '2024-06-01T19:30:00.000', end_time: '2024-06-01T23:05:00.000' });
   });
 
+  it("opens an edited event's pickers at its own date and time", async () => {
+    const { screen } = await openEditor(SOCIAL);
+    picker.willChoose({ year: 2024, month: 6, day: 2 }, { hour: 20, minute: 0 });
+    await press(screen, 'addevent.start');
+    picker.willChoose(undefined);
+    await press(screen, 'addevent.end');
+    expect(picker.calls).toEqual([
+      {
+        date: {
+          initial: { year: 2024, month: 6, day: 1 },
+          earliest: { year: 2024, month: 5, day: 14 },
+          latest: { year: 2100, month: 1, day: 1 },
+        },
+      },
+      { time: { hour: 21, minute: 5 } },
+      // The end moved with the start: 55 minutes after 20:00.
+      {
+        date: {
+          initial: { year: 2024, month: 6, day: 2 },
+          earliest: { year: 2024, month: 6, day: 2 },
+          latest: { year: 2100, month: 1, day: 1 },
+        },
+      },
+    ]);
+    expect(shown(screen, 'end')).toBe('Jun 2, 8:55 PM');
+  });
+
+  it.each([
+    ["the club's own clock change", '2024-03-31 02:30:00', '2024-03-31 05:00:00', 'Mar 31, 2:30 AM', '2:30 - 5:00AM'],
+    ["New York's clock change", '2024-03-10 02:30:00', '2024-03-10 05:00:00', 'Mar 10, 2:30 AM', '2:30 - 5:00AM'],
+  ])('shows a time in %s as the calendar row does', async (_, start, end, startShown, rowTime) => {
+    const event = EventModel.fromMap({ ...SOCIAL_OBJECT, start_time: start, end_time: end }, CLUB);
+    const { screen } = await openEditor(event);
+    expect(shown(screen, 'start')).toBe(startShown);
+    expect(event.time).toBe(rowTime);
+  });
+
   it.each([
     ['the date', () => picker.willChoose(undefined)],
     ['the time after a date', () => picker.willCancelTimeAfter({ year: 2024, month: 6, day: 1 })],
@@ -336,7 +391,10 @@ describe('choosing the start and the end', () => {
     ['a new event', undefined, 'Jun 1, 9:00 PM', '2024-06-01T21:00:00.000'],
     [
       'an edited event',
-      EventModel.fromMap({ ...SOCIAL_OBJECT, start_time: '2024-05-31 20:00:00', end_time: '2024-05-31 23:30:00' }),
+      EventModel.fromMap(
+        { ...SOCIAL_OBJECT, start_time: '2024-05-31 20:00:00', end_time: '2024-05-31 23:30:00' },
+        CLUB,
+      ),
       'Jun 1, 10:30 PM',
       '2024-06-01T22:30:00.000',
     ],
@@ -486,7 +544,7 @@ describe('repeating a new event every week', () => {
 });
 
 describe('changing an occurrence of a series and the later ones', () => {
-  const OCCURRENCE = EventModel.fromMap({ ...SOCIAL_OBJECT, series_id: 's 1' });
+  const OCCURRENCE = EventModel.fromMap({ ...SOCIAL_OBJECT, series_id: 's 1' }, CLUB);
 
   it('sends the change by the series and the occurrence, asks only a time for the start, and announces nothing', async () => {
     const asked = jest.spyOn(notices, 'show');
@@ -496,7 +554,8 @@ describe('changing an occurrence of a series and the later ones', () => {
     // Each occurrence keeps its own day: the start's date is not asked.
     picker.willChooseTime({ hour: 20, minute: 15 });
     await press(screen, 'addevent.start');
-    expect(picker.calls).toEqual([{ time: { hour: 19, minute: 30 } }]);
+    // The time opens at the occurrence's own start, 19:05 UTC being 21:05 at the club.
+    expect(picker.calls).toEqual([{ time: { hour: 21, minute: 5 } }]);
     expect(shown(screen, 'start')).toBe('Jun 1, 8:15 PM');
     fireEvent.changeText(screen.getByTestId('addevent.location'), 'Ballroom B');
     await press(screen, 'addevent.save');

@@ -1,6 +1,5 @@
 import type http from 'node:http';
 
-import { localTimestamp } from '../../src/backend/backend_client';
 import { HttpClient, segment, type WriteOutcome } from '../../src/backend/http_client';
 import { realFetch, reply, startServer, type RecordedRequest } from '../helpers/http_server';
 import { RecordingSession } from '../helpers/recording_session';
@@ -178,11 +177,5 @@ describe('backend client', () => {
       response.write('[');
     });
     await expect(client({ bodyTimeoutMs: 50 }).getList('/slow-body')).resolves.toBeUndefined();
-  });
-});
-
-describe('local timestamp', () => {
-  it('writes the local date-time with milliseconds and no zone', () => {
-    expect(localTimestamp(new Date(2024, 4, 14, 9, 5, 7, 45))).toBe('2024-05-14T09:05:07.045');
   });
 });

@@ -1,21 +1,27 @@
 import { EventModel } from '../../src/models/event_model';
-import type { CalendarEntry } from '../../src/platform/device_calendar/device_calendar_types';
+import type { CalendarEntry, TimedEntry } from '../../src/platform/device_calendar/device_calendar_types';
 import { icsText } from '../../src/platform/device_calendar/ics_text';
 import { calendarEntryOf } from '../../src/screens/events/calendar_entry';
 
-const event = EventModel.fromMap({
-  id: 'e1',
-  name: 'Beginner Ballroom',
-  description: 'Waltz, then foxtrot',
-  location: 'Main hall; upstairs',
-  type: 2,
-  start_time: '2030-05-14T19:00:00+10:00',
-  end_time: '2030-05-14T21:30:00+10:00',
-});
+const CLUB = 'Europe/Berlin';
+
+const event = EventModel.fromMap(
+  {
+    id: 'e1',
+    name: 'Beginner Ballroom',
+    description: 'Waltz, then foxtrot',
+    location: 'Main hall; upstairs',
+    type: 2,
+    start_time: '2030-05-14T19:00:00+10:00',
+    end_time: '2030-05-14T21:30:00+10:00',
+  },
+  CLUB,
+);
 
 describe('the calendar entry of an event', () => {
   it('spans the event from its start to its end', () => {
-    expect(calendarEntryOf(event)).toEqual({
+    expect(calendarEntryOf(event, CLUB)).toEqual({
+      allDay: false,
       id: 'e1',
       title: 'Beginner Ballroom',
       description: 'Waltz, then foxtrot',
@@ -25,13 +31,29 @@ describe('the calendar entry of an event', () => {
     });
   });
 
-  it('reads a zone-less start as the device time', () => {
-    const local = EventModel.fromMap({ type: 1, start_time: '2030-05-14 19:00:00', end_time: '2030-05-14 21:30:00' });
-    expect(calendarEntryOf(local)?.start).toEqual(new Date(2030, 4, 14, 19, 0));
+  it.each([
+    ['in summer', '2030-05-14 19:00:00', '2030-05-14 21:30:00', '2030-05-14T17:00:00Z', '2030-05-14T19:30:00Z'],
+    ['in winter', '2030-12-14 19:00:00', '2030-12-14 21:30:00', '2030-12-14T18:00:00Z', '2030-12-14T20:30:00Z'],
+  ])('reads zone-less texts as the club wall clock %s, whatever the phone zone', (_, start, end, startsAt, endsAt) => {
+    const local = EventModel.fromMap({ type: 1, start_time: start, end_time: end }, CLUB);
+    expect(calendarEntryOf(local, CLUB)).toMatchObject({ start: new Date(startsAt), end: new Date(endsAt) });
+  });
+
+  it.each([
+    ['one day', '2030-05-17', '2030-05-17', { year: 2030, month: 5, day: 17 }],
+    ['its last day', '2030-05-31', '2030-06-02', { year: 2030, month: 6, day: 2 }],
+    ['its first day when the end is before it', '2030-05-17', '2030-05-16', { year: 2030, month: 5, day: 17 }],
+  ])('makes a date-only event an all-day entry through %s', (_, start, end, lastDay) => {
+    const days = EventModel.fromMap({ id: 'd1', type: 1, start_time: start, end_time: end }, CLUB);
+    expect(calendarEntryOf(days, CLUB)).toMatchObject({
+      allDay: true,
+      firstDay: { year: Number(start.slice(0, 4)), month: Number(start.slice(5, 7)), day: Number(start.slice(8)) },
+      lastDay,
+    });
   });
 
   it('is written as an iCalendar event with a reminder an hour before', () => {
-    const entry = calendarEntryOf(event);
+    const entry = calendarEntryOf(event, CLUB);
     const text = entry === undefined ? undefined : icsText(entry);
     const lines = text?.split('\r\n') ?? [];
     expect(lines[0]).toBe('BEGIN:VCALENDAR');
@@ -54,7 +76,8 @@ describe('the calendar entry of an event', () => {
   });
 
   describe('the iCalendar text', () => {
-    const entryOf = (fields: Partial<CalendarEntry>): CalendarEntry => ({
+    const entryOf = (fields: Partial<TimedEntry>): CalendarEntry => ({
+      allDay: false,
       id: 's1',
       title: 'Social',
       description: '',

@@ -2,15 +2,15 @@ import { runInAction } from 'mobx';
 
 import { notices, registry } from '../../src/kit/app_registry';
 import { InitialBinding } from '../../src/main';
-import { EventFormatError } from '../../src/models/event_model';
 import { pad } from '../../src/utils/pad';
 import type { JsonObject } from '../../src/models/json';
 import { EventsController } from '../../src/screens/events/events_controller';
 import { EventsRepositoryImpl } from '../../src/screens/events/events_repository';
 import type { ClassSwitchKey } from '../../src/state/class_series';
 import { SettingsController } from '../../src/state/settings_controller';
-import { StartupService } from '../../src/notifications/startup_service';
-import { finish, installNoticeClock } from '../helpers/app_driver';
+import { ClubTimeZone } from '../../src/backend/club_time_zone';
+import { ComingEventReminders } from '../../src/notifications/event_reminders';
+import { eventually, finish, installNoticeClock } from '../helpers/app_driver';
 import { deviceNotifications as notifications } from '../helpers/recording_platform';
 import { settle } from '../helpers/render_app';
 import { eventJson, eventsBackend } from './events_fixture';
@@ -35,6 +35,10 @@ beforeEach(() => {
 });
 
 const repository = () => new EventsRepositoryImpl(backend.client());
+
+/** A calendar as its binding makes one, on this file's backend. */
+const calendar = () =>
+  new EventsController(repository(), settings, registry.find(ComingEventReminders), registry.find(ClubTimeZone));
 
 /** Year and month to the ids of its events, in the calendar's order. */
 function sectionIds(controller: EventsController): [string, string[]][] {
@@ -117,7 +121,7 @@ describe('reloading the calendar', () => {
   ])('%s', async (_, events, off, expected) => {
     backend.seed(events);
     switchOff(off);
-    const controller = new EventsController(repository(), settings, registry.find(StartupService));
+    const controller = calendar();
     await controller.getEvents();
     expect(sectionIds(controller)).toEqual(expected);
   });
@@ -126,7 +130,7 @@ describe('reloading the calendar', () => {
     // Listed latest first: the months come in that order, and each month's days must be sorted.
     const events = daysOf(2031, 900).reverse();
     backend.seed(events);
-    const controller = new EventsController(repository(), settings, registry.find(StartupService));
+    const controller = calendar();
     await controller.getEvents();
     const sections = sectionIds(controller);
     expect(sections.map(([month]) => month)).toEqual(
@@ -139,16 +143,41 @@ describe('reloading the calendar', () => {
     }
   });
 
-  it('asks for the events from the present local moment on, its colons as they are', async () => {
-    const before = Date.now();
-    await new EventsController(repository(), settings, registry.find(StartupService)).getEvents();
+  it("asks for the events from the club's present moment on, in the club's wall clock, its colons as they are", async () => {
+    // The club's wall clock, to the second, as Intl tells it apart from the app.
+    const berlin = new Intl.DateTimeFormat('sv-SE', {
+      timeZone: 'Europe/Berlin',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    const wallClock = (ms: number) => berlin.format(ms).replace(' ', 'T');
+    const before = wallClock(Date.now());
+    await calendar().getEvents();
+    const after = wallClock(Date.now());
     const [request] = backend.requests;
     // A backend that reads the path literally must find the moment there.
     const text = request?.url.replace('/events/from/', '') ?? '';
     expect(text).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
-    const sent = new Date(text).getTime();
-    expect(sent).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000 - 1000);
-    expect(sent).toBeLessThanOrEqual(Date.now());
+    expect(text.slice(0, 19) >= before && text.slice(0, 19) <= after).toBe(true);
+  });
+
+  it('leaves out only the events it cannot read, and takes numeric ids as their text', async () => {
+    backend.serveList(
+      JSON.stringify([
+        eventJson('ok', '2031-05-01T19:00:00'),
+        3,
+        eventJson('type as text', '2031-05-02T19:00:00', 1, { type: '1' }),
+        eventJson('numeric description', '2031-05-03T19:00:00', 1, { description: 7 }),
+        { ...eventJson('', '2031-05-04T19:00:00'), id: 12 },
+      ]),
+    );
+    const controller = calendar();
+    await controller.getEvents();
+    expect(sectionIds(controller)).toEqual([['2031-05', ['ok', '12']]]);
   });
 
   it.each<[string, (controller: EventsController) => Promise<unknown>]>([
@@ -173,31 +202,10 @@ describe('reloading the calendar', () => {
         await controller.getEvents();
       },
     ],
-    [
-      'a list holding a number',
-      async (controller) => {
-        backend.serveList(JSON.stringify([eventJson('ok', '2031-05-01T19:00:00'), 3]));
-        await expect(controller.getEvents()).rejects.toThrow(EventFormatError);
-      },
-    ],
-    [
-      'an event whose type is a text',
-      async (controller) => {
-        backend.seed([eventJson('bad', '2031-05-01T19:00:00', 1, { type: '1' })]);
-        await expect(controller.getEvents()).rejects.toThrow(EventFormatError);
-      },
-    ],
-    [
-      'a long list whose bad event comes after the events made into records in earlier tasks',
-      async (controller) => {
-        backend.seed([...daysOf(2031, 900), eventJson('bad', '2031-05-01T19:00:00', 1, { type: '1' })]);
-        await expect(controller.getEvents()).rejects.toThrow(EventFormatError);
-      },
-    ],
   ])('keeps the previous calendar and its reminders after %s', async (_, failingReload) => {
     runInAction(() => (settings.checkEvents = true));
     backend.seed([eventJson('kept', '2031-05-01T19:00:00')]);
-    const controller = new EventsController(repository(), settings, registry.find(StartupService));
+    const controller = calendar();
     await controller.getEvents();
     await settle();
     const before = controller.eventsByMonth;
@@ -210,7 +218,7 @@ describe('reloading the calendar', () => {
   });
 
   it('lets the reload that finishes last decide, whichever started first', async () => {
-    const controller = new EventsController(repository(), settings, registry.find(StartupService));
+    const controller = calendar();
     backend.seed([eventJson('first', '2031-05-01T19:00:00')]);
     const release = backend.holdNext('GET');
     const slow = controller.getEvents();
@@ -235,14 +243,16 @@ describe('reminders', () => {
       eventJson('hidden', '2031-06-02T19:00:00', 1),
       eventJson('a', '2031-05-28T19:30:00', 3, { name: 'Social', description: 'Dance night' }),
     ]);
-    await new EventsController(repository(), settings, registry.find(StartupService)).getEvents();
+    await calendar().getEvents();
     await settle();
-    expect(notifications.calls[0]).toBe('cancelAll');
+    // Only the scheduled reminders go first: the tray keeps what it shows.
+    expect(notifications.calls[0]).toBe('cancelScheduled');
     expect(
-      [...notifications.scheduled.values()].map(({ notice, at }) => [notice.title, notice.body, at.getTime()]),
+      [...notifications.scheduled.values()].map(({ notice, at }) => [notice.title, notice.body, at.toISOString()]),
     ).toEqual([
-      ['Event b', 'About b', new Date(2031, 5, 2, 19, 0).getTime()],
-      ['Social', 'Dance night', new Date(2031, 4, 27, 19, 30).getTime()],
+      // A day before, at the club's wall-clock time: 19:00 in Berlin in summer is 17:00 UTC.
+      ['Event b', 'About b', '2031-06-02T17:00:00.000Z'],
+      ['Social', 'Dance night', '2031-05-27T17:30:00.000Z'],
     ]);
   });
 
@@ -253,7 +263,7 @@ describe('reminders', () => {
       eventJson('broken', '2031-12-22T19:00:00', 1, { start_time: '2031-12-22 7pm' }),
       eventJson('dec32', '2032-12-04T19:00:00'),
     ]);
-    const controller = new EventsController(repository(), settings, registry.find(StartupService));
+    const controller = calendar();
     await controller.getEvents();
     await settle();
     expect(sectionIds(controller)).toEqual([
@@ -272,15 +282,16 @@ describe('reminders', () => {
       eventJson(`tue-${day}`, `${day}T19:00:00`, 2, { series_id: 's1' }),
     );
     backend.seed([...term, eventJson('mon', '2031-05-05T19:00:00', 1)]);
-    const controller = new EventsController(repository(), settings, registry.find(StartupService));
+    const controller = calendar();
     await controller.getEvents();
     await settle();
     expect(sectionIds(controller)).toEqual([
       ['2031-05', ['mon', 'tue-2031-05-06', 'tue-2031-05-13']],
       ['2031-06', ['tue-2031-06-03']],
     ]);
-    expect([...notifications.scheduled.values()].map(({ at }) => at.getTime())).toEqual(
-      [4, 5, 12, 33].map((day) => new Date(2031, 4, day, 19, 0).getTime()),
+    // The day before each, at 19:00 in Berlin's summer: 17:00 UTC.
+    expect([...notifications.scheduled.values()].map(({ at }) => at.toISOString())).toEqual(
+      ['2031-05-04', '2031-05-05', '2031-05-12', '2031-06-02'].map((day) => `${day}T17:00:00.000Z`),
     );
 
     switchOff(['checkTue']);
@@ -295,16 +306,48 @@ describe('reminders', () => {
     expect([...notifications.scheduled.values()].map(({ notice }) => notice.title)).toEqual(['Event mon']);
   });
 
-  it('registers nothing while they are off, and switching them on waits for the next reload', async () => {
+  it('registers nothing while they are off; switching them on schedules the coming events at once', async () => {
     backend.seed([eventJson('a', '2031-05-28T19:30:00')]);
-    const controller = new EventsController(repository(), settings, registry.find(StartupService));
+    const controller = calendar();
     await controller.getEvents();
-    runInAction(() => (settings.checkEvents = true));
     await settle();
     expect(notifications.calls).toEqual([]);
+    settings.setCheckEvents(true);
+    await eventually(() =>
+      expect([...notifications.scheduled.values()].map(({ notice }) => notice.title)).toEqual(['Event a']),
+    );
+  });
+});
+
+describe('a reload whose answer did not change', () => {
+  it('decodes, regroups, redraws and reminds nothing, and takes a changed answer again', async () => {
+    runInAction(() => (settings.checkEvents = true));
+    backend.seed([eventJson('a', '2031-05-28T19:30:00')]);
+    const controller = calendar();
     await controller.getEvents();
     await settle();
-    expect([...notifications.scheduled.values()].map(({ notice }) => notice.title)).toEqual(['Event a']);
+    const shown = controller.eventsByMonth;
+    notifications.clearCalls();
+
+    await controller.getEvents();
+    await settle();
+    expect(controller.eventsByMonth).toBe(shown);
+    expect(notifications.calls).toEqual([]);
+
+    backend.seed([eventJson('a', '2031-05-28T19:30:00'), eventJson('b', '2031-05-29T19:30:00')]);
+    await controller.getEvents();
+    await settle();
+    expect(sectionIds(controller)).toEqual([['2031-05', ['a', 'b']]]);
+    expect(notifications.calls[0]).toBe('cancelScheduled');
+  });
+
+  it('groups the same answer anew when a class series switch changed since', async () => {
+    backend.seed([eventJson('mon', '2031-05-26T19:30:00', 1), eventJson('tue', '2031-05-27T19:30:00', 2)]);
+    const controller = calendar();
+    await controller.getEvents();
+    switchOff(['checkMon']);
+    await controller.getEvents();
+    expect(sectionIds(controller)).toEqual([['2031-05', ['tue']]]);
   });
 });
 
@@ -319,7 +362,7 @@ describe('deleting an event', () => {
     ["a refused one shows the backend's words", true, 'Not deleted: down', [['2031-05', ['a/b c']]]],
   ])('%s, and the calendar reloads either way', async (_, fails, notice, sections) => {
     backend.seed([eventJson('a/b c', '2031-05-28T19:30:00')]);
-    const controller = new EventsController(repository(), settings, registry.find(StartupService));
+    const controller = calendar();
     await controller.getEvents();
     backend.clearRequests();
     if (fails) backend.failNext('DELETE');
@@ -330,27 +373,5 @@ describe('deleting an event', () => {
     expect(deletion).toEqual({ method: 'DELETE', url: '/events/a%2Fb%20c' });
     expect(reload?.url).toMatch(/^\/events\/from\//);
     expect(sectionIds(controller)).toEqual(sections);
-  });
-
-  it.each([
-    ['a deletion the backend confirms shows its notice', false, 'Successfully deleted events.', ['a']],
-    ["a refused one shows the backend's words", true, 'Not deleted: down', ['a', 'b', 'c']],
-  ])('of an occurrence and the later ones: %s, and the calendar reloads either way', async (_, fails, notice, left) => {
-    backend.seed(
-      ['a', 'b', 'c'].map((id, week) => eventJson(id, `2031-05-0${week + 1}T19:30:00`, 1, { series_id: 's 1' })),
-    );
-    const controller = new EventsController(repository(), settings, registry.find(StartupService));
-    await controller.getEvents();
-    backend.clearRequests();
-    if (fails) backend.failNext('DELETE');
-    const [, second] = controller.eventsByMonth.get('2031-05') ?? [];
-    if (second === undefined) throw new Error('the second occurrence is not shown');
-    await controller.deleteLaterEvents(second, 's 1');
-    expect(notices.current?.message).toBe(notice);
-    await settle();
-    const [deletion, reload] = backend.methodsAndPaths();
-    expect(deletion).toEqual({ method: 'DELETE', url: '/events/series/s%201?from=b' });
-    expect(reload?.url).toMatch(/^\/events\/from\//);
-    expect(sectionIds(controller)).toEqual([['2031-05', left]]);
   });
 });

@@ -123,12 +123,14 @@ describe('the calendar for a member', () => {
     await press(screen, 'events.sheet.calendar');
     expect(offeredEntries).toEqual([
       {
+        allDay: false,
         id: 'ballroom',
         title: 'Beginner Ballroom',
         description: 'Waltz basics',
         location: 'Main hall',
-        start: new Date(2030, 4, 14, 19, 0),
-        end: new Date(2030, 4, 14, 21, 15),
+        // The club's wall clock in Berlin, in summer two hours ahead of UTC.
+        start: new Date('2030-05-14T17:00:00Z'),
+        end: new Date('2030-05-14T19:15:00Z'),
       },
     ]);
     expect(screen.queryByTestId('events.sheet')).toBeNull();
@@ -149,6 +151,39 @@ describe('the calendar for a member', () => {
       'events.section.2030-06',
       'events.row.social',
     ]);
+  });
+
+  it('says so when every class series is switched off, and goes to the settings and back to the calendar', async () => {
+    const { screen, settings } = await startApp();
+    const keys = ['checkMon', 'checkTue', 'checkWed', 'checkThu', 'checkFri', 'checkSat1', 'checkSat2'] as const;
+    runInAction(() => keys.forEach((key) => (settings[key] = false)));
+    await openRoute('/events');
+    await until(() => screen.queryByTestId('events.empty') !== null);
+    expect(screen.getByTestId('events.empty').props.children).toBe('No events in the class series you follow.');
+    expect(screen.queryAllByTestId(/^events\.section\./)).toEqual([]);
+
+    await press(screen, 'events.settings');
+    expect(navigation.currentRoute).toBe('/settings');
+    fireEvent(screen.getByTestId('settings.switch.checkTue'), 'valueChange', true);
+    await settle();
+    await press(screen, 'settings.back');
+    await until(() => screen.queryByTestId('events.row.ballroom') !== null);
+    expect(screen.queryByTestId('events.empty')).toBeNull();
+    runInAction(() => keys.forEach((key) => (settings[key] = true)));
+  });
+
+  it('shows an event over several days with its span, and a date alone as all day', async () => {
+    backend.seed([
+      eventJson('weekend', '2030-05-17T10:00:00', 2, { end_time: '2030-05-19T17:00:00' }),
+      eventJson('fair', '2030-05-21', 2, { end_time: '2030-05-21' }),
+    ]);
+    const screen = await openCalendar();
+    expect(screen.getByTestId('events.row.weekend').props.accessibilityLabel).toBe(
+      '17 Fri - 19 Sun. Event weekend. About weekend. Hall. 10:00AM - 5:00PM',
+    );
+    expect(screen.getByTestId('events.row.fair').props.accessibilityLabel).toBe(
+      '21 Tue. Event fair. About fair. Hall. All day',
+    );
   });
 
   it('scales every text but the title by the font scale', async () => {

@@ -4,27 +4,33 @@ import { createBackendClient } from '../../src/backend/backend_client';
 import { config } from '../../src/config';
 import { EventModel } from '../../src/models/event_model';
 import { icsFileName, icsText } from '../../src/platform/device_calendar/ics_text';
+import { clubNowText } from '../../src/utils/club_time';
 import { calendarEntryOf } from '../../src/screens/events/calendar_entry';
 import { EventsRepositoryImpl } from '../../src/screens/events/events_repository';
 import { startClubServer, textAt, type ClubServer } from '../helpers/club_server';
 import { realFetch } from '../helpers/http_server';
 
+const CLUB = 'Europe/Berlin';
+
 function eventOf(fields: Record<string, unknown>): EventModel {
-  return EventModel.fromMap({
-    id: 'e7',
-    name: 'Latin night',
-    description: 'Salsa; then bachata',
-    location: 'Main hall',
-    type: 3,
-    start_time: '2030-05-14T19:00:00Z',
-    end_time: '2030-05-14T21:30:00Z',
-    ...fields,
-  });
+  return EventModel.fromMap(
+    {
+      id: 'e7',
+      name: 'Latin night',
+      description: 'Salsa; then bachata',
+      location: 'Main hall',
+      type: 3,
+      start_time: '2030-05-14T19:00:00Z',
+      end_time: '2030-05-14T21:30:00Z',
+      ...fields,
+    },
+    CLUB,
+  );
 }
 
 /** The one event of a downloaded file, as a real iCalendar reader sees it. */
 function downloaded(event: EventModel, at: Date) {
-  const entry = calendarEntryOf(event);
+  const entry = calendarEntryOf(event, CLUB);
   if (entry === undefined) throw new Error('the event has no calendar entry');
   const text = icsText(entry, at) ?? '';
   const calendar = new ICAL.Component(ICAL.parse(text));
@@ -58,6 +64,28 @@ describe('the downloaded calendar file', () => {
     expect(vevent.getFirstPropertyValue('dtstart')?.toString()).toBe('2030-05-14T19:00:00Z');
   });
 
+  it('names the club wall clock of zone-less texts in UTC, as the subscribed feed does', () => {
+    const { vevent } = downloaded(
+      eventOf({ start_time: '2030-12-28 19:00:00', end_time: '2030-12-28 21:00:00' }),
+      new Date('2030-12-01T08:00:00Z'),
+    );
+    expect(vevent.getFirstPropertyValue('dtstart')?.toString()).toBe('2030-12-28T18:00:00Z');
+    expect(vevent.getFirstPropertyValue('dtend')?.toString()).toBe('2030-12-28T20:00:00Z');
+  });
+
+  it.each([
+    ['one day', '2030-05-17', '2030-05-17', '2030-05-18'],
+    ['three days', '2030-05-31', '2030-06-02', '2030-06-03'],
+  ])('writes a date-only event of %s as DATE values, the end the day after the last', (_, start, end, dtend) => {
+    const { vevent, read } = downloaded(
+      eventOf({ start_time: start, end_time: end }),
+      new Date('2030-05-01T08:00:00Z'),
+    );
+    expect(read.startDate.isDate).toBe(true);
+    expect(vevent.getFirstPropertyValue('dtstart')?.toString()).toBe(start);
+    expect(vevent.getFirstPropertyValue('dtend')?.toString()).toBe(dtend);
+  });
+
   it('gives the same event the same UID each time, and a later download a higher SEQUENCE and DTSTAMP', () => {
     const first = downloaded(eventOf({}), new Date('2030-05-01T08:00:00Z'));
     const edited = downloaded(eventOf({ name: 'Latin night moved' }), new Date('2030-05-02T08:00:00Z'));
@@ -77,7 +105,8 @@ describe('an event both downloaded and subscribed to', () => {
 
   it('is one event by its UID, at the same time, in the file and in the club server feed', async () => {
     const repository = new EventsRepositoryImpl(createBackendClient({ ...config, backendUrl: server.url }, realFetch));
-    const events = EventModel.fromMapList((await repository.getEvents()) ?? []);
+    const answer = await repository.getEvents(clubNowText(CLUB));
+    const events = answer?.kind === 'list' ? EventModel.fromMapList(answer.list, CLUB) : [];
     // A calendar subscribes at the app's backend URL, whose proxy hands the server that host.
     const feed = await textAt(`${server.url}/calendar.ics`, new URL(config.backendUrl).host);
     expect(feed.status).toBe(200);

@@ -26,7 +26,8 @@ export async function startClubServer(): Promise<ClubServer> {
       PORT: '0',
       CLUB_DB: join(folder, 'club.db'),
       CLUB_SEED_DEMO: '1',
-      CLUB_TIME_ZONE: Intl.DateTimeFormat().resolvedOptions().timeZone,
+      // The club's zone, whichever zone the tests run in.
+      CLUB_TIME_ZONE: 'Europe/Berlin',
       LOG_LEVEL: 'warn',
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -89,6 +89,9 @@ export class RecordingLocalNotifications implements LocalNotifications {
   readonly scheduled = new Map<number, { notice: LocalNotice; at: Date }>();
   readonly shown = new Map<number, LocalNotice>();
   readonly refusedTitles = new Set<string>();
+  readonly canSchedule: boolean = true;
+  /** While true, scheduling takes a task of its own, as a phone's scheduler answers later. */
+  slow = false;
 
   constructor(readonly calls: string[] = []) {}
 
@@ -108,19 +111,25 @@ export class RecordingLocalNotifications implements LocalNotifications {
     return Promise.resolve();
   }
 
-  schedule(notice: LocalNotice, at: Date): Promise<void> {
+  async schedule(notice: LocalNotice, at: Date): Promise<void> {
     this.calls.push(`schedule ${notice.id}`);
+    if (this.slow) await new Promise((resolve) => setTimeout(resolve, 1));
     if (at.getTime() <= Date.now() || this.refusedTitles.has(notice.title)) {
-      return Promise.reject(new Error('the scheduler refused the notification'));
+      throw new Error('the scheduler refused the notification');
     }
     this.scheduled.set(notice.id, { notice, at });
-    return Promise.resolve();
   }
 
   cancelAll(): Promise<void> {
     this.calls.push('cancelAll');
     this.scheduled.clear();
     this.shown.clear();
+    return Promise.resolve();
+  }
+
+  cancelScheduled(): Promise<void> {
+    this.calls.push('cancelScheduled');
+    this.scheduled.clear();
     return Promise.resolve();
   }
 

@@ -1,10 +1,12 @@
 import type http from 'node:http';
 
 import { createBackendClient } from '../../src/backend/backend_client';
+import { ClubTimeZone } from '../../src/backend/club_time_zone';
 import type { HttpClient } from '../../src/backend/http_client';
 import { PushBroadcast } from '../../src/backend/push';
 import { SessionsClient } from '../../src/backend/sessions';
 import { config } from '../../src/config';
+import { registry } from '../../src/kit/app_registry';
 import { isJsonObject, type JsonObject } from '../../src/models/json';
 import { realFetch, reply, startServer, type RecordedRequest } from './http_server';
 
@@ -32,6 +34,9 @@ const RELAY_PATH = '/api/v1/notifications';
 /** The administrator password this backend takes. */
 export const ADMIN_PASSWORD = '1234';
 
+/** The club's time zone that the backends of the tests name, unless a file asks for another. */
+export const CLUB_TIME_ZONE = 'Europe/Berlin';
+
 type Server = Awaited<ReturnType<typeof startServer>>;
 
 /**
@@ -58,7 +63,11 @@ export class ResourceBackend {
   private readonly liveSessions = new Set<string>();
   private sessionCount = 0;
 
-  constructor(private readonly resource: Resource) {}
+  constructor(
+    private readonly resource: Resource,
+    /** What the root answer names as the club's time zone. */
+    readonly clubTimeZone: string = CLUB_TIME_ZONE,
+  ) {}
 
   async start(): Promise<void> {
     this.server = await startServer((request, response) => {
@@ -235,6 +244,7 @@ export class ResourceBackend {
       return json(200, { ended: token !== undefined && this.liveSessions.delete(token) });
     }
     const { path, listPath = path } = this.resource;
+    if (line === 'GET /') return json(200, { name: 'club-backend', version: 'test', time_zone: this.clubTimeZone });
     if (line === `POST ${RELAY_PATH}`) return json(200, { id: 'notification-1' });
     if (request.method === 'GET' && request.url.startsWith(listPath)) {
       return reply(response, 200, 'text/plain', this.rawList ?? JSON.stringify(this.stored));
@@ -314,10 +324,20 @@ function objectIn(text: string): JsonObject | undefined {
   }
 }
 
-/** A backend for the tests of one file: started before the first, emptied before each, closed after the last. */
-export function backendForTests(resource: Resource): ResourceBackend {
-  const backend = new ResourceBackend(resource);
-  beforeAll(() => backend.start());
+/**
+ * A backend for the tests of one file: started before the first, emptied before each, closed
+ * after the last. The app's club time zone is learned from its root answer before the first test.
+ */
+export function backendForTests(resource: Resource, clubTimeZone = CLUB_TIME_ZONE): ResourceBackend {
+  const backend = new ResourceBackend(resource, clubTimeZone);
+  beforeAll(async () => {
+    await backend.start();
+    // The app's own, when its start-up has registered it already.
+    const clubZone = registry.isRegistered(ClubTimeZone)
+      ? registry.find(ClubTimeZone)
+      : registry.putPermanent(ClubTimeZone, new ClubTimeZone(backend.client()));
+    await clubZone.learnFrom(backend.client().get('/'));
+  });
   beforeEach(() => backend.reset());
   afterAll(() => backend.close());
   return backend;

@@ -5,13 +5,12 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { registry } from '../../src/kit/app_registry';
 import { InstallRecord } from '../../src/kit/ports';
-import { EventModel } from '../../src/models/event_model';
 import { CLASS_SERIES } from '../../src/state/class_series';
 import { SettingsController } from '../../src/state/settings_controller';
 import { StartupService } from '../../src/notifications/startup_service';
 import { Sizes } from '../../src/ui/theme/screen_size';
 import { eventually } from '../helpers/app_driver';
-import { deviceSecureStore, RecordingLocalNotifications, RecordingPushClient } from '../helpers/recording_platform';
+import { deviceNotifications, deviceSecureStore, RecordingPushClient } from '../helpers/recording_platform';
 import { renderApp, settle } from '../helpers/render_app';
 import { ADMIN_PASSWORD, backendForTests } from '../helpers/resource_backend';
 
@@ -20,15 +19,14 @@ const CLASS_SWITCH_KEYS = CLASS_SERIES.map(({ key }) => key);
 // Administrators log in with this backend.
 const backend = backendForTests({ path: '/news', idPrefix: 'n' });
 let settings: SettingsController;
-let service: StartupService;
 const push = new RecordingPushClient();
-const local = new RecordingLocalNotifications();
 beforeAll(() => {
   settings = registry.putPermanent(SettingsController, new SettingsController(backend.sessionsClient()));
   registry.putPermanent(InstallRecord, settings);
   // The one-second route check would send the open settings screen back home: it goes by first.
   jest.useFakeTimers();
-  service = registry.putPermanent(StartupService, new StartupService(push, local, 'app-id'));
+  // The service and the reminders share the device's one scheduler, as on a phone.
+  registry.putPermanent(StartupService, new StartupService(push, deviceNotifications, 'app-id'));
   jest.advanceTimersByTime(1000);
   jest.useRealTimers();
 });
@@ -98,16 +96,19 @@ describe('settings screen', () => {
 });
 
 describe('notification topic switches', () => {
-  const future = EventModel.fromMap({
-    name: 'Ball',
-    description: 'Spring ball',
-    type: 1,
-    start_time: new Date(Date.now() + 5 * 24 * 3600 * 1000).toISOString(),
-    end_time: new Date(Date.now() + 5 * 24 * 3600 * 1000).toISOString(),
-  });
+  const reminder = { id: 1, title: 'Ball', body: 'Spring ball' };
+  // Turning a push switch on asks for the permission again, with the way to the phone's settings.
+  const asked = 'requestPermission fallbackToSettings=true';
 
   it.each([
-    ['events on', { checkEvents: false, checkNews: true }, 'checkEvents', true, ['optIn', 'addTag events=true'], true],
+    [
+      'events on',
+      { checkEvents: false, checkNews: true },
+      'checkEvents',
+      true,
+      [asked, 'optIn', 'addTag events=true'],
+      true,
+    ],
     [
       'events off while news on',
       { checkEvents: true, checkNews: true },
@@ -124,7 +125,14 @@ describe('notification topic switches', () => {
       ['optOut', 'removeTag events', 'removeTag news'],
       false,
     ],
-    ['news on', { checkEvents: false, checkNews: false }, 'checkNews', true, ['optIn', 'addTag news=true'], true],
+    [
+      'news on',
+      { checkEvents: false, checkNews: false },
+      'checkNews',
+      true,
+      [asked, 'optIn', 'addTag news=true'],
+      true,
+    ],
     ['news off while events on', { checkEvents: true, checkNews: true }, 'checkNews', false, ['removeTag news'], true],
     [
       'news off while events off',
@@ -137,14 +145,15 @@ describe('notification topic switches', () => {
   ] as const)('%s', async (_, before, key, value, pushCalls, remindersKept) => {
     runInAction(() => Object.assign(settings, before));
     const screen = await openSettings();
-    await service.registerNotifications(new Map([[5, [future]]]));
+    await deviceNotifications.schedule(reminder, new Date(Date.now() + 5 * 24 * 3600 * 1000));
     push.clearCalls();
 
     await flip(screen, key, value);
     expect(settings[key]).toBe(value);
     expect(await stored(key)).toBe(value);
     expect(push.calls).toEqual(pushCalls);
-    expect(local.scheduled.size > 0).toBe(remindersKept);
+    await eventually(() => expect(deviceNotifications.scheduled.size > 0).toBe(remindersKept));
+    await deviceNotifications.cancelAll();
   });
 });
 

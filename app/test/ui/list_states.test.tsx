@@ -32,7 +32,7 @@ const screens: readonly ListScreen[] = [
     entries: [eventJson('social', '2030-06-07T20:00:00', 8)],
     firstEntry: 'events.row.social',
     emptyText: 'No coming events.',
-    reload: () => registry.find(EventsController).reloadSettled(),
+    reload: () => registry.find(EventsController).getEvents(),
   },
   {
     route: '/news',

@@ -1,6 +1,7 @@
 import { DATE_TIME_TEXTS } from '../../../ical/test/date_time_texts';
 import { EventFormatError, EventModel } from '../../src/models/event_model';
-import { parseDateTime, parseInstant, type DateTimeFields } from '../../src/utils/iso_date_time';
+import { instantOf } from '../../src/utils/club_time';
+import { parseDateTime, type DateTimeFields } from '../../src/utils/iso_date_time';
 
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
 
@@ -27,7 +28,7 @@ describe('the texts the server reads alike', () => {
   });
 
   it.each(DATE_TIME_TEXTS)('%p as an event start builds the record of that day, or none', (text, reads) => {
-    const build = () => EventModel.fromMap({ type: 1, start_time: text, end_time: text });
+    const build = () => EventModel.fromMap({ type: 1, start_time: text, end_time: text }, 'UTC');
     if (reads === undefined) {
       expect(build).toThrow(EventFormatError);
     } else {
@@ -36,22 +37,6 @@ describe('the texts the server reads alike', () => {
   });
 
   it.each(DATE_TIME_TEXTS.filter(([, reads]) => reads?.endsWith('Z')))('%p is the instant %p', (text, reads) => {
-    expect(parseInstant(text)?.getTime()).toBe(Date.parse(`${reads?.slice(0, 23)}Z`));
-  });
-});
-
-describe('the instants the app makes of them', () => {
-  it('reads a zone-less text as local time and a zoned one as that instant, to the millisecond', () => {
-    expect(parseInstant('2024-05-14T19:30:00.000')?.getTime()).toBe(new Date(2024, 4, 14, 19, 30).getTime());
-    expect(parseInstant('2024-05-14T23:30:00-05:00')?.toISOString()).toBe('2024-05-15T04:30:00.000Z');
-    expect(parseInstant('2024-05-14 19:30:12.345678')?.getMilliseconds()).toBe(345);
-    expect(parseInstant('2024-05-14 19:30:12.3456789')?.getMilliseconds()).toBe(345);
-    expect(parseInstant('2024-05-14 19:30:12.5')?.getMilliseconds()).toBe(500);
-  });
-
-  it('keeps years below 100 as written', () => {
-    expect(parseInstant('0050-06-01T10:00:00Z')?.getUTCFullYear()).toBe(50);
-    expect(parseInstant('0000-02-29T12:00')?.getFullYear()).toBe(0);
-    expect(parseInstant('0000-02-29T12:00')?.getDate()).toBe(29);
+    expect(instantOf(text, 'Europe/Berlin')?.getTime()).toBe(Date.parse(`${reads?.slice(0, 23)}Z`));
   });
 });

@@ -5,9 +5,26 @@ import type { EventInstants, EventStore } from '../store/events.ts';
 
 const BASIS_KEY = 'start_instants_basis';
 
-/** What the stored instants of zone-less texts depend on: the club zone and the zone rules in use. */
+/**
+ * What the stored instants of zone-less texts depend on: the club zone, the zone rules in use and
+ * how a date alone ends (at the end of that day).
+ */
 export function instantBasis(timeZone: string): string {
-  return `${timeZone}; tzdata ${process.versions.tz ?? 'unknown'}`;
+  return `${timeZone}; tzdata ${process.versions.tz ?? 'unknown'}; dates end with their day`;
+}
+
+/** A date alone, "2026-12-20": as an end it names the event's last day, which it lasts through. */
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** The instant an end text names: a date alone ends at the club's midnight after it. */
+function endInstantOf(endText: string, timeZone: string): number | undefined {
+  const end = instantOf(endText, timeZone);
+  const date = DATE_ONLY.exec(endText);
+  if (end === undefined || date === null) return end;
+  const dayAfter = new Date(0);
+  // setUTCFullYear, unlike Date.UTC, keeps the years 0 to 99.
+  dayAfter.setUTCFullYear(Number(date[1]), Number(date[2]) - 1, Number(date[3]) + 1);
+  return instantOf(dayAfter.toISOString().slice(0, 10), timeZone);
 }
 
 /**
@@ -17,7 +34,7 @@ export function instantBasis(timeZone: string): string {
 export function eventInstants(startText: string, endText: string, timeZone: string): EventInstants | undefined {
   const startMs = instantOf(startText, timeZone);
   if (startMs === undefined) return undefined;
-  const end = instantOf(endText, timeZone);
+  const end = endInstantOf(endText, timeZone);
   return { startMs, endMs: end !== undefined && end > startMs ? end : startMs };
 }
 

@@ -37,9 +37,20 @@ function instantOfText(value: unknown): number {
 /** The start instant of a stored event. */
 const startOf = (record: Fields): number => instantOfText(record.start_time);
 
-/** Until when a stored event is listed as coming: its end, or its start when the end is not after it. */
+/** The day after a date alone, "0004-09-23" for "0004-09-22". */
+function dayAfter(date: string): string {
+  const next = new Date(0);
+  next.setUTCFullYear(Number(date.slice(0, 4)), Number(date.slice(5, 7)) - 1, Number(date.slice(8, 10)) + 1);
+  return next.toISOString().slice(0, 10);
+}
+
+/**
+ * Until when a stored event is listed as coming: its end (a date alone lasting through that day),
+ * or its start when the end is not after it.
+ */
 export function endOf(record: Fields): number {
-  const end = instantOfText(record.end_time);
+  const text = String(record.end_time);
+  const end = instantOfText(/^\d{4}-\d{2}-\d{2}$/.test(text) ? dayAfter(text) : text);
   return end > startOf(record) ? end : startOf(record);
 }
 

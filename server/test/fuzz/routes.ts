@@ -15,6 +15,7 @@ import {
 import { canonical, endOf, ISO_UTC_MS, keptBroadcast, KINDS, RELAY, type Kind } from './model.ts';
 import {
   bodyIgnorable,
+  CLUB_ZONE,
   idSegment,
   judgeBody,
   oracleInstant,
@@ -28,7 +29,14 @@ import {
 function readRoutes(club: Club): Route[] {
   const attempts = fc.record({ query, body: bodies(validNews, ['title', 'description']) });
   const reads: { path: string; expected: () => unknown }[] = [
-    { path: '/', expected: () => ({ name: 'club-backend', version: club.server.app.swagger().info.version }) },
+    {
+      path: '/',
+      expected: () => ({
+        name: 'club-backend',
+        version: club.server.app.swagger().info.version,
+        time_zone: CLUB_ZONE,
+      }),
+    },
     { path: '/openapi.json', expected: () => JSON.parse(JSON.stringify(club.server.app.swagger())) as unknown },
     ...KINDS.map((kind) => ({ path: kind.path, expected: () => club.model.list(kind) })),
     { path: RELAY.path, expected: () => club.broadcastList() },

@@ -8,15 +8,15 @@ import type { CalendarEntry } from './device_calendar_types';
 const SEQUENCE_EPOCH_MS = Date.UTC(2024, 0, 1);
 
 /**
- * The entry as an iCalendar (RFC 5545) file, times in UTC; undefined when a time is not a real
- * moment. The UID is the one the club's calendar feed gives the event, from the host name of the
- * backend URL (which the feed is subscribed at), so a calendar holding both keeps one copy. A
- * calendar replaces its copy only with a higher SEQUENCE (and a later DTSTAMP); the app cannot
- * know how often the event was edited, so both follow the moment of the download, and the newest
- * download always wins.
+ * The entry as an iCalendar (RFC 5545) file, times in UTC, or whole days as DATE values; undefined
+ * when a time is not a real moment. The UID is the one the club's calendar feed gives the event,
+ * from the host name of the backend URL (which the feed is subscribed at), so a calendar holding
+ * both keeps one copy. A calendar replaces its copy only with a higher SEQUENCE (and a later
+ * DTSTAMP); the app cannot know how often the event was edited, so both follow the moment of the
+ * download, and the newest download always wins.
  */
 export function icsText(entry: CalendarEntry, now: Date = new Date()): string | undefined {
-  if (Number.isNaN(entry.start.getTime()) || Number.isNaN(entry.end.getTime())) return undefined;
+  if (!entry.allDay && (Number.isNaN(entry.start.getTime()) || Number.isNaN(entry.end.getTime()))) return undefined;
   const sequence = Math.max(0, Math.floor((now.getTime() - SEQUENCE_EPOCH_MS) / 1000));
   return calendarFile(
     '-//club-app//EN',
@@ -26,8 +26,9 @@ export function icsText(entry: CalendarEntry, now: Date = new Date()): string | 
         stamp: now,
         lastModified: undefined,
         sequence,
-        start: entry.start,
-        end: entry.end,
+        times: entry.allDay
+          ? { kind: 'days', first: entry.firstDay, last: entry.lastDay }
+          : { kind: 'moments', start: entry.start, end: entry.end },
         summary: entry.title,
         description: entry.description,
         location: entry.location,

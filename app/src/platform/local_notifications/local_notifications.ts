@@ -28,6 +28,7 @@ function content({ title, body }: LocalNotice): Notifications.NotificationConten
 
 /** expo-notifications: one channel, exact date triggers, shown in the foreground as well. */
 export const localNotifications = {
+  canSchedule: true,
   async requestPermission() {
     await ensureChannel();
     const answer = await Notifications.requestPermissionsAsync({
@@ -56,6 +57,10 @@ export const localNotifications = {
       content: content(notice),
       trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: at, channelId: CHANNEL_ID },
     });
+  },
+  async cancelScheduled() {
+    // The app schedules nothing but reminders: its foreground copies are shown at once.
+    await Notifications.cancelAllScheduledNotificationsAsync();
   },
   async cancelAll() {
     await Promise.all([

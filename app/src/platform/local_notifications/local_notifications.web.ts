@@ -5,9 +5,11 @@ import type { LocalNotifications } from './local_notifications_types';
  * messages to copy, so there is nothing to show or schedule.
  */
 export const localNotifications = {
+  canSchedule: false,
   requestPermission: () => Promise.resolve(false),
   initialize: () => Promise.resolve(),
   show: () => Promise.resolve(),
   schedule: () => Promise.resolve(),
   cancelAll: () => Promise.resolve(),
+  cancelScheduled: () => Promise.resolve(),
 } satisfies LocalNotifications;

@@ -8,6 +8,8 @@ export interface LocalNotice {
 
 /** The device's local notification scheduler, on the app's one channel "Message". */
 export interface LocalNotifications {
+  /** False where nothing can be scheduled (a browser), so nothing is loaded for it. */
+  readonly canSchedule: boolean;
   /** Asks the member to allow notifications; resolves with the answer. */
   requestPermission(): Promise<boolean>;
   /** Prepares the channel and lets notifications show while the app is in the foreground. */
@@ -17,4 +19,6 @@ export interface LocalNotifications {
   schedule(notice: LocalNotice, at: Date): Promise<void>;
   /** Cancels every scheduled notification and removes every shown one. */
   cancelAll(): Promise<void>;
+  /** Cancels this app's scheduled notifications (its reminders); those already in the tray stay. */
+  cancelScheduled(): Promise<void>;
 }

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import type { ClubTimeZone } from '../../backend/club_time_zone';
 import { registry } from '../../kit/app_registry';
 import { EditorFields } from '../../ui/editor/editor_fields';
 import { EditorSave } from '../../ui/editor/editor_save';
@@ -8,16 +9,17 @@ import { LaterOccurrences } from '../../models/later_occurrences';
 import { EVENT_TYPE_NAMES } from '../../state/class_series';
 import { DateTimePicker, type CalendarDate } from '../../platform/date_time_picker/date_time_picker_types';
 import { navigation } from '../../nav/navigation';
+import { clubTimeOfDay, clubToday } from '../../utils/club_time';
 import { Utils } from '../../utils/utils';
 import type { AddEventRepository } from './addevent_repository';
 import {
   calendarDateOf,
   defaultTimes,
+  earlierDate,
   endsAfterStart,
   movedEnd,
   pickedTimeText,
   timeOfDayOf,
-  todayOf,
 } from './event_time_text';
 import { latestUntil, movedUntil, seriesDaysText, termUntil, weeklyCount } from './weekly_repeat';
 
@@ -40,9 +42,16 @@ export class AddEventController {
   /** The series whose edited occurrence and later ones the save changes; none for one event. */
   private laterOf: string | undefined = undefined;
   private readonly save = new EditorSave();
+  /** The club's time zone, the frame of every time the form shows. */
+  readonly zone: string;
 
-  constructor(readonly repository: AddEventRepository) {
-    ({ startTime: this.startTime, endTime: this.endTime } = defaultTimes(new Date()));
+  constructor(
+    readonly repository: AddEventRepository,
+    clubZone: Pick<ClubTimeZone, 'known'>,
+  ) {
+    // The editor opens from the calendar, which has learned the zone; UTC only stands in for a zone not yet heard of.
+    this.zone = clubZone.known ?? 'UTC';
+    ({ startTime: this.startTime, endTime: this.endTime } = defaultTimes(new Date(), this.zone));
     makeObservable<AddEventController, 'editedEvent' | 'laterOf'>(this, {
       type: observable,
       startTime: observable,
@@ -107,15 +116,21 @@ export class AddEventController {
   }
 
   /**
-   * The end moves with the start, so the event keeps its length, and a repeat's last day too, so
-   * it keeps its count. Changing later occurrences too, each keeps its own day: only a time is asked.
+   * From the club's today on, opening at today and now; an edited event's pickers open at its own
+   * date and time. The end moves with the start, so the event keeps its length, and a repeat's
+   * last day too, so it keeps its count. Changing later occurrences too, each keeps its own day:
+   * only a time is asked.
    */
   async pickStart(): Promise<void> {
     const firstDay = this.firstDay;
-    const picked = await this.pickDateTime(todayOf(new Date()), this.changesLater ? firstDay : undefined);
+    const picked = await this.pickDateTime(
+      clubToday(this.zone),
+      this.adding ? undefined : this.startTime,
+      this.changesLater ? firstDay : undefined,
+    );
     if (picked === undefined) return;
     runInAction(() => {
-      this.endTime = movedEnd(this.startTime, this.endTime, picked);
+      this.endTime = movedEnd(this.startTime, this.endTime, picked, this.zone);
       this.startTime = picked;
       if (this.repeatUntil !== undefined) this.repeatUntil = movedUntil(this.repeatUntil, firstDay, this.firstDay);
     });
@@ -123,7 +138,8 @@ export class AddEventController {
 
   /** From the start's day on; an end not after the start is refused when saving. */
   async pickEnd(): Promise<void> {
-    const picked = await this.pickDateTime(calendarDateOf(this.startTime) ?? todayOf(new Date()));
+    const startDay = calendarDateOf(this.startTime, this.zone) ?? clubToday(this.zone);
+    const picked = await this.pickDateTime(startDay, this.adding ? undefined : this.endTime);
     if (picked !== undefined) runInAction(() => (this.endTime = picked));
   }
 
@@ -132,7 +148,7 @@ export class AddEventController {
     const { name, description, location } = this.fields.trimmed();
     if (name === '' || description === '') return;
     const { type, startTime, endTime, editedEvent, laterOf, repeatUntil, firstDay } = this;
-    if (!endsAfterStart(startTime, endTime)) {
+    if (!endsAfterStart(startTime, endTime, this.zone)) {
       Utils.showNotice('The end must be after the start.');
       return;
     }
@@ -167,17 +183,32 @@ export class AddEventController {
     });
   }
 
-  /** The day of the start, or today while the start is no date-time. */
+  /** The day of the start, or the club's today while the start is no date-time. */
   private get firstDay(): CalendarDate {
-    return calendarDateOf(this.startTime) ?? todayOf(new Date());
+    return calendarDateOf(this.startTime, this.zone) ?? clubToday(this.zone);
   }
 
-  /** A date from `earliest` on, unless the day is given, then a time; a cancel at either step yields nothing. */
-  private async pickDateTime(earliest: CalendarDate, day?: CalendarDate): Promise<string | undefined> {
+  /**
+   * A date from `earliest` on, then a time, opening at `current` (the date and time a text shows)
+   * or else at `earliest` and the club's time now; with `day` given only a time is asked. A cancel
+   * at either step yields nothing.
+   */
+  private async pickDateTime(
+    earliest: CalendarDate,
+    current: string | undefined,
+    day?: CalendarDate,
+  ): Promise<string | undefined> {
+    const currentDate = current === undefined ? undefined : calendarDateOf(current, this.zone);
+    const initial = currentDate ?? earliest;
     const date =
-      day ?? (await registry.find(DateTimePicker).pickDate({ initial: earliest, earliest, latest: LATEST_DATE }));
+      day ??
+      (await registry
+        .find(DateTimePicker)
+        .pickDate({ initial, earliest: earlierDate(earliest, initial), latest: LATEST_DATE }));
     if (date === undefined) return undefined;
-    const time = await registry.find(DateTimePicker).pickTime(timeOfDayOf(new Date()));
+    const initialTime =
+      (current === undefined ? undefined : timeOfDayOf(current, this.zone)) ?? clubTimeOfDay(this.zone);
+    const time = await registry.find(DateTimePicker).pickTime(initialTime);
     if (time === undefined) return undefined;
     return pickedTimeText(date, time);
   }

@@ -65,7 +65,7 @@ export const AddEventScreen = observer(function AddEventScreen() {
       <PickerRow
         testID="addevent.start"
         label="Choose start time"
-        value={shownTimeText(controller.startTime)}
+        value={shownTimeText(controller.startTime, controller.zone)}
         icon="clock"
         onPress={() => void controller.pickStart()}
       />
@@ -73,7 +73,7 @@ export const AddEventScreen = observer(function AddEventScreen() {
       <PickerRow
         testID="addevent.end"
         label="Choose end time"
-        value={shownTimeText(controller.endTime)}
+        value={shownTimeText(controller.endTime, controller.zone)}
         icon="clock"
         onPress={() => void controller.pickEnd()}
       />

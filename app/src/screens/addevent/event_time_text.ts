@@ -1,52 +1,68 @@
-import { localTimestamp } from '../../backend/backend_client';
 import type { CalendarDate, TimeOfDay } from '../../platform/date_time_picker/date_time_picker_types';
+import {
+  clubFields,
+  compareDays,
+  fieldsOfWallMs,
+  isDateOnly,
+  wallClockAt,
+  wallMs,
+  wallText,
+} from '../../utils/club_time';
 import { formatFields } from '../../utils/date_format';
-import { parseDateTime, parseInstant } from '../../utils/iso_date_time';
 import { pad } from '../../utils/pad';
+
+// The form shows every time as the club's wall clock (`zone`), so what it compares and moves is
+// that wall clock too: a zoned text is read as the club's time at its instant.
 
 const HOUR_MS = 3600000;
 
-/** A new event's start and end until picked: the next full hour, for two hours, so it lies ahead. */
-export function defaultTimes(now: Date): { startTime: string; endTime: string } {
-  const start = new Date(now);
-  start.setHours(start.getHours() + 1, 0, 0, 0);
-  return { startTime: localTimestamp(start), endTime: localTimestamp(new Date(start.getTime() + 2 * HOUR_MS)) };
+/** A new event's start and end until picked: the club's next full hour, for two hours, so it lies ahead. */
+export function defaultTimes(now: Date, zone: string): { startTime: string; endTime: string } {
+  const start = Math.floor(wallMs(wallClockAt(now, zone)) / HOUR_MS) * HOUR_MS + HOUR_MS;
+  return { startTime: wallText(fieldsOfWallMs(start)), endTime: wallText(fieldsOfWallMs(start + 2 * HOUR_MS)) };
 }
 
 /** The end that keeps the event's length when its start moves to `newStart`; the end as it is when either text is no date-time. */
-export function movedEnd(startTime: string, endTime: string, newStart: string): string {
-  const [start, end, moved] = [startTime, endTime, newStart].map(parseInstant);
+export function movedEnd(startTime: string, endTime: string, newStart: string, zone: string): string {
+  const [start, end, moved] = [startTime, endTime, newStart].map((text) => clubFields(text, zone));
   if (start === undefined || end === undefined || moved === undefined) return endTime;
-  return localTimestamp(new Date(moved.getTime() + end.getTime() - start.getTime()));
+  return wallText(fieldsOfWallMs(wallMs(moved) + wallMs(end) - wallMs(start)));
 }
 
-/** False only when both texts are date-times and the end is not after the start. */
-export function endsAfterStart(startTime: string, endTime: string): boolean {
-  const [start, end] = [startTime, endTime].map(parseInstant);
-  return start === undefined || end === undefined || end.getTime() > start.getTime();
+/** False only when both texts are date-times and the end, as the form shows it, is not after the start. */
+export function endsAfterStart(startTime: string, endTime: string, zone: string): boolean {
+  const [start, end] = [startTime, endTime].map((text) => clubFields(text, zone));
+  if (start === undefined || end === undefined) return true;
+  // Whole days end on their own date.
+  if (isDateOnly(startTime) || isDateOnly(endTime)) return compareDays(end, start) >= 0;
+  return wallMs(end) > wallMs(start);
 }
 
-/** A picked start or end: local time, no zone, seconds and milliseconds zero. */
+/** A picked start or end: the club's wall clock, no zone, seconds and milliseconds zero. */
 export function pickedTimeText(date: CalendarDate, time: TimeOfDay): string {
   return `${pad(date.year, 4)}-${pad(date.month)}-${pad(date.day)}T${pad(time.hour)}:${pad(time.minute)}:00.000`;
 }
 
-/** "May 14, 7:30 PM"; a text that is no date-time is shown as it stands. */
-export function shownTimeText(text: string): string {
-  const fields = parseDateTime(text);
-  return fields === undefined ? text : formatFields(fields, 'MMM d, h:mm a');
+/** "May 14, 7:30 PM", or "Dec 20" for a date alone; a text that is no date-time is shown as it stands. */
+export function shownTimeText(text: string, zone: string): string {
+  const fields = clubFields(text, zone);
+  if (fields === undefined) return text;
+  return formatFields(fields, isDateOnly(text) ? 'MMM d' : 'MMM d, h:mm a');
 }
 
-/** The calendar day a date-time text names, as written (zone-less) or in UTC (zoned). */
-export function calendarDateOf(text: string): CalendarDate | undefined {
-  const fields = parseDateTime(text);
+/** The calendar day a date-time text names in the club's frame. */
+export function calendarDateOf(text: string, zone: string): CalendarDate | undefined {
+  const fields = clubFields(text, zone);
   return fields === undefined ? undefined : { year: fields.year, month: fields.month, day: fields.day };
 }
 
-export function todayOf(now: Date): CalendarDate {
-  return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
+/** The time of day a date-time text names in the club's frame. */
+export function timeOfDayOf(text: string, zone: string): TimeOfDay | undefined {
+  const fields = clubFields(text, zone);
+  return fields === undefined ? undefined : { hour: fields.hour, minute: fields.minute };
 }
 
-export function timeOfDayOf(now: Date): TimeOfDay {
-  return { hour: now.getHours(), minute: now.getMinutes() };
+/** The earlier of two days. */
+export function earlierDate(a: CalendarDate, b: CalendarDate): CalendarDate {
+  return compareDays(a, b) <= 0 ? a : b;
 }

@@ -1,11 +1,27 @@
 import type { EventModel } from '../../models/event_model';
-import type { CalendarEntry } from '../../platform/device_calendar/device_calendar_types';
-import { parseInstant } from '../../utils/iso_date_time';
+import type { CalendarEntry, EntryDay } from '../../platform/device_calendar/device_calendar_types';
+import { clubFields, compareDays, instantOf } from '../../utils/club_time';
 
-/** The device calendar entry of an event: its own start to its own end. */
-export function calendarEntryOf(event: EventModel): CalendarEntry | undefined {
-  const start = parseInstant(event.startTime);
-  const end = parseInstant(event.endTime);
+/**
+ * The device calendar entry of an event, in the club's frame (`zone`): its own start to its own
+ * end, or its days for a date-only event.
+ */
+export function calendarEntryOf(event: EventModel, zone: string): CalendarEntry | undefined {
+  const texts = { id: event.id, title: event.name, description: event.description, location: event.location };
+  if (event.allDay) {
+    const firstDay = dayOf(event.startTime, zone);
+    if (firstDay === undefined) return undefined;
+    const end = dayOf(event.endTime, zone);
+    const lastDay = end !== undefined && compareDays(end, firstDay) > 0 ? end : firstDay;
+    return { ...texts, allDay: true, firstDay, lastDay };
+  }
+  const start = instantOf(event.startTime, zone);
+  const end = instantOf(event.endTime, zone);
   if (start === undefined || end === undefined) return undefined;
-  return { id: event.id, title: event.name, description: event.description, location: event.location, start, end };
+  return { ...texts, allDay: false, start, end };
+}
+
+function dayOf(text: string, zone: string): EntryDay | undefined {
+  const fields = clubFields(text, zone);
+  return fields === undefined ? undefined : { year: fields.year, month: fields.month, day: fields.day };
 }

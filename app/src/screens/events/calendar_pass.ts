@@ -1,27 +1,40 @@
-import type { EventModel } from '../../models/event_model';
-import type { StartupService } from '../../notifications/startup_service';
+import type { ListAnswer } from '../../backend/http_client';
+import { EventModel } from '../../models/event_model';
 import { CLASS_SERIES } from '../../state/class_series';
 import type { SettingsController } from '../../state/settings_controller';
+import { clubNowText } from '../../utils/club_time';
+import type { EventsRepository } from './events_repository';
 import { monthSections, type EventsByMonth } from './month_sections';
 
-/** The settings a calendar pass reads: the class series switches and "Events". */
-export type CalendarSettings = Pick<SettingsController, (typeof CLASS_SERIES)[number]['key'] | 'checkEvents'>;
+/** The settings a calendar pass reads: the class series switches. */
+export type CalendarSettings = Pick<SettingsController, (typeof CLASS_SERIES)[number]['key']>;
 
-/**
- * The calendar's pass over the records of the backend's list: the month sections of the class
- * series switched on and, with "Events" on, their reminders.
- */
-export function calendarPass(
-  records: readonly EventModel[],
-  settings: CalendarSettings,
-  notifications: Pick<StartupService, 'registerNotifications'>,
-): EventsByMonth {
-  const sections = monthSections(records, hiddenTypes(settings));
-  if (settings.checkEvents) void notifications.registerNotifications(sections);
-  return sections;
+/** The calendar's month sections of the records, the class series switched off left out. */
+export function calendarPass(records: readonly EventModel[], settings: CalendarSettings): EventsByMonth {
+  return monthSections(records, hiddenTypes(settings));
 }
 
 /** The class series types whose switch is off. */
-function hiddenTypes(settings: CalendarSettings): ReadonlySet<number> {
+export function hiddenTypes(settings: CalendarSettings): ReadonlySet<number> {
   return new Set(CLASS_SERIES.filter(({ key }) => !settings[key]).map(({ type }) => type));
+}
+
+/** Every event of the sections, in the calendar's order. */
+export function* sectionEvents(sections: EventsByMonth): Iterable<EventModel> {
+  for (const events of sections.values()) yield* events;
+}
+
+/** The events window from the club's present moment on, as a text the caller last had or anew. */
+export function windowAnswer(
+  repository: EventsRepository,
+  zone: string,
+  previous?: string,
+): Promise<ListAnswer | undefined> {
+  return repository.getEvents(clubNowText(zone), previous);
+}
+
+/** The records of the events window, as the reminders read it; undefined when there is none to have. */
+export async function comingEvents(repository: EventsRepository, zone: string): Promise<EventModel[] | undefined> {
+  const answer = await windowAnswer(repository, zone);
+  return answer?.kind === 'list' ? EventModel.fromMapList(answer.list, zone) : undefined;
 }

@@ -43,7 +43,7 @@ const useRowStyles = sizedStyles((sizes, fontScale: number) => {
 /** One event: day and weekday, title over description, place over hours, in columns 2 : 4 : 3. */
 export const EventRow = memo(function EventRow({ event, fontScale, onPress, onLongPress }: EventRowProps) {
   const styles = useRowStyles(fontScale);
-  const dayText = `${event.day} ${event.week}`;
+  const dayText = event.days;
   return (
     <Pressable
       testID={`events.row.${event.id}`}

@@ -1,6 +1,7 @@
 import type { Binding } from '../../kit/route_binding';
 import { registry } from '../../kit/app_registry';
-import { StartupService } from '../../notifications/startup_service';
+import { ClubTimeZone } from '../../backend/club_time_zone';
+import { ComingEventReminders } from '../../notifications/event_reminders';
 import { SettingsController } from '../../state/settings_controller';
 import { EventsController } from './events_controller';
 import { EventsRepository, EventsRepositoryImpl } from './events_repository';
@@ -14,7 +15,8 @@ export class EventsBinding implements Binding {
         new EventsController(
           registry.find(EventsRepository),
           registry.find(SettingsController),
-          registry.find(StartupService),
+          registry.find(ComingEventReminders),
+          registry.find(ClubTimeZone),
         ),
       { keepFactory: true },
     );

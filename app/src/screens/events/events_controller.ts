@@ -1,8 +1,9 @@
-import { makeObservable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import type { ClubTimeZone } from '../../backend/club_time_zone';
 import { ListLoad } from '../../kit/list_load';
 import type { WriteOutcome } from '../../backend/http_client';
-import { EventFormatError, EventModel } from '../../models/event_model';
+import { EventModel } from '../../models/event_model';
 import { LaterOccurrences } from '../../models/later_occurrences';
 import { offerCalendarEntry } from '../../platform/device_calendar/device_calendar';
 import { navigation } from '../../nav/navigation';
@@ -10,8 +11,9 @@ import { inSlices, nextTask } from '../../utils/task_slices';
 import { Utils } from '../../utils/utils';
 import { showWriteFailure } from '../../ui/editor/write_notices';
 import { calendarEntryOf } from './calendar_entry';
-import { calendarPass, type CalendarSettings } from './calendar_pass';
-import type { StartupService } from '../../notifications/startup_service';
+import { calendarPass, hiddenTypes, sectionEvents, windowAnswer, type CalendarSettings } from './calendar_pass';
+import type { ComingEventReminders } from '../../notifications/event_reminders';
+import { clubToday } from '../../utils/club_time';
 import type { EventsRepository } from './events_repository';
 import type { EventsByMonth } from './month_sections';
 
@@ -33,58 +35,95 @@ const MONTH_NAMES: ReadonlyMap<number, string> = new Map([
 /** Events made into records in one task: their dates take the most, a few milliseconds on a slow phone. */
 const RECORDS_PER_TASK = 250;
 
+/** What the calendar shows was made of: the answer's text, its records, the zone and the series hidden. */
+interface Shown {
+  readonly text: string;
+  readonly records: readonly EventModel[];
+  readonly zone: string;
+  readonly hidden: string;
+}
+
 /** The calendar of coming events: month sections, the class series filter, reminders, admin actions. */
 export class EventsController {
   /** Replaced as a whole by each reload that gets a list. */
   eventsByMonth: EventsByMonth = new Map();
+  /** The club's year today, which section headings leave out. */
+  currentYear: number | undefined = undefined;
   readonly monthNames = MONTH_NAMES;
   readonly load = new ListLoad();
+  private shown: Shown | undefined;
 
   constructor(
     readonly repository: EventsRepository,
     private readonly settings: CalendarSettings,
-    private readonly notifications: Pick<StartupService, 'registerNotifications'>,
+    private readonly reminders: Pick<ComingEventReminders, 'schedule'>,
+    private readonly clubZone: Pick<ClubTimeZone, 'current'>,
   ) {
-    makeObservable(this, { eventsByMonth: observableRef });
+    makeObservable(this, { eventsByMonth: observableRef, currentYear: observable });
   }
 
   onShown(): void {
-    void this.reloadSettled();
+    void this.getEvents();
   }
 
   /**
-   * The reload. Nothing from the backend keeps the calendar as it is; a list that does not build
-   * keeps it too and throws `EventFormatError`. Overlapping reloads are not serialised: the last
-   * to finish decides.
+   * The reload, in the club's time zone. Nothing from the backend keeps the calendar as it is; an
+   * answer with the text of the one shown, under the same switches, changes nothing at all.
+   * Overlapping reloads are not serialised: the last to finish decides.
    */
   async getEvents(): Promise<void> {
     await this.load.track(async () => {
-      const decoded = await this.repository.getEvents();
-      if (decoded === undefined) return false;
+      const zone = await this.clubZone.current();
+      if (zone === undefined) return false;
+      const answer = await windowAnswer(this.repository, zone, this.shown?.zone === zone ? this.shown.text : undefined);
+      if (answer === undefined) return false;
+      const hidden = [...hiddenTypes(this.settings)].join();
+      if (answer.kind === 'unchanged') {
+        if (this.shown !== undefined && this.shown.hidden !== hidden) this.show({ ...this.shown, hidden }, true);
+        return true;
+      }
       // The decoding, each slice of records, the grouping and the drawing take tasks of their own.
       await nextTask();
-      const records = await inSlices(decoded, RECORDS_PER_TASK, EventModel.fromMapList);
+      const records = await inSlices(answer.list, RECORDS_PER_TASK, (slice) => EventModel.fromMapList(slice, zone));
       await nextTask();
-      const sections = calendarPass(records, this.settings, this.notifications);
-      await nextTask();
-      runInAction(() => (this.eventsByMonth = sections));
+      this.show({ text: answer.text, records, zone, hidden }, true);
       return true;
     });
   }
 
+  /** The records shown again under the switches as they are now, as after a visit to the settings. */
+  private show(shown: Shown, remind: boolean): void {
+    const sections = calendarPass(shown.records, this.settings);
+    this.shown = shown;
+    runInAction(() => {
+      this.eventsByMonth = sections;
+      this.currentYear = clubToday(shown.zone).year;
+    });
+    if (remind) void this.reminders.schedule(sectionEvents(sections), shown.zone);
+  }
+
+  /** "Settings" from an empty calendar; back from there, the calendar follows the switches as they are then. */
+  async openSettings(): Promise<void> {
+    await navigation.open('/settings');
+    const shown = this.shown;
+    if (shown === undefined) return;
+    const hidden = [...hiddenTypes(this.settings)].join();
+    // The settings have scheduled the reminders of the series followed now.
+    if (hidden !== shown.hidden) this.show({ ...shown, hidden }, false);
+  }
+
   /** The editor tells how its save went; a save reloads the calendar. */
   async addEvent(): Promise<void> {
-    if ((await navigation.open('/addevent')) === true) await this.reloadSettled();
+    if ((await navigation.open('/addevent')) === true) await this.getEvents();
   }
 
   async updateEvent(event: EventModel): Promise<void> {
-    if ((await navigation.open('/addevent', event)) === true) await this.reloadSettled();
+    if ((await navigation.open('/addevent', event)) === true) await this.getEvents();
   }
 
   /** The editor changes the occurrence `first` of the series and each later one. */
   async updateLaterEvents(first: EventModel, seriesId: string): Promise<void> {
-    if ((await navigation.open('/addevent', new LaterOccurrences(first, seriesId))) === true)
-      await this.reloadSettled();
+    if ((await navigation.open('/addevent', new LaterOccurrences(first, seriesId))) === true) await this.getEvents();
   }
 
   async deleteEvent(id: string): Promise<void> {
@@ -96,9 +135,10 @@ export class EventsController {
     await this.afterDelete(this.repository.deleteEventSeries(seriesId, first.id), 'Successfully deleted events.');
   }
 
-  /** Offers the event to the device's calendar; whatever comes of it is not shown. */
+  /** Offers the event to the device's calendar, in the club's frame; whatever comes of it is not shown. */
   addToCalendar(event: EventModel): void {
-    const entry = calendarEntryOf(event);
+    const zone = this.shown?.zone;
+    const entry = zone === undefined ? undefined : calendarEntryOf(event, zone);
     if (entry !== undefined) offerCalendarEntry(entry).catch(() => undefined);
   }
 
@@ -107,17 +147,6 @@ export class EventsController {
     const outcome = await deletion;
     if (outcome.kind === 'done') Utils.showNotice(success);
     else showWriteFailure(outcome, 'Not deleted');
-    void this.reloadSettled();
-  }
-
-  /** The reload, true unless the list did not build; that failure stops here, shown as a failed load. */
-  async reloadSettled(): Promise<boolean> {
-    try {
-      await this.getEvents();
-      return true;
-    } catch (error) {
-      if (error instanceof EventFormatError) return false;
-      throw error;
-    }
+    void this.getEvents();
   }
 }

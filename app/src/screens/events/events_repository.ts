@@ -1,9 +1,13 @@
-import { createBackendClient, localTimestamp } from '../../backend/backend_client';
-import { segment, type HttpClient, type WriteOutcome } from '../../backend/http_client';
+import { createBackendClient } from '../../backend/backend_client';
+import { segment, type HttpClient, type ListAnswer, type WriteOutcome } from '../../backend/http_client';
 
 export abstract class EventsRepository {
-  /** The coming events as the decoded JSON array (the moment goes in the path as written: it needs no escape), or undefined when there is none to have. */
-  abstract getEvents(): Promise<unknown[] | undefined>;
+  /**
+   * The events from `now` on (a zone-less wall-clock time of the club, which goes in the path as
+   * written: it needs no escape), unchanged when the answer is the text `previous`; undefined when
+   * there is none to have.
+   */
+  abstract getEvents(now: string, previous?: string): Promise<ListAnswer | undefined>;
   /** What came of deleting the event. */
   abstract deleteEvents(id: string): Promise<WriteOutcome>;
   /** What came of deleting the occurrence `fromId` of a series and each later one. */
@@ -15,8 +19,8 @@ export class EventsRepositoryImpl extends EventsRepository {
     super();
   }
 
-  getEvents(): Promise<unknown[] | undefined> {
-    return this.client.getList(`/events/from/${localTimestamp(new Date())}`);
+  getEvents(now: string, previous?: string): Promise<ListAnswer | undefined> {
+    return this.client.getListUnlessSame(`/events/from/${now}`, previous);
   }
 
   deleteEvents(id: string): Promise<WriteOutcome> {

@@ -46,16 +46,19 @@ export const EventsScreen = observer(function EventsScreen() {
 
   // A new calendar is drawn in a render of its own that React may split across tasks.
   const eventsByMonth = useDeferredValue(controller.eventsByMonth);
+  const currentYear = controller.currentYear;
   const sections = useMemo<MonthSection[]>(
     () =>
       [...eventsByMonth].map(([key, data]) => ({
         key,
-        title: sectionTitle(key, controller.monthNames),
+        title: sectionTitle(key, controller.monthNames, currentYear),
         data,
       })),
-    [eventsByMonth, controller],
+    [eventsByMonth, controller, currentYear],
   );
-  const phase = useDeferredValue(controller.load.phase(sections.length > 0));
+  // Months whose events are all of series switched off are no calendar to show.
+  const anyShown = sections.some((section) => section.data.length > 0);
+  const phase = useDeferredValue(controller.load.phase(anyShown));
   const renderSectionHeader = useCallback(
     ({ section }: { section: MonthSection }) => (
       <SectionHeader testID={`events.section.${section.key}`} title={section.title} fontScale={fontScale} />
@@ -97,9 +100,14 @@ export const EventsScreen = observer(function EventsScreen() {
           phase={phase}
           testPrefix="events"
           loadingLabel="Loading events"
-          emptyText="No coming events."
+          emptyText={sections.length > 0 ? 'No events in the class series you follow.' : 'No coming events.'}
+          emptyAction={
+            sections.length > 0
+              ? { label: 'Settings', testID: 'events.settings', onPress: () => void controller.openSettings() }
+              : undefined
+          }
           fontScale={fontScale}
-          onRetry={() => void controller.reloadSettled()}
+          onRetry={() => void controller.getEvents()}
         >
           {list}
         </ListStates>

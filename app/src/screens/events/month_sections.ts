@@ -37,11 +37,15 @@ export function monthSections(records: readonly EventModel[], hiddenTypes: Reado
   return sections;
 }
 
-/** The section's heading: the month's name, and its year when that is not the current one. */
-export function sectionTitle(key: MonthKey, monthNames: ReadonlyMap<number, string>, now: Date = new Date()): string {
+/** The section's heading: the month's name, and its year when that is not the club's current one. */
+export function sectionTitle(
+  key: MonthKey,
+  monthNames: ReadonlyMap<number, string>,
+  currentYear: number | undefined,
+): string {
   const [year, month] = key.split('-').map(Number);
   const name = monthNames.get(month ?? 0) ?? '';
-  return year === now.getFullYear() ? name : `${name} ${year}`;
+  return year === currentYear ? name : `${name} ${year}`;
 }
 
 function monthKey(year: number, month: number): MonthKey {

@@ -1,11 +1,15 @@
 import type { Binding } from '../../kit/route_binding';
 import { registry } from '../../kit/app_registry';
+import { ClubTimeZone } from '../../backend/club_time_zone';
 import { HomeController } from './home_controller';
 import { HomeRepository, HomeRepositoryImpl } from './home_repository';
 
 export class HomeBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(HomeRepository, () => new HomeRepositoryImpl());
-    registry.lazyPut(HomeController, () => new HomeController(registry.find(HomeRepository)));
+    registry.lazyPut(
+      HomeController,
+      () => new HomeController(registry.find(HomeRepository), registry.find(ClubTimeZone)),
+    );
   }
 }

@@ -1,11 +1,16 @@
+import type { ClubTimeZone } from '../../backend/club_time_zone';
 import { navigation } from '../../nav/navigation';
 import type { HomeRepository } from './home_repository';
 
 export class HomeController {
-  constructor(readonly repository: HomeRepository) {}
+  constructor(
+    readonly repository: HomeRepository,
+    private readonly clubZone: Pick<ClubTimeZone, 'learnFrom'>,
+  ) {}
 
+  /** The backend's root names the club's time zone, which every time the app shows is read in. */
   async onShown(): Promise<void> {
-    await this.repository.info();
+    await this.clubZone.learnFrom(this.repository.info());
   }
 
   clickEvents(): void {

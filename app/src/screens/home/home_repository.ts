@@ -2,7 +2,7 @@ import { createBackendClient } from '../../backend/backend_client';
 import type { Body, HttpClient } from '../../backend/http_client';
 
 export abstract class HomeRepository {
-  /** The backend's root; what it says is not used. */
+  /** The backend's root: the service, and the club's time zone. */
   abstract info(): Promise<Body | undefined>;
 }
 

@@ -1,11 +1,15 @@
 import type { Binding } from '../../kit/route_binding';
 import { registry } from '../../kit/app_registry';
+import { ClubTimeZone } from '../../backend/club_time_zone';
 import { NewsController } from './news_controller';
 import { NewsRepository, NewsRepositoryImpl } from './news_repository';
 
 export class NewsBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(NewsRepository, () => new NewsRepositoryImpl());
-    registry.lazyPut(NewsController, () => new NewsController(registry.find(NewsRepository)));
+    registry.lazyPut(
+      NewsController,
+      () => new NewsController(registry.find(NewsRepository), registry.find(ClubTimeZone)),
+    );
   }
 }

@@ -1,5 +1,6 @@
-import { makeObservable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import type { ClubTimeZone } from '../../backend/club_time_zone';
 import { ListLoad } from '../../kit/list_load';
 import type { JsonObject } from '../../models/json';
 import { navigation } from '../../nav/navigation';
@@ -10,10 +11,15 @@ import type { NewsRepository } from './news_repository';
 export class NewsController {
   /** The items as the backend listed them; kept as they came, so the editor gets the same object. */
   newsList: readonly JsonObject[] = [];
+  /** The club's time zone, which the dates are shown in; undefined while the server has not named it. */
+  zone: string | undefined = undefined;
   readonly load = new ListLoad();
 
-  constructor(readonly repository: NewsRepository) {
-    makeObservable(this, { newsList: observableRef });
+  constructor(
+    readonly repository: NewsRepository,
+    private readonly clubZone: Pick<ClubTimeZone, 'current'>,
+  ) {
+    makeObservable(this, { newsList: observableRef, zone: observable });
   }
 
   onShown(): void {
@@ -39,9 +45,12 @@ export class NewsController {
   /** True when a list came; a failed request leaves the entries as they were. */
   reload(): Promise<boolean> {
     return this.load.track(async () => {
-      const list = await this.repository.getNews();
+      const [list, zone] = await Promise.all([this.repository.getNews(), this.clubZone.current()]);
       if (list === undefined) return false;
-      runInAction(() => (this.newsList = list));
+      runInAction(() => {
+        this.newsList = list;
+        this.zone = zone;
+      });
       return true;
     });
   }

@@ -108,7 +108,7 @@ export const NewsScreen = observer(function NewsScreen() {
             renderItem={({ item }) => (
               <NewsEntry
                 id={idAt(item)}
-                date={newsDateText(textAt(item, 'created_at'))}
+                date={newsDateText(textAt(item, 'created_at'), controller.zone)}
                 title={textAt(item, 'title')}
                 description={textAt(item, 'description')}
                 fontScale={fontScale}

@@ -10,18 +10,24 @@ interface ActionNoteProps {
   readonly text: string;
   readonly testID: string;
   readonly fontScale: number;
+  /** A failure is announced as it appears; a plain word is read in turn. */
+  readonly alert: boolean;
   /** The one way on from here. */
   readonly action: { readonly label: string; readonly testID: string; readonly onPress: () => void };
 }
 
 /** A centred word in place of a screen's content, with a button that leads on: a failure and its remedy. */
-export function ActionNote({ text, testID, fontScale, action }: ActionNoteProps) {
+export function ActionNote({ text, testID, fontScale, alert, action }: ActionNoteProps) {
   const sizes = useSizes();
   const noteText = useText('listNote', fontScale);
   const buttonText = useText('body', fontScale);
   return (
     <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center', padding: sizes.d(space.l) }}>
-      <AppText testID={testID} accessibilityRole="alert" style={{ ...noteText, textAlign: 'center' }}>
+      <AppText
+        testID={testID}
+        accessibilityRole={alert ? 'alert' : undefined}
+        style={{ ...noteText, textAlign: 'center' }}
+      >
         {text}
       </AppText>
       <RaisedButton

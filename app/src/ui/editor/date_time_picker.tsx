@@ -15,10 +15,12 @@ function localDate(date: CalendarDate): Date {
   return value;
 }
 
-function todayAt(time: TimeOfDay): Date {
-  const value = new Date();
-  value.setHours(time.hour, time.minute, 0, 0);
-  return value;
+/**
+ * A time of day carried by a date of the phone's zone: a day with no clock change in any zone, so
+ * that 02:30 stays 02:30 even when today is the phone's own change.
+ */
+function timeCarrier(time: TimeOfDay): Date {
+  return new Date(2001, 0, 15, time.hour, time.minute, 0, 0);
 }
 
 function dateOf(value: Date): CalendarDate {
@@ -59,7 +61,7 @@ const androidPicker: DateTimePicker = {
     return date === undefined ? undefined : dateOf(date);
   },
   async pickTime(initial) {
-    const time = await openAndroid({ mode: 'time', value: todayAt(initial) });
+    const time = await openAndroid({ mode: 'time', value: timeCarrier(initial) });
     return time === undefined ? undefined : timeOf(time);
   },
 };
@@ -104,7 +106,7 @@ const iosPicker: DateTimePicker = {
   async pickTime(initial) {
     const time = await pickInDialog({
       title: 'Choose a time',
-      initial: todayAt(initial),
+      initial: timeCarrier(initial),
       Control: IosTimeControl,
       isChoosable: () => true,
     });

@@ -15,6 +15,8 @@ interface ListStatesProps {
   readonly testPrefix: string;
   readonly loadingLabel: string;
   readonly emptyText: string;
+  /** A way on from the empty text, such as to the settings that hide the entries. */
+  readonly emptyAction?: { readonly label: string; readonly testID: string; readonly onPress: () => void };
   readonly fontScale: number;
   /** "Try again": the screen's load once more. */
   readonly onRetry: () => void;
@@ -28,6 +30,7 @@ export function ListStates({
   testPrefix,
   loadingLabel,
   emptyText,
+  emptyAction,
   fontScale,
   onRetry,
   children,
@@ -42,7 +45,19 @@ export function ListStates({
         text={UNREACHABLE_TEXT}
         testID={`${testPrefix}.failed`}
         fontScale={fontScale}
+        alert
         action={{ label: 'Try again', testID: `${testPrefix}.retry`, onPress: onRetry }}
+      />
+    );
+  }
+  if (emptyAction !== undefined) {
+    return (
+      <ActionNote
+        text={emptyText}
+        testID={`${testPrefix}.empty`}
+        fontScale={fontScale}
+        alert={false}
+        action={emptyAction}
       />
     );
   }

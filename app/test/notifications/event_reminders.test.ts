@@ -1,0 +1,186 @@
+import { runInAction } from 'mobx';
+
+import { ComingEventReminders, type ReminderEvent } from '../../src/notifications/event_reminders';
+import { SettingsController } from '../../src/state/settings_controller';
+import { RecordingLocalNotifications } from '../helpers/recording_platform';
+
+const HOUR = 3600 * 1000;
+const NOW = new Date('2026-03-01T12:00:00.000Z');
+const BERLIN = 'Europe/Berlin';
+
+// A fixed clock makes every reminder instant exact.
+beforeAll(() => jest.useFakeTimers({ now: NOW, doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate'] }));
+afterAll(() => jest.useRealTimers());
+
+const settings = new SettingsController();
+beforeAll(() => settings.initPref());
+beforeEach(() => runInAction(() => Object.assign(settings, { checkEvents: true, checkMon: true })));
+
+/** Reminders on a fresh scheduler, the club in `zone`; the events window is `window`. */
+function remindersOn(zone = BERLIN, window: readonly ReminderEvent[] = []) {
+  const local = new RecordingLocalNotifications();
+  const reminders = new ComingEventReminders(local, settings, {
+    zone: () => Promise.resolve(zone),
+    loadWindow: () => Promise.resolve(window),
+  });
+  return { local, reminders };
+}
+
+function event(name: string, startTime: string, type = 2): ReminderEvent {
+  return { name, description: `About ${name}`, startTime, type };
+}
+
+const scheduled = (local: RecordingLocalNotifications) =>
+  [...local.scheduled.values()].map(({ notice, at }) => ({ title: notice.title, at: at.toISOString() }));
+
+describe('a reminder pass', () => {
+  it("reminds a day before each event at the club's wall-clock time, whatever the phone zone", async () => {
+    const { local, reminders } = remindersOn();
+    await reminders.schedule(
+      [
+        event('Social', '2026-03-12T19:30:00.000'),
+        event('Workshop', '2026-03-20T09:00:00Z'),
+        event('Ball', '2026-04-02T19:00:00+10:00'),
+        event('Gala', '2026-03-21'),
+      ],
+      BERLIN,
+    );
+    expect(scheduled(local)).toEqual([
+      // 19:30 in Berlin in winter is 18:30 UTC.
+      { title: 'Social', at: '2026-03-11T18:30:00.000Z' },
+      { title: 'Workshop', at: '2026-03-19T09:00:00.000Z' },
+      { title: 'Ball', at: '2026-04-01T09:00:00.000Z' },
+      // A day of its own starts at the club's midnight.
+      { title: 'Gala', at: '2026-03-19T23:00:00.000Z' },
+    ]);
+  });
+
+  // Clocks change in Berlin on 29 March and 25 October 2026, in New York on 8 March and 1 November.
+  it.each([
+    [BERLIN, 'on the day clocks go forward', '2026-03-29T19:00:00', '2026-03-28T18:00:00.000Z'],
+    [BERLIN, 'the day after clocks go forward', '2026-03-30T19:00:00', '2026-03-29T17:00:00.000Z'],
+    [BERLIN, 'early the day after clocks go forward', '2026-03-30T01:30:00', '2026-03-29T00:30:00.000Z'],
+    [BERLIN, 'on the day clocks go back', '2026-10-25T19:00:00', '2026-10-24T17:00:00.000Z'],
+    [BERLIN, 'the day after clocks go back', '2026-10-26T19:00:00', '2026-10-25T18:00:00.000Z'],
+    [BERLIN, 'early the day after clocks go back', '2026-10-26T01:30:00', '2026-10-24T23:30:00.000Z'],
+    ['America/New_York', 'on the day clocks go forward', '2026-03-08T19:00:00', '2026-03-08T00:00:00.000Z'],
+    ['America/New_York', 'the day after clocks go forward', '2026-03-09T19:00:00', '2026-03-08T23:00:00.000Z'],
+    ['America/New_York', 'early the day after clocks go forward', '2026-03-09T01:30:00', '2026-03-08T06:30:00.000Z'],
+    ['America/New_York', 'on the day clocks go back', '2026-11-01T19:00:00', '2026-10-31T23:00:00.000Z'],
+    ['America/New_York', 'the day after clocks go back', '2026-11-02T19:00:00', '2026-11-02T00:00:00.000Z'],
+    ['America/New_York', 'early the day after clocks go back', '2026-11-02T01:30:00', '2026-11-01T05:30:00.000Z'],
+  ])('in %s, for an event %s, lands at its wall-clock time the day before', async (zone, _, start, at) => {
+    const { local, reminders } = remindersOn(zone);
+    await reminders.schedule([event('Lesson', start)], zone);
+    expect(scheduled(local).map((reminder) => reminder.at)).toEqual([at]);
+  });
+
+  it.each([
+    ['less than a day ahead gets none', new Date(NOW.getTime() + 23 * HOUR).toISOString(), []],
+    ['three days ahead gets one 48 hours from now', new Date(NOW.getTime() + 72 * HOUR).toISOString(), [48]],
+  ])('an event %s', async (_, start, hoursFromNow) => {
+    const { local, reminders } = remindersOn();
+    await reminders.schedule([event('Lesson', start)], BERLIN);
+    expect(scheduled(local).map(({ at }) => (new Date(at).getTime() - NOW.getTime()) / HOUR)).toEqual(hoursFromNow);
+  });
+
+  it('cancels what an earlier pass scheduled but leaves the notifications in the tray', async () => {
+    const { local, reminders } = remindersOn();
+    await reminders.schedule([event('Old', '2026-03-10T19:00:00'), event('Older', '2026-03-11T19:00:00')], BERLIN);
+    await local.show({ id: 1000, title: 'News', body: 'An unread push' });
+    await reminders.schedule([event('New', '2026-03-12T19:00:00')], BERLIN);
+    expect(scheduled(local).map(({ title }) => title)).toEqual(['New']);
+    expect([...local.shown.values()].map(({ title }) => title)).toEqual(['News']);
+  });
+
+  it('lets a newer pass stop an older one still scheduling, so no reminder of the old list stays', async () => {
+    const { local, reminders } = remindersOn();
+    local.slow = true;
+    const older = reminders.schedule(
+      ['Old 1', 'Old 2', 'Old 3'].map((name, day) => event(name, `2026-03-1${day}T19:00:00`)),
+      BERLIN,
+    );
+    const newer = reminders.schedule([event('New', '2026-03-15T19:00:00')], BERLIN);
+    await Promise.all([older, newer]);
+    expect(scheduled(local).map(({ title }) => title)).toEqual(['New']);
+  });
+
+  it('skips an event of a series not followed, a start that is no date-time and a refused reminder', async () => {
+    const { local, reminders } = remindersOn();
+    runInAction(() => (settings.checkMon = false));
+    local.refusedTitles.add('Refused');
+    await reminders.schedule(
+      [
+        event('Monday class', '2026-03-09T19:00:00', 1),
+        event('Broken', 'next Tuesday'),
+        event('Refused', '2026-03-10T19:00:00'),
+        event('Kept', '2026-03-11T19:00:00'),
+      ],
+      BERLIN,
+    );
+    expect(scheduled(local).map(({ title }) => title)).toEqual(['Kept']);
+  });
+
+  it('gives every reminder of a long pass its own id, never the foreground copy', async () => {
+    const { local, reminders } = remindersOn();
+    const events = Array.from({ length: 1002 }, (_, i) =>
+      event(`Event ${i}`, new Date(NOW.getTime() + (30 + i) * HOUR).toISOString()),
+    );
+    await reminders.schedule(events, BERLIN);
+    expect([...local.scheduled.values()].map(({ notice }) => notice.title)).toEqual(events.map(({ name }) => name));
+    expect(local.scheduled.has(1000)).toBe(false);
+  });
+});
+
+describe('stopping reminders', () => {
+  const twenty = Array.from({ length: 20 }, (_, i) => event(`Event ${i}`, `2026-03-${10 + (i % 15)}T19:00:00`));
+
+  it('leaves none behind when cancelled in the middle of a pass, and schedules none after', async () => {
+    const { local, reminders } = remindersOn(BERLIN, twenty);
+    local.slow = true;
+    const pass = reminders.scheduleComing();
+    while (local.scheduled.size < 5) await new Promise((resolve) => setTimeout(resolve, 1));
+    runInAction(() => (settings.checkEvents = false));
+    await reminders.cancel();
+    await pass;
+    expect(local.scheduled.size).toBe(0);
+    expect(local.calls.slice(local.calls.indexOf('cancelAll'))).toEqual(['cancelAll']);
+  });
+
+  it('schedules nothing while "Events" is off', async () => {
+    runInAction(() => (settings.checkEvents = false));
+    const { local, reminders } = remindersOn(BERLIN, twenty);
+    await reminders.scheduleComing();
+    await reminders.schedule(twenty, BERLIN);
+    expect(local.calls).toEqual([]);
+  });
+});
+
+describe('a device that cannot remind (the web build)', () => {
+  it('loads no events for reminders at all', async () => {
+    class BrowserScheduler extends RecordingLocalNotifications {
+      override readonly canSchedule = false;
+    }
+    const local = new BrowserScheduler();
+    const loads: string[] = [];
+    const reminders = new ComingEventReminders(local, settings, {
+      zone: () => Promise.resolve(BERLIN),
+      loadWindow: (zone) => {
+        loads.push(zone);
+        return Promise.resolve([]);
+      },
+    });
+    await reminders.scheduleComing();
+    await reminders.schedule([event('Social', '2026-03-12T19:30:00')], BERLIN);
+    expect([loads, local.calls]).toEqual([[], []]);
+  });
+});
+
+describe('at start', () => {
+  it('schedules from the events window once the settings are in, when "Events" is on', async () => {
+    const { local, reminders } = remindersOn(BERLIN, [event('Social', '2026-03-12T19:30:00')]);
+    reminders.onCreated();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(scheduled(local)).toEqual([{ title: 'Social', at: '2026-03-11T18:30:00.000Z' }]);
+  });
+});

@@ -1,0 +1,79 @@
+import {
+  clubFields,
+  clubNowText,
+  clubToday,
+  dayBeforeInstant,
+  instantOf,
+  isTimeZone,
+  wallClockAt,
+} from '../../src/utils/club_time';
+
+// These hold whatever the phone's zone: the test runs under UTC, Asia/Tokyo and America/New_York.
+
+describe('the instant of a text', () => {
+  it.each([
+    ['a zone-less text is the club wall clock', '2024-05-14T19:30:00.000', 'Europe/Berlin', '2024-05-14T17:30:00.000Z'],
+    ['in winter too', '2024-12-14 19:30', 'Europe/Berlin', '2024-12-14T18:30:00.000Z'],
+    ['in another club zone', '2024-05-14 19:30', 'Australia/Sydney', '2024-05-14T09:30:00.000Z'],
+    ['a zoned text names its own instant', '2024-05-14T23:30:00-05:00', 'Europe/Berlin', '2024-05-15T04:30:00.000Z'],
+    ['milliseconds count, microseconds do not', '2024-05-14 19:30:12.345678', 'UTC', '2024-05-14T19:30:12.345Z'],
+    ['a fraction of one digit', '2024-05-14 19:30:12.5', 'UTC', '2024-05-14T19:30:12.500Z'],
+    ['a date alone is the club midnight', '2024-05-14', 'America/New_York', '2024-05-14T04:00:00.000Z'],
+    // As the server reads them: a time the clocks skip moves on by the gap, a time they repeat is the first.
+    ['a time clocks skip in Berlin', '2024-03-31 02:30:00', 'Europe/Berlin', '2024-03-31T01:30:00.000Z'],
+    ['a time clocks repeat in Berlin', '2024-10-27 02:30:00', 'Europe/Berlin', '2024-10-27T00:30:00.000Z'],
+    ['a time clocks skip in New York', '2024-03-10 02:30:00', 'America/New_York', '2024-03-10T07:30:00.000Z'],
+    ['a time clocks repeat in New York', '2024-11-03 01:30:00', 'America/New_York', '2024-11-03T05:30:00.000Z'],
+  ])('%s', (_, text, zone, instant) => {
+    expect(instantOf(text, zone)?.toISOString()).toBe(instant);
+  });
+
+  it('is undefined for a text that is no date-time', () => {
+    expect(instantOf('next Tuesday', 'Europe/Berlin')).toBeUndefined();
+  });
+});
+
+describe("the club's wall clock", () => {
+  it.each([
+    ['Europe/Berlin', '2024-03-07T20:00:00-05:00', { year: 2024, month: 3, day: 8, hour: 2, minute: 0, weekday: 5 }],
+    ['America/New_York', '2024-03-08T02:00:00Z', { year: 2024, month: 3, day: 7, hour: 21, minute: 0, weekday: 4 }],
+    ['Asia/Kolkata', '2024-12-31T20:00:00Z', { year: 2025, month: 1, day: 1, hour: 1, minute: 30, weekday: 3 }],
+  ])('in %s of a zoned text', (zone, text, fields) => {
+    expect(clubFields(text, zone)).toMatchObject({ ...fields, utc: false });
+  });
+
+  it('of a zone-less text is the text as written', () => {
+    expect(clubFields('2024-03-31 02:30:00', 'Europe/Berlin')).toMatchObject({ day: 31, hour: 2, minute: 30 });
+  });
+
+  it('now is the moment the events window is asked from, and today its date', () => {
+    const now = new Date('2026-12-31T23:30:00.250Z');
+    expect(clubNowText('Europe/Berlin', now)).toBe('2027-01-01T00:30:00.250');
+    expect(clubNowText('America/New_York', now)).toBe('2026-12-31T18:30:00.250');
+    expect(clubToday('Asia/Tokyo', now)).toEqual({ year: 2027, month: 1, day: 1 });
+    expect(wallClockAt(now, 'UTC')).toMatchObject({ year: 2026, hour: 23, minute: 30, millisecond: 250 });
+  });
+});
+
+describe('a day before', () => {
+  it.each([
+    ['Europe/Berlin', '2024-03-31 19:00:00', '2024-03-30T18:00:00.000Z'],
+    ['Europe/Berlin', '2024-10-27 19:00:00', '2024-10-26T17:00:00.000Z'],
+    ['America/New_York', '2024-03-10 19:00:00', '2024-03-10T00:00:00.000Z'],
+    ['America/New_York', '2024-11-03 19:00:00', '2024-11-02T23:00:00.000Z'],
+    ['Europe/Berlin', '2024-06-01T17:00:00Z', '2024-05-31T17:00:00.000Z'],
+  ])('in %s of %s keeps the wall-clock time across a clock change', (zone, text, instant) => {
+    expect(dayBeforeInstant(text, zone)?.toISOString()).toBe(instant);
+  });
+});
+
+describe('a time zone name', () => {
+  it.each([
+    ['Europe/Berlin', true],
+    ['UTC', true],
+    ['Mars/Olympus_Mons', false],
+    ['', false],
+  ])('%p is one: %p', (zone, known) => {
+    expect(isTimeZone(zone)).toBe(known);
+  });
+});

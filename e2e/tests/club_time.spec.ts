@@ -1,0 +1,89 @@
+import fs from 'node:fs';
+
+import ICAL from 'ical.js';
+
+import { CLUB_TIME_ZONE, expect, keepScreenshot, openApp, openSession, test } from '../support/fixtures.ts';
+
+/** The one event of an iCalendar text, as a calendar app reads it. */
+function onlyEvent(text: string): ICAL.Event {
+  const [vevent] = new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent');
+  if (vevent === undefined) throw new Error('no event in the calendar file');
+  return new ICAL.Event(vevent);
+}
+
+/** The club's wall clock at an instant, to the second, as the events window's moment is written. */
+function clubWallClock(instant: number): string {
+  return new Intl.DateTimeFormat('sv-SE', {
+    timeZone: CLUB_TIME_ZONE,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  })
+    .format(instant)
+    .replace(' ', 'T');
+}
+
+test.describe('a browser in another time zone than the club', () => {
+  test.use({ demoClub: false, timezoneId: 'America/New_York' });
+
+  test("reads the club's times in the club's zone: the window's moment, the row and the downloaded file", async ({
+    page,
+    backend,
+  }, testInfo) => {
+    // 19:00 in Berlin in winter, 13:00 in New York, 18:00 UTC.
+    const year = new Date().getFullYear() + 1;
+    const start = `${year}-12-28 19:00:00`;
+    const weekday = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'][new Date(Date.UTC(year, 11, 28)).getUTCDay()];
+    const end = start.replace('19:00', '21:30');
+    const token = await openSession(backend.url);
+    const created = await fetch(`${backend.url}/events`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json; charset=utf-8', authorization: `Bearer ${token}` },
+      body: JSON.stringify({
+        name: 'Winter ball',
+        description: 'Live band',
+        location: 'Hall',
+        type: 6,
+        start_time: start,
+        end_time: end,
+      }),
+    });
+    expect(created.status).toBe(201);
+    expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe('America/New_York');
+
+    const windows: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/events/from/')) windows.push(pathname.slice('/events/from/'.length));
+    });
+    await openApp(page);
+    const before = clubWallClock(Date.now());
+    await page.getByTestId('home.tile.events').click();
+    const row = page.getByTestId(/^events\.row\./).first();
+    await expect(row).toBeVisible();
+    const after = clubWallClock(Date.now());
+    await keepScreenshot(page, testInfo, 'calendar-new-york');
+
+    // The moment the window starts at is the club's wall clock, not the browser's.
+    expect(windows.length).toBeGreaterThan(0);
+    const moment = (windows[0] ?? '').slice(0, 19);
+    expect(moment >= before && moment <= after, `${moment} between ${before} and ${after}`).toBe(true);
+    await expect(row).toContainText(`28 ${weekday}`);
+    await expect(row).toContainText('7:00 - 9:30PM');
+
+    await row.click();
+    const download = page.waitForEvent('download');
+    await page.getByTestId('events.sheet.calendar').click();
+    const downloaded = onlyEvent(fs.readFileSync(await (await download).path(), 'utf8'));
+    const fed = onlyEvent(await (await fetch(`${backend.url}/calendar.ics`)).text());
+
+    const instant = (time: ICAL.Time) => time.toJSDate().toISOString();
+    expect(instant(downloaded.startDate)).toBe(instant(fed.startDate));
+    expect(instant(downloaded.endDate)).toBe(instant(fed.endDate));
+    expect(instant(downloaded.startDate)).toBe(`${start.slice(0, 10)}T18:00:00.000Z`);
+    expect(instant(downloaded.endDate)).toBe(`${start.slice(0, 10)}T20:30:00.000Z`);
+  });
+});
