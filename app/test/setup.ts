@@ -37,4 +37,12 @@ jest.mock('expo-constants', () => {
 
 // An animation frame, as on a phone, is drawn in a turn of its own: its updates are flushed
 // within act, as the member would see them, instead of trailing the test's own steps.
-globalThis.requestAnimationFrame = (callback) => Number(setTimeout(() => act(() => callback(Date.now())), 0));
+// A frame that comes after the file's tests have ended is drawn plainly.
+const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+globalThis.requestAnimationFrame = (callback) =>
+  Number(
+    setTimeout(() => {
+      if (actEnvironment.IS_REACT_ACT_ENVIRONMENT === true) act(() => callback(Date.now()));
+      else callback(Date.now());
+    }, 0),
+  );
