@@ -7,7 +7,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BoundPage } from './kit/route_binding';
 import { notices, registry } from './kit/app_registry';
 import { afterFirstScreen } from './kit/first_screen';
-import { AdminSession, EventReminders, FontScale, InstallRecord, OverlayViews, PushTopics } from './kit/ports';
+import {
+  AdminSession,
+  EventReminders,
+  FontScale,
+  InstallRecord,
+  LoginPrompt,
+  OverlayViews,
+  PushTopics,
+} from './kit/ports';
 import { useAppFonts } from './platform/app_fonts/app_fonts';
 import { listenToBackAction } from './platform/back_action/back_action';
 import { DateTimePicker } from './platform/date_time_picker/date_time_picker_types';
@@ -27,6 +35,17 @@ const laterDateTimePicker: DateTimePicker = {
   pickTime: async (initial) => (await AppPages.dateTimePicker()).pickTime(initial),
 };
 
+/** The login dialog of the settings, drawn by code that comes with the later pages. */
+function laterLoginPrompt(settings: SettingsController): LoginPrompt {
+  return {
+    async askToLogIn() {
+      const showLoginDialog = await AppPages.loginDialog();
+      await showLoginDialog(settings).closed;
+      return settings.isAdmin;
+    },
+  };
+}
+
 /** The two objects that live for the whole run, registered before any route shows. */
 export class InitialBinding {
   dependencies(): void {
@@ -36,6 +55,7 @@ export class InitialBinding {
     registry.putPermanent(InstallRecord, settings);
     registry.putPermanent(FontScale, settings);
     registry.putPermanent(AdminSession, settings);
+    registry.putPermanent(LoginPrompt, laterLoginPrompt(settings));
     const startup = registry.putPermanent(StartupService, new StartupService());
     registry.putPermanent(PushTopics, startup);
     registry.putPermanent(EventReminders, new ComingEventReminders(settings, startup));

@@ -3,6 +3,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { registry } from '../../kit/app_registry';
 import { EditorFields } from '../../ui/editor/editor_fields';
 import { EditorSave } from '../../ui/editor/editor_save';
+import { askBeforeDiscarding } from '../../ui/editor/unsaved_changes';
 import type { EventModel } from '../../models/event_model';
 import { EVENT_TYPE_NAMES } from '../../state/class_series';
 import { DateTimePicker, type CalendarDate } from '../../platform/date_time_picker/date_time_picker_types';
@@ -33,10 +34,14 @@ export class AddEventController {
   endTime: string;
   /** The event being changed; none while adding. */
   private editedEvent: EventModel | undefined = undefined;
+  /** The type and times the editor opened with; the texts keep theirs in `fields`. */
+  private openedWith: Pick<AddEventController, 'type' | 'startTime' | 'endTime'>;
   private readonly save = new EditorSave();
 
   constructor(readonly repository: AddEventRepository) {
     ({ startTime: this.startTime, endTime: this.endTime } = defaultTimes(new Date()));
+    this.openedWith = { type: this.type, startTime: this.startTime, endTime: this.endTime };
+    askBeforeDiscarding(() => this.changed);
     makeObservable<AddEventController, 'editedEvent'>(this, {
       type: observable,
       startTime: observable,
@@ -52,6 +57,12 @@ export class AddEventController {
     return this.editedEvent === undefined;
   }
 
+  /** True when a text, the type or a time differs from what the editor opened with. */
+  get changed(): boolean {
+    const { type, startTime, endTime } = this.openedWith;
+    return this.fields.changed || this.type !== type || this.startTime !== startTime || this.endTime !== endTime;
+  }
+
   /** Fills the form from the event being changed. */
   onShown(): void {
     const argument = navigation.argumentOf('/addevent');
@@ -61,6 +72,7 @@ export class AddEventController {
     this.type = argument.type;
     this.startTime = argument.startTime;
     this.endTime = argument.endTime;
+    this.openedWith = { type: argument.type, startTime: argument.startTime, endTime: argument.endTime };
   }
 
   /** Only the seven series can be chosen; an edited event's other type stays until one is. */

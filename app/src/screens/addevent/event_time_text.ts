@@ -6,11 +6,20 @@ import { pad } from '../../utils/pad';
 
 const HOUR_MS = 3600000;
 
-/** A new event's start and end until picked: the next full hour, for two hours, so it lies ahead. */
+/**
+ * A new event's start and end until picked: the next full hour, for two hours, so it lies ahead;
+ * written with a blank and the milliseconds, "2024-05-14 19:00:00.000" (a JavaScript date has no
+ * microseconds to add).
+ */
 export function defaultTimes(now: Date): { startTime: string; endTime: string } {
   const start = new Date(now);
   start.setHours(start.getHours() + 1, 0, 0, 0);
-  return { startTime: localTimestamp(start), endTime: localTimestamp(new Date(start.getTime() + 2 * HOUR_MS)) };
+  const end = new Date(start.getTime() + 2 * HOUR_MS);
+  return { startTime: blankSeparated(localTimestamp(start)), endTime: blankSeparated(localTimestamp(end)) };
+}
+
+function blankSeparated(timestamp: string): string {
+  return timestamp.replace('T', ' ');
 }
 
 /** The end that keeps the event's length when its start moves to `newStart`; the end as it is when either text is no date-time. */

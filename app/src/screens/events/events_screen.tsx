@@ -17,6 +17,7 @@ import { EventRow } from './event_row';
 import { showEventSheet } from './event_sheet';
 import { EventsController } from './events_controller';
 import { sectionTitle, type MonthKey } from './month_sections';
+import { PageBody } from '../../ui/controls/page_body';
 
 const keyOf = (event: EventModel, index: number) => `${event.id}#${index}`;
 
@@ -97,18 +98,20 @@ export const EventsScreen = observer(function EventsScreen() {
   return (
     <View style={{ flex: 1, backgroundColor: palette.white }}>
       <AppBar title="Calendar of events" testPrefix="events" actions={addAction} />
-      {bodyShown && (
-        <ListStates
-          phase={phase}
-          testPrefix="events"
-          loadingLabel="Loading events"
-          emptyText="No coming events."
-          fontScale={fontScale}
-          onRetry={() => void controller.reloadSettled()}
-        >
-          {list}
-        </ListStates>
-      )}
+      <PageBody>
+        {bodyShown && (
+          <ListStates
+            phase={phase}
+            testPrefix="events"
+            loadingLabel="Loading events"
+            emptyText="No coming events."
+            fontScale={fontScale}
+            onRetry={() => void controller.reloadSettled()}
+          >
+            {list}
+          </ListStates>
+        )}
+      </PageBody>
     </View>
   );
 });

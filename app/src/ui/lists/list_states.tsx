@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { UNREACHABLE_TEXT, type ListPhase } from '../../kit/list_load';
+import { SESSION_ENDED_TEXT, UNREACHABLE_TEXT, type ListPhase } from '../../kit/list_load';
 import { AppText } from '../theme/app_text';
 import { LoadingSpinner } from '../controls/loading_spinner';
 import { RaisedButton } from '../controls/raised_button';
@@ -9,8 +9,11 @@ import { useSizes } from '../theme/screen_size';
 import { useText } from '../theme/text_presets';
 import { space } from '../theme/spacing';
 
+/** The phases of a list, and for one that only an administrator's session reads, its ended session. */
+type ShownPhase = ListPhase | 'sessionEnded';
+
 interface ListStatesProps {
-  readonly phase: ListPhase;
+  readonly phase: ShownPhase;
   /** The screen's place in test ids: "events" gives "events.loading", "events.retry". */
   readonly testPrefix: string;
   readonly loadingLabel: string;
@@ -18,6 +21,8 @@ interface ListStatesProps {
   readonly fontScale: number;
   /** "Try again": the screen's load once more. */
   readonly onRetry: () => void;
+  /** "Log in": the login dialog, for a list whose session has ended. */
+  readonly onLogIn?: () => void;
   /** The list itself, drawn while it has entries. */
   readonly children: ReactNode;
 }
@@ -30,6 +35,7 @@ export function ListStates({
   emptyText,
   fontScale,
   onRetry,
+  onLogIn,
   children,
 }: ListStatesProps) {
   const sizes = useSizes();
@@ -38,25 +44,37 @@ export function ListStates({
   if (phase === 'entries') return children;
   if (phase === 'loading') return <LoadingSpinner testID={`${testPrefix}.loading`} label={loadingLabel} />;
   const textStyle = { ...noteText, textAlign: 'center' } as const;
+  const action = (label: string, testID: string, onPress: () => void) => (
+    <RaisedButton
+      label={label}
+      testID={testID}
+      onPress={onPress}
+      style={{ marginTop: sizes.d(space.l), paddingHorizontal: sizes.d(24), height: sizes.d(44) }}
+    >
+      <AppText style={buttonText}>{label}</AppText>
+    </RaisedButton>
+  );
   return (
     <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center', padding: sizes.d(space.l) }}>
-      {phase === 'empty' ? (
+      {phase === 'empty' && (
         <AppText testID={`${testPrefix}.empty`} style={textStyle}>
           {emptyText}
         </AppText>
-      ) : (
+      )}
+      {phase === 'failed' && (
         <>
           <AppText testID={`${testPrefix}.failed`} accessibilityRole="alert" style={textStyle}>
             {UNREACHABLE_TEXT}
           </AppText>
-          <RaisedButton
-            label="Try again"
-            testID={`${testPrefix}.retry`}
-            onPress={onRetry}
-            style={{ marginTop: sizes.d(space.l), paddingHorizontal: sizes.d(24), height: sizes.d(44) }}
-          >
-            <AppText style={buttonText}>Try again</AppText>
-          </RaisedButton>
+          {action('Try again', `${testPrefix}.retry`, onRetry)}
+        </>
+      )}
+      {phase === 'sessionEnded' && (
+        <>
+          <AppText testID={`${testPrefix}.sessionEnded`} accessibilityRole="alert" style={textStyle}>
+            {SESSION_ENDED_TEXT}
+          </AppText>
+          {onLogIn !== undefined && action('Log in', `${testPrefix}.logIn`, onLogIn)}
         </>
       )}
     </View>
