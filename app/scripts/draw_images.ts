@@ -190,8 +190,8 @@ class Canvas {
     return this;
   }
 
-  save(name: string): void {
-    writeFileSync(join(OUT_DIR, name), PNG.sync.write(this.png));
+  save(name: string, folder = OUT_DIR): void {
+    writeFileSync(join(folder, name), PNG.sync.write(this.png));
     console.log(`wrote ${name} (${this.width}x${this.height})`);
   }
 }
@@ -535,6 +535,13 @@ function drawAppIcon(): void {
   canvas.save('icon.png');
 }
 
+// The web page's icon in the browser's tab, declared by app/public/index.html.
+function drawFavicon(): void {
+  const canvas = new Canvas(64, 64, WHITE);
+  for (const [shape, color] of emblem(32, 32, 3.5 / 16)) canvas.fill(shape, color);
+  canvas.save('favicon.png', join(__dirname, '..', 'public'));
+}
+
 // Android masks the adaptive icon's foreground to a circle or squircle of 66% of its width, so the
 // emblem stays inside that circle; the white comes from the background colour in app.config.ts.
 function drawAdaptiveIcon(): void {
@@ -554,5 +561,6 @@ drawIcons();
 drawNotificationIcon();
 drawLogo();
 drawAppIcon();
+drawFavicon();
 drawAdaptiveIcon();
 drawSplashIcon();

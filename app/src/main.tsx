@@ -8,7 +8,15 @@ import { ClubTimeZone } from './backend/club_time_zone';
 import { BoundPage } from './kit/route_binding';
 import { notices, registry } from './kit/app_registry';
 import { afterFirstScreen } from './kit/first_screen';
-import { AdminSession, EventReminders, FontScale, InstallRecord, OverlayViews, PushTopics } from './kit/ports';
+import {
+  AdminSession,
+  EventReminders,
+  FontScale,
+  InstallRecord,
+  LoginPrompt,
+  OverlayViews,
+  PushTopics,
+} from './kit/ports';
 import { useAppFonts } from './platform/app_fonts/app_fonts';
 import { listenToBackAction } from './platform/back_action/back_action';
 import { DateTimePicker } from './platform/date_time_picker/date_time_picker_types';
@@ -38,6 +46,17 @@ function eventsRepository(): EventsRepository {
   return registry.find(EventsRepository);
 }
 
+/** The login dialog of the settings, drawn by code that comes with the later pages. */
+function laterLoginPrompt(settings: SettingsController): LoginPrompt {
+  return {
+    async askToLogIn() {
+      const showLoginDialog = await AppPages.loginDialog();
+      await showLoginDialog(settings).closed;
+      return settings.isAdmin;
+    },
+  };
+}
+
 /** The objects that live for the whole run, registered before any route shows. */
 export class InitialBinding {
   dependencies(): void {
@@ -48,6 +67,7 @@ export class InitialBinding {
     registry.putPermanent(InstallRecord, settings);
     registry.putPermanent(FontScale, settings);
     registry.putPermanent(AdminSession, settings);
+    registry.putPermanent(LoginPrompt, laterLoginPrompt(settings));
     const startup = registry.putPermanent(StartupService, new StartupService());
     registry.putPermanent(PushTopics, startup);
     const reminders = registry.putPermanent(

@@ -14,6 +14,7 @@ interface Stop {
 
 const tap = (testId: string) => (page: Page) => page.getByTestId(testId).click();
 const backdrop = (page: Page) => page.getByTestId('overlay.backdrop').click({ position: { x: 10, y: 10 } });
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const firstRow = (page: Page, screen: string) => page.getByTestId(new RegExp(`^${screen}\\.row\\.[^.]+$`)).first();
 
 const STOPS: readonly Stop[] = [
@@ -110,6 +111,21 @@ test.describe('keyboard and screen reader', () => {
     }
   });
 
+  test('the home screen has a level-one heading, and the page an icon that is there', async ({ page, backend }) => {
+    void backend;
+    const missing: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() === 404) missing.push(response.url());
+    });
+    await openApp(page);
+    await expect(page.getByRole('heading', { level: 1, name: 'Club logo' })).toBeVisible();
+    const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+    const answer = await page.request.get(new URL(icon ?? '/favicon.ico', page.url()).href);
+    expect([answer.status(), answer.headers()['content-type']]).toEqual([200, 'image/png']);
+    await page.waitForLoadState('networkidle');
+    expect(missing).toEqual([]);
+  });
+
   test('the login dialog takes the focus, closes on Escape and gives the focus back; Enter presses "OK"', async ({
     page,
     backend,
@@ -165,7 +181,8 @@ test.describe('keyboard and screen reader', () => {
 
   for (const [screen, tile, admin] of [
     ['events', 'home.tile.events', false],
-    ['news', 'home.tile.news', false],
+    // A member's news row does nothing when pressed: only an administrator's is a control with a name.
+    ['news', 'home.tile.news', true],
     ['contacts', 'home.tile.people', true],
   ] as const) {
     test(`a row of the ${screen} list is named by everything it shows`, async ({ page, backend }) => {
@@ -180,11 +197,8 @@ test.describe('keyboard and screen reader', () => {
         .map((text) => text.trim())
         .filter((text) => text !== '');
       expect(shown.length).toBeGreaterThan(0);
-      const label = (await row.getAttribute('aria-label')) ?? '';
-      expect(
-        shown.filter((text) => !label.includes(text)),
-        label,
-      ).toEqual([]);
+      // The name a screen reader says begins with the row's texts as shown, in their order.
+      await expect(row).toHaveAccessibleName(new RegExp(`^${shown.map(escaped).join('\\s+')}`));
     });
   }
 });

@@ -84,6 +84,66 @@ test('a wrong password keeps the typed text, and an administrator whose session 
   await page.getByTestId('addnews.save').click();
   await expectNotice(page, 'Your administrator session has ended. Log in again.');
   expect((await backend.json<NewsItem[]>('/news')).map((item) => item.title)).not.toContain('Never stored');
+  // The login dialog stands over the editor; without a new login the typing is given up on purpose.
+  await page.getByTestId('login.cancel').click();
   await page.getByTestId('addnews.back').click();
+  await page.getByRole('button', { name: 'Discard' }).click();
   await expect(page.getByTestId('news.add')).toHaveCount(0);
+});
+
+test('a wrong password is selected when the dialog opens again, so the right one typed over it logs in; "OK" shows the check', async ({
+  page,
+  backend,
+}) => {
+  void backend;
+  await openApp(page);
+  await page.getByTestId('home.tile.settings').click();
+  await page.getByTestId('settings.admin').click();
+  await page.getByTestId('login.password').fill('9999');
+  await page.getByTestId('login.ok').click();
+  await expect(page.getByTestId('login.dialog')).toHaveCount(0);
+
+  await page.getByTestId('settings.admin').click();
+  const field = page.getByTestId('login.password');
+  await expect(field).toHaveValue('9999');
+  await expect
+    .poll(() => field.evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd]))
+    .toEqual([0, 4]);
+  // Typed as a member types, key by key: the field is full, so only a selection lets the keys in.
+  await page.keyboard.type(ADMIN_PASSWORD);
+  await expect(field).toHaveValue(ADMIN_PASSWORD);
+
+  let answer = () => {};
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/sessions', async (route) => {
+    await answered;
+    await route.continue();
+  });
+  await page.getByTestId('login.ok').click();
+  await expect(page.getByRole('button', { name: 'Checking…' })).toBeDisabled();
+  answer();
+  await expect(page.getByTestId('settings.admin')).toContainText('Logout');
+});
+
+test('an administrator whose session ended while typing logs in over the editor, and "OK" saves what was typed', async ({
+  page,
+  backend,
+}) => {
+  await openApp(page);
+  await loginAsAdmin(page);
+  await page.getByTestId('home.tile.news').click();
+  await page.getByTestId('news.add').click();
+  await page.getByTestId('addnews.title').fill('Kept through a login');
+  await page.getByTestId('addnews.description').fill('Typed before the session ended');
+  const token = await page.evaluate(() => window.localStorage.getItem('sessionToken'));
+  await fetch(`${backend.url}/sessions/current`, { method: 'DELETE', headers: { authorization: `Bearer ${token}` } });
+  await page.getByTestId('addnews.save').click();
+
+  await expect(page.getByRole('dialog', { name: 'Enter your password' })).toBeVisible();
+  await expectNotice(page, 'Your administrator session has ended. Log in again.');
+  await expect(page.getByTestId('addnews.title')).toHaveValue('Kept through a login');
+  await page.getByTestId('login.password').fill(ADMIN_PASSWORD);
+  await page.getByTestId('login.ok').click();
+  await expect(page.getByTestId('news.add')).toBeVisible();
+  expect((await backend.json<NewsItem[]>('/news')).map((item) => item.title)).toContain('Kept through a login');
 });

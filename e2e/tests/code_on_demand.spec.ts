@@ -120,3 +120,24 @@ test('nothing else is fetched until the home screen’s logo is in: not the late
   await expect.poll(() => later().some((url) => url.includes('later_pages'))).toBe(true);
   await expect.poll(() => later().some((url) => url.startsWith(backend.url))).toBe(true);
 });
+
+test('of three tiles tapped before the later code arrives, only the first opens, as on a phone', async ({ page }) => {
+  const firstLoad = firstLoadScripts();
+  const held: Route[] = [];
+  let holding = true;
+  await page.route('**/*.js', async (route) => {
+    const { pathname } = new URL(route.request().url());
+    if (holding && !firstLoad.includes(pathname)) held.push(route);
+    else await route.continue();
+  });
+  await openApp(page);
+  for (const tile of ['events', 'news', 'quotes']) await page.getByTestId(`home.tile.${tile}`).click();
+  await expect.poll(() => held.map((route) => route.request().resourceType())).toContain('script');
+  holding = false;
+  await Promise.all(held.map((route) => route.continue()));
+  await expect(page.getByTestId('events.back')).toBeVisible();
+  await page.getByTestId('events.back').click();
+  await expect(page.getByTestId('home.tile.events')).toBeVisible();
+  await expect(page.getByTestId('news.back')).toHaveCount(0);
+  await expect(page.getByTestId('quotes.back')).toHaveCount(0);
+});

@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { expect, expectNotice, keepScreenshot, loginAsAdmin, longPress, openApp, test } from '../support/fixtures.ts';
+import {
+  ADMIN_PASSWORD,
+  expect,
+  expectNotice,
+  keepScreenshot,
+  loginAsAdmin,
+  longPress,
+  openApp,
+  openSession,
+  test,
+} from '../support/fixtures.ts';
 
 interface Person {
   readonly id: string;
@@ -36,7 +46,8 @@ test.describe('people directory', () => {
     await page.getByTestId(`contacts.row.${someone?.id}`).click();
     await expect(page.getByTestId('contacts.sheet.phone')).toContainText(someone?.phone ?? '');
     await expect(page.getByTestId('contacts.sheet.email')).toContainText(someone?.email ?? '');
-    await expect(page.getByTestId('contacts.sheet.edit')).toHaveCount(0);
+    // An administrator edits from the search results as from the groups.
+    await expect(page.getByTestId('contacts.sheet.edit')).toHaveCount(1);
     await keepScreenshot(page, testInfo, 'person-sheet');
     await page.getByTestId('overlay.backdrop').click({ position: { x: 10, y: 10 } });
     await page.getByTestId('contacts.search').fill('');
@@ -124,4 +135,99 @@ test.describe('people directory', () => {
       await scrollToGroup(page, 'Z');
     });
   }
+});
+
+test('a directory read refused for an ended session says so and offers a login, which loads it', async ({
+  page,
+  backend,
+}) => {
+  await openApp(page);
+  await loginAsAdmin(page);
+  const token = await page.evaluate(() => window.localStorage.getItem('sessionToken'));
+  await fetch(`${backend.url}/sessions/current`, { method: 'DELETE', headers: { authorization: `Bearer ${token}` } });
+  await page.getByTestId('home.tile.people').click();
+  await expect(page.getByTestId('contacts.sessionEnded')).toHaveText(
+    'Your administrator session has ended. Log in again.',
+  );
+  await expect(page.getByText("Could not reach the club's server.")).toHaveCount(0);
+  await expect(page.getByTestId('contacts.retry')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByTestId('login.password').fill(ADMIN_PASSWORD);
+  await page.getByTestId('login.ok').click();
+  await expect(page.getByTestId(/^contacts\.section\./).first()).toBeVisible();
+});
+
+test('a person found by the search is edited from the sheet', async ({ page, backend }) => {
+  const people = await backend.json<Person[]>('/people');
+  const someone = people[people.length - 1];
+  if (someone === undefined) throw new Error('the demo club has nobody');
+  await openApp(page);
+  await loginAsAdmin(page);
+  await page.getByTestId('home.tile.people').click();
+  await page.getByTestId('contacts.search').fill(someone.name);
+  await page.getByTestId(`contacts.row.${someone.id}`).click();
+  await page.getByRole('button', { name: 'Edit person' }).click();
+  await expect(page.getByTestId('addpeople.name')).toHaveValue(someone.name);
+  await page.getByTestId('addpeople.phone').fill('0400 999 000');
+  await page.getByTestId('addpeople.save').click();
+  await expectNotice(page, 'Successfully updated people.');
+  expect((await backend.json<Person[]>('/people')).find((person) => person.id === someone.id)?.phone).toBe(
+    '0400 999 000',
+  );
+});
+
+test.describe('a directory of names as people write them', () => {
+  test.use({ demoClub: false });
+
+  test('groups by the letter a reader sees, "#" last, sorts and searches without regard to accents or case', async ({
+    page,
+    backend,
+  }, testInfo) => {
+    const token = await openSession(backend.url);
+    const names = [
+      'Zed',
+      '3 Tenors',
+      '(Guest)',
+      '💃 Dance Crew',
+      'Émile Roux',
+      'Eve Hart',
+      'Dylan Moss',
+      'de Vries',
+      'amy',
+    ];
+    for (const name of names) {
+      await fetch(`${backend.url}/people`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json; charset=utf-8', authorization: `Bearer ${token}` },
+        body: JSON.stringify({ name, phone: '', email: '', address: '', suburb: 'Hobart', state: 'TAS', postcode: 0 }),
+      });
+    }
+    const people = await backend.json<Person[]>('/people');
+    const idOf = (name: string) => people.find((person) => person.name === name)?.id;
+    await openApp(page);
+    await loginAsAdmin(page);
+    await page.getByTestId('home.tile.people').click();
+    const headings = page.getByTestId(/^contacts\.section\./);
+    await expect(headings).toHaveText(['A', 'D', 'E', 'Z', '#']);
+    const rowNames = async () =>
+      (await page.getByTestId(/^contacts\.row\./).allInnerTexts()).map((text) => text.trim());
+    expect(await rowNames()).toEqual([
+      'amy',
+      'de Vries',
+      'Dylan Moss',
+      'Émile Roux',
+      'Eve Hart',
+      'Zed',
+      '(Guest)',
+      '💃 Dance Crew',
+      '3 Tenors',
+    ]);
+    await keepScreenshot(page, testInfo, 'directory-names');
+
+    await page.getByTestId('contacts.search').fill('emile ');
+    await expect(page.getByTestId(/^contacts\.row\./)).toHaveCount(1);
+    await expect(page.getByTestId(`contacts.row.${idOf('Émile Roux')}`)).toBeVisible();
+    await page.getByTestId(`contacts.row.${idOf('Émile Roux')}`).click();
+    await expect(page.getByTestId('contacts.sheet.address')).toHaveText('Hobart, TAS');
+  });
 });

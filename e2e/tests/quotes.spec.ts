@@ -1,4 +1,4 @@
-import { expect, expectNotice, keepScreenshot, loginAsAdmin, openApp, test } from '../support/fixtures.ts';
+import { expect, expectNotice, keepScreenshot, loginAsAdmin, openApp, openSession, test } from '../support/fixtures.ts';
 
 interface Quotation {
   readonly id: string;
@@ -15,6 +15,15 @@ async function swipeTo(page: import('@playwright/test').Page, index: number): Pr
   for (let step = 0; step < index; step++) {
     await page.mouse.wheel(box.width, 0);
     await expect(page.getByTestId(`quotes.page.${step + 1}`)).toBeInViewport({ ratio: 0.9 });
+  }
+}
+
+/** Turns from page `from` by `pages` with the pager's buttons, one page at a time, as a mouse does. */
+async function turnBy(page: import('@playwright/test').Page, from: number, pages: number): Promise<void> {
+  const step = Math.sign(pages);
+  for (let index = from; index !== from + pages; index += step) {
+    await page.getByTestId(step > 0 ? 'quotes.next' : 'quotes.previous').click();
+    await expect(page.getByTestId(`quotes.page.${index + step}`)).toBeInViewport({ ratio: 0.9 });
   }
 }
 
@@ -130,5 +139,90 @@ test.describe('quotes', () => {
     // The pager shows the quotation just added.
     await expect(page.getByTestId(`quotes.page.${after.length - 1}`)).toBeInViewport();
     await expect(page.getByTestId(`quotes.page.${after.length - 1}`)).toContainText('Martha Graham');
+  });
+});
+
+test.describe('quotes as an administrator', () => {
+  test('a delete removes the quotation the sheet was opened for, even when a slow reload lands while the sheet is open, and shows the one next to it', async ({
+    page,
+    backend,
+  }) => {
+    const quotes = await backend.json<Quotation[]>('/quotation');
+    const [q1, , q3, q4] = quotes;
+    await openApp(page);
+    await loginAsAdmin(page);
+    await page.getByTestId('home.tile.quotes').click();
+    await swipeTo(page, 2);
+    await page.getByTestId('quotes.delete').click();
+    await page.getByTestId('delete.confirm').click();
+    await expectNotice(page, 'Successfully deleted quotation.');
+    // The page of the deleted one now shows the quotation that came after it.
+    await expect(page.getByTestId('quotes.page.2')).toBeInViewport({ ratio: 0.9 });
+    await expect(page.getByTestId('quotes.page.2')).toContainText(q4?.quotation ?? '');
+
+    // A slow network: the reload after the next delete waits.
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/quotation', async (route) => {
+      if (route.request().method() === 'GET') await answered;
+      await route.continue();
+    });
+    await turnBy(page, 2, -2);
+    await page.getByTestId('quotes.delete').click();
+    await page.getByTestId('delete.confirm').click();
+    await expectNotice(page, 'Successfully deleted quotation.');
+    // The member moves on to the third quotation still shown and asks to delete it, before the reload lands.
+    await turnBy(page, 0, 2);
+    await expect(page.getByTestId('quotes.page.2')).toContainText(q4?.quotation ?? '');
+    await page.getByTestId('quotes.delete').click();
+    await expect(page.getByTestId('delete.sheet')).toBeVisible();
+    answer();
+    // The reload keeps the quotation on screen where it was, under the sheet.
+    await expect(page.getByTestId('quotes.page.1')).toContainText(q4?.quotation ?? '');
+    await expect(page.getByTestId('quotes.page.1')).toBeInViewport({ ratio: 0.9 });
+    await page.getByTestId('delete.confirm').click();
+    await expect
+      .poll(async () => (await backend.json<Quotation[]>('/quotation')).map((quote) => quote.id))
+      .toEqual(quotes.filter((quote) => ![q1?.id, q3?.id, q4?.id].includes(quote.id)).map((quote) => quote.id));
+  });
+
+  test('a long quotation scrolls with the mouse wheel down to its author before the wheel turns the page', async ({
+    page,
+    backend,
+  }) => {
+    const token = await openSession(backend.url);
+    const long = `${'Dance as though no one is watching, and keep dancing when they do. '.repeat(9)}The end.`.slice(
+      0,
+      600,
+    );
+    await fetch(`${backend.url}/quotation`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json; charset=utf-8', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ author: 'Long Winded', quotation: long }),
+    });
+    const quotes = await backend.json<Quotation[]>('/quotation');
+    const last = quotes.length - 1;
+    await openApp(page);
+    await page.getByTestId('home.tile.quotes').click();
+    const lastPage = page.getByTestId(`quotes.page.${last}`);
+    await turnBy(page, 0, last);
+    const author = lastPage.getByText('▪ Long Winded ▪');
+    await expect(author).not.toBeInViewport();
+
+    const box = await page.getByTestId('quotes.pager').boundingBox();
+    if (box === null) throw new Error('the pager is not on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(async () => {
+      await page.mouse.wheel(0, 200);
+      await expect(author).toBeInViewport({ timeout: 300 });
+    }).toPass();
+    await expect(lastPage).toBeInViewport({ ratio: 0.9 });
+
+    // Back to its very beginning in one turn of the wheel, then the next turn pages back.
+    await page.mouse.wheel(0, -5000);
+    await expect.poll(() => lastPage.evaluate((scroller) => scroller.scrollTop)).toBe(0);
+    await page.waitForTimeout(400);
+    await page.mouse.wheel(0, -120);
+    await expect(page.getByTestId(`quotes.page.${last - 1}`)).toBeInViewport({ ratio: 0.9 });
   });
 });

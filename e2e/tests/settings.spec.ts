@@ -81,3 +81,23 @@ test('"Subscribe to the club calendar" opens the feed of the series switched on,
   await page.getByTestId('settings.back').click();
   await expect(page.getByTestId('home.tile.events')).toBeVisible();
 });
+
+test('the browser says under the notification switches that notifications come with the phone app, and the switches keep their values', async ({
+  page,
+  backend,
+}) => {
+  void backend;
+  await openApp(page);
+  await page.getByTestId('home.tile.settings').click();
+  const note = page.getByText('Notifications come with the phone app.');
+  await expect(note).toBeVisible();
+  const news = await page.getByTestId('settings.switch.checkNews').boundingBox();
+  const noteBox = await note.boundingBox();
+  expect((noteBox?.y ?? 0) > (news?.y ?? Infinity)).toBe(true);
+  await settingsSwitch(page, 'checkEvents').click();
+  await expect(settingsSwitch(page, 'checkEvents')).toBeChecked();
+  await page.reload();
+  await page.getByTestId('home.tile.settings').click();
+  await expect(settingsSwitch(page, 'checkEvents')).toBeChecked();
+  await expect(settingsSwitch(page, 'checkNews')).toBeChecked();
+});

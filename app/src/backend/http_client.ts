@@ -130,8 +130,9 @@ export class HttpClient {
     const raw = await this.exchange(method, path, body, token);
     // A maintenance page or a captive portal is not the server's word, whatever its status.
     if (raw === undefined || isHtml(raw.contentType)) return { kind: 'unreachable' };
-    if (raw.status === 401 && token !== undefined) {
-      this.session?.sessionRefused(token);
+    // Without a token too: the session ended before this write, and only a new one will do.
+    if (raw.status === 401) {
+      if (token !== undefined) this.session?.sessionRefused(token);
       return { kind: 'sessionEnded' };
     }
     const decoded = raw.text === '' ? undefined : decodeByContentType(raw.text, raw.contentType);

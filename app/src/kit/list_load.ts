@@ -3,6 +3,9 @@ import { makeObservable, observable, runInAction } from 'mobx';
 /** What a list shows after a load that got no answer it could use. */
 export const UNREACHABLE_TEXT = "Could not reach the club's server.";
 
+/** What a screen says once the server refused the administrator's session. */
+export const SESSION_ENDED_TEXT = 'Your administrator session has ended. Log in again.';
+
 /** What a list screen shows: its entries, or in their place a spinner, the empty text or the failure. */
 export type ListPhase = 'entries' | 'loading' | 'empty' | 'failed';
 

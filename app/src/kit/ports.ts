@@ -47,6 +47,12 @@ export abstract class AdminSession {
   abstract sessionRefused(token: string): void;
 }
 
+/** The administrator's login, asked for where a session has ended; the settings' login dialog answers. */
+export abstract class LoginPrompt {
+  /** Shows the login dialog; true once a new session is open, false when it closed without one. */
+  abstract askToLogIn(): Promise<boolean>;
+}
+
 export interface DeleteSheetOptions {
   readonly question: string;
   readonly button: string;

@@ -45,8 +45,8 @@ export function RouteHost({ routeKey, entry }: { routeKey: string; entry: RouteE
 
 /**
  * Runs the route's binding before its screen is first built; the route's entries stay when it
- * unmounts (its host lets them go). Each page is the document's main landmark; its app bar is
- * its header.
+ * unmounts (its host lets them go). Each page draws its own bar (the banner) and, beside it, its
+ * main landmark.
  */
 export function BoundPage({ routeKey, page }: { routeKey: string; page: RoutePage }) {
   useState(() => {
@@ -56,7 +56,7 @@ export function BoundPage({ routeKey, page }: { routeKey: string; page: RoutePag
   });
   const Screen = page.screen;
   return (
-    <View role="main" style={{ flex: 1 }}>
+    <View style={{ flex: 1 }}>
       <Screen />
     </View>
   );

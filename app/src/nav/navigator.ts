@@ -1,4 +1,3 @@
-import { reaction } from 'mobx';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import type { NoticeQueue } from '../kit/notice_queue';
@@ -47,6 +46,9 @@ export class Navigation<Args extends object> {
   private readonly attached: Promise<StackHost>;
   private lendHost: (host: StackHost) => void = () => undefined;
   private requestHost: (() => void) | undefined;
+  /** True while a route asked for before the navigator arrived waits for it. */
+  private openingFirst = false;
+  private readonly backGuards = new Map<string, () => boolean>();
   private readonly waiters = new Map<string, (result: unknown) => void>();
   private readonly results = new Map<string, unknown>();
   private readonly listeners = new Set<() => void>();
@@ -59,13 +61,9 @@ export class Navigation<Args extends object> {
     this.attached = new Promise((resolve) => {
       this.lendHost = resolve;
     });
-    reaction(
-      () => notices.current,
-      () => this.notify(),
-    );
   }
 
-  /** Calls `listener` whenever the stack or the notice on screen changes. */
+  /** Calls `listener` whenever the stack changes. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -83,9 +81,18 @@ export class Navigation<Args extends object> {
     this.notify();
   }
 
-  /** Opens `route`; completes with the result it is closed with. Ignored while it is current. */
+  /**
+   * Opens `route`; completes with the result it is closed with. Ignored while it is current, and
+   * while another route waits for the navigator: the first page the member asked for covers the
+   * page the later presses landed on, as on a phone.
+   */
   async open<R extends keyof Args & string>(route: R, ...arg: OpenArgs<Args[R]>): Promise<unknown> {
-    const host = this.host ?? (await this.hostWanted());
+    let host = this.host;
+    if (host === undefined) {
+      if (this.openingFirst) return undefined;
+      this.openingFirst = true;
+      host = await this.hostWanted().finally(() => (this.openingFirst = false));
+    }
     if (this.currentRoute === route) return undefined;
     return this.push(host, route, { navId: this.newId(), arg: arg[0] });
   }
@@ -111,18 +118,26 @@ export class Navigation<Args extends object> {
   }
 
   /**
-   * The back action: dismisses the notice while one is shown or queued; otherwise closes the
-   * top route with `result`, unless it is the last one.
+   * The back action: sends the notice on screen away and closes the top route with `result`,
+   * unless it is the last one, in the same press. A route with a back guard that takes the press
+   * stays (an editor asking before its changes are lost).
    */
   close(result?: unknown): void {
-    if (this.notices.active) {
-      this.notices.dismissCurrent();
-      return;
-    }
+    this.notices.dismissCurrent();
     const routes = this.routes();
     const top = routes.at(-1);
     if (routes.length < 2 || top === undefined) return;
+    const guard = this.backGuards.get(paramsOf(top).navId ?? '');
+    if (guard?.() === true) return;
     this.removeRoute(top, result);
+  }
+
+  /**
+   * While the route opened with `navId` is on top, the back action asks `guard` first; a guard
+   * that answers true has taken the press, and the route stays. Closing by id passes it by.
+   */
+  guardBack(navId: string, guard: () => boolean): void {
+    this.backGuards.set(navId, guard);
   }
 
   /** Closes the route opened with `navId` and nothing else; false, doing nothing, once it is gone. */
@@ -133,9 +148,9 @@ export class Navigation<Args extends object> {
     return true;
   }
 
-  /** True while the back action has something to close. */
+  /** True while the back action has a route to close. */
   get canGoBack(): boolean {
-    return this.notices.active || this.routes().length > 1;
+    return this.routes().length > 1;
   }
 
   /** True when `route` is one of the navigator's routes. */
@@ -168,6 +183,7 @@ export class Navigation<Args extends object> {
       const navId = paramsOf(route as StackRoute).navId;
       if (navId !== undefined) present.add(navId);
     }
+    for (const navId of [...this.backGuards.keys()]) if (!present.has(navId)) this.backGuards.delete(navId);
     for (const [navId, resolve] of [...this.waiters]) {
       if (present.has(navId)) continue;
       this.waiters.delete(navId);

@@ -49,4 +49,8 @@ export const AppPages = {
   async dateTimePicker() {
     return (await laterPagesSource.load()).dateTimePicker;
   },
+  /** The login dialog, which pages other than the settings open when a session has ended. */
+  async loginDialog() {
+    return (await laterPagesSource.load()).showLoginDialog;
+  },
 };

@@ -22,6 +22,7 @@ import { SplashScreen } from '../screens/splash/splash_screen';
 import type { RouteName } from '../nav/route_types';
 
 export { dateTimePicker } from '../ui/editor/date_time_picker';
+export { showLoginDialog } from '../screens/settings/login_dialog';
 export { AppNavigator } from './app_navigator';
 
 /**

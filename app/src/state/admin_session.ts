@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { SessionsClient } from '../backend/sessions';
-import { UNREACHABLE_TEXT } from '../kit/list_load';
+import { SESSION_ENDED_TEXT, UNREACHABLE_TEXT } from '../kit/list_load';
 import type { AdminSession } from '../kit/ports';
 import { secureStore } from '../platform/secure_store/secure_store';
 import type { SecureStore } from '../platform/secure_store/secure_store_types';
@@ -11,7 +11,7 @@ import type { SharedPref } from './shared_preference';
 export const LOGIN_NOTICES = {
   locked: 'Too many tries. Try again later.',
   unreachable: UNREACHABLE_TEXT,
-  ended: 'Your administrator session has ended. Log in again.',
+  ended: SESSION_ENDED_TEXT,
 } as const;
 
 /**

@@ -27,6 +27,8 @@ export class SettingsController implements InstallRecord, FontScale, AdminSessio
   readonly sharedPref = new SharedPref();
   /** The login dialog's field; what was typed stays between openings. */
   passwordField = '';
+  /** True while the server checks the password of "OK". */
+  checkingPassword = false;
   readonly session: AdministratorSession;
   private loading: Promise<void> | undefined;
   private pendingLogin: Promise<void> | undefined;
@@ -46,6 +48,7 @@ export class SettingsController implements InstallRecord, FontScale, AdminSessio
       fontScale: observable,
       install: observable,
       passwordField: observable,
+      checkingPassword: observable,
       setPasswordField: action,
       setClassSwitch: action,
       setFontScale: action,
@@ -180,7 +183,13 @@ export class SettingsController implements InstallRecord, FontScale, AdminSessio
    * field; a wrong password keeps the text. A second "OK" meanwhile waits for the first.
    */
   confirmPassword(): Promise<void> {
-    this.pendingLogin ??= this.logIn(this.passwordField).finally(() => (this.pendingLogin = undefined));
+    if (this.pendingLogin === undefined) {
+      runInAction(() => (this.checkingPassword = true));
+      this.pendingLogin = this.logIn(this.passwordField).finally(() => {
+        this.pendingLogin = undefined;
+        runInAction(() => (this.checkingPassword = false));
+      });
+    }
     return this.pendingLogin;
   }
 

@@ -1,6 +1,7 @@
 /**
- * What a screen reader says for a list row: every text the row shows, in reading order, so the
- * row's name adds to what a sighted member reads instead of replacing it. Empty texts are left out.
+ * What a screen reader says for a list row that must say more than it shows: the texts it shows
+ * first, in reading order, then what only the name adds, so that the name begins with what a
+ * sighted member reads. Empty texts are left out.
  */
 export function spokenRow(texts: readonly string[]): string {
   return texts

@@ -137,7 +137,7 @@ const typed = (screen: Screen) =>
 const shown = (screen: Screen, row: 'start' | 'end') => screen.getByTestId(`addevent.${row}.value`).props.children;
 
 describe('saving a new event', () => {
-  it('creates it with the trimmed texts, from the next full hour for two hours, announces it, then closes with true', async () => {
+  it('creates it with the trimmed texts, from the next full hour for two hours written with a blank, announces it, then closes with true', async () => {
     const { screen, result } = await openEditor();
     typeForm(screen, '  Social  night ', '\tMilonga with live band  ', '   ');
     await press(screen, 'addevent.save');
@@ -147,7 +147,7 @@ describe('saving a new event', () => {
     expect(sent()).toEqual(['POST /events', 'POST /api/v1/notifications']);
     expect(server.requests[0]?.body).toBe(
       '{"name":"Social  night","description":"Milonga with live band","location":"","type":1,' +
-        '"start_time":"2024-05-14T20:00:00.000","end_time":"2024-05-14T22:00:00.000"}',
+        '"start_time":"2024-05-14 20:00:00.000","end_time":"2024-05-14 22:00:00.000"}',
     );
     expect(bodyOf(1)).toMatchObject({
       headings: { en: 'Social  night' },

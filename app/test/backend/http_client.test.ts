@@ -24,6 +24,7 @@ beforeEach(() => {
 const done = (body: unknown): WriteOutcome => ({ kind: 'done', body });
 const refused = (error: string): WriteOutcome => ({ kind: 'refused', error });
 const unreachable: WriteOutcome = { kind: 'unreachable' };
+const sessionEnded: WriteOutcome = { kind: 'sessionEnded' };
 const refusedNo = refused('no');
 
 function client(options: Partial<ConstructorParameters<typeof HttpClient>[0]> = {}) {
@@ -73,11 +74,12 @@ describe('backend client', () => {
   });
 
   it.each<[string, string | undefined, number, string, (client: HttpClient) => Promise<unknown>, unknown]>([
-    ['a 401 while no session is held', undefined, 401, 'application/json', (c) => c.post('/x', {}), refusedNo],
+    // No session to tell, but the write needs one: the editor asks for a login.
+    ['a 401 while no session is held', undefined, 401, 'application/json', (c) => c.post('/x', {}), sessionEnded],
     ['a 401 to a read anyone may make', 't0k3n', 401, 'application/json', (c) => c.getList('/x'), undefined],
     ['a 403 to a write', 't0k3n', 403, 'application/json', (c) => c.post('/x', {}), refusedNo],
     ["a proxy's 401 page", 't0k3n', 401, 'text/html', (c) => c.put('/x', {}), { kind: 'unreachable' }],
-  ])('reports no ended session for %s', async (_, token, status, type, send, expected) => {
+  ])('tells the session nothing for %s', async (_, token, status, type, send, expected) => {
     routes.set('/x', (_, response) => reply(response, status, type, '{"error":"no"}'));
     const session = new RecordingSession(token);
     await expect(send(client({ session }))).resolves.toEqual(expected);
@@ -122,7 +124,7 @@ describe('backend client', () => {
     ],
     ["the server's own words for its fault", 500, 'application/json', '{"error":"boom"}', refused('boom')],
     ["no answer for an error status without the server's words", 502, 'text/plain', 'Bad gateway', unreachable],
-    ['no answer for a refusal without a session', 401, 'application/json', '', unreachable],
+    ['a session needed for a refusal without one', 401, 'application/json', '', sessionEnded],
     [
       'no answer for a maintenance page, though it says 200',
       200,

@@ -53,17 +53,47 @@ describe('navigation operations', () => {
     await expect(dialog).resolves.toBeUndefined();
   });
 
-  it('lets the notice take the back action first', async () => {
+  it('sends the notice away and closes the top route with one back press, two notices too', async () => {
     await renderApp();
     await run(() => navigation.open('/'));
+    await run(() => navigation.open('/'));
     jest.useFakeTimers();
-    act(() => notices.show('Successfully added event.'));
+    act(() => {
+      notices.show('Successfully added event.');
+      notices.show('Members were not notified.');
+    });
     act(() => navigation.close());
-    expect(stack()).toEqual(['/home', '/']);
+    expect(stack()).toEqual(['/home']);
+    expect(notices.phase).toBe('leaving');
+    // The second notice still has its turn; a back press on the first route only sends it away.
+    act(() => jest.advanceTimersByTime(2000));
+    expect(notices.current?.message).toBe('Members were not notified.');
+    act(() => navigation.close());
+    expect(stack()).toEqual(['/home']);
     act(() => jest.advanceTimersByTime(1000));
     expect(notices.active).toBe(false);
     jest.useRealTimers();
+  });
+
+  it('asks a route guard before the back action closes its route, and closing by id passes it by', async () => {
+    await renderApp();
+    await run(() => navigation.open('/'));
+    const splashId = navigation.topId ?? '';
+    const asked: string[] = [];
+    let stays = true;
+    navigation.guardBack(splashId, () => {
+      asked.push(stays ? 'stays' : 'goes');
+      return stays;
+    });
     await run(() => navigation.close());
+    expect(stack()).toEqual(['/home', '/']);
+    stays = false;
+    await run(() => navigation.close());
+    expect(stack()).toEqual(['/home']);
+    expect(asked).toEqual(['stays', 'goes']);
+    await run(() => navigation.open('/'));
+    navigation.guardBack(navigation.topId ?? '', () => true);
+    await run(() => navigation.closeRoute(navigation.topId ?? ''));
     expect(stack()).toEqual(['/home']);
   });
 });

@@ -204,6 +204,7 @@ describe('news editor save', () => {
     await press(screen, 'addnews.save');
     await press(screen, 'overlay.backdrop');
     await press(screen, 'addnews.back');
+    await press(screen, 'discard.confirm');
     expect(stack()).toEqual(BACK_ON_FEED);
     release();
     await waitFor(() => expect(backend.answered).toBe(2));

@@ -142,10 +142,11 @@ describe('person editor', () => {
     await expect(result).resolves.toBe(true);
   });
 
-  it('reports no result when left by the back button', async () => {
+  it('reports no result when left by the back button and its changes discarded', async () => {
     const { screen, result } = await openEditor();
     await type(screen, 'addpeople.name', 'Ann');
     await press(screen, 'addpeople.back');
+    await press(screen, 'discard.confirm');
     await expect(result).resolves.toBeUndefined();
     expect(backend.requests.filter((request) => request.method !== 'GET')).toEqual([]);
   });
@@ -185,6 +186,7 @@ describe('person editor', () => {
     await press(screen, 'addpeople.save');
     await press(screen, 'overlay.backdrop');
     await press(screen, 'addpeople.back');
+    await press(screen, 'discard.confirm');
     await expect(result).resolves.toBeUndefined();
     await eventually(() => expect(backend.sent('POST')).toHaveLength(1));
     release();

@@ -75,7 +75,7 @@ describe('people directory', () => {
     await eventually(() =>
       expect(sections(screen)).toEqual(['contacts.section.A', 'contacts.section.B', 'contacts.section.S']),
     );
-    expect(rows(screen)).toEqual(['contacts.row.p3', 'contacts.row.p4', 'contacts.row.p2', 'contacts.row.p1']);
+    expect(rows(screen)).toEqual(['contacts.row.p4', 'contacts.row.p3', 'contacts.row.p2', 'contacts.row.p1']);
     expect(screen.queryByTestId('contacts.loading')).toBeNull();
   });
 
@@ -196,7 +196,7 @@ describe('people directory', () => {
     expect(sheetRows.map((node) => node.props.testID)).toEqual(shownRows);
   });
 
-  it('offers editing from the grouped directory only, and only to an administrator', async () => {
+  it('offers editing from the grouped directory and from the search results, only to an administrator', async () => {
     backend.seed(club);
     const { screen, settings } = await openContacts();
     const editOffered = async (rowsFrom: 'directory' | 'results') => {
@@ -206,9 +206,16 @@ describe('people directory', () => {
       await press(screen, 'overlay.backdrop');
       return offered;
     };
-    expect([await editOffered('directory'), await editOffered('results')]).toEqual([true, false]);
+    expect([await editOffered('directory'), await editOffered('results')]).toEqual([true, true]);
+    await type(screen, 'contacts.search', 'sal');
+    await press(screen, 'contacts.row.p1');
+    await press(screen, 'contacts.sheet.edit');
+    expect(stack()).toEqual(['/home', '/contacts', '/addpeople']);
+    expect(screen.getByTestId('addpeople.name').props.value).toBe('Sal');
+    await press(screen, 'addpeople.back');
+    await waitForStack(['/home', '/contacts']);
     act(() => runInAction(() => (settings.session.login = '')));
-    expect(await editOffered('directory')).toBe(false);
+    expect([await editOffered('directory'), await editOffered('results')]).toEqual([false, false]);
   });
 
   it('gives a member who is no administrator no add button and no delete sheet', async () => {
@@ -264,7 +271,7 @@ describe('people directory', () => {
     expect(
       [...controller.peopleByInitial].map(([initial, people]) => [initial, people.map((person) => person.name)]),
     ).toEqual([
-      ['A', ['Alice', 'adam']],
+      ['A', ['adam', 'Alice']],
       ['B', ['bob']],
       ['S', ['Sal']],
       ['Z', ['Zoë Quinn']],

@@ -1,5 +1,5 @@
 import { PeopleModel } from '../../src/models/people_model';
-import { NO_INITIAL, groupByInitial, nameIndex, searchPeople } from '../../src/screens/contacts/people_directory';
+import { groupByInitial, nameIndex, searchPeople } from '../../src/screens/contacts/people_directory';
 import { addressLine, dialUrl, mailUrl } from '../../src/screens/contacts/person_contact';
 
 /** Records named as given, with ids 1, 2, ... in that order. */
@@ -13,67 +13,69 @@ const grouped = (names: string[]) =>
 describe('grouping by initial', () => {
   it.each<[string, string[], [string, string[]][]]>([
     [
-      'upper case before lower case within a group',
+      'case counts for nothing, within a group and between groups',
       ['adam', 'Alice', 'bob'],
       [
-        ['A', ['Alice', 'adam']],
+        ['A', ['adam', 'Alice']],
         ['B', ['bob']],
       ],
     ],
     [
-      'digits before letters',
-      ['Zed', '3 Tenors', 'amy', '10cc'],
+      'names starting with no letter under "#", last, as a phone lists them',
+      ['Zed', '3 Tenors', 'amy', '10cc', '(Guest)', ''],
       [
-        ['1', ['10cc']],
-        ['3', ['3 Tenors']],
         ['A', ['amy']],
         ['Z', ['Zed']],
+        ['#', ['', '(Guest)', '10cc', '3 Tenors']],
       ],
     ],
     [
-      'a name starting with "#" by its code unit, and empty names in their own group, last',
-      ['', 'bo', '#1 fan', 'Al'],
+      'an emoji is no letter: its name goes under "#", never under half a character',
+      ['💃 Dancers', 'Bo'],
       [
-        ['#', ['#1 fan']],
-        ['A', ['Al']],
-        ['B', ['bo']],
-        [NO_INITIAL, ['']],
+        ['B', ['Bo']],
+        ['#', ['💃 Dancers']],
       ],
     ],
     [
-      'by code unit, not by locale',
-      ['Émile', 'Zoë', 'ørjan', 'Eve'],
+      'accents folded: "É" under "E", in its place between the other names',
+      ['Émile', 'Zoë', 'Eve', 'Edgar', 'élodie'],
       [
-        ['E', ['Eve']],
+        ['E', ['Edgar', 'élodie', 'Émile', 'Eve']],
         ['Z', ['Zoë']],
-        ['É', ['Émile']],
-        ['Ø', ['ørjan']],
       ],
     ],
     [
-      'the first unit of the upper-cased name',
-      ['ßa', 'ǆemal', 'sam'],
+      '"de Vries" before "Dylan", as a reader looks it up',
+      ['Dylan', 'de Vries', 'Dan'],
+      [['D', ['Dan', 'de Vries', 'Dylan']]],
+    ],
+    [
+      'the first letter as a reader sees it, past leading blanks',
+      ['ßa', ' ulla', 'sam'],
       [
         ['S', ['sam', 'ßa']],
-        ['Ǆ', ['ǆemal']],
+        ['U', [' ulla']],
       ],
     ],
-    ['names compared whole, case-sensitively', ['Ann', 'ann', 'Anna', 'AnnA'], [['A', ['Ann', 'AnnA', 'Anna', 'ann']]]],
   ])('%s', (_, names, groups) => {
     expect(grouped(names)).toEqual(groups);
   });
 });
 
 describe('searching by name', () => {
-  const people = named('Sal', 'Bob', 'Alice', 'Mary Ann', 'alan', 'Annabel');
+  const people = named('Sal', 'Bob', 'Alice', 'Mary Ann', 'alan', 'Annabel', 'Émile', 'Zoë');
   const found = (query: string) => searchPeople(nameIndex(people), query).map((person) => person.name);
 
   it.each<[string, string, string[]]>([
     ['matches anywhere, ignoring case, in the backend order', 'AL', ['Sal', 'Alice', 'alan']],
-    ['takes a blank as it is', ' ', ['Mary Ann']],
+    ['ignores accents in the names', 'emile', ['Émile']],
+    ['ignores accents in the query', 'zoé', ['Zoë']],
+    ['ignores blanks around the query', ' ann ', ['Mary Ann', 'Annabel']],
+    ['keeps a blank inside the query', 'y a', ['Mary Ann']],
     ['finds nobody for an empty query', '', []],
+    ['finds nobody for a query of blanks', '  ', []],
     ['finds nobody for a first character no name has', 'x', []],
-    ['keeps blanks around the query', 'ann ', []],
   ])('%s', (_, query, names) => {
     expect(found(query)).toEqual(names);
   });
@@ -92,8 +94,9 @@ describe('contact lines', () => {
   it.each<[object, string]>([
     [{ address: '1 Main St', suburb: 'Hobart', state: 'TAS', postcode: 7000 }, '1 Main St, Hobart, TAS'],
     [{ address: '1 Main St' }, '1 Main St'],
-    [{ suburb: 'Hobart' }, ', Hobart'],
-    [{ state: 'TAS' }, ', TAS'],
+    [{ suburb: 'Hobart' }, 'Hobart'],
+    [{ state: 'TAS' }, 'TAS'],
+    [{ suburb: 'Hobart', state: 'TAS' }, 'Hobart, TAS'],
     [{ address: '1 Main St', state: 'TAS' }, '1 Main St, TAS'],
     [{ postcode: 7000 }, ''],
   ])('address line of %j', (fields, line) => {

@@ -1,6 +1,6 @@
 import { fireEvent, waitFor } from '@testing-library/react-native';
 
-import { finish, press, stack } from '../helpers/app_driver';
+import { finish, press, shownNotices, stack } from '../helpers/app_driver';
 import { settle } from '../helpers/render_app';
 import { openQuotes, quotesBackend } from './quotes_fixture';
 
@@ -31,14 +31,15 @@ describe('saving a quotation', () => {
   });
 
   it.each([
-    ['a blank author', '   ', 'Dance first.'],
-    ['a blank quotation', 'Ann', ' \n\t '],
-    ['nothing typed', '', ''],
-  ])('saves nothing for %s, without a word', async (_, author, quotation) => {
+    ['a blank author', '   ', 'Dance first.', 'Author is required'],
+    ['a blank quotation', 'Ann', ' \n\t ', 'Quotation is required'],
+    ['nothing typed', '', '', 'Author is required'],
+  ])('saves nothing for %s, and says what is missing', async (_, author, quotation, notice) => {
     const { screen } = await typeQuote(author, quotation);
     await press(screen, 'addquote.save');
     expect(stack()).toEqual(['/home', '/quotes', '/addquote']);
     expect(backend.requests.map((request) => request.method)).toEqual(['GET']);
+    expect(shownNotices).toEqual([notice]);
   });
 
   it('stays open with the texts as typed when the backend fails, and saves on the next press', async () => {
@@ -68,7 +69,11 @@ describe('saving a quotation', () => {
 
   it.each([
     ['the waiting dialog', ['overlay.backdrop'], ['/home', '/quotes', '/addquote']],
-    ['the waiting dialog and then the editor', ['overlay.backdrop', 'addquote.back'], ['/home', '/quotes']],
+    [
+      'the waiting dialog and then the editor',
+      ['overlay.backdrop', 'addquote.back', 'discard.confirm'],
+      ['/home', '/quotes'],
+    ],
   ])('closes no route beneath the editor when the member closed %s early', async (_, closes, left) => {
     const { screen } = await typeQuote('Ann', 'Dance first.');
     const release = backend.holdNext('POST');

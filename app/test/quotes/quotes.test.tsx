@@ -66,9 +66,9 @@ describe('quotes pages', () => {
 
 describe('deleting a quotation', () => {
   it.each([
-    ['the backend takes it', false, 'Successfully deleted quotation.', ['q1', 'q2', 'q4']],
-    ['the backend fails', true, 'Not deleted: down', ['q1', 'q2', 'q3', 'q4']],
-  ])('deletes the one on screen after the confirmation; %s', async (_, fails, notice, left) => {
+    ['the backend takes it', false, 'Successfully deleted quotation.', ['q1', 'q2', 'q4'], 'q4'],
+    ['the backend fails', true, 'Not deleted: down', ['q1', 'q2', 'q3', 'q4'], 'q3'],
+  ])('deletes the one on screen after the confirmation; %s', async (_, fails, notice, left, shownAfter) => {
     backend.seed(four);
     const { screen, controller } = await openQuotes(backend);
     backend.fail('DELETE', fails);
@@ -81,10 +81,39 @@ describe('deleting a quotation', () => {
     await waitFor(() => expect(ids(controller.quotationList)).toEqual(left));
     expect(deletes()).toEqual(['/quotation/q3']);
     expect(notices.current?.message).toBe(notice);
-    // The pager starts over on the first page, so what is deleted next is what is shown.
-    expect(controller.currentId).toBe('q1');
+    // The pager stays in its place: on the next quotation once the one shown is gone.
+    expect([screen.getByTestId('quotes.pager').props.initialPage, controller.currentId]).toEqual([2, shownAfter]);
+    swipe(screen, 0);
+    expect(controller.currentId).toBe(left[0]);
+  });
+
+  it.each<[string, number, string[]]>([
+    ['the last one, and shows the one before it', 3, ['q3', 'q3']],
+    ['the first one, and shows the one after it', 0, ['q2', 'q2']],
+  ])('deletes %s', async (_, page, [shownId, nextDeleted]) => {
+    backend.seed(four);
+    const { screen, controller } = await openQuotes(backend);
+    swipe(screen, page);
+    await press(screen, 'quotes.delete');
+    await press(screen, 'delete.confirm');
+    await waitFor(() => expect(ids(controller.quotationList)).toHaveLength(3));
+    expect(controller.currentId).toBe(shownId);
+    await press(screen, 'quotes.delete');
+    await press(screen, 'delete.confirm');
+    await waitFor(() => expect(deletes()).toHaveLength(2));
+    expect(deletes()[1]).toBe(`/quotation/${nextDeleted}`);
+  });
+
+  it('deletes the quotation the sheet was opened for, though a reload put another on screen meanwhile', async () => {
+    backend.seed(four);
+    const { screen, controller } = await openQuotes(backend);
     swipe(screen, 2);
-    expect(controller.currentId).toBe(left[2]);
+    await press(screen, 'quotes.delete');
+    // A slow reload of an earlier change lands while the sheet is open, on another page.
+    await act(() => controller.getQuotations());
+    expect(controller.currentId).toBe('q1');
+    await press(screen, 'delete.confirm');
+    await waitFor(() => expect(deletes()).toEqual(['/quotation/q3']));
   });
 
   it('asks nothing when the sheet is dismissed', async () => {

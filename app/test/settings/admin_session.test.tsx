@@ -19,6 +19,7 @@ import {
   startApp,
   type,
   waitForStack,
+  waitOutNotices,
   type AppScreen,
 } from '../helpers/app_driver';
 import { realFetch } from '../helpers/http_server';
@@ -112,6 +113,24 @@ describe('the login dialog', () => {
   });
 });
 
+describe('the login dialog while the server checks', () => {
+  it('disables "OK" and says "Checking…" until the answer is in, and selects the kept text to be typed over', async () => {
+    const { screen } = await startApp();
+    settings.setPasswordField('9999');
+    await act(async () => void showLoginDialog(settings));
+    await settle();
+    expect(screen.getByTestId('login.password').props.selectTextOnFocus).toBe(true);
+    await type(screen, 'login.password', ADMIN_PASSWORD);
+    const release = backend.holdNext('POST /sessions');
+    await press(screen, 'login.ok');
+    const ok = () => screen.getByTestId('login.ok');
+    expect([ok().props.accessibilityLabel, ok().props.accessibilityState]).toEqual(['Checking…', { disabled: true }]);
+    release();
+    await eventually(() => expect(screen.queryByTestId('login.dialog')).toBeNull());
+    expect(settings.login).toBe('yes');
+  });
+});
+
 describe('starting and logging out', () => {
   it.each<[string, string, string | undefined, string]>([
     ['a stored session starts in administrator mode', 'yes', 'session-kept', 'yes'],
@@ -183,7 +202,7 @@ describe("the session's token on the backend", () => {
     await eventually(() => expect(shownNotices).toEqual(['Successfully added news.']));
   });
 
-  it('refused for an ended session turns administrator mode off and reports nothing as saved', async () => {
+  it('refused for an ended session turns administrator mode off and asks for a login over the editor, whose "OK" saves it', async () => {
     const { screen } = await startApp();
     await logIn(settings);
     await openRoute('/news');
@@ -192,9 +211,31 @@ describe("the session's token on the backend", () => {
     await addNews(screen, 'Spring social');
     await eventually(() => expect(settings.login).toBe(''));
     expect(backend.records).toEqual([]);
-    expect(stack()).toEqual(['/home', '/news', '/addnews']);
     expect([storedToken(), await storedLogin()]).toEqual([undefined, '']);
-    await settle();
+    await eventually(() => expect(screen.getByTestId('login.dialog')).toBeTruthy());
+    expect(stack()).toEqual(['/home', '/news', '/addnews', '#overlay']);
+    expect(screen.getByTestId('addnews.title', { includeHiddenElements: true }).props.value).toBe('Spring social');
     expect(shownNotices).toEqual([LOGIN_NOTICES.ended]);
+
+    await type(screen, 'login.password', ADMIN_PASSWORD);
+    await press(screen, 'login.ok');
+    await waitForStack(['/home', '/news']);
+    expect(settings.login).toBe('yes');
+    expect(backend.records.map((record) => record.title)).toEqual(['Spring social']);
+    waitOutNotices();
+    expect(shownNotices).toEqual([LOGIN_NOTICES.ended, 'Successfully added news.']);
+  });
+
+  it('keeps the editor and its text when the login after an ended session is cancelled', async () => {
+    const { screen } = await startApp();
+    await logIn(settings);
+    await openRoute('/news');
+    backend.endSessions();
+    await addNews(screen, 'Spring social');
+    await eventually(() => expect(screen.getByTestId('login.dialog')).toBeTruthy());
+    await press(screen, 'login.cancel');
+    expect(stack()).toEqual(['/home', '/news', '/addnews']);
+    expect(screen.getByTestId('addnews.title', { includeHiddenElements: true }).props.value).toBe('Spring social');
+    expect(backend.records).toEqual([]);
   });
 });

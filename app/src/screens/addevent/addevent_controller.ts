@@ -4,6 +4,7 @@ import type { ClubTimeZone } from '../../backend/club_time_zone';
 import { registry } from '../../kit/app_registry';
 import { EditorFields } from '../../ui/editor/editor_fields';
 import { EditorSave } from '../../ui/editor/editor_save';
+import { askBeforeDiscarding } from '../../ui/editor/unsaved_changes';
 import type { EventModel } from '../../models/event_model';
 import { LaterOccurrences } from '../../models/later_occurrences';
 import { EVENT_TYPE_NAMES } from '../../state/class_series';
@@ -41,6 +42,8 @@ export class AddEventController {
   private editedEvent: EventModel | undefined = undefined;
   /** The series whose edited occurrence and later ones the save changes; none for one event. */
   private laterOf: string | undefined = undefined;
+  /** The type and times the editor opened with; the texts keep theirs in `fields`. */
+  private openedWith: Pick<AddEventController, 'type' | 'startTime' | 'endTime'>;
   private readonly save = new EditorSave();
   /** The club's time zone, the frame of every time the form shows. */
   readonly zone: string;
@@ -52,6 +55,8 @@ export class AddEventController {
     // The editor opens from the calendar, which has learned the zone; UTC only stands in for a zone not yet heard of.
     this.zone = clubZone.known ?? 'UTC';
     ({ startTime: this.startTime, endTime: this.endTime } = defaultTimes(new Date(), this.zone));
+    this.openedWith = { type: this.type, startTime: this.startTime, endTime: this.endTime };
+    askBeforeDiscarding(() => this.changed);
     makeObservable<AddEventController, 'editedEvent' | 'laterOf'>(this, {
       type: observable,
       startTime: observable,
@@ -70,6 +75,18 @@ export class AddEventController {
 
   get adding(): boolean {
     return this.editedEvent === undefined;
+  }
+
+  /** True when a text, the type, a time or the repeat differs from what the editor opened with. */
+  get changed(): boolean {
+    const { type, startTime, endTime } = this.openedWith;
+    return (
+      this.fields.changed ||
+      this.type !== type ||
+      this.startTime !== startTime ||
+      this.endTime !== endTime ||
+      this.repeatUntil !== undefined
+    );
   }
 
   /** Whether the save changes the edited occurrence's later ones too. */
@@ -93,6 +110,7 @@ export class AddEventController {
     this.type = type;
     this.startTime = startTime;
     this.endTime = endTime;
+    this.openedWith = { type, startTime, endTime };
   }
 
   /** Only the seven series can be chosen; an edited event's other type stays until one is. */

@@ -16,10 +16,18 @@ import { pad } from '../../utils/pad';
 
 const HOUR_MS = 3600000;
 
-/** A new event's start and end until picked: the club's next full hour, for two hours, so it lies ahead. */
+/**
+ * A new event's start and end until picked: the club's next full hour, for two hours, so it lies
+ * ahead; written with a blank and the fraction to the microsecond, "2024-05-14 19:00:00.000000".
+ */
 export function defaultTimes(now: Date, zone: string): { startTime: string; endTime: string } {
   const start = Math.floor(wallMs(wallClockAt(now, zone)) / HOUR_MS) * HOUR_MS + HOUR_MS;
-  return { startTime: wallText(fieldsOfWallMs(start)), endTime: wallText(fieldsOfWallMs(start + 2 * HOUR_MS)) };
+  return { startTime: formText(start), endTime: formText(start + 2 * HOUR_MS) };
+}
+
+/** A wall-clock time at a whole hour, as the editor writes it. */
+function formText(wall: number): string {
+  return `${wallText(fieldsOfWallMs(wall)).replace('T', ' ')}000`;
 }
 
 /** The end that keeps the event's length when its start moves to `newStart`; the end as it is when either text is no date-time. */

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { EditorFields } from '../../ui/editor/editor_fields';
 import { EditorSave } from '../../ui/editor/editor_save';
+import { askBeforeDiscarding } from '../../ui/editor/unsaved_changes';
 import { isJsonObject, idAt, textAt } from '../../models/json';
 import { navigation } from '../../nav/navigation';
 import type { AddNewsRepository } from './addnews_repository';
@@ -17,6 +18,7 @@ export class AddNewsController {
 
   constructor(readonly repository: AddNewsRepository) {
     makeObservable(this, { adding: observable, onShown: action });
+    askBeforeDiscarding(() => this.fields.changed);
   }
 
   /** Fills the form from the item being changed. */

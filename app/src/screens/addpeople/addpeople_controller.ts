@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { EditorFields } from '../../ui/editor/editor_fields';
 import { EditorSave } from '../../ui/editor/editor_save';
+import { askBeforeDiscarding } from '../../ui/editor/unsaved_changes';
 import type { PeopleModel } from '../../models/people_model';
 import { navigation } from '../../nav/navigation';
 import { Utils } from '../../utils/utils';
@@ -28,6 +29,7 @@ export class AddPeopleController {
 
   constructor(readonly repository: AddPeopleRepository) {
     makeObservable<AddPeopleController, 'fill'>(this, { adding: observable, fill: action });
+    askBeforeDiscarding(() => this.fields.changed);
   }
 
   onShown(): void {

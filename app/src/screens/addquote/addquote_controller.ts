@@ -1,5 +1,7 @@
 import { EditorFields } from '../../ui/editor/editor_fields';
 import { EditorSave } from '../../ui/editor/editor_save';
+import { askBeforeDiscarding } from '../../ui/editor/unsaved_changes';
+import { Utils } from '../../utils/utils';
 import type { AddQuoteRepository } from './addquote_repository';
 
 /** The longest texts the fields take. */
@@ -10,12 +12,18 @@ export class AddQuoteController {
   readonly fields = new EditorFields({ author: '', quotation: '' });
   private readonly save = new EditorSave();
 
-  constructor(readonly repository: AddQuoteRepository) {}
+  constructor(readonly repository: AddQuoteRepository) {
+    askBeforeDiscarding(() => this.fields.changed);
+  }
 
-  /** Sends both texts without the blanks at their ends; the fields keep what was typed. */
+  /** Sends both texts without the blanks at their ends; the fields keep what was typed. A blank one is named. */
   async done(): Promise<void> {
     const { author, quotation } = this.fields.trimmed();
-    if (author === '' || quotation === '') return;
+    const missing = author === '' ? 'Author' : quotation === '' ? 'Quotation' : undefined;
+    if (missing !== undefined) {
+      Utils.showNotice(`${missing} is required`);
+      return;
+    }
     await this.save.run({
       save: () => this.repository.addQuote(author, quotation),
       success: 'Successfully added quotation.',

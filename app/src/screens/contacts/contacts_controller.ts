@@ -1,11 +1,14 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { registry } from '../../kit/app_registry';
 import { ListLoad, type ListPhase } from '../../kit/list_load';
+import { LoginPrompt } from '../../kit/ports';
 import { PeopleModel } from '../../models/people_model';
 import { launchUrl } from '../../platform/url_launcher/url_launcher';
 import { navigation } from '../../nav/navigation';
 import { inSlices, nextTask } from '../../utils/task_slices';
 import { Utils } from '../../utils/utils';
+import { SettingsController } from '../../state/settings_controller';
 import { showWriteFailure } from '../../ui/editor/write_notices';
 import type { ContactsRepository } from './contacts_repository';
 import { directoryOf, NO_NAMES, searchPeople, type NameIndex } from './people_directory';
@@ -14,8 +17,11 @@ import { dialUrl, mailUrl } from './person_contact';
 /** People made into records in one task: a few milliseconds on a slow phone. */
 const RECORDS_PER_TASK = 1000;
 
-/** What the list area shows: with people loaded, the search results or the grouped directory. */
-type ContactsListState = Exclude<ListPhase, 'entries'> | 'results' | 'directory';
+/**
+ * What the list area shows: with people loaded, the search results or the grouped directory;
+ * without, the state of the loads, or the way to log in again once the session has ended.
+ */
+type ContactsListState = Exclude<ListPhase, 'entries'> | 'sessionEnded' | 'results' | 'directory';
 
 /** The people directory: the grouped list, the search and the administrator's changes. */
 export class ContactsController {
@@ -45,8 +51,10 @@ export class ContactsController {
 
   get listState(): ContactsListState {
     const phase = this.load.phase(this.peopleByInitial.size > 0);
+    // Only an administrator's session reads the directory: without one, no retry can work.
+    if (phase === 'failed' && !registry.find(SettingsController).isAdmin) return 'sessionEnded';
     if (phase !== 'entries') return phase;
-    if (this.searchResults.length > 0 || this.searchField !== '') return 'results';
+    if (this.searchResults.length > 0 || this.searchField.trim() !== '') return 'results';
     return 'directory';
   }
 
@@ -69,6 +77,11 @@ export class ContactsController {
       });
       return true;
     });
+  }
+
+  /** The login dialog, over the directory; a new session loads it again. */
+  async logInAgain(): Promise<void> {
+    if (await registry.find(LoginPrompt).askToLogIn()) await this.getPeople();
   }
 
   /** Every change of the search field's text searches with the whole text. */

@@ -19,10 +19,10 @@ import { palette } from '../../ui/theme/theme';
 import { spokenRow } from '../../utils/spoken_row';
 import { Utils } from '../../utils/utils';
 import { SettingsController } from '../../state/settings_controller';
-import { NO_INITIAL, NO_INITIAL_HEADING } from './people_directory';
 import { ContactsController } from './contacts_controller';
 import { showPersonSheet } from './person_sheet';
 import { space } from '../../ui/theme/spacing';
+import { PageBody } from '../../ui/controls/page_body';
 
 interface PersonRowProps {
   readonly person: PeopleModel;
@@ -49,14 +49,17 @@ const useRowStyles = sizedStyles((sizes, fontScale: number) => {
   };
 });
 
-/** One entry: the name on five sevenths of the width, the phone on the other two. */
+/**
+ * One entry: the name on five sevenths of the width, the phone on the other two. A screen reader
+ * names it by what it shows; a person without a name is said to be one, after the phone.
+ */
 const PersonRow = memo(function PersonRow({ person, fontScale, onOpen, onLongPress }: PersonRowProps) {
   const styles = useRowStyles(fontScale);
   return (
     <Pressable
       testID={`contacts.row.${person.id}`}
       accessibilityRole="button"
-      accessibilityLabel={spokenRow([person.name === '' ? 'Person without a name' : person.name, person.phone])}
+      accessibilityLabel={person.name === '' ? spokenRow([person.phone, 'Person without a name']) : undefined}
       onPress={() => onOpen(person)}
       onLongPress={() => onLongPress(person)}
       style={({ pressed }) => (pressed ? styles.pressedRow : styles.row)}
@@ -117,22 +120,22 @@ const SearchField = observer(function SearchField({
 
 const keyOf = (person: PeopleModel) => person.id;
 
-interface RowRenderers {
-  readonly result: ({ item }: { item: PeopleModel }) => ReactElement;
-  readonly directoryRow: ({ item }: { item: PeopleModel }) => ReactElement;
-}
-
 /**
- * Row renderers whose callbacks stay the same until the font scale or administrator mode
- * changes, so that a search keystroke re-renders only the rows that are new to the list.
+ * The row renderer, whose callbacks stay the same until the font scale or administrator mode
+ * changes, so that a search keystroke re-renders only the rows that are new to the list. A row
+ * opens the same sheet from the search results as from the grouped directory.
  */
-function useRowRenderers(controller: ContactsController, fontScale: number, isAdmin: boolean): RowRenderers {
+function useRowRenderer(
+  controller: ContactsController,
+  fontScale: number,
+  isAdmin: boolean,
+): ({ item }: { item: PeopleModel }) => ReactElement {
   return useMemo(() => {
-    const openFrom = (fromDirectory: boolean) => (person: PeopleModel) =>
+    const open = (person: PeopleModel) =>
       showPersonSheet({
         person,
         fontScale,
-        onEdit: fromDirectory && isAdmin ? () => void controller.updatePeople(person) : undefined,
+        onEdit: isAdmin ? () => void controller.updatePeople(person) : undefined,
         onDial: () => controller.dial(person),
         onMail: () => controller.mail(person),
       });
@@ -144,11 +147,9 @@ function useRowRenderers(controller: ContactsController, fontScale: number, isAd
         onDelete: () => void controller.deletePeople(person.id),
       });
     };
-    const rowOpening = (onOpen: (person: PeopleModel) => void) =>
-      function renderRow({ item }: { item: PeopleModel }) {
-        return <PersonRow person={item} fontScale={fontScale} onOpen={onOpen} onLongPress={askToDelete} />;
-      };
-    return { result: rowOpening(openFrom(false)), directoryRow: rowOpening(openFrom(true)) };
+    return function renderRow({ item }: { item: PeopleModel }) {
+      return <PersonRow person={item} fontScale={fontScale} onOpen={open} onLongPress={askToDelete} />;
+    };
   }, [controller, fontScale, isAdmin]);
 }
 
@@ -169,7 +170,7 @@ const PeopleList = observer(function PeopleList({
   settings: SettingsController;
 }) {
   const { fontScale } = settings;
-  const renderers = useRowRenderers(controller, fontScale, settings.isAdmin);
+  const renderRow = useRowRenderer(controller, fontScale, settings.isAdmin);
   const state = useDeferredValue(controller.listState);
   const results = useDeferredValue(controller.searchResults);
   const peopleByInitial = useDeferredValue(controller.peopleByInitial);
@@ -177,8 +178,8 @@ const PeopleList = observer(function PeopleList({
   const renderSectionHeader = useCallback(
     ({ section }: { section: { initial: string } }) => (
       <SectionHeader
-        testID={`contacts.section.${section.initial === NO_INITIAL ? 'none' : section.initial}`}
-        title={section.initial === NO_INITIAL ? NO_INITIAL_HEADING : section.initial}
+        testID={`contacts.section.${section.initial}`}
+        title={section.initial}
         fontScale={fontScale}
         inset={DIRECTORY_INSET}
       />
@@ -194,7 +195,7 @@ const PeopleList = observer(function PeopleList({
           testID="contacts.results"
           data={results}
           keyExtractor={keyOf}
-          renderItem={renderers.result}
+          renderItem={renderRow}
           keyboardShouldPersistTaps="handled"
           {...LIST_WINDOW}
         />
@@ -203,14 +204,14 @@ const PeopleList = observer(function PeopleList({
           testID="contacts.directory"
           sections={sections}
           keyExtractor={keyOf}
-          renderItem={renderers.directoryRow}
+          renderItem={renderRow}
           renderSectionHeader={renderSectionHeader}
           stickySectionHeadersEnabled
           keyboardShouldPersistTaps="handled"
           {...LIST_WINDOW}
         />
       ),
-    [showsResults, results, sections, renderers, renderSectionHeader],
+    [showsResults, results, sections, renderRow, renderSectionHeader],
   );
 
   return (
@@ -221,6 +222,7 @@ const PeopleList = observer(function PeopleList({
       emptyText="No people yet."
       fontScale={fontScale}
       onRetry={() => void controller.getPeople()}
+      onLogIn={() => void controller.logInAgain()}
     >
       {list}
     </ListStates>
@@ -248,12 +250,14 @@ export const ContactsScreen = observer(function ContactsScreen() {
           )
         }
       />
-      {bodyShown && (
-        <>
-          <SearchField controller={controller} fontScale={settings.fontScale} />
-          <PeopleList controller={controller} settings={settings} />
-        </>
-      )}
+      <PageBody>
+        {bodyShown && (
+          <>
+            <SearchField controller={controller} fontScale={settings.fontScale} />
+            <PeopleList controller={controller} settings={settings} />
+          </>
+        )}
+      </PageBody>
     </View>
   );
 });

@@ -2,55 +2,56 @@ import type { PeopleModel } from '../../models/people_model';
 
 // Kept free of React Native, so that the grouping and the search can be measured under node.
 
-/** The group of people whose name is empty; no name's first unit is empty, so no name joins it. */
-export const NO_INITIAL = '';
-
-/** The heading of the group of empty names. */
-export const NO_INITIAL_HEADING = '#';
+/**
+ * The heading of the people whose name starts with no letter (a digit, a mark, an emoji) or is
+ * empty; their group comes last, as in a phone's contact list.
+ */
+export const NO_LETTER = '#';
 
 interface PeopleDirectory {
-  /** One group per initial, keys ascending, each group sorted by name. */
+  /** One group per initial letter, in alphabetical order with "#" last, each group sorted by name. */
   readonly peopleByInitial: ReadonlyMap<string, readonly PeopleModel[]>;
   /** Every person, in the backend's order, with the name as the search compares it. */
   readonly names: NameIndex;
 }
 
-/** People in the backend's order with their lower-cased names, made once per load, not per keystroke. */
+/** People in the backend's order with their names folded for the search, made once per load, not per keystroke. */
 export interface NameIndex {
   readonly people: readonly PeopleModel[];
-  /** `people[i].name` lower-cased. */
-  readonly lowerCased: readonly string[];
+  /** `people[i].name` folded (see `folded`). */
+  readonly folded: readonly string[];
 }
 
-export const NO_NAMES: NameIndex = { people: [], lowerCased: [] };
+export const NO_NAMES: NameIndex = { people: [], folded: [] };
+
+/** Names in the reader's order: accents and case count for nothing ("É" with "E", "de Vries" before "Dylan"). */
+const byReader = new Intl.Collator('en-US', { sensitivity: 'base' });
+
+const MARKS = /\p{M}/gu;
+const LETTER = /^\p{L}$/u;
+
+/** A text as the search compares it: accents taken off the letters, lower case. */
+function folded(text: string): string {
+  return text.normalize('NFD').replace(MARKS, '').toLowerCase();
+}
 
 export function nameIndex(people: readonly PeopleModel[]): NameIndex {
-  return { people, lowerCased: people.map((person) => person.name.toLowerCase()) };
+  return { people, folded: people.map((person) => folded(person.name)) };
 }
 
-/** Orders texts code unit by code unit (UTF-16), case-sensitively, with no locale rule. */
-function compareCodeUnits(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
-function byName(a: PeopleModel, b: PeopleModel): number {
-  return compareCodeUnits(a.name, b.name);
-}
-
-/** The first UTF-16 unit of the upper-cased name; a name starting with "#" sorts as "#". */
+/** The first letter of the name as a reader sees it, accent taken off and upper-cased ("é" gives "E"); "#" for any other start. */
 function initialOf(name: string): string {
-  if (name === '') return NO_INITIAL;
-  // Upper-casing maps each code point on its own, so the first two units (a whole first code
-  // point) give the same first unit as the whole name, at a fraction of the cost.
-  return name.slice(0, 2).toUpperCase().charAt(0);
+  const first = String.fromCodePoint(name.trimStart().codePointAt(0) ?? 0);
+  const letter = [...folded(first).toUpperCase()][0] ?? '';
+  return LETTER.test(letter) ? letter : NO_LETTER;
 }
 
-function byInitialNoInitialLast(a: string, b: string): number {
-  if (a === NO_INITIAL || b === NO_INITIAL) return (a === NO_INITIAL ? 1 : 0) - (b === NO_INITIAL ? 1 : 0);
-  return compareCodeUnits(a, b);
+function byInitial(a: string, b: string): number {
+  if (a === NO_LETTER || b === NO_LETTER) return (a === NO_LETTER ? 1 : 0) - (b === NO_LETTER ? 1 : 0);
+  return byReader.compare(a, b);
 }
 
-/** The people grouped by initial: keys ascending by code unit, each group sorted by name. */
+/** The people grouped by initial: the letters in the reader's order, "#" last, each group sorted by name. */
 export function groupByInitial(people: readonly PeopleModel[]): Map<string, PeopleModel[]> {
   const groups = new Map<string, PeopleModel[]>();
   for (const person of people) {
@@ -60,9 +61,12 @@ export function groupByInitial(people: readonly PeopleModel[]): Map<string, Peop
     else group.push(person);
   }
   const sorted = new Map<string, PeopleModel[]>();
-  for (const initial of [...groups.keys()].sort(byInitialNoInitialLast)) {
+  for (const initial of [...groups.keys()].sort(byInitial)) {
     const group = groups.get(initial) ?? [];
-    sorted.set(initial, group.sort(byName));
+    sorted.set(
+      initial,
+      group.sort((a, b) => byReader.compare(a.name, b.name)),
+    );
   }
   return sorted;
 }
@@ -73,11 +77,11 @@ export function directoryOf(people: readonly PeopleModel[]): PeopleDirectory {
 }
 
 /**
- * The people whose lower-cased name contains the lower-cased query, in the given order. The query
- * is not trimmed: a blank finds the names holding a blank. An empty query finds nobody.
+ * The people whose name contains the query, accents and case aside, in the given order. Blanks
+ * around the query count for nothing; a query of nothing else finds nobody.
  */
-export function searchPeople({ people, lowerCased }: NameIndex, query: string): PeopleModel[] {
-  if (query === '') return [];
-  const needle = query.toLowerCase();
-  return people.filter((_person, index) => lowerCased[index]?.includes(needle) === true);
+export function searchPeople({ people, folded: names }: NameIndex, query: string): PeopleModel[] {
+  const needle = folded(query.trim());
+  if (needle === '') return [];
+  return people.filter((_person, index) => names[index]?.includes(needle) === true);
 }

@@ -15,10 +15,7 @@ export function mailUrl(email: string): string {
   return `mailto:${withoutBlanks(email)}`;
 }
 
-/** The address, then the suburb and the state where they are not empty; the postcode is not shown. */
+/** The address, the suburb and the state, those not empty, between commas; the postcode is not shown. */
 export function addressLine(person: PeopleModel): string {
-  let line = person.address;
-  if (person.suburb !== '') line += `, ${person.suburb}`;
-  if (person.state !== '') line += `, ${person.state}`;
-  return line;
+  return [person.address, person.suburb, person.state].filter((part) => part !== '').join(', ');
 }

@@ -17,7 +17,7 @@ import { space } from '../../ui/theme/spacing';
 interface PersonSheetOptions {
   readonly person: PeopleModel;
   readonly fontScale: number;
-  /** Given only where the sheet offers editing: from the grouped directory, in administrator mode. */
+  /** Given only where the sheet offers editing: in administrator mode. */
   readonly onEdit: (() => void) | undefined;
   readonly onDial: () => void;
   readonly onMail: () => void;

@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
 import type { EventModel } from '../../models/event_model';
-import { spokenRow } from '../../utils/spoken_row';
 import { AppText } from '../../ui/theme/app_text';
 import { sizedStyles } from '../../ui/theme/sized_styles';
 import { presetStyle } from '../../ui/theme/text_presets';
@@ -40,7 +39,10 @@ const useRowStyles = sizedStyles((sizes, fontScale: number) => {
   };
 });
 
-/** One event: day and weekday, title over description, place over hours, in columns 2 : 4 : 3. */
+/**
+ * One event: day and weekday, title over description, place over hours, in columns 2 : 4 : 3.
+ * A screen reader names it by what it shows, in that order.
+ */
 export const EventRow = memo(function EventRow({ event, fontScale, onPress, onLongPress }: EventRowProps) {
   const styles = useRowStyles(fontScale);
   const dayText = event.days;
@@ -48,7 +50,6 @@ export const EventRow = memo(function EventRow({ event, fontScale, onPress, onLo
     <Pressable
       testID={`events.row.${event.id}`}
       accessibilityRole="button"
-      accessibilityLabel={spokenRow([dayText, event.name, event.description, event.location, event.time])}
       accessibilityHint="Opens the event's actions"
       onPress={() => onPress(event)}
       onLongPress={() => onLongPress(event)}

@@ -17,6 +17,7 @@ import { showEventSheet } from './event_sheet';
 import { EventsController } from './events_controller';
 import { askDeleteEvent } from './admin_choices';
 import { sectionTitle, type MonthKey } from './month_sections';
+import { PageBody } from '../../ui/controls/page_body';
 
 const keyOf = (event: EventModel, index: number) => `${event.id}#${index}`;
 
@@ -95,23 +96,25 @@ export const EventsScreen = observer(function EventsScreen() {
   return (
     <View style={{ flex: 1, backgroundColor: palette.white }}>
       <AppBar title="Calendar of events" testPrefix="events" actions={addAction} />
-      {bodyShown && (
-        <ListStates
-          phase={phase}
-          testPrefix="events"
-          loadingLabel="Loading events"
-          emptyText={sections.length > 0 ? 'No events in the class series you follow.' : 'No coming events.'}
-          emptyAction={
-            sections.length > 0
-              ? { label: 'Settings', testID: 'events.settings', onPress: () => void controller.openSettings() }
-              : undefined
-          }
-          fontScale={fontScale}
-          onRetry={() => void controller.getEvents()}
-        >
-          {list}
-        </ListStates>
-      )}
+      <PageBody>
+        {bodyShown && (
+          <ListStates
+            phase={phase}
+            testPrefix="events"
+            loadingLabel="Loading events"
+            emptyText={sections.length > 0 ? 'No events in the class series you follow.' : 'No coming events.'}
+            emptyAction={
+              sections.length > 0
+                ? { label: 'Settings', testID: 'events.settings', onPress: () => void controller.openSettings() }
+                : undefined
+            }
+            fontScale={fontScale}
+            onRetry={() => void controller.getEvents()}
+          >
+            {list}
+          </ListStates>
+        )}
+      </PageBody>
     </View>
   );
 });

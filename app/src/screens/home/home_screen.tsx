@@ -13,6 +13,7 @@ import { palette } from '../../ui/theme/theme';
 import { SettingsController } from '../../state/settings_controller';
 import { HomeController } from './home_controller';
 import { space } from '../../ui/theme/spacing';
+import { PageBody } from '../../ui/controls/page_body';
 
 function Tile({
   label,
@@ -76,23 +77,26 @@ export function HomeScreen() {
         role="banner"
         style={{ height: sizes.d(120) + insets.top, paddingTop: insets.top, backgroundColor: palette.white }}
       >
-        <Image
-          source={icons.logo}
-          accessibilityLabel="Club logo"
-          onLoad={markFirstScreenDrawn}
-          onError={markFirstScreenDrawn}
-          resizeMode="cover"
-          style={{ margin: sizes.d(10), width: sizes.window.width - 2 * sizes.d(10), height: sizes.d(100) }}
-        />
+        {/* The logo is the bar's title, and so the page's heading. */}
+        <View role="heading" aria-level={1}>
+          <Image
+            source={icons.logo}
+            accessibilityLabel="Club logo"
+            onLoad={markFirstScreenDrawn}
+            onError={markFirstScreenDrawn}
+            resizeMode="cover"
+            style={{ margin: sizes.d(10), width: sizes.window.width - 2 * sizes.d(10), height: sizes.d(100) }}
+          />
+        </View>
       </View>
-      <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>
+      <PageBody style={{ justifyContent: 'center', alignItems: 'center' }}>
         <Tile label="Events" icon="events" testID="home.tile.events" onPress={() => controller.clickEvents()} />
         <Tile label="News" icon="news" testID="home.tile.news" onPress={() => controller.clickNews()} />
         <Tile label="Quotes" icon="quotes" testID="home.tile.quotes" onPress={() => controller.clickQuotes()} />
         <PeopleTile settings={settings} onPress={() => controller.clickContacts()} />
         <Tile label="Settings" icon="settings" testID="home.tile.settings" onPress={() => controller.clickSettings()} />
         <View style={{ height: sizes.h(50) }} />
-      </View>
+      </PageBody>
     </View>
   );
 }

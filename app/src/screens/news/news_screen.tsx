@@ -10,12 +10,12 @@ import { ListStates } from '../../ui/lists/list_states';
 import { useSizes } from '../../ui/theme/screen_size';
 import { useText } from '../../ui/theme/text_presets';
 import { palette } from '../../ui/theme/theme';
-import { spokenRow } from '../../utils/spoken_row';
 import { Utils } from '../../utils/utils';
 import { SettingsController } from '../../state/settings_controller';
 import { NewsController } from './news_controller';
 import { newsDateText } from './news_date';
 import { space } from '../../ui/theme/spacing';
+import { PageBody } from '../../ui/controls/page_body';
 
 interface NewsEntryProps {
   readonly id: string;
@@ -28,6 +28,7 @@ interface NewsEntryProps {
   readonly onLongPress: () => void;
 }
 
+/** One item: its date, title and description, which a screen reader reads as its name. */
 function NewsEntry({ id, date, title, description, fontScale, editable, onPress, onLongPress }: NewsEntryProps) {
   const sizes = useSizes();
   const dateText = useText('rowAccent', fontScale);
@@ -37,7 +38,6 @@ function NewsEntry({ id, date, title, description, fontScale, editable, onPress,
     <Pressable
       testID={`news.row.${id}`}
       accessibilityRole={editable ? 'button' : undefined}
-      accessibilityLabel={spokenRow([date, title, description])}
       accessibilityHint={editable ? 'Tap to edit, long press to delete' : undefined}
       onPress={onPress}
       onLongPress={onLongPress}
@@ -92,7 +92,7 @@ export const NewsScreen = observer(function NewsScreen() {
   return (
     <View style={{ flex: 1, backgroundColor: palette.white }}>
       <AppBar title="Newsfeed" testPrefix="news" actions={addAction} />
-      <View style={{ flex: 1, padding: sizes.d(space.s) }}>
+      <PageBody style={{ padding: sizes.d(space.s) }}>
         <ListStates
           phase={controller.load.phase(controller.newsList.length > 0)}
           testPrefix="news"
@@ -119,7 +119,7 @@ export const NewsScreen = observer(function NewsScreen() {
             )}
           />
         </ListStates>
-      </View>
+      </PageBody>
     </View>
   );
 });

@@ -60,8 +60,9 @@ export class QuotesController {
   }
 
   /**
-   * The delete action: asks first, then deletes the quotation on screen. Before any list has
-   * arrived, or once the last quotation is gone, no quotation is on screen and nothing happens.
+   * The delete action: asks first, then deletes the quotation on screen when the sheet opened,
+   * whatever a reload meanwhile put on screen. Before any list has arrived, or once the last
+   * quotation is gone, no quotation is on screen and nothing happens.
    */
   confirmDelete(): void {
     const id = this.currentId;
@@ -70,16 +71,33 @@ export class QuotesController {
     Utils.showDeleteSheet({
       question: 'Are you sure want to delete this quote?',
       button: 'Delete quote',
-      onDelete: () => void this.deleteQuotation(this.currentId),
+      onDelete: () => void this.deleteQuotation(id),
     });
   }
 
+  /** The reload after it stays where the member is: on the quotation shown, or the one next to it once that one is gone. */
   async deleteQuotation(id: string): Promise<void> {
     const outcome = await this.repository.deleteQuotes(id);
     if (outcome.kind === 'done') Utils.showNotice('Successfully deleted quotation.');
     else showWriteFailure(outcome, 'Not deleted');
-    void this.getQuotations();
+    // Read when the list arrives: the member may have swiped meanwhile.
+    void this.getQuotations((list) => samePlacePage(this.quotationList.map(idAt), this.currentId, list));
   }
+}
+
+/**
+ * The page in `list` of `shownId`, a quotation of the list `before`, or when it is gone of the
+ * nearest one that followed it there, else of the nearest one before it; the first when none is left.
+ */
+function samePlacePage(before: readonly string[], shownId: string, list: readonly JsonObject[]): number {
+  const pages = new Map(list.map((quotation, index) => [idAt(quotation), index]));
+  const at = before.indexOf(shownId);
+  if (at < 0) return 0;
+  for (const id of [...before.slice(at), ...before.slice(0, at).reverse()]) {
+    const page = pages.get(id);
+    if (page !== undefined) return page;
+  }
+  return 0;
 }
 
 /** The page of the last quotation not among `known`: the one just added; the first when none is new. */

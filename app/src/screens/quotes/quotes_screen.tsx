@@ -15,6 +15,7 @@ import { palette } from '../../ui/theme/theme';
 import { SettingsController } from '../../state/settings_controller';
 import { QuotesController } from './quotes_controller';
 import { space } from '../../ui/theme/spacing';
+import { PageBody } from '../../ui/controls/page_body';
 
 /** One quotation filling its page; the member's font scale does not apply here. */
 function QuotePage({ index, quotation, author }: { index: number; quotation: string; author: string }) {
@@ -62,27 +63,29 @@ export const QuotesScreen = observer(function QuotesScreen() {
   return (
     <View style={{ flex: 1, backgroundColor: palette.white }}>
       <AppBar title="Quotes" testPrefix="quotes" actions={actions} />
-      <ListStates
-        phase={controller.load.phase(controller.quotationList.length > 0)}
-        testPrefix="quotes"
-        loadingLabel="Loading quotations"
-        emptyText="No quotations yet."
-        fontScale={settings.fontScale}
-        onRetry={() => void controller.getQuotations()}
-      >
-        <Pager
-          key={controller.listCount}
-          testID="quotes.pager"
-          initialPage={controller.firstPage}
-          onPageChange={(index) => controller.pageChanged(index)}
-          renderControls={(controls) => <PagerButtons controls={controls} itemName="quotation" testPrefix="quotes" />}
-          pageCount={controller.quotationList.length}
-          renderPage={(index) => {
-            const item = controller.quotationList[index] ?? {};
-            return <QuotePage index={index} quotation={textAt(item, 'quotation')} author={textAt(item, 'author')} />;
-          }}
-        />
-      </ListStates>
+      <PageBody>
+        <ListStates
+          phase={controller.load.phase(controller.quotationList.length > 0)}
+          testPrefix="quotes"
+          loadingLabel="Loading quotations"
+          emptyText="No quotations yet."
+          fontScale={settings.fontScale}
+          onRetry={() => void controller.getQuotations()}
+        >
+          <Pager
+            key={controller.listCount}
+            testID="quotes.pager"
+            initialPage={controller.firstPage}
+            onPageChange={(index) => controller.pageChanged(index)}
+            renderControls={(controls) => <PagerButtons controls={controls} itemName="quotation" testPrefix="quotes" />}
+            pageCount={controller.quotationList.length}
+            renderPage={(index) => {
+              const item = controller.quotationList[index] ?? {};
+              return <QuotePage index={index} quotation={textAt(item, 'quotation')} author={textAt(item, 'author')} />;
+            }}
+          />
+        </ListStates>
+      </PageBody>
     </View>
   );
 });

@@ -28,7 +28,12 @@ const LoginDialog = observer(function LoginDialog({
       buttons={
         <>
           <DialogButton testID="login.cancel" label="Cancel" onPress={close} />
-          <DialogButton testID="login.ok" label="OK" onPress={() => void confirm()} />
+          <DialogButton
+            testID="login.ok"
+            label={settings.checkingPassword ? 'Checking…' : 'OK'}
+            disabled={settings.checkingPassword}
+            onPress={() => void confirm()}
+          />
         </>
       }
     >
@@ -41,6 +46,8 @@ const LoginDialog = observer(function LoginDialog({
         // Enter in the field presses "OK".
         onSubmitEditing={() => void confirm()}
         secureTextEntry
+        // The text kept from the last try is selected, so that typing replaces it.
+        selectTextOnFocus
         maxLength={4}
         autoFocus
         keyboardType="default"

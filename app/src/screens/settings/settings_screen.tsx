@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '../../config';
 import { useController } from '../../kit/controller_hooks';
 import { calendarFeed } from '../../platform/calendar_feed/calendar_feed';
+import { notificationSupport } from '../../platform/notification_support/notification_support';
 import { StepSlider } from '../../ui/controls/step_slider';
 import { AppSwitch } from '../../ui/controls/app_switch';
 import { AppBar } from '../../ui/controls/app_bar';
@@ -21,6 +22,7 @@ import { showLoginDialog } from './login_dialog';
 import { CLASS_SERIES, type ClassSwitchKey } from '../../state/class_series';
 import { SettingsController } from '../../state/settings_controller';
 import { space } from '../../ui/theme/spacing';
+import { PageBody } from '../../ui/controls/page_body';
 
 interface SwitchRowProps {
   readonly switchKey: string;
@@ -99,6 +101,22 @@ function TopicRow({
     <SwitchRow switchKey={`check${topic}`} name={topic} value={value} onChange={onChange}>
       <AppText style={{ ...topicText, flex: 1 }}>{topic}</AppText>
     </SwitchRow>
+  );
+}
+
+/** Under the notification switches, where the device cannot notify: what the switches do there. */
+function NotificationNote({ fontScale }: { fontScale: number }) {
+  const sizes = useSizes();
+  const noteText = useText('rowLabel', fontScale);
+  const note = notificationSupport.missingNote;
+  if (note === undefined) return null;
+  return (
+    <AppText
+      testID="settings.notificationsNote"
+      style={{ ...noteText, paddingHorizontal: sizes.d(space.l), paddingVertical: sizes.d(space.s) }}
+    >
+      {note}
+    </AppText>
   );
 }
 
@@ -202,42 +220,45 @@ export const SettingsScreen = observer(function SettingsScreen() {
   return (
     <View style={{ flex: 1, backgroundColor: palette.white }}>
       <AppBar title="Settings" testPrefix="settings" />
-      <ScrollView testID="settings.list" contentContainerStyle={{ paddingBottom: insets.bottom }}>
-        <SectionHeader title="Display Events" fontScale={fontScale} testID="settings.section.displayEvents" />
-        {CLASS_SERIES.map(({ key, day, label }) => (
-          <ClassRow
-            key={key}
-            dayKey={key}
-            day={day}
-            label={label}
-            value={settings[key]}
+      <PageBody>
+        <ScrollView testID="settings.list" contentContainerStyle={{ paddingBottom: insets.bottom }}>
+          <SectionHeader title="Display Events" fontScale={fontScale} testID="settings.section.displayEvents" />
+          {CLASS_SERIES.map(({ key, day, label }) => (
+            <ClassRow
+              key={key}
+              dayKey={key}
+              day={day}
+              label={label}
+              value={settings[key]}
+              fontScale={fontScale}
+              onChange={(value) => settings.setClassSwitch(key, value)}
+            />
+          ))}
+          <SubscribeRow settings={settings} />
+          <SectionHeader title="Notifications" fontScale={fontScale} testID="settings.section.notifications" />
+          <TopicRow
+            topic="Events"
+            value={settings.checkEvents}
             fontScale={fontScale}
-            onChange={(value) => settings.setClassSwitch(key, value)}
+            onChange={(value) => settings.setCheckEvents(value)}
           />
-        ))}
-        <SubscribeRow settings={settings} />
-        <SectionHeader title="Notifications" fontScale={fontScale} testID="settings.section.notifications" />
-        <TopicRow
-          topic="Events"
-          value={settings.checkEvents}
-          fontScale={fontScale}
-          onChange={(value) => settings.setCheckEvents(value)}
-        />
-        <TopicRow
-          topic="News"
-          value={settings.checkNews}
-          fontScale={fontScale}
-          onChange={(value) => settings.setCheckNews(value)}
-        />
-        <SectionHeader title="Font Size" fontScale={fontScale} testID="settings.section.fontSize" />
-        <FontSizeControl fontScale={fontScale} onChange={(scale) => settings.setFontScale(scale)} />
-        <SectionHeader title="Admin Login" fontScale={fontScale} testID="settings.section.adminLogin" />
-        <AdminButton
-          loggedIn={loggedIn}
-          onPress={() => (loggedIn ? void settings.logout() : showLoginDialog(settings))}
-        />
-        <View style={{ height: sizes.h(50) }} />
-      </ScrollView>
+          <TopicRow
+            topic="News"
+            value={settings.checkNews}
+            fontScale={fontScale}
+            onChange={(value) => settings.setCheckNews(value)}
+          />
+          <NotificationNote fontScale={fontScale} />
+          <SectionHeader title="Font Size" fontScale={fontScale} testID="settings.section.fontSize" />
+          <FontSizeControl fontScale={fontScale} onChange={(scale) => settings.setFontScale(scale)} />
+          <SectionHeader title="Admin Login" fontScale={fontScale} testID="settings.section.adminLogin" />
+          <AdminButton
+            loggedIn={loggedIn}
+            onPress={() => (loggedIn ? void settings.logout() : showLoginDialog(settings))}
+          />
+          <View style={{ height: sizes.h(50) }} />
+        </ScrollView>
+      </PageBody>
     </View>
   );
 });

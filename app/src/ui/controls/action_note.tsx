@@ -12,11 +12,11 @@ interface ActionNoteProps {
   readonly fontScale: number;
   /** A failure is announced as it appears; a plain word is read in turn. */
   readonly alert: boolean;
-  /** The one way on from here. */
-  readonly action: { readonly label: string; readonly testID: string; readonly onPress: () => void };
+  /** The one way on from here, where there is one. */
+  readonly action: { readonly label: string; readonly testID: string; readonly onPress: () => void } | undefined;
 }
 
-/** A centred word in place of a screen's content, with a button that leads on: a failure and its remedy. */
+/** A centred word in place of a screen's content, with the button that leads on: a failure and its remedy. */
 export function ActionNote({ text, testID, fontScale, alert, action }: ActionNoteProps) {
   const sizes = useSizes();
   const noteText = useText('listNote', fontScale);
@@ -30,14 +30,16 @@ export function ActionNote({ text, testID, fontScale, alert, action }: ActionNot
       >
         {text}
       </AppText>
-      <RaisedButton
-        label={action.label}
-        testID={action.testID}
-        onPress={action.onPress}
-        style={{ marginTop: sizes.d(space.l), paddingHorizontal: sizes.d(24), height: sizes.d(44) }}
-      >
-        <AppText style={buttonText}>{action.label}</AppText>
-      </RaisedButton>
+      {action !== undefined && (
+        <RaisedButton
+          label={action.label}
+          testID={action.testID}
+          onPress={action.onPress}
+          style={{ marginTop: sizes.d(space.l), paddingHorizontal: sizes.d(24), height: sizes.d(44) }}
+        >
+          <AppText style={buttonText}>{action.label}</AppText>
+        </RaisedButton>
+      )}
     </View>
   );
 }

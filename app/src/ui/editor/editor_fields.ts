@@ -6,11 +6,19 @@ import { action, makeObservable, observable } from 'mobx';
  */
 export class EditorFields<Name extends string> {
   private texts: Record<Name, string>;
+  /** The texts the editor opened with. */
+  private opened: Record<Name, string>;
 
   /** `initial` names every field with its text on opening. */
   constructor(initial: Record<Name, string>) {
     this.texts = initial;
+    this.opened = initial;
     makeObservable<EditorFields<Name>, 'texts'>(this, { texts: observable, set: action, fill: action });
+  }
+
+  /** True when any field's text differs from what the editor opened with. */
+  get changed(): boolean {
+    return (Object.keys(this.opened) as Name[]).some((name) => this.texts[name] !== this.opened[name]);
   }
 
   text(name: Name): string {
@@ -21,9 +29,10 @@ export class EditorFields<Name extends string> {
     this.texts[name] = text;
   }
 
-  /** Every field at once, from the record the editor changes. */
+  /** Every field at once, from the record the editor changes: what the editor opened with. */
   fill(texts: Record<Name, string>): void {
     this.texts = texts;
+    this.opened = texts;
   }
 
   /** Every text without the blanks at its ends. */

@@ -6,6 +6,7 @@ import { IconButton } from '../controls/icon_button';
 import { useSizes } from '../theme/screen_size';
 import { palette } from '../theme/theme';
 import { space } from '../theme/spacing';
+import { PageBody } from '../controls/page_body';
 
 interface EditorFormProps {
   readonly title: string;
@@ -44,14 +45,16 @@ export function EditorForm({ title, testPrefix, onSave, bottomSpace = 16, childr
         testPrefix={testPrefix}
         actions={<IconButton icon="check" label="Save" testID={`${testPrefix}.save`} size={30} onPress={onSave} />}
       />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ flexGrow: 1 }}>
-        <View
-          {...hidesKeyboard}
-          style={{ flexGrow: 1, padding: sizes.d(space.l), paddingBottom: sizes.d(bottomSpace) }}
-        >
-          {children}
-        </View>
-      </ScrollView>
+      <PageBody>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ flexGrow: 1 }}>
+          <View
+            {...hidesKeyboard}
+            style={{ flexGrow: 1, padding: sizes.d(space.l), paddingBottom: sizes.d(bottomSpace) }}
+          >
+            {children}
+          </View>
+        </ScrollView>
+      </PageBody>
     </View>
   );
 }

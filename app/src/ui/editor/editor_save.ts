@@ -1,4 +1,6 @@
 import type { WriteOutcome } from '../../backend/http_client';
+import { registry } from '../../kit/app_registry';
+import { LoginPrompt } from '../../kit/ports';
 import { navigation } from '../../nav/navigation';
 import { Utils } from '../../utils/utils';
 import { showWaiting } from '../overlays/waiting_dialog';
@@ -15,6 +17,9 @@ interface SaveSteps {
   readonly success: string;
 }
 
+/** How a save went, with the broadcast's outcome after a create that was done. */
+type SaveOutcome = WriteOutcome & { readonly broadcast?: WriteOutcome };
+
 /**
  * The save step that every editor (events, news, people, quotes) shares; use it rather than
  * writing the steps again. Create one per editor controller, in its constructor, so that it
@@ -25,25 +30,25 @@ interface SaveSteps {
  * with the result true, and tells so (and that the members were not notified, when the
  * broadcast failed). A failed save tells why and leaves the editor open with what was typed.
  * Both routes are closed by id, so a dialog the member closed early never lets the save close
- * a route beneath the editor; an editor the member left says nothing more. A call while a save
- * is awaited, or after one succeeded (the editor is closing), is ignored. Checking and trimming
- * the fields stay with each editor, before `run`.
+ * a route beneath the editor; an editor the member left says nothing more. A save refused for an
+ * ended session opens the login dialog over the editor, which keeps what was typed, and a new
+ * session saves it at once. A call while a save is awaited, or after one succeeded (the editor is
+ * closing), is ignored. Checking and trimming the fields stay with each editor, before `run`.
  */
 export class EditorSave {
   private readonly ownRouteId = navigation.topId;
   private busy = false;
 
-  async run({ save, announce, success }: SaveSteps): Promise<void> {
+  async run(steps: SaveSteps): Promise<void> {
     if (this.busy) return;
     this.busy = true;
-    const waiting = showWaiting();
-    let outcome: WriteOutcome | undefined;
-    let broadcast: WriteOutcome | undefined;
+    let outcome: SaveOutcome | undefined;
     try {
-      outcome = await save();
-      if (outcome.kind === 'done' && announce !== undefined) broadcast = await announce();
+      outcome = await this.attempt(steps);
+      while (outcome.kind === 'sessionEnded' && (await registry.find(LoginPrompt).askToLogIn())) {
+        outcome = await this.attempt(steps);
+      }
     } finally {
-      waiting.close();
       // The closing editor stays pressable for a moment; only a failed save may be tried again.
       this.busy = outcome?.kind === 'done';
     }
@@ -53,7 +58,19 @@ export class EditorSave {
     }
     if (this.ownRouteId === undefined || !navigation.closeRoute(this.ownRouteId, true)) return;
     // The notice follows the save's own answer, whatever the list's reload gets.
-    Utils.showNotice(success);
-    if (broadcast !== undefined && broadcast.kind !== 'done') Utils.showNotice(NOT_NOTIFIED_NOTICE);
+    Utils.showNotice(steps.success);
+    if (outcome.broadcast !== undefined && outcome.broadcast.kind !== 'done') Utils.showNotice(NOT_NOTIFIED_NOTICE);
+  }
+
+  /** The save and, after one done, the broadcast, while the waiting dialog is up. */
+  private async attempt({ save, announce }: SaveSteps): Promise<SaveOutcome> {
+    const waiting = showWaiting();
+    try {
+      const outcome = await save();
+      if (outcome.kind !== 'done' || announce === undefined) return outcome;
+      return { ...outcome, broadcast: await announce() };
+    } finally {
+      waiting.close();
+    }
   }
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { UNREACHABLE_TEXT, type ListPhase } from '../../kit/list_load';
+import { SESSION_ENDED_TEXT, UNREACHABLE_TEXT, type ListPhase } from '../../kit/list_load';
 import { AppText } from '../theme/app_text';
 import { LoadingSpinner } from '../controls/loading_spinner';
 import { ActionNote } from '../controls/action_note';
@@ -9,8 +9,11 @@ import { useSizes } from '../theme/screen_size';
 import { useText } from '../theme/text_presets';
 import { space } from '../theme/spacing';
 
+/** The phases of a list, and for one that only an administrator's session reads, its ended session. */
+type ShownPhase = ListPhase | 'sessionEnded';
+
 interface ListStatesProps {
-  readonly phase: ListPhase;
+  readonly phase: ShownPhase;
   /** The screen's place in test ids: "events" gives "events.loading", "events.retry". */
   readonly testPrefix: string;
   readonly loadingLabel: string;
@@ -20,6 +23,8 @@ interface ListStatesProps {
   readonly fontScale: number;
   /** "Try again": the screen's load once more. */
   readonly onRetry: () => void;
+  /** "Log in": the login dialog, for a list whose session has ended. */
+  readonly onLogIn?: () => void;
   /** The list itself, drawn while it has entries. */
   readonly children: ReactNode;
 }
@@ -33,6 +38,7 @@ export function ListStates({
   emptyAction,
   fontScale,
   onRetry,
+  onLogIn,
   children,
 }: ListStatesProps) {
   const sizes = useSizes();
@@ -47,6 +53,19 @@ export function ListStates({
         fontScale={fontScale}
         alert
         action={{ label: 'Try again', testID: `${testPrefix}.retry`, onPress: onRetry }}
+      />
+    );
+  }
+  if (phase === 'sessionEnded') {
+    return (
+      <ActionNote
+        text={SESSION_ENDED_TEXT}
+        testID={`${testPrefix}.sessionEnded`}
+        fontScale={fontScale}
+        alert
+        action={
+          onLogIn === undefined ? undefined : { label: 'Log in', testID: `${testPrefix}.logIn`, onPress: onLogIn }
+        }
       />
     );
   }

@@ -19,7 +19,8 @@ export function DialogFrame({
   /** A fixed width, or a least one that the body may widen. */
   widthRule: 'width' | 'minWidth';
   buttons: ReactNode;
-  children: ReactNode;
+  /** Nothing for a dialog whose title asks it all. */
+  children?: ReactNode;
 }) {
   const sizes = useSizes();
   const titleText = useText('dialogTitle');

@@ -13,10 +13,26 @@ interface MousePaging {
   readonly turnTo: (index: number) => void;
 }
 
+/** True when a box between `target` and `pager` can still scroll the way `deltaY` turns. */
+function scrollsWithin(target: EventTarget | null, pager: HTMLElement, deltaY: number): boolean {
+  for (
+    let node = target instanceof Element ? target : null;
+    node !== null && node !== pager;
+    node = node.parentElement
+  ) {
+    const { overflowY } = getComputedStyle(node);
+    if (overflowY !== 'auto' && overflowY !== 'scroll') continue;
+    const room = deltaY > 0 ? node.scrollHeight - node.clientHeight - node.scrollTop : node.scrollTop;
+    if (room >= 1) return true;
+  }
+  return false;
+}
+
 /**
  * Lets a mouse turn the pages of a horizontal scroller: a drag sideways follows the pointer and
- * turns to the nearer page on release, and a vertical wheel turns one page per gesture. Touch
- * and trackpads keep the browser's own scrolling.
+ * turns to the nearer page on release, and a vertical wheel turns one page per gesture, once the
+ * page under the pointer has scrolled as far as it goes (a long quotation first shows its end).
+ * Touch and trackpads keep the browser's own scrolling.
  */
 export function useMousePaging(scroller: RefObject<ScrollView | null>, paging: MousePaging): void {
   const latest = useRef(paging);
@@ -57,9 +73,11 @@ export function useMousePaging(scroller: RefObject<ScrollView | null>, paging: M
     };
     const onWheel = (event: WheelEvent) => {
       if (Math.abs(event.deltaY) <= Math.abs(event.deltaX)) return;
-      event.preventDefault();
       const startsGesture = event.timeStamp - lastWheel > WHEEL_GESTURE_GAP_MS;
       lastWheel = event.timeStamp;
+      // The browser scrolls the page; the gesture that reaches its end turns nothing yet.
+      if (scrollsWithin(event.target, element, event.deltaY)) return;
+      event.preventDefault();
       if (startsGesture) latest.current.turnTo(latest.current.page + (event.deltaY > 0 ? 1 : -1));
     };
     // A drag over the quotation's text turns the page instead of selecting the text.
