@@ -1,10 +1,12 @@
 import type { WriteOutcome } from '../backend/http_client';
+import { keptForRetry } from '../backend/push';
 import { navigation } from '../nav/navigation';
 import { Utils } from '../utils/utils';
 import { showWaiting } from './waiting_dialog';
 import { showWriteFailure } from './write_notices';
 
 export const NOT_NOTIFIED_NOTICE = 'Members were not notified.';
+export const NOTIFIED_LATER_NOTICE = 'Members will be notified when the push service answers.';
 
 interface SaveSteps {
   /** The create or update request. */
@@ -23,7 +25,7 @@ interface SaveSteps {
  * `run(steps)`: while the waiting dialog is up, waits for the save and, after one done, the
  * broadcast; then closes the dialog's own route and, after a success, the editor's own route
  * with the result true, and tells so (and that the members were not notified, when the
- * broadcast failed). A failed save tells why and leaves the editor open with what was typed.
+ * broadcast failed, or will be once the push service answers, when the server kept it). A failed save tells why and leaves the editor open with what was typed.
  * Both routes are closed by id, so a dialog the member closed early never lets the save close
  * a route beneath the editor; an editor the member left says nothing more. A call while a save
  * is awaited, or after one succeeded (the editor is closing), is ignored. Checking and trimming
@@ -54,6 +56,8 @@ export class EditorSave {
     if (this.ownRouteId === undefined || !navigation.closeRoute(this.ownRouteId, true)) return;
     // The notice follows the save's own answer, whatever the list's reload gets.
     Utils.showNotice(success);
-    if (broadcast !== undefined && broadcast.kind !== 'done') Utils.showNotice(NOT_NOTIFIED_NOTICE);
+    if (broadcast === undefined) return;
+    if (keptForRetry(broadcast)) Utils.showNotice(NOTIFIED_LATER_NOTICE);
+    else if (broadcast.kind !== 'done') Utils.showNotice(NOT_NOTIFIED_NOTICE);
   }
 }

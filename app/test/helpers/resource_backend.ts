@@ -56,6 +56,7 @@ export class ResourceBackend {
   private readonly droppingOnce = new Set<RequestKind>();
   private readonly pagesOnce = new Set<RequestKind>();
   private readonly liveSessions = new Set<string>();
+  private keepingBroadcast = false;
   private sessionCount = 0;
 
   constructor(private readonly resource: Resource) {}
@@ -154,6 +155,11 @@ export class ResourceBackend {
     this.droppingOnce.add(kind);
   }
 
+  /** The next broadcast is answered as the club's server does when the push service cannot be reached. */
+  keepNextBroadcast(): void {
+    this.keepingBroadcast = true;
+  }
+
   /** The next request of `kind` gets a proxy's maintenance page, with the status 200. */
   maintenancePageNext(kind: RequestKind): void {
     this.pagesOnce.add(kind);
@@ -196,6 +202,7 @@ export class ResourceBackend {
     this.droppingOnce.clear();
     this.pagesOnce.clear();
     this.liveSessions.clear();
+    this.keepingBroadcast = false;
     this.clearRequests();
   }
 
@@ -235,6 +242,10 @@ export class ResourceBackend {
       return json(200, { ended: token !== undefined && this.liveSessions.delete(token) });
     }
     const { path, listPath = path } = this.resource;
+    if (line === `POST ${RELAY_PATH}` && this.keepingBroadcast) {
+      this.keepingBroadcast = false;
+      return json(202, { id: '7', status: 'kept for retry' });
+    }
     if (line === `POST ${RELAY_PATH}`) return json(200, { id: 'notification-1' });
     if (request.method === 'GET' && request.url.startsWith(listPath)) {
       return reply(response, 200, 'text/plain', this.rawList ?? JSON.stringify(this.stored));

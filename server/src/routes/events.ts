@@ -4,7 +4,7 @@ import { instantOf } from '../calendar/datetime.ts';
 import { WindowPositions } from '../calendar/event_window.ts';
 import { HttpError } from '../http/http_error.ts';
 import { shorten } from '../ids.ts';
-import { notModified, sendAnswer, serializedList } from '../http/list_cache.ts';
+import { notModified, sendAnswer, serializedList, type TableAnswers } from '../http/list_cache.ts';
 import { clubEvent, eventBody, type EventBody } from '../schemas/event.ts';
 import { errorReply, listOf } from '../schemas/shapes.ts';
 import { eventInstants } from '../calendar/start_instants.ts';
@@ -17,10 +17,12 @@ const nowParams = Type.Object({
   now: Type.String({ description: 'a date-time text; zone-less means club time' }),
 });
 
-export const eventRoutes: FastifyPluginAsyncTypebox<{ events: EventStore; timeZone: string }> = async (
-  app,
-  { events, timeZone },
-) => {
+export const eventRoutes: FastifyPluginAsyncTypebox<{
+  events: EventStore;
+  timeZone: string;
+  /** Kept answers of the events table, which the calendar feed follows. */
+  answers: TableAnswers;
+}> = async (app, { events, timeZone, answers }) => {
   /** The instants of a body whose date-time texts both parse; 400 otherwise. */
   function instantsOf(body: EventBody): EventInstants {
     const instants = eventInstants(body.start_time, body.end_time, timeZone);
@@ -35,6 +37,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ events: EventStore; timeZo
     tags,
     body: eventBody,
     record: clubEvent,
+    answers,
   });
   routes.list(() => events.list());
   const positions = new WindowPositions(routes.answers, () => events.windowBoundaries());

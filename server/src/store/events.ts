@@ -45,6 +45,8 @@ export function createEventStore(db: ClubDatabase) {
   );
   // The instant startingFrom compares with: the window's kept answers are keyed on these.
   const boundaries = db.prepare<[], number>('SELECT end_ms FROM events').pluck();
+  // The instants feedFrom compares with.
+  const starts = db.prepare<[], number>('SELECT start_ms FROM events').pluck();
   const insert = db.prepare<EventFields, EventRow>(
     `INSERT INTO events (name, description, location, type, start_time, end_time, start_ms, end_ms, changed_ms)
      VALUES (@name, @description, @location, @type, @start_time, @end_time, @start_ms, @end_ms, @changed_ms)
@@ -82,6 +84,7 @@ export function createEventStore(db: ClubDatabase) {
     startingFrom: (instantMs: number): ClubEvent[] => startingFrom.all(instantMs).map(withTextId),
     windowBoundaries: (): number[] => boundaries.all(),
     feedFrom: (instantMs: number): FeedEvent[] => feedFrom.all(instantMs),
+    feedBoundaries: (): number[] => starts.all(),
     create: db.transaction((body: EventBody, instants: EventInstants): ClubEvent =>
       withTextId(returned(insert.get(fields(body, instants)))),
     ),

@@ -8,6 +8,9 @@ import { useText } from '../../ui/text_presets';
 import { palette } from '../../ui/theme';
 import type { SettingsController } from './settings_controller';
 
+/** Passphrases up to the length the server takes. */
+const PASSWORD_MAX_LENGTH = 64;
+
 const LoginDialog = observer(function LoginDialog({
   settings,
   close,
@@ -41,7 +44,7 @@ const LoginDialog = observer(function LoginDialog({
         // Enter in the field presses "OK".
         onSubmitEditing={() => void confirm()}
         secureTextEntry
-        maxLength={4}
+        maxLength={PASSWORD_MAX_LENGTH}
         autoFocus
         keyboardType="default"
         style={{ ...inputText, borderBottomWidth: 1, borderColor: palette.blue, paddingVertical: 6 }}
