@@ -20,11 +20,14 @@ export interface RunningCaddy {
  * addresses on free ports, the services' ports are the given ones, and certificates and the
  * admin endpoint are left out. Everything else is the sample as shipped.
  */
-export function loopbackCaddyfile(sample: string, ports: { site: number; web: number; api: number; server: number }): string {
+export function loopbackCaddyfile(
+  sample: string,
+  ports: { site: number; web: number; api: number; server: number },
+): string {
   const apiOrigin = `http://127.0.0.1:${ports.api}`;
   const adapted = sample
-    .replace('reverse_proxy 127.0.0.1:8080 ', `reverse_proxy 127.0.0.1:${ports.server} `)
-    .replace('reverse_proxy 127.0.0.1:8081 ', `reverse_proxy 127.0.0.1:${ports.web} `)
+    .replace(/reverse_proxy 127\.0\.0\.1:8080\b/, `reverse_proxy 127.0.0.1:${ports.server}`)
+    .replace(/reverse_proxy 127\.0\.0\.1:8081\b/, `reverse_proxy 127.0.0.1:${ports.web}`)
     .replaceAll('https://api.club.example.org', apiOrigin)
     .replaceAll('api.club.example.org', apiOrigin)
     .replaceAll('club.example.org', `http://127.0.0.1:${ports.site}`)
@@ -33,7 +36,7 @@ export function loopbackCaddyfile(sample: string, ports: { site: number; web: nu
     ['server', ports.server],
     ['web host', ports.web],
   ] as const) {
-    if (!adapted.includes(`reverse_proxy 127.0.0.1:${port} `)) throw new Error(`the sample no longer names the ${what}`);
+    if (!adapted.includes(`reverse_proxy 127.0.0.1:${port}`)) throw new Error(`the sample no longer names the ${what}`);
   }
   return adapted;
 }
@@ -70,7 +73,7 @@ export async function startCaddy(serverPort: number): Promise<RunningCaddy> {
   };
   const deadline = Date.now() + 15_000;
   for (;;) {
-    const ended = await Promise.race([exited, new Promise<undefined>((resolve) => setTimeout(resolve, 100))]);
+    const ended = await Promise.race([exited, new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), 100))]);
     if (ended !== undefined) {
       await stop();
       throw new Error(ended);

@@ -35,7 +35,7 @@ function uidHost(hostname: string): string {
 }
 
 /** Feeds kept at once, each for a host and a set of types: a club's calendars ask for a few sets. */
-const FEEDS_KEPT = 8;
+export const FEEDS_KEPT = 8;
 
 export const calendarRoutes: FastifyPluginAsyncTypebox<{
   events: EventStore;
