@@ -73,7 +73,10 @@ export async function startCaddy(serverPort: number): Promise<RunningCaddy> {
   };
   const deadline = Date.now() + 15_000;
   for (;;) {
-    const ended = await Promise.race([exited, new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), 100))]);
+    const ended = await Promise.race([
+      exited,
+      new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), 100)),
+    ]);
     if (ended !== undefined) {
       await stop();
       throw new Error(ended);
