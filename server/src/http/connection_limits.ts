@@ -102,8 +102,10 @@ export function capConnections(server: Server, limits: ConnectionLimits, trust: 
     const connection: Tracked = { socket, key, waitingSince: performance.now(), unanswered: 0, latest: undefined };
     all.set(socket, connection);
     if (key !== undefined) {
-      if (group === undefined) byKey.set(key, new Set([connection]));
-      else group.add(connection);
+      // Read again: making room may have emptied and dropped the address's group.
+      const current = byKey.get(key);
+      if (current === undefined) byKey.set(key, new Set([connection]));
+      else current.add(connection);
     }
     socket.once('close', () => forget(connection));
   });
