@@ -1,16 +1,18 @@
 /**
  * The calendar feed of a large club under its subscribers: four clients fetch a 10,000-event
- * feed as fast as they can while a calendar's 304 and a member's read of the events window are
- * timed, beside the same two timed with nobody fetching the feed. The server runs in this
- * process on a temporary database on 127.0.0.1.
+ * feed as fast as they can while a calendar's 304 and a member's read of the news are timed, beside the same two timed with nobody fetching the feed. The server runs in this
+ * process on a temporary database on 127.0.0.1; the four fetch from a process of their own
+ * (autocannon's command), so reading 2.6 MiB answers does not slow the timed reads here.
  * Run from the repository root: npx tsx bench/server/feed.ts
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import autocannon from 'autocannon';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { buildApp } from '../../server/src/app.ts';
 import { createEventStore } from '../../server/src/store/events.ts';
+import { createNewsStore } from '../../server/src/store/news.ts';
 import { openDatabase } from '../../server/src/store/db.ts';
 
 const EVENTS = 10_000;
@@ -47,6 +49,9 @@ db.transaction(() => {
       { startMs, endMs: startMs + 2 * HOUR_MS },
     );
   }
+  const news = createNewsStore(db);
+  for (let index = 0; index < 20; index += 1)
+    news.create({ title: `News ${index}`, description: 'The term timetable is out.' }, new Date().toISOString());
 })();
 const app = await buildApp({ db, timeZone: 'Australia/Sydney' });
 const base = await app.listen({ host: '127.0.0.1', port: 0 });
@@ -56,7 +61,6 @@ const feed = await fetch(`${base}/calendar.ics`);
 const feedBytes = (await feed.arrayBuffer()).byteLength;
 const buildMs = performance.now() - built;
 const etag = feed.headers.get('etag') ?? '';
-const windowPath = `/events/from/${new Date().toISOString().replace('Z', '')}`;
 
 /** A calendar's 304 and a member's read, one after another for `seconds`: their times in ms. */
 async function timeReads(seconds: number): Promise<{ notModified: number[]; member: number[] }> {
@@ -65,7 +69,7 @@ async function timeReads(seconds: number): Promise<{ notModified: number[]; memb
   while (performance.now() < until) {
     for (const [kind, path, headers] of [
       ['notModified', '/calendar.ics', { 'if-none-match': etag }],
-      ['member', windowPath, {}],
+      ['member', '/news', {}],
     ] as const) {
       const started = performance.now();
       const answer = await fetch(`${base}${path}`, { headers });
@@ -87,16 +91,37 @@ function describe(times: number[]): string {
 }
 
 const idle = await timeReads(SECONDS);
-const fetching = autocannon({ url: `${base}/calendar.ics`, connections: FEED_CLIENTS, duration: SECONDS + 1 });
+const fetchers = spawn(
+  process.execPath,
+  [
+    join(import.meta.dirname, '../../node_modules/autocannon/autocannon.js'),
+    '--json',
+    '--connections',
+    String(FEED_CLIENTS),
+    '--duration',
+    String(SECONDS + 1),
+    `${base}/calendar.ics`,
+  ],
+  { stdio: ['ignore', 'pipe', 'ignore'] },
+);
+let report = '';
+fetchers.stdout.on('data', (chunk: Buffer) => (report += chunk.toString('utf8')));
+// Their connections are up before the timing starts.
+await new Promise((resolve) => setTimeout(resolve, 500));
 const loaded = await timeReads(SECONDS);
-const feedRun = await fetching;
+await once(fetchers, 'exit');
+const feedRun = JSON.parse(report) as {
+  requests: { total: number; average: number };
+  non2xx: number;
+  errors: number;
+};
 
 process.stdout.write(
   `calendar feed of ${EVENTS} events (${(feedBytes / 1024 / 1024).toFixed(1)} MiB, built once in ${buildMs.toFixed(0)} ms), ` +
     `${FEED_CLIENTS} clients fetching it for ${SECONDS} s, goal: under ${GOAL_MS} ms\n` +
     `  feed fetches: ${feedRun.requests.total} (${feedRun.requests.average.toFixed(0)}/s), non-2xx ${feedRun.non2xx}, errors ${feedRun.errors}\n` +
     `  a calendar's 304, while fetched:   ${describe(loaded.notModified)}\n` +
-    `  a member's window read, while fetched: ${describe(loaded.member)}\n` +
+    `  a member's read of the news, while fetched: ${describe(loaded.member)}\n` +
     `  reference, nobody fetching: 304 ${describe(idle.notModified)}; member ${describe(idle.member)}\n`,
 );
 
