@@ -12,6 +12,6 @@ export function eventUid(id: string, backendHostname: string): string {
  * (the server from the request, the app from its backend URL). One that holds anything else
  * gives a fixed name.
  */
-function uidHost(hostname: string): string {
+export function uidHost(hostname: string): string {
   return /^[a-z0-9.-]{1,253}$/i.test(hostname) ? hostname.toLowerCase() : 'club-backend';
 }

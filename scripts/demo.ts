@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { DEMO_ADMIN_PASSWORD } from '../server/src/store/seed.ts';
 import { buildWeb, ROOT, startBackend } from './club_processes.ts';
 import { startWebHost } from './web_host.ts';
 
@@ -13,7 +14,10 @@ process.stdout.write('Building the web app…\n');
 buildWeb(backendUrl, webDir);
 const backend = await startBackend({ PORT: backendPort, CLUB_SEED_DEMO: '1' });
 const web = await startWebHost(webDir, webPort);
-process.stdout.write(`Club backend: ${backend.url}\nOpen the app:  ${web.url}\n(Ctrl+C stops both)\n`);
+process.stdout.write(
+  `Club backend: ${backend.url}\nOpen the app:  ${web.url}\n` +
+    `Administrator password of the demo club: ${DEMO_ADMIN_PASSWORD}\n(Ctrl+C or SIGTERM stops both)\n`,
+);
 
 const stop = () => {
   void Promise.all([backend.stop(), web.app.close()]).then(() => process.exit(0));

@@ -22,7 +22,7 @@ import { launchChromium, longTasks, openHome, slowdownNote, VIEWPORT } from './p
 
 const PEOPLE = 5000;
 const EVENTS = 1000;
-const ADMIN_PASSWORD = '1234';
+const ADMIN_PASSWORD = 'waltz-time';
 const TIME_LIMIT_MS = 5 * 60_000;
 const TIME_ZONE = new Intl.DateTimeFormat().resolvedOptions().timeZone;
 

@@ -1,8 +1,10 @@
 /**
  * Load figures for the club backend: the server runs in this process on a temporary
- * database on 127.0.0.1; autocannon drives the app's busiest read, plain and gzipped, beside a
- * bare Fastify route answering the same bytes from memory (the two taking turns, so both see the
- * same state of the machine) and json-server 0.17 on the same events, then a durable write.
+ * database on 127.0.0.1 with its default limits, its clients spread over source addresses of
+ * their own; autocannon drives the app's busiest read, plain and gzipped, beside a bare Fastify
+ * route answering the same bytes from memory (the two taking turns, so both see the same state
+ * of the machine), then the same through Debian's caddy running the sample Caddyfile beside
+ * caddy in front of the bare route, json-server 0.17 on the same events, and a durable write.
  * Run from the repository root: npx tsx bench/server/load.ts
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -11,12 +13,15 @@ import { join } from 'node:path';
 import autocannon, { type Result } from 'autocannon';
 import { buildApp } from '../../server/src/app.ts';
 import { hashPassword } from '../../server/src/auth/password.ts';
-import { DEFAULT_CONNECTION_LIMITS } from '../../server/src/http/connection_limits.ts';
 import { openDatabase } from '../../server/src/store/db.ts';
+import { startCaddy } from '../../server/test/caddy.ts';
 import { startBareRoute, startJsonServer } from './references.ts';
+import { spreadOverSourceAddresses } from './source_addresses.ts';
 
 const READ_CONNECTIONS = 100;
 const WRITE_CONNECTIONS = 10;
+/** Members' addresses the connections are spread over: two or three connections each. */
+const CLIENT_ADDRESSES = 40;
 /** Rounds of the app's read and its bare route in turn, plain and gzipped. */
 const ROUNDS = 5;
 const ROUND_SECONDS = 4;
@@ -31,7 +36,7 @@ setTimeout(
     process.stderr.write('load bench took too long; stopping\n');
     process.exit(1);
   },
-  (ROUNDS * 4 * ROUND_SECONDS + 2 * SECONDS + 90) * 1000,
+  (ROUNDS * 6 * ROUND_SECONDS + 2 * SECONDS + 120) * 1000,
 ).unref();
 
 const folder = mkdtempSync(join(tmpdir(), 'club-load-'));
@@ -41,9 +46,10 @@ const app = await buildApp({
   db,
   timeZone: 'Australia/Sydney',
   administrators: { passwordHash: hashPassword(BENCH_PASSWORD) },
-  // Every connection comes from loopback here, where members would come from addresses of their own.
-  connectionLimits: { ...DEFAULT_CONNECTION_LIMITS, perAddress: READ_CONNECTIONS + WRITE_CONNECTIONS },
+  // Caddy's connections come from 127.0.0.1; the members' own from 127.0.0.2 on.
+  trustedProxies: ['127.0.0.1'],
 });
+spreadOverSourceAddresses(CLIENT_ADDRESSES);
 const login = await app.inject({
   method: 'POST',
   url: '/sessions',
@@ -126,7 +132,7 @@ async function inTurn(app: () => Promise<Result>, bare: () => Promise<Result>) {
 process.stdout.write(
   `club backend load: ${READ_CONNECTIONS} connections per read, ${WRITE_CONNECTIONS} per write, ${SECONDS} s per run (the app and its bare route: ${ROUNDS} rounds of ${ROUND_SECONDS} s each in turn), ` +
     `${EVENTS} events stored (${windowSize} in the window, ${(Buffer.byteLength(windowBody) / 1024).toFixed(0)} KiB), ` +
-    `synchronous=FULL, servers and load in one process\n`,
+    `synchronous=FULL, default connection limits, clients spread over ${CLIENT_ADDRESSES} source addresses, servers and load in one process\n`,
 );
 
 const windowPath = `/events/from/${now}`;
@@ -139,7 +145,15 @@ const gzipped = await inTurn(
   () => read(`${base}${windowPath}`, GZIP, ROUND_SECONDS),
   () => read(`${bare.base}${windowPath}`, GZIP, ROUND_SECONDS),
 );
-await bare.close();
+const [caddyApp, caddyBare] = [
+  await startCaddy(Number(new URL(base).port)),
+  await startCaddy(Number(new URL(bare.base).port)),
+];
+const proxied = await inTurn(
+  () => read(`${caddyApp.apiUrl}${windowPath}`, GZIP, ROUND_SECONDS),
+  () => read(`${caddyBare.apiUrl}${windowPath}`, GZIP, ROUND_SECONDS),
+);
+await Promise.all([caddyApp.stop(), caddyBare.stop(), bare.close()]);
 const jsonServer = await startJsonServer(allEvents);
 const jsonServerSize = ((await (await fetch(`${jsonServer.base}${jsonServerQuery}`)).json()) as unknown[]).length;
 const jsonServerRun = await read(`${jsonServer.base}${jsonServerQuery}`);
@@ -149,6 +163,8 @@ report(`GET ${windowPath}`, plain.app, plain.ratio);
 report(`  the same, Accept-Encoding: gzip`, gzipped.app, gzipped.ratio);
 report('  reference: bare Fastify route, the same bytes from memory', plain.bare);
 report('  reference: bare Fastify route, the same bytes gzipped', gzipped.bare);
+report(`  through caddy 2.6 and the sample Caddyfile, Accept-Encoding: gzip`, proxied.app, proxied.ratio);
+report('  reference: caddy in front of the bare route, gzipped', proxied.bare);
 report(
   `  reference: json-server 0.17, GET ${jsonServerQuery} (${jsonServerSize} events)`,
   jsonServerRun,

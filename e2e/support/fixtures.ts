@@ -7,7 +7,7 @@ import { startBackend, type BackendProcess } from '../../scripts/club_processes.
 import { hashPassword } from '../../server/src/auth/password.ts';
 
 /** The administrator password of the demo database. */
-export const ADMIN_PASSWORD = '1234';
+export const ADMIN_PASSWORD = 'waltz-time';
 
 function setting(name: string): string {
   const value = process.env[name];

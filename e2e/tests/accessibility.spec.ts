@@ -144,7 +144,7 @@ test.describe('keyboard and screen reader', () => {
     await expect(admin).toBeFocused();
 
     await page.keyboard.press('Enter');
-    await page.getByTestId('login.password').fill('1234');
+    await page.getByTestId('login.password').fill('waltz-time');
     await page.keyboard.press('Enter');
     await expect(admin).toContainText('Logout');
     await expect(dialog).toHaveCount(0);

@@ -10,9 +10,12 @@ import {
   httpServerOptions,
   type ConnectionLimits,
 } from './http/connection_limits.ts';
+import { proxyTrust, TRUST_NONE } from './http/client_address.ts';
 import type { ClubDatabase } from './store/db.ts';
 import { isDateTime } from './calendar/datetime.ts';
 import { answerErrorsAsJson, answerRoutingError } from './http/error_replies.ts';
+import { answerInOrder } from './http/in_order.ts';
+import { TableAnswers } from './http/list_cache.ts';
 import { acceptOnlyJsonBodies } from './http/json_body.ts';
 import { logEachRequest, loggerOptions, requestLogController, type LogLevel } from './http/logging.ts';
 import { calendarRoutes } from './routes/calendar.ts';
@@ -59,13 +62,18 @@ export interface AppOptions {
   clubName?: string | undefined;
   /** JSON log lines from this level on, one per request at info; no log when unset. */
   logLevel?: LogLevel | undefined;
+  /** Addresses and ranges of the proxies whose X-Forwarded-For names the client; none when unset. */
+  trustedProxies?: readonly string[] | undefined;
 }
 
 const BODY_LIMIT = 64 * 1024;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const limits = options.connectionLimits ?? DEFAULT_CONNECTION_LIMITS;
+  const trust = proxyTrust(options.trustedProxies ?? []);
   const app = Fastify({
+    // request.ip: the right-most X-Forwarded-For address that is not a trusted proxy.
+    trustProxy: trust === TRUST_NONE ? false : (address: string) => trust(address),
     logger: options.logLevel === undefined ? false : loggerOptions(options.logLevel),
     logController: requestLogController(),
     bodyLimit: BODY_LIMIT,
@@ -87,7 +95,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     schemaErrorFormatter: (errors, part) => new Error(describeViolation(errors, part)),
   });
 
-  capConnections(app.server, limits);
+  capConnections(app.server, limits, trust);
   await app.register(cors, {
     origin: options.corsOrigins ?? '*',
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
@@ -104,6 +112,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   answerErrorsAsJson(app);
   if (options.logLevel !== undefined) logEachRequest(app);
   sendStandardHeaders(app);
+  answerInOrder(app);
   acceptOnlyJsonBodies(app);
 
   const events = createEventStore(options.db);
@@ -111,7 +120,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(rootRoutes, { timeZone: options.timeZone });
   await app.register(healthRoutes, { db: options.db });
-  await app.register(calendarRoutes, { events, timeZone: options.timeZone, clubName: options.clubName ?? 'Club' });
+  const eventAnswers = new TableAnswers();
+  await app.register(calendarRoutes, {
+    events,
+    eventAnswers,
+    timeZone: options.timeZone,
+    clubName: options.clubName ?? 'Club',
+  });
   const guard = await administrators(app, {
     ...options.administrators,
     db: options.db,
@@ -122,6 +137,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       events,
       series: createEventSeriesStore(options.db, events),
       timeZone: options.timeZone,
+      answers: eventAnswers,
     });
     await membersRead.register(newsRoutes, {
       news: createNewsStore(options.db),

@@ -1,16 +1,39 @@
 import { buildApp } from './app.ts';
-import { openDatabase } from './store/db.ts';
+import { openDatabase, type ClubDatabase } from './store/db.ts';
 import { stopOnSignals } from './http/graceful_stop.ts';
 import { seedIfNew } from './store/seed.ts';
-import { readSettings } from './settings.ts';
+import { readSettings, type Settings } from './settings.ts';
 import { createAdminStore } from './store/admin.ts';
+
+/** A system error's own words, with the setting it came from named first. */
+function settingError(setting: string, value: string, what: string, error: unknown): Error {
+  return new Error(`${setting} "${value}" ${what}: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+function openClubDatabase(settings: Settings): ClubDatabase {
+  try {
+    return openDatabase(settings.dbPath);
+  } catch (error) {
+    throw settingError('CLUB_DB', settings.dbPath, "cannot be opened as the club's database", error);
+  }
+}
+
+/** The errors of listening that come from where it was told to listen, by the setting to blame. */
+const LISTEN_SETTING: Readonly<Record<string, 'HOST' | 'PORT'>> = {
+  ENOTFOUND: 'HOST',
+  EAI_AGAIN: 'HOST',
+  EAI_FAIL: 'HOST',
+  EADDRNOTAVAIL: 'HOST',
+  EADDRINUSE: 'PORT',
+  EACCES: 'PORT',
+};
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env);
   for (const warning of settings.warnings) process.stderr.write(`club backend: ${warning}\n`);
   // The app and every calendar read zone-less times in this zone, so a wrong one is seen at once.
   process.stdout.write(`club backend: club time zone ${settings.timeZone}\n`);
-  const db = openDatabase(settings.dbPath);
+  const db = openClubDatabase(settings);
   if (settings.seedDemo) seedIfNew(db, settings.timeZone, new Date());
 
   const app = await buildApp({
@@ -26,6 +49,7 @@ async function main(): Promise<void> {
     outboxRetentionMs: settings.outboxRetentionMs,
     clubName: settings.clubName,
     logLevel: settings.logLevel,
+    trustedProxies: settings.trustedProxies,
   });
   if (createAdminStore(db).passwordHash() === undefined) {
     process.stderr.write(
@@ -35,10 +59,16 @@ async function main(): Promise<void> {
 
   stopOnSignals(app, db);
 
-  const address = await app.listen({
-    host: settings.host,
-    port: settings.port,
-  });
+  let address: string;
+  try {
+    address = await app.listen({ host: settings.host, port: settings.port });
+  } catch (error) {
+    const setting = LISTEN_SETTING[(error as NodeJS.ErrnoException).code ?? ''];
+    db.close();
+    if (setting === undefined) throw error;
+    const value = setting === 'HOST' ? settings.host : String(settings.port);
+    throw settingError(setting, value, 'cannot be listened on', error);
+  }
   process.stdout.write(`club backend listening on ${address}\n`);
 }
 

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { parsePasswordHash } from './auth/password.ts';
+import { proxyRange } from './http/client_address.ts';
 import { LOG_LEVELS, type LogLevel } from './http/logging.ts';
 
 /** The app id of the local demo build; a real club sets ONESIGNAL_APP_ID on the server. */
@@ -10,7 +11,7 @@ const DAY_MS = 86_400_000;
 export interface Upstream {
   url: string;
   key: string;
-  /** How long one forward may take, answer included; 10 s when unset. */
+  /** How long one forward may take, answer included; 6 s when unset. */
   timeoutMs?: number;
 }
 
@@ -33,6 +34,8 @@ export interface Settings {
   /** Fill a new database with the demo club; only on request, never for a real club by accident. */
   seedDemo: boolean;
   logLevel: LogLevel;
+  /** Proxies whose X-Forwarded-For names the client, as addresses and ranges; none by default. */
+  trustedProxies: string[];
 }
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -64,6 +67,7 @@ export function readSettings(env: Environment): Settings {
     clubName: optional(env, 'CLUB_NAME') ?? 'Club',
     seedDemo: readSwitch(env, 'CLUB_SEED_DEMO'),
     logLevel: readLogLevel(optional(env, 'LOG_LEVEL')),
+    trustedProxies: readTrustedProxies(optional(env, 'CLUB_TRUSTED_PROXIES')),
     warnings: [
       ...Object.entries(RETIRED)
         .filter(([name]) => optional(env, name) !== undefined)
@@ -73,6 +77,19 @@ export function readSettings(env: Environment): Settings {
         : []),
     ],
   };
+}
+
+function readTrustedProxies(text: string | undefined): string[] {
+  if (text === undefined) return [];
+  const ranges = text.split(',').map((item) => item.trim());
+  for (const range of ranges) {
+    if (proxyRange(range) === undefined) {
+      throw new Error(
+        `CLUB_TRUSTED_PROXIES must be a comma-separated list of addresses or ranges (127.0.0.1, ::1, 10.0.0.0/8), got "${range}"`,
+      );
+    }
+  }
+  return ranges;
 }
 
 function readLogLevel(text: string | undefined): LogLevel {
@@ -141,6 +158,12 @@ function readOrigins(text: string | undefined): string[] | undefined {
   if (text === undefined || text.trim() === '*') return undefined;
   const origins = text.split(',').map((item) => item.trim());
   for (const origin of origins) {
+    // An origin is matched as written: a wildcard inside one would never match any browser.
+    if (origin.includes('*')) {
+      throw new Error(
+        `CORS_ORIGIN takes no wildcard inside an origin: "*" alone, or each origin written out; got "${origin}"`,
+      );
+    }
     if (originOf(origin) !== origin) {
       throw new Error(
         `CORS_ORIGIN must be "*" or a comma-separated list of origins (scheme://host[:port], no path or trailing slash), got "${origin}"`,

@@ -497,9 +497,9 @@ const cases: BadRequest[] = [
     name: 'login with a novel',
     method: 'POST',
     url: '/sessions',
-    body: { password: over(200) },
+    body: { password: over(64) },
     status: 400,
-    message: 'password must be at most 200 characters',
+    message: 'password must be at most 64 characters',
   },
 ];
 

@@ -102,7 +102,8 @@ describe('unsent broadcasts are retried in the background with growing waits', (
       const { clock, pass } = manualClock();
       const server = await relayTo(upstream.url, `failing-${failures}`, { retryClock: clock });
 
-      assert.equal((await send(server.app, 'POST', '/api/v1/notifications', broadcast)).status, 502);
+      const first = await send(server.app, 'POST', '/api/v1/notifications', broadcast);
+      assert.deepEqual([first.status, (first.body as { status: string }).status], [202, 'kept for retry']);
       for (const wait of RETRY_WAITS_MS) {
         const before = upstream.received.length;
         await pass(wait - 10_000);

@@ -132,16 +132,27 @@ describe('main as a child process', () => {
     assert.match(server.output(), /club time zone Australia\/Sydney/);
   });
 
-  test('a bad setting stops it with a message and exit code 1', async () => {
-    const child = spawnMain({
-      ...process.env,
-      PORT: 'eighty',
-      CLUB_DB: `${folder.path}/unused.db`,
+  const refused: [string, Record<string, string>, RegExp][] = [
+    ['PORT in words', { PORT: 'eighty' }, /PORT must be an integer/],
+    ['HOST that names no host', { HOST: 'no-such-host.invalid' }, /HOST "no-such-host\.invalid" cannot be listened on/],
+    ['CLUB_DB under a file', { CLUB_DB: '/dev/null/club.db' }, /CLUB_DB "\/dev\/null\/club\.db" cannot be opened/],
+    ['CORS_ORIGIN with a wildcard', { CORS_ORIGIN: 'https://*.example' }, /CORS_ORIGIN takes no wildcard/],
+    [
+      'ONESIGNAL_UPSTREAM_KEY alone',
+      { ONESIGNAL_UPSTREAM_KEY: 'upstream-key-9d1e' },
+      /ONESIGNAL_UPSTREAM_URL and ONESIGNAL_UPSTREAM_KEY must be set together/,
+    ],
+    ['CLUB_TRUSTED_PROXIES by name', { CLUB_TRUSTED_PROXIES: 'caddy' }, /CLUB_TRUSTED_PROXIES must be/],
+  ];
+  for (const [name, setting, message] of refused) {
+    test(`refuses to start on ${name}, naming it, with exit code 1`, async () => {
+      const child = spawnMain({ ...process.env, CLUB_DB: `${folder.path}/unused.db`, ...setting });
+      let errors = '';
+      child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString('utf8')));
+      const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+      assert.equal(code, 1, errors);
+      assert.match(errors, message);
+      assert.ok(!errors.includes('upstream-key-9d1e'), 'a key is named, never shown');
     });
-    let errors = '';
-    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString('utf8')));
-    const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
-    assert.equal(code, 1);
-    assert.match(errors, /PORT must be an integer/);
-  });
+  }
 });

@@ -301,7 +301,7 @@ describe("the relay's failures and the push service's own answers are documented
     ['refusing', 400, '{"errors":["Included segments is not valid"]}', 400, '4XX'],
     ['failing', 500, '{"errors":["Internal error"]}', 500, 'default'],
     ['not-json', 503, '<html>down</html>', 502, '502'],
-    ['unreachable', 200, undefined, 502, '502'],
+    ['unreachable', 200, undefined, 202, '202'],
   ];
 
   for (const [name, status, answer, relayed, entry] of upstreams) {

@@ -254,18 +254,16 @@ describe('relay with an upstream: passes broadcasts on with the upstream key', (
     assert.match((answer.body as { error: string }).error, /503/);
   });
 
-  test('an unreachable upstream is a 502 and the broadcast stays in the outbox', async () => {
+  test('an unreachable upstream is a 202: the broadcast is kept for retry', async () => {
     const upstream = await startUpstream(200, '{}');
     await closeServer(upstream.server); // nothing listens on that port now
     const server = await relayTo(upstream.url, 'unreachable');
 
     const answer = await send(server.app, 'POST', '/api/v1/notifications', broadcast);
-    assert.equal(answer.status, 502);
-    assert.deepEqual(answer.body, {
-      error: 'the push service could not be reached',
-    });
+    assert.equal(answer.status, 202);
+    const kept = (await send(server.app, 'GET', '/api/v1/notifications')).body as { id: string }[];
+    assert.deepEqual(answer.body, { id: kept[0]?.id, status: 'kept for retry' });
     assert.deepEqual(forwardStatuses(server), [{ forward_status: 'unreachable', upstream_status: null }]);
-    assert.equal(((await send(server.app, 'GET', '/api/v1/notifications')).body as unknown[]).length, 1);
   });
 
   /** A loopback server with its own handler, closed after the test. */
@@ -328,12 +326,12 @@ describe('relay with an upstream: passes broadcasts on with the upstream key', (
     assert.ok(sent < 50 * 1024 * 1024, `the upstream wrote ${sent} bytes before the relay let go`);
   });
 
-  test('an upstream that never answers is cut at the time limit: 502, the broadcast kept as unreachable', async () => {
+  test('an upstream that never answers is cut at the time limit: 202, the broadcast kept for retry', async () => {
     const silent = await listening((request) => request.resume());
     const server = await relayTo(silent, 'silent', 300);
     const answer = await send(server.app, 'POST', '/api/v1/notifications', broadcast);
-    assert.equal(answer.status, 502);
-    assert.deepEqual(answer.body, { error: 'the push service could not be reached' });
+    assert.equal(answer.status, 202);
+    assert.equal((answer.body as { status: string }).status, 'kept for retry');
     assert.deepEqual(forwardStatuses(server), [{ forward_status: 'unreachable', upstream_status: null }]);
   });
 });

@@ -16,6 +16,7 @@ import {
   send,
   SERVER_DIR,
   serverForSuite,
+  spawnServer,
   snapshot,
   startServer,
   storeSamples,
@@ -260,7 +261,7 @@ describe('sessions: opened by the password, ended by logout, by idling or by a n
   });
 });
 
-describe('failed logins are limited per client address and overall', () => {
+describe('failed logins are limited per client and overall, never against a live session or a right password', () => {
   const folder = tempFolder();
   after(() => folder.remove());
   const MINUTE_MS = 60_000;
@@ -278,7 +279,16 @@ describe('failed logins are limited per client address and overall', () => {
     return seconds;
   }
 
-  test('5 failures from one address lock it, even for the right password, until the window passes; others may still log in', async () => {
+  /** `tries` wrong passwords from each address, all sent at once; their statuses, by address. */
+  async function failAtOnce(app: FastifyInstance, addresses: string[], tries: number): Promise<number[][]> {
+    return Promise.all(
+      addresses.map(async (address) =>
+        Promise.all(Array.from({ length: tries }, async () => (await logInFrom(app, 'nope', address)).status)),
+      ),
+    );
+  }
+
+  test('5 failures from one client lock it, even for the right password, until the window passes; others and a live session go on', async () => {
     const server = await startServer(`${folder.path}/address.db`, options);
     try {
       for (let attempt = 1; attempt <= 5; attempt += 1) {
@@ -289,6 +299,7 @@ describe('failed logins are limited per client address and overall', () => {
       assert.equal(wait, 11 * 60, 'the first failure leaves the window 11 minutes from now');
       assertLocked(await logInFrom(server.app, TEST_PASSWORD, '10.0.0.1'), 'the right password while locked');
       assert.equal((await logInFrom(server.app, TEST_PASSWORD, '10.0.0.2')).status, 201, 'another address');
+      assert.equal((await sendAs(server.app, 'POST', '/news', sampleNews, server.admin, '10.0.0.1')).status, 201);
 
       nowMs += wait * 1000;
       assert.equal((await logInFrom(server.app, TEST_PASSWORD, '10.0.0.1')).status, 201, 'once the window has passed');
@@ -297,22 +308,110 @@ describe('failed logins are limited per client address and overall', () => {
     }
   });
 
-  test('50 failures in all lock every address; tries made at once cannot pass the limit', async () => {
+  test('99 clients failing all they may leave the right password working; only the 100th locks every login, and tries at once never pass a limit', async () => {
     const server = await startServer(`${folder.path}/overall.db`, options);
+    const addresses = Array.from({ length: 100 }, (_, index) => `10.1.${index}.1`);
     try {
-      const tries = await Promise.all(
-        Array.from({ length: 60 }, async (_, index) => logInFrom(server.app, 'nope', `10.1.${index}.1`)),
-      );
-      const statuses = tries.map((answer) => answer.status).sort();
-      assert.deepEqual([...new Set(statuses)], [401, 429]);
-      assert.equal(statuses.filter((status) => status === 401).length, 50, 'exactly the limit was checked');
-      assertLocked(await logInFrom(server.app, TEST_PASSWORD, '10.2.0.1'), 'the right password from a new address');
+      const first = await failAtOnce(server.app, addresses.slice(0, 99), 7);
+      for (const statuses of first) assert.deepEqual(statuses.sort(), [401, 401, 401, 401, 401, 429, 429]);
+      assert.equal((await logInFrom(server.app, TEST_PASSWORD, '10.2.0.1')).status, 201, 'after 495 failures');
+
+      const [last] = await failAtOnce(server.app, addresses.slice(99), 7);
+      assert.equal(last?.filter((status) => status === 401).length, 5);
+      assertLocked(await logInFrom(server.app, TEST_PASSWORD, '10.2.0.1'), 'after 500 failures from 100 clients');
+      assert.equal((await sendAs(server.app, 'GET', '/people', undefined, server.admin)).status, 200, 'a live session');
       nowMs += 15 * MINUTE_MS;
       assert.equal((await logInFrom(server.app, TEST_PASSWORD, '10.2.0.1')).status, 201);
     } finally {
       await server.stop();
     }
   });
+
+  test('right passwords are never counted, ten at once from one client included', async () => {
+    const server = await startServer(`${folder.path}/right.db`, options);
+    try {
+      const right = await Promise.all(
+        Array.from({ length: 10 }, async () => (await logInFrom(server.app, TEST_PASSWORD, '10.4.0.1')).status),
+      );
+      assert.deepEqual(right, Array<number>(10).fill(201));
+      const [wrong] = await failAtOnce(server.app, ['10.4.0.1'], 6);
+      assert.deepEqual(wrong?.sort(), [401, 401, 401, 401, 401, 429]);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  // Through a trusted proxy the client is the right-most X-Forwarded-For address that is no proxy;
+  // an IPv6 client counts by its /64, and a forwarded address from anyone else is not believed.
+  const clients: { name: string; trusted: string[]; peer: string; locker: string; other: string; locks: boolean }[] = [
+    {
+      name: 'forwarded by a trusted proxy',
+      trusted: ['127.0.0.1'],
+      peer: '127.0.0.1',
+      locker: '203.0.113.5',
+      other: '203.0.113.6',
+      locks: false,
+    },
+    {
+      name: 'with a spoofed address before the real one',
+      trusted: ['127.0.0.0/8'],
+      peer: '127.0.0.2',
+      locker: '198.51.100.1, 203.0.113.5',
+      other: '198.51.100.1, 203.0.113.6',
+      locks: false,
+    },
+    {
+      name: 'forwarded by two trusted proxies',
+      trusted: ['127.0.0.1', '10.9.0.0/16'],
+      peer: '127.0.0.1',
+      locker: '203.0.113.5, 10.9.1.1',
+      other: '203.0.113.6, 10.9.1.1',
+      locks: false,
+    },
+    {
+      name: 'from one IPv6 /64',
+      trusted: ['::1'],
+      peer: '::1',
+      locker: '2001:db8:1:2::5',
+      other: '2001:db8:1:2:ffff::9',
+      locks: true,
+    },
+    {
+      name: 'forwarded by a peer that is no trusted proxy',
+      trusted: ['127.0.0.1'],
+      peer: '127.0.0.9',
+      locker: '203.0.113.5',
+      other: '203.0.113.6',
+      locks: true,
+    },
+    {
+      name: 'forwarded with no proxy trusted',
+      trusted: [],
+      peer: '127.0.0.1',
+      locker: '203.0.113.5',
+      other: '203.0.113.6',
+      locks: true,
+    },
+  ];
+  for (const { name, trusted, peer, locker, other, locks } of clients) {
+    test(`five failures ${name}: ${locks ? 'lock' : 'leave alone'} a second client`, async () => {
+      const server = await startServer(`${folder.path}/forwarded-${clients.findIndex((c) => c.name === name)}.db`, {
+        ...options,
+        trustedProxies: trusted,
+      });
+      const from = (forwarded: string, password: string) =>
+        sendAs(server.app, 'POST', '/sessions', { password }, { 'x-forwarded-for': forwarded }, peer);
+      try {
+        for (let attempt = 0; attempt < 5; attempt += 1) assert.equal((await from(locker, 'nope')).status, 401);
+        assertLocked(await from(locker, TEST_PASSWORD), 'the client that failed');
+        const second = await from(other, TEST_PASSWORD);
+        if (locks) assertLocked(second, 'the second client');
+        else assert.equal(second.status, 201, 'the second client');
+      } finally {
+        await server.stop();
+      }
+    });
+  }
 
   test('the count is kept in the file, so a restart does not reset it', async () => {
     const dbPath = `${folder.path}/restart.db`;
@@ -325,6 +424,32 @@ describe('failed logins are limited per client address and overall', () => {
     } finally {
       await server.stop();
     }
+  });
+
+  test('a server killed while checking a right password counts no failure', async () => {
+    const dbPath = `${folder.path}/killed.db`;
+    // The default cost, so the check lasts long enough to be cut.
+    const env = { CLUB_ADMIN_PASSWORD_HASH: hashPassword(TEST_PASSWORD) };
+    for (let kill = 0; kill < 5; kill += 1) {
+      const server = await spawnServer(dbPath, env);
+      const login = fetch(`${server.url}/sessions`, {
+        method: 'POST',
+        headers: JSON_TYPE,
+        body: JSON.stringify({ password: TEST_PASSWORD }),
+      }).catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      server.child.kill('SIGKILL');
+      await Promise.all([server.exited, login]);
+    }
+    const db = openDatabase(dbPath);
+    try {
+      assert.deepEqual(db.prepare('SELECT * FROM login_failures').all(), []);
+    } finally {
+      db.close();
+    }
+    const server = await spawnServer(dbPath, env);
+    server.child.kill('SIGTERM');
+    await server.exited;
   });
 });
 
@@ -375,27 +500,34 @@ describe('the administrator password is kept only as a salted slow hash', () => 
     const server = await startServer(dbPath);
     await server.stop();
 
-    const set = await runCommand(dbPath, '9z!q\n');
+    const set = await runCommand(dbPath, '9z!q tango\n');
     assert.equal(set.code, 0, set.output);
     assert.ok(!set.output.includes('9z!q'));
     const db = openDatabase(dbPath);
     try {
       const hash = createAdminStore(db).passwordHash();
       assert.ok(hash !== undefined && !hash.includes('9z!q'));
-      assert.equal(await verifyPassword('9z!q', hash), true);
+      assert.equal(await verifyPassword('9z!q tango', hash), true);
       assert.deepEqual(db.prepare('SELECT * FROM sessions').all(), []);
     } finally {
       db.close();
     }
 
-    const printed = await runCommand(dbPath, 'abcd', ['--print-hash']);
+    const longest = 'é'.repeat(64);
+    const printed = await runCommand(dbPath, longest, ['--print-hash']);
     assert.equal(printed.code, 0, printed.output);
-    assert.equal(await verifyPassword('abcd', printed.output.trim()), true);
+    assert.equal(await verifyPassword(longest, printed.output.trim()), true);
 
-    for (const bad of ['', 'five!', '\u0007bc']) {
+    for (const [bad, why] of [
+      ['', /at least 10 characters: a shorter one can be guessed/],
+      ['nine-char', /at least 10 characters/],
+      ['x'.repeat(65), /at most 64 characters/],
+      ['\u0007bcdefghijk', /no control characters/],
+    ] as const) {
       const refused = await runCommand(dbPath, `${bad}\n`);
       assert.equal(refused.code, 1, JSON.stringify(bad));
-      assert.match(refused.output, /1 to 4 characters/);
+      assert.match(refused.output, why);
+      assert.match(refused.output, /nothing was changed/);
     }
   });
 });

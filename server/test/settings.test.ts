@@ -26,6 +26,7 @@ describe('settings from the environment', () => {
     assert.equal(settings.clubName, 'Club');
     assert.equal(settings.seedDemo, false);
     assert.equal(settings.logLevel, 'info');
+    assert.deepEqual(settings.trustedProxies, []);
   });
 
   test('values given are used; empty ones count as unset', () => {
@@ -44,6 +45,7 @@ describe('settings from the environment', () => {
       CLUB_NAME: 'Ashcombe Dance Club',
       CLUB_SEED_DEMO: '1',
       LOG_LEVEL: 'warn',
+      CLUB_TRUSTED_PROXIES: '127.0.0.1, ::1,10.0.0.0/8',
     });
     assert.deepEqual(settings, {
       host: '::1',
@@ -60,6 +62,7 @@ describe('settings from the environment', () => {
       clubName: 'Ashcombe Dance Club',
       seedDemo: true,
       logLevel: 'warn',
+      trustedProxies: ['127.0.0.1', '::1', '10.0.0.0/8'],
     });
     assert.equal(readSettings({ CORS_ORIGIN: '*' }).corsOrigins, undefined);
   });
@@ -153,6 +156,11 @@ describe('settings from the environment', () => {
     ['origin list with an empty item', { CORS_ORIGIN: 'https://club.example,' }, /CORS_ORIGIN/],
     ['origin list separated by spaces', { CORS_ORIGIN: 'https://a.example https://b.example' }, /CORS_ORIGIN/],
     ['origin without a scheme', { CORS_ORIGIN: 'club.example' }, /CORS_ORIGIN/],
+    ['origin with a wildcard', { CORS_ORIGIN: 'https://*.example' }, /CORS_ORIGIN takes no wildcard/],
+    ['wildcard in a list', { CORS_ORIGIN: 'https://club.example,*' }, /CORS_ORIGIN takes no wildcard/],
+    ['trusted proxy by name', { CLUB_TRUSTED_PROXIES: 'localhost' }, /CLUB_TRUSTED_PROXIES must be/],
+    ['trusted range too wide', { CLUB_TRUSTED_PROXIES: '10.0.0.0/33' }, /CLUB_TRUSTED_PROXIES/],
+    ['trusted list with an empty item', { CLUB_TRUSTED_PROXIES: '127.0.0.1,' }, /CLUB_TRUSTED_PROXIES/],
   ];
   for (const [name, env, message] of refused) {
     test(`refused: ${name}, and no secret in the message`, () => {

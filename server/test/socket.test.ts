@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { before, describe, test } from 'node:test';
-import { JSON_TYPE, samplePerson, serverForSuite } from './helpers.ts';
+import { JSON_TYPE, sampleNews, samplePerson, serverForSuite } from './helpers.ts';
 
 /** A raw HTTP/1.1 request, so the exact headers the app sends are what goes on the wire. */
 async function rawRequest(
@@ -156,4 +158,55 @@ describe('with CORS_ORIGIN set to a list', () => {
       assert.equal(answer.headers['access-control-allow-origin'], undefined, origin);
     }
   });
+});
+
+describe('requests pipelined on one connection', () => {
+  const server = serverForSuite();
+  let port = 0;
+  before(async () => {
+    const url = new URL(await server.app.listen({ host: '127.0.0.1', port: 0 }));
+    port = Number(url.port);
+  });
+
+  /** Sends every request in one write and reads until the server closes: each answer's status line and body. */
+  async function pipelined(requests: string[]): Promise<{ status: string; body: string }[]> {
+    const socket = connect({ host: '127.0.0.1', port });
+    let text = '';
+    socket.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+    socket.write(requests.join(''));
+    await once(socket, 'close');
+    return text
+      .split(/(?=HTTP\/1\.1 )/)
+      .map((answer) => ({ status: answer.split('\r\n')[0] ?? '', body: answer.split('\r\n\r\n')[1] ?? '' }));
+  }
+
+  const writes = [
+    {
+      name: 'a new item',
+      method: 'POST',
+      path: () => '/news',
+      body: JSON.stringify({ ...sampleNews, title: 'Pipelined' }),
+    },
+    { name: 'a deleted item', method: 'DELETE', path: (id: string) => `/news/${id}`, body: '' },
+  ];
+  for (const { name, method, path, body } of writes) {
+    test(`a read sent right after a write is answered 200 with ${name}, not 304`, async () => {
+      const read = await fetch(`http://127.0.0.1:${port}/news`);
+      const before = (await read.json()) as { id: string }[];
+      const etag = read.headers.get('etag') ?? '';
+      const head = (line: string, extra: string): string =>
+        `${line} HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: application/json; charset=utf-8\r\n${extra}`;
+      const [written, after] = await pipelined([
+        head(
+          `${method} ${path(before.at(-1)?.id ?? '')}`,
+          `authorization: ${server.admin.authorization}\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+        ),
+        head('GET /news', `if-none-match: ${etag}\r\nconnection: close\r\n\r\n`),
+      ]);
+      assert.match(written?.status ?? '', /^HTTP\/1\.1 20[01] /);
+      assert.match(after?.status ?? '', /^HTTP\/1\.1 200 /);
+      const list = JSON.parse(after?.body ?? '') as { title: string }[];
+      assert.equal(list.length, before.length + (method === 'POST' ? 1 : -1));
+    });
+  }
 });

@@ -1,10 +1,19 @@
 import type { AdminSession } from '../kit/ports';
 import { config, type AppConfig } from '../config';
 import { registeredSession } from './backend_client';
+import { isJsonObject } from '../models/json';
 import type { WireBroadcast } from '../models/wire';
 import { HttpClient, type FetchFunction, type WriteOutcome } from './http_client';
 
 export type PushSegment = WireBroadcast['included_segments'][number];
+
+/** The server's word when the push service could not be reached: it keeps the broadcast and sends it later. */
+const KEPT_FOR_RETRY = 'kept for retry';
+
+/** Whether a broadcast was kept for the server to send once the push service answers (a 202). */
+export function keptForRetry(outcome: WriteOutcome): boolean {
+  return outcome.kind === 'done' && isJsonObject(outcome.body) && outcome.body.status === KEPT_FOR_RETRY;
+}
 
 /**
  * Broadcasts one push notification to a segment of the app's subscribers, through the club's

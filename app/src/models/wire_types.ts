@@ -1797,6 +1797,21 @@ export interface operations {
             | unknown;
         };
       };
+      /** @description the broadcast is kept and will be sent */
+      202: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json':
+            | {
+                id: string;
+                /** @enum {string} */
+                status: 'kept for retry';
+              }
+            | unknown;
+        };
+      };
       /** @description no live administrator session (missing, expired or ended) */
       401: {
         headers: {

@@ -61,6 +61,7 @@ export class ResourceBackend {
   private readonly droppingOnce = new Set<RequestKind>();
   private readonly pagesOnce = new Set<RequestKind>();
   private readonly liveSessions = new Set<string>();
+  private keepingBroadcast = false;
   private sessionCount = 0;
 
   constructor(
@@ -163,6 +164,11 @@ export class ResourceBackend {
     this.droppingOnce.add(kind);
   }
 
+  /** The next broadcast is answered as the club's server does when the push service cannot be reached. */
+  keepNextBroadcast(): void {
+    this.keepingBroadcast = true;
+  }
+
   /** The next request of `kind` gets a proxy's maintenance page, with the status 200. */
   maintenancePageNext(kind: RequestKind): void {
     this.pagesOnce.add(kind);
@@ -205,6 +211,7 @@ export class ResourceBackend {
     this.droppingOnce.clear();
     this.pagesOnce.clear();
     this.liveSessions.clear();
+    this.keepingBroadcast = false;
     this.clearRequests();
   }
 
@@ -245,6 +252,10 @@ export class ResourceBackend {
     }
     const { path, listPath = path } = this.resource;
     if (line === 'GET /') return json(200, { name: 'club-backend', version: 'test', time_zone: this.clubTimeZone });
+    if (line === `POST ${RELAY_PATH}` && this.keepingBroadcast) {
+      this.keepingBroadcast = false;
+      return json(202, { id: '7', status: 'kept for retry' });
+    }
     if (line === `POST ${RELAY_PATH}`) return json(200, { id: 'notification-1' });
     if (request.method === 'GET' && request.url.startsWith(listPath)) {
       return reply(response, 200, 'text/plain', this.rawList ?? JSON.stringify(this.stored));

@@ -149,6 +149,11 @@ describe('news editor save', () => {
       ['Successfully added news.', NOT_NOTIFIED_NOTICE],
     ],
     ['got no answer', () => backend.dropNext('POST /api'), ['Successfully added news.', NOT_NOTIFIED_NOTICE]],
+    [
+      'was kept by the server for the push service',
+      () => backend.keepNextBroadcast(),
+      ['Successfully added news.', 'Members will be notified when the push service answers.'],
+    ],
   ])('tells of a new item, and of its broadcast when that %s', async (_, failing, notices) => {
     const { screen } = await openEditor([spring], 'news.add');
     await type(screen, 'addnews.title', 'Summer');

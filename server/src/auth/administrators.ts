@@ -4,15 +4,20 @@ import type { ClubDatabase } from '../store/db.ts';
 import { createAdminStore } from '../store/admin.ts';
 import { createLoginFailureStore, type LoginLimits } from '../store/login_failures.ts';
 import { sessionGuard, type SessionGuard } from './guard.ts';
+import { LoginGate } from './login_gate.ts';
 import { requireSessionFor } from './guarded_routes.ts';
 
 const MINUTE_MS = 60_000;
 const DAY_MS = 86_400_000;
 
+/**
+ * Five wrong passwords a client, and 500 in all, in 15 minutes: only 100 clients or more can
+ * keep the right password out, and guesses stay under 48,000 a day (the README does the sums).
+ */
 export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
   windowMs: 15 * MINUTE_MS,
   perAddress: 5,
-  overall: 50,
+  overall: 500,
 };
 export const DEFAULT_SESSION_IDLE_MS = 30 * DAY_MS;
 
@@ -37,7 +42,7 @@ export async function administrators(app: FastifyInstance, options: Administrato
   };
   const failures = createLoginFailureStore(options.db, options.loginLimits ?? DEFAULT_LOGIN_LIMITS);
   const guard = sessionGuard(admin, clock);
-  await app.register(loginRoutes, { admin, failures, clock });
+  await app.register(loginRoutes, { admin, gate: new LoginGate(failures, now), clock });
   await app.register(async (signedIn) => {
     requireSessionFor(signedIn, guard, 'every route');
     await signedIn.register(logoutRoutes, { admin });

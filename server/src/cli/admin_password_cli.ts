@@ -1,11 +1,12 @@
 import { hashPassword } from '../auth/password.ts';
 import { readNewPassword } from '../auth/read_password.ts';
 import { openDatabase } from '../store/db.ts';
+import { PASSWORD_MAX_LENGTH } from '../schemas/session.ts';
 import { readSettings } from '../settings.ts';
 import { createAdminStore } from '../store/admin.ts';
 
-/** The login field of the app takes at most four characters. */
-const MAX_LENGTH = 4;
+/** Ten characters at least keep guessing hopeless under the login limits (the README does the sums). */
+const MIN_LENGTH = 10;
 
 /**
  * `npm run admin-password -w server`: reads a new administrator password from standard input
@@ -16,11 +17,17 @@ async function main(): Promise<void> {
   const printOnly = process.argv.includes('--print-hash');
   const password = await readNewPassword(process.stdin, process.stderr);
   const length = Array.from(password).length;
-  if (length < 1 || length > MAX_LENGTH || /\p{Cc}/u.test(password)) {
+  if (length < MIN_LENGTH) {
     throw new Error(
-      `the password must be 1 to ${MAX_LENGTH} characters (the app's login field takes no more), without control characters`,
+      `the password must be at least ${MIN_LENGTH} characters: a shorter one can be guessed within the login limits; nothing was changed`,
     );
   }
+  if (length > PASSWORD_MAX_LENGTH) {
+    throw new Error(
+      `the password must be at most ${PASSWORD_MAX_LENGTH} characters, as the app's login field takes no more; nothing was changed`,
+    );
+  }
+  if (/\p{Cc}/u.test(password)) throw new Error('the password must hold no control characters; nothing was changed');
   const hash = hashPassword(password);
   if (printOnly) {
     process.stdout.write(`${hash}\n`);

@@ -1,5 +1,6 @@
-import { STATUS_CODES, type Server } from 'node:http';
+import { STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import { clientKey, TRUST_NONE, type ProxyTrust } from './client_address.ts';
 
 export interface ConnectionLimits {
   /** The whole request, body included, must arrive within this. */
@@ -31,22 +32,92 @@ export function httpServerOptions(limits: ConnectionLimits) {
   };
 }
 
-/** Closes a new connection at once when its address, or the server, already holds the most allowed. */
-export function capConnections(server: Server, limits: ConnectionLimits): void {
-  server.maxConnections = limits.overall;
-  const open = new Map<string, number>();
+/** What the caps know of one open connection. */
+interface Tracked {
+  readonly socket: Socket;
+  readonly key: string | undefined;
+  /** When it began waiting for its current request: opened, or its last answer sent. */
+  waitingSince: number;
+  /** Requests whose answers have not gone out yet. */
+  unanswered: number;
+  /** The last request to arrive, whose body may still be coming. */
+  latest: IncomingMessage | undefined;
+}
+
+/** Waiting for a request still to come in full, and working on none: cutting it loses no answer. */
+function incomplete(connection: Tracked): boolean {
+  return (
+    connection.unanswered === 0 ||
+    (connection.unanswered === 1 && connection.latest !== undefined && !connection.latest.complete)
+  );
+}
+
+/** The connection among `connections` that has spent longest on an incomplete request. */
+function longestIncomplete(connections: Iterable<Tracked>): Tracked | undefined {
+  let found: Tracked | undefined;
+  for (const connection of connections)
+    if (incomplete(connection) && (found === undefined || connection.waitingSince < found.waitingSince))
+      found = connection;
+  return found;
+}
+
+/**
+ * Caps open connections per client address and overall. A new connection at a cap takes the
+ * place of the one that has spent longest on an incomplete request, so clients that trickle
+ * or say nothing cannot hold fresh ones out; only when every connection is being answered is
+ * the new one closed. Connections from trusted proxies count overall only: the proxy caps and
+ * times out its own clients.
+ */
+export function capConnections(server: Server, limits: ConnectionLimits, trust: ProxyTrust = TRUST_NONE): void {
+  const all = new Map<Socket, Tracked>();
+  const byKey = new Map<string, Set<Tracked>>();
+
+  const forget = (connection: Tracked): void => {
+    if (!all.delete(connection.socket) || connection.key === undefined) return;
+    const group = byKey.get(connection.key);
+    group?.delete(connection);
+    if (group?.size === 0) byKey.delete(connection.key);
+  };
+  /** Frees a place in `among` for a newcomer; false when every connection there is being answered. */
+  const makeRoom = (among: Iterable<Tracked>): boolean => {
+    const victim = longestIncomplete(among);
+    if (victim === undefined) return false;
+    forget(victim);
+    victim.socket.destroy();
+    return true;
+  };
+
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
-    const count = open.get(address) ?? 0;
-    if (count >= limits.perAddress) {
+    const key = trust(address) ? undefined : clientKey(address);
+    const group = key === undefined ? undefined : byKey.get(key);
+    if (group !== undefined && group.size >= limits.perAddress && !makeRoom(group)) {
       socket.destroy();
       return;
     }
-    open.set(address, count + 1);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left === 0) open.delete(address);
-      else open.set(address, left);
+    if (all.size >= limits.overall && !makeRoom(all.values())) {
+      socket.destroy();
+      return;
+    }
+    const connection: Tracked = { socket, key, waitingSince: performance.now(), unanswered: 0, latest: undefined };
+    all.set(socket, connection);
+    if (key !== undefined) {
+      // Read again: making room may have emptied and dropped the address's group.
+      const current = byKey.get(key);
+      if (current === undefined) byKey.set(key, new Set([connection]));
+      else current.add(connection);
+    }
+    socket.once('close', () => forget(connection));
+  });
+
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const connection = all.get(request.socket);
+    if (connection === undefined) return;
+    connection.unanswered += 1;
+    connection.latest = request;
+    response.once('close', () => {
+      connection.unanswered -= 1;
+      connection.waitingSince = performance.now();
     });
   });
 }

@@ -7,10 +7,13 @@ const COMPRESS_FROM_BYTES = 512;
 /** Answers kept per table: the window moves through a few positions a day, clients share them. */
 const KEPT_PER_TABLE = 16;
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 interface Form {
   body: Buffer;
   etag: string;
   coding: Coding | undefined;
+  type: string;
 }
 
 // Clients send a handful of distinct Accept-Encoding headers, so each is read once, not per request.
@@ -26,16 +29,16 @@ function codingOf(acceptEncoding: string | undefined): Coding | undefined {
   return coding;
 }
 
-/** A list answer as sent: its JSON bytes and tag, each compressed form made on first asking and kept. */
+/** A kept answer as sent: its bytes (JSON unless told) and tag, each compressed form made on first asking and kept. */
 export class CachedAnswer {
   readonly plain: Form;
   // Made forms are read without waiting: the answer is sent in the turn the request came in.
   private readonly made = new Map<Coding, Form>();
   private readonly making = new Map<Coding, Promise<Form>>();
 
-  constructor(json: string) {
-    const body = Buffer.from(json);
-    this.plain = { body, etag: etagOf(body), coding: undefined };
+  constructor(text: string, type = JSON_TYPE) {
+    const body = Buffer.from(text);
+    this.plain = { body, etag: etagOf(body), coding: undefined, type };
   }
 
   /** The form to send for an Accept-Encoding header; each form has a tag of its own, as its bytes differ. */
@@ -47,7 +50,7 @@ export class CachedAnswer {
     let making = this.making.get(coding);
     if (making === undefined) {
       making = compress(this.plain.body, coding).then((body) => {
-        const form = { body, etag: `${this.plain.etag.slice(0, -1)}-${coding}"`, coding };
+        const form = { body, etag: `${this.plain.etag.slice(0, -1)}-${coding}"`, coding, type: this.plain.type };
         this.made.set(coding, form);
         return form;
       });
@@ -66,11 +69,17 @@ export class TableAnswers {
   /** Moves on at each write, for what is derived from the table besides answers. */
   version = 0;
 
+  /** At most `limit` answers are kept, the oldest made going first; each is sent as `type`. */
+  constructor(
+    private readonly limit = KEPT_PER_TABLE,
+    private readonly type = JSON_TYPE,
+  ) {}
+
   answer(key: string, build: () => string): CachedAnswer {
     let answer = this.kept.get(key);
     if (answer === undefined) {
-      answer = new CachedAnswer(build());
-      if (this.kept.size >= KEPT_PER_TABLE) this.kept.delete(this.kept.keys().next().value ?? key);
+      answer = new CachedAnswer(build(), this.type);
+      if (this.kept.size >= this.limit) this.kept.delete(this.kept.keys().next().value ?? key);
       this.kept.set(key, answer);
     }
     return answer;
@@ -122,7 +131,7 @@ export function sendAnswer(
   return undefined;
 }
 
-function sendForm(request: FastifyRequest, reply: FastifyReply, { body, etag, coding }: Form): void {
+function sendForm(request: FastifyRequest, reply: FastifyReply, { body, etag, coding, type }: Form): void {
   const vary = reply.getHeader('vary');
   reply
     .header('vary', vary === undefined ? 'Accept-Encoding' : `${String(vary)}, Accept-Encoding`)
@@ -133,5 +142,5 @@ function sendForm(request: FastifyRequest, reply: FastifyReply, { body, etag, co
     return;
   }
   if (coding !== undefined) reply.header('content-encoding', coding);
-  reply.type('application/json; charset=utf-8').send(body);
+  reply.type(type).send(body);
 }

@@ -1,7 +1,8 @@
 import type { Broadcast } from '../schemas/notification.ts';
 import type { Upstream } from '../settings.ts';
 
-const TIMEOUT_MS = 10_000;
+/** The app waits 10 s for the head of an answer: the relay gives up on the push service well before, and keeps the broadcast. */
+const TIMEOUT_MS = 6_000;
 /** The push service answers a broadcast with a few hundred bytes; more is not its answer. */
 export const ANSWER_LIMIT = 16 * 1024;
 

@@ -1,7 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { uidHost } from 'club-ical/event_uid';
 import { calendarFeed } from '../calendar/calendar_feed.ts';
-import { etagOf, noneMatchHolds } from '../http/etag.ts';
+import { WindowPositions } from '../calendar/event_window.ts';
+import { sendAnswer, TableAnswers } from '../http/list_cache.ts';
 import { HttpError } from '../http/http_error.ts';
 import { errorReply } from '../schemas/shapes.ts';
 import type { EventStore } from '../store/events.ts';
@@ -28,11 +30,21 @@ export function typesOf(text: string | undefined): ReadonlySet<number> | undefin
   return new Set(text.split(',').map(Number));
 }
 
+/** Feeds kept at once, each for a host and a set of types: a club's calendars ask for a few sets. */
+export const FEEDS_KEPT = 8;
+
 export const calendarRoutes: FastifyPluginAsyncTypebox<{
   events: EventStore;
+  /** The events table's kept answers: a write to it moves their version on. */
+  eventAnswers: TableAnswers;
   timeZone: string;
   clubName: string;
-}> = async (app, { events, timeZone, clubName }) => {
+}> = async (app, { events, eventAnswers, timeZone, clubName }) => {
+  const feeds = new TableAnswers(FEEDS_KEPT, 'text/calendar; charset=utf-8');
+  let feedsVersion = eventAnswers.version;
+  // Every cut-off between the same two event starts gives the same feed, as with the events window.
+  const positions = new WindowPositions(eventAnswers, () => events.feedBoundaries());
+
   app.get(
     '/calendar.ics',
     {
@@ -57,21 +69,27 @@ export const calendarRoutes: FastifyPluginAsyncTypebox<{
         },
       },
     },
-    async (request, reply) => {
+    (request, reply) => {
       const types = typesOf(request.query.types);
-      const coming = events.feedFrom(Date.now() - PAST_DAYS * DAY_MS);
-      const text = calendarFeed({
-        name: clubName,
-        // The Host a subscribed calendar asked at, without its port: the public host of the
-        // app's backend URL, which a proxy passes on.
-        hostname: request.hostname,
-        timeZone,
-        events: types === undefined ? coming : coming.filter((event) => types.has(event.type)),
+      if (feedsVersion !== eventAnswers.version) {
+        feeds.changed();
+        feedsVersion = eventAnswers.version;
+      }
+      const from = Date.now() - PAST_DAYS * DAY_MS;
+      // The Host a subscribed calendar asked at, without its port: the public host of the app's
+      // backend URL, which a proxy passes on. Hosts that name the same UIDs share one feed.
+      const host = uidHost(request.hostname);
+      const key = `${host} ${types === undefined ? 'all' : [...types].sort().join(',')} ${positions.at(from)}`;
+      const feed = feeds.answer(key, () => {
+        const coming = events.feedFrom(from);
+        return calendarFeed({
+          name: clubName,
+          hostname: host,
+          timeZone,
+          events: types === undefined ? coming : coming.filter((event) => types.has(event.type)),
+        });
       });
-      const etag = etagOf(text);
-      reply.header('etag', etag).header('cache-control', 'no-cache');
-      if (noneMatchHolds(request.headers['if-none-match'], etag)) return reply.code(304).send();
-      return reply.type('text/calendar; charset=utf-8').send(text);
+      return sendAnswer(request, reply, feed);
     },
   );
 };

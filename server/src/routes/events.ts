@@ -4,7 +4,7 @@ import { instantOf } from '../calendar/datetime.ts';
 import { WindowPositions } from '../calendar/event_window.ts';
 import { HttpError } from '../http/http_error.ts';
 import { shorten } from '../ids.ts';
-import { notModified, sendAnswer, serializedList } from '../http/list_cache.ts';
+import { notModified, sendAnswer, serializedList, type TableAnswers } from '../http/list_cache.ts';
 import { clubEvent, eventBody, type EventBody } from '../schemas/event.ts';
 import { errorReply, listOf } from '../schemas/shapes.ts';
 import { eventInstants } from '../calendar/start_instants.ts';
@@ -23,7 +23,9 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{
   events: EventStore;
   series: EventSeriesStore;
   timeZone: string;
-}> = async (app, { events, series, timeZone }) => {
+  /** Kept answers of the events table, which the calendar feed follows. */
+  answers: TableAnswers;
+}> = async (app, { events, series, timeZone, answers }) => {
   /** The instants of a body whose date-time texts both parse; 400 otherwise. */
   function instantsOf(body: EventBody): EventInstants {
     const instants = eventInstants(body.start_time, body.end_time, timeZone);
@@ -38,6 +40,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{
     tags,
     body: eventBody,
     record: clubEvent,
+    answers,
   });
   routes.list(() => events.list());
   const positions = new WindowPositions(routes.answers, () => events.windowBoundaries());

@@ -5,6 +5,7 @@ import {
   OUTBOX_PAGE,
   outboxList,
   outboxQuery,
+  KEPT_FOR_RETRY,
   relayAnswers,
   type Broadcast,
 } from '../schemas/notification.ts';
@@ -73,8 +74,9 @@ export const notificationRoutes: FastifyPluginAsyncTypebox<RelayOptions> = async
 
       const result = await forwardBroadcast(upstream, broadcast);
       if (result.kind === 'unreachable') {
+        // Sent again in the background once the push service answers: posting again would send it twice.
         outbox.recordOutcome(entry.id, 'unreachable', null);
-        return reply.code(502).send({ error: 'the push service could not be reached' });
+        return reply.code(202).send({ id: entry.id, status: KEPT_FOR_RETRY });
       }
       outbox.recordOutcome(entry.id, 'delivered', result.status);
       if (result.status >= 300 && result.status < 400) {

@@ -24,6 +24,8 @@ export interface RecordResource<BodySchema extends TSchema, RecordSchema extends
   /** The schema of a request body, and that of a stored record as answered. */
   body: BodySchema;
   record: RecordSchema;
+  /** Where the resource's answers are kept, when others derive answers from the same table. */
+  answers?: TableAnswers;
 }
 
 /** "NewsItem" for "news item", as operation ids name things. */
@@ -50,7 +52,7 @@ function operations(thing: string, plural: string) {
  */
 export function recordRoutes<BodySchema extends TSchema, RecordSchema extends TSchema>(
   app: FastifyInstance,
-  { path, thing, tags, body, record }: RecordResource<BodySchema, RecordSchema>,
+  { path, thing, tags, body, record, answers = new TableAnswers() }: RecordResource<BodySchema, RecordSchema>,
 ) {
   type Body = Static<BodySchema>;
   type Item = Static<RecordSchema>;
@@ -58,7 +60,6 @@ export function recordRoutes<BodySchema extends TSchema, RecordSchema extends TS
   const named = operations(thing, tags[0] ?? thing);
   /** A body the schema has checked. Fastify's types cannot resolve a body typed by a type parameter. */
   const checked = (requestBody: unknown): Body => requestBody as Body;
-  const answers = new TableAnswers();
   return {
     answers,
 

@@ -5,18 +5,19 @@ import { newSessionToken, tokenDigest, bearerToken } from '../auth/tokens.ts';
 import { sessionBody, sessionCreated, sessionEnded } from '../schemas/session.ts';
 import { errorOf, errorReply } from '../schemas/shapes.ts';
 import type { AdminStore } from '../store/admin.ts';
-import type { LoginFailureStore } from '../store/login_failures.ts';
+import type { LoginGate } from '../auth/login_gate.ts';
+import { clientKey } from '../http/client_address.ts';
 
 const tags = ['sessions'];
 
 interface LoginOptions {
   admin: AdminStore;
-  failures: LoginFailureStore;
+  gate: LoginGate;
   clock: SessionClock;
 }
 
 /** Administrators log in with the password for a session token. */
-export const loginRoutes: FastifyPluginAsyncTypebox<LoginOptions> = async (app, { admin, failures, clock }) => {
+export const loginRoutes: FastifyPluginAsyncTypebox<LoginOptions> = async (app, { admin, gate, clock }) => {
   app.post(
     '/sessions',
     {
@@ -35,7 +36,13 @@ export const loginRoutes: FastifyPluginAsyncTypebox<LoginOptions> = async (app, 
       },
     },
     async (request, reply) => {
-      const attempt = failures.tryLogin(request.ip, clock.now());
+      const hash = admin.passwordHash();
+      if (hash === undefined) return reply.code(503).send({ error: 'no administrator password is set on this server' });
+      const attempt = await gate.attempt(
+        clientKey(request.ip),
+        async () => verifyPassword(request.body.password, hash),
+        (right) => !right,
+      );
       if (attempt.kind === 'locked') {
         const seconds = Math.max(1, Math.ceil(attempt.retryAfterMs / 1000));
         return reply
@@ -43,15 +50,7 @@ export const loginRoutes: FastifyPluginAsyncTypebox<LoginOptions> = async (app, 
           .header('retry-after', String(seconds))
           .send({ error: `too many failed logins: try again in ${seconds} s` });
       }
-      const hash = admin.passwordHash();
-      if (hash === undefined) {
-        failures.succeeded(attempt.reservation);
-        return reply.code(503).send({ error: 'no administrator password is set on this server' });
-      }
-      if (!(await verifyPassword(request.body.password, hash))) {
-        return reply.code(401).send({ error: 'wrong password' });
-      }
-      failures.succeeded(attempt.reservation);
+      if (!attempt.outcome) return reply.code(401).send({ error: 'wrong password' });
       const token = newSessionToken();
       admin.openSession(tokenDigest(token), clock.now(), clock.idleMs);
       return reply.code(201).header('cache-control', 'no-store').send({ token });

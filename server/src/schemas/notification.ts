@@ -70,16 +70,29 @@ const relayAnswer = Type.Object(
   { description: 'no push service is set: the broadcast is kept in the outbox only' },
 );
 
+/** What a 202 says: the push service could not be reached, the broadcast goes out when it answers. */
+export const KEPT_FOR_RETRY = 'kept for retry';
+
+const keptAnswer = Type.Object(
+  { id: Type.String(), status: Type.Literal(KEPT_FOR_RETRY) },
+  {
+    description:
+      'the push service could not be reached in time: the broadcast is kept and sent again in the background ' +
+      'until it answers; posting it again would send it twice',
+  },
+);
+
 /** With a push service set, its status and JSON body come back as it answered them. */
 const passedOn = Type.Unknown({ description: "the push service's own JSON answer, passed on as it came" });
 
 export const relayAnswers = {
   200: Type.Union([relayAnswer, passedOn], { description: 'the broadcast is kept and, with a push service, sent' }),
+  202: Type.Union([keptAnswer, passedOn], { description: 'the broadcast is kept and will be sent' }),
   '4xx': Type.Union([errorReply, passedOn]),
   502: Type.Union(
     [
       errorOf(
-        'the push service could not be reached, answered a redirect, or answered without a short JSON body ' +
+        'the push service answered a redirect, or answered without a short JSON body ' +
           '(the broadcast stays in the outbox)',
       ),
       passedOn,

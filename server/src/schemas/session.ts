@@ -1,8 +1,11 @@
 import { Type, type Static } from 'typebox';
 import { bodyOf } from './shapes.ts';
 
+/** The longest passphrase taken, in characters, as the app's login field holds it. */
+export const PASSWORD_MAX_LENGTH = 64;
+
 export const sessionBody = bodyOf({
-  password: Type.String({ maxLength: 200 }),
+  password: Type.String({ maxLength: PASSWORD_MAX_LENGTH }),
 });
 
 export type SessionBody = Static<typeof sessionBody>;

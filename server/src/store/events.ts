@@ -53,6 +53,8 @@ export function createEventStore(db: ClubDatabase) {
   );
   // The instant startingFrom compares with: the window's kept answers are keyed on these.
   const boundaries = db.prepare<[], number>('SELECT end_ms FROM events').pluck();
+  // The instants feedFrom compares with.
+  const starts = db.prepare<[], number>('SELECT start_ms FROM events').pluck();
   const insert = db.prepare<EventFields & { series_id: number | null }, EventRow>(
     `INSERT INTO events (name, description, location, type, start_time, end_time, start_ms, end_ms, changed_ms, series_id)
      VALUES (@name, @description, @location, @type, @start_time, @end_time, @start_ms, @end_ms, @changed_ms, @series_id)
@@ -91,6 +93,7 @@ export function createEventStore(db: ClubDatabase) {
     startingFrom: (instantMs: number): ClubEvent[] => startingFrom.all(instantMs).map(answered),
     windowBoundaries: (): number[] => boundaries.all(),
     feedFrom: (instantMs: number): FeedEvent[] => feedFrom.all(instantMs),
+    feedBoundaries: (): number[] => starts.all(),
     /** A single event, or with `seriesId` one occurrence of a series. */
     create: db.transaction((body: EventBody, instants: EventInstants, seriesId: number | null = null): ClubEvent =>
       answered(returned(insert.get({ ...fields(body, instants), series_id: seriesId }))),

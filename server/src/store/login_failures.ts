@@ -3,19 +3,18 @@ import { ensureAuthTables } from './auth_tables.ts';
 
 export interface LoginLimits {
   windowMs: number;
+  /** Failures in the window after which one client's tries are refused. */
   perAddress: number;
+  /** Failures in the window (with tries being checked) after which every try is refused. */
   overall: number;
 }
-
-export type LoginTry = { kind: 'allowed'; reservation: number } | { kind: 'locked'; retryAfterMs: number };
 
 export type LoginFailureStore = ReturnType<typeof createLoginFailureStore>;
 
 /**
- * Failed logins in the last window, per client address and overall. Every try is first counted
- * as a failure and only a correct password takes it back, so tries made at once cannot slip
- * past the limit while their passwords are being checked. Kept in the file, so a restart does
- * not reset the count.
+ * Wrong passwords of the last window, by client. Only a password found wrong is written, so
+ * a right one never counts and a try cut short (a crash mid-check) leaves nothing behind. Kept
+ * in the file, so a restart does not clear the count.
  */
 export function createLoginFailureStore(db: ClubDatabase, limits: LoginLimits) {
   ensureAuthTables(db);
@@ -27,25 +26,25 @@ export function createLoginFailureStore(db: ClubDatabase, limits: LoginLimits) {
   const overallUnlock = db.prepare<[number], { at_ms: number }>(
     'SELECT at_ms FROM login_failures ORDER BY at_ms DESC LIMIT 1 OFFSET ?',
   );
-  const insert = db.prepare<[string, number], { id: number }>(
-    'INSERT INTO login_failures (address, at_ms) VALUES (?, ?) RETURNING id',
-  );
-  const remove = db.prepare<[number], unknown>('DELETE FROM login_failures WHERE id = ?');
+  const insert = db.prepare<[string, number], unknown>('INSERT INTO login_failures (address, at_ms) VALUES (?, ?)');
 
-  const tryLogin = db.transaction((address: string, nowMs: number): LoginTry => {
+  const lockedFor = db.transaction((client: string, nowMs: number, othersChecking: number): number => {
     forget.run(nowMs - limits.windowMs);
-    // The limit-th newest failure is in the window exactly when the limit is reached.
-    const unlocks = [addressUnlock.get(address, limits.perAddress - 1), overallUnlock.get(limits.overall - 1)];
+    // The limit-th newest failure is in the window exactly when the limit is reached; tries
+    // being checked elsewhere take their places in the overall count, as each may fail.
+    if (othersChecking >= limits.overall) return limits.windowMs;
+    const unlocks = [
+      addressUnlock.get(client, limits.perAddress - 1),
+      overallUnlock.get(limits.overall - 1 - othersChecking),
+    ];
     const lockedUntil = Math.max(...unlocks.map((row) => (row === undefined ? 0 : row.at_ms + limits.windowMs)));
-    if (lockedUntil > nowMs) return { kind: 'locked', retryAfterMs: lockedUntil - nowMs };
-    const row = insert.get(address, nowMs);
-    if (row === undefined) throw new Error('login failure was not recorded');
-    return { kind: 'allowed', reservation: row.id };
+    return Math.max(0, lockedUntil - nowMs);
   });
 
   return {
-    /** A try from `address` now: allowed (and counted as failed until `succeeded`) or locked. */
-    tryLogin: (address: string, nowMs: number): LoginTry => tryLogin.immediate(address, nowMs),
-    succeeded: (reservation: number): void => void remove.run(reservation),
+    /** How long a try from `client` must wait, in ms; 0 when it may be checked now. */
+    lockedFor: (client: string, nowMs: number, othersChecking: number): number =>
+      lockedFor.immediate(client, nowMs, othersChecking),
+    failed: (client: string, nowMs: number): void => void insert.run(client, nowMs),
   };
 }

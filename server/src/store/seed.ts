@@ -320,7 +320,7 @@ const PEOPLE: readonly PersonBody[] = [
 ];
 
 /** The demo club's documented administrator password. */
-export const DEMO_ADMIN_PASSWORD = '1234';
+export const DEMO_ADMIN_PASSWORD = 'waltz-time';
 
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
 

@@ -8,6 +8,9 @@ import { useText } from '../../ui/theme/text_presets';
 import { palette } from '../../ui/theme/theme';
 import type { SettingsController } from '../../state/settings_controller';
 
+/** Passphrases up to the length the server takes. */
+const PASSWORD_MAX_LENGTH = 64;
+
 const LoginDialog = observer(function LoginDialog({
   settings,
   close,
@@ -48,7 +51,7 @@ const LoginDialog = observer(function LoginDialog({
         secureTextEntry
         // The text kept from the last try is selected, so that typing replaces it.
         selectTextOnFocus
-        maxLength={4}
+        maxLength={PASSWORD_MAX_LENGTH}
         autoFocus
         keyboardType="default"
         style={{ ...inputText, borderBottomWidth: 1, borderColor: palette.blue, paddingVertical: 6 }}

@@ -1,4 +1,5 @@
 import type { WriteOutcome } from '../../backend/http_client';
+import { keptForRetry } from '../../backend/push';
 import { registry } from '../../kit/app_registry';
 import { LoginPrompt } from '../../kit/ports';
 import { navigation } from '../../nav/navigation';
@@ -7,6 +8,7 @@ import { showWaiting } from '../overlays/waiting_dialog';
 import { showWriteFailure } from './write_notices';
 
 export const NOT_NOTIFIED_NOTICE = 'Members were not notified.';
+export const NOTIFIED_LATER_NOTICE = 'Members will be notified when the push service answers.';
 
 interface SaveSteps {
   /** The create or update request. */
@@ -28,7 +30,7 @@ type SaveOutcome = WriteOutcome & { readonly broadcast?: WriteOutcome };
  * `run(steps)`: while the waiting dialog is up, waits for the save and, after one done, the
  * broadcast; then closes the dialog's own route and, after a success, the editor's own route
  * with the result true, and tells so (and that the members were not notified, when the
- * broadcast failed). A failed save tells why and leaves the editor open with what was typed.
+ * broadcast failed, or will be once the push service answers, when the server kept it). A failed save tells why and leaves the editor open with what was typed.
  * Both routes are closed by id, so a dialog the member closed early never lets the save close
  * a route beneath the editor; an editor the member left says nothing more. A save refused for an
  * ended session opens the login dialog over the editor, which keeps what was typed, and a new
@@ -59,7 +61,10 @@ export class EditorSave {
     if (this.ownRouteId === undefined || !navigation.closeRoute(this.ownRouteId, true)) return;
     // The notice follows the save's own answer, whatever the list's reload gets.
     Utils.showNotice(steps.success);
-    if (outcome.broadcast !== undefined && outcome.broadcast.kind !== 'done') Utils.showNotice(NOT_NOTIFIED_NOTICE);
+    const { broadcast } = outcome;
+    if (broadcast === undefined) return;
+    if (keptForRetry(broadcast)) Utils.showNotice(NOTIFIED_LATER_NOTICE);
+    else if (broadcast.kind !== 'done') Utils.showNotice(NOT_NOTIFIED_NOTICE);
   }
 
   /** The save and, after one done, the broadcast, while the waiting dialog is up. */

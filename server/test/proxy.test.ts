@@ -1,0 +1,201 @@
+/**
+ * The server as the README deploys it: behind Debian's caddy running the sample Caddyfile,
+ * adapted to loopback, with the proxy trusted. Clients come from addresses of their own in
+ * 127.0.0.0/8, as members do from their phones.
+ */
+import assert from 'node:assert/strict';
+import { Agent } from 'node:http';
+import { after, before, describe, test } from 'node:test';
+import { freePort } from '../../scripts/club_processes.ts';
+import { createEventStore } from '../src/store/events.ts';
+import { openDatabase } from '../src/store/db.ts';
+import { startCaddy, type RunningCaddy } from './caddy.ts';
+import { JSON_TYPE, sampleNews, spawnServer, tempFolder, TEST_PASSWORD, type ServerProcess } from './helpers.ts';
+import { clientAddress, openSlow, requestFrom, type Answered } from './loopback_clients.ts';
+
+const HOUR_MS = 3_600_000;
+/** A proxy that holds a request would otherwise hang the run. */
+const WITHIN = { timeout: 60_000 };
+
+/** 500 events an hour apart from now on, written before the server starts. */
+function seedEvents(dbPath: string): void {
+  const db = openDatabase(dbPath);
+  const events = createEventStore(db);
+  const start = Date.now();
+  db.transaction(() => {
+    for (let index = 0; index < 500; index += 1) {
+      const startMs = start + index * HOUR_MS;
+      const text = (ms: number): string => new Date(ms).toISOString();
+      events.create(
+        {
+          name: `Social ${index}`,
+          description: 'Dancing all evening',
+          location: 'Pellhaven',
+          type: 1 + (index % 7),
+          start_time: text(startMs),
+          end_time: text(startMs + HOUR_MS),
+        },
+        { startMs, endMs: startMs + HOUR_MS },
+      );
+    }
+  })();
+  db.close();
+}
+
+describe('through Caddy with the sample Caddyfile', () => {
+  const folder = tempFolder();
+  const dbPath = `${folder.path}/club.db`;
+  let port = 0;
+  let server: ServerProcess;
+  let caddy: RunningCaddy;
+  const startBackend = async (): Promise<ServerProcess> =>
+    spawnServer(dbPath, { PORT: String(port), CLUB_TRUSTED_PROXIES: '127.0.0.1,::1', LOG_LEVEL: 'warn' });
+
+  before(async () => {
+    seedEvents(dbPath);
+    port = await freePort();
+    server = await startBackend();
+    caddy = await startCaddy(port);
+  });
+  after(async () => {
+    await caddy?.stop();
+    server?.child.kill('SIGTERM');
+    await server?.exited;
+    folder.remove();
+  });
+
+  const windowPath = (): string => `/events/from/${encodeURIComponent(new Date().toISOString())}`;
+
+  test('200 members reading the events window at once: every answer a 200, no error', WITHIN, async () => {
+    const statuses = new Map<number | string, number>();
+    const count = (what: number | string): void => void statuses.set(what, (statuses.get(what) ?? 0) + 1);
+    await Promise.all(
+      Array.from({ length: 200 }, async (_, index) => {
+        // Each member on its own kept-alive connection, as a phone's app reads.
+        const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+        try {
+          for (let read = 0; read < 5; read += 1) {
+            const answer = await requestFrom(`${caddy.apiUrl}${windowPath()}`, clientAddress(index), {}, agent).catch(
+              (error: unknown) => `${String(error)}`,
+            );
+            count(typeof answer === 'string' ? answer : answer.status);
+          }
+        } finally {
+          agent.destroy();
+        }
+      }),
+    );
+    assert.deepEqual([...statuses], [[200, 1000]]);
+  });
+
+  test(
+    "five wrong logins from one client leave another client's right password working, whatever they forward",
+    WITHIN,
+    async () => {
+      const logIn = async (from: string, password: string, forwarded?: string): Promise<Answered> =>
+        requestFrom(`${caddy.apiUrl}/sessions`, from, {
+          method: 'POST',
+          headers: { ...JSON_TYPE, ...(forwarded === undefined ? {} : { 'x-forwarded-for': forwarded }) },
+          body: JSON.stringify({ password }),
+        });
+      for (let attempt = 0; attempt < 5; attempt += 1)
+        assert.equal((await logIn('127.0.9.2', 'nope', `198.51.100.${attempt}`)).status, 401);
+      assert.equal((await logIn('127.0.9.2', TEST_PASSWORD, '198.51.100.9')).status, 429, 'the client that failed');
+      assert.equal((await logIn('127.0.9.3', TEST_PASSWORD)).status, 201, 'another client');
+    },
+  );
+
+  test('a body past the limit is refused with 413, whether or not its length is given', WITHIN, async () => {
+    const large = await requestFrom(`${caddy.apiUrl}/news`, '127.0.9.4', {
+      method: 'POST',
+      headers: server.admin,
+      body: JSON.stringify({ ...sampleNews, description: 'x'.repeat(100_000) }),
+    });
+    assert.equal(large.status, 413, 'past the server limit');
+    assert.match(large.body, /^\{"error":"body is too large/);
+
+    // Past the proxy's limit, refused on its length alone: the answer comes before the body.
+    const apiPort = Number(new URL(caddy.apiUrl).port);
+    const [huge] = openSlow(
+      apiPort,
+      ['127.0.9.4'],
+      `POST /news HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: application/json\r\ncontent-length: 3000000\r\n\r\n{"title":"`,
+    ).slows;
+    const { answer } = (await huge?.closed) ?? { answer: '' };
+    assert.match(answer, /^HTTP\/1\.1 413 /);
+    assert.match(answer, /\r\n\r\n\{"error":"body is too large/);
+
+    const chunked = await requestFrom(`${caddy.apiUrl}/news`, '127.0.9.4', {
+      method: 'POST',
+      headers: { ...server.admin, 'transfer-encoding': 'chunked' },
+      body: 'x'.repeat(3_000_000),
+    });
+    assert.equal(chunked.status, 413, 'without a length');
+  });
+
+  test('1,100 slow bodies from 50 addresses leave members served', WITHIN, async () => {
+    const body = JSON.stringify(sampleNews);
+    const head =
+      `POST /news HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: application/json; charset=utf-8\r\n` +
+      `authorization: ${server.admin.authorization}\r\ncontent-length: ${body.length + 10_000}\r\n\r\n${body}`;
+    const apiPort = Number(new URL(caddy.apiUrl).port);
+    const flood = openSlow(
+      apiPort,
+      Array.from({ length: 1100 }, (_, index) => clientAddress(1000 + (index % 50))),
+      head,
+      ' ',
+    );
+    try {
+      await Promise.all(
+        flood.slows.map(
+          async ({ socket }) => new Promise((resolve) => socket.once('connect', resolve).once('close', resolve)),
+        ),
+      );
+      for (let probe = 0; probe < 4; probe += 1) {
+        const reads = await Promise.all([
+          requestFrom(`${caddy.apiUrl}${windowPath()}`, '127.0.9.5'),
+          requestFrom(`${caddy.apiUrl}/news`, '127.0.9.6', { headers: server.admin }),
+          requestFrom(`${caddy.apiUrl}/sessions`, '127.0.9.7', {
+            method: 'POST',
+            headers: JSON_TYPE,
+            body: JSON.stringify({ password: TEST_PASSWORD }),
+          }),
+        ]);
+        assert.deepEqual(
+          reads.map((read) => read.status),
+          [200, 200, 201],
+          `probe ${probe}`,
+        );
+      }
+    } finally {
+      flood.stop();
+    }
+  });
+
+  test(
+    'a restart of the server behind it: members reading meanwhile wait and are answered, none with an error',
+    WITHIN,
+    async () => {
+      const answers: (number | string)[] = [];
+      let reading = true;
+      const reader = (async () => {
+        while (reading) {
+          const answer = await requestFrom(`${caddy.apiUrl}/news`, '127.0.9.8').catch((error: unknown) =>
+            String(error),
+          );
+          answers.push(typeof answer === 'string' ? answer : answer.status);
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+      })();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      server.child.kill('SIGTERM');
+      await server.exited;
+      server = await startBackend();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      reading = false;
+      await reader;
+      assert.ok(answers.length >= 6, `${answers.length} reads`);
+      assert.deepEqual([...new Set(answers)], [200]);
+    },
+  );
+});
