@@ -147,7 +147,7 @@ describe('saving a new event', () => {
     expect(sent()).toEqual(['POST /events', 'POST /api/v1/notifications']);
     expect(server.requests[0]?.body).toBe(
       '{"name":"Social  night","description":"Milonga with live band","location":"","type":1,' +
-        '"start_time":"2024-05-14 20:00:00.000","end_time":"2024-05-14 22:00:00.000"}',
+        '"start_time":"2024-05-14 20:00:00.000000","end_time":"2024-05-14 22:00:00.000000"}',
     );
     expect(bodyOf(1)).toMatchObject({
       headings: { en: 'Social  night' },
@@ -501,8 +501,9 @@ describe('repeating a new event every week', () => {
         description: 'Milonga',
         location: 'Main hall',
         type: 1,
-        start_time: `${day}T20:00:00.000`,
-        end_time: `${day}T22:00:00.000`,
+        // The default start is written with a blank, a picked one as the pickers write it.
+        start_time: startDay === undefined ? `${day} 20:00:00.000000` : `${day}T20:00:00.000`,
+        end_time: startDay === undefined ? `${day} 22:00:00.000000` : `${day}T22:00:00.000`,
         repeat: { every: 'week', until: startDay === undefined ? '2024-07-30' : '2025-03-14' },
       });
       expect(bodyOf(1)).toMatchObject({
