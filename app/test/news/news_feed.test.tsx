@@ -173,6 +173,8 @@ describe('administrator actions on the feed', () => {
     await longPress(screen, 'news.row.5');
     await press(screen, 'delete.confirm');
     await waitFor(() => expect(laterRequests()).toEqual(['DELETE /news/5', 'GET /news']));
+    // The reload's answer is drawn before the case ends.
+    await settle();
   });
 
   it('finishes deletes in quick succession each with its own notice and reload, down to the empty feed', async () => {
