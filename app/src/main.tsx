@@ -1,23 +1,15 @@
 import { registerRootComponent } from 'expo';
-import { when } from 'mobx';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BoundPage } from './kit/route_binding';
 import { notices, registry } from './kit/app_registry';
-import { afterFirstScreen } from './kit/first_screen';
-import { AdminSession, EventReminders, FontScale, InstallRecord, OverlayViews, PushTopics } from './kit/ports';
 import { useAppFonts } from './platform/app_fonts/app_fonts';
 import { listenToBackAction } from './platform/back_action/back_action';
 import { DateTimePicker } from './platform/date_time_picker/date_time_picker_types';
-import { runDeferredWorkOnTimers } from './platform/deferred_work/deferred_work';
 import { AppPages } from './router/app_pages';
 import { navigation } from './nav/navigation';
-import { ComingEventReminders } from './screens/events/coming_reminders';
-import { SettingsController } from './state/settings_controller';
-import { StartupService } from './notifications/startup_service';
-import { overlayViews } from './ui/overlays/overlay_views';
 import { ScreenSizeProvider, useWindowReady } from './ui/theme/screen_size';
 import { palette } from './ui/theme/theme';
 
@@ -27,18 +19,11 @@ const laterDateTimePicker: DateTimePicker = {
   pickTime: async (initial) => (await AppPages.dateTimePicker()).pickTime(initial),
 };
 
-/** The two objects that live for the whole run, registered before any route shows. */
+/** The objects that live for the whole run, registered before any route shows. */
 export class InitialBinding {
   dependencies(): void {
-    registry.putPermanent(OverlayViews, overlayViews);
     registry.putPermanent(DateTimePicker, laterDateTimePicker);
-    const settings = registry.putPermanent(SettingsController, new SettingsController());
-    registry.putPermanent(InstallRecord, settings);
-    registry.putPermanent(FontScale, settings);
-    registry.putPermanent(AdminSession, settings);
-    const startup = registry.putPermanent(StartupService, new StartupService());
-    registry.putPermanent(PushTopics, startup);
-    registry.putPermanent(EventReminders, new ComingEventReminders(settings, startup));
+    AppPages.bindAppState();
   }
 }
 
@@ -69,10 +54,11 @@ function useAppNavigator() {
       );
     };
     navigation.onHostWanted(load);
-    const stopWatchingNotices = when(
-      () => notices.active,
-      () => load(),
-    );
+    const loadForNotice = () => {
+      if (notices.active) load();
+    };
+    loadForNotice();
+    const stopWatchingNotices = notices.subscribe(loadForNotice);
     return () => {
       open = false;
       clearTimeout(retry);
@@ -90,10 +76,6 @@ export function Application() {
   });
   const fontsReady = useAppFonts();
   useEffect(() => listenToBackAction(navigation), []);
-  useEffect(() => {
-    // Once the home screen has drawn, the other code downloads, so that opening a page stays instant.
-    if (fontsReady) afterFirstScreen(() => AppPages.prefetch());
-  }, [fontsReady]);
   const AppNavigator = useAppNavigator();
   if (!bound || !fontsReady) return <View style={{ flex: 1, backgroundColor: palette.white }} />;
   if (AppNavigator === undefined) return <BoundPage routeKey={AppPages.first.key} page={AppPages.first.page} />;
@@ -113,6 +95,5 @@ function Root() {
 }
 
 export async function main(): Promise<void> {
-  runDeferredWorkOnTimers();
   registerRootComponent(Root);
 }

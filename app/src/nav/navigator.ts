@@ -1,4 +1,3 @@
-import { reaction } from 'mobx';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import type { NoticeQueue } from '../kit/notice_queue';
@@ -59,10 +58,7 @@ export class Navigation<Args extends object> {
     this.attached = new Promise((resolve) => {
       this.lendHost = resolve;
     });
-    reaction(
-      () => notices.current,
-      () => this.notify(),
-    );
+    notices.subscribe(() => this.notify());
   }
 
   /** Calls `listener` whenever the stack or the notice on screen changes. */

@@ -1,7 +1,7 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 
 import type { SessionsClient } from '../backend/sessions';
-import { registry } from '../kit/app_registry';
+import { adminMode, registry } from '../kit/app_registry';
 import { EventReminders, PushTopics, type AdminSession, type FontScale, type InstallRecord } from '../kit/ports';
 import type { SecureStore } from '../platform/secure_store/secure_store_types';
 import { AdministratorSession } from './admin_session';
@@ -69,6 +69,12 @@ export class SettingsController implements InstallRecord, FontScale, AdminSessio
 
   onCreated(): void {
     void this.initPref();
+    // The home screen reads administrator mode without observing this state.
+    reaction(
+      () => this.isAdmin,
+      (isAdmin) => adminMode.set(isAdmin),
+      { fireImmediately: true },
+    );
   }
 
   initPref(): Promise<void> {
