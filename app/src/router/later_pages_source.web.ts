@@ -1,6 +1,6 @@
 import { afterFirstScreen, firstPress } from '../kit/first_screen';
 import { OnDemand } from '../kit/on_demand';
-import { SharedPref } from '../state/shared_preference';
+import { secureStore } from '../platform/secure_store/secure_store';
 
 // Metro's hint to fetch a module's file without running it (it would run the file on arrival).
 declare function __prefetchImport(path: string): void;
@@ -54,12 +54,13 @@ const QUIET_MS = 5000;
 // the press opens waits less; with a mouse, already when it first moves over the drawn page, well
 // before its click. Only the code runs then: the navigator takes over the page when a page is
 // first opened, never under a press that is still going on. An administrator's home screen shows
-// the People tile, which the settings state that comes with the file decides: it runs at once.
+// the People tile, which the settings state that comes with the file decides: where a session is
+// kept, it runs at once.
 void firstPress.then(runLaterPages);
 afterFirstScreen(() => {
   document.addEventListener('pointermove', runLaterPages, { once: true, passive: true });
   setTimeout(() => laterPagesSource.download(), QUIET_MS);
-  void new SharedPref().getString('login').then((login) => {
-    if (login === 'yes') runLaterPages();
+  void secureStore.read('sessionToken').then((token) => {
+    if (token !== undefined) runLaterPages();
   });
 });
