@@ -119,7 +119,7 @@ async function run(work: string, stops: Stops): Promise<void> {
     const parsed = await parsedAnswer(browser, club, answer);
     const ratio = kept / parsed;
     process.stdout.write(
-      `  ${screen.title.padEnd(30)} screen keeps ${mib(kept)}  JSON.parse of its answer (${mib(answer.bytes).trim()} of text) held: ${mib(parsed)}  ` +
+      `  ${`${screen.title}:`.padEnd(32)} screen keeps ${mib(kept)}  JSON.parse of its answer (${mib(answer.bytes).trim()} of text) held: ${mib(parsed)}  ` +
         `${ratio.toFixed(2)} × (${ratio <= GOAL ? 'goal met' : 'over the goal'})\n`,
     );
   }
