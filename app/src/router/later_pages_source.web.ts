@@ -1,6 +1,8 @@
 import { afterFirstScreen, firstPress } from '../kit/first_screen';
+import { adminMode } from '../kit/app_registry';
 import { OnDemand } from '../kit/on_demand';
 import { secureStore } from '../platform/secure_store/secure_store';
+import { SharedPref } from '../state/shared_preference';
 
 // Metro's hint to fetch a module's file without running it (it would run the file on arrival).
 declare function __prefetchImport(path: string): void;
@@ -53,14 +55,20 @@ const QUIET_MS = 5000;
 // The file starts to run at the first press, while the finger or key is still down, so the page
 // the press opens waits less; with a mouse, already when it first moves over the drawn page, well
 // before its click. Only the code runs then: the navigator takes over the page when a page is
-// first opened, never under a press that is still going on. An administrator's home screen shows
-// the People tile, which the settings state that comes with the file decides: where a session is
-// kept, it runs at once.
+// first opened, never under a press that is still going on.
 void firstPress.then(runLaterPages);
 afterFirstScreen(() => {
   document.addEventListener('pointermove', runLaterPages, { once: true, passive: true });
   setTimeout(() => laterPagesSource.download(), QUIET_MS);
-  void secureStore.read('sessionToken').then((token) => {
-    if (token !== undefined) runLaterPages();
-  });
 });
+
+/**
+ * Administrator mode on the first screen, as the settings state will restore it once it arrives
+ * with the later code: the stored "login" text says so, and the session's token is kept.
+ */
+async function storedAdminMode(): Promise<boolean> {
+  const [login, token] = await Promise.all([new SharedPref().getString('login'), secureStore.read('sessionToken')]);
+  return login === 'yes' && token !== undefined;
+}
+
+void storedAdminMode().then((isAdmin) => adminMode.set(isAdmin));

@@ -68,12 +68,14 @@ export class SettingsController implements InstallRecord, FontScale, AdminSessio
   }
 
   onCreated(): void {
-    void this.initPref();
-    // The home screen reads administrator mode without observing this state.
-    reaction(
-      () => this.isAdmin,
-      (isAdmin) => adminMode.set(isAdmin),
-      { fireImmediately: true },
+    // The home screen reads administrator mode without observing this state, which keeps it from
+    // the stored preferences on (on the web, the stored session says it until then).
+    void this.initPref().then(() =>
+      reaction(
+        () => this.isAdmin,
+        (isAdmin) => adminMode.set(isAdmin),
+        { fireImmediately: true },
+      ),
     );
   }
 
