@@ -4,6 +4,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { hintFirstLoadCompile } from './compile_hints.ts';
 import { compressBuild } from './compress_build.ts';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -22,7 +23,8 @@ export async function freePort(): Promise<number> {
 /**
  * Exports the web build of the app for a backend at `backendUrl`, into `outputDir`. The bundler
  * keeps a cache for each set of settings (app/metro.config.js), so a build takes exactly its own.
- * The text files then get their brotli and gzip copies for the host.
+ * The first load's scripts are then marked for eager compiling, and the text files get their
+ * brotli and gzip copies for the host.
  */
 export function buildWeb(backendUrl: string, outputDir: string, extraEnv: Record<string, string> = {}): void {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
@@ -39,6 +41,7 @@ export function buildWeb(backendUrl: string, outputDir: string, extraEnv: Record
     encoding: 'utf8',
   });
   if (result.status !== 0) throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`);
+  hintFirstLoadCompile(outputDir);
   compressBuild(outputDir);
 }
 

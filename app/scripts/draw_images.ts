@@ -1,5 +1,8 @@
 // Draws the app's image assets from code: icons, notification icon, logo, app icon, adaptive icon and splash.
 // Run from the repo root: npx tsx app/scripts/draw_images.ts
+// The web's first load fetches the logo and the home screen's icons: pack those losslessly into
+// indexed colour afterwards, `zopflipng -y -m <file> <file>` (Debian's zopfli), for a third of the
+// bytes, and name the logo's new hash in public/index.html's preload link.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';

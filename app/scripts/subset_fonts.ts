@@ -1,6 +1,8 @@
 // Cuts the Poppins faces the app draws down to the characters it shows, as woff2 files with a
 // content hash in their names (the host caches those for a year), and writes their @font-face
-// rules into the web page's template. Phones load the full faces through expo-font instead.
+// rules into the web page's template. The regular face, which the home screen draws in, goes into
+// the page itself: it is there for the first paint without a request of its own beside the code.
+// Phones load the full faces through expo-font instead.
 // Run from the repo root: npx tsx app/scripts/subset_fonts.ts
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -33,15 +35,16 @@ interface Face {
   readonly family: string;
   readonly weight: number;
   readonly style: 'normal' | 'italic';
-  readonly preload: boolean;
+  /** Written into the page as a data URL instead of a file. */
+  readonly inline: boolean;
 }
 
 const FACES: readonly Face[] = [
-  { source: '400Regular', family: 'Poppins-Regular', weight: 400, style: 'normal', preload: true },
-  { source: '300Light', family: 'Poppins-Light', weight: 400, style: 'normal', preload: false },
-  { source: '800ExtraBold', family: 'Poppins-ExtraBold', weight: 400, style: 'normal', preload: false },
-  { source: '600SemiBold', family: 'Poppins-SemiBold', weight: 400, style: 'normal', preload: false },
-  { source: '400Regular_Italic', family: 'Poppins-Italic', weight: 400, style: 'italic', preload: false },
+  { source: '400Regular', family: 'Poppins-Regular', weight: 400, style: 'normal', inline: true },
+  { source: '300Light', family: 'Poppins-Light', weight: 400, style: 'normal', inline: false },
+  { source: '800ExtraBold', family: 'Poppins-ExtraBold', weight: 400, style: 'normal', inline: false },
+  { source: '600SemiBold', family: 'Poppins-SemiBold', weight: 400, style: 'normal', inline: false },
+  { source: '400Regular_Italic', family: 'Poppins-Italic', weight: 400, style: 'italic', inline: false },
 ];
 
 const hex = (code: number) => code.toString(16).toUpperCase().padStart(4, '0');
@@ -54,9 +57,16 @@ const unicodeRange = RANGES.map(([from, to]) => (from === to ? `U+${hex(from)}` 
 
 const poppins = dirname(require.resolve('@expo-google-fonts/poppins'));
 
+/** The face's address: a data URL for the inlined face, else its file's. */
 async function subset(face: Face): Promise<string> {
   const ttf = readFileSync(join(poppins, face.source, `Poppins_${face.source}.ttf`));
   const woff2 = await subsetFont(ttf, characters, { targetFormat: 'woff2' });
+  if (face.inline) {
+    process.stdout.write(
+      `${face.family} inline: ${(ttf.length / 1024).toFixed(0)} KiB → ${(woff2.length / 1024).toFixed(1)} KiB\n`,
+    );
+    return `data:font/woff2;base64,${woff2.toString('base64')}`;
+  }
   const hash = createHash('sha256').update(woff2).digest('hex').slice(0, 16);
   const name = `poppins-${face.source.toLowerCase().replace('_', '-')}.${hash}.woff2`;
   writeFileSync(join(FONTS_DIR, name), woff2);
@@ -71,13 +81,10 @@ function rules(face: Face, url: string): string {
   );
 }
 
-/** The preload of the regular face and the rules of every face, indented for the page's head. */
+/** The rules of every face, indented for the page's head. */
 function fontBlock(urls: readonly string[]): string {
   return [
     BEGIN,
-    ...FACES.flatMap((face, index) =>
-      face.preload ? [`<link rel="preload" href="${urls[index]}" as="font" type="font/woff2" crossorigin />`] : [],
-    ),
     '<style id="club-fonts">',
     ...FACES.map((face, index) => `  ${rules(face, urls[index] ?? '')}`),
     '</style>',

@@ -8,150 +8,14 @@
  * slower, as on a modest phone.
  */
 import type { Page } from '@playwright/test';
-import path from 'node:path';
 
-import { buildWeb, freePort, startBackend, type BackendProcess } from '../../scripts/club_processes.ts';
-import { startWebHost } from '../../scripts/web_host.ts';
-import { eventInstants } from '../../server/src/calendar/start_instants.ts';
-import { hashPassword } from '../../server/src/auth/password.ts';
-import { openDatabase } from '../../server/src/store/db.ts';
-import { createEventStore } from '../../server/src/store/events.ts';
-import { createPeopleStore } from '../../server/src/store/people.ts';
 import { runBench, type Stops } from './bench_run.ts';
+import { loginAsAdmin, startLargeClub } from './large_club_data.ts';
 import { launchChromium, longTasks, openHome, slowdownNote, VIEWPORT } from './phone_chromium.ts';
 
 const PEOPLE = 5000;
 const EVENTS = 1000;
-const ADMIN_PASSWORD = 'waltz-time';
 const TIME_LIMIT_MS = 5 * 60_000;
-const TIME_ZONE = new Intl.DateTimeFormat().resolvedOptions().timeZone;
-
-const FIRST = [
-  'Amelia',
-  'Bruno',
-  'Chloe',
-  'Dev',
-  'Eleanor',
-  'Felix',
-  'Grace',
-  'Hana',
-  'Ivan',
-  'Júlia',
-  'Kai',
-  'Liam',
-  'Mei',
-  'Noah',
-  'Olivia',
-  'Priya',
-  'Quinn',
-  'Rosa',
-  'Sal',
-  'Tariq',
-  'Uma',
-  'Victor',
-  'Wen',
-  'Xavier',
-  'Yusuf',
-  'Zoë',
-  'ørjan',
-];
-const LAST = [
-  'Nguyen',
-  'Smith',
-  "O'Brien",
-  'García',
-  'Kowalski',
-  'Tanaka',
-  'Müller',
-  'Rossi',
-  'Dubois',
-  'Jones',
-  'Anand',
-];
-const SUBURBS = ['Ashcombe', 'Orrinford', 'Kerrowdale', 'Pellhaven'];
-const CLASSES = [
-  'Beginner Ballroom',
-  'Advanced Ballroom',
-  'Advanced Ballroom',
-  'Beginner Ballroom',
-  'Social Dance',
-  'Workshop',
-  'Thematic Social',
-];
-const PLACES = ['Ashcombe', 'Orrinford', 'Kerrowdale', 'Pellhaven', ''];
-const DAY_MS = 86_400_000;
-
-/** A deterministic generator, so every run measures the same club. */
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
-
-/** A zone-less wall-clock text, as the app's editor writes it. */
-function wallText(moment: Date): string {
-  const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-  return (
-    `${pad(moment.getFullYear(), 4)}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}` +
-    `T${pad(moment.getHours())}:${pad(moment.getMinutes())}:00.000`
-  );
-}
-
-/**
- * Writes the club with the server's own schema and stores. A file that already holds rows is
- * not new, so the server adds no demo club to it.
- */
-function fillDatabase(file: string): void {
-  const db = openDatabase(file);
-  try {
-    const people = createPeopleStore(db);
-    const events = createEventStore(db);
-    const next = random(42);
-    const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
-    db.transaction(() => {
-      for (let i = 0; i < PEOPLE; i++) {
-        const name = `${pick(FIRST)} ${pick(LAST)}`;
-        people.create({
-          name,
-          phone: `0491 ${String(100 + (i % 900))} ${String(100 + Math.floor(next() * 900))}`,
-          email: `member${i}@example.org`,
-          address: `${1 + (i % 200)} ${pick(LAST)} Street`,
-          suburb: pick(SUBURBS),
-          state: 'NSW',
-          postcode: i % 11 === 0 ? 0 : 2790 + (i % 4),
-        });
-      }
-      // Spread over the coming nine months, so that no month holds events of two years.
-      const today = new Date();
-      today.setHours(0, 0, 0, 0);
-      for (let i = 0; i < EVENTS; i++) {
-        const type = 1 + (i % 7);
-        const start = new Date(today.getTime() + (1 + Math.floor(next() * 270)) * DAY_MS);
-        start.setHours(14 + Math.floor(next() * 6), next() < 0.5 ? 0 : 30);
-        const end = new Date(start.getTime() + (90 + Math.floor(next() * 4) * 30) * 60_000);
-        const startText = wallText(start);
-        const endText = wallText(end);
-        const instants = eventInstants(startText, endText, TIME_ZONE);
-        if (instants === undefined) throw new Error(`the generated start ${startText} does not read`);
-        events.create(
-          {
-            name: CLASSES[type - 1] ?? 'Social Dance',
-            description: `Week ${1 + (i % 40)} of the term`,
-            location: pick(PLACES),
-            type,
-            start_time: startText,
-            end_time: endText,
-          },
-          instants,
-        );
-      }
-    })();
-  } finally {
-    db.close();
-  }
-}
 
 /** What a member did, how many times, and the long tasks it took, longest first. */
 interface Phase {
@@ -255,16 +119,6 @@ async function typeSearch(page: Page, add: (phase: Phase) => void): Promise<void
       }),
     );
   }
-}
-
-async function loginAsAdmin(page: Page): Promise<void> {
-  await page.getByTestId('home.tile.settings').click();
-  await page.getByTestId('settings.admin').click();
-  await page.getByTestId('login.password').fill(ADMIN_PASSWORD);
-  await page.getByTestId('login.ok').click();
-  await page.getByText('Logout').first().waitFor();
-  await page.getByTestId('settings.back').click();
-  await page.getByTestId('home.tile.people').waitFor();
 }
 
 /** One of the long lists: how to open it from home, what it holds, what else a member does there. */
@@ -379,24 +233,9 @@ async function run(work: string, stops: Stops): Promise<void> {
   // Launched first, so a machine without Chromium is told before the build.
   const browser = await launchChromium();
   stops.push(() => browser.close());
-  const dbFile = path.join(work, 'club.db');
-  fillDatabase(dbFile);
+  const club = await startLargeClub(work, stops, { people: PEOPLE, events: EVENTS });
 
-  const port = await freePort();
-  const webDir = path.join(work, 'web');
-  buildWeb(`http://127.0.0.1:${port}`, webDir);
-  const backend: BackendProcess = await startBackend({
-    PORT: String(port),
-    CLUB_DB: dbFile,
-    CLUB_TIME_ZONE: TIME_ZONE,
-    // The administrator logs in through the app, as on a club's server.
-    CLUB_ADMIN_PASSWORD_HASH: hashPassword(ADMIN_PASSWORD),
-  });
-  stops.push(() => backend.stop());
-  const web = await startWebHost(webDir, 0);
-  stops.push(() => web.app.close());
-
-  const page = await openHome(browser, web.url);
+  const page = await openHome(browser, club.webUrl);
   await loginAsAdmin(page);
 
   const directory = await measureList(page, DIRECTORY);

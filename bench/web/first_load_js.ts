@@ -11,7 +11,7 @@ import path from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium.ts';
 import { serveBuilds, type ServedBuild } from './served_builds.ts';
 
-const GOAL = 2.0;
+const GOAL = 1.3;
 
 interface FirstLoad {
   scripts: string[];
@@ -70,6 +70,10 @@ try {
         `as sent ${kib(load.sent)}  ${load.scripts.length} script(s): ${load.scripts.join(' ')}\n`,
     );
   }
+  const ratio = club.gzip / blank.gzip;
+  process.stdout.write(
+    `  club / blank, gzipped: ${ratio.toFixed(2)} × (goal <= ${GOAL.toFixed(1)}, ${ratio <= GOAL ? 'met' : 'missed'})\n`,
+  );
 } finally {
   await builds.stop();
 }

@@ -1,7 +1,9 @@
 /**
  * Lighthouse 12.2.3 (default mobile profile: simulated slow 4G and 4x CPU) on the club app's home
  * screen as `npm start`'s host serves it, beside Expo's blank app served gzipped by the same host,
- * in Debian's Chromium. Prints the median of RUNS runs of each (default 3).
+ * in Debian's Chromium. The two take turns, RUNS runs each (default 5), so a machine that slows
+ * down meanwhile slows both; prints the medians, the club's differences from the blank app beside
+ * the goal, and where the time goes: requests before the largest paint and the main thread's work.
  * Run: npx tsx bench/web/lighthouse.ts
  */
 import { launch } from 'chrome-launcher';
@@ -10,7 +12,7 @@ import lighthouse from 'lighthouse';
 import { findChromium } from '../../e2e/support/chromium.ts';
 import { serveBuilds, type ServedBuild } from './served_builds.ts';
 
-const RUNS = Number(process.env.RUNS ?? '3');
+const RUNS = Number(process.env.RUNS ?? '5');
 // No background traffic: Lighthouse needs nothing beyond loopback.
 const FLAGS = [
   '--headless',
@@ -22,12 +24,29 @@ const FLAGS = [
   '--no-first-run',
 ];
 
+/** The club app beside the blank one: at most this far from it. */
+const GOAL = { score: 2, lcpMs: 200, tbtMs: 50 } as const;
+
 interface Figures {
   score: number;
   fcp: number;
   lcp: number;
   tbt: number;
   bytes: number;
+  /** Requests that had started by the largest paint, as Chromium saw them. */
+  requestsBeforeLcp: number;
+  /** The main thread's work over the whole load, and the part spent running scripts. */
+  mainThread: number;
+  scripting: number;
+}
+
+interface NetworkRequest {
+  readonly rendererStartTime?: number;
+}
+
+interface WorkGroup {
+  readonly group: string;
+  readonly duration: number;
 }
 
 async function audit(url: string, chromePath: string): Promise<Figures> {
@@ -42,12 +61,22 @@ async function audit(url: string, chromePath: string): Promise<Figures> {
     if (result === undefined) throw new Error(`Lighthouse gave no result for ${url}`);
     const { lhr } = result;
     const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+    const items = <T>(id: string) => ((lhr.audits[id]?.details as { items?: T[] } | undefined)?.items ?? []) as T[];
+    const observedLcp = (items<Record<string, number>>('metrics')[0] ?? {}).observedLargestContentfulPaint ?? 0;
+    const work = items<WorkGroup>('mainthread-work-breakdown');
     return {
       score: (lhr.categories.performance?.score ?? Number.NaN) * 100,
       fcp: value('first-contentful-paint'),
       lcp: value('largest-contentful-paint'),
       tbt: value('total-blocking-time'),
       bytes: value('total-byte-weight'),
+      requestsBeforeLcp: items<NetworkRequest>('network-requests').filter(
+        (request) => (request.rendererStartTime ?? Infinity) <= observedLcp,
+      ).length,
+      mainThread: value('mainthread-work-breakdown'),
+      scripting: work
+        .filter((group) => group.group === 'scriptEvaluation' || group.group === 'scriptParseCompile')
+        .reduce((sum, group) => sum + group.duration, 0),
     };
   } finally {
     chrome.kill();
@@ -59,18 +88,39 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-async function medianFigures(build: ServedBuild, chromePath: string): Promise<Figures> {
-  const runs: Figures[] = [];
-  for (let run = 0; run < RUNS; run++) runs.push(await audit(build.url, chromePath));
+function medians(runs: Figures[]): Figures {
   const of = (key: keyof Figures) => median(runs.map((figures) => figures[key]));
-  return { score: of('score'), fcp: of('fcp'), lcp: of('lcp'), tbt: of('tbt'), bytes: of('bytes') };
+  return {
+    score: of('score'),
+    fcp: of('fcp'),
+    lcp: of('lcp'),
+    tbt: of('tbt'),
+    bytes: of('bytes'),
+    requestsBeforeLcp: of('requestsBeforeLcp'),
+    mainThread: of('mainThread'),
+    scripting: of('scripting'),
+  };
 }
 
 function line(name: string, figures: Figures): string {
   return (
     `  ${name.padEnd(34)} performance ${figures.score.toFixed(0).padStart(3)}  FCP ${(figures.fcp / 1000).toFixed(2)} s  ` +
     `LCP ${(figures.lcp / 1000).toFixed(2)} s  TBT ${figures.tbt.toFixed(0).padStart(4)} ms  ` +
-    `sent ${(figures.bytes / 1024).toFixed(0).padStart(5)} KiB\n`
+    `sent ${(figures.bytes / 1024).toFixed(0).padStart(4)} KiB\n` +
+    `  ${''.padEnd(34)} ${String(figures.requestsBeforeLcp).padStart(2)} requests before the largest paint; ` +
+    `main thread ${figures.mainThread.toFixed(0)} ms, scripts ${figures.scripting.toFixed(0)} ms (4x CPU)\n`
+  );
+}
+
+function differences(club: Figures, blank: Figures): string {
+  const score = club.score - blank.score;
+  const lcp = club.lcp - blank.lcp;
+  const tbt = club.tbt - blank.tbt;
+  const verdict = (met: boolean) => (met ? 'met' : 'missed');
+  return (
+    `  club - blank: performance ${score >= 0 ? '+' : ''}${score.toFixed(0)} (goal >= -${GOAL.score}, ${verdict(score >= -GOAL.score)}), ` +
+    `LCP ${lcp >= 0 ? '+' : ''}${lcp.toFixed(0)} ms (goal <= +${GOAL.lcpMs}, ${verdict(lcp <= GOAL.lcpMs)}), ` +
+    `TBT ${tbt >= 0 ? '+' : ''}${tbt.toFixed(0)} ms (goal <= +${GOAL.tbtMs}, ${verdict(tbt <= GOAL.tbtMs)})\n`
   );
 }
 
@@ -78,12 +128,19 @@ const chromePath = findChromium();
 if (chromePath === undefined) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 const builds = await serveBuilds();
 try {
-  const club = await medianFigures(builds.club, chromePath);
-  const blank = await medianFigures(builds.blank, chromePath);
-  process.stdout.write(`Lighthouse 12.2.3, default mobile profile, median of ${RUNS} runs\n`);
+  const runs = new Map<ServedBuild, Figures[]>([
+    [builds.club, []],
+    [builds.blank, []],
+  ]);
+  for (let run = 0; run < RUNS; run++) {
+    for (const [build, figures] of runs) figures.push(await audit(build.url, chromePath));
+  }
+  const club = medians(runs.get(builds.club) ?? []);
+  const blank = medians(runs.get(builds.blank) ?? []);
+  process.stdout.write(`Lighthouse 12.2.3, default mobile profile, median of ${RUNS} runs each, taking turns\n`);
   process.stdout.write(line(builds.club.name, club));
   process.stdout.write(line(builds.blank.name, blank));
-  process.stdout.write(`  goal: performance >= 95, LCP <= 2.0 s, TBT <= 150 ms\n`);
+  process.stdout.write(differences(club, blank));
 } finally {
   await builds.stop();
 }

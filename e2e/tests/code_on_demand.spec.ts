@@ -2,7 +2,7 @@ import type { Route } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ADMIN_PASSWORD, expect, expectNotice, openApp, test } from '../support/fixtures.ts';
+import { ADMIN_PASSWORD, expect, expectNotice, loginAsAdmin, openApp, test } from '../support/fixtures.ts';
 
 interface NewsItem {
   readonly title: string;
@@ -33,8 +33,9 @@ test('the home screen shows without the navigator’s and the other pages’ cod
   await openApp(page);
   await expect(page.getByTestId('home.tile.news')).toBeVisible();
 
-  // The navigator's and the editors' code is downloaded after the first paint, in a file the first
-  // load does not name, and only as a hint: the file runs when a page first needs it.
+  // The navigator's and the editors' code is downloaded once the drawn home screen has been left
+  // alone for a while, in a file the first load does not name, and only as a hint: the file runs
+  // when a page first needs it.
   await expect.poll(() => held.length).toBeGreaterThan(0);
   const later = held.map((route) => new URL(route.request().url()).pathname);
   // An editor's field and the navigator's overlay presentation mark the two.
@@ -64,17 +65,17 @@ test('the home screen shows without the navigator’s and the other pages’ cod
   expect((await backend.json<NewsItem[]>('/news')).map((item) => item.title)).toContain('Lindy hop taster');
 });
 
-test('a mouse moving over the drawn home screen starts the later code before any press', async ({ page }) => {
+test('a mouse moving over the drawn home screen starts the later code before any press', async ({ page, backend }) => {
   const scripts: string[] = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
   });
+  // The home screen asks the club's server once it has drawn in full: only then does a move count.
+  const drawn = page.waitForRequest((request) => request.url().startsWith(backend.url));
   await openApp(page);
-  await expect(page.getByTestId('home.tile.settings')).toBeVisible();
+  await drawn;
   const firstLoad = firstLoadScripts();
   const later = () => scripts.filter((script) => !firstLoad.includes(script));
-  // Drawn in full, with the later file hinted: only then does a move count.
-  await expect.poll(() => page.evaluate(() => document.querySelector('link[rel="prefetch"]') !== null)).toBe(true);
   expect(later()).toEqual([]);
 
   await page.mouse.move(40, 40);
@@ -117,8 +118,24 @@ test('nothing else is fetched until the home screen’s logo is in: not the late
   expect(later()).toEqual([]);
 
   releaseLogo();
-  await expect.poll(() => later().some((url) => url.includes('later_pages'))).toBe(true);
+  // The home screen's own request first; the later code only once the page has been quiet a while.
   await expect.poll(() => later().some((url) => url.startsWith(backend.url))).toBe(true);
+  expect(later().some((url) => url.includes('later_pages'))).toBe(false);
+  await expect.poll(() => later().some((url) => url.includes('later_pages'))).toBe(true);
+});
+
+test('an administrator’s home screen shows the People tile after a reload, before any press or move', async ({
+  page,
+  backend,
+}) => {
+  void backend;
+  await openApp(page);
+  await loginAsAdmin(page);
+
+  await page.reload();
+  await expect(page.getByTestId('home.tile.people')).toBeVisible();
+  await page.getByTestId('home.tile.people').click();
+  await expect(page.getByTestId('contacts.back')).toBeVisible();
 });
 
 test('of three tiles tapped before the later code arrives, only the first opens, as on a phone', async ({ page }) => {

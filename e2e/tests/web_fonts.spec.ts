@@ -1,6 +1,18 @@
+import type { Page } from '@playwright/test';
+
 import { expect, openApp, test } from '../support/fixtures.ts';
 
-test("the page draws in the app's own subset faces, fetched as woff2 and cached for a year", async ({
+/** The faces the page has loaded, as "family weight". */
+function loadedFaces(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts]
+      .filter((face) => face.status === 'loaded')
+      .map((face) => `${face.family} ${face.weight}`);
+  });
+}
+
+test("the page draws in the app's own subset faces: the regular one comes with the page, the others as woff2 cached for a year", async ({
   page,
   backend,
 }) => {
@@ -13,13 +25,12 @@ test("the page draws in the app's own subset faces, fetched as woff2 and cached 
   });
   await openApp(page);
   await expect(page.getByTestId('home.tile.events')).toBeVisible();
-  const loaded = await page.evaluate(async () => {
-    await document.fonts.ready;
-    return [...document.fonts]
-      .filter((face) => face.status === 'loaded')
-      .map((face) => `${face.family} ${face.weight}`);
-  });
-  expect(loaded).toContain('Poppins-Regular 400');
+  expect(await loadedFaces(page)).toContain('Poppins-Regular 400');
+  expect(fonts).toEqual([]);
+
+  // An inner screen's title is drawn in the semi-bold face, fetched when first used.
+  await page.getByTestId('home.tile.settings').click();
+  await expect.poll(() => loadedFaces(page)).toContain('Poppins-SemiBold 400');
   expect(fonts.length).toBeGreaterThan(0);
   for (const font of fonts) {
     expect(font.url).toMatch(/\/fonts\/poppins-[a-z0-9-]+\.[0-9a-f]{16}\.woff2$/);

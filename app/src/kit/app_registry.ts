@@ -1,3 +1,4 @@
+import { AdminMode } from './admin_mode';
 import { NoticeQueue } from './notice_queue';
 import { afterFirstScreen } from './first_screen';
 import { Registry } from './registry';
@@ -10,3 +11,6 @@ export const registry = new Registry(afterFirstScreen);
 
 /** The one queue of snack bar notices. */
 export const notices = new NoticeQueue();
+
+/** Administrator mode for the home screen, which the settings state keeps. */
+export const adminMode = new AdminMode();

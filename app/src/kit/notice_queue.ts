@@ -1,5 +1,3 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
-
 type NoticePhase = 'entering' | 'showing' | 'leaving';
 
 interface Notice {
@@ -11,55 +9,68 @@ export const NOTICE_TIMING = { enterMs: 1000, showMs: 3000, leaveMs: 1000 } as c
 
 /**
  * Snack bar notices, one at a time: each slides in, stays, slides out, and only then does the
- * next one start. The view only draws `current` in its `phase`.
+ * next one start. The view only draws `current` in its `phase`. A plain store that tells its
+ * listeners, as the navigation object on the web's first load listens before any observable code
+ * has arrived.
  */
 export class NoticeQueue {
-  current: Notice | undefined = undefined;
-  phase: NoticePhase = 'entering';
+  private shown: Notice | undefined = undefined;
+  private shownPhase: NoticePhase = 'entering';
   private readonly waiting: Notice[] = [];
+  private readonly listeners = new Set<() => void>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
 
-  constructor() {
-    makeObservable<NoticeQueue, 'advance'>(this, {
-      current: observableRef,
-      phase: observable,
-      show: action,
-      dismissCurrent: action,
-      advance: action,
-    });
+  get current(): Notice | undefined {
+    return this.shown;
+  }
+
+  get phase(): NoticePhase {
+    return this.shownPhase;
   }
 
   /** True while a notice is on screen or waiting to be shown. */
   get active(): boolean {
-    return this.current !== undefined || this.waiting.length > 0;
+    return this.shown !== undefined || this.waiting.length > 0;
   }
+
+  /** Calls `listener` whenever the notice on screen or its phase changes. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
 
   show(message: string): void {
     this.waiting.push({ id: this.nextId++, message });
-    if (this.current === undefined) this.startNext();
+    if (this.shown === undefined) this.startNext();
   }
 
   /** Slides the current notice out at once (a swipe, or the back action). */
   dismissCurrent(): void {
-    if (this.current === undefined || this.phase === 'leaving') return;
+    if (this.shown === undefined || this.shownPhase === 'leaving') return;
     this.enter('leaving', NOTICE_TIMING.leaveMs);
   }
 
   private startNext(): void {
-    this.current = this.waiting.shift();
-    if (this.current !== undefined) this.enter('entering', NOTICE_TIMING.enterMs);
+    this.shown = this.waiting.shift();
+    if (this.shown !== undefined) this.enter('entering', NOTICE_TIMING.enterMs);
+    else this.notify();
   }
 
   private enter(phase: NoticePhase, durationMs: number): void {
-    this.phase = phase;
+    this.shownPhase = phase;
     clearTimeout(this.timer);
     this.timer = setTimeout(() => this.advance(), durationMs);
+    this.notify();
   }
 
   private advance(): void {
-    if (this.phase === 'entering') this.enter('showing', NOTICE_TIMING.showMs);
-    else if (this.phase === 'showing') this.enter('leaving', NOTICE_TIMING.leaveMs);
+    if (this.shownPhase === 'entering') this.enter('showing', NOTICE_TIMING.showMs);
+    else if (this.shownPhase === 'showing') this.enter('leaving', NOTICE_TIMING.leaveMs);
     else this.startNext();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -41,16 +41,15 @@ export const AppPages = {
   routes,
   /** The navigator, which comes with the later pages. */
   navigator: laterPagesSource.map((module) => module.AppNavigator),
-  /** Fetches the navigator's and every page's code without running it, so that opening a page later waits on no network. */
-  prefetch(): void {
-    laterPagesSource.download();
+  /**
+   * Registers the app-wide objects of the later code where that code is at hand from the start
+   * (a phone); the web registers them as the code arrives.
+   */
+  bindAppState(): void {
+    laterPagesSource.ready?.appStateBinding.dependencies();
   },
   /** The drawn date and time pickers, which only editors ask for. */
   async dateTimePicker() {
     return (await laterPagesSource.load()).dateTimePicker;
-  },
-  /** The login dialog, which pages other than the settings open when a session has ended. */
-  async loginDialog() {
-    return (await laterPagesSource.load()).showLoginDialog;
   },
 };

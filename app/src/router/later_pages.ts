@@ -22,12 +22,12 @@ import { SplashScreen } from '../screens/splash/splash_screen';
 import type { RouteName } from '../nav/route_types';
 
 export { dateTimePicker } from '../ui/editor/date_time_picker';
-export { showLoginDialog } from '../screens/settings/login_dialog';
 export { AppNavigator } from './app_navigator';
+export { appStateBinding } from './app_state_binding';
 
 /**
- * Every page but home. The web loads this module, with the navigator, when a route is first
- * opened: the home screen draws without them.
+ * Every page but home. The web loads this module, with the navigator and the app-wide state, after
+ * the first screen: the home screen draws without them.
  */
 export const laterPages = {
   '/': { screen: SplashScreen, binding: new SplashBinding() },

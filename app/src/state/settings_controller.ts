@@ -1,7 +1,7 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 
 import type { SessionsClient } from '../backend/sessions';
-import { registry } from '../kit/app_registry';
+import { adminMode, registry } from '../kit/app_registry';
 import { EventReminders, PushTopics, type AdminSession, type FontScale, type InstallRecord } from '../kit/ports';
 import type { SecureStore } from '../platform/secure_store/secure_store_types';
 import { AdministratorSession } from './admin_session';
@@ -71,7 +71,15 @@ export class SettingsController implements InstallRecord, FontScale, AdminSessio
   }
 
   onCreated(): void {
-    void this.initPref();
+    // The home screen reads administrator mode without observing this state, which keeps it from
+    // the stored preferences on (on the web, the stored session says it until then).
+    void this.initPref().then(() =>
+      reaction(
+        () => this.isAdmin,
+        (isAdmin) => adminMode.set(isAdmin),
+        { fireImmediately: true },
+      ),
+    );
   }
 
   initPref(): Promise<void> {

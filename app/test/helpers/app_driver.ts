@@ -1,5 +1,5 @@
 import { act, fireEvent } from '@testing-library/react-native';
-import { reaction, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 
 import type { OpenArgs } from '../../src/nav/navigator';
 import type { ServiceType } from '../../src/kit/registry';
@@ -72,10 +72,12 @@ export async function passRouteCheck(): Promise<void> {
  */
 export async function startApp({ admin = false, fontScale = 1 } = {}) {
   shownNotices.length = 0;
-  stopRecordingNotices = reaction(
-    () => notices.current,
-    (notice) => notice !== undefined && shownNotices.push(notice.message),
-  );
+  let seen = notices.current;
+  stopRecordingNotices = notices.subscribe(() => {
+    const notice = notices.current;
+    if (notice !== undefined && notice !== seen) shownNotices.push(notice.message);
+    seen = notice;
+  });
   const screen = await renderPastRouteCheck();
   const settings = registry.find(SettingsController);
   act(() => {

@@ -1,7 +1,8 @@
-import { observer } from 'mobx-react-lite';
+import { useSyncExternalStore } from 'react';
 import { Image, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { adminMode } from '../../kit/app_registry';
 import { useController } from '../../kit/controller_hooks';
 import { markFirstScreenDrawn } from '../../kit/first_screen';
 import { AppText } from '../../ui/theme/app_text';
@@ -10,7 +11,6 @@ import { RaisedButton } from '../../ui/controls/raised_button';
 import { useSizes } from '../../ui/theme/screen_size';
 import { useText } from '../../ui/theme/text_presets';
 import { palette } from '../../ui/theme/theme';
-import { SettingsController } from '../../state/settings_controller';
 import { HomeController } from './home_controller';
 import { space } from '../../ui/theme/spacing';
 import { PageBody } from '../../ui/controls/page_body';
@@ -55,20 +55,14 @@ function Tile({
 }
 
 /** Shown exactly in administrator mode, and rebuilt when the login changes. */
-const PeopleTile = observer(function PeopleTile({
-  settings,
-  onPress,
-}: {
-  settings: SettingsController;
-  onPress: () => void;
-}) {
-  if (!settings.isAdmin) return null;
+function PeopleTile({ onPress }: { onPress: () => void }) {
+  const isAdmin = useSyncExternalStore(adminMode.subscribe, () => adminMode.isAdmin);
+  if (!isAdmin) return null;
   return <Tile label="People" icon="contacts" testID="home.tile.people" onPress={onPress} />;
-});
+}
 
 export function HomeScreen() {
   const controller = useController(HomeController);
-  const settings = useController(SettingsController);
   const sizes = useSizes();
   const insets = useSafeAreaInsets();
   return (
@@ -93,7 +87,7 @@ export function HomeScreen() {
         <Tile label="Events" icon="events" testID="home.tile.events" onPress={() => controller.clickEvents()} />
         <Tile label="News" icon="news" testID="home.tile.news" onPress={() => controller.clickNews()} />
         <Tile label="Quotes" icon="quotes" testID="home.tile.quotes" onPress={() => controller.clickQuotes()} />
-        <PeopleTile settings={settings} onPress={() => controller.clickContacts()} />
+        <PeopleTile onPress={() => controller.clickContacts()} />
         <Tile label="Settings" icon="settings" testID="home.tile.settings" onPress={() => controller.clickSettings()} />
         <View style={{ height: sizes.h(50) }} />
       </PageBody>

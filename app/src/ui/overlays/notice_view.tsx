@@ -1,6 +1,5 @@
 import { BlurView } from 'expo-blur';
-import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,10 +11,11 @@ import { fonts, palette } from '../theme/theme';
 const HIDDEN_OFFSET = -240;
 
 /** The snack bar notice floating over the top of the current screen. */
-export const NoticeView = observer(function NoticeView() {
+export function NoticeView() {
   const insets = useSafeAreaInsets();
   const offset = useRef(new Animated.Value(HIDDEN_OFFSET)).current;
-  const { current, phase } = notices;
+  const current = useSyncExternalStore(notices.subscribe, () => notices.current);
+  const phase = useSyncExternalStore(notices.subscribe, () => notices.phase);
 
   useEffect(() => {
     if (current === undefined || phase === 'showing') return;
@@ -61,7 +61,7 @@ export const NoticeView = observer(function NoticeView() {
       </View>
     </Animated.View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   place: { position: 'absolute', left: 10, right: 10 },
