@@ -1,6 +1,6 @@
 import { BlurView } from 'expo-blur';
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { Animated, PanResponder, StyleSheet, unstable_batchedUpdates, View } from 'react-native';
+import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NOTICE_TIMING } from '../../kit/notice_queue';
@@ -10,15 +10,12 @@ import { fonts, palette } from '../theme/theme';
 
 const HIDDEN_OFFSET = -240;
 
-/** A change of the notice or its phase, drawn in one batch: the view reads both. */
-const subscribeBatched = (onChange: () => void) => notices.subscribe(() => unstable_batchedUpdates(onChange));
-
 /** The snack bar notice floating over the top of the current screen. */
 export function NoticeView() {
   const insets = useSafeAreaInsets();
   const offset = useRef(new Animated.Value(HIDDEN_OFFSET)).current;
-  const current = useSyncExternalStore(subscribeBatched, () => notices.current);
-  const phase = useSyncExternalStore(subscribeBatched, () => notices.phase);
+  const current = useSyncExternalStore(notices.subscribe, () => notices.current);
+  const phase = useSyncExternalStore(notices.subscribe, () => notices.phase);
 
   useEffect(() => {
     if (current === undefined || phase === 'showing') return;
