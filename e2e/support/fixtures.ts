@@ -121,3 +121,10 @@ export interface Broadcast {
   readonly contents: { readonly en: string };
   readonly included_segments: readonly string[];
 }
+
+/** From the news feed, an administrator opens the editor of a new item and types its two texts. */
+export async function startNewsItem(page: Page, title: string, description: string): Promise<void> {
+  await page.getByTestId('news.add').click();
+  await page.getByTestId('addnews.title').fill(title);
+  await page.getByTestId('addnews.description').fill(description);
+}

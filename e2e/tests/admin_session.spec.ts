@@ -7,6 +7,7 @@ import {
   openApp,
   test,
   type Broadcast,
+  startNewsItem,
 } from '../support/fixtures.ts';
 
 interface NewsItem {
@@ -23,9 +24,7 @@ test('an administrator session: logged in with the password, used for a write an
   expect(token).not.toBeNull();
 
   await page.getByTestId('home.tile.news').click();
-  await page.getByTestId('news.add').click();
-  await page.getByTestId('addnews.title').fill('Session social');
-  await page.getByTestId('addnews.description').fill('Sent with a session');
+  await startNewsItem(page, 'Session social', 'Sent with a session');
   await page.getByTestId('addnews.save').click();
   await expectNotice(page, 'Successfully added news.');
   expect((await backend.json<NewsItem[]>('/news')).map((item) => item.title)).toContain('Session social');
@@ -78,9 +77,7 @@ test('a wrong password keeps the typed text, and an administrator whose session 
   const token = await page.evaluate(() => window.localStorage.getItem('sessionToken'));
   await fetch(`${backend.url}/sessions/current`, { method: 'DELETE', headers: { authorization: `Bearer ${token}` } });
   await page.getByTestId('home.tile.news').click();
-  await page.getByTestId('news.add').click();
-  await page.getByTestId('addnews.title').fill('Never stored');
-  await page.getByTestId('addnews.description').fill('The session has ended');
+  await startNewsItem(page, 'Never stored', 'The session has ended');
   await page.getByTestId('addnews.save').click();
   await expectNotice(page, 'Your administrator session has ended. Log in again.');
   expect((await backend.json<NewsItem[]>('/news')).map((item) => item.title)).not.toContain('Never stored');
@@ -132,9 +129,7 @@ test('an administrator whose session ended while typing logs in over the editor,
   await openApp(page);
   await loginAsAdmin(page);
   await page.getByTestId('home.tile.news').click();
-  await page.getByTestId('news.add').click();
-  await page.getByTestId('addnews.title').fill('Kept through a login');
-  await page.getByTestId('addnews.description').fill('Typed before the session ended');
+  await startNewsItem(page, 'Kept through a login', 'Typed before the session ended');
   const token = await page.evaluate(() => window.localStorage.getItem('sessionToken'));
   await fetch(`${backend.url}/sessions/current`, { method: 'DELETE', headers: { authorization: `Bearer ${token}` } });
   await page.getByTestId('addnews.save').click();

@@ -1,4 +1,4 @@
-import { expect, expectNotice, loginAsAdmin, openApp, test } from '../support/fixtures.ts';
+import { expect, expectNotice, loginAsAdmin, openApp, test, startNewsItem } from '../support/fixtures.ts';
 
 test.describe('the back action', () => {
   test('an editor with changes asks "Discard changes?" on its arrow and on the browser Back; one without leaves at once', async ({
@@ -35,9 +35,7 @@ test.describe('the back action', () => {
       await openApp(page);
       await loginAsAdmin(page);
       await page.getByTestId('home.tile.news').click();
-      await page.getByTestId('news.add').click();
-      await page.getByTestId('addnews.title').fill('Back at once');
-      await page.getByTestId('addnews.description').fill('One press');
+      await startNewsItem(page, 'Back at once', 'One press');
       await page.getByTestId('addnews.save').click();
       await expectNotice(page, 'Successfully added news.');
       if (press === 'the arrow') await page.getByTestId('news.back').click();

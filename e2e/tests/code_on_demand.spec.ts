@@ -2,7 +2,15 @@ import type { Route } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ADMIN_PASSWORD, expect, expectNotice, loginAsAdmin, openApp, test } from '../support/fixtures.ts';
+import {
+  ADMIN_PASSWORD,
+  expect,
+  expectNotice,
+  loginAsAdmin,
+  openApp,
+  test,
+  startNewsItem,
+} from '../support/fixtures.ts';
 
 interface NewsItem {
   readonly title: string;
@@ -57,9 +65,7 @@ test('the home screen shows without the navigator’s and the other pages’ cod
   await page.getByTestId('settings.back').click();
 
   await page.getByTestId('home.tile.news').click();
-  await page.getByTestId('news.add').click();
-  await page.getByTestId('addnews.title').fill('Lindy hop taster');
-  await page.getByTestId('addnews.description').fill('Saturday at seven');
+  await startNewsItem(page, 'Lindy hop taster', 'Saturday at seven');
   await page.getByTestId('addnews.save').click();
   await expectNotice(page, 'Successfully added news.');
   expect((await backend.json<NewsItem[]>('/news')).map((item) => item.title)).toContain('Lindy hop taster');

@@ -1,4 +1,13 @@
-import { expect, expectNotice, keepScreenshot, loginAsAdmin, openApp, openSession, test } from '../support/fixtures.ts';
+import {
+  expect,
+  expectNotice,
+  keepScreenshot,
+  loginAsAdmin,
+  openApp,
+  openSession,
+  test,
+  startNewsItem,
+} from '../support/fixtures.ts';
 
 interface Stored {
   readonly id: string;
@@ -37,9 +46,7 @@ test.describe('what a save says', () => {
     await openApp(page);
     await loginAsAdmin(page);
     await page.getByTestId('home.tile.news').click();
-    await page.getByTestId('news.add').click();
-    await page.getByTestId('addnews.title').fill('Summer social');
-    await page.getByTestId('addnews.description').fill('Bring water.');
+    await startNewsItem(page, 'Summer social', 'Bring water.');
     await backend.stop();
     await page.getByTestId('addnews.save').click();
     await expectNotice(page, "Could not reach the club's server.");

@@ -7,6 +7,7 @@ import {
   openApp,
   test,
   type Broadcast,
+  startNewsItem,
 } from '../support/fixtures.ts';
 
 interface NewsItem {
@@ -22,9 +23,7 @@ test.describe('newsfeed', () => {
     await expect(page.getByTestId(/^news\.row\./).first()).toBeVisible();
     await keepScreenshot(page, testInfo, 'newsfeed');
 
-    await page.getByTestId('news.add').click();
-    await page.getByTestId('addnews.title').fill('  Café night  ');
-    await page.getByTestId('addnews.description').fill('Tango and waltz\nfrom eight');
+    await startNewsItem(page, '  Café night  ', 'Tango and waltz\nfrom eight');
     await keepScreenshot(page, testInfo, 'news-editor');
     await page.getByTestId('addnews.save').click();
     await expectNotice(page, 'Successfully added news.');

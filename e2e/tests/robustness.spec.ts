@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-import { expect, loginAsAdmin, openApp, test } from '../support/fixtures.ts';
+import { expect, loginAsAdmin, openApp, test, startNewsItem } from '../support/fixtures.ts';
 
 type Misbehaviour = (request: http.IncomingMessage, response: http.ServerResponse) => void;
 
@@ -86,9 +86,7 @@ test.describe('a misbehaving backend', () => {
           await expect(page.getByTestId('home.tile.events')).toBeVisible();
         }
         await page.getByTestId('home.tile.news').click();
-        await page.getByTestId('news.add').click();
-        await page.getByTestId('addnews.title').fill('Never stored');
-        await page.getByTestId('addnews.description').fill('The backend is broken');
+        await startNewsItem(page, 'Never stored', 'The backend is broken');
         await page.getByTestId('addnews.save').click();
         await expect(page.getByTestId('waiting.dialog')).toHaveCount(0);
         // A 2xx answer with a JSON body counts as stored, whatever the reload then gets.
