@@ -1,5 +1,5 @@
 // undici's fetch, which reaches the tests' loopback servers, needs two globals put right first.
-import './helpers/undici_environment';
+import './support/undici_environment';
 
 import { act } from 'react';
 
@@ -9,24 +9,24 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 // The device SDKs that cannot run off a phone (the secure store among them) are swapped at the platform interfaces for the
-// recording fakes of helpers/recording_platform, which a test imports to see what the app asked
+// recording fakes of support/recording_platform, which a test imports to see what the app asked
 // of them. Tests that look at notifications closely build a StartupService with fakes of their
 // own; the date and time pickers are swapped by the tests that script them, since the picker
 // dialog has tests of its own.
 jest.mock('../src/platform/push_client/push_client', () => ({
-  pushClient: jest.requireActual('./helpers/recording_platform').devicePushClient,
+  pushClient: jest.requireActual('./support/recording_platform').devicePushClient,
 }));
 jest.mock('../src/platform/local_notifications/local_notifications', () => ({
-  localNotifications: jest.requireActual('./helpers/recording_platform').deviceNotifications,
+  localNotifications: jest.requireActual('./support/recording_platform').deviceNotifications,
 }));
 jest.mock('../src/platform/secure_store/secure_store', () => ({
-  secureStore: jest.requireActual('./helpers/recording_platform').deviceSecureStore,
+  secureStore: jest.requireActual('./support/recording_platform').deviceSecureStore,
 }));
 jest.mock('../src/platform/url_launcher/url_launcher', () => ({
-  launchUrl: jest.requireActual('./helpers/recording_platform').launchUrl,
+  launchUrl: jest.requireActual('./support/recording_platform').launchUrl,
 }));
 jest.mock('../src/platform/device_calendar/device_calendar', () => ({
-  offerCalendarEntry: jest.requireActual('./helpers/recording_platform').offerCalendarEntry,
+  offerCalendarEntry: jest.requireActual('./support/recording_platform').offerCalendarEntry,
 }));
 
 // The build's settings, with the local demo defaults of app.config.ts.

@@ -1,8 +1,8 @@
 import type http from 'node:http';
 
 import { HttpClient, segment, type WriteOutcome } from '../../src/backend/http_client';
-import { realFetch, reply, startServer, type RecordedRequest } from '../helpers/http_server';
-import { RecordingSession } from '../helpers/recording_session';
+import { realFetch, reply, startServer, type RecordedRequest } from '../support/http_server';
+import { RecordingSession } from '../support/recording_session';
 
 type Route = (request: RecordedRequest, response: http.ServerResponse) => void;
 const routes = new Map<string, Route>();

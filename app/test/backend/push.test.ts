@@ -1,7 +1,7 @@
 import { PushBroadcast, type PushSegment } from '../../src/backend/push';
 import type { AppConfig } from '../../src/config';
-import { realFetch, reply, startServer } from '../helpers/http_server';
-import { RecordingSession } from '../helpers/recording_session';
+import { realFetch, reply, startServer } from '../support/http_server';
+import { RecordingSession } from '../support/recording_session';
 
 const APP_ID = '5eb5a37e-b458-11e3-ac11-000c2940e62c';
 const TOKEN = 'hT3s9vQmZ2xR7kLp0aWcYb';

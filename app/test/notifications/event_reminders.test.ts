@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 
 import { ComingEventReminders, type ReminderEvent } from '../../src/notifications/event_reminders';
 import { SettingsController } from '../../src/state/settings_controller';
-import { RecordingLocalNotifications } from '../helpers/recording_platform';
+import { RecordingLocalNotifications } from '../support/recording_platform';
 
 const HOUR = 3600 * 1000;
 const NOW = new Date('2026-03-01T12:00:00.000Z');

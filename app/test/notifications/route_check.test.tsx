@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react-native';
 
 import { navigation } from '../../src/nav/navigation';
-import { openRoute } from '../helpers/app_driver';
-import { renderApp } from '../helpers/render_app';
+import { openRoute } from '../support/app_driver';
+import { renderApp } from '../support/render_app';
 
 // The clock moves only when the test moves it, so however long the first render takes, the
 // start-up's one-second check comes after the test's own first steps.

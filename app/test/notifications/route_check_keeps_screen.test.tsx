@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react-native';
 
 import { navigation } from '../../src/nav/navigation';
-import { openRoute, stack } from '../helpers/app_driver';
-import { renderApp } from '../helpers/render_app';
+import { openRoute, stack } from '../support/app_driver';
+import { renderApp } from '../support/render_app';
 
 // As in the route check's own file, the clock moves only when the test moves it.
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['performance', 'nextTick', 'setImmediate', 'queueMicrotask'] }));

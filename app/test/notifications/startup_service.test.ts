@@ -5,7 +5,7 @@ import { InstallRecord } from '../../src/kit/ports';
 import { SettingsController } from '../../src/state/settings_controller';
 import { StartupService } from '../../src/notifications/startup_service';
 import { SharedPref } from '../../src/state/shared_preference';
-import { RecordingLocalNotifications, RecordingPushClient } from '../helpers/recording_platform';
+import { RecordingLocalNotifications, RecordingPushClient } from '../support/recording_platform';
 
 const NOW = new Date('2026-03-10T12:00:00.000Z');
 

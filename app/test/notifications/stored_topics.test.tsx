@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { devicePushClient } from '../helpers/recording_platform';
-import { renderApp } from '../helpers/render_app';
+import { devicePushClient } from '../support/recording_platform';
+import { renderApp } from '../support/render_app';
 
 it('changes no push topic at a later start, whatever the member chose', async () => {
   // A member who once turned news off and events on: the store holds install, news off, events on.
