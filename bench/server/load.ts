@@ -14,7 +14,7 @@ import autocannon, { type Result } from 'autocannon';
 import { buildApp } from '../../server/src/app.ts';
 import { hashPassword } from '../../server/src/auth/password.ts';
 import { openDatabase } from '../../server/src/store/db.ts';
-import { startCaddy } from '../../server/test/caddy.ts';
+import { startCaddy } from '../../server/test/support/caddy.ts';
 import { startBareRoute, startJsonServer } from './references.ts';
 import { spreadOverSourceAddresses } from './source_addresses.ts';
 

@@ -1,5 +1,5 @@
 import net from 'node:net';
-import { clientAddress } from '../../server/test/loopback_clients.ts';
+import { clientAddress } from '../../server/test/support/loopback_clients.ts';
 
 /**
  * Spreads the connections this process opens to a loopback port over `count` source addresses

@@ -16,7 +16,7 @@ import {
   spawnServer,
   tempFolder,
   type ServerProcess,
-} from './helpers.ts';
+} from './support/helpers.ts';
 
 const WRITES_PER_CLIENT = 50;
 

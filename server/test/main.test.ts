@@ -10,7 +10,7 @@ import {
   spawnServer,
   tempFolder,
   type ServerProcess,
-} from './helpers.ts';
+} from './support/helpers.ts';
 
 const RETIRED_TOKEN = 'main-test-write-token-7f3a';
 const QUERY_SECRET = 'query-secret-5d2b';

@@ -4,7 +4,7 @@ import SwaggerParser from '@apidevtools/swagger-parser';
 import { Ajv } from 'ajv';
 import type { FastifyInstance } from 'fastify';
 import type { OpenAPIV3 } from 'openapi-types';
-import { addStandardFormats } from './standard_formats.ts';
+import { addStandardFormats } from './support/standard_formats.ts';
 import {
   JSON_TYPE,
   logIn,
@@ -18,8 +18,8 @@ import {
   tempFolder,
   TEST_PASSWORD,
   type TestServer,
-} from './helpers.ts';
-import { closeServer, startUpstream } from './upstream_stand_in.ts';
+} from './support/helpers.ts';
+import { closeServer, startUpstream } from './support/upstream_stand_in.ts';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 

@@ -14,7 +14,7 @@ import {
   startServer,
   tempFolder,
   type ServerProcess,
-} from './helpers.ts';
+} from './support/helpers.ts';
 
 describe('GET /health', () => {
   const folder = tempFolder();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { DEMO_PUSH_APP_ID, readSettings, type Environment } from '../src/settings.ts';
-import { TEST_PASSWORD_HASH } from './helpers.ts';
+import { TEST_PASSWORD_HASH } from './support/helpers.ts';
 
 const DAY_MS = 86_400_000;
 

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { hashPassword, verifyPassword } from '../src/auth/password.ts';
-import { openDatabase } from '../src/store/db.ts';
-import { createAdminStore } from '../src/store/admin.ts';
+import { hashPassword, verifyPassword } from '../../src/auth/password.ts';
+import { openDatabase } from '../../src/store/db.ts';
+import { createAdminStore } from '../../src/store/admin.ts';
 import {
   idOf,
   JSON_TYPE,
@@ -24,7 +24,7 @@ import {
   TEST_PASSWORD,
   withStoredId,
   type Answer,
-} from './helpers.ts';
+} from '../support/helpers.ts';
 
 type Method = 'GET' | 'HEAD' | 'POST' | 'PUT' | 'DELETE';
 

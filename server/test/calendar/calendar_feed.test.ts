@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import ICAL from 'ical.js';
-import { idOf, send, serverForSuite } from './helpers.ts';
+import { idOf, send, serverForSuite } from '../support/helpers.ts';
 
 const DAY_MS = 86_400_000;
 

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import fc from 'fast-check';
 import type { LightMyRequestResponse } from 'fastify';
-import { startServer, type TestServer } from '../helpers.ts';
+import { startServer, type TestServer } from '../support/helpers.ts';
 import { byId, canonical, ISO_UTC_MS, keptBroadcast, KINDS, Model, RELAY, type Kind } from './model.ts';
 import { CLUB_ZONE, isObject, type Attempt, type Fields } from './oracle.ts';
 

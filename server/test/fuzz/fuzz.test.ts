@@ -9,9 +9,9 @@ import assert from 'node:assert/strict';
 import { availableParallelism } from 'node:os';
 import { after, before, describe, test } from 'node:test';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
-import { BATCH, Club, RUNS, SEED, type Outcomes } from './fuzz/club.ts';
-import { routesOf } from './fuzz/routes.ts';
-import { tempFolder } from './helpers.ts';
+import { BATCH, Club, RUNS, SEED, type Outcomes } from './club.ts';
+import { routesOf } from './routes.ts';
+import { tempFolder } from '../support/helpers.ts';
 
 const PER_ROUTE = RUNS * BATCH;
 

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import type fc from 'fast-check';
 import { DEMO_PUSH_APP_ID } from '../../src/settings.ts';
-import { sampleNews, samplePerson } from '../helpers.ts';
+import { sampleNews, samplePerson } from '../support/helpers.ts';
 import { validEvent, validNews, validPerson, validQuotation, type IdForm } from './generators.ts';
 import { dateTime, exactly, integer, listOf, nonBlank, oracleInstant, text, type Fields, type Rule } from './oracle.ts';
 

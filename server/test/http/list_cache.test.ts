@@ -3,8 +3,8 @@ import { before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import fc from 'fast-check';
 import type { FastifyInstance } from 'fastify';
-import { codingFor } from '../src/http/content_coding.ts';
-import { createEventStore } from '../src/store/events.ts';
+import { codingFor } from '../../src/http/content_coding.ts';
+import { createEventStore } from '../../src/store/events.ts';
 import {
   idOf,
   JSON_TYPE,
@@ -14,7 +14,7 @@ import {
   sampleQuotation,
   send,
   serverForSuite,
-} from './helpers.ts';
+} from '../support/helpers.ts';
 
 interface Got {
   status: number;

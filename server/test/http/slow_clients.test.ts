@@ -5,9 +5,9 @@
  */
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
-import { DEFAULT_CONNECTION_LIMITS } from '../src/http/connection_limits.ts';
-import { JSON_TYPE, sampleNews, serverForSuite, TEST_PASSWORD, type TestServer } from './helpers.ts';
-import { clientAddress, openSlow, requestFrom } from './loopback_clients.ts';
+import { DEFAULT_CONNECTION_LIMITS } from '../../src/http/connection_limits.ts';
+import { JSON_TYPE, sampleNews, serverForSuite, TEST_PASSWORD, type TestServer } from '../support/helpers.ts';
+import { clientAddress, openSlow, requestFrom } from '../support/loopback_clients.ts';
 
 const LIMITS = { requestTimeoutMs: 1500, headersTimeoutMs: 1000, perAddress: 20, overall: 200 };
 /** A cut may come up to one check interval (at most a second) after the limit; the rest is slack for a busy machine. */

@@ -2,10 +2,10 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import assert from 'node:assert/strict';
 import { after, afterEach, describe, test } from 'node:test';
-import { openDatabase } from '../src/store/db.ts';
-import { createOutboxStore } from '../src/store/outbox.ts';
-import { send, serverForSuite, snapshot, startServer, tempFolder, type TestServer } from './helpers.ts';
-import { closeServer, startUpstream } from './upstream_stand_in.ts';
+import { openDatabase } from '../../src/store/db.ts';
+import { createOutboxStore } from '../../src/store/outbox.ts';
+import { send, serverForSuite, snapshot, startServer, tempFolder, type TestServer } from '../support/helpers.ts';
+import { closeServer, startUpstream } from '../support/upstream_stand_in.ts';
 
 const APP_ID = 'b2f7f966-d8cc-11e4-bed1-df8f05be55ba';
 /** What the app sends today; the server keeps and forwards the message it builds from it. */

@@ -10,7 +10,7 @@ import {
   snapshot,
   storeSamples,
   withStoredId,
-} from './helpers.ts';
+} from '../support/helpers.ts';
 
 interface BadRequest {
   name: string;

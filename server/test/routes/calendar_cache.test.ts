@@ -5,8 +5,8 @@
  */
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
-import { FEEDS_KEPT } from '../src/routes/calendar.ts';
-import { idOf, sampleEvent, send, serverForSuite } from './helpers.ts';
+import { FEEDS_KEPT } from '../../src/routes/calendar.ts';
+import { idOf, sampleEvent, send, serverForSuite } from '../support/helpers.ts';
 
 describe('the calendar feed, kept', () => {
   const server = serverForSuite();

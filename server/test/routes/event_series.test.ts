@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, describe, test } from 'node:test';
 import ICAL from 'ical.js';
 import type { FastifyInstance } from 'fastify';
-import { idOf, send, serverForSuite, snapshot, startServer, tempFolder } from './helpers.ts';
+import { idOf, send, serverForSuite, snapshot, startServer, tempFolder } from '../support/helpers.ts';
 
 /** A Tuesday class of the club; the dates lie ahead so the calendar feed holds them. */
 const TUESDAY_CLASS = {

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { createNewsStore } from '../src/store/news.ts';
-import { idOf, sampleEvent, sampleNews, samplePerson, sampleQuotation, send, serverForSuite } from './helpers.ts';
+import { createNewsStore } from '../../src/store/news.ts';
+import {
+  idOf,
+  sampleEvent,
+  sampleNews,
+  samplePerson,
+  sampleQuotation,
+  send,
+  serverForSuite,
+} from '../support/helpers.ts';
 
 const ISO_UTC_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 

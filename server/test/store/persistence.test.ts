@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
-import { MIGRATIONS, openDatabase, SCHEMA_VERSION } from '../src/store/db.ts';
+import { MIGRATIONS, openDatabase, SCHEMA_VERSION } from '../../src/store/db.ts';
 import {
   sampleBroadcast,
   sampleEvent,
@@ -11,7 +11,7 @@ import {
   storeSamples,
   tempFolder,
   type TestServer,
-} from './helpers.ts';
+} from '../support/helpers.ts';
 
 describe('the database file', () => {
   const folder = tempFolder();

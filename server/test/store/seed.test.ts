@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { openDatabase, isNew } from '../src/store/db.ts';
-import { seedDemoClub } from '../src/store/seed.ts';
-import { send, startServer, tempFolder, type TestServer } from './helpers.ts';
+import { openDatabase, isNew } from '../../src/store/db.ts';
+import { seedDemoClub } from '../../src/store/seed.ts';
+import { send, startServer, tempFolder, type TestServer } from '../support/helpers.ts';
 
 // Noon UTC is already the next day in Kiritimati (UTC+14): the seed must count days in the club zone.
 const ZONE = 'Pacific/Kiritimati';

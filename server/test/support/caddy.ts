@@ -3,9 +3,9 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { freePort } from '../../scripts/club_processes.ts';
+import { freePort } from '../../../scripts/club_processes.ts';
 
-const SAMPLE = fileURLToPath(new URL('../../deploy/Caddyfile', import.meta.url));
+const SAMPLE = fileURLToPath(new URL('../../../deploy/Caddyfile', import.meta.url));
 
 export interface RunningCaddy {
   /** The API site's address, http://127.0.0.1:<port>. */

@@ -7,9 +7,9 @@ import type { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { after, before } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { buildApp, type AppOptions } from '../src/app.ts';
-import { hashPassword } from '../src/auth/password.ts';
-import { openDatabase, type ClubDatabase } from '../src/store/db.ts';
+import { buildApp, type AppOptions } from '../../src/app.ts';
+import { hashPassword } from '../../src/auth/password.ts';
+import { openDatabase, type ClubDatabase } from '../../src/store/db.ts';
 
 /** The administrator password of test servers, hashed at scrypt's lowest accepted cost to keep tests quick. */
 export const TEST_PASSWORD = 't3st';
@@ -230,7 +230,7 @@ export function withStoredId(url: string, ids: ReadonlyMap<string, string>): str
   return url.replace('{id}', ids.get(collection) ?? '');
 }
 
-export const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
+export const SERVER_DIR = fileURLToPath(new URL('../..', import.meta.url));
 
 export interface ServerProcess {
   /** http://127.0.0.1:<port> */
