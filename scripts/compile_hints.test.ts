@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import { EAGER_COMPILE, hintFirstLoadCompile } from './compile_hints.ts';
+import { hintFirstLoadCompile } from './compile_hints.ts';
 
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'club-hints-'));
 after(() => fs.rmSync(root, { recursive: true, force: true }));
@@ -28,6 +28,6 @@ test('the scripts the page names start with the eager-compile hint, once however
   hintFirstLoadCompile(dir);
   assert.deepEqual(
     [FIRST, LATER].map((script) => fs.readFileSync(path.join(dir, script), 'utf8')),
-    [`${EAGER_COMPILE}var first=1;`, 'var later=1;'],
+    ['//# allFunctionsCalledOnLoad\nvar first=1;', 'var later=1;'],
   );
 });

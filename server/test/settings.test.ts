@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { DEMO_PUSH_APP_ID, readSettings, type Environment } from '../src/settings.ts';
+import { readSettings, type Environment } from '../src/settings.ts';
 import { TEST_PASSWORD_HASH } from './support/helpers.ts';
+
+// The push app id a server runs with when none is set.
+const DEMO_APP_ID = '00000000-0000-4000-8000-000000000000';
 
 const DAY_MS = 86_400_000;
 
@@ -19,7 +22,7 @@ describe('settings from the environment', () => {
     );
     assert.equal(settings.adminPasswordHash, undefined);
     assert.equal(settings.sessionIdleMs, 30 * DAY_MS);
-    assert.equal(settings.pushAppId, DEMO_PUSH_APP_ID);
+    assert.equal(settings.pushAppId, DEMO_APP_ID);
     assert.equal(settings.upstream, undefined);
     assert.equal(settings.corsOrigins, undefined);
     assert.equal(settings.outboxRetentionMs, 90 * DAY_MS);
@@ -85,7 +88,7 @@ describe('settings from the environment', () => {
   const upstream = (url: string): Environment => ({
     ONESIGNAL_UPSTREAM_URL: url,
     ONESIGNAL_UPSTREAM_KEY: SECRET,
-    ONESIGNAL_APP_ID: DEMO_PUSH_APP_ID,
+    ONESIGNAL_APP_ID: DEMO_APP_ID,
   });
   const refused: [string, Environment, RegExp][] = [
     ['port in words', { PORT: 'eighty' }, /PORT/],
@@ -99,7 +102,7 @@ describe('settings from the environment', () => {
       'upstream URL without key',
       {
         ONESIGNAL_UPSTREAM_URL: 'http://127.0.0.1:9',
-        ONESIGNAL_APP_ID: DEMO_PUSH_APP_ID,
+        ONESIGNAL_APP_ID: DEMO_APP_ID,
       },
       /set together/,
     ],

@@ -6,7 +6,6 @@ import { config } from '../../src/config';
 import { registry } from '../../src/kit/app_registry';
 import { ContactsRepositoryImpl } from '../../src/screens/contacts/contacts_repository';
 import { showLoginDialog } from '../../src/screens/settings/login_dialog';
-import { LOGIN_NOTICES } from '../../src/state/admin_session';
 import { SettingsController } from '../../src/state/settings_controller';
 import { SharedPref } from '../../src/state/shared_preference';
 import {
@@ -64,9 +63,27 @@ describe('logging in', () => {
   it.each<[string, string, number | undefined, 'backend' | 'nobody', string[]]>([
     ['a wrong password is refused silently', '4321', undefined, 'backend', []],
     ['the comparison is exact', '123', undefined, 'backend', []],
-    ['too many tries are told apart from a wrong password', ADMIN_PASSWORD, 429, 'backend', [LOGIN_NOTICES.locked]],
-    ['a server without a password cannot log anyone in', ADMIN_PASSWORD, 503, 'backend', [LOGIN_NOTICES.unreachable]],
-    ['a server out of reach is told apart too', ADMIN_PASSWORD, undefined, 'nobody', [LOGIN_NOTICES.unreachable]],
+    [
+      'too many tries are told apart from a wrong password',
+      ADMIN_PASSWORD,
+      429,
+      'backend',
+      ['Too many tries. Try again later.'],
+    ],
+    [
+      'a server without a password cannot log anyone in',
+      ADMIN_PASSWORD,
+      503,
+      'backend',
+      ["Could not reach the club's server."],
+    ],
+    [
+      'a server out of reach is told apart too',
+      ADMIN_PASSWORD,
+      undefined,
+      'nobody',
+      ["Could not reach the club's server."],
+    ],
   ])('%s, keeping the typed text', async (_, password, status, server, notices) => {
     await startApp();
     if (status !== undefined) backend.answerStatus('POST /sessions', status);
@@ -215,7 +232,7 @@ describe("the session's token on the backend", () => {
     await eventually(() => expect(screen.getByTestId('login.dialog')).toBeTruthy());
     expect(stack()).toEqual(['/home', '/news', '/addnews', '#overlay']);
     expect(screen.getByTestId('addnews.title', { includeHiddenElements: true }).props.value).toBe('Spring social');
-    expect(shownNotices).toEqual([LOGIN_NOTICES.ended]);
+    expect(shownNotices).toEqual(['Your administrator session has ended. Log in again.']);
 
     await type(screen, 'login.password', ADMIN_PASSWORD);
     await press(screen, 'login.ok');
@@ -223,7 +240,7 @@ describe("the session's token on the backend", () => {
     expect(settings.login).toBe('yes');
     expect(backend.records.map((record) => record.title)).toEqual(['Spring social']);
     waitOutNotices();
-    expect(shownNotices).toEqual([LOGIN_NOTICES.ended, 'Successfully added news.']);
+    expect(shownNotices).toEqual(['Your administrator session has ended. Log in again.', 'Successfully added news.']);
   });
 
   it('keeps the editor and its text when the login after an ended session is cancelled', async () => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, afterEach, describe, test } from 'node:test';
-import { RETRY_WAITS_MS, type RetryClock } from '../../src/push/broadcast_retry.ts';
+import type { RetryClock } from '../../src/push/broadcast_retry.ts';
 import { openDatabase } from '../../src/store/db.ts';
 import { createOutboxStore } from '../../src/store/outbox.ts';
 import { send, startServer, tempFolder, type TestServer, type TestAppOptions } from '../support/helpers.ts';
@@ -94,8 +94,10 @@ describe('unsent broadcasts are retried in the background with growing waits', (
     { failures: 1, sent: 2, outcome: 'delivered', status: 200 },
     { failures: 3, sent: 4, outcome: 'delivered', status: 200 },
     // The first forward and every retry fail: it stays unsent and is never sent again.
-    { failures: Infinity, sent: 1 + RETRY_WAITS_MS.length, outcome: 'unreachable', status: null },
+    { failures: Infinity, sent: 6, outcome: 'unreachable', status: null },
   ];
+  // 1, 5, 30, 120 and 720 minutes.
+  const retryWaitsMs = [60_000, 300_000, 1_800_000, 7_200_000, 43_200_000];
   for (const { failures, sent, outcome, status } of cases) {
     test(`an upstream failing ${failures} times: sent ${sent} times in all, each retry after its wait`, async () => {
       const upstream = await upstreamFailing(failures);
@@ -104,7 +106,7 @@ describe('unsent broadcasts are retried in the background with growing waits', (
 
       const first = await send(server.app, 'POST', '/api/v1/notifications', broadcast);
       assert.deepEqual([first.status, (first.body as { status: string }).status], [202, 'kept for retry']);
-      for (const wait of RETRY_WAITS_MS) {
+      for (const wait of retryWaitsMs) {
         const before = upstream.received.length;
         await pass(wait - 10_000);
         assert.equal(upstream.received.length, before, `nothing is sent before the ${wait} ms wait is over`);

@@ -5,7 +5,6 @@
  */
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
-import { FEEDS_KEPT } from '../../src/routes/calendar.ts';
 import { idOf, sampleEvent, send, serverForSuite } from '../support/helpers.ts';
 
 describe('the calendar feed, kept', () => {
@@ -31,16 +30,16 @@ describe('the calendar feed, kept', () => {
     assert.match((await read('?types=1')).text, /SUMMARY:Changed underneath/);
   });
 
-  test(`at most ${FEEDS_KEPT} sets are kept: the oldest is built again once that many others came after it`, async () => {
+  test('at most 8 sets are kept: the oldest is built again once that many others came after it', async () => {
     // Sets other than "2": pairs of the types 3 to 7.
     const others = [3, 4, 5, 6, 7].flatMap((a) => [4, 5, 6, 7].filter((b) => b > a).map((b) => `${a},${b}`));
-    assert.ok(others.length >= FEEDS_KEPT);
+    assert.ok(others.length >= 8);
     await send(server.app, 'PUT', `/events/${id}`, { ...sampleEvent, name: 'Kept before' });
     const kept = await read('?types=1');
     changeUnderneath('Built again');
-    for (const types of others.slice(0, FEEDS_KEPT - 1)) await read(`?types=${types}`);
+    for (const types of others.slice(0, 7)) await read(`?types=${types}`);
     assert.equal((await read('?types=1')).text, kept.text, 'still kept');
-    await read(`?types=${others[FEEDS_KEPT - 1] ?? ''}`);
+    await read(`?types=${others[7] ?? ''}`);
     assert.match((await read('?types=1')).text, /SUMMARY:Built again/);
   });
 

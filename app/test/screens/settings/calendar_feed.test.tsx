@@ -3,11 +3,19 @@ import { runInAction } from 'mobx';
 
 import { config } from '../../../src/config';
 import { calendarFeedAddress } from '../../../src/screens/settings/calendar_feed_address';
-import { CLASS_SERIES, type ClassSwitchKey } from '../../../src/state/class_series';
+import type { ClassSwitchKey } from '../../../src/state/class_series';
 import { openRoute, run, startApp } from '../../support/app_driver';
 import { launchedUrls } from '../../support/recording_platform';
 
-const CLASS_SWITCH_KEYS = CLASS_SERIES.map(({ key }) => key);
+const CLASS_SWITCH_KEYS: ClassSwitchKey[] = [
+  'checkMon',
+  'checkTue',
+  'checkWed',
+  'checkThu',
+  'checkFri',
+  'checkSat1',
+  'checkSat2',
+];
 
 /** The switches with only `on` switched on. */
 const only = (...on: ClassSwitchKey[]) =>

@@ -5,7 +5,6 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { registry } from '../../../src/kit/app_registry';
 import { InstallRecord } from '../../../src/kit/ports';
-import { CLASS_SERIES } from '../../../src/state/class_series';
 import { SettingsController } from '../../../src/state/settings_controller';
 import { StartupService } from '../../../src/notifications/startup_service';
 import { Sizes } from '../../../src/ui/theme/screen_size';
@@ -14,7 +13,18 @@ import { deviceNotifications, deviceSecureStore, RecordingPushClient } from '../
 import { renderApp, settle } from '../../support/render_app';
 import { ADMIN_PASSWORD, backendForTests } from '../../support/resource_backend';
 
-const CLASS_SWITCH_KEYS = CLASS_SERIES.map(({ key }) => key);
+// The class rows in the order the screen lists them: each switch's key and what a screen reader
+// says for it, its day and its class.
+const CLASS_ROWS = [
+  ['checkMon', 'Mon Beginner Ballroom (Ashcombe)'],
+  ['checkTue', 'Tue Advanced Ballroom (Orrinford)'],
+  ['checkWed', 'Wed Advanced Ballroom (Ashcombe)'],
+  ['checkThu', 'Thu Beginner Ballroom (Orrinford)'],
+  ['checkFri', 'Fri Social Dance (Kerrowdale)'],
+  ['checkSat1', 'Sat Workshops, (Orrinford)'],
+  ['checkSat2', 'Sat Thematic Socials, (Pellhaven)'],
+] as const;
+const CLASS_SWITCH_KEYS = CLASS_ROWS.map(([key]) => key);
 
 // Administrators log in with this backend.
 const backend = backendForTests({ path: '/news', idPrefix: 'n' });
@@ -84,6 +94,16 @@ describe('settings screen', () => {
     fireEvent.press(screen.getByTestId('settings.back'));
     await settle();
     expect(screen.queryByTestId('settings.list')).toBeNull();
+  });
+
+  it('lists the seven class series, then the two notification topics, each switch under its name', async () => {
+    const screen = await openSettings();
+    const switches = screen.getAllByTestId(/^settings\.switch\./);
+    expect(switches.map(({ props }) => [props.testID, props.accessibilityLabel])).toEqual([
+      ...CLASS_ROWS.map(([key, name]) => [`settings.switch.${key}`, name]),
+      ['settings.switch.checkEvents', 'Events'],
+      ['settings.switch.checkNews', 'News'],
+    ]);
   });
 
   it.each(CLASS_SWITCH_KEYS)('the %s switch sets its own field alone and stores it', async (key) => {
