@@ -6,11 +6,12 @@ import {
   SEED_DEMO,
   sampleBroadcast,
   samplePerson,
-  spawnMain,
+  SERVER_DIR,
   spawnServer,
   tempFolder,
   type ServerProcess,
 } from './support/helpers.ts';
+import { spawnMain } from './support/main_process.ts';
 
 const RETIRED_TOKEN = 'main-test-write-token-7f3a';
 const QUERY_SECRET = 'query-secret-5d2b';
@@ -146,7 +147,7 @@ describe('main as a child process', () => {
   ];
   for (const [name, setting, message] of refused) {
     test(`refuses to start on ${name}, naming it, with exit code 1`, async () => {
-      const child = spawnMain({ ...process.env, CLUB_DB: `${folder.path}/unused.db`, ...setting });
+      const child = spawnMain(SERVER_DIR, { ...process.env, CLUB_DB: `${folder.path}/unused.db`, ...setting });
       let errors = '';
       child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString('utf8')));
       const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));

@@ -1,8 +1,9 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { spawnMain, untilListening } from '../../../server/test/support/main_process';
 
 const SERVER_DIR = join(__dirname, '..', '..', '..', 'server');
 
@@ -18,19 +19,15 @@ export interface ClubServer {
  */
 export async function startClubServer(): Promise<ClubServer> {
   const folder = mkdtempSync(join(tmpdir(), 'club-app-test-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_DIR,
-    env: {
-      NODE_ENV: process.env.NODE_ENV,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      CLUB_DB: join(folder, 'club.db'),
-      CLUB_SEED_DEMO: '1',
-      // The club's zone, whichever zone the tests run in.
-      CLUB_TIME_ZONE: 'Europe/Berlin',
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+  const child = spawnMain(SERVER_DIR, {
+    NODE_ENV: process.env.NODE_ENV,
+    HOST: '127.0.0.1',
+    PORT: '0',
+    CLUB_DB: join(folder, 'club.db'),
+    CLUB_SEED_DEMO: '1',
+    // The club's zone, whichever zone the tests run in.
+    CLUB_TIME_ZONE: 'Europe/Berlin',
+    LOG_LEVEL: 'warn',
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const stop = async (): Promise<void> => {
@@ -38,18 +35,8 @@ export async function startClubServer(): Promise<ClubServer> {
     await exited;
     rmSync(folder, { recursive: true, force: true });
   };
-  let output = '';
   try {
-    const url = await new Promise<string>((resolve, reject) => {
-      const onData = (chunk: Buffer): void => {
-        output += chunk.toString('utf8');
-        const match = /^club backend listening on (http:\/\/\S+)$/m.exec(output);
-        if (match?.[1] !== undefined) resolve(match[1]);
-      };
-      child.stdout.on('data', onData);
-      child.stderr.on('data', onData);
-      void exited.then(() => reject(new Error(`the club server ended before listening:\n${output}`)));
-    });
+    const { url } = await untilListening(child);
     return { url, stop };
   } catch (error) {
     await stop();

@@ -1,15 +1,15 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess, type ChildProcessByStdio } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { after, before } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../../src/app.ts';
 import { hashPassword } from '../../src/auth/password.ts';
 import { openDatabase, type ClubDatabase } from '../../src/store/db.ts';
+import { spawnMain, untilListening, type ListeningMain } from './main_process.ts';
 
 /** The administrator password of test servers, hashed at scrypt's lowest accepted cost to keep tests quick. */
 export const TEST_PASSWORD = 't3st';
@@ -232,25 +232,10 @@ export function withStoredId(url: string, ids: ReadonlyMap<string, string>): str
 
 export const SERVER_DIR = fileURLToPath(new URL('../..', import.meta.url));
 
-export interface ServerProcess {
-  /** http://127.0.0.1:<port> */
-  url: string;
+export interface ServerProcess extends ListeningMain {
   /** The content type and Authorization header of an administrator session opened at start. */
   admin: Record<string, string>;
   child: ChildProcess;
-  /** Everything written to stdout and stderr so far. */
-  output: () => string;
-  /** Resolves with the exit code, or the signal's name, once the process has gone. */
-  exited: Promise<number | string>;
-}
-
-/** src/main.ts as a child process with exactly `env` as its environment, stdout and stderr piped. */
-export function spawnMain(env: NodeJS.ProcessEnv): ChildProcessByStdio<null, Readable, Readable> {
-  return spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_DIR,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
 }
 
 /**
@@ -264,7 +249,7 @@ export async function spawnServer(
   env: Record<string, string> = {},
   { inheritEnv = false, password = TEST_PASSWORD }: { inheritEnv?: boolean; password?: string } = {},
 ): Promise<ServerProcess> {
-  const child = spawnMain({
+  const child = spawnMain(SERVER_DIR, {
     ...(inheritEnv ? process.env : {}),
     PORT: '0',
     HOST: '127.0.0.1',
@@ -272,20 +257,7 @@ export async function spawnServer(
     CLUB_ADMIN_PASSWORD_HASH: TEST_PASSWORD_HASH,
     ...env,
   });
-  let output = '';
-  const exited = new Promise<number | string>((resolve) =>
-    child.once('exit', (code, signal) => resolve(code ?? signal ?? 'gone')),
-  );
-  const url = await new Promise<string>((resolve, reject) => {
-    const onData = (chunk: Buffer): void => {
-      output += chunk.toString('utf8');
-      const match = /^club backend listening on (http:\/\/\S+)$/m.exec(output);
-      if (match?.[1] !== undefined) resolve(match[1]);
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    void exited.then((how) => reject(new Error(`the server ended (${how}) before listening:\n${output}`)));
-  });
+  const { url, output, exited } = await untilListening(child);
   try {
     const login = await fetch(`${url}/sessions`, {
       method: 'POST',
@@ -298,7 +270,7 @@ export async function spawnServer(
       url,
       admin: { ...JSON_TYPE, authorization: `Bearer ${token}` },
       child,
-      output: () => output,
+      output,
       exited,
     };
   } catch (error) {
