@@ -13,6 +13,7 @@ import { eventInstants } from '../../server/src/calendar/start_instants.ts';
 import { openDatabase } from '../../server/src/store/db.ts';
 import { createEventStore } from '../../server/src/store/events.ts';
 import { createPeopleStore } from '../../server/src/store/people.ts';
+import { FIRST_NAMES, LAST_NAMES } from '../member_names.ts';
 import { random } from '../timing.ts';
 import type { Stops } from './bench_run.ts';
 
@@ -24,48 +25,6 @@ export interface ClubSize {
   readonly events: number;
 }
 
-const FIRST = [
-  'Amelia',
-  'Bruno',
-  'Chloe',
-  'Dev',
-  'Eleanor',
-  'Felix',
-  'Grace',
-  'Hana',
-  'Ivan',
-  'Júlia',
-  'Kai',
-  'Liam',
-  'Mei',
-  'Noah',
-  'Olivia',
-  'Priya',
-  'Quinn',
-  'Rosa',
-  'Sal',
-  'Tariq',
-  'Uma',
-  'Victor',
-  'Wen',
-  'Xavier',
-  'Yusuf',
-  'Zoë',
-  'ørjan',
-];
-const LAST = [
-  'Nguyen',
-  'Smith',
-  "O'Brien",
-  'García',
-  'Kowalski',
-  'Tanaka',
-  'Müller',
-  'Rossi',
-  'Dubois',
-  'Jones',
-  'Anand',
-];
 const SUBURBS = ['Ashcombe', 'Orrinford', 'Kerrowdale', 'Pellhaven'];
 const CLASSES = [
   'Beginner Ballroom',
@@ -101,12 +60,12 @@ function fillDatabase(file: string, size: ClubSize): void {
     const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
     db.transaction(() => {
       for (let i = 0; i < size.people; i++) {
-        const name = `${pick(FIRST)} ${pick(LAST)}`;
+        const name = `${pick(FIRST_NAMES)} ${pick(LAST_NAMES)}`;
         people.create({
           name,
           phone: `0491 ${String(100 + (i % 900))} ${String(100 + Math.floor(next() * 900))}`,
           email: `member${i}@example.org`,
-          address: `${1 + (i % 200)} ${pick(LAST)} Street`,
+          address: `${1 + (i % 200)} ${pick(LAST_NAMES)} Street`,
           suburb: pick(SUBURBS),
           state: 'NSW',
           postcode: i % 11 === 0 ? 0 : 2790 + (i % 4),

@@ -5,64 +5,22 @@
  */
 import { PeopleModel } from '../../app/src/models/people_model';
 import { directoryOf, searchPeople } from '../../app/src/screens/contacts/people_directory';
+import { FIRST_NAMES, LAST_NAMES } from '../member_names.ts';
 import { besideParse, format, measure, measureInTurn, median, random, sizeOf } from '../timing.ts';
-
-const FIRST = [
-  'Alice',
-  'adam',
-  'Bob',
-  'Chloe',
-  'Dmitri',
-  'Émile',
-  'Fatima',
-  'George',
-  'Hana',
-  'Ivan',
-  'Júlia',
-  'Kai',
-  'Liam',
-  'Mei',
-  'Noah',
-  'Olivia',
-  'Priya',
-  'Quinn',
-  'Rosa',
-  'Sal',
-  'Tariq',
-  'Uma',
-  'Victor',
-  'Wen',
-  'Xavier',
-  'Yusuf',
-  'Zoë',
-  'ørjan',
-];
-const LAST = [
-  'Nguyen',
-  'Smith',
-  "O'Brien",
-  'García',
-  'Kowalski',
-  'Tanaka',
-  'Müller',
-  'Rossi',
-  'Dubois',
-  'Jones',
-  'Papadopoulos',
-];
 
 function clubText(count: number): string {
   const next = random(count);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
   const people = [];
   for (let i = 0; i < count; i++) {
-    const name = i % 97 === 0 ? '' : i % 53 === 0 ? `${i % 10} ${pick(LAST)}` : `${pick(FIRST)} ${pick(LAST)}`;
+    const name =
+      i % 97 === 0 ? '' : i % 53 === 0 ? `${i % 10} ${pick(LAST_NAMES)}` : `${pick(FIRST_NAMES)} ${pick(LAST_NAMES)}`;
     people.push({
       id: String(100000 + i),
       name,
       phone: `04${String(Math.floor(next() * 1e8)).padStart(8, '0')}`.replace(/(\d{4})(\d{3})(\d{3})/, '$1 $2 $3'),
       email: `${name.toLowerCase().replace(/[^a-z]/g, '') || 'member'}${i}@example.org`,
-      address: `${1 + (i % 200)} ${pick(LAST)} Street`,
+      address: `${1 + (i % 200)} ${pick(LAST_NAMES)} Street`,
       suburb: pick(['Hobart', 'Sandy Bay', 'Glenorchy', 'Kingston', 'Launceston']),
       state: 'TAS',
       postcode: i % 11 === 0 ? null : 7000 + (i % 60),

@@ -1,0 +1,47 @@
+/**
+ * Names for the benchmarks' made-up members: a lower-case and an accented first letter, a letter
+ * past Z and an apostrophe among them, as a club's directory has to sort and search them.
+ */
+export const FIRST_NAMES: readonly string[] = [
+  'Alice',
+  'adam',
+  'Bob',
+  'Chloe',
+  'Dmitri',
+  'Émile',
+  'Fatima',
+  'George',
+  'Hana',
+  'Ivan',
+  'Júlia',
+  'Kai',
+  'Liam',
+  'Mei',
+  'Noah',
+  'Olivia',
+  'Priya',
+  'Quinn',
+  'Rosa',
+  'Sal',
+  'Tariq',
+  'Uma',
+  'Victor',
+  'Wen',
+  'Xavier',
+  'Yusuf',
+  'Zoë',
+  'ørjan',
+];
+export const LAST_NAMES: readonly string[] = [
+  'Nguyen',
+  'Smith',
+  "O'Brien",
+  'García',
+  'Kowalski',
+  'Tanaka',
+  'Müller',
+  'Rossi',
+  'Dubois',
+  'Jones',
+  'Papadopoulos',
+];
