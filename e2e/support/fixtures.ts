@@ -40,36 +40,40 @@ export const CLUB_TIME_ZONE = 'Europe/Berlin';
 export const test = base.extend<{ demoClub: boolean; backend: Backend }>({
   // A test that sets this false gets a club with nothing in it but the administrator password.
   demoClub: [true, { option: true }],
-  // Every test gets a backend of its own on a fresh database.
-  backend: async ({ demoClub }, use) => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'club-e2e-db-'));
-    const env = {
-      PORT: setting('CLUB_E2E_BACKEND_PORT'),
-      CLUB_DB: path.join(dir, 'club.db'),
-      CLUB_TIME_ZONE,
-      ...(demoClub
-        ? { CLUB_SEED_DEMO: '1' }
-        : { CLUB_ADMIN_PASSWORD_HASH: hashPassword(ADMIN_PASSWORD, { log2N: 10, r: 8, p: 1 }) }),
-    };
-    let running = await startBackend(env);
-    // The people directory and the outbox are an administrator's reads.
-    let token: Promise<string> | undefined;
-    const backend: Backend = {
-      url: running.url,
-      stop: () => running.stop(),
-      async start() {
-        running = await startBackend(env);
-      },
-      async json<T>(pathname: string) {
-        token ??= openSession(running.url);
-        const response = await fetch(running.url + pathname, { headers: { authorization: `Bearer ${await token}` } });
-        return (await response.json()) as T;
-      },
-    };
-    await use(backend);
-    await running.stop();
-    fs.rmSync(dir, { recursive: true, force: true });
-  },
+  // Every test gets a backend of its own on a fresh database, whether or not it names it: the
+  // web build always talks to the one port.
+  backend: [
+    async ({ demoClub }, use) => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'club-e2e-db-'));
+      const env = {
+        PORT: setting('CLUB_E2E_BACKEND_PORT'),
+        CLUB_DB: path.join(dir, 'club.db'),
+        CLUB_TIME_ZONE,
+        ...(demoClub
+          ? { CLUB_SEED_DEMO: '1' }
+          : { CLUB_ADMIN_PASSWORD_HASH: hashPassword(ADMIN_PASSWORD, { log2N: 10, r: 8, p: 1 }) }),
+      };
+      let running = await startBackend(env);
+      // The people directory and the outbox are an administrator's reads.
+      let token: Promise<string> | undefined;
+      const backend: Backend = {
+        url: running.url,
+        stop: () => running.stop(),
+        async start() {
+          running = await startBackend(env);
+        },
+        async json<T>(pathname: string) {
+          token ??= openSession(running.url);
+          const response = await fetch(running.url + pathname, { headers: { authorization: `Bearer ${await token}` } });
+          return (await response.json()) as T;
+        },
+      };
+      await use(backend);
+      await running.stop();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -84,10 +84,9 @@ const STOPS: readonly Stop[] = [
 ];
 
 test.describe('keyboard and screen reader', () => {
-  test('axe finds no serious or critical violation on any screen, sheet or dialog', async ({ page, backend }) => {
+  test('axe finds no serious or critical violation on any screen, sheet or dialog', async ({ page }) => {
     // A walk through every screen, with a full check at each stop.
     test.setTimeout(180_000);
-    void backend;
     await openApp(page);
     await page.getByTestId('home.tile.settings').click();
     await page.getByTestId('settings.admin').click();
@@ -111,8 +110,7 @@ test.describe('keyboard and screen reader', () => {
     }
   });
 
-  test('the home screen has a level-one heading, and the page an icon that is there', async ({ page, backend }) => {
-    void backend;
+  test('the home screen has a level-one heading, and the page an icon that is there', async ({ page }) => {
     const missing: string[] = [];
     page.on('response', (response) => {
       if (response.status() === 404) missing.push(response.url());
@@ -128,9 +126,7 @@ test.describe('keyboard and screen reader', () => {
 
   test('the login dialog takes the focus, closes on Escape and gives the focus back; Enter presses "OK"', async ({
     page,
-    backend,
   }) => {
-    void backend;
     await openApp(page);
     await page.getByTestId('home.tile.settings').click();
     const admin = page.getByTestId('settings.admin');
@@ -150,8 +146,7 @@ test.describe('keyboard and screen reader', () => {
     await expect(dialog).toHaveCount(0);
   });
 
-  test('a sheet takes the focus and gives it back when Escape closes it', async ({ page, backend }) => {
-    void backend;
+  test('a sheet takes the focus and gives it back when Escape closes it', async ({ page }) => {
     await openApp(page);
     await page.getByTestId('home.tile.events').click();
     const row = firstRow(page, 'events');
@@ -165,8 +160,7 @@ test.describe('keyboard and screen reader', () => {
     await expect(row).toBeFocused();
   });
 
-  test('the quotes pager is reached and turned by the keyboard', async ({ page, backend }) => {
-    void backend;
+  test('the quotes pager is reached and turned by the keyboard', async ({ page }) => {
     await openApp(page);
     await page.getByTestId('home.tile.quotes').click();
     await expect(page.getByTestId('quotes.page.0')).toBeInViewport({ ratio: 0.9 });
@@ -185,8 +179,7 @@ test.describe('keyboard and screen reader', () => {
     ['news', 'home.tile.news', true],
     ['contacts', 'home.tile.people', true],
   ] as const) {
-    test(`a row of the ${screen} list is named by everything it shows`, async ({ page, backend }) => {
-      void backend;
+    test(`a row of the ${screen} list is named by everything it shows`, async ({ page }) => {
       await openApp(page);
       if (admin) await loginAsAdmin(page);
       await page.getByTestId(tile).click();

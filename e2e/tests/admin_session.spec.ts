@@ -90,9 +90,7 @@ test('a wrong password keeps the typed text, and an administrator whose session 
 
 test('a wrong password is selected when the dialog opens again, so the right one typed over it logs in; "OK" shows the check', async ({
   page,
-  backend,
 }) => {
-  void backend;
   await openApp(page);
   await page.getByTestId('home.tile.settings').click();
   await page.getByTestId('settings.admin').click();

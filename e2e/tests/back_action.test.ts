@@ -3,9 +3,7 @@ import { expect, expectNotice, loginAsAdmin, openApp, test, startNewsItem } from
 test.describe('the back action', () => {
   test('an editor with changes asks "Discard changes?" on its arrow and on the browser Back; one without leaves at once', async ({
     page,
-    backend,
   }) => {
-    void backend;
     await openApp(page);
     await loginAsAdmin(page);
     await page.getByTestId('home.tile.quotes').click();
@@ -30,8 +28,7 @@ test.describe('the back action', () => {
   });
 
   for (const press of ['the arrow', 'the browser Back'] as const) {
-    test(`one press of ${press} while a notice shows sends it away and goes back`, async ({ page, backend }) => {
-      void backend;
+    test(`one press of ${press} while a notice shows sends it away and goes back`, async ({ page }) => {
       await openApp(page);
       await loginAsAdmin(page);
       await page.getByTestId('home.tile.news').click();
@@ -48,9 +45,7 @@ test.describe('the back action', () => {
 
   test('after a page closed by its own arrow, the browser Back at home leaves the app as it would with no page opened', async ({
     page,
-    backend,
   }) => {
-    void backend;
     await page.goto('about:blank');
     await openApp(page);
     await page.getByTestId('home.tile.settings').click();

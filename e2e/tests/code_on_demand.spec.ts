@@ -132,9 +132,7 @@ test('nothing else is fetched until the home screen’s logo is in: not the late
 
 test('an administrator’s home screen shows the People tile after a reload, before any press or move', async ({
   page,
-  backend,
 }) => {
-  void backend;
   await openApp(page);
   await loginAsAdmin(page);
 

@@ -36,11 +36,7 @@ interface StoredEvent {
 }
 
 test.describe('calendar of events', () => {
-  test('a member sees the coming months in order and takes an event to the calendar', async ({
-    page,
-    backend,
-  }, testInfo) => {
-    void backend;
+  test('a member sees the coming months in order and takes an event to the calendar', async ({ page }, testInfo) => {
     await openApp(page);
     await page.getByTestId('home.tile.events').click();
     const headings = page.getByTestId(/^events\.section\./);

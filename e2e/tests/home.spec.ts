@@ -5,8 +5,7 @@ import { expect, keepScreenshot, openApp, test } from '../support/fixtures.ts';
 type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
 
 test.describe('home screen', () => {
-  test('shows its four tiles to a member @both-sizes', async ({ page, backend }, testInfo) => {
-    void backend;
+  test('shows its four tiles to a member @both-sizes', async ({ page }, testInfo) => {
     await openApp(page);
     const tiles = page.getByTestId(/^home\.tile\./);
     await expect(tiles).toHaveText(['Events', 'News', 'Quotes', 'Settings']);
@@ -37,9 +36,7 @@ test.describe('home screen in a wide window', () => {
   ]) {
     test(`at ${viewport.width}x${viewport.height} shows a centred column whose labels lie inside their tiles`, async ({
       page,
-      backend,
     }, testInfo) => {
-      void backend;
       await page.setViewportSize(viewport);
       await openApp(page);
       await page.evaluate(() => document.fonts.ready);
@@ -66,8 +63,7 @@ test.describe('home screen in a wide window', () => {
   }
 });
 
-test('the browser back button closes the top route, and the home screen stays', async ({ page, backend }) => {
-  void backend;
+test('the browser back button closes the top route, and the home screen stays', async ({ page }) => {
   await openApp(page);
   await page.getByTestId('home.tile.settings').click();
   await expect(page.getByTestId('settings.back')).toBeVisible();
@@ -76,11 +72,7 @@ test('the browser back button closes the top route, and the home screen stays', 
   await expect(page.getByTestId('home.tile.events')).toBeVisible();
 });
 
-test('a tile tapped at once after start stays open, and back from it is the one home screen', async ({
-  page,
-  backend,
-}) => {
-  void backend;
+test('a tile tapped at once after start stays open, and back from it is the one home screen', async ({ page }) => {
   await openApp(page);
   await page.getByTestId('home.tile.settings').click();
   await expect(page.getByTestId('settings.back')).toBeVisible();

@@ -117,8 +117,7 @@ test.describe('people directory', () => {
 
   // The member scrolls while the notice animates: the rows not built yet wait for deferred work.
   for (const [stop, size] of ['Small', 'Normal', 'Large', 'Largest'].entries()) {
-    test(`scrolls to its last group after an addition, with ${size} texts`, async ({ page, backend }) => {
-      void backend;
+    test(`scrolls to its last group after an addition, with ${size} texts`, async ({ page }) => {
       await openApp(page);
       await loginAsAdmin(page);
       await page.getByTestId('home.tile.settings').click();

@@ -66,7 +66,9 @@ async function misbehave(port: number, answer: Misbehaviour): Promise<http.Serve
 
 test.describe('a misbehaving backend', () => {
   for (const [name, [answer, notice]] of Object.entries(misbehaviours)) {
-    test(`leaves every screen usable and tells what came of a write: ${name}`, async ({ page }) => {
+    test(`leaves every screen usable and tells what came of a write: ${name}`, async ({ page, backend }) => {
+      // The club's own backend makes way for the misbehaving one on its port.
+      await backend.stop();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       const server = await misbehave(Number(process.env.CLUB_E2E_BACKEND_PORT), answer);

@@ -3,9 +3,7 @@ import { settingsSwitch, expect, keepScreenshot, loginAsAdmin, openApp, test } f
 test.describe('settings', () => {
   test('a member switches a class series off and enlarges the texts, and both survive a reload', async ({
     page,
-    backend,
   }, testInfo) => {
-    void backend;
     await openApp(page);
     await page.getByTestId('home.tile.settings').click();
     const monday = settingsSwitch(page, 'checkMon');
@@ -31,8 +29,7 @@ test.describe('settings', () => {
     await expect(settingsSwitch(page, 'checkTue')).toBeChecked();
   });
 
-  test('the administrator logs in and out, and the People tile follows', async ({ page, backend }) => {
-    void backend;
+  test('the administrator logs in and out, and the People tile follows', async ({ page }) => {
     await openApp(page);
     await loginAsAdmin(page);
     await page.getByTestId('home.tile.settings').click();
@@ -43,8 +40,7 @@ test.describe('settings', () => {
     await expect(page.getByTestId(/^home\.tile\./)).toHaveText(['Events', 'News', 'Quotes', 'Settings']);
   });
 
-  test('a wrong password changes nothing', async ({ page, backend }) => {
-    void backend;
+  test('a wrong password changes nothing', async ({ page }) => {
     await openApp(page);
     await page.getByTestId('home.tile.settings').click();
     await page.getByTestId('settings.admin').click();
@@ -84,9 +80,7 @@ test('"Subscribe to the club calendar" opens the feed of the series switched on,
 
 test('the browser says under the notification switches that notifications come with the phone app, and the switches keep their values', async ({
   page,
-  backend,
 }) => {
-  void backend;
   await openApp(page);
   await page.getByTestId('home.tile.settings').click();
   const note = page.getByText('Notifications come with the phone app.');

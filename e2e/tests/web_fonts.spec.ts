@@ -14,9 +14,7 @@ function loadedFaces(page: Page): Promise<string[]> {
 
 test("the page draws in the app's own subset faces: the regular one comes with the page, the others as woff2 cached for a year", async ({
   page,
-  backend,
 }) => {
-  void backend;
   const fonts: { url: string; type: string | undefined; cache: string | undefined }[] = [];
   page.on('response', (response) => {
     if (response.request().resourceType() !== 'font') return;

@@ -13,8 +13,7 @@ function backgrounds(locator: Locator): Promise<string[]> {
 }
 
 test.describe('the look in the browser', () => {
-  test("an 'on' switch shows the app's blue thumb, an 'off' one does not", async ({ page, backend }) => {
-    void backend;
+  test("an 'on' switch shows the app's blue thumb, an 'off' one does not", async ({ page }) => {
     await openApp(page);
     await page.getByTestId('home.tile.settings').click();
     const monday = page.getByTestId('settings.switch.checkMon');
@@ -26,8 +25,7 @@ test.describe('the look in the browser', () => {
     await expect.poll(() => backgrounds(monday)).not.toContain(APP_BLUE);
   });
 
-  test('a row under the pressed pointer turns visibly grey', async ({ page, backend }) => {
-    void backend;
+  test('a row under the pressed pointer turns visibly grey', async ({ page }) => {
     await openApp(page);
     await page.getByTestId('home.tile.news').click();
     const row = page.getByTestId(/^news\.row\.[^.]+$/).first();
