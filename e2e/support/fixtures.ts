@@ -94,15 +94,39 @@ export async function keepScreenshot(page: Page, testInfo: TestInfo, name: strin
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
+/** Opens the web build and its settings screen. */
+export async function openSettings(page: Page): Promise<void> {
+  await openApp(page);
+  await page.getByTestId('home.tile.settings').click();
+}
+
+/** On the settings screen, opens the login dialog, types `password` and presses "OK". */
+export async function submitPassword(page: Page, password: string): Promise<void> {
+  await page.getByTestId('settings.admin').click();
+  await page.getByTestId('login.password').fill(password);
+  await page.getByTestId('login.ok').click();
+}
+
 /** Logs in as administrator on the settings screen and comes back home. */
 export async function loginAsAdmin(page: Page): Promise<void> {
   await page.getByTestId('home.tile.settings').click();
-  await page.getByTestId('settings.admin').click();
-  await page.getByTestId('login.password').fill(ADMIN_PASSWORD);
-  await page.getByTestId('login.ok').click();
+  await submitPassword(page, ADMIN_PASSWORD);
   await expect(page.getByTestId('settings.admin')).toContainText('Logout');
   await page.getByTestId('settings.back').click();
   await expect(page.getByTestId('home.tile.people')).toBeVisible();
+}
+
+/** Opens the web build, logs in as administrator and opens the screen of the home tile `tile`. */
+export async function openAsAdmin(page: Page, tile: 'events' | 'news' | 'quotes' | 'people'): Promise<void> {
+  await openApp(page);
+  await loginAsAdmin(page);
+  await page.getByTestId(`home.tile.${tile}`).click();
+}
+
+/** Ends the page's administrator session at the server, as a logout on another device would. */
+export async function endSessionElsewhere(page: Page, backend: Backend): Promise<void> {
+  const token = await page.evaluate(() => window.localStorage.getItem('sessionToken'));
+  await fetch(`${backend.url}/sessions/current`, { method: 'DELETE', headers: { authorization: `Bearer ${token}` } });
 }
 
 /** Presses and holds, as a long press on a phone. */
@@ -131,4 +155,11 @@ export async function startNewsItem(page: Page, title: string, description: stri
   await page.getByTestId('news.add').click();
   await page.getByTestId('addnews.title').fill(title);
   await page.getByTestId('addnews.description').fill(description);
+}
+
+/** From the calendar, an administrator opens the editor of a new event and types its name and description. */
+export async function startEvent(page: Page, name: string, description: string): Promise<void> {
+  await page.getByTestId('events.add').click();
+  await page.getByTestId('addevent.name').fill(name);
+  await page.getByTestId('addevent.description').fill(description);
 }

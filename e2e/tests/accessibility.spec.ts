@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from '../support/accessibility.ts';
-import { expect, loginAsAdmin, longPress, openApp, test } from '../support/fixtures.ts';
+import { expect, loginAsAdmin, longPress, openApp, openSettings, test } from '../support/fixtures.ts';
 
 /** Each step brings one screen, sheet or dialog up; `back` puts the screen before it back. */
 interface Stop {
@@ -87,8 +87,7 @@ test.describe('keyboard and screen reader', () => {
   test('axe finds no serious or critical violation on any screen, sheet or dialog', async ({ page }) => {
     // A walk through every screen, with a full check at each stop.
     test.setTimeout(180_000);
-    await openApp(page);
-    await page.getByTestId('home.tile.settings').click();
+    await openSettings(page);
     await page.getByTestId('settings.admin').click();
     await expect(page.getByTestId('login.dialog')).toBeVisible();
     await expectNoSeriousViolations(page, 'the login dialog');
@@ -127,8 +126,7 @@ test.describe('keyboard and screen reader', () => {
   test('the login dialog takes the focus, closes on Escape and gives the focus back; Enter presses "OK"', async ({
     page,
   }) => {
-    await openApp(page);
-    await page.getByTestId('home.tile.settings').click();
+    await openSettings(page);
     const admin = page.getByTestId('settings.admin');
     await admin.focus();
     await page.keyboard.press('Enter');

@@ -1,13 +1,17 @@
 import {
   ADMIN_PASSWORD,
+  type Broadcast,
+  endSessionElsewhere,
   expect,
   expectNotice,
   keepScreenshot,
   loginAsAdmin,
   openApp,
-  test,
-  type Broadcast,
+  openAsAdmin,
+  openSettings,
   startNewsItem,
+  submitPassword,
+  test,
 } from '../support/fixtures.ts';
 
 interface NewsItem {
@@ -60,11 +64,8 @@ test('a wrong password keeps the typed text, and an administrator whose session 
   page,
   backend,
 }) => {
-  await openApp(page);
-  await page.getByTestId('home.tile.settings').click();
-  await page.getByTestId('settings.admin').click();
-  await page.getByTestId('login.password').fill('9999');
-  await page.getByTestId('login.ok').click();
+  await openSettings(page);
+  await submitPassword(page, '9999');
   await expect(page.getByTestId('login.dialog')).toHaveCount(0);
   await page.getByTestId('settings.admin').click();
   await expect(page.getByTestId('login.password')).toHaveValue('9999');
@@ -74,8 +75,7 @@ test('a wrong password keeps the typed text, and an administrator whose session 
   await page.getByTestId('settings.back').click();
 
   // The session ends elsewhere: its token is used to log out behind the app's back.
-  const token = await page.evaluate(() => window.localStorage.getItem('sessionToken'));
-  await fetch(`${backend.url}/sessions/current`, { method: 'DELETE', headers: { authorization: `Bearer ${token}` } });
+  await endSessionElsewhere(page, backend);
   await page.getByTestId('home.tile.news').click();
   await startNewsItem(page, 'Never stored', 'The session has ended');
   await page.getByTestId('addnews.save').click();
@@ -91,11 +91,8 @@ test('a wrong password keeps the typed text, and an administrator whose session 
 test('a wrong password is selected when the dialog opens again, so the right one typed over it logs in; "OK" shows the check', async ({
   page,
 }) => {
-  await openApp(page);
-  await page.getByTestId('home.tile.settings').click();
-  await page.getByTestId('settings.admin').click();
-  await page.getByTestId('login.password').fill('9999');
-  await page.getByTestId('login.ok').click();
+  await openSettings(page);
+  await submitPassword(page, '9999');
   await expect(page.getByTestId('login.dialog')).toHaveCount(0);
 
   await page.getByTestId('settings.admin').click();
@@ -124,12 +121,9 @@ test('an administrator whose session ended while typing logs in over the editor,
   page,
   backend,
 }) => {
-  await openApp(page);
-  await loginAsAdmin(page);
-  await page.getByTestId('home.tile.news').click();
+  await openAsAdmin(page, 'news');
   await startNewsItem(page, 'Kept through a login', 'Typed before the session ended');
-  const token = await page.evaluate(() => window.localStorage.getItem('sessionToken'));
-  await fetch(`${backend.url}/sessions/current`, { method: 'DELETE', headers: { authorization: `Bearer ${token}` } });
+  await endSessionElsewhere(page, backend);
   await page.getByTestId('addnews.save').click();
 
   await expect(page.getByRole('dialog', { name: 'Enter your password' })).toBeVisible();

@@ -1,12 +1,10 @@
-import { expect, expectNotice, loginAsAdmin, openApp, test, startNewsItem } from '../support/fixtures.ts';
+import { expect, expectNotice, openAsAdmin, openSettings, startNewsItem, test } from '../support/fixtures.ts';
 
 test.describe('the back action', () => {
   test('an editor with changes asks "Discard changes?" on its arrow and on the browser Back; one without leaves at once', async ({
     page,
   }) => {
-    await openApp(page);
-    await loginAsAdmin(page);
-    await page.getByTestId('home.tile.quotes').click();
+    await openAsAdmin(page, 'quotes');
     await page.getByTestId('quotes.add').click();
     await page.getByTestId('addquote.back').click();
     await expect(page.getByTestId('quotes.add')).toBeVisible();
@@ -29,9 +27,7 @@ test.describe('the back action', () => {
 
   for (const press of ['the arrow', 'the browser Back'] as const) {
     test(`one press of ${press} while a notice shows sends it away and goes back`, async ({ page }) => {
-      await openApp(page);
-      await loginAsAdmin(page);
-      await page.getByTestId('home.tile.news').click();
+      await openAsAdmin(page, 'news');
       await startNewsItem(page, 'Back at once', 'One press');
       await page.getByTestId('addnews.save').click();
       await expectNotice(page, 'Successfully added news.');
@@ -47,8 +43,7 @@ test.describe('the back action', () => {
     page,
   }) => {
     await page.goto('about:blank');
-    await openApp(page);
-    await page.getByTestId('home.tile.settings').click();
+    await openSettings(page);
     await page.getByTestId('settings.back').click();
     await expect(page.getByTestId('home.tile.events')).toBeVisible();
     await page.goBack();

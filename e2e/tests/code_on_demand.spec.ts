@@ -1,4 +1,4 @@
-import type { Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -8,8 +8,9 @@ import {
   expectNotice,
   loginAsAdmin,
   openApp,
-  test,
   startNewsItem,
+  submitPassword,
+  test,
 } from '../support/fixtures.ts';
 
 interface NewsItem {
@@ -24,12 +25,8 @@ function firstLoadScripts(): string[] {
   return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1] ?? '');
 }
 
-const code = (pathname: string) => fs.readFileSync(path.join(webDir(), decodeURIComponent(pathname)), 'utf8');
-
-test('the home screen shows without the navigator’s and the other pages’ code; a page and an editor opened first load then and work', async ({
-  page,
-  backend,
-}) => {
+/** Holds back every script the page does not name itself, the later code, until `release`. */
+async function holdLaterCode(page: Page): Promise<{ held: Route[]; release: () => Promise<void> }> {
   const firstLoad = firstLoadScripts();
   const held: Route[] = [];
   let holding = true;
@@ -38,6 +35,21 @@ test('the home screen shows without the navigator’s and the other pages’ cod
     if (holding && !firstLoad.includes(pathname)) held.push(route);
     else await route.continue();
   });
+  const release = async (): Promise<void> => {
+    holding = false;
+    await Promise.all(held.map((route) => route.continue()));
+  };
+  return { held, release };
+}
+
+const code = (pathname: string) => fs.readFileSync(path.join(webDir(), decodeURIComponent(pathname)), 'utf8');
+
+test('the home screen shows without the navigator’s and the other pages’ code; a page and an editor opened first load then and work', async ({
+  page,
+  backend,
+}) => {
+  const firstLoad = firstLoadScripts();
+  const { held, release } = await holdLaterCode(page);
   await openApp(page);
   await expect(page.getByTestId('home.tile.news')).toBeVisible();
 
@@ -56,11 +68,8 @@ test('the home screen shows without the navigator’s and the other pages’ cod
   await page.getByTestId('home.tile.settings').click();
   await expect.poll(() => held.map((route) => route.request().resourceType())).toContain('script');
   await expect(page.getByTestId('settings.admin')).toHaveCount(0);
-  holding = false;
-  await Promise.all(held.map((route) => route.continue()));
-  await page.getByTestId('settings.admin').click();
-  await page.getByTestId('login.password').fill(ADMIN_PASSWORD);
-  await page.getByTestId('login.ok').click();
+  await release();
+  await submitPassword(page, ADMIN_PASSWORD);
   await expect(page.getByTestId('settings.admin')).toContainText('Logout');
   await page.getByTestId('settings.back').click();
 
@@ -143,19 +152,11 @@ test('an administrator’s home screen shows the People tile after a reload, bef
 });
 
 test('of three tiles tapped before the later code arrives, only the first opens, as on a phone', async ({ page }) => {
-  const firstLoad = firstLoadScripts();
-  const held: Route[] = [];
-  let holding = true;
-  await page.route('**/*.js', async (route) => {
-    const { pathname } = new URL(route.request().url());
-    if (holding && !firstLoad.includes(pathname)) held.push(route);
-    else await route.continue();
-  });
+  const { held, release } = await holdLaterCode(page);
   await openApp(page);
   for (const tile of ['events', 'news', 'quotes']) await page.getByTestId(`home.tile.${tile}`).click();
   await expect.poll(() => held.map((route) => route.request().resourceType())).toContain('script');
-  holding = false;
-  await Promise.all(held.map((route) => route.continue()));
+  await release();
   await expect(page.getByTestId('events.back')).toBeVisible();
   await page.getByTestId('events.back').click();
   await expect(page.getByTestId('home.tile.events')).toBeVisible();

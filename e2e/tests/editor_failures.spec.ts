@@ -2,11 +2,11 @@ import {
   expect,
   expectNotice,
   keepScreenshot,
-  loginAsAdmin,
-  openApp,
+  openAsAdmin,
   openSession,
-  test,
+  startEvent,
   startNewsItem,
+  test,
 } from '../support/fixtures.ts';
 
 interface Stored {
@@ -22,9 +22,7 @@ test.describe('what a save says', () => {
   }, testInfo) => {
     const [item] = await backend.json<Stored[]>('/news');
     if (item === undefined) throw new Error('the demo club has no news');
-    await openApp(page);
-    await loginAsAdmin(page);
-    await page.getByTestId('home.tile.news').click();
+    await openAsAdmin(page, 'news');
     await page.getByTestId(`news.row.${item.id}`).click();
     // Another administrator deletes the item while this one edits it.
     const token = await openSession(backend.url);
@@ -43,9 +41,7 @@ test.describe('what a save says', () => {
     page,
     backend,
   }) => {
-    await openApp(page);
-    await loginAsAdmin(page);
-    await page.getByTestId('home.tile.news').click();
+    await openAsAdmin(page, 'news');
     await startNewsItem(page, 'Summer social', 'Bring water.');
     await backend.stop();
     await page.getByTestId('addnews.save').click();
@@ -55,12 +51,8 @@ test.describe('what a save says', () => {
   });
 
   test('a new event saved without picking times appears in the calendar', async ({ page, backend }) => {
-    await openApp(page);
-    await loginAsAdmin(page);
-    await page.getByTestId('home.tile.events').click();
-    await page.getByTestId('events.add').click();
-    await page.getByTestId('addevent.name').fill('Salsa tonight');
-    await page.getByTestId('addevent.description').fill('Open floor');
+    await openAsAdmin(page, 'events');
+    await startEvent(page, 'Salsa tonight', 'Open floor');
     await page.getByTestId('addevent.save').click();
     await expectNotice(page, 'Successfully added event.');
     const added = (await backend.json<Stored[]>('/events')).find((event) => event.name === 'Salsa tonight');

@@ -1,15 +1,17 @@
 import fs from 'node:fs';
 
 import {
-  settingsSwitch,
+  type Broadcast,
   expect,
   expectNotice,
   keepScreenshot,
-  loginAsAdmin,
   longPress,
   openApp,
+  openAsAdmin,
+  openSettings,
+  settingsSwitch,
+  startEvent,
   test,
-  type Broadcast,
 } from '../support/fixtures.ts';
 
 const MONTHS = [
@@ -64,8 +66,7 @@ test.describe('calendar of events', () => {
     const events = await backend.json<StoredEvent[]>('/events');
     const monday = events.filter((event) => event.type === 1);
     expect(monday.length).toBeGreaterThan(0);
-    await openApp(page);
-    await page.getByTestId('home.tile.settings').click();
+    await openSettings(page);
     await settingsSwitch(page, 'checkMon').click();
     await page.getByTestId('settings.back').click();
     await page.getByTestId('home.tile.events').click();
@@ -74,9 +75,7 @@ test.describe('calendar of events', () => {
   });
 
   test('an administrator deletes an event after the confirmation', async ({ page, backend }, testInfo) => {
-    await openApp(page);
-    await loginAsAdmin(page);
-    await page.getByTestId('home.tile.events').click();
+    await openAsAdmin(page, 'events');
     const row = page.getByTestId(/^events\.row\./).first();
     await expect(row).toBeVisible();
     const testId = (await row.getAttribute('data-testid')) ?? '';
@@ -92,12 +91,8 @@ test.describe('calendar of events', () => {
   });
 
   test('an administrator adds an event of a chosen series at picked times', async ({ page, backend }, testInfo) => {
-    await openApp(page);
-    await loginAsAdmin(page);
-    await page.getByTestId('home.tile.events').click();
-    await page.getByTestId('events.add').click();
-    await page.getByTestId('addevent.name').fill('Rumba night');
-    await page.getByTestId('addevent.description').fill('Open floor');
+    await openAsAdmin(page, 'events');
+    await startEvent(page, 'Rumba night', 'Open floor');
     await page.getByTestId('addevent.location').fill('Main hall');
     await page.getByTestId('addevent.type').selectOption({ label: 'Fri Event' });
     for (const [end, date, time] of [

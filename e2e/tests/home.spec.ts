@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 
-import { expect, keepScreenshot, openApp, test } from '../support/fixtures.ts';
+import { expect, keepScreenshot, openApp, openSettings, test } from '../support/fixtures.ts';
 
 type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
 
@@ -64,8 +64,7 @@ test.describe('home screen in a wide window', () => {
 });
 
 test('the browser back button closes the top route, and the home screen stays', async ({ page }) => {
-  await openApp(page);
-  await page.getByTestId('home.tile.settings').click();
+  await openSettings(page);
   await expect(page.getByTestId('settings.back')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('settings.back')).toHaveCount(0);
@@ -73,8 +72,7 @@ test('the browser back button closes the top route, and the home screen stays', 
 });
 
 test('a tile tapped at once after start stays open, and back from it is the one home screen', async ({ page }) => {
-  await openApp(page);
-  await page.getByTestId('home.tile.settings').click();
+  await openSettings(page);
   await expect(page.getByTestId('settings.back')).toBeVisible();
   // Past the start-up's one-second route check, which once put a second home screen on top.
   await page.waitForTimeout(1500);

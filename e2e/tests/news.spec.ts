@@ -1,13 +1,13 @@
 import {
+  type Broadcast,
   expect,
   expectNotice,
   keepScreenshot,
-  loginAsAdmin,
   longPress,
   openApp,
-  test,
-  type Broadcast,
+  openAsAdmin,
   startNewsItem,
+  test,
 } from '../support/fixtures.ts';
 
 interface NewsItem {
@@ -17,9 +17,7 @@ interface NewsItem {
 
 test.describe('newsfeed', () => {
   test('an administrator adds, edits and deletes a news item', async ({ page, backend }, testInfo) => {
-    await openApp(page);
-    await loginAsAdmin(page);
-    await page.getByTestId('home.tile.news').click();
+    await openAsAdmin(page, 'news');
     await expect(page.getByTestId(/^news\.row\./).first()).toBeVisible();
     await keepScreenshot(page, testInfo, 'newsfeed');
 

@@ -2,12 +2,14 @@ import type { Page } from '@playwright/test';
 
 import {
   ADMIN_PASSWORD,
+  endSessionElsewhere,
   expect,
   expectNotice,
   keepScreenshot,
   loginAsAdmin,
   longPress,
   openApp,
+  openAsAdmin,
   openSession,
   test,
 } from '../support/fixtures.ts';
@@ -34,9 +36,7 @@ test.describe('people directory', () => {
   test('an administrator finds a person, and adds, edits and deletes one', async ({ page, backend }, testInfo) => {
     const people = await backend.json<Person[]>('/people');
     const someone = people.find((person) => person.phone !== '' && person.email !== '') ?? people[0];
-    await openApp(page);
-    await loginAsAdmin(page);
-    await page.getByTestId('home.tile.people').click();
+    await openAsAdmin(page, 'people');
     await expect(page.getByTestId(/^contacts\.section\./).first()).toBeVisible();
     await keepScreenshot(page, testInfo, 'directory');
 
@@ -142,8 +142,7 @@ test('a directory read refused for an ended session says so and offers a login, 
 }) => {
   await openApp(page);
   await loginAsAdmin(page);
-  const token = await page.evaluate(() => window.localStorage.getItem('sessionToken'));
-  await fetch(`${backend.url}/sessions/current`, { method: 'DELETE', headers: { authorization: `Bearer ${token}` } });
+  await endSessionElsewhere(page, backend);
   await page.getByTestId('home.tile.people').click();
   await expect(page.getByTestId('contacts.sessionEnded')).toHaveText(
     'Your administrator session has ended. Log in again.',
@@ -160,9 +159,7 @@ test('a person found by the search is edited from the sheet', async ({ page, bac
   const people = await backend.json<Person[]>('/people');
   const someone = people[people.length - 1];
   if (someone === undefined) throw new Error('the demo club has nobody');
-  await openApp(page);
-  await loginAsAdmin(page);
-  await page.getByTestId('home.tile.people').click();
+  await openAsAdmin(page, 'people');
   await page.getByTestId('contacts.search').fill(someone.name);
   await page.getByTestId(`contacts.row.${someone.id}`).click();
   await page.getByRole('button', { name: 'Edit person' }).click();
@@ -203,9 +200,7 @@ test.describe('a directory of names as people write them', () => {
     }
     const people = await backend.json<Person[]>('/people');
     const idOf = (name: string) => people.find((person) => person.name === name)?.id;
-    await openApp(page);
-    await loginAsAdmin(page);
-    await page.getByTestId('home.tile.people').click();
+    await openAsAdmin(page, 'people');
     const headings = page.getByTestId(/^contacts\.section\./);
     await expect(headings).toHaveText(['A', 'D', 'E', 'Z', '#']);
     const rowNames = async () =>

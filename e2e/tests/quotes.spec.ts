@@ -1,4 +1,4 @@
-import { expect, expectNotice, keepScreenshot, loginAsAdmin, openApp, openSession, test } from '../support/fixtures.ts';
+import { expect, expectNotice, keepScreenshot, openApp, openAsAdmin, openSession, test } from '../support/fixtures.ts';
 
 interface Quotation {
   readonly id: string;
@@ -110,9 +110,7 @@ test.describe('quotes', () => {
 
   test('an administrator deletes the quotation on screen and adds one', async ({ page, backend }, testInfo) => {
     const quotes = await backend.json<Quotation[]>('/quotation');
-    await openApp(page);
-    await loginAsAdmin(page);
-    await page.getByTestId('home.tile.quotes').click();
+    await openAsAdmin(page, 'quotes');
     await expect(page.getByTestId('quotes.page.0')).toBeVisible();
     await swipeTo(page, 2);
     await expect(page.getByTestId('quotes.page.2')).toBeInViewport();
@@ -149,9 +147,7 @@ test.describe('quotes as an administrator', () => {
   }) => {
     const quotes = await backend.json<Quotation[]>('/quotation');
     const [q1, , q3, q4] = quotes;
-    await openApp(page);
-    await loginAsAdmin(page);
-    await page.getByTestId('home.tile.quotes').click();
+    await openAsAdmin(page, 'quotes');
     await swipeTo(page, 2);
     await page.getByTestId('quotes.delete').click();
     await page.getByTestId('delete.confirm').click();

@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-import { expect, loginAsAdmin, openApp, test, startNewsItem } from '../support/fixtures.ts';
+import { expect, loginAsAdmin, openApp, startNewsItem, test } from '../support/fixtures.ts';
 
 type Misbehaviour = (request: http.IncomingMessage, response: http.ServerResponse) => void;
 

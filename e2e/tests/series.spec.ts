@@ -2,16 +2,17 @@ import ICAL from 'ical.js';
 import type { Page } from '@playwright/test';
 
 import {
+  type Broadcast,
   expect,
   expectNotice,
   keepScreenshot,
-  loginAsAdmin,
   longPress,
   openApp,
+  openAsAdmin,
   openSession,
   settingsSwitch,
+  startEvent,
   test,
-  type Broadcast,
 } from '../support/fixtures.ts';
 
 interface StoredEvent {
@@ -65,12 +66,8 @@ test.describe('a weekly series', () => {
       page,
       backend,
     }, testInfo) => {
-      await openApp(page);
-      await loginAsAdmin(page);
-      await page.getByTestId('home.tile.events').click();
-      await page.getByTestId('events.add').click();
-      await page.getByTestId('addevent.name').fill('Tango term');
-      await page.getByTestId('addevent.description').fill('Close embrace');
+      await openAsAdmin(page, 'events');
+      await startEvent(page, 'Tango term', 'Close embrace');
       await page.getByTestId('addevent.location').fill('Hall A');
       await page.getByTestId('addevent.type').selectOption({ label: 'Tue Event' });
       await pick(page, 'addevent.start', '2031-03-04', '19:00');

@@ -1,11 +1,19 @@
-import { settingsSwitch, expect, keepScreenshot, loginAsAdmin, openApp, test } from '../support/fixtures.ts';
+import {
+  expect,
+  keepScreenshot,
+  loginAsAdmin,
+  openApp,
+  openSettings,
+  settingsSwitch,
+  submitPassword,
+  test,
+} from '../support/fixtures.ts';
 
 test.describe('settings', () => {
   test('a member switches a class series off and enlarges the texts, and both survive a reload', async ({
     page,
   }, testInfo) => {
-    await openApp(page);
-    await page.getByTestId('home.tile.settings').click();
+    await openSettings(page);
     const monday = settingsSwitch(page, 'checkMon');
     await expect(monday).toBeChecked();
     await keepScreenshot(page, testInfo, 'settings-scale-1.0');
@@ -41,11 +49,8 @@ test.describe('settings', () => {
   });
 
   test('a wrong password changes nothing', async ({ page }) => {
-    await openApp(page);
-    await page.getByTestId('home.tile.settings').click();
-    await page.getByTestId('settings.admin').click();
-    await page.getByTestId('login.password').fill('9999');
-    await page.getByTestId('login.ok').click();
+    await openSettings(page);
+    await submitPassword(page, '9999');
     await expect(page.getByTestId('login.dialog')).toHaveCount(0);
     await expect(page.getByTestId('settings.admin')).toContainText('Login with Password');
   });
@@ -56,8 +61,7 @@ test('"Subscribe to the club calendar" opens the feed of the series switched on,
   backend,
 }) => {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-  await openApp(page);
-  await page.getByTestId('home.tile.settings').click();
+  await openSettings(page);
   await settingsSwitch(page, 'checkMon').click();
   await expect(settingsSwitch(page, 'checkMon')).not.toBeChecked();
   const row = page.getByRole('button', { name: /^Subscribe to the club calendar/ });
@@ -81,8 +85,7 @@ test('"Subscribe to the club calendar" opens the feed of the series switched on,
 test('the browser says under the notification switches that notifications come with the phone app, and the switches keep their values', async ({
   page,
 }) => {
-  await openApp(page);
-  await page.getByTestId('home.tile.settings').click();
+  await openSettings(page);
   const note = page.getByText('Notifications come with the phone app.');
   await expect(note).toBeVisible();
   const news = await page.getByTestId('settings.switch.checkNews').boundingBox();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, test } from '../support/fixtures.ts';
+import { expect, openApp, openSettings, submitPassword, test } from '../support/fixtures.ts';
 
 /** The faces the page has loaded, as "family weight". */
 function loadedFaces(page: Page): Promise<string[]> {
@@ -38,13 +38,10 @@ test("the page draws in the app's own subset faces: the regular one comes with t
 });
 
 test("the notice draws its title and message in Poppins' own extra-bold and light faces", async ({ page, backend }) => {
-  await openApp(page);
-  await page.getByTestId('home.tile.settings').click();
+  await openSettings(page);
   // A login that reaches no server is answered with a notice.
   await backend.stop();
-  await page.getByTestId('settings.admin').click();
-  await page.getByTestId('login.password').fill('9999');
-  await page.getByTestId('login.ok').click();
+  await submitPassword(page, '9999');
   for (const [testId, family] of [
     ['notice.title', 'Poppins-ExtraBold'],
     ['notice.message', 'Poppins-Light'],

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 
-import { expect, openApp, settingsSwitch, test } from '../support/fixtures.ts';
+import { expect, openApp, openSettings, settingsSwitch, test } from '../support/fixtures.ts';
 
 const APP_BLUE = 'rgb(42, 115, 167)';
 const WHITE = 'rgb(255, 255, 255)';
@@ -14,8 +14,7 @@ function backgrounds(locator: Locator): Promise<string[]> {
 
 test.describe('the look in the browser', () => {
   test("an 'on' switch shows the app's blue thumb, an 'off' one does not", async ({ page }) => {
-    await openApp(page);
-    await page.getByTestId('home.tile.settings').click();
+    await openSettings(page);
     const monday = page.getByTestId('settings.switch.checkMon');
     await expect(settingsSwitch(page, 'checkMon')).toBeChecked();
     await expect.poll(() => backgrounds(monday)).toContain(APP_BLUE);
