@@ -12,7 +12,7 @@ const DAY_MS = 86_400_000;
 
 /**
  * Five wrong passwords a client, and 500 in all, in 15 minutes: only 100 clients or more can
- * keep the right password out, and guesses stay under 48,000 a day (the README does the sums).
+ * keep the right password out, and guesses stay under 48,000 a day (docs/server.md does the sums).
  */
 export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
   windowMs: 15 * MINUTE_MS,
