@@ -14,6 +14,18 @@ export function withTextId<Row extends { id: number }>(row: Row): WithTextId<Row
   return { ...row, id: idText(row.id) };
 }
 
+/** A stored row: a record's members and its integer id. */
+export type Stored<Body> = Body & { id: number };
+
+/** A table of records answered in id order: its list, and its delete by id. */
+export function recordTable<Row extends { id: number }>(db: ClubDatabase, table: string, columns: string) {
+  const all = db.prepare<[], Row>(`SELECT ${columns} FROM ${table} ORDER BY id`);
+  return {
+    list: (): WithTextId<Row>[] => all.all().map(withTextId),
+    remove: deleteById<Row>(db, table, columns),
+  };
+}
+
 /**
  * Deletes the row with an id from `table`, in a transaction, and answers it as withTextId
  * does; undefined when there is none. `columns` are those a Row holds.
