@@ -8,7 +8,7 @@ export function returned<T>(row: T | undefined): T {
 }
 
 /** A stored row as the API answers it: the same members, the integer id as text. */
-export type WithTextId<Row extends { id: number }> = Omit<Row, 'id'> & { id: string };
+type WithTextId<Row extends { id: number }> = Omit<Row, 'id'> & { id: string };
 
 export function withTextId<Row extends { id: number }>(row: Row): WithTextId<Row> {
   return { ...row, id: idText(row.id) };
