@@ -63,7 +63,7 @@ export type IcsTimes =
   | { readonly kind: 'days'; readonly first: IcsDay; readonly last: IcsDay };
 
 /** One event as both files write it. */
-export interface IcsEvent {
+interface IcsEvent {
   /** From `eventUid`. */
   readonly uid: string;
   /** DTSTAMP: when this version of the event was made. */

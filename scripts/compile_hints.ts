@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
 
 /** The scripts an exported page names itself: those of the first load. */
-export function pageScripts(dir: string): string[] {
+function pageScripts(dir: string): string[] {
   const page = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
   return [...page.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((match) => match[1] ?? '');
 }

@@ -44,7 +44,7 @@ const COMPRESSIBLE = new Set([
 // Metro names bundles under /_expo/static/ by content; assets carry a content hash in their name.
 const FINGERPRINT = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 
-export const COMPRESSED_SUFFIXES = ['.br', '.gz'] as const;
+const COMPRESSED_SUFFIXES = ['.br', '.gz'] as const;
 
 export function contentTypeOf(file: string): string {
   return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';

@@ -16,7 +16,7 @@ import { isDateTime } from './calendar/datetime.ts';
 import { answerErrorsAsJson, answerRoutingError } from './http/error_replies.ts';
 import { answerInOrder } from './http/in_order.ts';
 import { TableAnswers } from './http/list_cache.ts';
-import { acceptOnlyJsonBodies } from './http/json_body.ts';
+import { acceptOnlyJsonBodies, BODY_LIMIT_KIB } from './http/json_body.ts';
 import { logEachRequest, loggerOptions, requestLogController, type LogLevel } from './http/logging.ts';
 import { calendarRoutes } from './routes/calendar.ts';
 import { eventRoutes } from './routes/events.ts';
@@ -66,8 +66,6 @@ export interface AppOptions {
   trustedProxies?: readonly string[] | undefined;
 }
 
-const BODY_LIMIT = 64 * 1024;
-
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const limits = options.connectionLimits ?? DEFAULT_CONNECTION_LIMITS;
   const trust = proxyTrust(options.trustedProxies ?? []);
@@ -76,7 +74,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     trustProxy: trust === TRUST_NONE ? false : (address: string) => trust(address),
     logger: options.logLevel === undefined ? false : loggerOptions(options.logLevel),
     logController: requestLogController(),
-    bodyLimit: BODY_LIMIT,
+    bodyLimit: BODY_LIMIT_KIB * 1024,
     http: httpServerOptions(limits),
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: 15_000,

@@ -1,5 +1,5 @@
 /**
- * The server as the README deploys it: behind Debian's caddy running the sample Caddyfile,
+ * The server as docs/deploying.md deploys it: behind Debian's caddy running the sample Caddyfile,
  * adapted to loopback, with the proxy trusted. Clients come from addresses of their own in
  * 127.0.0.0/8, as members do from their phones.
  */

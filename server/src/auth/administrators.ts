@@ -12,14 +12,14 @@ const DAY_MS = 86_400_000;
 
 /**
  * Five wrong passwords a client, and 500 in all, in 15 minutes: only 100 clients or more can
- * keep the right password out, and guesses stay under 48,000 a day (the README does the sums).
+ * keep the right password out, and guesses stay under 48,000 a day (docs/server.md does the sums).
  */
-export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
+const DEFAULT_LOGIN_LIMITS: LoginLimits = {
   windowMs: 15 * MINUTE_MS,
   perAddress: 5,
   overall: 500,
 };
-export const DEFAULT_SESSION_IDLE_MS = 30 * DAY_MS;
+const DEFAULT_SESSION_IDLE_MS = 30 * DAY_MS;
 
 export interface AdministratorOptions {
   db: ClubDatabase;

@@ -10,11 +10,10 @@ export interface SessionClock {
 
 export type SessionGuard = (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply | undefined>;
 
-export const NO_SESSION =
-  'no live administrator session: log in with POST /sessions and send "Authorization: Bearer <token>"';
+const NO_SESSION = 'no live administrator session: log in with POST /sessions and send "Authorization: Bearer <token>"';
 
 /** The digest of a live session's token the request carries, its expiry moved on; undefined when none. */
-export function liveSession(request: FastifyRequest, admin: AdminStore, clock: SessionClock): Buffer | undefined {
+function liveSession(request: FastifyRequest, admin: AdminStore, clock: SessionClock): Buffer | undefined {
   const token = bearerToken(request.headers.authorization);
   if (token === undefined) return undefined;
   const digest = tokenDigest(token);

@@ -3,7 +3,7 @@ import { errorOf } from '../schemas/shapes.ts';
 import type { SessionGuard } from './guard.ts';
 
 /** The OpenAPI security scheme of administrator sessions. */
-export const SESSION_SCHEME = 'session';
+const SESSION_SCHEME = 'session';
 
 export const sessionSecurityScheme = {
   [SESSION_SCHEME]: {

@@ -1,6 +1,6 @@
 import type { LoginFailureStore } from '../store/login_failures.ts';
 
-export type GateAnswer<T> = { kind: 'locked'; retryAfterMs: number } | { kind: 'checked'; outcome: T };
+type GateAnswer<T> = { kind: 'locked'; retryAfterMs: number } | { kind: 'checked'; outcome: T };
 
 /**
  * Lets login tries through to the password check under the failure limits. Tries from one

@@ -1,13 +1,13 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 /** scrypt's cost: N = 2^15 takes about a tenth of a second and 32 MiB, so guessing is slow. */
-export interface PasswordCost {
+interface PasswordCost {
   log2N: number;
   r: number;
   p: number;
 }
 
-export const DEFAULT_COST: PasswordCost = { log2N: 15, r: 8, p: 1 };
+const DEFAULT_COST: PasswordCost = { log2N: 15, r: 8, p: 1 };
 
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;

@@ -9,7 +9,7 @@ const BASIS_KEY = 'start_instants_basis';
  * What the stored instants of zone-less texts depend on: the club zone, the zone rules in use and
  * how a date alone ends (at the end of that day).
  */
-export function instantBasis(timeZone: string): string {
+function instantBasis(timeZone: string): string {
   return `${timeZone}; tzdata ${process.versions.tz ?? 'unknown'}; dates end with their day`;
 }
 

@@ -7,7 +7,7 @@ export const MOST_OCCURRENCES = 53;
 const WEEK_DAYS = 7;
 
 /** The events of a series, or why it cannot be made. */
-export type WeeklyOccurrences = { readonly events: EventBody[] } | { readonly refused: string };
+type WeeklyOccurrences = { readonly events: EventBody[] } | { readonly refused: string };
 
 /**
  * The body once a week from its start, up to and including the club day `until`: each one on

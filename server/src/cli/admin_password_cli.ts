@@ -5,7 +5,7 @@ import { PASSWORD_MAX_LENGTH } from '../schemas/session.ts';
 import { readSettings } from '../settings.ts';
 import { createAdminStore } from '../store/admin.ts';
 
-/** Ten characters at least keep guessing hopeless under the login limits (the README does the sums). */
+/** Ten characters at least keep guessing hopeless under the login limits (docs/server.md does the sums). */
 const MIN_LENGTH = 10;
 
 /**

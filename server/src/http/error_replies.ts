@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { shorten } from '../ids.ts';
+import { BODY_LIMIT_KIB } from './json_body.ts';
 
 /** Every failure answers JSON {"error": "..."}; only faults of the server itself are 5xx. */
 export function answerErrorsAsJson(app: FastifyInstance): void {
@@ -26,7 +27,7 @@ function clientMessage(error: FastifyError): string {
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return 'content-type must be application/json';
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return 'body is too large (at most 64 KiB)';
+      return `body is too large (at most ${BODY_LIMIT_KIB} KiB)`;
     // These two would echo the whole path.
     case 'FST_ERR_BAD_URL':
       return 'path is not a valid URL (bad percent-encoding)';

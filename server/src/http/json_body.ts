@@ -10,6 +10,9 @@ const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
 /** A JSON escape of a surrogate half: only bodies holding one can hold a lone surrogate. */
 const SURROGATE_ESCAPE = /\\u[dD][89a-fA-F]/;
 
+/** The largest body taken, in KiB: the 413's message names it. */
+export const BODY_LIMIT_KIB = 64;
+
 /**
  * JSON is the only body type. The app sends the JSON content type on every request,
  * bodiless GETs and DELETEs included, so an empty body parses to undefined. A body must be
@@ -54,7 +57,7 @@ function or400<T>(step: () => T, message: string): T {
   }
 }
 
-/** Walks keys and texts without recursion, as a 64 KiB body may nest thousands deep. */
+/** Walks keys and texts without recursion, as a body at the limit may nest thousands deep. */
 function holdsLoneSurrogate(value: unknown): boolean {
   const pending: unknown[] = [value];
   while (pending.length > 0) {

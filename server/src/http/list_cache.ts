@@ -30,7 +30,7 @@ function codingOf(acceptEncoding: string | undefined): Coding | undefined {
 }
 
 /** A kept answer as sent: its bytes (JSON unless told) and tag, each compressed form made on first asking and kept. */
-export class CachedAnswer {
+class CachedAnswer {
   readonly plain: Form;
   // Made forms are read without waiting: the answer is sent in the turn the request came in.
   private readonly made = new Map<Coding, Form>();

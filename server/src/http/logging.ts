@@ -14,7 +14,7 @@ export function requestLogController(): LogController {
 }
 
 /** The path a request named, without its query: query values may hold tokens or personal data. */
-export function pathOf(url: string): string {
+function pathOf(url: string): string {
   const end = url.indexOf('?');
   return end === -1 ? url : url.slice(0, end);
 }

@@ -28,7 +28,7 @@ export const systemClock: RetryClock = {
   },
 };
 
-export interface RetryOptions {
+interface RetryOptions {
   outbox: OutboxStore;
   upstream: Upstream;
   /** Broadcasts older than the outbox's retention window are not retried. */

@@ -4,9 +4,9 @@ import type { Upstream } from '../settings.ts';
 /** The app waits 10 s for the head of an answer: the relay gives up on the push service well before, and keeps the broadcast. */
 const TIMEOUT_MS = 6_000;
 /** The push service answers a broadcast with a few hundred bytes; more is not its answer. */
-export const ANSWER_LIMIT = 16 * 1024;
+const ANSWER_LIMIT = 16 * 1024;
 
-export type ForwardResult = { kind: 'answered'; status: number; json: string | undefined } | { kind: 'unreachable' };
+type ForwardResult = { kind: 'answered'; status: number; json: string | undefined } | { kind: 'unreachable' };
 
 /**
  * Sends a broadcast on to the real push service with the upstream's own key. No redirect is

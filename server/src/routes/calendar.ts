@@ -21,7 +21,7 @@ const feedQuery = Type.Object({
 });
 
 /** The event types a `types` query names, or undefined for all; an empty list names none. */
-export function typesOf(text: string | undefined): ReadonlySet<number> | undefined {
+function typesOf(text: string | undefined): ReadonlySet<number> | undefined {
   if (text === undefined) return undefined;
   if (text === '') return new Set();
   if (!/^[1-7](,[1-7])*$/.test(text)) {

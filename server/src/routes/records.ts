@@ -7,14 +7,14 @@ import { withArticle } from '../http/words.ts';
 import { errorReply, idParams, listOf, type IdParams } from '../schemas/shapes.ts';
 
 /** Runs `operation` on the record a path id names; 404 when there is none. */
-export function onRecord<T>(thing: string, id: string, operation: (rowid: number) => T | undefined): T {
+function onRecord<T>(thing: string, id: string, operation: (rowid: number) => T | undefined): T {
   const rowid = rowidOf(id);
   const record = rowid === undefined ? undefined : operation(rowid);
   if (record === undefined) throw noRecord(thing, id);
   return record;
 }
 
-export interface RecordResource<BodySchema extends TSchema, RecordSchema extends TSchema> {
+interface RecordResource<BodySchema extends TSchema, RecordSchema extends TSchema> {
   /** The collection's path, "/people"; a record's is "/people/:id". */
   path: string;
   /** The record in a 404's words: "no person with id ...". */

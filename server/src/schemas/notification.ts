@@ -3,11 +3,11 @@ import { dateTimeText, errorOf, errorReply, listOf, requiredText } from './shape
 
 /** The only segments the club's broadcasts go to. */
 export const SEGMENTS = ['Events', 'News'] as const;
-export type Segment = (typeof SEGMENTS)[number];
+type Segment = (typeof SEGMENTS)[number];
 
 // An event's name and a news title fit the heading, a news description the content.
-export const HEADING_LIMIT = 100;
-export const CONTENT_LIMIT = 600;
+const HEADING_LIMIT = 100;
+const CONTENT_LIMIT = 600;
 
 function englishText(maxLength: number) {
   return Type.Object({ en: requiredText(maxLength) }, { additionalProperties: false });
@@ -34,7 +34,7 @@ export const notificationBody = Type.Object(
   { additionalProperties: false },
 );
 
-export type NotificationBody = Static<typeof notificationBody>;
+type NotificationBody = Static<typeof notificationBody>;
 
 /** The message the server builds and keeps: its own app id, one segment, the sender's texts. */
 export type Broadcast = Required<NotificationBody>;
@@ -62,8 +62,6 @@ export const outboxQuery = Type.Object({
     Type.String({ pattern: '^[1-9]\\d{0,2}$', description: `at most this many, ${OUTBOX_PAGE} at most` }),
   ),
 });
-
-export type OutboxQuery = Static<typeof outboxQuery>;
 
 const relayAnswer = Type.Object(
   { id: Type.String(), recipients: Type.Integer() },

@@ -1,4 +1,4 @@
-import { Type, type Static } from 'typebox';
+import { Type } from 'typebox';
 import { bodyOf } from './shapes.ts';
 
 /** The longest passphrase taken, in characters, as the app's login field holds it. */
@@ -7,8 +7,6 @@ export const PASSWORD_MAX_LENGTH = 64;
 export const sessionBody = bodyOf({
   password: Type.String({ maxLength: PASSWORD_MAX_LENGTH }),
 });
-
-export type SessionBody = Static<typeof sessionBody>;
 
 export const sessionCreated = Type.Object({
   token: Type.String({ description: 'send as "Authorization: Bearer <token>"' }),

@@ -1,7 +1,5 @@
 import type { ClubDatabase } from './db.ts';
 
-export type ClubState = ReturnType<typeof createClubState>;
-
 /** Small named values the server keeps about its own data, beside the club's records. */
 export function createClubState(db: ClubDatabase) {
   const read = db.prepare<[string], { value: string }>('SELECT value FROM club_state WHERE key = ?');

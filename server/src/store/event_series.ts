@@ -6,13 +6,13 @@ import type { EventInstants, EventStore } from './events.ts';
 import { returned } from './rows.ts';
 
 /** One event of a series as it is to be stored. */
-export interface Occurrence {
+interface Occurrence {
   readonly body: EventBody;
   readonly instants: EventInstants;
 }
 
 /** An occurrence as stored: its id and when it starts. */
-export interface StoredOccurrence {
+interface StoredOccurrence {
   readonly id: number;
   readonly start_ms: number;
 }

@@ -1,7 +1,7 @@
 import type { ClubDatabase } from './db.ts';
 import { createClubState } from './club_state.ts';
 
-export interface DatabaseHealth {
+interface DatabaseHealth {
   read: boolean;
   write: boolean;
 }

@@ -45,7 +45,7 @@ CREATE INDEX IF NOT EXISTS outbox_unsent ON outbox (id) WHERE forward_status IN 
 `;
 
 /** A broadcast the upstream has not taken: left pending by a stop mid-forward, or unreachable. */
-export interface UnsentBroadcast {
+interface UnsentBroadcast {
   id: string;
   /** Retries made so far. */
   tries: number;

@@ -8,10 +8,22 @@ export function returned<T>(row: T | undefined): T {
 }
 
 /** A stored row as the API answers it: the same members, the integer id as text. */
-export type WithTextId<Row extends { id: number }> = Omit<Row, 'id'> & { id: string };
+type WithTextId<Row extends { id: number }> = Omit<Row, 'id'> & { id: string };
 
 export function withTextId<Row extends { id: number }>(row: Row): WithTextId<Row> {
   return { ...row, id: idText(row.id) };
+}
+
+/** A stored row: a record's members and its integer id. */
+export type Stored<Body> = Body & { id: number };
+
+/** A table of records answered in id order: its list, and its delete by id. */
+export function recordTable<Row extends { id: number }>(db: ClubDatabase, table: string, columns: string) {
+  const all = db.prepare<[], Row>(`SELECT ${columns} FROM ${table} ORDER BY id`);
+  return {
+    list: (): WithTextId<Row>[] => all.all().map(withTextId),
+    remove: deleteById<Row>(db, table, columns),
+  };
 }
 
 /**
