@@ -19,7 +19,9 @@ export abstract class PushTopics {
 export abstract class EventReminders {
   /** Loads the coming events and schedules their reminders as a calendar load does, when "Events" is on; never rejects. */
   abstract scheduleComing(): Promise<void>;
-  /** Stops any pass and cancels the reminders: none is scheduled after it. */
+  /** The series followed changed: as `scheduleComing`, and no reminder of a series switched off stays; never rejects. */
+  abstract followSeries(): Promise<void>;
+  /** Stops any pass and cancels the scheduled reminders: none is scheduled after it. */
   abstract cancel(): Promise<void>;
 }
 

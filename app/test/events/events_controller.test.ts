@@ -250,9 +250,9 @@ describe('reminders', () => {
     expect(
       [...notifications.scheduled.values()].map(({ notice, at }) => [notice.title, notice.body, at.toISOString()]),
     ).toEqual([
-      // A day before, at the club's wall-clock time: 19:00 in Berlin in summer is 17:00 UTC.
-      ['Event b', 'About b', '2031-06-02T17:00:00.000Z'],
+      // A day before, at the club's wall-clock time, the soonest first: 19:00 in Berlin in summer is 17:00 UTC.
       ['Social', 'Dance night', '2031-05-27T17:30:00.000Z'],
+      ['Event b', 'About b', '2031-06-02T17:00:00.000Z'],
     ]);
   });
 
