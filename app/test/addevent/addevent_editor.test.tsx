@@ -481,6 +481,23 @@ describe('an event of whole days', () => {
     expect(bodyOf(0)).toMatchObject({ start_time: '2024-05-14', end_time: '2024-05-16' });
   });
 
+  it('repeats every week as a timed event does, its last day moving with the first', async () => {
+    const { screen } = await openEditor();
+    await flipAllDay(screen, true);
+    fireEvent(screen.getByTestId('addevent.repeat'), 'change', { nativeEvent: { newValue: 'week', newIndex: 1 } });
+    picker.willChoose({ year: 2024, month: 12, day: 27 });
+    await press(screen, 'addevent.start');
+    expect(screen.getByTestId('addevent.repeat.until.value').props.children).toBe('Mar 14, 2025');
+    typeForm(screen, 'Open day', 'All welcome', '');
+    await press(screen, 'addevent.save');
+    await waitFor(() => expect(sent()).toEqual(['POST /events/series', 'POST /api/v1/notifications']));
+    expect(bodyOf(0)).toMatchObject({
+      start_time: '2024-12-27',
+      end_time: '2024-12-27',
+      repeat: { every: 'week', until: '2025-03-14' },
+    });
+  });
+
   it.each<[string, string, string, string, string]>([
     ['within a day', '2024-06-01 19:00:00', '2024-06-01 22:00:00', '2024-06-01', '2024-06-01'],
     ['over two days', '2024-06-01 19:00:00', '2024-06-02 02:00:00', '2024-06-01', '2024-06-02'],
