@@ -256,6 +256,17 @@ describe('reminders', () => {
     ]);
   });
 
+  it('reminds of an event of whole days at 09:00 of the club the day before', async () => {
+    runInAction(() => (settings.checkEvents = true));
+    backend.seed([eventJson('festival', '2031-06-11', 6, { end_time: '2031-06-13' })]);
+    await calendar().getEvents();
+    await settle();
+    // 09:00 in Berlin in summer is 07:00 UTC.
+    expect([...notifications.scheduled.values()].map(({ notice, at }) => [notice.title, at.toISOString()])).toEqual([
+      ['Event festival', '2031-06-10T07:00:00.000Z'],
+    ]);
+  });
+
   it('schedules one for every good event of every year, and none for one that has no date-time', async () => {
     runInAction(() => (settings.checkEvents = true));
     backend.seed([
