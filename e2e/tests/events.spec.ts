@@ -7,7 +7,9 @@ import {
   keepScreenshot,
   longPress,
   openApp,
+  loginAsAdmin,
   openAsAdmin,
+  openSession,
   openSettings,
   settingsSwitch,
   startEvent,
@@ -118,5 +120,79 @@ test.describe('calendar of events', () => {
     });
     const outbox = await backend.json<Broadcast[]>('/api/v1/notifications');
     expect(outbox.at(-1)).toMatchObject({ headings: { en: 'Rumba night' }, included_segments: ['Events'] });
+  });
+});
+
+/** The lines of the VEVENT named `summary` in an iCalendar text that say when it is. */
+function whenLines(ics: string, summary: string): string[] {
+  const vevent = ics.split('BEGIN:VEVENT').find((block) => block.includes(`SUMMARY:${summary}\r\n`)) ?? '';
+  return vevent.split('\r\n').filter((line) => line.startsWith('DTSTART') || line.startsWith('DTEND'));
+}
+
+test.describe('an event of whole days', () => {
+  test.use({ demoClub: false });
+
+  test('moved to another day in the editor stays one: the row, the editor, the download and the feed', async ({
+    page,
+    backend,
+  }, testInfo) => {
+    const token = await openSession(backend.url);
+    const created = await fetch(`${backend.url}/events`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json; charset=utf-8', authorization: `Bearer ${token}` },
+      body: JSON.stringify({
+        name: 'Summer festival',
+        description: 'Three days of dance',
+        location: 'Park',
+        type: 6,
+        start_time: '2031-06-11',
+        end_time: '2031-06-13',
+      }),
+    });
+    expect(created.status).toBe(201);
+    const { id } = (await created.json()) as { id: string };
+
+    await openApp(page);
+    await loginAsAdmin(page);
+    await page.getByTestId('home.tile.events').click();
+    const row = page.getByTestId(`events.row.${id}`);
+    await expect(row).toContainText('11 Wed - 13 Fri');
+    await expect(row).toContainText('All day');
+    await row.click();
+    await page.getByTestId('events.sheet.edit').click();
+    await expect(page.getByTestId('addevent.allday').locator('input')).toBeChecked();
+    await expect(page.getByTestId('addevent.start.value')).toHaveText('Jun 11');
+    await expect(page.getByTestId('addevent.end.value')).toHaveText('Jun 13');
+
+    // A day alone is asked for: no time follows the date.
+    await page.getByTestId('addevent.start').click();
+    await page.getByTestId('picker.date').fill('2031-06-12');
+    await page.getByTestId('picker.ok').click();
+    await expect(page.getByTestId('picker.time')).toHaveCount(0);
+    await expect(page.getByTestId('addevent.start.value')).toHaveText('Jun 12');
+    await expect(page.getByTestId('addevent.end.value')).toHaveText('Jun 14');
+    await keepScreenshot(page, testInfo, 'all-day-editor');
+    await page.getByTestId('addevent.save').click();
+    await expectNotice(page, 'Successfully updated event.');
+
+    const stored = await backend.json<StoredEvent[]>('/events');
+    expect(stored.map(({ start_time, end_time }) => [start_time, end_time])).toEqual([['2031-06-12', '2031-06-14']]);
+    await expect(row).toContainText('12 Thu - 14 Sat');
+    await expect(row).toContainText('All day');
+
+    await row.click();
+    const download = page.waitForEvent('download');
+    await page.getByTestId('events.sheet.calendar').click();
+    const downloaded = fs.readFileSync(await (await download).path(), 'utf8');
+    const fed = await (await fetch(`${backend.url}/calendar.ics`)).text();
+    // A DATE end is the day after the last one.
+    const whole = ['DTSTART;VALUE=DATE:20310612', 'DTEND;VALUE=DATE:20310615'];
+    expect(whenLines(downloaded, 'Summer festival')).toEqual(whole);
+    expect(whenLines(fed, 'Summer festival')).toEqual(whole);
+
+    await row.click();
+    await page.getByTestId('events.sheet.edit').click();
+    await expect(page.getByTestId('addevent.allday').locator('input')).toBeChecked();
+    await expect(page.getByTestId('addevent.start.value')).toHaveText('Jun 12');
   });
 });

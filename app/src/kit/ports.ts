@@ -17,9 +17,14 @@ export abstract class PushTopics {
 
 /** The coming events' reminders; the notifications layer answers, loading the events first. */
 export abstract class EventReminders {
-  /** Loads the coming events and schedules their reminders as a calendar load does, when "Events" is on; never rejects. */
+  /**
+   * Loads the coming events and schedules their reminders as a calendar load does, when "Events"
+   * is on, from the last events window at hand when the server cannot be reached; never rejects.
+   */
   abstract scheduleComing(): Promise<void>;
-  /** Stops any pass and cancels the reminders: none is scheduled after it. */
+  /** The series followed changed: as `scheduleComing`, and no reminder of a series switched off stays; never rejects. */
+  abstract followSeries(): Promise<void>;
+  /** Stops any pass and cancels the scheduled reminders: none is scheduled after it. */
   abstract cancel(): Promise<void>;
 }
 

@@ -37,7 +37,6 @@ export class StartupService implements PushTopics {
 
   private async start(): Promise<void> {
     setTimeout(showHomeUnlessOnScreen, ROUTE_CHECK_MS);
-    void this.local.requestPermission();
     await this.local.initialize();
     this.push.setDebugLogLevel();
     this.push.initialize(this.pushAppId);
@@ -52,7 +51,9 @@ export class StartupService implements PushTopics {
     // On a phone the store's round trips outlast the scheduler's set-up: wait for the real mark.
     await settings.whenLoaded();
     if (!settings.install) {
-      // Asked once, at the first start; later only when the member turns a push switch on.
+      // Asked once, at the first start: a phone shows a declined prompt again at each request.
+      // Later only when the member turns "Events" or "News" on.
+      void this.local.requestPermission();
       void this.push.requestPermission(true);
       this.optIn();
       void settings.setInstall();
@@ -93,15 +94,16 @@ export class StartupService implements PushTopics {
     this.push.removeTag('events');
   }
 
-  /** No push message of either topic, and no reminder left. */
+  /** No push message of either topic, and no reminder left; the tray keeps what it shows. */
   async optOut(): Promise<void> {
-    await this.local.cancelAll();
+    await this.local.cancelScheduled();
     this.push.optOut();
     this.push.removeTag('events');
     this.push.removeTag('news');
   }
 
+  /** Cancels the scheduled reminders; what the tray shows, unread news pushes among it, stays. */
   cancelALlNotifications(): Promise<void> {
-    return this.local.cancelAll();
+    return this.local.cancelScheduled();
   }
 }

@@ -113,7 +113,7 @@ export class SettingsController implements InstallRecord, FontScale, AdminSessio
   setClassSwitch(key: ClassSwitchKey, value: boolean): void {
     this[key] = value;
     void this.sharedPref.setBool(key, value);
-    if (this.checkEvents) void registry.find(EventReminders).scheduleComing();
+    if (this.checkEvents) void registry.find(EventReminders).followSeries();
   }
 
   /** Whether the events of `type` are shown: those of a series switched off are not, any other type is. */

@@ -27,7 +27,7 @@ function remindersOn(zone = BERLIN, window: readonly ReminderEvent[] = []) {
 }
 
 function event(name: string, startTime: string, type = 2): ReminderEvent {
-  return { name, description: `About ${name}`, startTime, type };
+  return { id: `id ${name}`, name, description: `About ${name}`, startTime, type };
 }
 
 const scheduled = (local: RecordingLocalNotifications) =>
@@ -49,10 +49,22 @@ describe('a reminder pass', () => {
       // 19:30 in Berlin in winter is 18:30 UTC.
       { title: 'Social', at: '2026-03-11T18:30:00.000Z' },
       { title: 'Workshop', at: '2026-03-19T09:00:00.000Z' },
+      // A day of its own is reminded at 09:00 of the club the day before, not at its midnight.
+      { title: 'Gala', at: '2026-03-20T08:00:00.000Z' },
       { title: 'Ball', at: '2026-04-01T09:00:00.000Z' },
-      // A day of its own starts at the club's midnight.
-      { title: 'Gala', at: '2026-03-19T23:00:00.000Z' },
     ]);
+  });
+
+  // 09:00 in Berlin is 08:00 UTC in winter and 07:00 in summer; clocks go forward on 29 March 2026.
+  it.each([
+    ['in winter', '2026-03-21', '2026-03-20T08:00:00.000Z'],
+    ['in summer', '2026-06-11', '2026-06-10T07:00:00.000Z'],
+    ['the day after clocks go forward', '2026-03-30', '2026-03-29T07:00:00.000Z'],
+    ['on the day clocks go forward', '2026-03-29', '2026-03-28T08:00:00.000Z'],
+  ])('reminds of an event of whole days %s at 09:00 of the club the day before', async (_, start, at) => {
+    const { local, reminders } = remindersOn();
+    await reminders.schedule([event('Festival', start)], BERLIN);
+    expect(scheduled(local)).toEqual([{ title: 'Festival', at }]);
   });
 
   // Clocks change in Berlin on 29 March and 25 October 2026, in New York on 8 March and 1 November.
@@ -121,14 +133,55 @@ describe('a reminder pass', () => {
     expect(scheduled(local).map(({ title }) => title)).toEqual(['Kept']);
   });
 
-  it('gives every reminder of a long pass its own id, never the foreground copy', async () => {
+  it('schedules the 60 soonest of 300, whatever order they come in, and the next ones once those are past', async () => {
     const { local, reminders } = remindersOn();
-    const events = Array.from({ length: 1002 }, (_, i) =>
+    // Hourly from 30 hours ahead, listed latest first.
+    const events = Array.from({ length: 300 }, (_, i) =>
       event(`Event ${i}`, new Date(NOW.getTime() + (30 + i) * HOUR).toISOString()),
-    );
+    ).reverse();
     await reminders.schedule(events, BERLIN);
-    expect([...local.scheduled.values()].map(({ notice }) => notice.title)).toEqual(events.map(({ name }) => name));
-    expect(local.scheduled.has(1000)).toBe(false);
+    expect(scheduled(local).map(({ title }) => title)).toEqual(Array.from({ length: 60 }, (_, i) => `Event ${i}`));
+    expect(scheduled(local)[59]).toEqual({ title: 'Event 59', at: '2026-03-04T05:00:00.000Z' });
+
+    // Ten hours on, the first five have fired: the next pass takes five later ones.
+    jest.setSystemTime(new Date(NOW.getTime() + 10 * HOUR));
+    try {
+      await reminders.schedule(events, BERLIN);
+    } finally {
+      jest.setSystemTime(NOW);
+    }
+    expect(scheduled(local).map(({ title }) => title)).toEqual(Array.from({ length: 60 }, (_, i) => `Event ${i + 5}`));
+  });
+
+  it('gives a reminder the same id at every pass and never the id of one already in the tray', async () => {
+    const { local, reminders } = remindersOn();
+    const firing = event('Fired', '2026-03-03T11:00:00Z');
+    const kept = event('Kept', '2026-03-04T19:00:00');
+    await reminders.schedule([firing, kept, event('Moved', '2026-03-05T19:00:00')], BERLIN);
+    const first = new Map([...local.scheduled].map(([id, { notice }]) => [notice.title, id]));
+    expect(first.size).toBe(3);
+    expect(first.has('Fired') && first.get('Fired') !== 1000).toBe(true);
+
+    // A day on, "Fired" has gone off and waits unread in the tray; "Moved" moves a day on; "Added" is new.
+    const firedId = first.get('Fired') ?? -1;
+    const fired = local.scheduled.get(firedId);
+    if (fired !== undefined) local.shown.set(firedId, fired.notice);
+    jest.setSystemTime(new Date('2026-03-02T12:00:00.000Z'));
+    try {
+      await reminders.schedule(
+        [firing, event('Added', '2026-03-04T18:00:00'), kept, event('Moved', '2026-03-06T19:00:00')],
+        BERLIN,
+      );
+    } finally {
+      jest.setSystemTime(NOW);
+    }
+    const second = new Map([...local.scheduled].map(([id, { notice }]) => [notice.title, id]));
+    expect([...second.keys()]).toEqual(['Added', 'Kept', 'Moved']);
+    expect(second.get('Kept')).toBe(first.get('Kept'));
+    expect(second.get('Moved')).not.toBe(first.get('Moved'));
+    expect([...second.values()]).not.toContain(firedId);
+    expect([...second.values()]).not.toContain(1000);
+    expect([...local.shown.values()].map(({ title }) => title)).toEqual(['Fired']);
   });
 });
 
@@ -144,7 +197,7 @@ describe('stopping reminders', () => {
     await reminders.cancel();
     await pass;
     expect(local.scheduled.size).toBe(0);
-    expect(local.calls.slice(local.calls.indexOf('cancelAll'))).toEqual(['cancelAll']);
+    expect(local.calls.slice(local.calls.lastIndexOf('cancelScheduled'))).toEqual(['cancelScheduled']);
   });
 
   it('schedules nothing while "Events" is off', async () => {
@@ -153,6 +206,41 @@ describe('stopping reminders', () => {
     await reminders.scheduleComing();
     await reminders.schedule(twenty, BERLIN);
     expect(local.calls).toEqual([]);
+  });
+});
+
+describe('a change of the series followed while the server cannot be reached', () => {
+  it('takes the series off from the last window at hand, and with none at hand leaves no reminder', async () => {
+    const local = new RecordingLocalNotifications();
+    let reachable = true;
+    const reminders = new ComingEventReminders(local, settings, {
+      zone: () => Promise.resolve(reachable ? BERLIN : undefined),
+      loadWindow: () =>
+        Promise.resolve(
+          reachable
+            ? [event('Monday class', '2026-03-09T19:00:00', 1), event('Tuesday class', '2026-03-10T19:00:00')]
+            : undefined,
+        ),
+    });
+    // A start with the phone offline keeps what the last run scheduled.
+    reachable = false;
+    await local.schedule({ id: 7, title: 'From the last run', body: '' }, new Date('2026-03-05T18:00:00.000Z'));
+    await reminders.scheduleComing();
+    expect(scheduled(local).map(({ title }) => title)).toEqual(['From the last run']);
+    runInAction(() => (settings.checkMon = false));
+    await reminders.followSeries();
+    expect(scheduled(local)).toEqual([]);
+
+    reachable = true;
+    runInAction(() => (settings.checkMon = true));
+    await reminders.followSeries();
+    reachable = false;
+    runInAction(() => (settings.checkMon = false));
+    await reminders.followSeries();
+    expect(scheduled(local).map(({ title }) => title)).toEqual(['Tuesday class']);
+    runInAction(() => (settings.checkMon = true));
+    await reminders.followSeries();
+    expect(scheduled(local).map(({ title }) => title)).toEqual(['Monday class', 'Tuesday class']);
   });
 });
 

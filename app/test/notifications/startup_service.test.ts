@@ -40,19 +40,14 @@ describe('start-up', () => {
     await settings.initPref();
   });
 
-  const setUp = [
-    'requestPermission',
-    'initialize',
-    'setDebugLogLevel',
-    'initialize app-id',
-    'clearAll',
-    'onForegroundDisplay',
-  ];
+  const setUp = ['initialize', 'setDebugLogLevel', 'initialize app-id', 'clearAll', 'onForegroundDisplay'];
 
-  it('sets up both clients in order and, on the first run only, asks for push permission and opts in to news', async () => {
+  it('sets up both clients in order and, on the first run only, asks for permission and opts in to news', async () => {
     const first = await started();
+    // One log for both clients: the scheduler's permission request, then the push client's.
     expect(first.push.calls).toEqual([
       ...setUp,
+      'requestPermission',
       'requestPermission fallbackToSettings=true',
       'optIn',
       'addTag events=false',
@@ -62,7 +57,7 @@ describe('start-up', () => {
     await flush();
     expect(await new SharedPref().getBool('install')).toBe(true);
 
-    // A member who declined is not sent to the phone's settings at every start.
+    // A member who declined is asked again by neither client, nor sent to the phone's settings.
     const later = await started();
     expect(later.push.calls).toEqual(setUp);
   });

@@ -120,13 +120,6 @@ export class RecordingLocalNotifications implements LocalNotifications {
     this.scheduled.set(notice.id, { notice, at });
   }
 
-  cancelAll(): Promise<void> {
-    this.calls.push('cancelAll');
-    this.scheduled.clear();
-    this.shown.clear();
-    return Promise.resolve();
-  }
-
   cancelScheduled(): Promise<void> {
     this.calls.push('cancelScheduled');
     this.scheduled.clear();
@@ -135,6 +128,12 @@ export class RecordingLocalNotifications implements LocalNotifications {
 
   clearCalls(): void {
     this.calls.length = 0;
+  }
+
+  /** A phone with nothing scheduled or shown, as a test starts from. */
+  clear(): void {
+    this.scheduled.clear();
+    this.shown.clear();
   }
 }
 

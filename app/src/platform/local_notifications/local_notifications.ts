@@ -62,10 +62,4 @@ export const localNotifications = {
     // The app schedules nothing but reminders: its foreground copies are shown at once.
     await Notifications.cancelAllScheduledNotificationsAsync();
   },
-  async cancelAll() {
-    await Promise.all([
-      Notifications.cancelAllScheduledNotificationsAsync(),
-      Notifications.dismissAllNotificationsAsync(),
-    ]);
-  },
 } satisfies LocalNotifications;

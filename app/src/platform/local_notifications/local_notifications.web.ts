@@ -10,6 +10,5 @@ export const localNotifications = {
   initialize: () => Promise.resolve(),
   show: () => Promise.resolve(),
   schedule: () => Promise.resolve(),
-  cancelAll: () => Promise.resolve(),
   cancelScheduled: () => Promise.resolve(),
 } satisfies LocalNotifications;

@@ -17,8 +17,6 @@ export interface LocalNotifications {
   show(notice: LocalNotice): Promise<void>;
   /** Schedules the notice for that instant, exactly, even while the device is idle; shown once. */
   schedule(notice: LocalNotice, at: Date): Promise<void>;
-  /** Cancels every scheduled notification and removes every shown one. */
-  cancelAll(): Promise<void>;
   /** Cancels this app's scheduled notifications (its reminders); those already in the tray stay. */
   cancelScheduled(): Promise<void>;
 }

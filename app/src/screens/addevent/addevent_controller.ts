@@ -10,17 +10,21 @@ import { LaterOccurrences } from '../../models/later_occurrences';
 import { EVENT_TYPE_NAMES } from '../../state/class_series';
 import { DateTimePicker, type CalendarDate } from '../../platform/date_time_picker/date_time_picker_types';
 import { navigation } from '../../nav/navigation';
-import { clubTimeOfDay, clubToday } from '../../utils/club_time';
+import { clubTimeOfDay, clubToday, isDateOnly } from '../../utils/club_time';
 import { Utils } from '../../utils/utils';
 import type { AddEventRepository } from './addevent_repository';
 import {
   calendarDateOf,
+  dateText,
   defaultTimes,
   earlierDate,
   endsAfterStart,
   movedEnd,
   pickedTimeText,
+  timedDays,
   timeOfDayOf,
+  wholeDays,
+  type EventTimes,
 } from './event_time_text';
 import { latestUntil, movedUntil, seriesDaysText, termUntil, weeklyCount } from './weekly_repeat';
 
@@ -44,6 +48,8 @@ export class AddEventController {
   private laterOf: string | undefined = undefined;
   /** The type and times the editor opened with; the texts keep theirs in `fields`. */
   private openedWith: Pick<AddEventController, 'type' | 'startTime' | 'endTime'>;
+  /** The times the form had before "All day" went on, which it gets back when "All day" goes off. */
+  private timesBeforeAllDay: EventTimes | undefined = undefined;
   private readonly save = new EditorSave();
   /** The club's time zone, the frame of every time the form shows. */
   readonly zone: string;
@@ -65,16 +71,23 @@ export class AddEventController {
       editedEvent: observableRef,
       laterOf: observableRef,
       adding: computed,
+      allDay: computed,
       changesLater: computed,
       repeatCount: computed,
       onShown: action,
       setType: action,
+      setAllDay: action,
       setRepeatsWeekly: action,
     });
   }
 
   get adding(): boolean {
     return this.editedEvent === undefined;
+  }
+
+  /** An event of whole days: its start and end are days alone. */
+  get allDay(): boolean {
+    return isDateOnly(this.startTime);
   }
 
   /** True when a text, the type, a time or the repeat differs from what the editor opened with. */
@@ -118,6 +131,24 @@ export class AddEventController {
     if (this.typeNames.has(type)) this.type = type;
   }
 
+  /**
+   * "All day" on keeps the event's days and drops its times; off gives the days the times they
+   * had before, unchanged while the days are, or else a new event's hours.
+   */
+  setAllDay(allDay: boolean): void {
+    if (allDay === this.allDay) return;
+    const current = { startTime: this.startTime, endTime: this.endTime };
+    const before = this.timesBeforeAllDay;
+    let times: EventTimes | undefined;
+    if (allDay) times = wholeDays(current, this.zone);
+    else if (before !== undefined && sameTimes(wholeDays(before, this.zone), current)) times = before;
+    else times = timedDays(current, before ?? defaultTimes(new Date(), this.zone), this.zone);
+    if (times === undefined) return;
+    this.timesBeforeAllDay = allDay ? current : undefined;
+    this.startTime = times.startTime;
+    this.endTime = times.endTime;
+  }
+
   /** Every week up to a term's last day, or never. */
   setRepeatsWeekly(weekly: boolean): void {
     this.repeatUntil = weekly ? termUntil(this.firstDay) : undefined;
@@ -135,9 +166,9 @@ export class AddEventController {
 
   /**
    * From the club's today on, opening at today and now; an edited event's pickers open at its own
-   * date and time. The end moves with the start, so the event keeps its length, and a repeat's
-   * last day too, so it keeps its count. Changing later occurrences too, each keeps its own day:
-   * only a time is asked.
+   * date and time; an event of whole days asks for a day alone. The end moves with the start, so
+   * the event keeps its length, and a repeat's last day too, so it keeps its count. Changing later
+   * occurrences too, each keeps its own day: only a time is asked.
    */
   async pickStart(): Promise<void> {
     const firstDay = this.firstDay;
@@ -208,8 +239,8 @@ export class AddEventController {
 
   /**
    * A date from `earliest` on, then a time, opening at `current` (the date and time a text shows)
-   * or else at `earliest` and the club's time now; with `day` given only a time is asked. A cancel
-   * at either step yields nothing.
+   * or else at `earliest` and the club's time now; with `day` given only a time is asked. For an
+   * event of whole days the date alone. A cancel at either step yields nothing.
    */
   private async pickDateTime(
     earliest: CalendarDate,
@@ -224,10 +255,15 @@ export class AddEventController {
         .find(DateTimePicker)
         .pickDate({ initial, earliest: earlierDate(earliest, initial), latest: LATEST_DATE }));
     if (date === undefined) return undefined;
+    if (this.allDay) return dateText(date);
     const initialTime =
       (current === undefined ? undefined : timeOfDayOf(current, this.zone)) ?? clubTimeOfDay(this.zone);
     const time = await registry.find(DateTimePicker).pickTime(initialTime);
     if (time === undefined) return undefined;
     return pickedTimeText(date, time);
   }
+}
+
+function sameTimes(a: EventTimes | undefined, b: EventTimes): boolean {
+  return a !== undefined && a.startTime === b.startTime && a.endTime === b.endTime;
 }

@@ -3,7 +3,7 @@ import { segment, type HttpClient, type WriteOutcome } from '../../backend/http_
 import { PushBroadcast } from '../../backend/push';
 import type { WireEventSeriesBody } from '../../models/wire';
 import type { CalendarDate } from '../../platform/date_time_picker/date_time_picker_types';
-import { dateText } from './weekly_repeat';
+import { dateText } from './event_time_text';
 
 /** What the event editor sends; the body holds it in the backend's member order. */
 interface EventFormValues {

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
+import { View } from 'react-native';
 
 import { useController } from '../../kit/controller_hooks';
+import { AppSwitch } from '../../ui/controls/app_switch';
 import { DropDown } from '../../ui/editor/drop_down';
 import { CountedField, FieldLabel } from '../../ui/editor/counted_field';
 import { EditorForm } from '../../ui/editor/editor_form';
@@ -32,6 +34,21 @@ const TypeSelector = observer(function TypeSelector({ controller }: { controller
   );
 });
 
+/** "All day": on, the start and end are days alone. */
+const AllDayRow = observer(function AllDayRow({ controller }: { controller: AddEventController }) {
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
+      <FieldLabel text="All day" />
+      <AppSwitch
+        testID="addevent.allday"
+        accessibilityLabel="All day"
+        value={controller.allDay}
+        onValueChange={(allDay) => controller.setAllDay(allDay)}
+      />
+    </View>
+  );
+});
+
 /** The three texts, each with the same limit. */
 const TEXT_FIELDS = [
   { label: 'Name', field: 'name' },
@@ -42,6 +59,7 @@ const TEXT_FIELDS = [
 export const AddEventScreen = observer(function AddEventScreen() {
   const controller = useController(AddEventController);
   const { fields } = controller;
+  const pickerIcon = controller.allDay ? 'events' : 'clock';
   return (
     <EditorForm
       title={controller.adding ? 'Add Event' : controller.changesLater ? 'Update Events' : 'Update Event'}
@@ -61,12 +79,13 @@ export const AddEventScreen = observer(function AddEventScreen() {
       ))}
       <FieldLabel text="Select Type" />
       <TypeSelector controller={controller} />
+      <AllDayRow controller={controller} />
       <FieldLabel text="Start Time" />
       <PickerRow
         testID="addevent.start"
         label="Choose start time"
         value={shownTimeText(controller.startTime, controller.zone)}
-        icon="clock"
+        icon={pickerIcon}
         onPress={() => void controller.pickStart()}
       />
       <FieldLabel text="End Time" />
@@ -74,7 +93,7 @@ export const AddEventScreen = observer(function AddEventScreen() {
         testID="addevent.end"
         label="Choose end time"
         value={shownTimeText(controller.endTime, controller.zone)}
-        icon="clock"
+        icon={pickerIcon}
         onPress={() => void controller.pickEnd()}
       />
       {controller.adding ? <RepeatRow controller={controller} /> : null}

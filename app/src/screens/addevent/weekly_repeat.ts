@@ -1,6 +1,5 @@
 import type { CalendarDate } from '../../platform/date_time_picker/date_time_picker_types';
 import { formatDay } from '../../utils/date_format';
-import { pad } from '../../utils/pad';
 
 /**
  * A new event repeated once a week up to a last day, as the server makes the series: from the
@@ -41,11 +40,6 @@ export function latestUntil(first: CalendarDate): CalendarDate {
 /** `until` moved by as many days as the first day moved from `from` to `to`, so the count stays. */
 export function movedUntil(until: CalendarDate, from: CalendarDate, to: CalendarDate): CalendarDate {
   return dateOf(dayNumber(until) + dayNumber(to) - dayNumber(from));
-}
-
-/** "2027-03-30", as the server takes the last day. */
-export function dateText({ year, month, day }: CalendarDate): string {
-  return `${pad(year, 4)}-${pad(month)}-${pad(day)}`;
 }
 
 /** "12 events"; "1 event". */

@@ -19,11 +19,6 @@ export function hiddenTypes(settings: CalendarSettings): ReadonlySet<number> {
   return new Set(CLASS_SERIES.filter(({ key }) => !settings[key]).map(({ type }) => type));
 }
 
-/** Every event of the sections, in the calendar's order. */
-export function* sectionEvents(sections: EventsByMonth): Iterable<EventModel> {
-  for (const events of sections.values()) yield* events;
-}
-
 /** The events window from the club's present moment on, as a text the caller last had or anew. */
 export function windowAnswer(
   repository: EventsRepository,

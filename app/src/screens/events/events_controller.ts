@@ -11,7 +11,7 @@ import { inSlices, nextTask } from '../../utils/task_slices';
 import { Utils } from '../../utils/utils';
 import { showWriteFailure } from '../../ui/editor/write_notices';
 import { calendarEntryOf } from './calendar_entry';
-import { calendarPass, hiddenTypes, sectionEvents, windowAnswer, type CalendarSettings } from './calendar_pass';
+import { calendarPass, hiddenTypes, windowAnswer, type CalendarSettings } from './calendar_pass';
 import type { ComingEventReminders } from '../../notifications/event_reminders';
 import { clubToday } from '../../utils/club_time';
 import type { EventsRepository } from './events_repository';
@@ -99,7 +99,8 @@ export class EventsController {
       this.eventsByMonth = sections;
       this.currentYear = clubToday(shown.zone).year;
     });
-    if (remind) void this.reminders.schedule(sectionEvents(sections), shown.zone);
+    // Every record, hidden series too: the reminders filter by the switches as they are at each pass.
+    if (remind) void this.reminders.schedule(shown.records, shown.zone);
   }
 
   /** "Settings" from an empty calendar; back from there, the calendar follows the switches as they are then. */

@@ -64,6 +64,8 @@ beforeAll(async () => {
   // The start-up route check runs once per app run, a second after the first start.
   await passRouteCheck();
 });
+// Each save's notice still queued slides out in a second of its own: the hook may take a minute.
+const DRAIN_MS = 60_000;
 afterAll(async () => {
   // The last save's notice slides out before the file ends, so no frame of it trails the tests.
   await act(async () => {
@@ -73,7 +75,7 @@ afterAll(async () => {
     }
   });
   server.close();
-});
+}, DRAIN_MS);
 
 beforeEach(() => {
   server.requests.length = 0;
@@ -424,6 +426,109 @@ describe('choosing the start and the end', () => {
     expect(stack()).toEqual(['/home', '/', '/addevent']);
     expect(sent()).toEqual([]);
     asked.mockRestore();
+  });
+});
+
+describe('an event of whole days', () => {
+  /** A festival from 11 to 13 June, as the backend lists an event of whole days. */
+  const FESTIVAL = EventModel.fromMap({ ...SOCIAL_OBJECT, start_time: '2024-06-11', end_time: '2024-06-13' }, CLUB);
+  const allDay = (screen: Screen) => screen.getByTestId('addevent.allday').props.value as boolean;
+  const flipAllDay = async (screen: Screen, value: boolean) => {
+    fireEvent(screen.getByTestId('addevent.allday'), 'valueChange', value);
+    await settle();
+  };
+
+  it('stays of whole days when its start moves: the pickers ask for days alone and the end keeps its days', async () => {
+    const { screen } = await openEditor(FESTIVAL);
+    expect([allDay(screen), shown(screen, 'start'), shown(screen, 'end')]).toEqual([true, 'Jun 11', 'Jun 13']);
+    picker.willChoose({ year: 2024, month: 6, day: 12 });
+    await press(screen, 'addevent.start');
+    expect(shown(screen, 'end')).toBe('Jun 14');
+    picker.willChoose({ year: 2024, month: 6, day: 15 });
+    await press(screen, 'addevent.end');
+    expect(picker.calls).toEqual([
+      {
+        date: {
+          initial: { year: 2024, month: 6, day: 11 },
+          earliest: { year: 2024, month: 5, day: 14 },
+          latest: { year: 2100, month: 1, day: 1 },
+        },
+      },
+      {
+        date: {
+          initial: { year: 2024, month: 6, day: 14 },
+          earliest: { year: 2024, month: 6, day: 12 },
+          latest: { year: 2100, month: 1, day: 1 },
+        },
+      },
+    ]);
+    expect([shown(screen, 'start'), shown(screen, 'end')]).toEqual(['Jun 12', 'Jun 15']);
+    await press(screen, 'addevent.save');
+    await waitFor(() => expect(sent()).toEqual(['PUT /events/ev%2F7%20b']));
+    expect(bodyOf(0)).toMatchObject({ start_time: '2024-06-12', end_time: '2024-06-15' });
+  });
+
+  it('makes a new event of whole days, from the day of its start to the day picked last', async () => {
+    const { screen } = await openEditor();
+    expect(allDay(screen)).toBe(false);
+    await flipAllDay(screen, true);
+    expect([shown(screen, 'start'), shown(screen, 'end')]).toEqual(['May 14', 'May 14']);
+    picker.willChoose({ year: 2024, month: 5, day: 16 });
+    await press(screen, 'addevent.end');
+    typeForm(screen, 'Festival', 'Three days of dance', '');
+    await press(screen, 'addevent.save');
+    await waitFor(() => expect(sent()).toEqual(['POST /events', 'POST /api/v1/notifications']));
+    expect(bodyOf(0)).toMatchObject({ start_time: '2024-05-14', end_time: '2024-05-16' });
+  });
+
+  it('repeats every week as a timed event does, its last day moving with the first', async () => {
+    const { screen } = await openEditor();
+    await flipAllDay(screen, true);
+    fireEvent(screen.getByTestId('addevent.repeat'), 'change', { nativeEvent: { newValue: 'week', newIndex: 1 } });
+    picker.willChoose({ year: 2024, month: 12, day: 27 });
+    await press(screen, 'addevent.start');
+    expect(screen.getByTestId('addevent.repeat.until.value').props.children).toBe('Mar 14, 2025');
+    typeForm(screen, 'Open day', 'All welcome', '');
+    await press(screen, 'addevent.save');
+    await waitFor(() => expect(sent()).toEqual(['POST /events/series', 'POST /api/v1/notifications']));
+    expect(bodyOf(0)).toMatchObject({
+      start_time: '2024-12-27',
+      end_time: '2024-12-27',
+      repeat: { every: 'week', until: '2025-03-14' },
+    });
+  });
+
+  it.each<[string, string, string, string, string]>([
+    ['within a day', '2024-06-01 19:00:00', '2024-06-01 22:00:00', '2024-06-01', '2024-06-01'],
+    ['over two days', '2024-06-01 19:00:00', '2024-06-02 02:00:00', '2024-06-01', '2024-06-02'],
+    ['to the midnight after', '2024-06-01 19:00:00', '2024-06-02 00:00:00', '2024-06-01', '2024-06-01'],
+    ['written with a zone', '2024-06-01T22:30:00Z', '2024-06-01T23:30:00Z', '2024-06-02', '2024-06-02'],
+  ])('keeps the days of a timed event %s when "All day" goes on', async (_, start_time, end_time, first, last) => {
+    const { screen } = await openEditor(EventModel.fromMap({ ...SOCIAL_OBJECT, start_time, end_time }, CLUB));
+    await flipAllDay(screen, true);
+    await press(screen, 'addevent.save');
+    await waitFor(() => expect(sent()).toEqual(['PUT /events/ev%2F7%20b']));
+    expect(bodyOf(0)).toMatchObject({ start_time: first, end_time: last });
+  });
+
+  it('gets its own times back when "All day" goes off again, and has nothing to discard', async () => {
+    const { screen, result } = await openEditor(SOCIAL);
+    await flipAllDay(screen, true);
+    expect([shown(screen, 'start'), shown(screen, 'end')]).toEqual(['Jun 1', 'Jun 1']);
+    await flipAllDay(screen, false);
+    expect([shown(screen, 'start'), shown(screen, 'end')]).toEqual(['Jun 1, 9:05 PM', 'Jun 1, 10:00 PM']);
+    await press(screen, 'addevent.back');
+    await waitFor(() => expect(stack()).toEqual(['/home', '/']));
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('gives its days the hours of a new event when "All day" goes off, the last day kept', async () => {
+    const { screen } = await openEditor(FESTIVAL);
+    await flipAllDay(screen, false);
+    expect([shown(screen, 'start'), shown(screen, 'end')]).toEqual(['Jun 11, 8:00 PM', 'Jun 13, 10:00 PM']);
+    await press(screen, 'addevent.save');
+    await waitFor(() => expect(sent()).toEqual(['PUT /events/ev%2F7%20b']));
+    expect(bodyOf(0)).toMatchObject({ start_time: '2024-06-11T20:00:00.000', end_time: '2024-06-13T22:00:00.000' });
   });
 });
 

@@ -250,9 +250,20 @@ describe('reminders', () => {
     expect(
       [...notifications.scheduled.values()].map(({ notice, at }) => [notice.title, notice.body, at.toISOString()]),
     ).toEqual([
-      // A day before, at the club's wall-clock time: 19:00 in Berlin in summer is 17:00 UTC.
-      ['Event b', 'About b', '2031-06-02T17:00:00.000Z'],
+      // A day before, at the club's wall-clock time, the soonest first: 19:00 in Berlin in summer is 17:00 UTC.
       ['Social', 'Dance night', '2031-05-27T17:30:00.000Z'],
+      ['Event b', 'About b', '2031-06-02T17:00:00.000Z'],
+    ]);
+  });
+
+  it('reminds of an event of whole days at 09:00 of the club the day before', async () => {
+    runInAction(() => (settings.checkEvents = true));
+    backend.seed([eventJson('festival', '2031-06-11', 6, { end_time: '2031-06-13' })]);
+    await calendar().getEvents();
+    await settle();
+    // 09:00 in Berlin in summer is 07:00 UTC.
+    expect([...notifications.scheduled.values()].map(({ notice, at }) => [notice.title, at.toISOString()])).toEqual([
+      ['Event festival', '2031-06-10T07:00:00.000Z'],
     ]);
   });
 

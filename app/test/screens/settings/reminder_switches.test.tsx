@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { registry } from '../../../src/kit/app_registry';
 import { ComingEventReminders } from '../../../src/notifications/event_reminders';
 import { eventually, finish, openRoute, startApp, type AppScreen } from '../../support/app_driver';
-import { deviceNotifications } from '../../support/recording_platform';
+import { deviceNotifications, devicePushClient } from '../../support/recording_platform';
 import { settle } from '../../support/render_app';
 import { CLUB_TIME_ZONE } from '../../support/resource_backend';
 import { eventJson, eventsBackend } from '../../support/events_fixture';
@@ -37,7 +37,7 @@ async function flip(screen: AppScreen, key: string, value: boolean): Promise<voi
 /** The app on the settings screen with "Events" off and every series followed, no reminder left. */
 async function onSettings() {
   const { screen, settings } = await startApp();
-  await deviceNotifications.cancelAll();
+  deviceNotifications.clear();
   act(() =>
     runInAction(() => {
       settings.checkEvents = false;
@@ -97,6 +97,76 @@ describe('a class series switch with "Events" on', () => {
     await flip(screen, 'checkMon', true);
     await eventually(() => expect(reminderTitles()).toEqual(['Event friday', 'Event monday']));
     await flip(screen, 'checkEvents', false);
+  });
+});
+
+describe('a class series switch while the server cannot be reached', () => {
+  it('takes the series off the reminders and back, from the events the app last had', async () => {
+    backend.seed([eventJson('monday', daysAhead(3), 1), eventJson('friday', daysAhead(4), 5)]);
+    const { screen } = await onSettings();
+    await flip(screen, 'checkEvents', true);
+    await eventually(() => expect(reminderTitles()).toEqual(['Event friday', 'Event monday']));
+
+    backend.fail('GET');
+    await flip(screen, 'checkMon', false);
+    await eventually(() => expect(reminderTitles()).toEqual(['Event friday']));
+    await flip(screen, 'checkMon', true);
+    await eventually(() => expect(reminderTitles()).toEqual(['Event friday', 'Event monday']));
+    await flip(screen, 'checkEvents', false);
+  });
+
+  it('leaves the whole set, never part of it, when the switch stops a pass under way', async () => {
+    backend.seed(Array.from({ length: 20 }, (_, day) => eventJson(`day${day}`, daysAhead(day + 2), 2)));
+    const { screen } = await onSettings();
+    deviceNotifications.slow = true;
+    await flip(screen, 'checkEvents', true);
+    await eventually(() => expect(deviceNotifications.scheduled.size).toBeGreaterThanOrEqual(5));
+
+    backend.fail('GET');
+    await flip(screen, 'checkMon', false);
+    await eventually(() => expect(deviceNotifications.calls.at(-1)).toMatch(/^schedule /), 5000);
+    await eventually(() => expect(deviceNotifications.scheduled.size).toBe(20), 5000);
+    expect(reminderTitles()).toEqual(Array.from({ length: 20 }, (_, day) => `Event day${day}`).sort());
+    await flip(screen, 'checkEvents', false);
+  });
+});
+
+describe('many coming events', () => {
+  it('schedules the 60 soonest of 300', async () => {
+    // Four a day from two days on, listed latest first.
+    const events = Array.from({ length: 300 }, (_, i) =>
+      eventJson(`n${String(i).padStart(3, '0')}`, daysAhead(2 + Math.floor(i / 4), `1${i % 4}:00`), 2),
+    );
+    backend.seed(events.reverse());
+    const { screen } = await onSettings();
+    await flip(screen, 'checkEvents', true);
+    await eventually(() => expect(deviceNotifications.scheduled.size).toBe(60));
+    await settle();
+    expect([...deviceNotifications.scheduled.values()].map(({ notice }) => notice.title)).toEqual(
+      Array.from({ length: 60 }, (_, i) => `Event n${String(i).padStart(3, '0')}`),
+    );
+    await flip(screen, 'checkEvents', false);
+  });
+});
+
+describe('the notification tray', () => {
+  it.each([
+    ['"Events" off, news on', ['checkEvents']],
+    ['"Events" off, then news off too', ['checkEvents', 'checkNews']],
+  ])('keeps an unread news push when %s', async (_, switchedOff) => {
+    backend.seed([eventJson('friday', daysAhead(4), 5)]);
+    const { screen, settings } = await onSettings();
+    act(() => runInAction(() => (settings.checkNews = true)));
+    await flip(screen, 'checkEvents', true);
+    await eventually(() => expect(reminderTitles()).toEqual(['Event friday']));
+    // A news push arrives while the app is open and stays unread.
+    devicePushClient.deliver({ title: 'Gala tickets', body: 'On sale now' });
+    await eventually(() => expect(deviceNotifications.shown.size).toBe(1));
+
+    for (const key of switchedOff) await flip(screen, key, false);
+    await eventually(() => expect(reminderTitles()).toEqual([]));
+    expect([...deviceNotifications.shown.values()].map(({ title }) => title)).toEqual(['Gala tickets']);
+    act(() => settings.setCheckNews(true));
   });
 });
 

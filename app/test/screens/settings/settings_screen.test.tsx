@@ -173,7 +173,7 @@ describe('notification topic switches', () => {
     expect(await stored(key)).toBe(value);
     expect(push.calls).toEqual(pushCalls);
     await eventually(() => expect(deviceNotifications.scheduled.size > 0).toBe(remindersKept));
-    await deviceNotifications.cancelAll();
+    deviceNotifications.clear();
   });
 });
 
