@@ -80,14 +80,14 @@ export function Application() {
   });
   const fontsReady = useAppFonts();
   useEffect(() => listenToBackAction(navigation), []);
-  const AppNavigator = useAppNavigator();
+  const navigator = useAppNavigator();
   if (!bound || !fontsReady) return <View style={{ flex: 1, backgroundColor: palette.white }} />;
   return (
     <RenderErrorBoundary>
-      {AppNavigator === undefined ? (
+      {navigator === undefined ? (
         <BoundPage routeKey={AppPages.first.key} page={AppPages.first.page} />
       ) : (
-        <AppNavigator routes={AppPages.routes} first={AppPages.first} />
+        <navigator.View routes={navigator.routes} first={AppPages.first} />
       )}
     </RenderErrorBoundary>
   );
