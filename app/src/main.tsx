@@ -8,10 +8,10 @@ import { BoundPage } from './kit/route_binding';
 import { notices, registry } from './kit/app_registry';
 import { useAppFonts } from './platform/app_fonts/app_fonts';
 import { listenToBackAction } from './platform/back_action/back_action';
-import { DateTimePicker } from './platform/date_time_picker/date_time_picker_types';
+import { DateTimePicker } from './ui/date_time_picker/date_time_picker_types';
 import { AppPages } from './router/app_pages';
 import { RenderErrorBoundary } from './router/render_error_boundary';
-import { navigation } from './nav/navigation';
+import { navigation } from './nav/app_navigation';
 import { ScreenSizeProvider, useWindowReady } from './ui/theme/screen_size';
 import { palette } from './ui/theme/theme';
 

@@ -21,7 +21,7 @@ import { SplashBinding } from '../screens/splash/splash_binding';
 import { SplashScreen } from '../screens/splash/splash_screen';
 import type { FIRST_ROUTE, RouteName } from '../nav/route_types';
 
-export { dateTimePicker } from '../ui/editor/date_time_picker';
+export { dateTimePicker } from '../ui/date_time_picker/date_time_picker';
 export { AppNavigator } from './app_navigator';
 export { appStateBinding } from './app_state_binding';
 

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { navigation } from '../../src/nav/navigation';
+import { navigation } from '../../src/nav/app_navigation';
 import { openRoute, stack } from '../helpers/app_driver';
 import { renderApp } from '../helpers/render_app';
 

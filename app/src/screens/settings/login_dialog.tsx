@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 
 import { openOverlay, type OverlayHandle } from '../../kit/overlays';
-import { navigation } from '../../nav/navigation';
+import { navigation } from '../../nav/app_navigation';
 import { AppText, AppTextInput } from '../../ui/theme/app_text';
 import { DialogButton, DialogFrame } from '../../ui/overlays/dialog_frame';
 import { useText } from '../../ui/theme/text_presets';

@@ -1,5 +1,5 @@
 import { openOverlay } from '../../kit/overlays';
-import { navigation } from '../../nav/navigation';
+import { navigation } from '../../nav/app_navigation';
 import { DialogButton, DialogFrame } from '../overlays/dialog_frame';
 
 /**

@@ -2,7 +2,7 @@ import type { WriteOutcome } from '../../backend/http_client';
 import { keptForRetry } from '../../backend/push';
 import { registry } from '../../kit/app_registry';
 import { LoginPrompt } from '../../kit/ports';
-import { navigation } from '../../nav/navigation';
+import { navigation } from '../../nav/app_navigation';
 import { Utils } from '../../utils/utils';
 import { showWaiting } from '../overlays/waiting_dialog';
 import { showWriteFailure } from './write_notices';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { registry } from '../../kit/app_registry';
 import { openOverlay } from '../../kit/overlays';
 import { FontScale } from '../../kit/ports';
-import { navigation } from '../../nav/navigation';
+import { navigation } from '../../nav/app_navigation';
 import { AppText } from '../theme/app_text';
 import { RaisedButton } from '../controls/raised_button';
 import { useSizes } from '../theme/screen_size';

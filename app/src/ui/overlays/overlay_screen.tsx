@@ -2,7 +2,7 @@ import { useMemo, useRef } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { overlayContent } from '../../kit/overlays';
-import { navigation } from '../../nav/navigation';
+import { navigation } from '../../nav/app_navigation';
 import { useDialogFocus } from '../../platform/dialog_focus/dialog_focus';
 import { palette } from '../theme/theme';
 

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 
 import { openOverlay } from '../../kit/overlays';
-import { navigation } from '../../nav/navigation';
+import { navigation } from '../../nav/app_navigation';
 import { DialogButton, DialogFrame } from './dialog_frame';
 
 export interface PickerControlProps<T> {

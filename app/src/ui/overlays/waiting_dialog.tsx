@@ -1,7 +1,7 @@
 import { ActivityIndicator, View } from 'react-native';
 
 import { openOverlay, type OverlayHandle } from '../../kit/overlays';
-import { navigation } from '../../nav/navigation';
+import { navigation } from '../../nav/app_navigation';
 import { useSizes } from '../theme/screen_size';
 import { palette } from '../theme/theme';
 

@@ -2,12 +2,7 @@ import type { CSSProperties } from 'react';
 
 import { useText } from '../theme/text_presets';
 import { fonts, palette } from '../theme/theme';
-import type {
-  CalendarDate,
-  DateBounds,
-  DateTimePicker,
-  TimeOfDay,
-} from '../../platform/date_time_picker/date_time_picker_types';
+import type { CalendarDate, DateBounds, DateTimePicker, TimeOfDay } from './date_time_picker_types';
 import { pickInDialog, type PickerControlProps } from '../overlays/picker_dialog';
 import { pad } from '../../utils/pad';
 
