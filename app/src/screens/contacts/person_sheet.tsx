@@ -61,7 +61,7 @@ function PersonSheet({ person, fontScale, onEdit, onDial, onMail, close }: Perso
       style={{
         paddingHorizontal: sizes.d(space.xl),
         paddingTop: sizes.d(space.l),
-        paddingBottom: sizes.d(24) + insets.bottom,
+        paddingBottom: sizes.d(space.xxl) + insets.bottom,
       }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', minHeight: sizes.d(40) }}>

@@ -7,6 +7,7 @@ import { DialogButton, DialogFrame } from '../../ui/overlays/dialog_frame';
 import { useText } from '../../ui/theme/text_presets';
 import { palette } from '../../ui/theme/theme';
 import type { SettingsController } from '../../state/settings_controller';
+import { space } from '../../ui/theme/spacing';
 
 /** Passphrases up to the length the server takes. */
 const PASSWORD_MAX_LENGTH = 64;
@@ -54,7 +55,7 @@ const LoginDialog = observer(function LoginDialog({
         maxLength={PASSWORD_MAX_LENGTH}
         autoFocus
         keyboardType="default"
-        style={{ ...inputText, borderBottomWidth: 1, borderColor: palette.blue, paddingVertical: 6 }}
+        style={{ ...inputText, borderBottomWidth: 1, borderColor: palette.blue, paddingVertical: space.xs }}
       />
     </DialogFrame>
   );

@@ -5,6 +5,7 @@ import { AppText } from '../theme/app_text';
 import { useSizes } from '../theme/screen_size';
 import { useText } from '../theme/text_presets';
 import { palette } from '../theme/theme';
+import { space } from '../theme/spacing';
 
 /** The white card of a dialog: its title, its body and a row of buttons at the end. */
 export function DialogFrame({
@@ -27,11 +28,16 @@ export function DialogFrame({
   return (
     <View
       testID={testID}
-      style={{ backgroundColor: palette.white, borderRadius: 8, padding: 24, [widthRule]: sizes.d(300) }}
+      style={{
+        backgroundColor: palette.white,
+        borderRadius: 8,
+        padding: sizes.d(space.xxl),
+        [widthRule]: sizes.d(300),
+      }}
     >
-      <AppText style={{ ...titleText, marginBottom: 16 }}>{title}</AppText>
+      <AppText style={{ ...titleText, marginBottom: sizes.d(space.l) }}>{title}</AppText>
       {children}
-      <View style={{ flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 }}>{buttons}</View>
+      <View style={{ flexDirection: 'row', justifyContent: 'flex-end', marginTop: sizes.d(space.xxl) }}>{buttons}</View>
     </View>
   );
 }
@@ -60,9 +66,9 @@ export function DialogButton({
         backgroundColor: palette.blue,
         opacity: disabled ? 0.4 : 1,
         borderRadius: 4,
-        paddingHorizontal: 16,
-        paddingVertical: 8,
-        marginLeft: 8,
+        paddingHorizontal: space.l,
+        paddingVertical: space.s,
+        marginLeft: space.s,
       }}
     >
       <AppText style={labelText}>{label}</AppText>
