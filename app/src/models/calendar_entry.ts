@@ -21,7 +21,7 @@ export interface TimedEntry extends EntryTexts {
 }
 
 /** An event of whole days, from its first day to its last, both included, wherever the member is. */
-export interface AllDayEntry extends EntryTexts {
+interface AllDayEntry extends EntryTexts {
   readonly allDay: true;
   readonly firstDay: EntryDay;
   readonly lastDay: EntryDay;

@@ -17,7 +17,7 @@ import { OverlayScreen } from '../ui/overlays/overlay_screen';
 import { palette } from '../ui/theme/theme';
 
 /** React Navigation's container, which the navigation object drives once it is ready. */
-export const navigatorRef = createNavigationContainerRef<ParamListBase>();
+const navigatorRef = createNavigationContainerRef<ParamListBase>();
 
 // Only a mounted container answers: once the app's root has unmounted there is no stack to drive.
 function dispatch(action: Parameters<typeof navigatorRef.dispatch>[0]): void {

@@ -7,8 +7,8 @@ import { Utils } from '../../utils/utils';
 import { showWaiting } from '../overlays/waiting_dialog';
 import { showWriteFailure } from './write_notices';
 
-export const NOT_NOTIFIED_NOTICE = 'Members were not notified.';
-export const NOTIFIED_LATER_NOTICE = 'Members will be notified when the push service answers.';
+const NOT_NOTIFIED_NOTICE = 'Members were not notified.';
+const NOTIFIED_LATER_NOTICE = 'Members will be notified when the push service answers.';
 
 interface SaveSteps {
   /** The create or update request. */

@@ -11,14 +11,14 @@ import { SheetPanel } from './sheet_panel';
 import { useText } from '../theme/text_presets';
 import { space } from '../theme/spacing';
 
-export interface SheetChoice {
+interface SheetChoice {
   readonly label: string;
   readonly testID: string;
   /** Started without waiting; the sheet closes at once. */
   readonly onChoose: () => void;
 }
 
-export interface ChoiceSheetOptions {
+interface ChoiceSheetOptions {
   readonly testID: string;
   readonly question: string;
   readonly choices: readonly SheetChoice[];
