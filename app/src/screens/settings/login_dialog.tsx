@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { openOverlay, type OverlayHandle } from '../../kit/overlays';
 import { navigation } from '../../nav/app_navigation';
 import { AppText, AppTextInput } from '../../ui/theme/app_text';
-import { DialogButton, DialogFrame } from '../../ui/overlays/dialog_frame';
+import { DialogFrame } from '../../ui/overlays/dialog_frame';
 import { useText } from '../../ui/theme/text_presets';
 import { palette } from '../../ui/theme/theme';
 import type { SettingsController } from '../../state/settings_controller';
@@ -29,17 +29,13 @@ const LoginDialog = observer(function LoginDialog({
       testID="login.dialog"
       title="Enter your password"
       widthRule="width"
-      buttons={
-        <>
-          <DialogButton testID="login.cancel" label="Cancel" onPress={close} />
-          <DialogButton
-            testID="login.ok"
-            label={settings.checkingPassword ? 'Checking…' : 'OK'}
-            disabled={settings.checkingPassword}
-            onPress={() => void confirm()}
-          />
-        </>
-      }
+      cancel={{ testID: 'login.cancel', label: 'Cancel', onPress: close }}
+      confirm={{
+        testID: 'login.ok',
+        label: settings.checkingPassword ? 'Checking…' : 'OK',
+        disabled: settings.checkingPassword,
+        onPress: () => void confirm(),
+      }}
     >
       <AppText style={{ color: palette.midGrey, fontSize: 12 }}>Password</AppText>
       <AppTextInput

@@ -7,19 +7,32 @@ import { useText } from '../theme/text_presets';
 import { palette } from '../theme/theme';
 import { space } from '../theme/spacing';
 
-/** The white card of a dialog: its title, its body and a row of buttons at the end. */
+/** One of a dialog's buttons. */
+interface DialogAction {
+  readonly testID: string;
+  readonly label: string;
+  readonly disabled?: boolean;
+  readonly onPress: () => void;
+}
+
+/**
+ * The white card of a dialog: its title, its body and, at the end, the button that leaves it and
+ * the one that confirms it.
+ */
 export function DialogFrame({
   testID,
   title,
   widthRule,
-  buttons,
+  cancel,
+  confirm,
   children,
 }: {
   testID: string;
   title: string;
   /** A fixed width, or a least one that the body may widen. */
   widthRule: 'width' | 'minWidth';
-  buttons: ReactNode;
+  cancel: DialogAction;
+  confirm: DialogAction;
   /** Nothing for a dialog whose title asks it all. */
   children?: ReactNode;
 }) {
@@ -37,22 +50,15 @@ export function DialogFrame({
     >
       <AppText style={{ ...titleText, marginBottom: sizes.d(space.l) }}>{title}</AppText>
       {children}
-      <View style={{ flexDirection: 'row', justifyContent: 'flex-end', marginTop: sizes.d(space.xxl) }}>{buttons}</View>
+      <View style={{ flexDirection: 'row', justifyContent: 'flex-end', marginTop: sizes.d(space.xxl) }}>
+        <DialogButton {...cancel} />
+        <DialogButton {...confirm} />
+      </View>
     </View>
   );
 }
 
-export function DialogButton({
-  testID,
-  label,
-  disabled = false,
-  onPress,
-}: {
-  testID: string;
-  label: string;
-  disabled?: boolean;
-  onPress: () => void;
-}) {
+function DialogButton({ testID, label, disabled = false, onPress }: DialogAction) {
   const labelText = useText('dialogButton');
   return (
     <Pressable
