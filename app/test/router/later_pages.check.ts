@@ -4,40 +4,16 @@ import type { RoutePage } from '../../src/kit/route_binding';
 import type { PageTable } from '../../src/router/later_pages';
 
 declare const page: RoutePage;
+declare const everyPage: PageTable;
 
-const everyPage = {
-  '/': page,
-  '/events': page,
-  '/quotes': page,
-  '/settings': page,
-  '/news': page,
-  '/contacts': page,
-  '/addevent': page,
-  '/addnews': page,
-  '/addpeople': page,
-  '/addquote': page,
-} satisfies PageTable;
+const { '/addquote': quoteEditor, ...quoteEditorLeftOut } = everyPage;
+// @ts-expect-error: the quotes editor's route has no page
+void (quoteEditorLeftOut satisfies PageTable);
 
-const quoteEditorLeftOut = {
-  '/': page,
-  '/events': page,
-  '/quotes': page,
-  '/settings': page,
-  '/news': page,
-  '/contacts': page,
-  '/addevent': page,
-  '/addnews': page,
-  '/addpeople': page,
-  // @ts-expect-error: the quotes editor's route has no page
-} satisfies PageTable;
-
-const unknownRoute = {
-  ...everyPage,
-  // @ts-expect-error: no such route
-  '/addquotes': page,
-} satisfies PageTable;
+// @ts-expect-error: no such route
+void ({ ...everyPage, '/addquotes': page } satisfies PageTable);
 
 // @ts-expect-error: the first page comes with the first load, not with the later pages
-const firstPageLater: PageTable = { ...everyPage, '/home': page };
+void ({ ...everyPage, '/home': page } satisfies PageTable);
 
-void [quoteEditorLeftOut, unknownRoute, firstPageLater];
+void quoteEditor;
