@@ -5,25 +5,10 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 
-/** The layers, lowest first: a file imports from its own layer and those below it only. */
-const LAYERS = [
-  'config',
-  'kit',
-  'utils',
-  'models',
-  'nav',
-  'platform',
-  'backend',
-  'ui',
-  'notifications',
-  'state',
-  'screens',
-  'router',
-  'main',
-];
+import { ruleBroken } from './layer_rules';
+
 const SOURCE_EXTENSIONS = ['.ts', '.tsx'];
-/** Views a controller may import: the facade keeps its name but draws nothing itself. */
-const VIEWLESS = ['utils/utils.tsx'];
+
 function sourceFiles(folder: string): string[] {
   return readdirSync(folder).flatMap((name) => {
     const path = join(folder, name);
@@ -37,34 +22,6 @@ function resolveImport(from: string, specifier: string): string | undefined {
   const base = resolve(dirname(from), specifier);
   // Assets (images) are no module of any layer.
   return SOURCE_EXTENSIONS.map((extension) => base + extension).find((candidate) => existsSync(candidate));
-}
-
-function layerOf(file: string): string {
-  const [top = ''] = file.split('/');
-  return top.replace(/\.tsx?$/, '');
-}
-
-function rankOf(file: string): number {
-  const rank = LAYERS.indexOf(layerOf(file));
-  if (rank < 0) throw new Error(`${file} lies in no layer; add its folder to LAYERS`);
-  return rank;
-}
-
-function screenOf(file: string): string | undefined {
-  return /^screens\/([^/]+)\//.exec(file)?.[1];
-}
-
-/** Why importing `to` from `from` breaks the layering, or undefined when it is allowed. */
-export function ruleBroken(from: string, to: string): string | undefined {
-  if (rankOf(to) > rankOf(from)) return `${layerOf(from)} is below ${layerOf(to)}`;
-  if (from.endsWith('_controller.ts') && to.endsWith('.tsx') && !VIEWLESS.includes(to))
-    return 'a controller imports no view';
-  const fromScreen = screenOf(from);
-  const toScreen = screenOf(to);
-  if (fromScreen !== undefined && toScreen !== undefined && fromScreen !== toScreen) {
-    return 'a screen imports no other screen';
-  }
-  return undefined;
 }
 
 /** The strongly connected groups of more than one file, or of one file that imports itself. */

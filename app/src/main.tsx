@@ -8,10 +8,10 @@ import { BoundPage } from './kit/route_binding';
 import { notices, registry } from './kit/app_registry';
 import { useAppFonts } from './platform/app_fonts/app_fonts';
 import { listenToBackAction } from './platform/back_action/back_action';
-import { DateTimePicker } from './platform/date_time_picker/date_time_picker_types';
+import { DateTimePicker } from './ui/date_time_picker/date_time_picker_types';
 import { AppPages } from './router/app_pages';
 import { RenderErrorBoundary } from './router/render_error_boundary';
-import { navigation } from './nav/navigation';
+import { navigation } from './nav/app_navigation';
 import { ScreenSizeProvider, useWindowReady } from './ui/theme/screen_size';
 import { palette } from './ui/theme/theme';
 
@@ -80,14 +80,14 @@ export function Application() {
   });
   const fontsReady = useAppFonts();
   useEffect(() => listenToBackAction(navigation), []);
-  const AppNavigator = useAppNavigator();
+  const navigator = useAppNavigator();
   if (!bound || !fontsReady) return <View style={{ flex: 1, backgroundColor: palette.white }} />;
   return (
     <RenderErrorBoundary>
-      {AppNavigator === undefined ? (
+      {navigator === undefined ? (
         <BoundPage routeKey={AppPages.first.key} page={AppPages.first.page} />
       ) : (
-        <AppNavigator routes={AppPages.routes} first={AppPages.first} />
+        <navigator.View routes={navigator.routes} first={AppPages.first} />
       )}
     </RenderErrorBoundary>
   );

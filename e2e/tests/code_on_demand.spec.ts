@@ -58,8 +58,8 @@ test('the home screen shows without the navigator’s and the other pages’ cod
   // when a page first needs it.
   await expect.poll(() => held.length).toBeGreaterThan(0);
   const later = held.map((route) => new URL(route.request().url()).pathname);
-  // An editor's field and the navigator's overlay presentation mark the two.
-  const marks = ['addnews.title', 'transparentModal'];
+  // An editor's title and the navigator's overlay presentation mark the two.
+  const marks = ['Update News', 'transparentModal'];
   expect(firstLoad.some((script) => marks.some((mark) => code(script).includes(mark)))).toBe(false);
   expect(later.some((script) => marks.every((mark) => code(script).includes(mark)))).toBe(true);
   expect(held.map((route) => route.request().resourceType())).not.toContain('script');

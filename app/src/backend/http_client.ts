@@ -12,7 +12,7 @@ export type Body = unknown;
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
 /** Who may make a request: anyone, or only an administrator, whose session token goes with it. */
-export type Access = 'open' | 'session';
+type Access = 'open' | 'session';
 
 /**
  * How a write went: done with the server's body; refused with the server's own error text;
@@ -26,7 +26,7 @@ export type WriteOutcome =
   | { readonly kind: 'sessionEnded' };
 
 /** What the server said, for the calls whose status carries meaning (logging in). */
-export interface Answer {
+interface Answer {
   readonly status: number;
   readonly body: Body | undefined;
 }
@@ -52,7 +52,7 @@ const MAX_REDIRECTS = 5;
  */
 const REDIRECT_MODE: RequestRedirect = Platform.OS === 'web' ? 'follow' : 'manual';
 
-export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** A request as fetch takes it, its headers kept as a plain record. */
 type Outgoing = RequestInit & { readonly headers: Readonly<Record<string, string>> };

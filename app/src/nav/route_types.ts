@@ -19,3 +19,6 @@ export interface RouteArgs {
 }
 
 export type RouteName = keyof RouteArgs & string;
+
+/** The route the app opens on; its page comes with the first load. */
+export const FIRST_ROUTE = '/home' satisfies RouteName;

@@ -8,7 +8,7 @@ import { hashText } from '../utils/text_hash';
 export type ReminderEvent = Pick<EventModel, 'id' | 'startTime' | 'name' | 'description' | 'type'>;
 
 /** The member's settings a reminder pass reads, at the moment it reads them. */
-export interface ReminderSettings {
+interface ReminderSettings {
   /** "Events": reminders wanted at all. */
   readonly checkEvents: boolean;
   /** Whether the member follows the class series of that event type. */
@@ -18,7 +18,7 @@ export interface ReminderSettings {
 }
 
 /** Where the club's zone and the coming events come from. */
-export interface ReminderSources {
+interface ReminderSources {
   /** The club's time zone, undefined while it cannot be learned. */
   zone(): Promise<string | undefined>;
   /** The events window from the club's present moment on, or undefined when it cannot be had. */

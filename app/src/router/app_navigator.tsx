@@ -10,14 +10,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import { RouteHost, type RouteEntry } from '../kit/route_binding';
-import { navigation } from '../nav/navigation';
-import { OVERLAY_ROUTE, type RouteParams, type StackHost } from '../nav/navigator';
+import { navigation } from '../nav/app_navigation';
+import { OVERLAY_ROUTE, type RouteParams, type StackHost } from '../nav/navigation';
 import { NoticeView } from '../ui/overlays/notice_view';
 import { OverlayScreen } from '../ui/overlays/overlay_screen';
 import { palette } from '../ui/theme/theme';
 
 /** React Navigation's container, which the navigation object drives once it is ready. */
-export const navigatorRef = createNavigationContainerRef<ParamListBase>();
+const navigatorRef = createNavigationContainerRef<ParamListBase>();
 
 // Only a mounted container answers: once the app's root has unmounted there is no stack to drive.
 function dispatch(action: Parameters<typeof navigatorRef.dispatch>[0]): void {

@@ -19,11 +19,17 @@ import { SettingsBinding } from '../screens/settings/settings_binding';
 import { SettingsScreen } from '../screens/settings/settings_screen';
 import { SplashBinding } from '../screens/splash/splash_binding';
 import { SplashScreen } from '../screens/splash/splash_screen';
-import type { RouteName } from '../nav/route_types';
+import type { FIRST_ROUTE, RouteName } from '../nav/route_types';
 
-export { dateTimePicker } from '../ui/editor/date_time_picker';
+export { dateTimePicker } from '../ui/date_time_picker/date_time_picker';
 export { AppNavigator } from './app_navigator';
 export { appStateBinding } from './app_state_binding';
+
+/** Every route but the first one. */
+type LaterRoute = Exclude<RouteName, typeof FIRST_ROUTE>;
+
+/** A page for each later route: a route of the route list left out here fails to compile. */
+export type PageTable = Record<LaterRoute, RoutePage>;
 
 /**
  * Every page but home. The web loads this module, with the navigator and the app-wide state, after
@@ -40,6 +46,4 @@ export const laterPages = {
   '/addnews': { screen: AddNewsScreen, binding: new AddNewsBinding() },
   '/addpeople': { screen: AddPeopleScreen, binding: new AddPeopleBinding() },
   '/addquote': { screen: AddQuoteScreen, binding: new AddQuoteBinding() },
-} satisfies Partial<Record<RouteName, RoutePage>>;
-
-export type LaterRoute = keyof typeof laterPages;
+} satisfies PageTable;

@@ -13,7 +13,7 @@ export const CLASS_SERIES = [
   { type: 7, key: 'checkSat2', day: 'Sat', label: 'Thematic Socials, (Pellhaven)', typeName: 'Sat Event2' },
 ] as const;
 
-export type ClassSeries = (typeof CLASS_SERIES)[number];
+type ClassSeries = (typeof CLASS_SERIES)[number];
 export type ClassSwitchKey = ClassSeries['key'];
 
 /** The event types the editor offers, with their names. */

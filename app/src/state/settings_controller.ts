@@ -6,6 +6,7 @@ import { EventReminders, PushTopics, type AdminSession, type FontScale, type Ins
 import type { SecureStore } from '../platform/secure_store/secure_store_types';
 import { AdministratorSession } from './admin_session';
 import { CLASS_SERIES, type ClassSwitchKey } from './class_series';
+import { PREFERENCE_DEFAULTS } from './preference_keys';
 import { SharedPref } from './shared_preference';
 
 /**
@@ -13,17 +14,18 @@ import { SharedPref } from './shared_preference';
  * administrator session decides administrator mode.
  */
 export class SettingsController implements InstallRecord, FontScale, AdminSession {
-  checkMon = true;
-  checkTue = true;
-  checkWed = true;
-  checkThu = true;
-  checkFri = true;
-  checkSat1 = true;
-  checkSat2 = true;
-  checkEvents = false;
-  checkNews = true;
-  fontScale = 1.0;
-  install = false;
+  // Until the stored settings are read, each holds the default a new device stores.
+  checkMon: boolean = PREFERENCE_DEFAULTS.checkMon;
+  checkTue: boolean = PREFERENCE_DEFAULTS.checkTue;
+  checkWed: boolean = PREFERENCE_DEFAULTS.checkWed;
+  checkThu: boolean = PREFERENCE_DEFAULTS.checkThu;
+  checkFri: boolean = PREFERENCE_DEFAULTS.checkFri;
+  checkSat1: boolean = PREFERENCE_DEFAULTS.checkSat1;
+  checkSat2: boolean = PREFERENCE_DEFAULTS.checkSat2;
+  checkEvents: boolean = PREFERENCE_DEFAULTS.checkEvents;
+  checkNews: boolean = PREFERENCE_DEFAULTS.checkNews;
+  fontScale: number = PREFERENCE_DEFAULTS.fontSize;
+  install: boolean = PREFERENCE_DEFAULTS.install;
   readonly sharedPref = new SharedPref();
   /** The login dialog's field; what was typed stays between openings. */
   passwordField = '';

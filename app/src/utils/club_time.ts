@@ -12,13 +12,13 @@ type WallFields = Omit<DateTimeFields, 'weekday' | 'utc' | 'microsecond'>;
  */
 
 /** A day of the calendar, as the club's wall clock names it. */
-export interface CalendarDay {
+interface CalendarDay {
   readonly year: number;
   readonly month: number;
   readonly day: number;
 }
 
-export interface ClockTime {
+interface ClockTime {
   readonly hour: number;
   readonly minute: number;
 }
@@ -95,7 +95,7 @@ const dayOffsets = new Map<string, Map<number, number>>();
 const DAYS_KEPT = 4096;
 
 /** The zone's offset east of UTC at an instant, in milliseconds. */
-export function offsetAt(instantMs: number, zone: string): number {
+function offsetAt(instantMs: number, zone: string): number {
   const utcDay = Math.floor(instantMs / DAY_MS);
   let days = dayOffsets.get(zone);
   if (days === undefined) {
@@ -114,7 +114,7 @@ export function offsetAt(instantMs: number, zone: string): number {
 }
 
 /** Writes the club's wall clock at an instant into `into`, without a date object: a reload reads thousands. */
-export function writeWallClockAt(instantMs: number, zone: string, into: DateTimeReading): void {
+function writeWallClockAt(instantMs: number, zone: string, into: DateTimeReading): void {
   const wall = instantMs + offsetAt(instantMs, zone);
   const days = Math.floor(wall / DAY_MS);
   let rest = wall - days * DAY_MS;
@@ -239,16 +239,6 @@ export function clubToday(zone: string, now: Date = new Date()): CalendarDay {
 export function clubTimeOfDay(zone: string, now: Date = new Date()): ClockTime {
   const { hour, minute } = wallClockAt(now, zone);
   return { hour, minute };
-}
-
-/** The day after `day`. */
-export function nextDay(day: CalendarDay): CalendarDay {
-  const {
-    year,
-    month,
-    day: next,
-  } = fieldsOfWallMs(wallMs({ ...day, hour: 0, minute: 0, second: 0, millisecond: 0 }) + DAY_MS);
-  return { year, month, day: next };
 }
 
 /** -1, 0 or 1 as `a` is before, on or after `b`. */

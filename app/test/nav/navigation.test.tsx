@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { registry, notices } from '../../src/kit/app_registry';
-import { navigation } from '../../src/nav/navigation';
+import { navigation } from '../../src/nav/app_navigation';
 import { SplashController } from '../../src/screens/splash/splash_controller';
 import { passRouteCheck, run, stack } from '../support/app_driver';
 import { renderApp } from '../support/render_app';

@@ -4,7 +4,7 @@ import type { EventModel } from '../../src/models/event_model';
 import type { JsonObject } from '../../src/models/json';
 import type { LaterOccurrences } from '../../src/models/later_occurrences';
 import type { PeopleModel } from '../../src/models/people_model';
-import type { Navigation } from '../../src/nav/navigator';
+import type { Navigation } from '../../src/nav/navigation';
 import type { RouteArgs, RouteName } from '../../src/nav/route_types';
 
 declare const navigation: Navigation<RouteArgs>;

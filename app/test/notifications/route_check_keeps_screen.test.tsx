@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { navigation } from '../../src/nav/navigation';
+import { navigation } from '../../src/nav/app_navigation';
 import { openRoute, stack } from '../support/app_driver';
 import { renderApp } from '../support/render_app';
 

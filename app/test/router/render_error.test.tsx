@@ -1,4 +1,4 @@
-import { navigation } from '../../src/nav/navigation';
+import { navigation } from '../../src/nav/app_navigation';
 import { openRoute, passRouteCheck, press, stack } from '../support/app_driver';
 import { renderApp } from '../support/render_app';
 

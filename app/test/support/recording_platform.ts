@@ -3,8 +3,9 @@ import type {
   DateBounds,
   DateTimePicker,
   TimeOfDay,
-} from '../../src/platform/date_time_picker/date_time_picker_types';
-import type { CalendarEntry, OfferCalendarEntry } from '../../src/platform/device_calendar/device_calendar_types';
+} from '../../src/ui/date_time_picker/date_time_picker_types';
+import type { CalendarEntry } from '../../src/models/calendar_entry';
+import type { OfferCalendarEntry } from '../../src/platform/device_calendar/device_calendar_types';
 import type { LocalNotice, LocalNotifications } from '../../src/platform/local_notifications/local_notifications_types';
 import type { PushClient, PushMessage } from '../../src/platform/push_client/push_client_types';
 import type { SecretName, SecureStore } from '../../src/platform/secure_store/secure_store_types';

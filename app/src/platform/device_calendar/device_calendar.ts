@@ -1,7 +1,8 @@
 import { createEventInCalendarAsync } from 'expo-calendar/legacy';
 import { Platform } from 'react-native';
 
-import type { EntryDay, OfferCalendarEntry } from './device_calendar_types';
+import type { EntryDay } from '../../models/calendar_entry';
+import type { OfferCalendarEntry } from './device_calendar_types';
 
 /** A day as the phone's own midnight, which the system's dialog shows an all-day event by. */
 const phoneMidnight = ({ year, month, day }: EntryDay) => new Date(year, month - 1, day);

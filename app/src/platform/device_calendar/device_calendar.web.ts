@@ -1,9 +1,10 @@
 import type { OfferCalendarEntry } from './device_calendar_types';
-import { icsFileName, icsText } from './ics_text';
+import { config } from '../../config';
+import { icsFileName, icsText } from '../../models/calendar_file';
 
 /** In the browser the entry is an .ics file to download, which the member opens in their calendar. */
 export const offerCalendarEntry: OfferCalendarEntry = async (entry) => {
-  const text = icsText(entry);
+  const text = icsText(entry, new URL(config.backendUrl).hostname);
   if (text === undefined) return;
   const url = URL.createObjectURL(new Blob([text], { type: 'text/calendar;charset=utf-8' }));
   const link = document.createElement('a');

@@ -2,7 +2,7 @@ import { createBackendClient } from '../../backend/backend_client';
 import { segment, type HttpClient, type WriteOutcome } from '../../backend/http_client';
 import { PushBroadcast } from '../../backend/push';
 import type { WireEventSeriesBody } from '../../models/wire';
-import type { CalendarDate } from '../../platform/date_time_picker/date_time_picker_types';
+import type { CalendarDate } from '../../ui/date_time_picker/date_time_picker_types';
 import { dateText } from './event_time_text';
 
 /** What the event editor sends; the body holds it in the backend's member order. */

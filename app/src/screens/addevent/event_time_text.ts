@@ -1,4 +1,4 @@
-import type { CalendarDate, TimeOfDay } from '../../platform/date_time_picker/date_time_picker_types';
+import type { CalendarDate, TimeOfDay } from '../../ui/date_time_picker/date_time_picker_types';
 import {
   clubFields,
   compareDays,

@@ -1,4 +1,4 @@
-import type { CalendarDate } from '../../platform/date_time_picker/date_time_picker_types';
+import type { CalendarDate } from '../../ui/date_time_picker/date_time_picker_types';
 import { formatDay } from '../../utils/date_format';
 
 /**

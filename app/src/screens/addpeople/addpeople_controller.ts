@@ -4,7 +4,7 @@ import { EditorFields } from '../../ui/editor/editor_fields';
 import { EditorSave } from '../../ui/editor/editor_save';
 import { askBeforeDiscarding } from '../../ui/editor/unsaved_changes';
 import type { PeopleModel } from '../../models/people_model';
-import { navigation } from '../../nav/navigation';
+import { navigation } from '../../nav/app_navigation';
 import { Utils } from '../../utils/utils';
 import { postcodeNumber, type AddPeopleRepository, type PersonTexts } from './addpeople_repository';
 

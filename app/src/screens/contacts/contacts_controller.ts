@@ -5,7 +5,7 @@ import { ListLoad, type ListPhase } from '../../kit/list_load';
 import { LoginPrompt } from '../../kit/ports';
 import { PeopleModel } from '../../models/people_model';
 import { launchUrl } from '../../platform/url_launcher/url_launcher';
-import { navigation } from '../../nav/navigation';
+import { navigation } from '../../nav/app_navigation';
 import { inSlices, nextTask } from '../../utils/task_slices';
 import { Utils } from '../../utils/utils';
 import { SettingsController } from '../../state/settings_controller';

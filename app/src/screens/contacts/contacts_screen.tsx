@@ -108,7 +108,7 @@ const SearchField = observer(function SearchField({
         onChangeText={(text) => controller.setSearchField(text)}
         style={{
           flex: 1,
-          marginLeft: sizes.d(10),
+          marginLeft: sizes.d(space.sm),
           paddingVertical: 0,
           ...inputText,
           borderWidth: 0,

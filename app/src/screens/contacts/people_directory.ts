@@ -6,7 +6,7 @@ import type { PeopleModel } from '../../models/people_model';
  * The heading of the people whose name starts with no letter (a digit, a mark, an emoji) or is
  * empty; their group comes last, as in a phone's contact list.
  */
-export const NO_LETTER = '#';
+const NO_LETTER = '#';
 
 interface PeopleDirectory {
   /** One group per initial letter, in alphabetical order with "#" last, each group sorted by name. */

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openOverlay } from '../../kit/overlays';
 import type { PeopleModel } from '../../models/people_model';
-import { navigation } from '../../nav/navigation';
+import { navigation } from '../../nav/app_navigation';
 import { AppText } from '../../ui/theme/app_text';
 import { IconButton } from '../../ui/controls/icon_button';
 import { icons, type IconName } from '../../ui/theme/icons';
@@ -61,7 +61,7 @@ function PersonSheet({ person, fontScale, onEdit, onDial, onMail, close }: Perso
       style={{
         paddingHorizontal: sizes.d(space.xl),
         paddingTop: sizes.d(space.l),
-        paddingBottom: sizes.d(24) + insets.bottom,
+        paddingBottom: sizes.d(space.xxl) + insets.bottom,
       }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', minHeight: sizes.d(40) }}>

@@ -1,5 +1,5 @@
 import type { EventModel } from '../../models/event_model';
-import type { CalendarEntry, EntryDay } from '../../platform/device_calendar/device_calendar_types';
+import type { CalendarEntry, EntryDay } from '../../models/calendar_entry';
 import { clubFields, compareDays, instantOf } from '../../utils/club_time';
 
 /**

@@ -22,7 +22,7 @@ const useRowStyles = sizedStyles((sizes, fontScale: number) => {
     flexDirection: 'row',
     alignItems: 'flex-start',
     paddingHorizontal: sizes.d(space.s),
-    paddingVertical: sizes.d(10),
+    paddingVertical: sizes.d(space.sm),
     backgroundColor: palette.white,
   } as const;
   return {

@@ -1,6 +1,6 @@
 import { openOverlay } from '../../kit/overlays';
 import type { EventModel } from '../../models/event_model';
-import { navigation } from '../../nav/navigation';
+import { navigation } from '../../nav/app_navigation';
 import { AppText } from '../../ui/theme/app_text';
 import { RaisedButton } from '../../ui/controls/raised_button';
 import { useSizes } from '../../ui/theme/screen_size';

@@ -6,7 +6,7 @@ import type { WriteOutcome } from '../../backend/http_client';
 import { EventModel } from '../../models/event_model';
 import { LaterOccurrences } from '../../models/later_occurrences';
 import { offerCalendarEntry } from '../../platform/device_calendar/device_calendar';
-import { navigation } from '../../nav/navigation';
+import { navigation } from '../../nav/app_navigation';
 import { inSlices, nextTask } from '../../utils/task_slices';
 import { Utils } from '../../utils/utils';
 import { showWriteFailure } from '../../ui/editor/write_notices';

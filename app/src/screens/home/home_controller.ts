@@ -1,5 +1,5 @@
 import type { ClubTimeZone } from '../../backend/club_time_zone';
-import { navigation } from '../../nav/navigation';
+import { navigation } from '../../nav/app_navigation';
 import type { HomeRepository } from './home_repository';
 
 export class HomeController {

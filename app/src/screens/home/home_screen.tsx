@@ -33,7 +33,7 @@ function Tile({
       label={label}
       testID={testID}
       onPress={onPress}
-      style={{ width: sizes.window.width - 2 * sizes.d(40), height: sizes.d(55), marginVertical: sizes.d(10) }}
+      style={{ width: sizes.window.width - 2 * sizes.d(40), height: sizes.d(55), marginVertical: sizes.d(space.sm) }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <Image
@@ -79,7 +79,11 @@ export function HomeScreen() {
             onLoad={markFirstScreenDrawn}
             onError={markFirstScreenDrawn}
             resizeMode="cover"
-            style={{ margin: sizes.d(10), width: sizes.window.width - 2 * sizes.d(10), height: sizes.d(100) }}
+            style={{
+              margin: sizes.d(space.sm),
+              width: sizes.window.width - 2 * sizes.d(space.sm),
+              height: sizes.d(100),
+            }}
           />
         </View>
       </View>

@@ -1,6 +1,7 @@
 import { createBackendClient } from '../../backend/backend_client';
-import { segment, type HttpClient, type WriteOutcome } from '../../backend/http_client';
-import { jsonObjects, type JsonObject } from '../../models/json';
+import type { HttpClient, WriteOutcome } from '../../backend/http_client';
+import { JsonListResource } from '../../backend/json_list_resource';
+import type { JsonObject } from '../../models/json';
 
 export abstract class NewsRepository {
   /** The news items in the backend's order, or undefined when the list could not be had. */
@@ -10,16 +11,18 @@ export abstract class NewsRepository {
 }
 
 export class NewsRepositoryImpl extends NewsRepository {
-  constructor(private readonly client: HttpClient = createBackendClient()) {
+  private readonly news: JsonListResource;
+
+  constructor(client: HttpClient = createBackendClient()) {
     super();
+    this.news = new JsonListResource(client, '/news');
   }
 
-  async getNews(): Promise<JsonObject[] | undefined> {
-    const list = await this.client.getList('/news');
-    return list === undefined ? undefined : jsonObjects(list);
+  getNews(): Promise<JsonObject[] | undefined> {
+    return this.news.items();
   }
 
   deleteNews(id: string): Promise<WriteOutcome> {
-    return this.client.delete(`/news/${segment(id)}`);
+    return this.news.delete(id);
   }
 }

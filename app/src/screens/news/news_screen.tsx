@@ -48,7 +48,7 @@ function NewsEntry({ id, date, title, description, fontScale, editable, onPress,
         backgroundColor: pressed ? palette.pressed : palette.white,
       })}
     >
-      <View testID={`news.row.${id}.datebox`} style={{ width: sizes.d(60 * fontScale), padding: sizes.d(5) }}>
+      <View testID={`news.row.${id}.datebox`} style={{ width: sizes.d(60 * fontScale), padding: sizes.d(space.xs) }}>
         <AppText testID={`news.row.${id}.date`} style={dateText}>
           {date}
         </AppText>

@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { ListLoad } from '../../kit/list_load';
 import { idAt, type JsonObject } from '../../models/json';
-import { navigation } from '../../nav/navigation';
+import { navigation } from '../../nav/app_navigation';
 import { Utils } from '../../utils/utils';
 import { showWriteFailure } from '../../ui/editor/write_notices';
 import type { QuotesRepository } from './quotes_repository';

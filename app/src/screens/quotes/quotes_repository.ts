@@ -1,6 +1,7 @@
 import { createBackendClient } from '../../backend/backend_client';
-import { segment, type HttpClient, type WriteOutcome } from '../../backend/http_client';
-import { jsonObjects, type JsonObject } from '../../models/json';
+import type { HttpClient, WriteOutcome } from '../../backend/http_client';
+import { JsonListResource } from '../../backend/json_list_resource';
+import type { JsonObject } from '../../models/json';
 
 export abstract class QuotesRepository {
   /** The quotations in the backend's order, or undefined when the list could not be had. */
@@ -10,16 +11,18 @@ export abstract class QuotesRepository {
 }
 
 export class QuotesRepositoryImpl extends QuotesRepository {
-  constructor(private readonly client: HttpClient = createBackendClient()) {
+  private readonly quotations: JsonListResource;
+
+  constructor(client: HttpClient = createBackendClient()) {
     super();
+    this.quotations = new JsonListResource(client, '/quotation');
   }
 
-  async getQuotes(): Promise<JsonObject[] | undefined> {
-    const list = await this.client.getList('/quotation');
-    return list === undefined ? undefined : jsonObjects(list);
+  getQuotes(): Promise<JsonObject[] | undefined> {
+    return this.quotations.items();
   }
 
   deleteQuotes(id: string): Promise<WriteOutcome> {
-    return this.client.delete(`/quotation/${segment(id)}`);
+    return this.quotations.delete(id);
   }
 }

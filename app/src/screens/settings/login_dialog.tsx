@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 
 import { openOverlay, type OverlayHandle } from '../../kit/overlays';
-import { navigation } from '../../nav/navigation';
+import { navigation } from '../../nav/app_navigation';
 import { AppText, AppTextInput } from '../../ui/theme/app_text';
-import { DialogButton, DialogFrame } from '../../ui/overlays/dialog_frame';
+import { DialogFrame } from '../../ui/overlays/dialog_frame';
 import { useText } from '../../ui/theme/text_presets';
 import { palette } from '../../ui/theme/theme';
 import type { SettingsController } from '../../state/settings_controller';
+import { space } from '../../ui/theme/spacing';
 
 /** Passphrases up to the length the server takes. */
 const PASSWORD_MAX_LENGTH = 64;
@@ -28,17 +29,13 @@ const LoginDialog = observer(function LoginDialog({
       testID="login.dialog"
       title="Enter your password"
       widthRule="width"
-      buttons={
-        <>
-          <DialogButton testID="login.cancel" label="Cancel" onPress={close} />
-          <DialogButton
-            testID="login.ok"
-            label={settings.checkingPassword ? 'Checking…' : 'OK'}
-            disabled={settings.checkingPassword}
-            onPress={() => void confirm()}
-          />
-        </>
-      }
+      cancel={{ testID: 'login.cancel', label: 'Cancel', onPress: close }}
+      confirm={{
+        testID: 'login.ok',
+        label: settings.checkingPassword ? 'Checking…' : 'OK',
+        disabled: settings.checkingPassword,
+        onPress: () => void confirm(),
+      }}
     >
       <AppText style={{ color: palette.midGrey, fontSize: 12 }}>Password</AppText>
       <AppTextInput
@@ -54,7 +51,7 @@ const LoginDialog = observer(function LoginDialog({
         maxLength={PASSWORD_MAX_LENGTH}
         autoFocus
         keyboardType="default"
-        style={{ ...inputText, borderBottomWidth: 1, borderColor: palette.blue, paddingVertical: 6 }}
+        style={{ ...inputText, borderBottomWidth: 1, borderColor: palette.blue, paddingVertical: space.xs }}
       />
     </DialogFrame>
   );

@@ -35,7 +35,7 @@ export function ActionNote({ text, testID, fontScale, alert, action }: ActionNot
           label={action.label}
           testID={action.testID}
           onPress={action.onPress}
-          style={{ marginTop: sizes.d(space.l), paddingHorizontal: sizes.d(24), height: sizes.d(44) }}
+          style={{ marginTop: sizes.d(space.l), paddingHorizontal: sizes.d(space.xxl), height: sizes.d(44) }}
         >
           <AppText style={buttonText}>{action.label}</AppText>
         </RaisedButton>

@@ -3,6 +3,7 @@ import { Image, Pressable } from 'react-native';
 import { icons, type IconName } from '../theme/icons';
 import { useSizes } from '../theme/screen_size';
 import { palette } from '../theme/theme';
+import { space } from '../theme/spacing';
 
 interface IconButtonProps {
   readonly icon: IconName;
@@ -25,7 +26,7 @@ export function IconButton({ icon, label, testID, size, onPress, color = palette
       testID={testID}
       onPress={onPress}
       hitSlop={sizes.d(8)}
-      style={{ padding: sizes.d(6) }}
+      style={{ padding: sizes.d(space.xs) }}
     >
       <Image source={icons[icon]} style={{ width: side, height: side, tintColor: color }} />
     </Pressable>

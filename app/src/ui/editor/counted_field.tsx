@@ -84,7 +84,7 @@ export function CountedField({
             borderColor: outline,
             borderRadius: sizes.d(8),
             paddingHorizontal: sizes.d(space.m),
-            paddingVertical: sizes.d(10),
+            paddingVertical: sizes.d(space.sm),
           },
           lines === undefined
             ? undefined

@@ -1,6 +1,6 @@
 import { openOverlay } from '../../kit/overlays';
-import { navigation } from '../../nav/navigation';
-import { DialogButton, DialogFrame } from '../overlays/dialog_frame';
+import { navigation } from '../../nav/app_navigation';
+import { DialogFrame } from '../overlays/dialog_frame';
 
 /**
  * Asks before an editor's changes are thrown away: "Discard" yields true; "Keep editing", the
@@ -16,19 +16,15 @@ export function askToDiscard(): Promise<boolean> {
           testID="discard.dialog"
           title="Discard changes?"
           widthRule="minWidth"
-          buttons={
-            <>
-              <DialogButton testID="discard.keep" label="Keep editing" onPress={close} />
-              <DialogButton
-                testID="discard.confirm"
-                label="Discard"
-                onPress={() => {
-                  resolve(true);
-                  close();
-                }}
-              />
-            </>
-          }
+          cancel={{ testID: 'discard.keep', label: 'Keep editing', onPress: close }}
+          confirm={{
+            testID: 'discard.confirm',
+            label: 'Discard',
+            onPress: () => {
+              resolve(true);
+              close();
+            },
+          }}
         />
       ),
     });

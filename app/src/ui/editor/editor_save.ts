@@ -2,13 +2,13 @@ import type { WriteOutcome } from '../../backend/http_client';
 import { keptForRetry } from '../../backend/push';
 import { registry } from '../../kit/app_registry';
 import { LoginPrompt } from '../../kit/ports';
-import { navigation } from '../../nav/navigation';
+import { navigation } from '../../nav/app_navigation';
 import { Utils } from '../../utils/utils';
 import { showWaiting } from '../overlays/waiting_dialog';
 import { showWriteFailure } from './write_notices';
 
-export const NOT_NOTIFIED_NOTICE = 'Members were not notified.';
-export const NOTIFIED_LATER_NOTICE = 'Members will be notified when the push service answers.';
+const NOT_NOTIFIED_NOTICE = 'Members were not notified.';
+const NOTIFIED_LATER_NOTICE = 'Members will be notified when the push service answers.';
 
 interface SaveSteps {
   /** The create or update request. */

@@ -1,4 +1,4 @@
-import { navigation } from '../../nav/navigation';
+import { navigation } from '../../nav/app_navigation';
 import { askToDiscard } from './discard_prompt';
 
 /**

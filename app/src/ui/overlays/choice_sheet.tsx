@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { registry } from '../../kit/app_registry';
 import { openOverlay } from '../../kit/overlays';
 import { FontScale } from '../../kit/ports';
-import { navigation } from '../../nav/navigation';
+import { navigation } from '../../nav/app_navigation';
 import { AppText } from '../theme/app_text';
 import { RaisedButton } from '../controls/raised_button';
 import { useSizes } from '../theme/screen_size';
@@ -11,14 +11,14 @@ import { SheetPanel } from './sheet_panel';
 import { useText } from '../theme/text_presets';
 import { space } from '../theme/spacing';
 
-export interface SheetChoice {
+interface SheetChoice {
   readonly label: string;
   readonly testID: string;
   /** Started without waiting; the sheet closes at once. */
   readonly onChoose: () => void;
 }
 
-export interface ChoiceSheetOptions {
+interface ChoiceSheetOptions {
   readonly testID: string;
   readonly question: string;
   readonly choices: readonly SheetChoice[];

@@ -5,20 +5,34 @@ import { AppText } from '../theme/app_text';
 import { useSizes } from '../theme/screen_size';
 import { useText } from '../theme/text_presets';
 import { palette } from '../theme/theme';
+import { space } from '../theme/spacing';
 
-/** The white card of a dialog: its title, its body and a row of buttons at the end. */
+/** One of a dialog's buttons. */
+interface DialogAction {
+  readonly testID: string;
+  readonly label: string;
+  readonly disabled?: boolean;
+  readonly onPress: () => void;
+}
+
+/**
+ * The white card of a dialog: its title, its body and, at the end, the button that leaves it and
+ * the one that confirms it.
+ */
 export function DialogFrame({
   testID,
   title,
   widthRule,
-  buttons,
+  cancel,
+  confirm,
   children,
 }: {
   testID: string;
   title: string;
   /** A fixed width, or a least one that the body may widen. */
   widthRule: 'width' | 'minWidth';
-  buttons: ReactNode;
+  cancel: DialogAction;
+  confirm: DialogAction;
   /** Nothing for a dialog whose title asks it all. */
   children?: ReactNode;
 }) {
@@ -27,26 +41,24 @@ export function DialogFrame({
   return (
     <View
       testID={testID}
-      style={{ backgroundColor: palette.white, borderRadius: 8, padding: 24, [widthRule]: sizes.d(300) }}
+      style={{
+        backgroundColor: palette.white,
+        borderRadius: 8,
+        padding: sizes.d(space.xxl),
+        [widthRule]: sizes.d(300),
+      }}
     >
-      <AppText style={{ ...titleText, marginBottom: 16 }}>{title}</AppText>
+      <AppText style={{ ...titleText, marginBottom: sizes.d(space.l) }}>{title}</AppText>
       {children}
-      <View style={{ flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 }}>{buttons}</View>
+      <View style={{ flexDirection: 'row', justifyContent: 'flex-end', marginTop: sizes.d(space.xxl) }}>
+        <DialogButton {...cancel} />
+        <DialogButton {...confirm} />
+      </View>
     </View>
   );
 }
 
-export function DialogButton({
-  testID,
-  label,
-  disabled = false,
-  onPress,
-}: {
-  testID: string;
-  label: string;
-  disabled?: boolean;
-  onPress: () => void;
-}) {
+function DialogButton({ testID, label, disabled = false, onPress }: DialogAction) {
   const labelText = useText('dialogButton');
   return (
     <Pressable
@@ -60,9 +72,9 @@ export function DialogButton({
         backgroundColor: palette.blue,
         opacity: disabled ? 0.4 : 1,
         borderRadius: 4,
-        paddingHorizontal: 16,
-        paddingVertical: 8,
-        marginLeft: 8,
+        paddingHorizontal: space.l,
+        paddingVertical: space.s,
+        marginLeft: space.s,
       }}
     >
       <AppText style={labelText}>{label}</AppText>

@@ -7,6 +7,7 @@ import { NOTICE_TIMING } from '../../kit/notice_queue';
 import { notices } from '../../kit/app_registry';
 import { AppText } from '../theme/app_text';
 import { fonts, palette } from '../theme/theme';
+import { space } from '../theme/spacing';
 
 const HIDDEN_OFFSET = -240;
 
@@ -74,7 +75,7 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     elevation: 6,
   },
-  content: { padding: 16 },
+  content: { padding: space.l },
   title: { color: palette.blue, fontSize: 16, fontFamily: fonts.extraBold },
   message: { color: palette.blue, fontSize: 14, fontFamily: fonts.light },
 });

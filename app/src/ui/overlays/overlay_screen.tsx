@@ -2,9 +2,10 @@ import { useMemo, useRef } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { overlayContent } from '../../kit/overlays';
-import { navigation } from '../../nav/navigation';
+import { navigation } from '../../nav/app_navigation';
 import { useDialogFocus } from '../../platform/dialog_focus/dialog_focus';
 import { palette } from '../theme/theme';
+import { space } from '../theme/spacing';
 
 /** A dialog or bottom sheet over the dimmed screen; tapping the dimmed area closes it. */
 export function OverlayScreen({ navId }: { navId: string }) {
@@ -76,7 +77,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     justifyContent: 'center',
     alignItems: 'center',
-    padding: 24,
+    padding: space.xxl,
   },
   sheetPlace: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
 });

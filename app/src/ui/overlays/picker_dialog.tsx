@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 
 import { openOverlay } from '../../kit/overlays';
-import { navigation } from '../../nav/navigation';
-import { DialogButton, DialogFrame } from './dialog_frame';
+import { navigation } from '../../nav/app_navigation';
+import { DialogFrame } from './dialog_frame';
 
 export interface PickerControlProps<T> {
   readonly value: T;
@@ -32,12 +32,8 @@ function PickerDialog<T>({
       testID="picker.dialog"
       title={title}
       widthRule="minWidth"
-      buttons={
-        <>
-          <DialogButton testID="picker.cancel" label="Cancel" onPress={onCancel} />
-          <DialogButton testID="picker.ok" label="OK" disabled={!isChoosable(value)} onPress={() => onChoose(value)} />
-        </>
-      }
+      cancel={{ testID: 'picker.cancel', label: 'Cancel', onPress: onCancel }}
+      confirm={{ testID: 'picker.ok', label: 'OK', disabled: !isChoosable(value), onPress: () => onChoose(value) }}
     >
       <Control value={value} onChange={setValue} />
     </DialogFrame>

@@ -1,9 +1,10 @@
 import { ActivityIndicator, View } from 'react-native';
 
 import { openOverlay, type OverlayHandle } from '../../kit/overlays';
-import { navigation } from '../../nav/navigation';
+import { navigation } from '../../nav/app_navigation';
 import { useSizes } from '../theme/screen_size';
 import { palette } from '../theme/theme';
+import { space } from '../theme/spacing';
 
 function WaitingContent() {
   const sizes = useSizes();
@@ -11,10 +12,16 @@ function WaitingContent() {
     <View
       testID="waiting.dialog"
       accessibilityLabel="Please wait"
-      style={{ backgroundColor: palette.white, borderRadius: 8, padding: 24, minWidth: 120, alignItems: 'center' }}
+      style={{
+        backgroundColor: palette.white,
+        borderRadius: 8,
+        padding: sizes.d(space.xxl),
+        minWidth: 120,
+        alignItems: 'center',
+      }}
     >
       <View style={{ height: 50, justifyContent: 'flex-end', alignItems: 'center' }}>
-        <View style={{ height: sizes.d(5) }} />
+        <View style={{ height: sizes.d(space.xs) }} />
         <ActivityIndicator size="large" color={palette.blue} />
       </View>
     </View>

@@ -2,7 +2,9 @@
 export const space = {
   xs: 4,
   s: 8,
+  sm: 10,
   m: 12,
   l: 16,
   xl: 20,
+  xxl: 24,
 } as const;

@@ -3,7 +3,7 @@ import ICAL from 'ical.js';
 import { createBackendClient } from '../../../src/backend/backend_client';
 import { config } from '../../../src/config';
 import { EventModel } from '../../../src/models/event_model';
-import { icsFileName, icsText } from '../../../src/platform/device_calendar/ics_text';
+import { icsFileName, icsText } from '../../../src/models/calendar_file';
 import { clubNowText } from '../../../src/utils/club_time';
 import { calendarEntryOf } from '../../../src/screens/events/calendar_entry';
 import { EventsRepositoryImpl } from '../../../src/screens/events/events_repository';
@@ -32,7 +32,7 @@ function eventOf(fields: Record<string, unknown>): EventModel {
 function downloaded(event: EventModel, at: Date) {
   const entry = calendarEntryOf(event, CLUB);
   if (entry === undefined) throw new Error('the event has no calendar entry');
-  const text = icsText(entry, at) ?? '';
+  const text = icsText(entry, new URL(config.backendUrl).hostname, at) ?? '';
   const calendar = new ICAL.Component(ICAL.parse(text));
   const [vevent, ...others] = calendar.getAllSubcomponents('vevent');
   if (vevent === undefined) throw new Error('no event in the file');

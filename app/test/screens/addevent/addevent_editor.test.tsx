@@ -17,7 +17,7 @@ import { renderApp, settle } from '../../support/render_app';
 import { devicePicker as picker } from '../../support/recording_platform';
 
 // The device's date and time pickers cannot run off a phone.
-jest.mock('../../../src/ui/editor/date_time_picker', () => ({
+jest.mock('../../../src/ui/date_time_picker/date_time_picker', () => ({
   dateTimePicker: jest.requireActual('../../support/recording_platform').devicePicker,
 }));
 

@@ -1,6 +1,6 @@
 import { EventModel } from '../../../src/models/event_model';
-import type { CalendarEntry, TimedEntry } from '../../../src/platform/device_calendar/device_calendar_types';
-import { icsText } from '../../../src/platform/device_calendar/ics_text';
+import type { CalendarEntry, TimedEntry } from '../../../src/models/calendar_entry';
+import { icsText } from '../../../src/models/calendar_file';
 import { calendarEntryOf } from '../../../src/screens/events/calendar_entry';
 
 const CLUB = 'Europe/Berlin';
@@ -54,7 +54,7 @@ describe('the calendar entry of an event', () => {
 
   it('is written as an iCalendar event with a reminder an hour before', () => {
     const entry = calendarEntryOf(event, CLUB);
-    const text = entry === undefined ? undefined : icsText(entry);
+    const text = entry === undefined ? undefined : icsText(entry, 'club.example');
     const lines = text?.split('\r\n') ?? [];
     expect(lines[0]).toBe('BEGIN:VCALENDAR');
     const vevent = lines.slice(lines.indexOf('BEGIN:VEVENT'), lines.indexOf('END:VEVENT') + 1);
@@ -93,12 +93,12 @@ describe('the calendar entry of an event', () => {
       ['a backslash', 'C:\\hall', 'DESCRIPTION:C:\\\\hall'],
       ['control characters', 'a\u0000b\u0007c\td', 'DESCRIPTION:abc\td'],
     ])('escapes %s in a text', (_case, description, line) => {
-      expect(unfolded(icsText(entryOf({ description })) ?? '').split('\r\n')).toContain(line);
+      expect(unfolded(icsText(entryOf({ description }), 'club.example') ?? '').split('\r\n')).toContain(line);
     });
 
     it('folds long lines at 75 octets without splitting a character, and unfolds to the same text', () => {
       const title = `Tango ${'é'.repeat(40)} 💃 ${'x'.repeat(80)}`;
-      const text = icsText(entryOf({ title })) ?? '';
+      const text = icsText(entryOf({ title }), 'club.example') ?? '';
       const encoder = new TextEncoder();
       for (const line of text.split('\r\n')) expect(encoder.encode(line).length).toBeLessThanOrEqual(75);
       expect(text).not.toMatch(/\uFFFD/);
@@ -106,13 +106,13 @@ describe('the calendar entry of an event', () => {
     });
 
     it('leaves out an empty description and location', () => {
-      const lines = (icsText(entryOf({})) ?? '').split('\r\n');
+      const lines = (icsText(entryOf({}), 'club.example') ?? '').split('\r\n');
       const event = lines.slice(lines.indexOf('BEGIN:VEVENT'), lines.indexOf('BEGIN:VALARM'));
       expect(event.filter((line) => /^(DESCRIPTION|LOCATION)[:;]/.test(line))).toEqual([]);
     });
 
     it('gives no text for a time that is not a moment', () => {
-      expect(icsText(entryOf({ end: new Date(Number.NaN) }))).toBeUndefined();
+      expect(icsText(entryOf({ end: new Date(Number.NaN) }), 'club.example')).toBeUndefined();
     });
   });
 });

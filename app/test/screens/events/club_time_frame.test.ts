@@ -5,7 +5,7 @@ import { ClubTimeZone } from '../../../src/backend/club_time_zone';
 import { registry } from '../../../src/kit/app_registry';
 import { InitialBinding } from '../../../src/main';
 import { ComingEventReminders } from '../../../src/notifications/event_reminders';
-import { icsText } from '../../../src/platform/device_calendar/ics_text';
+import { icsText } from '../../../src/models/calendar_file';
 import { EventsController } from '../../../src/screens/events/events_controller';
 import { EventsRepositoryImpl } from '../../../src/screens/events/events_repository';
 import { SettingsController } from '../../../src/state/settings_controller';
@@ -115,7 +115,7 @@ describe(`one event, the club in Berlin, the phone in ${process.env.TZ ?? 'its o
     controller.addToCalendar(event);
     const [entry] = offeredEntries;
     const vevent = new ICAL.Component(
-      ICAL.parse(entry === undefined ? '' : (icsText(entry) ?? '')),
+      ICAL.parse(entry === undefined ? '' : (icsText(entry, 'club.example') ?? '')),
     ).getFirstSubcomponent('vevent');
     expect(vevent?.getFirstPropertyValue('dtstart')?.toString()).toBe(startsAt);
     expect(vevent?.getFirstPropertyValue('dtend')?.toString()).toBe(endsAt);

@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { notices } from '../../../src/kit/app_registry';
-import { navigation } from '../../../src/nav/navigation';
+import { navigation } from '../../../src/nav/app_navigation';
 import {
   eventually,
   finish,

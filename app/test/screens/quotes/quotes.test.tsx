@@ -2,7 +2,7 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { notices } from '../../../src/kit/app_registry';
-import { navigation } from '../../../src/nav/navigation';
+import { navigation } from '../../../src/nav/app_navigation';
 import { finish, press, stack, type AppScreen } from '../../support/app_driver';
 import { settle } from '../../support/render_app';
 import { openQuotes, quotations, quotesBackend } from '../../support/quotes_fixture';

@@ -1,7 +1,7 @@
 import { fireEvent } from '@testing-library/react-native';
 
-import { dateTimePicker } from '../../../src/ui/editor/date_time_picker';
-import type { CalendarDate, TimeOfDay } from '../../../src/platform/date_time_picker/date_time_picker_types';
+import { dateTimePicker } from '../../../src/ui/date_time_picker/date_time_picker';
+import type { CalendarDate, TimeOfDay } from '../../../src/ui/date_time_picker/date_time_picker_types';
 import { run } from '../../support/app_driver';
 import { renderApp, settle } from '../../support/render_app';
 

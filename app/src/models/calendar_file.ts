@@ -1,8 +1,7 @@
 import { eventUid } from 'club-ical/event_uid';
 import { calendarFile, escapedText, eventLines } from 'club-ical/ics';
 
-import { config } from '../../config';
-import type { CalendarEntry } from './device_calendar_types';
+import type { CalendarEntry } from './calendar_entry';
 
 /** 2024-01-01T00:00:00Z: SEQUENCE counts seconds from here, so it fits iCalendar's 32-bit integer until 2092. */
 const SEQUENCE_EPOCH_MS = Date.UTC(2024, 0, 1);
@@ -10,19 +9,19 @@ const SEQUENCE_EPOCH_MS = Date.UTC(2024, 0, 1);
 /**
  * The entry as an iCalendar (RFC 5545) file, times in UTC, or whole days as DATE values; undefined
  * when a time is not a real moment. The UID is the one the club's calendar feed gives the event,
- * from the host name of the backend URL (which the feed is subscribed at), so a calendar holding
+ * from `host`, the backend's host name (which the feed is subscribed at), so a calendar holding
  * both keeps one copy. A calendar replaces its copy only with a higher SEQUENCE (and a later
  * DTSTAMP); the app cannot know how often the event was edited, so both follow the moment of the
  * download, and the newest download always wins.
  */
-export function icsText(entry: CalendarEntry, now: Date = new Date()): string | undefined {
+export function icsText(entry: CalendarEntry, host: string, now: Date = new Date()): string | undefined {
   if (!entry.allDay && (Number.isNaN(entry.start.getTime()) || Number.isNaN(entry.end.getTime()))) return undefined;
   const sequence = Math.max(0, Math.floor((now.getTime() - SEQUENCE_EPOCH_MS) / 1000));
   return calendarFile(
     '-//club-app//EN',
     eventLines(
       {
-        uid: eventUid(entry.id, new URL(config.backendUrl).hostname),
+        uid: eventUid(entry.id, host),
         stamp: now,
         lastModified: undefined,
         sequence,

@@ -2,14 +2,10 @@ import type { CSSProperties } from 'react';
 
 import { useText } from '../theme/text_presets';
 import { fonts, palette } from '../theme/theme';
-import type {
-  CalendarDate,
-  DateBounds,
-  DateTimePicker,
-  TimeOfDay,
-} from '../../platform/date_time_picker/date_time_picker_types';
+import type { CalendarDate, DateBounds, DateTimePicker, TimeOfDay } from './date_time_picker_types';
 import { pickInDialog, type PickerControlProps } from '../overlays/picker_dialog';
 import { pad } from '../../utils/pad';
+import { space } from '../theme/spacing';
 
 /** The browser's value form of a date input, "2024-05-14". */
 function dateValue(date: CalendarDate): string {
@@ -39,7 +35,7 @@ function useInputStyle(): CSSProperties {
     // A browser input has no text wrapper to give it the app's face.
     fontFamily: fonts.regular,
     ...text,
-    padding: 8,
+    padding: space.s,
     border: `1px solid ${palette.midGrey}`,
     borderRadius: 4,
   };

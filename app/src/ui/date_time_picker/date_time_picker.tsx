@@ -1,12 +1,7 @@
 import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Platform } from 'react-native';
 
-import type {
-  CalendarDate,
-  DateBounds,
-  DateTimePicker,
-  TimeOfDay,
-} from '../../platform/date_time_picker/date_time_picker_types';
+import type { CalendarDate, DateBounds, DateTimePicker, TimeOfDay } from './date_time_picker_types';
 import { pickInDialog, type PickerControlProps } from '../overlays/picker_dialog';
 
 function localDate(date: CalendarDate): Date {
