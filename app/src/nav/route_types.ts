@@ -18,4 +18,4 @@ export interface RouteArgs {
   '/addquote': undefined;
 }
 
-export type RouteName = keyof RouteArgs & string;
+export type RouteName = keyof RouteArgs;

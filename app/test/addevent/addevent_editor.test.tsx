@@ -18,7 +18,8 @@ import { devicePicker as picker } from '../helpers/recording_platform';
 
 // The device's date and time pickers cannot run off a phone.
 jest.mock('../../src/ui/editor/date_time_picker', () => ({
-  dateTimePicker: jest.requireActual('../helpers/recording_platform').devicePicker,
+  dateTimePicker: jest.requireActual<typeof import('../helpers/recording_platform')>('../helpers/recording_platform')
+    .devicePicker,
 }));
 
 type Screen = Awaited<ReturnType<typeof renderApp>>;
@@ -72,7 +73,7 @@ afterAll(async () => {
       await new Promise((resolve) => setTimeout(resolve, NOTICE_TIMING.leaveMs + 50));
     }
   });
-  server.close();
+  await server.close();
 });
 
 beforeEach(() => {
@@ -133,8 +134,9 @@ function typeForm(screen: Screen, name: string, description: string, location: s
 }
 
 const typed = (screen: Screen) =>
-  ['name', 'description', 'location'].map((field) => screen.getByTestId(`addevent.${field}`).props.value);
-const shown = (screen: Screen, row: 'start' | 'end') => screen.getByTestId(`addevent.${row}.value`).props.children;
+  ['name', 'description', 'location'].map((field): unknown => screen.getByTestId(`addevent.${field}`).props.value);
+const shown = (screen: Screen, row: 'start' | 'end'): unknown =>
+  screen.getByTestId(`addevent.${row}.value`).props.children;
 
 describe('saving a new event', () => {
   it('creates it with the trimmed texts, from the next full hour for two hours written with a blank, announces it, then closes with true', async () => {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, within, type RenderResult } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { registry } from '../../src/kit/app_registry';
 import { InstallRecord } from '../../src/kit/ports';
@@ -13,6 +13,7 @@ import { eventually } from '../helpers/app_driver';
 import { deviceNotifications, deviceSecureStore, RecordingPushClient } from '../helpers/recording_platform';
 import { renderApp, settle } from '../helpers/render_app';
 import { ADMIN_PASSWORD, backendForTests } from '../helpers/resource_backend';
+import { drawnStyle } from '../support/drawn_style';
 
 const CLASS_SWITCH_KEYS = CLASS_SERIES.map(({ key }) => key);
 
@@ -74,7 +75,7 @@ const sizes = new Sizes(Dimensions.get('window'));
 
 function fontSizeOf(screen: RenderResult, text: string): number | undefined {
   const [element] = within(screen.getByTestId('settings.list')).getAllByText(text);
-  return StyleSheet.flatten(element?.props.style).fontSize;
+  return drawnStyle(element).fontSize;
 }
 
 describe('settings screen', () => {
@@ -181,7 +182,7 @@ describe('font size slider', () => {
   ])('a font scale of %d shows the stop "%s"', async (scale, label) => {
     runInAction(() => (settings.fontScale = scale));
     const screen = await openSettings();
-    expect(screen.getByTestId('settings.fontSize').props.accessibilityValue.text).toBe(label);
+    expect(screen.getByTestId('settings.fontSize')).toHaveAccessibilityValue({ text: label });
   });
 
   it('enlarges the marked texts at once and keeps the others', async () => {

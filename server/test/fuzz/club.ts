@@ -186,7 +186,9 @@ export class Club {
   async outbox(): Promise<Fields[]> {
     const entries: Fields[] = [];
     for (;;) {
-      const after = String(entries.at(-1)?.id ?? '0');
+      const last = entries.at(-1)?.id ?? 0;
+      assert.ok(typeof last === 'number', 'an outbox id is a number');
+      const after = String(last);
       const response = await this.server.app.inject({
         method: 'GET',
         url: `${RELAY.path}?after=${after}`,
