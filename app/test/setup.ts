@@ -40,7 +40,7 @@ jest.mock('../src/platform/device_calendar/device_calendar', () => ({
 jest.mock('expo-constants', () => {
   const appConfig = jest
     .requireActual<typeof import('../app.config')>('../app.config')
-    .default({ config: {} } as import('expo/config').ConfigContext);
+    .default({ config: {} } as Parameters<typeof import('../app.config').default>[0]);
   return { __esModule: true, default: { expoConfig: appConfig } };
 });
 

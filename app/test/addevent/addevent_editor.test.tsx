@@ -72,8 +72,8 @@ afterAll(async () => {
       notices.dismissCurrent();
       await new Promise((resolve) => setTimeout(resolve, NOTICE_TIMING.leaveMs + 50));
     }
+    await server.close();
   });
-  await server.close();
 });
 
 beforeEach(() => {
