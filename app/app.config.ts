@@ -10,8 +10,9 @@ const WHITE = '#FFFFFF';
 const NOTIFICATION_ICON = './assets/images/fav_notificationicon.png';
 
 function setting(name: string, fallback: string): string {
-  const value = process.env[name];
-  return value === undefined || value === '' ? fallback : value;
+  // Expo's typing of the environment leaves its values untyped.
+  const value: unknown = process.env[name];
+  return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
 // Store builds (preview, production) talk to the push service's production APNs gateway;

@@ -2,6 +2,9 @@ import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './support/chromium.ts';
 
+// Playwright's own browser when none is found here.
+const chromium = findChromium();
+
 export default defineConfig({
   testDir: './tests',
   globalSetup: './support/global_setup.ts',
@@ -17,7 +20,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'off',
     launchOptions: {
-      executablePath: findChromium(),
+      ...(chromium === undefined ? {} : { executablePath: chromium }),
       args: [...CHROMIUM_ARGS],
     },
   },

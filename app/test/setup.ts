@@ -4,7 +4,7 @@ import './support/undici_environment';
 import { act } from 'react';
 
 // The storage module gets its in-memory double.
-jest.mock('@react-native-async-storage/async-storage', () =>
+jest.mock('@react-native-async-storage/async-storage', (): unknown =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
@@ -14,24 +14,33 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // own; the date and time pickers are swapped by the tests that script them, since the picker
 // dialog has tests of its own.
 jest.mock('../src/platform/push_client/push_client', () => ({
-  pushClient: jest.requireActual('./support/recording_platform').devicePushClient,
+  pushClient:
+    jest.requireActual<typeof import('./support/recording_platform')>('./support/recording_platform').devicePushClient,
 }));
 jest.mock('../src/platform/local_notifications/local_notifications', () => ({
-  localNotifications: jest.requireActual('./support/recording_platform').deviceNotifications,
+  localNotifications:
+    jest.requireActual<typeof import('./support/recording_platform')>('./support/recording_platform')
+      .deviceNotifications,
 }));
 jest.mock('../src/platform/secure_store/secure_store', () => ({
-  secureStore: jest.requireActual('./support/recording_platform').deviceSecureStore,
+  secureStore:
+    jest.requireActual<typeof import('./support/recording_platform')>('./support/recording_platform').deviceSecureStore,
 }));
 jest.mock('../src/platform/url_launcher/url_launcher', () => ({
-  launchUrl: jest.requireActual('./support/recording_platform').launchUrl,
+  launchUrl:
+    jest.requireActual<typeof import('./support/recording_platform')>('./support/recording_platform').launchUrl,
 }));
 jest.mock('../src/platform/device_calendar/device_calendar', () => ({
-  offerCalendarEntry: jest.requireActual('./support/recording_platform').offerCalendarEntry,
+  offerCalendarEntry:
+    jest.requireActual<typeof import('./support/recording_platform')>('./support/recording_platform')
+      .offerCalendarEntry,
 }));
 
 // The build's settings, with the local demo defaults of app.config.ts.
 jest.mock('expo-constants', () => {
-  const appConfig = jest.requireActual('../app.config').default({ config: {} });
+  const appConfig = jest
+    .requireActual<typeof import('../app.config')>('../app.config')
+    .default({ config: {} } as Parameters<typeof import('../app.config').default>[0]);
   return { __esModule: true, default: { expoConfig: appConfig } };
 });
 

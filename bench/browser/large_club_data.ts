@@ -57,7 +57,7 @@ function fillDatabase(file: string, size: ClubSize): void {
     const people = createPeopleStore(db);
     const events = createEventStore(db);
     const next = random(42);
-    const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
+    const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
     db.transaction(() => {
       for (let i = 0; i < size.people; i++) {
         const name = `${pick(FIRST_NAMES)} ${pick(LAST_NAMES)}`;

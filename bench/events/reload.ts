@@ -24,7 +24,7 @@ const DAY_MS = 86_400_000;
 /** The backend's answer: events over the coming year in no particular order, in all three text forms. */
 function calendarText(count: number): string {
   const next = random(count);
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
   const from = Date.UTC(2030, 0, 1);
   const events = [];
   for (let i = 0; i < count; i++) {
@@ -70,7 +70,7 @@ for (const count of [1000, 10000]) {
   const again = copyOf(text);
   const runs = count === 1000 ? 400 : 60;
   const [parse = 0, pipeline = 0, unchanged = 0] = measureInTurn(runs, [
-    () => JSON.parse(text),
+    (): unknown => JSON.parse(text),
     () => reload(text),
     () => {
       if (readListAnswer(again, text)?.kind !== 'unchanged') throw new Error('the same text reads as changed');

@@ -10,7 +10,7 @@ import { besideParse, format, measure, measureInTurn, median, random, sizeOf } f
 
 function clubText(count: number): string {
   const next = random(count);
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
   const people = [];
   for (let i = 0; i < count; i++) {
     const name =
@@ -42,7 +42,7 @@ const KEYSTROKES = ['a', 'al', 'ali', 'alic', 'alice', 'o', 'ng', ' ', 'zz'];
 for (const count of [1000, 10000]) {
   const text = clubText(count);
   const runs = count === 1000 ? 400 : 80;
-  const [parse = 0, loadTime = 0] = measureInTurn(runs, [() => JSON.parse(text), () => load(text)]);
+  const [parse = 0, loadTime = 0] = measureInTurn(runs, [(): unknown => JSON.parse(text), () => load(text)]);
   const directory = load(text);
   const keystrokes = KEYSTROKES.map((query) => measure(runs * 5, () => searchPeople(directory.names, query)));
   const worstKeystroke = Math.max(...keystrokes);

@@ -10,12 +10,12 @@ import { clientAddress } from '../../server/test/support/loopback_clients.ts';
 export function spreadOverSourceAddresses(count: number): void {
   const connect = net.connect;
   let next = 0;
-  net.connect = ((...args: unknown[]) => {
+  net.connect = (...args: unknown[]) => {
     const [port, host] = args;
     // autocannon passes the port as the URL's text.
     if (!/^\d+$/.test(String(port)) || host !== '127.0.0.1') return Reflect.apply(connect, net, args) as net.Socket;
     const localAddress = clientAddress(next % count);
     next += 1;
     return connect({ port: Number(port), host, localAddress });
-  }) as typeof net.connect;
+  };
 }

@@ -61,7 +61,7 @@ async function audit(url: string, chromePath: string): Promise<Figures> {
     if (result === undefined) throw new Error(`Lighthouse gave no result for ${url}`);
     const { lhr } = result;
     const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
-    const items = <T>(id: string) => ((lhr.audits[id]?.details as { items?: T[] } | undefined)?.items ?? []) as T[];
+    const items = <T>(id: string) => (lhr.audits[id]?.details as { items?: T[] } | undefined)?.items ?? [];
     const observedLcp = (items<Record<string, number>>('metrics')[0] ?? {}).observedLargestContentfulPaint ?? 0;
     const work = items<WorkGroup>('mainthread-work-breakdown');
     return {

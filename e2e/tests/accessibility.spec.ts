@@ -18,8 +18,8 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const firstRow = (page: Page, screen: string) => page.getByTestId(new RegExp(`^${screen}\\.row\\.[^.]+$`)).first();
 
 const STOPS: readonly Stop[] = [
-  { name: 'home', kind: 'screen', open: async () => undefined, back: async () => undefined },
-  { name: 'events', kind: 'screen', open: tap('home.tile.events'), back: async () => undefined },
+  { name: 'home', kind: 'screen', open: () => Promise.resolve(), back: () => Promise.resolve() },
+  { name: 'events', kind: 'screen', open: tap('home.tile.events'), back: () => Promise.resolve() },
   {
     name: 'the event sheet',
     kind: 'overlay',
@@ -34,7 +34,7 @@ const STOPS: readonly Stop[] = [
       await tap('events.back')(page);
       await tap('home.tile.news')(page);
     },
-    back: async () => undefined,
+    back: () => Promise.resolve(),
   },
   {
     name: 'the delete sheet',
@@ -53,7 +53,7 @@ const STOPS: readonly Stop[] = [
       await tap('news.back')(page);
       await tap('home.tile.quotes')(page);
     },
-    back: async () => undefined,
+    back: () => Promise.resolve(),
   },
   { name: 'the quote editor', kind: 'screen', open: tap('quotes.add'), back: tap('addquote.back') },
   {
@@ -63,7 +63,7 @@ const STOPS: readonly Stop[] = [
       await tap('quotes.back')(page);
       await tap('home.tile.people')(page);
     },
-    back: async () => undefined,
+    back: () => Promise.resolve(),
   },
   {
     name: 'the person sheet',
@@ -79,7 +79,7 @@ const STOPS: readonly Stop[] = [
       await tap('contacts.back')(page);
       await tap('home.tile.settings')(page);
     },
-    back: async () => undefined,
+    back: () => Promise.resolve(),
   },
 ];
 

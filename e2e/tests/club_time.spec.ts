@@ -6,7 +6,7 @@ import { CLUB_TIME_ZONE, expect, keepScreenshot, openApp, openSession, test } fr
 
 /** The one event of an iCalendar text, as a calendar app reads it. */
 function onlyEvent(text: string): ICAL.Event {
-  const [vevent] = new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent');
+  const [vevent] = ICAL.Component.fromString(text).getAllSubcomponents('vevent');
   if (vevent === undefined) throw new Error('no event in the calendar file');
   return new ICAL.Event(vevent);
 }

@@ -41,7 +41,7 @@ async function calendarOrder(page: Page): Promise<string[]> {
 /** The feed as ical.js reads it: each VEVENT's UID with its location and start. */
 async function feedEvents(url: string): Promise<{ uid: string; location: string; start: string }[]> {
   const text = await (await fetch(`${url}/calendar.ics`)).text();
-  const calendar = new ICAL.Component(ICAL.parse(text));
+  const calendar = ICAL.Component.fromString(text);
   return calendar.getAllSubcomponents('vevent').map((vevent) => {
     const event = new ICAL.Event(vevent);
     return { uid: event.uid, location: event.location, start: event.startDate.toJSDate().toISOString() };
@@ -145,7 +145,7 @@ test.describe('a weekly series', () => {
       backend,
     }) => {
       const token = await openSession(backend.url);
-      const write = async (path: string, body: object) => {
+      const write = async (path: string, body: object): Promise<unknown> => {
         const answer = await fetch(backend.url + path, {
           method: 'POST',
           headers: { 'content-type': 'application/json; charset=utf-8', authorization: `Bearer ${token}` },

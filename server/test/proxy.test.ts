@@ -65,9 +65,11 @@ describe('through Caddy with the sample Caddyfile', () => {
     caddy = await startCaddy(port);
   });
   after(async () => {
-    await caddy?.stop();
-    server?.child.kill('SIGTERM');
-    await server?.exited;
+    // before() may have stopped part way, leaving either unset.
+    const started: { caddy?: RunningCaddy; server?: ServerProcess } = { caddy, server };
+    await started.caddy?.stop();
+    started.server?.child.kill('SIGTERM');
+    await started.server?.exited;
     folder.remove();
   });
 
@@ -83,7 +85,7 @@ describe('through Caddy with the sample Caddyfile', () => {
         try {
           for (let read = 0; read < 5; read += 1) {
             const answer = await requestFrom(`${caddy.apiUrl}${windowPath()}`, clientAddress(index), {}, agent).catch(
-              (error: unknown) => `${String(error)}`,
+              (error: unknown) => String(error),
             );
             count(typeof answer === 'string' ? answer : answer.status);
           }
@@ -184,9 +186,9 @@ describe('through Caddy with the sample Caddyfile', () => {
     WITHIN,
     async () => {
       const answers: (number | string)[] = [];
-      let reading = true;
+      const stopReading = new AbortController();
       const reader = (async () => {
-        while (reading) {
+        while (!stopReading.signal.aborted) {
           const answer = await requestFrom(`${caddy.apiUrl}/news`, '127.0.9.8').catch((error: unknown) =>
             String(error),
           );
@@ -199,7 +201,7 @@ describe('through Caddy with the sample Caddyfile', () => {
       await server.exited;
       server = await startBackend();
       await new Promise((resolve) => setTimeout(resolve, 300));
-      reading = false;
+      stopReading.abort();
       await reader;
       assert.ok(answers.length >= 6, `${answers.length} reads`);
       assert.deepEqual([...new Set(answers)], [200]);

@@ -21,7 +21,7 @@ export class ClubTimeZone {
   }
 
   /** Takes the zone from a root answer on its way, as the home screen's request brings one. */
-  learnFrom(answer: Promise<Body | undefined>): Promise<string | undefined> {
+  learnFrom(answer: Promise<Body>): Promise<string | undefined> {
     const asking = answer.then((body) => {
       const named = isJsonObject(body) ? (body as Unchecked<WireAbout>).time_zone : undefined;
       if (typeof named === 'string' && isTimeZone(named)) this.zone = named;

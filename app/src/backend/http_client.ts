@@ -28,15 +28,15 @@ export type WriteOutcome =
 /** What the server said, for the calls whose status carries meaning (logging in). */
 interface Answer {
   readonly status: number;
-  readonly body: Body | undefined;
+  readonly body: Body;
 }
 
 interface HttpClientOptions {
   readonly baseUrl: string;
   /** Its token goes as `Authorization: Bearer` with writes and administrator reads while held. */
-  readonly session?: AdminSession;
+  readonly session?: AdminSession | undefined;
   /** The platform's fetch by default; tests hand in undici's, which reaches real sockets. */
-  readonly fetch?: FetchFunction;
+  readonly fetch?: FetchFunction | undefined;
   readonly connectTimeoutMs?: number;
   readonly headTimeoutMs?: number;
   readonly bodyTimeoutMs?: number;
@@ -91,7 +91,7 @@ export class HttpClient {
     this.bodyTimeoutMs = options.bodyTimeoutMs ?? 10000;
   }
 
-  get(path: string): Promise<Body | undefined> {
+  get(path: string): Promise<Body> {
     return this.request('GET', path, undefined, 'open', decodeByContentType);
   }
 
@@ -173,7 +173,7 @@ export class HttpClient {
       const init: Outgoing = {
         method,
         headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
+        body: body === undefined ? null : JSON.stringify(body),
         redirect: REDIRECT_MODE,
         signal: controller.signal,
       };
@@ -209,7 +209,7 @@ export class HttpClient {
         response.status === 303 ||
         ((response.status === 301 || response.status === 302) && current.method === 'POST')
       ) {
-        current = { ...current, method: 'GET', body: undefined };
+        current = { ...current, method: 'GET', body: null };
       }
     }
   }
@@ -235,7 +235,7 @@ function isHtml(contentType: string): boolean {
   return contentType.toLowerCase().includes('text/html');
 }
 
-function decodeByContentType(text: string, contentType: string): Body | undefined {
+function decodeByContentType(text: string, contentType: string): Body {
   if (!contentType.toLowerCase().includes('application/json')) return text;
   try {
     return JSON.parse(text) as unknown;

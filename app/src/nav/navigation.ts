@@ -19,11 +19,11 @@ export type OpenArgs<T> = [T] extends [undefined] ? [] : undefined extends T ? [
 interface StackRoute {
   readonly key: string;
   readonly name: string;
-  readonly params?: object;
+  readonly params?: object | undefined;
 }
 
 function paramsOf(route: StackRoute): Partial<RouteParams> {
-  return (route.params ?? {}) as Partial<RouteParams>;
+  return route.params ?? {};
 }
 
 /** The stack of routes, lent by the navigator once it has mounted. */
@@ -109,7 +109,7 @@ export class Navigation<Args extends object> {
   }
 
   /** Replaces the top route by `route`, unless `route` is the current page route. */
-  replace<R extends keyof Args & string>(route: R): void {
+  replace(route: keyof Args & string): void {
     const host = this.host;
     if (host === undefined || this.currentRoute === route) return;
     const top = this.routes().at(-1);

@@ -18,7 +18,7 @@ export interface RouteArgs {
   '/addquote': undefined;
 }
 
-export type RouteName = keyof RouteArgs & string;
+export type RouteName = keyof RouteArgs;
 
 /** The route the app opens on; its page comes with the first load. */
 export const FIRST_ROUTE = '/home' satisfies RouteName;

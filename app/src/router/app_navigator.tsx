@@ -29,7 +29,10 @@ const stack: StackHost = {
   push: (name, params) => dispatch(StackActions.push(name, params)),
   replace: (name, params) => dispatch(StackActions.replace(name, params)),
   // The stack router ignores a pop whose source is already gone.
-  remove: (routeKey) => dispatch({ ...StackActions.pop(), source: routeKey, target: stack.state()?.key }),
+  remove: (routeKey) => {
+    const target = stack.state()?.key;
+    dispatch({ ...StackActions.pop(), source: routeKey, ...(target === undefined ? {} : { target }) });
+  },
 };
 
 interface FirstRoute {

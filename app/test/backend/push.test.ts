@@ -37,19 +37,15 @@ describe('push broadcast', () => {
         `{"app_id":"${APP_ID}","headings":{"en":"Café Tango — Ñandú"},` +
         `"contents":{"en":"Milonga \\"en vivo\\" ✨"},"included_segments":["${segment}"]}`;
       expect(service.requests).toEqual([
-        expect.objectContaining({
-          method: 'POST',
-          url: '/api/v1/notifications',
-          body: expected,
-          headers: expect.objectContaining({
-            // The relay takes broadcasts from an administrator's session only.
-            authorization: `Bearer ${TOKEN}`,
-            'content-type': 'application/json; charset=utf-8',
-            // Bytes, not characters: the accented title is sent as UTF-8.
-            'content-length': String(Buffer.byteLength(expected, 'utf8')),
-          }),
-        }),
+        expect.objectContaining({ method: 'POST', url: '/api/v1/notifications', body: expected }),
       ]);
+      expect(service.requests[0]?.headers).toMatchObject({
+        // The relay takes broadcasts from an administrator's session only.
+        authorization: `Bearer ${TOKEN}`,
+        'content-type': 'application/json; charset=utf-8',
+        // Bytes, not characters: the accented title is sent as UTF-8.
+        'content-length': String(Buffer.byteLength(expected, 'utf8')),
+      });
       expect(result).toEqual({ kind: 'done', body: { id: 'b98881cc-1e94-4366-bbd9-db8f3429292b', recipients: 1 } });
     },
   );

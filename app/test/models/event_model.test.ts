@@ -133,7 +133,8 @@ describe('record identity', () => {
     expect(event.equals(twin)).toBe(true);
     expect(event.hashCode).toBe(twin.hashCode);
     expect(event.equals(EventModel.fromMap({ ...object, location: 'Studio' }, CLUB))).toBe(false);
-    expect(event.equals({ ...event })).toBe(false);
+    // Its fields copied to a plain object, not an EventModel.
+    expect(event.equals(Object.assign({}, event))).toBe(false);
   });
 
   it('writes every field bare in its order', () => {

@@ -18,7 +18,7 @@ function record(object: JsonObject): PeopleModel {
   return person;
 }
 
-const fields = (person: PeopleModel | undefined) => person && { ...person };
+const fields = (person: PeopleModel | undefined) => person && Object.assign({}, person);
 
 describe('PeopleModel.fromMap', () => {
   it.each<[string, JsonObject, object | undefined]>([

@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { registry, notices } from '../../src/kit/app_registry';
 import { navigation } from '../../src/nav/app_navigation';
+import type { RouteName } from '../../src/nav/route_types';
 import { SplashController } from '../../src/screens/splash/splash_controller';
 import { passRouteCheck, run, stack } from '../support/app_driver';
 import { renderApp } from '../support/render_app';
@@ -44,7 +45,8 @@ describe('navigation operations', () => {
     const dialog = (await run(() => navigation.openOverlay(navigation.newId()))).value;
     expect(stack()).toEqual(['/home', '/', '#overlay']);
     expect(navigation.currentRoute).toBe('/');
-    expect(navigation.argumentOf('/')).toBeUndefined();
+    // Read as any route's argument: the splash's own is typed `undefined` already.
+    expect(navigation.argumentOf<RouteName>('/')).toBeUndefined();
     await run(() => navigation.closeRoute(splashId));
     expect(stack()).toEqual(['/home', '#overlay']);
     await run(() => navigation.closeRoute(splashId));

@@ -41,4 +41,4 @@ const wrongArgument: PeopleModel | undefined = navigation.argumentOf('/addevent'
 // @ts-expect-error: no such route
 navigation.argumentOf('/adevent');
 
-void [unknownName, editedEvent, editedPerson, wrongArgument];
+export { editedEvent, editedPerson, unknownName, wrongArgument };

@@ -71,9 +71,10 @@ export class RecordingPushClient implements PushClient {
 
   /** A push message arrives while the app is open. */
   deliver(message: Pick<PushMessage, 'title' | 'body'>): void {
-    let prevented = false;
-    for (const handler of this.foregroundHandlers) handler({ ...message, preventDisplay: () => (prevented = true) });
-    if (!prevented) this.displayed.push(message.title ?? '');
+    const display = { prevented: false };
+    for (const handler of this.foregroundHandlers)
+      handler({ ...message, preventDisplay: () => (display.prevented = true) });
+    if (!display.prevented) this.displayed.push(message.title ?? '');
   }
 
   clearCalls(): void {

@@ -234,45 +234,76 @@ export class ResourceBackend {
     const page = [...this.pagesOnce].find(matches);
     if (page !== undefined) {
       this.pagesOnce.delete(page);
-      return reply(response, 200, 'text/html; charset=utf-8', '<h1>Back soon</h1>');
+      reply(response, 200, 'text/html; charset=utf-8', '<h1>Back soon</h1>');
+      return;
     }
     const failedOnce = [...this.failingOnce].find(matches);
     if (failedOnce !== undefined) this.failingOnce.delete(failedOnce);
     if (failedOnce !== undefined || [...this.failing].some(matches)) {
-      return reply(response, 500, 'application/json', '{"error":"down"}');
+      reply(response, 500, 'application/json', '{"error":"down"}');
+      return;
     }
     const json = (status: number, value: unknown) => reply(response, status, 'application/json', JSON.stringify(value));
     const status = [...this.statuses].find(([kind]) => matches(kind))?.[1];
-    if (status !== undefined) return json(status, { error: `status ${status}` });
+    if (status !== undefined) {
+      json(status, { error: `status ${status}` });
+      return;
+    }
     const token = /^Bearer (.+)$/.exec(request.headers.authorization ?? '')?.[1];
-    if (token !== undefined && !this.liveSessions.has(token)) return json(401, { error: 'no such session' });
-    if (line === 'POST /sessions') return this.logIn(request.body, json);
+    if (token !== undefined && !this.liveSessions.has(token)) {
+      json(401, { error: 'no such session' });
+      return;
+    }
+    if (line === 'POST /sessions') {
+      this.logIn(request.body, json);
+      return;
+    }
     if (line === 'DELETE /sessions/current') {
-      return json(200, { ended: token !== undefined && this.liveSessions.delete(token) });
+      json(200, { ended: token !== undefined && this.liveSessions.delete(token) });
+      return;
     }
     const { path, listPath = path } = this.resource;
-    if (line === 'GET /') return json(200, { name: 'club-backend', version: 'test', time_zone: this.clubTimeZone });
+    if (line === 'GET /') {
+      json(200, { name: 'club-backend', version: 'test', time_zone: this.clubTimeZone });
+      return;
+    }
     if (line === `POST ${RELAY_PATH}` && this.keepingBroadcast) {
       this.keepingBroadcast = false;
-      return json(202, { id: '7', status: 'kept for retry' });
+      json(202, { id: '7', status: 'kept for retry' });
+      return;
     }
-    if (line === `POST ${RELAY_PATH}`) return json(200, { id: 'notification-1' });
+    if (line === `POST ${RELAY_PATH}`) {
+      json(200, { id: 'notification-1' });
+      return;
+    }
     if (request.method === 'GET' && request.url.startsWith(listPath)) {
-      return reply(response, 200, 'text/plain', this.rawList ?? JSON.stringify(this.stored));
+      reply(response, 200, 'text/plain', this.rawList ?? JSON.stringify(this.stored));
+      return;
     }
     const body = objectIn(request.body);
-    if (body === undefined) return json(400, { error: 'no JSON object' });
-    if (line === `POST ${path}`) return json(201, this.create(body));
+    if (body === undefined) {
+      json(400, { error: 'no JSON object' });
+      return;
+    }
+    if (line === `POST ${path}`) {
+      json(201, this.create(body));
+      return;
+    }
     const series = new RegExp(`^${path}/series/([^/?]+)\\?from=([^&]+)$`).exec(request.url);
     if (series !== null && (request.method === 'PUT' || request.method === 'DELETE')) {
       const [, seriesId = '', from = ''] = series.map(decodeURIComponent);
-      return this.fromOccurrence(request.method, seriesId, from, body, json);
+      this.fromOccurrence(request.method, seriesId, from, body, json);
+      return;
     }
-    if (!request.url.startsWith(`${path}/`)) return json(404, { error: 'no such path' });
+    if (!request.url.startsWith(`${path}/`)) {
+      json(404, { error: 'no such path' });
+      return;
+    }
     const id = decodeURIComponent(request.url.slice(path.length + 1));
     const found = this.stored.find((record) => record.id === id);
     if (found === undefined || (request.method !== 'PUT' && request.method !== 'DELETE')) {
-      return json(404, { error: 'no such record' });
+      json(404, { error: 'no such record' });
+      return;
     }
     const changed = { ...found, ...body, id };
     this.stored =

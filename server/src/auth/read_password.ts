@@ -47,9 +47,8 @@ async function typedLine(input: ReadStream, prompt: string, output: NodeJS.Writa
 /** The new password: typed twice without echo at a terminal, or the first line of piped input. */
 export async function readNewPassword(input: NodeJS.ReadStream, output: NodeJS.WritableStream): Promise<string> {
   if (!input.isTTY) return firstLine(input);
-  const tty = input as ReadStream;
-  const first = await typedLine(tty, 'New administrator password: ', output);
-  const again = await typedLine(tty, 'The same again: ', output);
+  const first = await typedLine(input, 'New administrator password: ', output);
+  const again = await typedLine(input, 'The same again: ', output);
   if (first !== again) throw new Error('the two passwords differ; nothing was changed');
   return first;
 }

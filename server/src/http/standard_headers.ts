@@ -8,8 +8,11 @@ export function sendStandardHeaders(app: FastifyInstance): void {
   // A callback, not an async function: every answer passes here, and a promise each adds up.
   app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
-    if (reply.statusCode < 400 || typeof payload !== 'string') return done(null, payload);
-    if (String(reply.getHeader('content-type') ?? '').startsWith('application/json')) return done(null, payload);
+    const isError = reply.statusCode >= 400 && typeof payload === 'string';
+    if (!isError || String(reply.getHeader('content-type') ?? '').startsWith('application/json')) {
+      done(null, payload);
+      return;
+    }
     reply.type('application/json; charset=utf-8');
     done(null, JSON.stringify({ error: payload === '' ? `request refused (${reply.statusCode})` : payload }));
   });

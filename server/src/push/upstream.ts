@@ -48,7 +48,8 @@ export async function forwardBroadcast(
 /** The answer's text, or undefined once it grows past ANSWER_LIMIT (the rest is not read). */
 async function boundedText(response: Response): Promise<string | undefined> {
   if (response.body === null) return '';
-  const reader = response.body.getReader();
+  // A fetched body is a stream of bytes; the runtime's types leave its chunks untyped.
+  const reader = (response.body as ReadableStream<Uint8Array>).getReader();
   const chunks: Uint8Array[] = [];
   let length = 0;
   for (;;) {

@@ -7,12 +7,12 @@ export type AdminStore = ReturnType<typeof createAdminStore>;
 export function createAdminStore(db: ClubDatabase) {
   ensureAuthTables(db);
   const readHash = db.prepare<[], { hash: string }>('SELECT hash FROM admin_password WHERE id = 1');
-  const writeHash = db.prepare<[string, string], unknown>(
+  const writeHash = db.prepare<[string, string]>(
     `INSERT INTO admin_password (id, hash, set_at) VALUES (1, ?, ?)
      ON CONFLICT (id) DO UPDATE SET hash = excluded.hash, set_at = excluded.set_at`,
   );
-  const endAll = db.prepare<[], unknown>('DELETE FROM sessions');
-  const insertSession = db.prepare<[Buffer, number, number, number], unknown>(
+  const endAll = db.prepare<[]>('DELETE FROM sessions');
+  const insertSession = db.prepare<[Buffer, number, number, number]>(
     'INSERT INTO sessions (token_digest, created_at_ms, last_used_at_ms, expires_at_ms) VALUES (?, ?, ?, ?)',
   );
   // One statement, so it takes the write lock at once and waits out the busy timeout like any write.
@@ -20,7 +20,7 @@ export function createAdminStore(db: ClubDatabase) {
     `UPDATE sessions SET last_used_at_ms = ?, expires_at_ms = ? WHERE token_digest = ? AND expires_at_ms > ?
      RETURNING 1 AS live`,
   );
-  const endOne = db.prepare<[Buffer], unknown>('DELETE FROM sessions WHERE token_digest = ?');
+  const endOne = db.prepare<[Buffer]>('DELETE FROM sessions WHERE token_digest = ?');
   // IMMEDIATE: it reads before writing, and another process may write in between.
   const setHash = db.transaction((hash: string, setAt: string): boolean => {
     if (readHash.get()?.hash === hash) return false;
@@ -28,7 +28,7 @@ export function createAdminStore(db: ClubDatabase) {
     endAll.run();
     return true;
   });
-  const endExpired = db.prepare<[number], unknown>('DELETE FROM sessions WHERE expires_at_ms <= ?');
+  const endExpired = db.prepare<[number]>('DELETE FROM sessions WHERE expires_at_ms <= ?');
 
   return {
     passwordHash: (): string | undefined => readHash.get()?.hash,

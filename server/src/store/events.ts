@@ -75,9 +75,7 @@ export function createEventStore(db: ClubDatabase) {
     [],
     { id: number; start_time: string; end_time: string; start_ms: number; end_ms: number }
   >('SELECT id, start_time, end_time, start_ms, end_ms FROM events');
-  const setInstants = db.prepare<[number, number, number], unknown>(
-    'UPDATE events SET start_ms = ?, end_ms = ? WHERE id = ?',
-  );
+  const setInstants = db.prepare<[number, number, number]>('UPDATE events SET start_ms = ?, end_ms = ? WHERE id = ?');
   const recompute = db.transaction((instantsOf: InstantsOf): void => {
     for (const row of storedTimes.all()) {
       const instants = instantsOf(row.start_time, row.end_time);

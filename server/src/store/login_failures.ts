@@ -18,7 +18,7 @@ export type LoginFailureStore = ReturnType<typeof createLoginFailureStore>;
  */
 export function createLoginFailureStore(db: ClubDatabase, limits: LoginLimits) {
   ensureAuthTables(db);
-  const forget = db.prepare<[number], unknown>('DELETE FROM login_failures WHERE at_ms <= ?');
+  const forget = db.prepare<[number]>('DELETE FROM login_failures WHERE at_ms <= ?');
   // The failure whose leaving the window brings the count under the limit: the (count - limit + 1)th oldest.
   const addressUnlock = db.prepare<[string, number], { at_ms: number }>(
     'SELECT at_ms FROM login_failures WHERE address = ? ORDER BY at_ms DESC LIMIT 1 OFFSET ?',
@@ -26,7 +26,7 @@ export function createLoginFailureStore(db: ClubDatabase, limits: LoginLimits) {
   const overallUnlock = db.prepare<[number], { at_ms: number }>(
     'SELECT at_ms FROM login_failures ORDER BY at_ms DESC LIMIT 1 OFFSET ?',
   );
-  const insert = db.prepare<[string, number], unknown>('INSERT INTO login_failures (address, at_ms) VALUES (?, ?)');
+  const insert = db.prepare<[string, number]>('INSERT INTO login_failures (address, at_ms) VALUES (?, ?)');
 
   const lockedFor = db.transaction((client: string, nowMs: number, othersChecking: number): number => {
     forget.run(nowMs - limits.windowMs);

@@ -86,7 +86,7 @@ export function createOutboxStore(db: ClubDatabase) {
     `INSERT INTO outbox (received_at, app_id, heading, content, segments, forward_status)
      VALUES (?, ?, ?, ?, ?, ?) RETURNING ${COLUMNS}`,
   );
-  const forget = db.prepare<[string], unknown>('DELETE FROM outbox WHERE received_at < ?');
+  const forget = db.prepare<[string]>('DELETE FROM outbox WHERE received_at < ?');
   // Due when the wait for its next retry has passed since its last forward; past the last wait, never.
   const due = db.prepare<{ from: string; waits: string; now: number; limit: number }, UnsentRow>(
     `SELECT ${COLUMNS}, r.tries FROM outbox o LEFT JOIN outbox_retries r ON r.outbox_id = o.id
@@ -95,12 +95,12 @@ export function createOutboxStore(db: ClubDatabase) {
          + json_extract(@waits, '$[' || COALESCE(r.tries, 0) || ']') <= @now
      ORDER BY o.id LIMIT @limit`,
   );
-  const countTry = db.prepare<[number, number, number], unknown>(
+  const countTry = db.prepare<[number, number, number]>(
     `INSERT INTO outbox_retries (outbox_id, tries, last_try_ms) VALUES (?, ?, ?)
      ON CONFLICT (outbox_id) DO UPDATE SET tries = excluded.tries, last_try_ms = excluded.last_try_ms`,
   );
-  const markPending = db.prepare<[number], unknown>("UPDATE outbox SET forward_status = 'pending' WHERE id = ?");
-  const setOutcome = db.prepare<[ForwardStatus, number | null, number], unknown>(
+  const markPending = db.prepare<[number]>("UPDATE outbox SET forward_status = 'pending' WHERE id = ?");
+  const setOutcome = db.prepare<[ForwardStatus, number | null, number]>(
     'UPDATE outbox SET forward_status = ?, upstream_status = ? WHERE id = ?',
   );
 

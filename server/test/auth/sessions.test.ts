@@ -146,7 +146,7 @@ describe('writes, the people directory and the outbox need a live session; other
     ];
     for (const operation of operations) {
       assert.deepEqual(operation?.security, [{ session: [] }]);
-      assert.ok(operation !== undefined && '401' in operation.responses);
+      assert.ok('401' in operation.responses);
     }
     assert.equal(openapi.paths['/news']?.get?.security, undefined, 'news stays open to members');
   });

@@ -6,7 +6,8 @@ import { idOf, send, serverForSuite } from '../support/helpers.ts';
 const DAY_MS = 86_400_000;
 
 // Calendar apps read the calendar's name as TEXT; the parser knows neither property by itself.
-for (const name of ['name', 'x-wr-calname']) ICAL.design.icalendar.property[name] = { defaultType: 'text' };
+for (const name of ['name', 'x-wr-calname'])
+  (ICAL.design.icalendar.property as Record<string, unknown>)[name] = { defaultType: 'text' };
 const HOUR_MS = 3_600_000;
 
 /** A UTC date-time text `days` from now, at whole seconds. */
@@ -42,7 +43,7 @@ describe('the calendar feed', () => {
   async function read(query = '', headers: Record<string, string> = {}): Promise<Feed> {
     const response = await server.app.inject({ method: 'GET', url: `/calendar.ics${query}`, headers });
     const text = response.body;
-    const calendar = new ICAL.Component(ICAL.parse(text));
+    const calendar = ICAL.Component.fromString(text);
     const events = new Map(
       calendar.getAllSubcomponents('vevent').map((vevent) => {
         const event = new ICAL.Event(vevent);

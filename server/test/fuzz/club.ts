@@ -186,7 +186,8 @@ export class Club {
   async outbox(): Promise<Fields[]> {
     const entries: Fields[] = [];
     for (;;) {
-      const after = String(entries.at(-1)?.id ?? '0');
+      const after = entries.at(-1)?.id ?? '0';
+      assert.ok(typeof after === 'string', 'an outbox id is a string');
       const response = await this.server.app.inject({
         method: 'GET',
         url: `${RELAY.path}?after=${after}`,

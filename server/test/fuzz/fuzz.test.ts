@@ -70,7 +70,12 @@ function fuzzInThread(routes: readonly string[]): { reports: Map<string, Promise
     report.catch(() => undefined); // awaited by the route's test; failing before then is not unhandled
     reports.set(route, report);
   }
-  return { reports, stop: async () => void (await worker.terminate()) };
+  return {
+    reports,
+    stop: async () => {
+      await worker.terminate();
+    },
+  };
 }
 
 if (isMainThread) {

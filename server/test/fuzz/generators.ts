@@ -161,9 +161,12 @@ export const dateTimeParts = (valid: boolean): fc.Arbitrary<string> => {
     hour: odd(digits(0, 23), fc.constantFrom('24', '25', '1')),
     minute: odd(digits(0, 59), fc.constantFrom('60', '5')),
     second: fc.option(odd(digits(0, 59), fc.constantFrom('60', '61', '5')), { nil: undefined }),
-    fraction: fc.option(fc.string({ unit: fc.constantFrom(...'0123456789'), minLength: valid ? 1 : 0, maxLength: 9 }), {
-      nil: undefined,
-    }),
+    fraction: fc.option(
+      fc.string({ unit: fc.constantFrom(...Array.from('0123456789')), minLength: valid ? 1 : 0, maxLength: 9 }),
+      {
+        nil: undefined,
+      },
+    ),
     zone: fc.option(
       fc.oneof(
         fc.constant('Z'),
@@ -174,7 +177,7 @@ export const dateTimeParts = (valid: boolean): fc.Arbitrary<string> => {
             minutes: digits(0, 59),
             form: fc.constantFrom(0, 1, 2),
           })
-          .map(({ sign, hours, minutes, form }) => sign + hours + ['', minutes, `:${minutes}`][form]),
+          .map(({ sign, hours, minutes, form }) => `${sign}${hours}${['', minutes, `:${minutes}`][form] ?? ''}`),
         ...(valid ? [] : [fc.constantFrom('z', '+24:00', '+10:60', '+1', '+100', 'UTC', '±10:00', '+10:0')]),
       ),
       { nil: undefined },

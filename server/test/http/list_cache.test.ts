@@ -37,7 +37,7 @@ async function get(
     status: response.statusCode,
     etag: String(response.headers.etag),
     vary: String(response.headers.vary),
-    encoding: encoding === undefined ? undefined : String(encoding),
+    encoding,
     raw: response.rawPayload,
   };
 }

@@ -11,7 +11,7 @@ describe('the calendar feed, kept', () => {
   const server = serverForSuite();
   let id = '';
   const changeUnderneath = (name: string): void =>
-    void server.db.prepare<[string], unknown>('UPDATE events SET name = ?').run(name);
+    void server.db.prepare<[string]>('UPDATE events SET name = ?').run(name);
   const read = async (query = '', headers: Record<string, string> = {}) => {
     const answer = await server.app.inject({ url: `/calendar.ics${query}`, headers });
     return { status: answer.statusCode, etag: String(answer.headers.etag), text: answer.body };

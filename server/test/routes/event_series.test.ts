@@ -47,7 +47,7 @@ async function listed(app: FastifyInstance): Promise<StoredEvent[]> {
 /** The feed's events by UID, each with its start as an ISO text in UTC and its SEQUENCE. */
 async function feedEvents(app: FastifyInstance): Promise<Map<string, { start: string; sequence: number }>> {
   const response = await app.inject({ method: 'GET', url: '/calendar.ics' });
-  const calendar = new ICAL.Component(ICAL.parse(response.body));
+  const calendar = ICAL.Component.fromString(response.body);
   return new Map(
     calendar.getAllSubcomponents('vevent').map((vevent) => {
       const event = new ICAL.Event(vevent);
@@ -431,21 +431,23 @@ describe('series writes and the kept lists', () => {
       ],
       [
         'change',
-        async () =>
-          void (await send(server.app, 'PUT', `/events/series/${series?.series_id}?from=${series?.events[1]?.id}`, {
+        async () => {
+          await send(server.app, 'PUT', `/events/series/${series?.series_id}?from=${series?.events[1]?.id}`, {
             ...TUESDAY_CLASS,
             location: 'Kerrowdale',
-          })),
+          });
+        },
         (events) =>
           assert.deepEqual(
             events.map((event) => event.location),
-            ['Orrinford', ...Array(4).fill('Kerrowdale')],
+            ['Orrinford', ...Array<string>(4).fill('Kerrowdale')],
           ),
       ],
       [
         'delete',
-        async () =>
-          void (await send(server.app, 'DELETE', `/events/series/${series?.series_id}?from=${series?.events[3]?.id}`)),
+        async () => {
+          await send(server.app, 'DELETE', `/events/series/${series?.series_id}?from=${series?.events[3]?.id}`);
+        },
         (events) => assert.equal(events.length, 3),
       ],
     ];

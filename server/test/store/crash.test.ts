@@ -246,10 +246,10 @@ async function writeLoop(
   lane: Lane,
   server: ServerProcess,
   writer: string,
-  killed: { yet: boolean },
+  killed: () => boolean,
   flowing: () => void,
 ): Promise<void> {
-  for (let count = 0; !killed.yet; count += 1) {
+  for (let count = 0; !killed(); count += 1) {
     const write = lane.plan(`${writer}n${count}`);
     let response: Response;
     try {
@@ -262,7 +262,7 @@ async function writeLoop(
     } catch (error) {
       write.unanswered();
       lane.stats.unanswered += 1;
-      if (!killed.yet) throw new Error(`${write.method} ${write.path} failed with the server up: ${String(error)}`);
+      if (!killed()) throw new Error(`${write.method} ${write.path} failed with the server up: ${String(error)}`);
       return;
     }
     if (!response.ok) {
@@ -301,7 +301,7 @@ describe(
             let flowing = (): void => undefined;
             const started = new Promise<void>((resolve) => (flowing = resolve));
             const writers = Array.from({ length: WRITERS }, async (_, writer) =>
-              writeLoop(lane, server, `L${index}r${round}w${writer}`, killed, flowing),
+              writeLoop(lane, server, `L${index}r${round}w${writer}`, () => killed.yet, flowing),
             );
             await Promise.race([started, Promise.allSettled(writers)]);
             await sleep(KILL_AFTER_MS.min + lane.random() * (KILL_AFTER_MS.max - KILL_AFTER_MS.min));

@@ -65,7 +65,7 @@ export class ContactsController {
       if (list === undefined) return false;
       // The decoding, each slice of records, the grouping and the drawing take tasks of their own.
       await nextTask();
-      const people = await inSlices(list, RECORDS_PER_TASK, PeopleModel.fromMapList);
+      const people = await inSlices(list, RECORDS_PER_TASK, (slice) => PeopleModel.fromMapList(slice));
       if (people === undefined) return false;
       await nextTask();
       const directory = directoryOf(people);

@@ -42,7 +42,7 @@ export function nameIndex(people: readonly PeopleModel[]): NameIndex {
 /** The first letter of the name as a reader sees it, accent taken off and upper-cased ("é" gives "E"); "#" for any other start. */
 function initialOf(name: string): string {
   const first = String.fromCodePoint(name.trimStart().codePointAt(0) ?? 0);
-  const letter = [...folded(first).toUpperCase()][0] ?? '';
+  const letter = Array.from(folded(first).toUpperCase())[0] ?? '';
   return LETTER.test(letter) ? letter : NO_LETTER;
 }
 

@@ -3,7 +3,7 @@ import type { Body, HttpClient } from '../../backend/http_client';
 
 export abstract class HomeRepository {
   /** The backend's root: the service, and the club's time zone. */
-  abstract info(): Promise<Body | undefined>;
+  abstract info(): Promise<Body>;
 }
 
 export class HomeRepositoryImpl extends HomeRepository {
@@ -11,7 +11,7 @@ export class HomeRepositoryImpl extends HomeRepository {
     super();
   }
 
-  info(): Promise<Body | undefined> {
+  info(): Promise<Body> {
     return this.client.get('/');
   }
 }

@@ -16,7 +16,7 @@ interface LabelGap {
 const EDITOR_LABEL_GAP: LabelGap = { top: 8, bottom: 8 };
 
 /** An editor's field label: "Poppins-SemiBold" 15, blue. */
-export function FieldLabel({ text, gap = EDITOR_LABEL_GAP }: { text: string; gap?: LabelGap }) {
+export function FieldLabel({ text, gap = EDITOR_LABEL_GAP }: { text: string; gap?: LabelGap | undefined }) {
   const sizes = useSizes();
   const labelText = useText('fieldLabel');
   return (
@@ -38,10 +38,10 @@ interface CountedFieldProps {
   readonly testID: string;
   readonly value: string;
   /** The length limit; the counter shows only with one. */
-  readonly maxLength?: number;
+  readonly maxLength?: number | undefined;
   readonly onChangeText: (text: string) => void;
   /** Makes it a field of several lines that grows with its text up to `lines`, then scrolls within itself. */
-  readonly lines?: number;
+  readonly lines?: number | undefined;
   /** The outline's colour: mid grey unless the editor draws its fields in its own colour. */
   readonly outline?: string;
   readonly labelGap?: LabelGap;

@@ -19,7 +19,7 @@ interface ListStatesProps {
   readonly loadingLabel: string;
   readonly emptyText: string;
   /** A way on from the empty text, such as to the settings that hide the entries. */
-  readonly emptyAction?: { readonly label: string; readonly testID: string; readonly onPress: () => void };
+  readonly emptyAction?: { readonly label: string; readonly testID: string; readonly onPress: () => void } | undefined;
   readonly fontScale: number;
   /** "Try again": the screen's load once more. */
   readonly onRetry: () => void;

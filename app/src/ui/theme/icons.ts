@@ -2,22 +2,22 @@ import type { ImageSourcePropType } from 'react-native';
 
 /** The app's own icon artwork, white on transparent so that it can be tinted. */
 export const icons = {
-  events: require('../../../assets/images/ic_events.png'),
-  news: require('../../../assets/images/ic_news.png'),
-  quotes: require('../../../assets/images/ic_quotes.png'),
-  contacts: require('../../../assets/images/ic_contacts.png'),
-  settings: require('../../../assets/images/ic_settings.png'),
-  search: require('../../../assets/images/ic_search.png'),
-  phone: require('../../../assets/images/ic_phone.png'),
-  email: require('../../../assets/images/ic_email.png'),
-  back: require('../../../assets/images/ic_back.png'),
-  add: require('../../../assets/images/ic_add.png'),
-  check: require('../../../assets/images/ic_check.png'),
-  delete: require('../../../assets/images/ic_delete.png'),
-  edit: require('../../../assets/images/ic_edit.png'),
-  clock: require('../../../assets/images/ic_clock.png'),
-  location: require('../../../assets/images/ic_location.png'),
-  logo: require('../../../assets/images/logo.png'),
+  events: require('../../../assets/images/ic_events.png') as ImageSourcePropType,
+  news: require('../../../assets/images/ic_news.png') as ImageSourcePropType,
+  quotes: require('../../../assets/images/ic_quotes.png') as ImageSourcePropType,
+  contacts: require('../../../assets/images/ic_contacts.png') as ImageSourcePropType,
+  settings: require('../../../assets/images/ic_settings.png') as ImageSourcePropType,
+  search: require('../../../assets/images/ic_search.png') as ImageSourcePropType,
+  phone: require('../../../assets/images/ic_phone.png') as ImageSourcePropType,
+  email: require('../../../assets/images/ic_email.png') as ImageSourcePropType,
+  back: require('../../../assets/images/ic_back.png') as ImageSourcePropType,
+  add: require('../../../assets/images/ic_add.png') as ImageSourcePropType,
+  check: require('../../../assets/images/ic_check.png') as ImageSourcePropType,
+  delete: require('../../../assets/images/ic_delete.png') as ImageSourcePropType,
+  edit: require('../../../assets/images/ic_edit.png') as ImageSourcePropType,
+  clock: require('../../../assets/images/ic_clock.png') as ImageSourcePropType,
+  location: require('../../../assets/images/ic_location.png') as ImageSourcePropType,
+  logo: require('../../../assets/images/logo.png') as ImageSourcePropType,
 } satisfies Record<string, ImageSourcePropType>;
 
 export type IconName = keyof typeof icons;

@@ -33,7 +33,7 @@ function downloaded(event: EventModel, at: Date) {
   const entry = calendarEntryOf(event, CLUB);
   if (entry === undefined) throw new Error('the event has no calendar entry');
   const text = icsText(entry, new URL(config.backendUrl).hostname, at) ?? '';
-  const calendar = new ICAL.Component(ICAL.parse(text));
+  const calendar = ICAL.Component.fromString(text);
   const [vevent, ...others] = calendar.getAllSubcomponents('vevent');
   if (vevent === undefined) throw new Error('no event in the file');
   expect(others).toEqual([]);
@@ -111,10 +111,12 @@ describe('an event both downloaded and subscribed to', () => {
     const feed = await textAt(`${server.url}/calendar.ics`, new URL(config.backendUrl).host);
     expect(feed.status).toBe(200);
     const subscribed = new Map(
-      new ICAL.Component(ICAL.parse(feed.text)).getAllSubcomponents('vevent').map((vevent) => {
-        const event = new ICAL.Event(vevent);
-        return [event.uid, event] as const;
-      }),
+      ICAL.Component.fromString(feed.text)
+        .getAllSubcomponents('vevent')
+        .map((vevent) => {
+          const event = new ICAL.Event(vevent);
+          return [event.uid, event] as const;
+        }),
     );
     expect(events).not.toEqual([]);
     for (const event of events) {

@@ -18,7 +18,9 @@ import { devicePicker as picker } from '../../support/recording_platform';
 
 // The device's date and time pickers cannot run off a phone.
 jest.mock('../../../src/ui/date_time_picker/date_time_picker', () => ({
-  dateTimePicker: jest.requireActual('../../support/recording_platform').devicePicker,
+  dateTimePicker: jest.requireActual<typeof import('../../support/recording_platform')>(
+    '../../support/recording_platform',
+  ).devicePicker,
 }));
 
 type Screen = Awaited<ReturnType<typeof renderApp>>;
@@ -73,6 +75,7 @@ afterAll(async () => {
       notices.dismissCurrent();
       await new Promise((resolve) => setTimeout(resolve, NOTICE_TIMING.leaveMs + 50));
     }
+    await server.close();
   });
   server.close();
 }, DRAIN_MS);
@@ -135,8 +138,9 @@ function typeForm(screen: Screen, name: string, description: string, location: s
 }
 
 const typed = (screen: Screen) =>
-  ['name', 'description', 'location'].map((field) => screen.getByTestId(`addevent.${field}`).props.value);
-const shown = (screen: Screen, row: 'start' | 'end') => screen.getByTestId(`addevent.${row}.value`).props.children;
+  ['name', 'description', 'location'].map((field): unknown => screen.getByTestId(`addevent.${field}`).props.value);
+const shown = (screen: Screen, row: 'start' | 'end'): unknown =>
+  screen.getByTestId(`addevent.${row}.value`).props.children;
 
 describe('saving a new event', () => {
   it('creates it with the trimmed texts, from the next full hour for two hours written with a blank, announces it, then closes with true', async () => {

@@ -22,7 +22,7 @@ const bodyOf = (kind: string): unknown => {
   const request = backend.requests.find((candidate) => `${candidate.method} ${candidate.url}` === kind);
   return request === undefined ? undefined : JSON.parse(request.body);
 };
-const form = (screen: AppScreen) => ({
+const form = (screen: AppScreen): Record<string, unknown> => ({
   heading: screen.getByRole('header').props.children,
   title: screen.getByTestId('addnews.title').props.value,
   description: screen.getByTestId('addnews.description').props.value,

@@ -17,7 +17,7 @@ async function typeQuote(author: string, quotation: string) {
 }
 
 const stored = () => backend.records.map(({ author, quotation }) => ({ author, quotation }));
-const typed = (screen: Awaited<ReturnType<typeof typeQuote>>['screen']) => [
+const typed = (screen: Awaited<ReturnType<typeof typeQuote>>['screen']): unknown[] => [
   screen.getByTestId('addquote.author').props.value,
   screen.getByTestId('addquote.quotation').props.value,
 ];

@@ -1,6 +1,6 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { registry } from '../../../src/kit/app_registry';
 import { ContactsController } from '../../../src/screens/contacts/contacts_controller';
@@ -19,6 +19,7 @@ import {
 import { launchedUrls } from '../../support/recording_platform';
 import { settle } from '../../support/render_app';
 import { peopleBackend, type StoredPerson } from '../../support/people_fixture';
+import { drawnStyle } from '../../support/drawn_style';
 
 const backend = peopleBackend();
 beforeEach(() => {
@@ -106,7 +107,7 @@ describe('people directory', () => {
     const { screen, controller } = await openContacts();
     const grouped = [...controller.peopleByInitial.values()].flat();
     expect(grouped.map((person) => person.id).sort()).toEqual(people.map((person) => person.id).sort());
-    expect([...controller.peopleByInitial.keys()]).toEqual([...'ABCDEFGHIJKLMNOPQRSTUVWXYZ']);
+    expect([...controller.peopleByInitial.keys()]).toEqual(Array.from('ABCDEFGHIJKLMNOPQRSTUVWXYZ'));
     // The first rows drawn are the first of group A, by name.
     expect(rows(screen)[0]).toBe('contacts.row.n0');
     await type(screen, 'contacts.search', 'member 2499');
@@ -144,7 +145,7 @@ describe('people directory', () => {
     const ratio = Dimensions.get('window').width / 360;
     const row = () => within(screen.getByTestId('contacts.row.p1'));
     const expectSizes = (name: number, phone: number) => {
-      const sizeOf = (text: string) => StyleSheet.flatten(row().getByText(text).props.style).fontSize;
+      const sizeOf = (text: string) => drawnStyle(row().getByText(text)).fontSize;
       expect(sizeOf('Sal')).toBeCloseTo(name * ratio);
       expect(sizeOf('0412 345 678')).toBeCloseTo(phone * ratio);
     };
@@ -193,7 +194,7 @@ describe('people directory', () => {
     const sheetRows = within(screen.getByTestId('contacts.sheet')).queryAllByTestId(
       /^contacts\.sheet\.(phone|email|address)$/,
     );
-    expect(sheetRows.map((node) => node.props.testID)).toEqual(shownRows);
+    expect(sheetRows.map((node): unknown => node.props.testID)).toEqual(shownRows);
   });
 
   it('offers editing from the grouped directory and from the search results, only to an administrator', async () => {
@@ -214,7 +215,11 @@ describe('people directory', () => {
     expect(screen.getByTestId('addpeople.name').props.value).toBe('Sal');
     await press(screen, 'addpeople.back');
     await waitForStack(['/home', '/contacts']);
-    act(() => runInAction(() => (settings.session.login = '')));
+    act(() => {
+      runInAction(() => {
+        settings.session.login = '';
+      });
+    });
     expect([await editOffered('directory'), await editOffered('results')]).toEqual([false, false]);
   });
 

@@ -114,8 +114,8 @@ describe(`one event, the club in Berlin, the phone in ${process.env.TZ ?? 'its o
     if (event === undefined) throw new Error('no event shown');
     controller.addToCalendar(event);
     const [entry] = offeredEntries;
-    const vevent = new ICAL.Component(
-      ICAL.parse(entry === undefined ? '' : (icsText(entry, 'club.example') ?? '')),
+    const vevent = ICAL.Component.fromString(
+      entry === undefined ? '' : (icsText(entry, 'club.example') ?? ''),
     ).getFirstSubcomponent('vevent');
     expect(vevent?.getFirstPropertyValue('dtstart')?.toString()).toBe(startsAt);
     expect(vevent?.getFirstPropertyValue('dtend')?.toString()).toBe(endsAt);

@@ -1,6 +1,6 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { notices } from '../../../src/kit/app_registry';
 import { navigation } from '../../../src/nav/app_navigation';
@@ -17,6 +17,7 @@ import {
 import { offeredEntries } from '../../support/recording_platform';
 import { settle } from '../../support/render_app';
 import { eventJson, eventsBackend } from '../../support/events_fixture';
+import { drawnStyle } from '../../support/drawn_style';
 
 const backend = eventsBackend();
 
@@ -55,7 +56,7 @@ async function openCalendar(options: Parameters<typeof openEvents>[0] = {}): Pro
 
 const testIds = (screen: AppScreen, pattern: RegExp) =>
   screen.queryAllByTestId(pattern).map((element) => element.props.testID as string);
-const fontSizeOf = (screen: AppScreen, text: string) => StyleSheet.flatten(screen.getByText(text).props.style).fontSize;
+const fontSizeOf = (screen: AppScreen, text: string) => drawnStyle(screen.getByText(text)).fontSize;
 
 describe('the calendar for a member', () => {
   it('shows the spinner until a list arrives, then the months in order of the list, each by day', async () => {

@@ -14,7 +14,11 @@ describe('home screen', () => {
     expect(shown()).toEqual(tileIds(['events', 'news', 'quotes', 'settings']));
 
     const settings = registry.find(SettingsController);
-    act(() => runInAction(() => (settings.session.login = 'yes')));
+    act(() => {
+      runInAction(() => {
+        settings.session.login = 'yes';
+      });
+    });
     expect(shown()).toEqual(tileIds(['events', 'news', 'quotes', 'people', 'settings']));
     await act(() => settings.logout());
     expect(shown()).toEqual(tileIds(['events', 'news', 'quotes', 'settings']));

@@ -1,5 +1,5 @@
 import { act, waitFor } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { Sizes } from '../../../src/ui/theme/screen_size';
 
@@ -15,6 +15,7 @@ import {
 } from '../../support/app_driver';
 import { settle } from '../../support/render_app';
 import { newsBackend, openFeed } from '../../support/news_fixture';
+import { drawnStyle } from '../../support/drawn_style';
 
 const backend = newsBackend();
 afterEach(() => finish(backend));
@@ -27,8 +28,8 @@ const spring = {
 };
 const lesson = { id: 'l', title: 'New lesson', description: 'Tuesdays.', created_at: '2024-03-07 18:30:00' };
 
-const text = (screen: AppScreen, testID: string) => screen.getByTestId(testID).props.children;
-const style = (screen: AppScreen, testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const text = (screen: AppScreen, testID: string): unknown => screen.getByTestId(testID).props.children;
+const style = (screen: AppScreen, testID: string) => drawnStyle(screen.getByTestId(testID));
 /** The ids of the feed's rows, top first. */
 function rowIds(screen: AppScreen): string[] {
   return screen.queryAllByTestId(/^news\.row\.[^.]*$/).map((row) => String(row.props.testID).slice('news.row.'.length));
@@ -53,7 +54,10 @@ describe('news feed', () => {
     ['the backend has no items', () => backend.seed([]), 'news.empty', 'No news yet.'],
     [
       'the list request fails',
-      () => (backend.seed([spring]), backend.failNext('GET /news')),
+      () => {
+        backend.seed([spring]);
+        backend.failNext('GET /news');
+      },
       'news.failed',
       "Could not reach the club's server.",
     ],

@@ -1,11 +1,12 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { notices } from '../../../src/kit/app_registry';
 import { navigation } from '../../../src/nav/app_navigation';
 import { finish, press, stack, type AppScreen } from '../../support/app_driver';
 import { settle } from '../../support/render_app';
 import { openQuotes, quotations, quotesBackend } from '../../support/quotes_fixture';
+import { drawnStyle } from '../../support/drawn_style';
 
 const backend = quotesBackend();
 afterEach(() => finish(backend));
@@ -48,7 +49,7 @@ describe('quotes pages', () => {
     const { screen } = await openQuotes(backend, { admin: false, fontScale: 1.5 });
     const textSize = (size: number) => (size * Dimensions.get('window').width) / 360;
     const texts = within(screen.getByTestId('quotes.page.0')).getAllByText(/.+/);
-    expect(texts.map((text) => [text.props.children, StyleSheet.flatten(text.props.style).fontSize])).toEqual([
+    expect(texts.map((text): unknown[] => [text.props.children, drawnStyle(text).fontSize])).toEqual([
       ['Dance first.', textSize(30)],
       ['▪ Ann Lee ▪', textSize(20)],
     ]);

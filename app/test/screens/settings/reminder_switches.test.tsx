@@ -56,7 +56,11 @@ describe('the "Events" switch', () => {
       eventJson('social', daysAhead(6), 6),
     ]);
     const { screen, settings } = await onSettings();
-    act(() => runInAction(() => (settings.checkMon = false)));
+    act(() => {
+      runInAction(() => {
+        settings.checkMon = false;
+      });
+    });
 
     await flip(screen, 'checkEvents', true);
     // The calendar's pass: the Monday classes are switched off, so they get no reminder.
@@ -65,7 +69,11 @@ describe('the "Events" switch', () => {
 
     await flip(screen, 'checkEvents', false);
     await eventually(() => expect(reminderTitles()).toEqual([]));
-    act(() => runInAction(() => (settings.checkMon = true)));
+    act(() => {
+      runInAction(() => {
+        settings.checkMon = true;
+      });
+    });
   });
 
   it('off while a pass is scheduling: none is left, and none is scheduled after', async () => {

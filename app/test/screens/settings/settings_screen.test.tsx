@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, within, type RenderResult } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { registry } from '../../../src/kit/app_registry';
 import { InstallRecord } from '../../../src/kit/ports';
@@ -12,6 +12,7 @@ import { eventually } from '../../support/app_driver';
 import { deviceNotifications, deviceSecureStore, RecordingPushClient } from '../../support/recording_platform';
 import { renderApp, settle } from '../../support/render_app';
 import { ADMIN_PASSWORD, backendForTests } from '../../support/resource_backend';
+import { drawnStyle } from '../../support/drawn_style';
 
 // The class rows in the order the screen lists them: each switch's key and what a screen reader
 // says for it, its day and its class.
@@ -84,7 +85,7 @@ const sizes = new Sizes(Dimensions.get('window'));
 
 function fontSizeOf(screen: RenderResult, text: string): number | undefined {
   const [element] = within(screen.getByTestId('settings.list')).getAllByText(text);
-  return StyleSheet.flatten(element?.props.style).fontSize;
+  return drawnStyle(element).fontSize;
 }
 
 describe('settings screen', () => {
@@ -201,7 +202,7 @@ describe('font size slider', () => {
   ])('a font scale of %d shows the stop "%s"', async (scale, label) => {
     runInAction(() => (settings.fontScale = scale));
     const screen = await openSettings();
-    expect(screen.getByTestId('settings.fontSize').props.accessibilityValue.text).toBe(label);
+    expect(screen.getByTestId('settings.fontSize')).toHaveAccessibilityValue({ text: label });
   });
 
   it('enlarges the marked texts at once and keeps the others', async () => {
