@@ -1,9 +1,10 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { codingFor, type Coding } from '../server/src/http/content_coding.ts';
+import { type Coding, codingFor } from '../server/src/http/content_coding.ts';
 import { noneMatchHolds } from '../server/src/http/etag.ts';
 import { contentTypeOf, isCompressedCopy, isFingerprinted } from './web_file_kinds.ts';
 

@@ -3,6 +3,7 @@
 // Run from anywhere: npx tsx app/scripts/check_layers.ts [source folder]
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
+
 import ts from 'typescript';
 
 import { ruleBroken } from './layer_rules';

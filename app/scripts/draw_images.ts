@@ -6,6 +6,7 @@
 // (Debian's zopfli), for a quarter fewer bytes, and name the logo's new hash in public/index.html's preload link.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { Resvg } from '@resvg/resvg-js';
 import UPNG from 'upng-js';
 

@@ -4,14 +4,14 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ClubTimeZone } from './backend/club_time_zone';
-import { BoundPage } from './kit/route_binding';
 import { notices, registry } from './kit/app_registry';
+import { BoundPage } from './kit/route_binding';
+import { navigation } from './nav/app_navigation';
 import { useAppFonts } from './platform/app_fonts/app_fonts';
 import { listenToBackAction } from './platform/back_action/back_action';
-import { DateTimePicker } from './ui/date_time_picker/date_time_picker_types';
 import { AppPages } from './router/app_pages';
 import { RenderErrorBoundary } from './router/render_error_boundary';
-import { navigation } from './nav/app_navigation';
+import { DateTimePicker } from './ui/date_time_picker/date_time_picker_types';
 import { ScreenSizeProvider, useWindowReady } from './ui/theme/screen_size';
 import { palette } from './ui/theme/theme';
 

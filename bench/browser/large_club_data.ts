@@ -3,8 +3,9 @@
  * and stores, the web build of the app against a real backend on them, and the administrator's
  * login through the app.
  */
-import type { Page } from '@playwright/test';
 import path from 'node:path';
+
+import type { Page } from '@playwright/test';
 
 import { buildWeb, freePort, startBackend } from '../../scripts/club_processes.ts';
 import { startWebHost } from '../../scripts/web_host.ts';

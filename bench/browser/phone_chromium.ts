@@ -2,7 +2,7 @@
  * The page the browser benchmarks drive: the web build in Debian's Chromium at a phone's size,
  * keeping every long task, with the CPU slowed as `CLUB_CPU_SLOWDOWN` asks (4 is a modest phone).
  */
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium.ts';
 

@@ -6,8 +6,9 @@
  * Run: npx tsx bench/browser/quotes_open.ts; CLUB_CPU_SLOWDOWN=4 runs Chromium's CPU four times
  * slower, as on a modest phone.
  */
-import type { Page } from '@playwright/test';
 import path from 'node:path';
+
+import type { Page } from '@playwright/test';
 
 import { buildWeb, freePort, startBackend } from '../../scripts/club_processes.ts';
 import { startWebHost } from '../../scripts/web_host.ts';
@@ -15,7 +16,7 @@ import { openDatabase } from '../../server/src/store/db.ts';
 import { createQuotationStore } from '../../server/src/store/quotations.ts';
 import { median, random } from '../timing.ts';
 import { runBench } from './bench_run.ts';
-import { launchChromium, longTasks, openHome, slowdownNote, VIEWPORT, type LongTask } from './phone_chromium.ts';
+import { launchChromium, type LongTask, longTasks, openHome, slowdownNote, VIEWPORT } from './phone_chromium.ts';
 
 const SIZES = [1000, 5000, 20_000, 100_000];
 const GOAL_MS = 200;

@@ -9,7 +9,7 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import { runBench, type Stops } from './bench_run.ts';
-import { loginAsAdmin, startLargeClub, type LargeClub } from './large_club_data.ts';
+import { type LargeClub, loginAsAdmin, startLargeClub } from './large_club_data.ts';
 import { launchChromium, openHome, VIEWPORT } from './phone_chromium.ts';
 
 const PEOPLE = 10_000;

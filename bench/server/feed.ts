@@ -5,15 +5,16 @@
  * (autocannon's command), so reading 2.6 MiB answers does not slow the timed reads here.
  * Run from the repository root: npx tsx bench/server/feed.ts
  */
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { spawn } from 'node:child_process';
-import { once } from 'node:events';
+
 import { buildApp } from '../../server/src/app.ts';
+import { openDatabase } from '../../server/src/store/db.ts';
 import { createEventStore } from '../../server/src/store/events.ts';
 import { createNewsStore } from '../../server/src/store/news.ts';
-import { openDatabase } from '../../server/src/store/db.ts';
 
 const EVENTS = 10_000;
 const FEED_CLIENTS = 4;

@@ -10,7 +10,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import autocannon, { type Result } from 'autocannon';
+
 import { buildApp } from '../../server/src/app.ts';
 import { hashPassword } from '../../server/src/auth/password.ts';
 import { openDatabase } from '../../server/src/store/db.ts';

@@ -5,6 +5,7 @@
 import { once } from 'node:events';
 import http from 'node:http';
 import { gzipSync } from 'node:zlib';
+
 import Fastify from 'fastify';
 import jsonServer from 'json-server';
 

@@ -1,4 +1,5 @@
 import net from 'node:net';
+
 import { clientAddress } from '../../server/test/support/loopback_clients.ts';
 
 /**

@@ -6,6 +6,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { buildApp } from '../../server/src/app.ts';
 import { openDatabase } from '../../server/src/store/db.ts';
 

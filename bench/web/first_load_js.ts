@@ -4,9 +4,10 @@
  * first contentful paint, at the size of their gzip copies and as sent (brotli where accepted).
  * Run: npx tsx bench/web/first_load_js.ts
  */
-import { chromium } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium.ts';
 import { serveBuilds, type ServedBuild } from './served_builds.ts';

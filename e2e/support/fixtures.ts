@@ -1,9 +1,10 @@
-import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startBackend, type BackendProcess } from '../../scripts/club_processes.ts';
+import { expect, type Page, test as base, type TestInfo } from '@playwright/test';
+
+import { type BackendProcess, startBackend } from '../../scripts/club_processes.ts';
 import { hashPassword } from '../../server/src/auth/password.ts';
 
 /** The administrator password of the demo database. */

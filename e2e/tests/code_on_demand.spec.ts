@@ -1,6 +1,7 @@
-import type { Page, Route } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import type { Page, Route } from '@playwright/test';
 
 import {
   ADMIN_PASSWORD,

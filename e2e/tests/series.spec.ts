@@ -1,5 +1,5 @@
-import ICAL from 'ical.js';
 import type { Page } from '@playwright/test';
+import ICAL from 'ical.js';
 
 import {
   type Broadcast,

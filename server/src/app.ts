@@ -1,23 +1,28 @@
 import cors from '@fastify/cors';
 import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { administrators, type AdministratorOptions } from './auth/administrators.ts';
+
+import { type AdministratorOptions, administrators } from './auth/administrators.ts';
 import { requireSessionFor, sessionSecurityScheme } from './auth/guarded_routes.ts';
+import { isDateTime } from './calendar/datetime.ts';
+import { alignStartInstants } from './calendar/start_instants.ts';
+import { proxyTrust, TRUST_NONE } from './http/client_address.ts';
 import {
   answerClientError,
   capConnections,
+  type ConnectionLimits,
   DEFAULT_CONNECTION_LIMITS,
   httpServerOptions,
-  type ConnectionLimits,
 } from './http/connection_limits.ts';
-import { proxyTrust, TRUST_NONE } from './http/client_address.ts';
-import type { ClubDatabase } from './store/db.ts';
-import { isDateTime } from './calendar/datetime.ts';
 import { answerErrorsAsJson, answerRoutingError } from './http/error_replies.ts';
 import { answerInOrder } from './http/in_order.ts';
-import { TableAnswers } from './http/list_cache.ts';
 import { acceptOnlyJsonBodies, BODY_LIMIT_KIB } from './http/json_body.ts';
-import { logEachRequest, loggerOptions, requestLogController, type LogLevel } from './http/logging.ts';
+import { TableAnswers } from './http/list_cache.ts';
+import { logEachRequest, loggerOptions, type LogLevel, requestLogController } from './http/logging.ts';
+import { sendStandardHeaders } from './http/standard_headers.ts';
+import { describeViolation } from './http/validation_message.ts';
+import { type RetryClock, retryUnsentBroadcasts, systemClock } from './push/broadcast_retry.ts';
+import { DEFAULT_OUTBOX_RETENTION_MS, keepOutboxWithin } from './push/outbox_retention.ts';
 import { calendarRoutes } from './routes/calendar.ts';
 import { eventRoutes } from './routes/events.ts';
 import { healthRoutes } from './routes/health.ts';
@@ -25,19 +30,15 @@ import { newsRoutes } from './routes/news.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { peopleRoutes } from './routes/people.ts';
 import { quotationRoutes } from './routes/quotations.ts';
-import { DEFAULT_OUTBOX_RETENTION_MS, keepOutboxWithin } from './push/outbox_retention.ts';
-import { retryUnsentBroadcasts, systemClock, type RetryClock } from './push/broadcast_retry.ts';
 import { rootRoutes } from './routes/root.ts';
 import { DEMO_PUSH_APP_ID, type Upstream } from './settings.ts';
-import { sendStandardHeaders } from './http/standard_headers.ts';
-import { alignStartInstants } from './calendar/start_instants.ts';
+import type { ClubDatabase } from './store/db.ts';
 import { createEventSeriesStore } from './store/event_series.ts';
 import { createEventStore } from './store/events.ts';
 import { createNewsStore } from './store/news.ts';
 import { createOutboxStore } from './store/outbox.ts';
 import { createPeopleStore } from './store/people.ts';
 import { createQuotationStore } from './store/quotations.ts';
-import { describeViolation } from './http/validation_message.ts';
 import { packageVersion } from './version.ts';
 
 export interface AppOptions {

@@ -1,9 +1,9 @@
 import { buildApp } from './app.ts';
-import { openDatabase, type ClubDatabase } from './store/db.ts';
 import { stopOnSignals } from './http/graceful_stop.ts';
-import { seedIfNew } from './store/seed.ts';
 import { readSettings, type Settings } from './settings.ts';
 import { createAdminStore } from './store/admin.ts';
+import { type ClubDatabase, openDatabase } from './store/db.ts';
+import { seedIfNew } from './store/seed.ts';
 
 /** A system error's own words, with the setting it came from named first. */
 function settingError(setting: string, value: string, what: string, error: unknown): Error {

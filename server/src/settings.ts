@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+
 import { parsePasswordHash } from './auth/password.ts';
 import { proxyRange } from './http/client_address.ts';
 import { LOG_LEVELS, type LogLevel } from './http/logging.ts';

@@ -5,6 +5,7 @@
  */
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
+
 import { openDatabase } from '../src/store/db.ts';
 import { seedDemoClub } from '../src/store/seed.ts';
 import {
@@ -13,9 +14,9 @@ import {
   samplePerson,
   sampleQuotation,
   SEED_DEMO,
+  type ServerProcess,
   spawnServer,
   tempFolder,
-  type ServerProcess,
 } from './support/helpers.ts';
 
 const WRITES_PER_CLIENT = 50;

@@ -1,15 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
+
 import { DEMO_ADMIN_PASSWORD } from '../src/store/seed.ts';
 import {
   JSON_TYPE,
-  SEED_DEMO,
   sampleBroadcast,
   samplePerson,
+  SEED_DEMO,
   SERVER_DIR,
+  type ServerProcess,
   spawnServer,
   tempFolder,
-  type ServerProcess,
 } from './support/helpers.ts';
 import { spawnMain } from './support/main_process.ts';
 

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import SwaggerParser from '@apidevtools/swagger-parser';
 import { Ajv } from 'ajv';
 import type { FastifyInstance } from 'fastify';
 import type { OpenAPIV3 } from 'openapi-types';
-import { addStandardFormats } from './support/standard_formats.ts';
+
 import {
   JSON_TYPE,
   logIn,
@@ -19,6 +20,7 @@ import {
   TEST_PASSWORD,
   type TestServer,
 } from './support/helpers.ts';
+import { addStandardFormats } from './support/standard_formats.ts';
 import { closeServer, startUpstream } from './support/upstream_stand_in.ts';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';

@@ -3,17 +3,19 @@ import { spawn } from 'node:child_process';
 import { copyFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { after, describe, test } from 'node:test';
+
 import Database from 'better-sqlite3';
+
 import type { ClubDatabase } from '../src/store/db.ts';
 import {
-  SERVER_DIR,
   idOf,
   sampleNews,
   send,
+  SERVER_DIR,
+  type ServerProcess,
   spawnServer,
   startServer,
   tempFolder,
-  type ServerProcess,
 } from './support/helpers.ts';
 
 describe('GET /health', () => {

@@ -6,19 +6,20 @@
 import assert from 'node:assert/strict';
 import { Agent } from 'node:http';
 import { after, before, describe, test } from 'node:test';
+
 import { freePort } from '../../scripts/club_processes.ts';
-import { createEventStore } from '../src/store/events.ts';
 import { openDatabase } from '../src/store/db.ts';
-import { startCaddy, type RunningCaddy } from './support/caddy.ts';
+import { createEventStore } from '../src/store/events.ts';
+import { type RunningCaddy, startCaddy } from './support/caddy.ts';
 import {
   JSON_TYPE,
   sampleNews,
+  type ServerProcess,
   spawnServer,
   tempFolder,
   TEST_PASSWORD,
-  type ServerProcess,
 } from './support/helpers.ts';
-import { clientAddress, openSlow, requestFrom, type Answered } from './support/loopback_clients.ts';
+import { type Answered, clientAddress, openSlow, requestFrom } from './support/loopback_clients.ts';
 
 const HOUR_MS = 3_600_000;
 /** A proxy that holds a request would otherwise hang the run. */

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { readSettings, type Environment } from '../src/settings.ts';
+
+import { type Environment, readSettings } from '../src/settings.ts';
 import { TEST_PASSWORD_HASH } from './support/helpers.ts';
 
 // The push app id a server runs with when none is set.

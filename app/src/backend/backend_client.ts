@@ -1,7 +1,7 @@
+import { type AppConfig, config } from '../config';
 import { registry } from '../kit/app_registry';
 import { AdminSession } from '../kit/ports';
-import { config, type AppConfig } from '../config';
-import { HttpClient, type FetchFunction } from './http_client';
+import { type FetchFunction, HttpClient } from './http_client';
 
 /** The session of the run, once the settings state has registered it. */
 export function registeredSession(): AdminSession | undefined {

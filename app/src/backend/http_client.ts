@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import type { AdminSession } from '../kit/ports';
 import { isJsonObject } from '../models/json';
-import { decodeList, readListAnswer, type ListAnswer } from './list_answer';
+import { decodeList, type ListAnswer, readListAnswer } from './list_answer';
 
 export type { ListAnswer } from './list_answer';
 

@@ -1,5 +1,5 @@
-import { segment, type HttpClient, type WriteOutcome } from './http_client';
-import { jsonObjects, type JsonObject } from '../models/json';
+import { type JsonObject, jsonObjects } from '../models/json';
+import { type HttpClient, segment, type WriteOutcome } from './http_client';
 
 /** A list at the backend whose items are JSON objects, each deleted by its id under the list's path. */
 export class JsonListResource {

@@ -1,9 +1,9 @@
+import { type AppConfig, config } from '../config';
 import type { AdminSession } from '../kit/ports';
-import { config, type AppConfig } from '../config';
-import { registeredSession } from './backend_client';
 import { isJsonObject } from '../models/json';
 import type { WireBroadcast } from '../models/wire';
-import { HttpClient, type FetchFunction, type WriteOutcome } from './http_client';
+import { registeredSession } from './backend_client';
+import { type FetchFunction, HttpClient, type WriteOutcome } from './http_client';
 
 export type PushSegment = WireBroadcast['included_segments'][number];
 

@@ -1,7 +1,7 @@
+import { type AppConfig, config } from '../config';
 import { isJsonObject } from '../models/json';
 import type { Unchecked, WireSessionCreated } from '../models/wire';
-import { config, type AppConfig } from '../config';
-import { HttpClient, type FetchFunction } from './http_client';
+import { type FetchFunction, HttpClient } from './http_client';
 
 /** How a login went: a new session, a wrong password, too many tries, or no usable answer. */
 type LoginOutcome =

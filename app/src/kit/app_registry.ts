@@ -1,6 +1,6 @@
 import { AdminMode } from './admin_mode';
-import { NoticeQueue } from './notice_queue';
 import { afterFirstScreen } from './first_screen';
+import { NoticeQueue } from './notice_queue';
 import { Registry } from './registry';
 
 /**

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import type { ServiceType } from './registry';
 import { registry } from './app_registry';
+import type { ServiceType } from './registry';
 
 /**
  * The screen's controller, looked up once when the screen is first built; later renders keep

@@ -1,5 +1,5 @@
-import { isDateOnly, readClubDateTime, wallMs, fieldsOfWallMs } from '../utils/club_time';
-import { newReading, type DateTimeFields, type DateTimeReading } from '../utils/iso_date_time';
+import { fieldsOfWallMs, isDateOnly, readClubDateTime, wallMs } from '../utils/club_time';
+import { type DateTimeFields, type DateTimeReading, newReading } from '../utils/iso_date_time';
 import { pad } from '../utils/pad';
 import { hashText } from '../utils/text_hash';
 import { isJsonObject } from './json';

@@ -1,5 +1,5 @@
-import { Navigation } from './navigation';
 import { notices, registry } from '../kit/app_registry';
+import { Navigation } from './navigation';
 import type { RouteArgs } from './route_types';
 
 /** The app's navigation operations over its typed route table. */

@@ -1,11 +1,11 @@
 import { config } from '../config';
 import { registry } from '../kit/app_registry';
 import { InstallRecord, PushTopics } from '../kit/ports';
+import { navigation } from '../nav/app_navigation';
 import { localNotifications as deviceNotifications } from '../platform/local_notifications/local_notifications';
 import type { LocalNotifications } from '../platform/local_notifications/local_notifications_types';
 import { pushClient as devicePushClient } from '../platform/push_client/push_client';
 import type { PushClient } from '../platform/push_client/push_client_types';
-import { navigation } from '../nav/app_navigation';
 import { FOREGROUND_COPY_ID } from './event_reminders';
 
 const ROUTE_CHECK_MS = 1000;

@@ -2,14 +2,14 @@ import {
   createNavigationContainerRef,
   DefaultTheme,
   NavigationContainer,
-  StackActions,
   type ParamListBase,
+  StackActions,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import { RouteHost, type RouteEntry } from '../kit/route_binding';
+import { type RouteEntry, RouteHost } from '../kit/route_binding';
 import { navigation } from '../nav/app_navigation';
 import { OVERLAY_ROUTE, type RouteParams, type StackHost } from '../nav/navigation';
 import { NoticeView } from '../ui/overlays/notice_view';

@@ -1,8 +1,8 @@
 import { OnDemand } from '../kit/on_demand';
 import type { RouteEntry, RoutePage } from '../kit/route_binding';
+import { FIRST_ROUTE } from '../nav/route_types';
 import { HomeBinding } from '../screens/home/home_binding';
 import { HomeScreen } from '../screens/home/home_screen';
-import { FIRST_ROUTE } from '../nav/route_types';
 import type { PageTable } from './later_pages';
 import { laterPagesSource } from './later_pages_source';
 

@@ -10,10 +10,10 @@ import {
   PushTopics,
 } from '../kit/ports';
 import type { Binding } from '../kit/route_binding';
-import { runDeferredWorkOnTimers } from '../platform/deferred_work/deferred_work';
-import { localNotifications } from '../platform/local_notifications/local_notifications';
 import { ComingEventReminders } from '../notifications/event_reminders';
 import { StartupService } from '../notifications/startup_service';
+import { runDeferredWorkOnTimers } from '../platform/deferred_work/deferred_work';
+import { localNotifications } from '../platform/local_notifications/local_notifications';
 import { comingEvents } from '../screens/events/calendar_pass';
 import { EventsRepository, EventsRepositoryImpl } from '../screens/events/events_repository';
 import { showLoginDialog } from '../screens/settings/login_dialog';

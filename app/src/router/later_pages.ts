@@ -1,4 +1,5 @@
 import type { RoutePage } from '../kit/route_binding';
+import type { FIRST_ROUTE, RouteName } from '../nav/route_types';
 import { AddEventBinding } from '../screens/addevent/addevent_binding';
 import { AddEventScreen } from '../screens/addevent/addevent_screen';
 import { AddNewsBinding } from '../screens/addnews/addnews_binding';
@@ -19,7 +20,6 @@ import { SettingsBinding } from '../screens/settings/settings_binding';
 import { SettingsScreen } from '../screens/settings/settings_screen';
 import { SplashBinding } from '../screens/splash/splash_binding';
 import { SplashScreen } from '../screens/splash/splash_screen';
-import type { FIRST_ROUTE, RouteName } from '../nav/route_types';
 
 export { dateTimePicker } from '../ui/date_time_picker/date_time_picker';
 export { AppNavigator } from './app_navigator';

@@ -1,5 +1,5 @@
-import { afterFirstScreen, firstPress } from '../kit/first_screen';
 import { adminMode } from '../kit/app_registry';
+import { afterFirstScreen, firstPress } from '../kit/first_screen';
 import { OnDemand } from '../kit/on_demand';
 import { secureStore } from '../platform/secure_store/secure_store';
 import { SharedPref } from '../state/shared_preference';

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, reaction, runInAction } from 'mobx'
 
 import type { SessionsClient } from '../backend/sessions';
 import { adminMode, registry } from '../kit/app_registry';
-import { EventReminders, PushTopics, type AdminSession, type FontScale, type InstallRecord } from '../kit/ports';
+import { type AdminSession, EventReminders, type FontScale, type InstallRecord, PushTopics } from '../kit/ports';
 import type { SecureStore } from '../platform/secure_store/secure_store_types';
 import { AdministratorSession } from './admin_session';
 import { CLASS_SERIES, type ClassSwitchKey } from './class_series';

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
-  PREFERENCE_DEFAULTS,
   type BoolPreference,
   type NumberPreference,
+  PREFERENCE_DEFAULTS,
   type TextPreference,
 } from './preference_keys';
 

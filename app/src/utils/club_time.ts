@@ -1,4 +1,4 @@
-import { newReading, readDateTime, type DateTimeFields, type DateTimeReading } from './iso_date_time';
+import { type DateTimeFields, type DateTimeReading, newReading, readDateTime } from './iso_date_time';
 import { pad } from './pad';
 
 /** A wall-clock time to the millisecond, as the club's clocks show it. */

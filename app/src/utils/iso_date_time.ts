@@ -1,8 +1,8 @@
 /** The shared reading of date-time texts. */
 export {
+  type DateTimeFields,
+  type DateTimeReading,
   newReading,
   parseDateTime,
   readDateTime,
-  type DateTimeFields,
-  type DateTimeReading,
 } from 'club-ical/date_time';

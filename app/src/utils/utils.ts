@@ -1,5 +1,5 @@
 import { notices, registry } from '../kit/app_registry';
-import { OverlayViews, type DeleteSheetOptions } from '../kit/ports';
+import { type DeleteSheetOptions, OverlayViews } from '../kit/ports';
 
 /** The pieces every screen shows the same way; the views behind them are registered at start. */
 export const Utils = {

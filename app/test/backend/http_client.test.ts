@@ -1,7 +1,7 @@
 import type http from 'node:http';
 
 import { HttpClient, segment, type WriteOutcome } from '../../src/backend/http_client';
-import { realFetch, reply, startServer, type RecordedRequest } from '../support/http_server';
+import { realFetch, type RecordedRequest, reply, startServer } from '../support/http_server';
 import { RecordingSession } from '../support/recording_session';
 
 type Route = (request: RecordedRequest, response: http.ServerResponse) => void;

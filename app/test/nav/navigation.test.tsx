@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { registry, notices } from '../../src/kit/app_registry';
+import { notices, registry } from '../../src/kit/app_registry';
 import { navigation } from '../../src/nav/app_navigation';
 import type { RouteName } from '../../src/nav/route_types';
 import { SplashController } from '../../src/screens/splash/splash_controller';

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { registry } from '../../src/kit/app_registry';
 import { InstallRecord } from '../../src/kit/ports';
-import { SettingsController } from '../../src/state/settings_controller';
 import { StartupService } from '../../src/notifications/startup_service';
+import { SettingsController } from '../../src/state/settings_controller';
 import { SharedPref } from '../../src/state/shared_preference';
 import { RecordingLocalNotifications, RecordingPushClient } from '../support/recording_platform';
 

@@ -5,15 +5,13 @@ import type { PageTable } from '../../src/router/later_pages';
 
 declare const page: RoutePage;
 declare const everyPage: PageTable;
+declare const quoteEditorLeftOut: Omit<PageTable, '/addquote'>;
 
-const { '/addquote': quoteEditor, ...quoteEditorLeftOut } = everyPage;
 // @ts-expect-error: the quotes editor's route has no page
-void (quoteEditorLeftOut satisfies PageTable);
+quoteEditorLeftOut satisfies PageTable;
 
 // @ts-expect-error: no such route
-void ({ ...everyPage, '/addquotes': page } satisfies PageTable);
+({ ...everyPage, '/addquotes': page }) satisfies PageTable;
 
 // @ts-expect-error: the first page comes with the first load, not with the later pages
-void ({ ...everyPage, '/home': page } satisfies PageTable);
-
-void quoteEditor;
+({ ...everyPage, '/home': page }) satisfies PageTable;

@@ -9,6 +9,7 @@ import { showLoginDialog } from '../../src/screens/settings/login_dialog';
 import { SettingsController } from '../../src/state/settings_controller';
 import { SharedPref } from '../../src/state/shared_preference';
 import {
+  type AppScreen,
   eventually,
   finish,
   openRoute,
@@ -19,13 +20,12 @@ import {
   type,
   waitForStack,
   waitOutNotices,
-  type AppScreen,
 } from '../support/app_driver';
 import { realFetch } from '../support/http_server';
+import { newsBackend } from '../support/news_fixture';
 import { deviceSecureStore } from '../support/recording_platform';
 import { settle } from '../support/render_app';
 import { ADMIN_PASSWORD } from '../support/resource_backend';
-import { newsBackend } from '../support/news_fixture';
 
 const backend = newsBackend();
 /** Nobody listens there: the club's server cannot be reached. */

@@ -1,10 +1,10 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import type { OpenArgs } from '../../src/nav/navigation';
-import type { ServiceType } from '../../src/kit/registry';
 import { notices, registry } from '../../src/kit/app_registry';
+import type { ServiceType } from '../../src/kit/registry';
 import { navigation } from '../../src/nav/app_navigation';
+import type { OpenArgs } from '../../src/nav/navigation';
 import type { RouteArgs, RouteName } from '../../src/nav/route_types';
 import { SettingsController } from '../../src/state/settings_controller';
 import { realTimers, renderApp, settle, settleTurns, timersFaked } from './render_app';

@@ -1,5 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import { fetch as undiciFetch } from 'undici';
 
 import type { FetchFunction } from '../../src/backend/http_client';

@@ -1,15 +1,15 @@
-import type {
-  CalendarDate,
-  DateBounds,
-  DateTimePicker,
-  TimeOfDay,
-} from '../../src/ui/date_time_picker/date_time_picker_types';
 import type { CalendarEntry } from '../../src/models/calendar_entry';
 import type { OfferCalendarEntry } from '../../src/platform/device_calendar/device_calendar_types';
 import type { LocalNotice, LocalNotifications } from '../../src/platform/local_notifications/local_notifications_types';
 import type { PushClient, PushMessage } from '../../src/platform/push_client/push_client_types';
 import type { SecretName, SecureStore } from '../../src/platform/secure_store/secure_store_types';
 import type { LaunchUrl } from '../../src/platform/url_launcher/url_launcher_types';
+import type {
+  CalendarDate,
+  DateBounds,
+  DateTimePicker,
+  TimeOfDay,
+} from '../../src/ui/date_time_picker/date_time_picker_types';
 
 // Stand-ins for the device SDKs that cannot run off a phone, each recording what the app asked
 // of it. test/setup.ts gives the app the instances at the end of this file (all but the pickers).

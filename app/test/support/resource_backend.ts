@@ -8,7 +8,7 @@ import { SessionsClient } from '../../src/backend/sessions';
 import { config } from '../../src/config';
 import { registry } from '../../src/kit/app_registry';
 import { isJsonObject, type JsonObject } from '../../src/models/json';
-import { realFetch, reply, startServer, type RecordedRequest } from './http_server';
+import { realFetch, type RecordedRequest, reply, startServer } from './http_server';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 

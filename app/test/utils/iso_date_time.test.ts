@@ -1,7 +1,7 @@
 import { DATE_TIME_TEXTS } from '../../../ical/test/date_time_texts';
 import { EventFormatError, EventModel } from '../../src/models/event_model';
 import { instantOf } from '../../src/utils/club_time';
-import { parseDateTime, type DateTimeFields } from '../../src/utils/iso_date_time';
+import { type DateTimeFields, parseDateTime } from '../../src/utils/iso_date_time';
 
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
 

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+
 import { loginRoutes, logoutRoutes } from '../routes/sessions.ts';
-import type { ClubDatabase } from '../store/db.ts';
 import { createAdminStore } from '../store/admin.ts';
+import type { ClubDatabase } from '../store/db.ts';
 import { createLoginFailureStore, type LoginLimits } from '../store/login_failures.ts';
-import { sessionGuard, type SessionGuard } from './guard.ts';
-import { LoginGate } from './login_gate.ts';
+import { type SessionGuard, sessionGuard } from './guard.ts';
 import { requireSessionFor } from './guarded_routes.ts';
+import { LoginGate } from './login_gate.ts';
 
 const MINUTE_MS = 60_000;
 const DAY_MS = 86_400_000;

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import type { AdminStore } from '../store/admin.ts';
 import { bearerToken, tokenDigest } from './tokens.ts';
 

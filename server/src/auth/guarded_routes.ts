@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifySchema } from 'fastify';
+
 import { errorOf } from '../schemas/shapes.ts';
 import type { SessionGuard } from './guard.ts';
 

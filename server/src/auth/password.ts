@@ -1,4 +1,4 @@
-import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, scrypt, type ScryptOptions, scryptSync, timingSafeEqual } from 'node:crypto';
 
 /** scrypt's cost: N = 2^15 takes about a tenth of a second and 32 MiB, so guessing is slow. */
 interface PasswordCost {

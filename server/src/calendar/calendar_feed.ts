@@ -1,8 +1,9 @@
 import { eventUid } from 'club-ical/event_uid';
 import { calendarFile, escapedText, eventLines, type IcsDay, type IcsTimes } from 'club-ical/ics';
-import { instantOf } from './datetime.ts';
+
 import { idText } from '../ids.ts';
 import type { FeedEvent } from '../store/events.ts';
+import { instantOf } from './datetime.ts';
 
 export interface Calendar {
   /** Shown by calendar apps as the subscribed calendar's name. */

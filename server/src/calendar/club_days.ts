@@ -1,4 +1,4 @@
-import { instantOf, wallTimeAt, type WallTime } from './datetime.ts';
+import { instantOf, type WallTime, wallTimeAt } from './datetime.ts';
 
 /**
  * Days of the club's calendar, numbered from 1970-01-01, and date-time texts moved by whole days

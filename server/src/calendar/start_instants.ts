@@ -1,7 +1,7 @@
-import { instantOf } from './datetime.ts';
-import type { ClubDatabase } from '../store/db.ts';
 import { createClubState } from '../store/club_state.ts';
+import type { ClubDatabase } from '../store/db.ts';
 import type { EventInstants, EventStore } from '../store/events.ts';
+import { instantOf } from './datetime.ts';
 
 const BASIS_KEY = 'start_instants_basis';
 

@@ -1,9 +1,9 @@
 import { hashPassword } from '../auth/password.ts';
 import { readNewPassword } from '../auth/read_password.ts';
-import { openDatabase } from '../store/db.ts';
 import { PASSWORD_MAX_LENGTH } from '../schemas/session.ts';
 import { readSettings } from '../settings.ts';
 import { createAdminStore } from '../store/admin.ts';
+import { openDatabase } from '../store/db.ts';
 
 /** Ten characters at least keep guessing hopeless under the login limits (docs/server.md does the sums). */
 const MIN_LENGTH = 10;

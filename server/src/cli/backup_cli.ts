@@ -1,6 +1,8 @@
 import { existsSync, renameSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
+
 import Database from 'better-sqlite3';
+
 import { readSettings } from '../settings.ts';
 
 /**

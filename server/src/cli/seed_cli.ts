@@ -1,6 +1,6 @@
+import { readSettings } from '../settings.ts';
 import { openDatabase } from '../store/db.ts';
 import { seedIfNew } from '../store/seed.ts';
-import { readSettings } from '../settings.ts';
 
 /** `npm run seed`: fills the CLUB_DB file with the demo club, leaving alone a database that holds or has held records. */
 const settings = readSettings(process.env);

@@ -1,6 +1,7 @@
-import { STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { type IncomingMessage, type Server, type ServerResponse, STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
-import { clientKey, TRUST_NONE, type ProxyTrust } from './client_address.ts';
+
+import { clientKey, type ProxyTrust, TRUST_NONE } from './client_address.ts';
 
 export interface ConnectionLimits {
   /** The whole request, body included, must arrive within this. */

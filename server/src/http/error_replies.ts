@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import { shorten } from '../ids.ts';
 import { BODY_LIMIT_KIB } from './json_body.ts';
 

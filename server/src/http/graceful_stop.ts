@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import type { ClubDatabase } from '../store/db.ts';
 
 /** How long requests in flight may take to finish after a stop signal before their connections are cut. */

@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import type { Socket } from 'node:net';
+
+import type { FastifyInstance } from 'fastify';
 
 interface Turns {
   unanswered: number;

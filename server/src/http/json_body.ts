@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { HttpError } from './http_error.ts';
 
 /** Refuses bytes that are not UTF-8 instead of turning them into U+FFFD. BOMs are kept, so JSON.parse refuses them. */

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { codingFor, compress, type Coding } from './content_coding.ts';
+
+import { type Coding, codingFor, compress } from './content_coding.ts';
 import { etagOf, noneMatchHolds } from './etag.ts';
 
 /** Below this, compressing saves less than the headers it adds. */

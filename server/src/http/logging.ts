@@ -1,4 +1,4 @@
-import { LogController, type FastifyInstance, type FastifyLoggerOptions } from 'fastify';
+import { type FastifyInstance, type FastifyLoggerOptions, LogController } from 'fastify';
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];

@@ -1,4 +1,5 @@
 import type { FastifySchemaValidationError } from 'fastify';
+
 import { shorten } from '../ids.ts';
 import { withArticle } from './words.ts';
 

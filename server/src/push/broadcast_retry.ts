@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import type { Upstream } from '../settings.ts';
 import type { OutboxStore } from '../store/outbox.ts';
 import { forwardBroadcast } from './upstream.ts';

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import type { OutboxStore } from '../store/outbox.ts';
 
 export const DEFAULT_OUTBOX_RETENTION_MS = 90 * 86_400_000;

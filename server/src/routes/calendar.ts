@@ -1,10 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { uidHost } from 'club-ical/event_uid';
+import { Type } from 'typebox';
+
 import { calendarFeed } from '../calendar/calendar_feed.ts';
 import { WindowPositions } from '../calendar/event_window.ts';
-import { sendAnswer, TableAnswers } from '../http/list_cache.ts';
 import { HttpError } from '../http/http_error.ts';
+import { sendAnswer, TableAnswers } from '../http/list_cache.ts';
 import { errorReply } from '../schemas/shapes.ts';
 import type { EventStore } from '../store/events.ts';
 

@@ -1,10 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { onDayOf, weeklyOccurrences, MOST_OCCURRENCES } from '../calendar/weekly_series.ts';
+
+import { MOST_OCCURRENCES, onDayOf, weeklyOccurrences } from '../calendar/weekly_series.ts';
 import { HttpError, noRecord } from '../http/http_error.ts';
 import type { TableAnswers } from '../http/list_cache.ts';
 import { rowidOf, shorten } from '../ids.ts';
-import { eventBody, type EventBody } from '../schemas/event.ts';
-import { eventSeries, eventSeriesBody, seriesParams, seriesQuery, type EventSeries } from '../schemas/event_series.ts';
+import { type EventBody, eventBody } from '../schemas/event.ts';
+import { type EventSeries, eventSeries, eventSeriesBody, seriesParams, seriesQuery } from '../schemas/event_series.ts';
 import { errorReply } from '../schemas/shapes.ts';
 import type { EventSeriesStore } from '../store/event_series.ts';
 import type { EventInstants } from '../store/events.ts';

@@ -1,13 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+
 import { instantOf } from '../calendar/datetime.ts';
 import { WindowPositions } from '../calendar/event_window.ts';
-import { HttpError } from '../http/http_error.ts';
-import { shorten } from '../ids.ts';
-import { notModified, sendAnswer, serializedList, type TableAnswers } from '../http/list_cache.ts';
-import { clubEvent, eventBody, type EventBody } from '../schemas/event.ts';
-import { errorReply, listOf } from '../schemas/shapes.ts';
 import { eventInstants } from '../calendar/start_instants.ts';
+import { HttpError } from '../http/http_error.ts';
+import { notModified, sendAnswer, serializedList, type TableAnswers } from '../http/list_cache.ts';
+import { shorten } from '../ids.ts';
+import { clubEvent, type EventBody, eventBody } from '../schemas/event.ts';
+import { errorReply, listOf } from '../schemas/shapes.ts';
 import type { EventSeriesStore } from '../store/event_series.ts';
 import type { EventInstants, EventStore } from '../store/events.ts';
 import { eventSeriesRoutes } from './event_series.ts';

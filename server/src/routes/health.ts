@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
+
 import type { ClubDatabase } from '../store/db.ts';
 import { databaseHealth } from '../store/health.ts';
 

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+
 import { newsBody, newsItem } from '../schemas/news.ts';
 import type { NewsStore } from '../store/news.ts';
 import { recordRoutes } from './records.ts';

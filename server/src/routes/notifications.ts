@@ -1,18 +1,19 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
 import { HttpError } from '../http/http_error.ts';
+import { forwardBroadcast } from '../push/upstream.ts';
 import {
+  type Broadcast,
+  KEPT_FOR_RETRY,
   notificationBody,
   OUTBOX_PAGE,
   outboxList,
   outboxQuery,
-  KEPT_FOR_RETRY,
   relayAnswers,
-  type Broadcast,
 } from '../schemas/notification.ts';
 import { errorReply } from '../schemas/shapes.ts';
 import type { Upstream } from '../settings.ts';
 import type { OutboxStore } from '../store/outbox.ts';
-import { forwardBroadcast } from '../push/upstream.ts';
 
 const tags = ['notifications'];
 const PATH = '/api/v1/notifications';

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+
 import { person, personBody } from '../schemas/person.ts';
 import type { PeopleStore } from '../store/people.ts';
 import { recordRoutes } from './records.ts';

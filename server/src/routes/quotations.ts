@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+
 import { quotation, quotationBody } from '../schemas/quotation.ts';
 import type { QuotationStore } from '../store/quotations.ts';
 import { recordRoutes } from './records.ts';

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { Static, TSchema } from 'typebox';
-import { rowidOf } from '../ids.ts';
+
 import { noRecord } from '../http/http_error.ts';
 import { notModified, sendAnswer, serializedList, TableAnswers } from '../http/list_cache.ts';
 import { withArticle } from '../http/words.ts';
-import { errorReply, idParams, listOf, type IdParams } from '../schemas/shapes.ts';
+import { rowidOf } from '../ids.ts';
+import { errorReply, type IdParams, idParams, listOf } from '../schemas/shapes.ts';
 
 /** Runs `operation` on the record a path id names; 404 when there is none. */
 function onRecord<T>(thing: string, id: string, operation: (rowid: number) => T | undefined): T {

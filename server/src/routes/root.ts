@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
+
 import { packageVersion } from '../version.ts';
 
 const about = Type.Object({

@@ -1,12 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
 import type { SessionClock } from '../auth/guard.ts';
+import type { LoginGate } from '../auth/login_gate.ts';
 import { verifyPassword } from '../auth/password.ts';
-import { newSessionToken, tokenDigest, bearerToken } from '../auth/tokens.ts';
+import { bearerToken, newSessionToken, tokenDigest } from '../auth/tokens.ts';
+import { clientKey } from '../http/client_address.ts';
 import { sessionBody, sessionCreated, sessionEnded } from '../schemas/session.ts';
 import { errorOf, errorReply } from '../schemas/shapes.ts';
 import type { AdminStore } from '../store/admin.ts';
-import type { LoginGate } from '../auth/login_gate.ts';
-import { clientKey } from '../http/client_address.ts';
 
 const tags = ['sessions'];
 

@@ -1,4 +1,5 @@
-import { Type, type Static } from 'typebox';
+import { type Static, Type } from 'typebox';
+
 import { clubEvent, eventBody } from './event.ts';
 import { bodyOf, listOf } from './shapes.ts';
 

@@ -1,4 +1,5 @@
 import type { Static } from 'typebox';
+
 import { bodyOf, dateTimeText, recordOf, requiredText } from './shapes.ts';
 
 const properties = {

@@ -1,4 +1,5 @@
-import { Type, type Static } from 'typebox';
+import { type Static, Type } from 'typebox';
+
 import { dateTimeText, errorOf, errorReply, listOf, requiredText } from './shapes.ts';
 
 /** The only segments the club's broadcasts go to. */

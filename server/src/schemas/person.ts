@@ -1,4 +1,5 @@
-import { Type, type Static } from 'typebox';
+import { type Static, Type } from 'typebox';
+
 import { bodyOf, optionalText, recordOf, requiredText } from './shapes.ts';
 
 const properties = {

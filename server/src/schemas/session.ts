@@ -1,4 +1,5 @@
 import { Type } from 'typebox';
+
 import { bodyOf } from './shapes.ts';
 
 /** The longest passphrase taken, in characters, as the app's login field holds it. */

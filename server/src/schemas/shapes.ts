@@ -1,5 +1,5 @@
 /** Building blocks shared by the body and reply schemas. */
-import { Type, type Static, type TObject, type TProperties, type TSchema, type TString } from 'typebox';
+import { type Static, type TObject, type TProperties, type TSchema, type TString, Type } from 'typebox';
 
 /** A text the app requires: non-blank after trimming (\S), at most `maxLength` code points. */
 export function requiredText(maxLength: number): TString {

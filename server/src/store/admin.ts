@@ -1,5 +1,5 @@
-import type { ClubDatabase } from './db.ts';
 import { ensureAuthTables } from './auth_tables.ts';
+import type { ClubDatabase } from './db.ts';
 
 export type AdminStore = ReturnType<typeof createAdminStore>;
 

@@ -1,7 +1,7 @@
-import type { ClubDatabase } from './db.ts';
 import { idText } from '../ids.ts';
 import type { ClubEvent, EventBody } from '../schemas/event.ts';
 import type { EventSeries } from '../schemas/event_series.ts';
+import type { ClubDatabase } from './db.ts';
 import type { EventInstants, EventStore } from './events.ts';
 import { returned } from './rows.ts';
 

@@ -1,6 +1,6 @@
-import type { ClubDatabase } from './db.ts';
-import type { ClubEvent, EventBody } from '../schemas/event.ts';
 import { idText } from '../ids.ts';
+import type { ClubEvent, EventBody } from '../schemas/event.ts';
+import type { ClubDatabase } from './db.ts';
 import { returned } from './rows.ts';
 
 interface EventRow extends EventBody {

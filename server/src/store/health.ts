@@ -1,5 +1,5 @@
-import type { ClubDatabase } from './db.ts';
 import { createClubState } from './club_state.ts';
+import type { ClubDatabase } from './db.ts';
 
 interface DatabaseHealth {
   read: boolean;

@@ -1,5 +1,5 @@
-import type { ClubDatabase } from './db.ts';
 import type { NewsBody, NewsItem } from '../schemas/news.ts';
+import type { ClubDatabase } from './db.ts';
 import { deleteById, returned, withTextId } from './rows.ts';
 
 interface NewsRow extends NewsBody {

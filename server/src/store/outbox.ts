@@ -1,6 +1,6 @@
-import type { ClubDatabase } from './db.ts';
 import { idText } from '../ids.ts';
-import { SEGMENTS, type Broadcast, type OutboxEntry } from '../schemas/notification.ts';
+import { type Broadcast, type OutboxEntry, SEGMENTS } from '../schemas/notification.ts';
+import type { ClubDatabase } from './db.ts';
 import { returned } from './rows.ts';
 
 /** none: no upstream set; pending: being sent; delivered: upstream answered (any status); unreachable. */

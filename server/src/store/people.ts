@@ -1,6 +1,6 @@
-import type { ClubDatabase } from './db.ts';
 import type { Person, PersonBody } from '../schemas/person.ts';
-import { recordTable, returned, withTextId, type Stored } from './rows.ts';
+import type { ClubDatabase } from './db.ts';
+import { recordTable, returned, type Stored, withTextId } from './rows.ts';
 
 const COLUMNS = 'id, name, phone, email, address, suburb, state, postcode';
 

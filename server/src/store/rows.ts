@@ -1,5 +1,5 @@
-import type { ClubDatabase } from './db.ts';
 import { idText } from '../ids.ts';
+import type { ClubDatabase } from './db.ts';
 
 /** A row that a statement with RETURNING always yields. */
 export function returned<T>(row: T | undefined): T {

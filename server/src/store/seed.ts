@@ -1,10 +1,10 @@
 import { hashPassword } from '../auth/password.ts';
 import { wallTimeAt } from '../calendar/datetime.ts';
-import { isNew, type ClubDatabase } from './db.ts';
+import { eventInstants } from '../calendar/start_instants.ts';
 import type { PersonBody } from '../schemas/person.ts';
 import type { QuotationBody } from '../schemas/quotation.ts';
-import { eventInstants } from '../calendar/start_instants.ts';
 import { createAdminStore } from './admin.ts';
+import { type ClubDatabase, isNew } from './db.ts';
 import { createEventStore } from './events.ts';
 import { createNewsStore } from './news.ts';
 import { createPeopleStore } from './people.ts';

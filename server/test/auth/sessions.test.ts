@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { after, before, describe, test } from 'node:test';
+
 import type { FastifyInstance } from 'fastify';
+
 import { hashPassword, verifyPassword } from '../../src/auth/password.ts';
-import { openDatabase } from '../../src/store/db.ts';
 import { createAdminStore } from '../../src/store/admin.ts';
+import { openDatabase } from '../../src/store/db.ts';
 import {
+  type Answer,
   idOf,
   JSON_TYPE,
   sampleBroadcast,
@@ -16,14 +19,13 @@ import {
   send,
   SERVER_DIR,
   serverForSuite,
-  spawnServer,
   snapshot,
+  spawnServer,
   startServer,
   storeSamples,
   tempFolder,
   TEST_PASSWORD,
   withStoredId,
-  type Answer,
 } from '../support/helpers.ts';
 
 type Method = 'GET' | 'HEAD' | 'POST' | 'PUT' | 'DELETE';

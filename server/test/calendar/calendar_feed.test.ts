@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+
 import ICAL from 'ical.js';
+
 import { idOf, send, serverForSuite } from '../support/helpers.ts';
 
 const DAY_MS = 86_400_000;

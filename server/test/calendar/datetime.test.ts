@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+
 import fc from 'fast-check';
+
 import { DATE_TIME_TEXTS } from '../../../ical/test/date_time_texts.ts';
-import { instantOf, wallTimeAt, type WallTime } from '../../src/calendar/datetime.ts';
+import { instantOf, type WallTime, wallTimeAt } from '../../src/calendar/datetime.ts';
 import { sampleEvent, send, serverForSuite } from '../support/helpers.ts';
 
 const SYDNEY = 'Australia/Sydney';

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import Database from 'better-sqlite3';
+
 import { sampleEvent, send, serverForSuite, startServer, tempFolder, type TestServer } from '../support/helpers.ts';
 
 /** Stores events with the given start texts and answers the start texts /events/from/:now lists. */

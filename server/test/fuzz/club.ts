@@ -3,11 +3,13 @@
  * answers, lists and the database file, and the runs that fuzz one route.
  */
 import assert from 'node:assert/strict';
+
 import fc from 'fast-check';
 import type { LightMyRequestResponse } from 'fastify';
+
 import { startServer, type TestServer } from '../support/helpers.ts';
-import { byId, canonical, ISO_UTC_MS, keptBroadcast, KINDS, Model, RELAY, type Kind } from './model.ts';
-import { CLUB_ZONE, isObject, type Attempt, type Fields } from './oracle.ts';
+import { byId, canonical, ISO_UTC_MS, keptBroadcast, type Kind, KINDS, Model, RELAY } from './model.ts';
+import { type Attempt, CLUB_ZONE, type Fields, isObject } from './oracle.ts';
 
 export const RUNS = 50;
 export const BATCH = 200;

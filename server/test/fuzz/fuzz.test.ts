@@ -9,9 +9,10 @@ import assert from 'node:assert/strict';
 import { availableParallelism } from 'node:os';
 import { after, before, describe, test } from 'node:test';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
-import { BATCH, Club, RUNS, SEED, type Outcomes } from './club.ts';
-import { routesOf } from './routes.ts';
+
 import { tempFolder } from '../support/helpers.ts';
+import { BATCH, Club, type Outcomes, RUNS, SEED } from './club.ts';
+import { routesOf } from './routes.ts';
 
 const PER_ROUTE = RUNS * BATCH;
 

@@ -1,7 +1,8 @@
 /** The fuzzing's material: hostile texts, values and bytes, and the requests made of them. */
 import fc from 'fast-check';
+
 import { DEMO_PUSH_APP_ID } from '../../src/settings.ts';
-import { BODY_LIMIT, codePoints, wellFormed, type Fields } from './oracle.ts';
+import { BODY_LIMIT, codePoints, type Fields, wellFormed } from './oracle.ts';
 
 const SQL_TEXTS = [
   "'; DROP TABLE people; --",

@@ -1,10 +1,12 @@
 /** The model of what the database holds: each kind of record, its rules, and the records stored. */
 import assert from 'node:assert/strict';
+
 import type fc from 'fast-check';
+
 import { DEMO_PUSH_APP_ID } from '../../src/settings.ts';
 import { sampleNews, samplePerson } from '../support/helpers.ts';
-import { validEvent, validNews, validPerson, validQuotation, type IdForm } from './generators.ts';
-import { dateTime, exactly, integer, listOf, nonBlank, oracleInstant, text, type Fields, type Rule } from './oracle.ts';
+import { type IdForm, validEvent, validNews, validPerson, validQuotation } from './generators.ts';
+import { dateTime, exactly, type Fields, integer, listOf, nonBlank, oracleInstant, type Rule, text } from './oracle.ts';
 
 export interface Kind {
   path: string;

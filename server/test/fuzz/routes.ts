@@ -1,7 +1,9 @@
 /** The fuzzed routes: each with its requests and what the oracle and the model expect of them. */
 import assert from 'node:assert/strict';
+
 import fc from 'fast-check';
-import { assertAnswer, assertRefused, Club, exchange, SEED, sendAttempt, type Fuzzing, type Route } from './club.ts';
+
+import { assertAnswer, assertRefused, Club, exchange, type Fuzzing, type Route, SEED, sendAttempt } from './club.ts';
 import {
   bodies,
   dateTimeParts,
@@ -12,17 +14,17 @@ import {
   validBroadcast,
   validNews,
 } from './generators.ts';
-import { canonical, endOf, ISO_UTC_MS, keptBroadcast, KINDS, RELAY, type Kind } from './model.ts';
+import { canonical, endOf, ISO_UTC_MS, keptBroadcast, type Kind, KINDS, RELAY } from './model.ts';
 import {
+  type Attempt,
   bodyIgnorable,
   CLUB_ZONE,
+  type Fields,
   idSegment,
   judgeBody,
   oracleInstant,
   segmentText,
   wellFormed,
-  type Attempt,
-  type Fields,
 } from './oracle.ts';
 
 /** Reads: queries and bodies of every sort change nothing, and each answers what was written. */

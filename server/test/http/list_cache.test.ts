@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
 import fc from 'fast-check';
 import type { FastifyInstance } from 'fastify';
+
 import { codingFor } from '../../src/http/content_coding.ts';
 import { createEventStore } from '../../src/store/events.ts';
 import {

@@ -5,6 +5,7 @@
  */
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
+
 import { DEFAULT_CONNECTION_LIMITS } from '../../src/http/connection_limits.ts';
 import { JSON_TYPE, sampleNews, serverForSuite, TEST_PASSWORD, type TestServer } from '../support/helpers.ts';
 import { clientAddress, openSlow, requestFrom } from '../support/loopback_clients.ts';

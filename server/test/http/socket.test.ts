@@ -3,6 +3,7 @@ import { once } from 'node:events';
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import { before, describe, test } from 'node:test';
+
 import { JSON_TYPE, sampleNews, samplePerson, serverForSuite } from '../support/helpers.ts';
 
 /** A raw HTTP/1.1 request, so the exact headers the app sends are what goes on the wire. */

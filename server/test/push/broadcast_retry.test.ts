@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, afterEach, describe, test } from 'node:test';
+
 import type { RetryClock } from '../../src/push/broadcast_retry.ts';
 import { openDatabase } from '../../src/store/db.ts';
 import { createOutboxStore } from '../../src/store/outbox.ts';
-import { send, startServer, tempFolder, type TestServer, type TestAppOptions } from '../support/helpers.ts';
+import { send, startServer, tempFolder, type TestAppOptions, type TestServer } from '../support/helpers.ts';
 
 const APP_ID = 'b2f7f966-d8cc-11e4-bed1-df8f05be55ba';
 const broadcast = {

@@ -1,7 +1,8 @@
+import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import assert from 'node:assert/strict';
 import { after, afterEach, describe, test } from 'node:test';
+
 import { openDatabase } from '../../src/store/db.ts';
 import { createOutboxStore } from '../../src/store/outbox.ts';
 import { send, serverForSuite, snapshot, startServer, tempFolder, type TestServer } from '../support/helpers.ts';

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
+
 import {
   JSON_TYPE,
   sampleEvent,

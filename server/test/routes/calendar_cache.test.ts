@@ -5,6 +5,7 @@
  */
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
+
 import { idOf, sampleEvent, send, serverForSuite } from '../support/helpers.ts';
 
 describe('the calendar feed, kept', () => {

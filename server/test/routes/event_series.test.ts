@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, test } from 'node:test';
-import ICAL from 'ical.js';
+
 import type { FastifyInstance } from 'fastify';
+import ICAL from 'ical.js';
+
 import { idOf, send, serverForSuite, snapshot, startServer, tempFolder } from '../support/helpers.ts';
 
 /** A Tuesday class of the club; the dates lie ahead so the calendar feed holds them. */

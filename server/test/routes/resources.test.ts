@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+
 import { createNewsStore } from '../../src/store/news.ts';
 import {
   idOf,

@@ -8,8 +8,10 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { isDeepStrictEqual } from 'node:util';
+
 import Database from 'better-sqlite3';
-import { SEED_DEMO, spawnServer, tempFolder, type ServerProcess } from '../support/helpers.ts';
+
+import { SEED_DEMO, type ServerProcess, spawnServer, tempFolder } from '../support/helpers.ts';
 
 /** 100 kills in all: lanes of their own database file and server, side by side. */
 const LANES = 4;

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
+
 import Database from 'better-sqlite3';
+
 import { MIGRATIONS, openDatabase } from '../../src/store/db.ts';
 import {
   sampleBroadcast,

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { openDatabase, isNew } from '../../src/store/db.ts';
+
+import { isNew, openDatabase } from '../../src/store/db.ts';
 import { seedDemoClub } from '../../src/store/seed.ts';
 import { send, startServer, tempFolder, type TestServer } from '../support/helpers.ts';
 

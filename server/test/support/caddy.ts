@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { freePort } from '../../../scripts/club_processes.ts';
 
 const SAMPLE = fileURLToPath(new URL('../../../deploy/Caddyfile', import.meta.url));

@@ -3,13 +3,15 @@ import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { after, before } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
 import type { FastifyInstance } from 'fastify';
-import { buildApp, type AppOptions } from '../../src/app.ts';
+
+import { type AppOptions, buildApp } from '../../src/app.ts';
 import { hashPassword } from '../../src/auth/password.ts';
-import { openDatabase, type ClubDatabase } from '../../src/store/db.ts';
-import { spawnMain, untilListening, type ListeningMain } from './main_process.ts';
+import { type ClubDatabase, openDatabase } from '../../src/store/db.ts';
+import { type ListeningMain, spawnMain, untilListening } from './main_process.ts';
 
 /** The administrator password of test servers, hashed at scrypt's lowest accepted cost to keep tests quick. */
 export const TEST_PASSWORD = 't3st';

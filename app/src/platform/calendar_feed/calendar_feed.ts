@@ -1,5 +1,5 @@
-import type { CalendarFeed } from './calendar_feed_types';
 import { launchUrl } from '../url_launcher/url_launcher';
+import type { CalendarFeed } from './calendar_feed_types';
 
 /** The system hands a "webcal://" address to the calendar app, which subscribes and refreshes it. */
 export const calendarFeed: CalendarFeed = {

@@ -1,6 +1,6 @@
-import type { OfferCalendarEntry } from './device_calendar_types';
 import { config } from '../../config';
 import { icsFileName, icsText } from '../../models/calendar_file';
+import type { OfferCalendarEntry } from './device_calendar_types';
 
 /** In the browser the entry is an .ics file to download, which the member opens in their calendar. */
 export const offerCalendarEntry: OfferCalendarEntry = async (entry) => {

@@ -2,14 +2,14 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 
 import type { ClubTimeZone } from '../../backend/club_time_zone';
 import { registry } from '../../kit/app_registry';
+import type { EventModel } from '../../models/event_model';
+import { LaterOccurrences } from '../../models/later_occurrences';
+import { navigation } from '../../nav/app_navigation';
+import { EVENT_TYPE_NAMES } from '../../state/class_series';
+import { type CalendarDate, DateTimePicker } from '../../ui/date_time_picker/date_time_picker_types';
 import { EditorFields } from '../../ui/editor/editor_fields';
 import { EditorSave } from '../../ui/editor/editor_save';
 import { askBeforeDiscarding } from '../../ui/editor/unsaved_changes';
-import type { EventModel } from '../../models/event_model';
-import { LaterOccurrences } from '../../models/later_occurrences';
-import { EVENT_TYPE_NAMES } from '../../state/class_series';
-import { DateTimePicker, type CalendarDate } from '../../ui/date_time_picker/date_time_picker_types';
-import { navigation } from '../../nav/app_navigation';
 import { clubTimeOfDay, clubToday, isDateOnly } from '../../utils/club_time';
 import { Utils } from '../../utils/utils';
 import type { AddEventRepository } from './addevent_repository';
@@ -19,12 +19,12 @@ import {
   defaultTimes,
   earlierDate,
   endsAfterStart,
+  type EventTimes,
   movedEnd,
   pickedTimeText,
   timedDays,
   timeOfDayOf,
   wholeDays,
-  type EventTimes,
 } from './event_time_text';
 import { latestUntil, movedUntil, seriesDaysText, termUntil, weeklyCount } from './weekly_repeat';
 

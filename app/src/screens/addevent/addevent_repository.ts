@@ -1,5 +1,5 @@
 import { createBackendClient } from '../../backend/backend_client';
-import { segment, type HttpClient, type WriteOutcome } from '../../backend/http_client';
+import { type HttpClient, segment, type WriteOutcome } from '../../backend/http_client';
 import { PushBroadcast } from '../../backend/push';
 import type { WireEventSeriesBody } from '../../models/wire';
 import type { CalendarDate } from '../../ui/date_time_picker/date_time_picker_types';

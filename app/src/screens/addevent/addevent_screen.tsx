@@ -3,8 +3,8 @@ import { View } from 'react-native';
 
 import { useController } from '../../kit/controller_hooks';
 import { AppSwitch } from '../../ui/controls/app_switch';
-import { DropDown } from '../../ui/editor/drop_down';
 import { CountedField, FieldLabel } from '../../ui/editor/counted_field';
+import { DropDown } from '../../ui/editor/drop_down';
 import { EditorForm } from '../../ui/editor/editor_form';
 import { AddEventController, FIELD_MAX_LENGTH } from './addevent_controller';
 import { shownTimeText } from './event_time_text';

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import { AppText } from '../../ui/theme/app_text';
 import { IconButton } from '../../ui/controls/icon_button';
+import { AppText } from '../../ui/theme/app_text';
 import type { IconName } from '../../ui/theme/icons';
 import { useSizes } from '../../ui/theme/screen_size';
 import { useText } from '../../ui/theme/text_presets';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 
-import { DropDown } from '../../ui/editor/drop_down';
 import { FieldLabel } from '../../ui/editor/counted_field';
+import { DropDown } from '../../ui/editor/drop_down';
 import { AppText } from '../../ui/theme/app_text';
 import { useText } from '../../ui/theme/text_presets';
 import type { AddEventController } from './addevent_controller';

@@ -1,5 +1,5 @@
-import type { Binding } from '../../kit/route_binding';
 import { registry } from '../../kit/app_registry';
+import type { Binding } from '../../kit/route_binding';
 import { AddNewsController } from './addnews_controller';
 import { AddNewsRepository, AddNewsRepositoryImpl } from './addnews_repository';
 

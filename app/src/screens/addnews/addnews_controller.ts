@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { idAt, isJsonObject, textAt } from '../../models/json';
+import { navigation } from '../../nav/app_navigation';
 import { EditorFields } from '../../ui/editor/editor_fields';
 import { EditorSave } from '../../ui/editor/editor_save';
 import { askBeforeDiscarding } from '../../ui/editor/unsaved_changes';
-import { isJsonObject, idAt, textAt } from '../../models/json';
-import { navigation } from '../../nav/app_navigation';
 import type { AddNewsRepository } from './addnews_repository';
 
 export const TITLE_MAX_LENGTH = 60;

@@ -1,5 +1,5 @@
-import type { Binding } from '../../kit/route_binding';
 import { registry } from '../../kit/app_registry';
+import type { Binding } from '../../kit/route_binding';
 import { AddPeopleController } from './addpeople_controller';
 import { AddPeopleRepository, AddPeopleRepositoryImpl } from './addpeople_repository';
 

@@ -1,12 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import type { PeopleModel } from '../../models/people_model';
+import { navigation } from '../../nav/app_navigation';
 import { EditorFields } from '../../ui/editor/editor_fields';
 import { EditorSave } from '../../ui/editor/editor_save';
 import { askBeforeDiscarding } from '../../ui/editor/unsaved_changes';
-import type { PeopleModel } from '../../models/people_model';
-import { navigation } from '../../nav/app_navigation';
 import { Utils } from '../../utils/utils';
-import { postcodeNumber, type AddPeopleRepository, type PersonTexts } from './addpeople_repository';
+import { type AddPeopleRepository, type PersonTexts, postcodeNumber } from './addpeople_repository';
 
 /** The editor's seven fields, named as the texts it sends. */
 export type PersonField = keyof PersonTexts;

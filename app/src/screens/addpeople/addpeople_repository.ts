@@ -1,5 +1,5 @@
 import { createBackendClient } from '../../backend/backend_client';
-import { segment, type HttpClient, type WriteOutcome } from '../../backend/http_client';
+import { type HttpClient, segment, type WriteOutcome } from '../../backend/http_client';
 
 /** The seven texts of a person as the editor passes them; the postcode is still text. */
 export interface PersonTexts {

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { View, type KeyboardTypeOptions } from 'react-native';
+import { type KeyboardTypeOptions, View } from 'react-native';
 
 import { useController } from '../../kit/controller_hooks';
 import { CountedField } from '../../ui/editor/counted_field';
 import { EditorForm } from '../../ui/editor/editor_form';
 import { useSizes } from '../../ui/theme/screen_size';
+import { space } from '../../ui/theme/spacing';
 import { palette } from '../../ui/theme/theme';
 import { AddPeopleController, type PersonField } from './addpeople_controller';
-import { space } from '../../ui/theme/spacing';
 
 // The server's limits: a longer text would be refused.
 const NAME_LIMIT = 30;

@@ -1,5 +1,5 @@
-import type { Binding } from '../../kit/route_binding';
 import { registry } from '../../kit/app_registry';
+import type { Binding } from '../../kit/route_binding';
 import { AddQuoteController } from './addquote_controller';
 import { AddQuoteRepository, AddQuoteRepositoryImpl } from './addquote_repository';
 

@@ -1,5 +1,5 @@
-import type { Binding } from '../../kit/route_binding';
 import { registry } from '../../kit/app_registry';
+import type { Binding } from '../../kit/route_binding';
 import { ContactsController } from './contacts_controller';
 import { ContactsRepository, ContactsRepositoryImpl } from './contacts_repository';
 

@@ -4,14 +4,14 @@ import { registry } from '../../kit/app_registry';
 import { ListLoad, type ListPhase } from '../../kit/list_load';
 import { LoginPrompt } from '../../kit/ports';
 import { PeopleModel } from '../../models/people_model';
-import { launchUrl } from '../../platform/url_launcher/url_launcher';
 import { navigation } from '../../nav/app_navigation';
-import { inSlices, nextTask } from '../../utils/task_slices';
-import { Utils } from '../../utils/utils';
+import { launchUrl } from '../../platform/url_launcher/url_launcher';
 import { SettingsController } from '../../state/settings_controller';
 import { showWriteFailure } from '../../ui/editor/write_notices';
+import { inSlices, nextTask } from '../../utils/task_slices';
+import { Utils } from '../../utils/utils';
 import type { ContactsRepository } from './contacts_repository';
-import { directoryOf, NO_NAMES, searchPeople, type NameIndex } from './people_directory';
+import { directoryOf, type NameIndex, NO_NAMES, searchPeople } from './people_directory';
 import { dialUrl, mailUrl } from './person_contact';
 
 /** People made into records in one task: a few milliseconds on a slow phone. */

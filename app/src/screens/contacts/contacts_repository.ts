@@ -1,5 +1,5 @@
 import { createBackendClient } from '../../backend/backend_client';
-import { segment, type HttpClient, type WriteOutcome } from '../../backend/http_client';
+import { type HttpClient, segment, type WriteOutcome } from '../../backend/http_client';
 
 /** The directory's backend access. */
 export abstract class ContactsRepository {

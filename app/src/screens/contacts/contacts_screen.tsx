@@ -1,28 +1,28 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useDeferredValue, useMemo, type ReactElement } from 'react';
+import { memo, type ReactElement, useCallback, useDeferredValue, useMemo } from 'react';
 import { FlatList, Image, Pressable, SectionList, View } from 'react-native';
 
 import { useController } from '../../kit/controller_hooks';
 import type { PeopleModel } from '../../models/people_model';
+import { SettingsController } from '../../state/settings_controller';
 import { AppBar } from '../../ui/controls/app_bar';
-import { AppText, AppTextInput } from '../../ui/theme/app_text';
 import { IconButton } from '../../ui/controls/icon_button';
-import { icons } from '../../ui/theme/icons';
-import { LIST_WINDOW } from '../../ui/lists/list_window';
+import { PageBody } from '../../ui/controls/page_body';
 import { useLaterBody } from '../../ui/lists/later_body';
 import { ListStates } from '../../ui/lists/list_states';
+import { LIST_WINDOW } from '../../ui/lists/list_window';
 import { SectionHeader } from '../../ui/lists/section_header';
-import { sizedStyles } from '../../ui/theme/sized_styles';
+import { AppText, AppTextInput } from '../../ui/theme/app_text';
+import { icons } from '../../ui/theme/icons';
 import { useSizes } from '../../ui/theme/screen_size';
+import { sizedStyles } from '../../ui/theme/sized_styles';
+import { space } from '../../ui/theme/spacing';
 import { presetStyle, useText } from '../../ui/theme/text_presets';
 import { palette } from '../../ui/theme/theme';
 import { spokenRow } from '../../utils/spoken_row';
 import { Utils } from '../../utils/utils';
-import { SettingsController } from '../../state/settings_controller';
 import { ContactsController } from './contacts_controller';
 import { showPersonSheet } from './person_sheet';
-import { space } from '../../ui/theme/spacing';
-import { PageBody } from '../../ui/controls/page_body';
 
 interface PersonRowProps {
   readonly person: PeopleModel;

@@ -4,15 +4,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { openOverlay } from '../../kit/overlays';
 import type { PeopleModel } from '../../models/people_model';
 import { navigation } from '../../nav/app_navigation';
-import { AppText } from '../../ui/theme/app_text';
 import { IconButton } from '../../ui/controls/icon_button';
-import { icons, type IconName } from '../../ui/theme/icons';
-import { useSizes } from '../../ui/theme/screen_size';
 import { SheetPanel } from '../../ui/overlays/sheet_panel';
+import { AppText } from '../../ui/theme/app_text';
+import { type IconName, icons } from '../../ui/theme/icons';
+import { useSizes } from '../../ui/theme/screen_size';
+import { space } from '../../ui/theme/spacing';
 import { useText } from '../../ui/theme/text_presets';
 import { palette } from '../../ui/theme/theme';
 import { addressLine } from './person_contact';
-import { space } from '../../ui/theme/spacing';
 
 interface PersonSheetOptions {
   readonly person: PeopleModel;

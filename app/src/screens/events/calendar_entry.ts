@@ -1,5 +1,5 @@
-import type { EventModel } from '../../models/event_model';
 import type { CalendarEntry, EntryDay } from '../../models/calendar_entry';
+import type { EventModel } from '../../models/event_model';
 import { clubFields, compareDays, instantOf } from '../../utils/club_time';
 
 /**

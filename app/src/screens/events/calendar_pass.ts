@@ -4,7 +4,7 @@ import { CLASS_SERIES } from '../../state/class_series';
 import type { SettingsController } from '../../state/settings_controller';
 import { clubNowText } from '../../utils/club_time';
 import type { EventsRepository } from './events_repository';
-import { monthSections, type EventsByMonth } from './month_sections';
+import { type EventsByMonth, monthSections } from './month_sections';
 
 /** The settings a calendar pass reads: the class series switches. */
 export type CalendarSettings = Pick<SettingsController, (typeof CLASS_SERIES)[number]['key']>;

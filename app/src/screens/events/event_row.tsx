@@ -4,9 +4,9 @@ import { Pressable, View } from 'react-native';
 import type { EventModel } from '../../models/event_model';
 import { AppText } from '../../ui/theme/app_text';
 import { sizedStyles } from '../../ui/theme/sized_styles';
+import { space } from '../../ui/theme/spacing';
 import { presetStyle } from '../../ui/theme/text_presets';
 import { palette } from '../../ui/theme/theme';
-import { space } from '../../ui/theme/spacing';
 
 const RIPPLE = { color: palette.lightGrey } as const;
 

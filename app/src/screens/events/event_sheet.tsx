@@ -1,15 +1,15 @@
 import { openOverlay } from '../../kit/overlays';
 import type { EventModel } from '../../models/event_model';
 import { navigation } from '../../nav/app_navigation';
-import { AppText } from '../../ui/theme/app_text';
-import { RaisedButton } from '../../ui/controls/raised_button';
-import { useSizes } from '../../ui/theme/screen_size';
-import { SheetPanel } from '../../ui/overlays/sheet_panel';
-import { useText } from '../../ui/theme/text_presets';
 import type { SettingsController } from '../../state/settings_controller';
-import type { EventsController } from './events_controller';
+import { RaisedButton } from '../../ui/controls/raised_button';
+import { SheetPanel } from '../../ui/overlays/sheet_panel';
+import { AppText } from '../../ui/theme/app_text';
+import { useSizes } from '../../ui/theme/screen_size';
 import { space } from '../../ui/theme/spacing';
+import { useText } from '../../ui/theme/text_presets';
 import { editEvent } from './admin_choices';
+import type { EventsController } from './events_controller';
 
 interface EventSheetProps {
   readonly event: EventModel;

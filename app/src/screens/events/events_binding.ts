@@ -1,6 +1,6 @@
-import type { Binding } from '../../kit/route_binding';
-import { registry } from '../../kit/app_registry';
 import { ClubTimeZone } from '../../backend/club_time_zone';
+import { registry } from '../../kit/app_registry';
+import type { Binding } from '../../kit/route_binding';
 import { ComingEventReminders } from '../../notifications/event_reminders';
 import { SettingsController } from '../../state/settings_controller';
 import { EventsController } from './events_controller';

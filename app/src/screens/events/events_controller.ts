@@ -1,19 +1,19 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { ClubTimeZone } from '../../backend/club_time_zone';
-import { ListLoad } from '../../kit/list_load';
 import type { WriteOutcome } from '../../backend/http_client';
+import { ListLoad } from '../../kit/list_load';
 import { EventModel } from '../../models/event_model';
 import { LaterOccurrences } from '../../models/later_occurrences';
-import { offerCalendarEntry } from '../../platform/device_calendar/device_calendar';
 import { navigation } from '../../nav/app_navigation';
+import type { ComingEventReminders } from '../../notifications/event_reminders';
+import { offerCalendarEntry } from '../../platform/device_calendar/device_calendar';
+import { showWriteFailure } from '../../ui/editor/write_notices';
+import { clubToday } from '../../utils/club_time';
 import { inSlices, nextTask } from '../../utils/task_slices';
 import { Utils } from '../../utils/utils';
-import { showWriteFailure } from '../../ui/editor/write_notices';
 import { calendarEntryOf } from './calendar_entry';
-import { calendarPass, hiddenTypes, windowAnswer, type CalendarSettings } from './calendar_pass';
-import type { ComingEventReminders } from '../../notifications/event_reminders';
-import { clubToday } from '../../utils/club_time';
+import { calendarPass, type CalendarSettings, hiddenTypes, windowAnswer } from './calendar_pass';
 import type { EventsRepository } from './events_repository';
 import type { EventsByMonth } from './month_sections';
 

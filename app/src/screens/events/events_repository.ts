@@ -1,5 +1,5 @@
 import { createBackendClient } from '../../backend/backend_client';
-import { segment, type HttpClient, type ListAnswer, type WriteOutcome } from '../../backend/http_client';
+import { type HttpClient, type ListAnswer, segment, type WriteOutcome } from '../../backend/http_client';
 
 export abstract class EventsRepository {
   /**

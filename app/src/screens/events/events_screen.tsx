@@ -4,20 +4,20 @@ import { SectionList, View } from 'react-native';
 
 import { useController } from '../../kit/controller_hooks';
 import type { EventModel } from '../../models/event_model';
+import { SettingsController } from '../../state/settings_controller';
 import { AppBar } from '../../ui/controls/app_bar';
 import { IconButton } from '../../ui/controls/icon_button';
-import { LIST_WINDOW } from '../../ui/lists/list_window';
+import { PageBody } from '../../ui/controls/page_body';
 import { useLaterBody } from '../../ui/lists/later_body';
 import { ListStates } from '../../ui/lists/list_states';
+import { LIST_WINDOW } from '../../ui/lists/list_window';
 import { SectionHeader } from '../../ui/lists/section_header';
 import { palette } from '../../ui/theme/theme';
-import { SettingsController } from '../../state/settings_controller';
+import { askDeleteEvent } from './admin_choices';
 import { EventRow } from './event_row';
 import { showEventSheet } from './event_sheet';
 import { EventsController } from './events_controller';
-import { askDeleteEvent } from './admin_choices';
-import { sectionTitle, type MonthKey } from './month_sections';
-import { PageBody } from '../../ui/controls/page_body';
+import { type MonthKey, sectionTitle } from './month_sections';
 
 const keyOf = (event: EventModel, index: number) => `${event.id}#${index}`;
 

@@ -1,6 +1,6 @@
-import type { Binding } from '../../kit/route_binding';
-import { registry } from '../../kit/app_registry';
 import { ClubTimeZone } from '../../backend/club_time_zone';
+import { registry } from '../../kit/app_registry';
+import type { Binding } from '../../kit/route_binding';
 import { HomeController } from './home_controller';
 import { HomeRepository, HomeRepositoryImpl } from './home_repository';
 

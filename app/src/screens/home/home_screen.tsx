@@ -5,15 +5,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { adminMode } from '../../kit/app_registry';
 import { useController } from '../../kit/controller_hooks';
 import { markFirstScreenDrawn } from '../../kit/first_screen';
-import { AppText } from '../../ui/theme/app_text';
-import { icons, type IconName } from '../../ui/theme/icons';
+import { PageBody } from '../../ui/controls/page_body';
 import { RaisedButton } from '../../ui/controls/raised_button';
+import { AppText } from '../../ui/theme/app_text';
+import { type IconName, icons } from '../../ui/theme/icons';
 import { useSizes } from '../../ui/theme/screen_size';
+import { space } from '../../ui/theme/spacing';
 import { useText } from '../../ui/theme/text_presets';
 import { palette } from '../../ui/theme/theme';
 import { HomeController } from './home_controller';
-import { space } from '../../ui/theme/spacing';
-import { PageBody } from '../../ui/controls/page_body';
 
 function Tile({
   label,

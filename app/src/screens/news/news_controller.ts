@@ -4,8 +4,8 @@ import type { ClubTimeZone } from '../../backend/club_time_zone';
 import { ListLoad } from '../../kit/list_load';
 import type { JsonObject } from '../../models/json';
 import { navigation } from '../../nav/app_navigation';
-import { Utils } from '../../utils/utils';
 import { showWriteFailure } from '../../ui/editor/write_notices';
+import { Utils } from '../../utils/utils';
 import type { NewsRepository } from './news_repository';
 
 export class NewsController {

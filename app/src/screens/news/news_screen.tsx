@@ -2,20 +2,20 @@ import { observer } from 'mobx-react-lite';
 import { FlatList, Pressable, View } from 'react-native';
 
 import { useController } from '../../kit/controller_hooks';
-import { idAt, textAt, type JsonObject } from '../../models/json';
+import { idAt, type JsonObject, textAt } from '../../models/json';
+import { SettingsController } from '../../state/settings_controller';
 import { AppBar } from '../../ui/controls/app_bar';
-import { AppText } from '../../ui/theme/app_text';
 import { IconButton } from '../../ui/controls/icon_button';
+import { PageBody } from '../../ui/controls/page_body';
 import { ListStates } from '../../ui/lists/list_states';
+import { AppText } from '../../ui/theme/app_text';
 import { useSizes } from '../../ui/theme/screen_size';
+import { space } from '../../ui/theme/spacing';
 import { useText } from '../../ui/theme/text_presets';
 import { palette } from '../../ui/theme/theme';
 import { Utils } from '../../utils/utils';
-import { SettingsController } from '../../state/settings_controller';
 import { NewsController } from './news_controller';
 import { newsDateText } from './news_date';
-import { space } from '../../ui/theme/spacing';
-import { PageBody } from '../../ui/controls/page_body';
 
 interface NewsEntryProps {
   readonly id: string;

@@ -1,5 +1,5 @@
-import type { Binding } from '../../kit/route_binding';
 import { registry } from '../../kit/app_registry';
+import type { Binding } from '../../kit/route_binding';
 import { QuotesController } from './quotes_controller';
 import { QuotesRepository, QuotesRepositoryImpl } from './quotes_repository';
 

@@ -3,8 +3,8 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ListLoad } from '../../kit/list_load';
 import { idAt, type JsonObject } from '../../models/json';
 import { navigation } from '../../nav/app_navigation';
-import { Utils } from '../../utils/utils';
 import { showWriteFailure } from '../../ui/editor/write_notices';
+import { Utils } from '../../utils/utils';
 import type { QuotesRepository } from './quotes_repository';
 
 export class QuotesController {

@@ -3,19 +3,19 @@ import { ScrollView, View } from 'react-native';
 
 import { useController } from '../../kit/controller_hooks';
 import { textAt } from '../../models/json';
-import { Pager } from '../../ui/pager/pager';
+import { SettingsController } from '../../state/settings_controller';
 import { AppBar } from '../../ui/controls/app_bar';
-import { AppText } from '../../ui/theme/app_text';
 import { IconButton } from '../../ui/controls/icon_button';
+import { PageBody } from '../../ui/controls/page_body';
 import { ListStates } from '../../ui/lists/list_states';
+import { Pager } from '../../ui/pager/pager';
 import { PagerButtons } from '../../ui/pager/pager_buttons';
+import { AppText } from '../../ui/theme/app_text';
 import { useSizes } from '../../ui/theme/screen_size';
+import { space } from '../../ui/theme/spacing';
 import { useText } from '../../ui/theme/text_presets';
 import { palette } from '../../ui/theme/theme';
-import { SettingsController } from '../../state/settings_controller';
 import { QuotesController } from './quotes_controller';
-import { space } from '../../ui/theme/spacing';
-import { PageBody } from '../../ui/controls/page_body';
 
 /** One quotation filling its page; the member's font scale does not apply here. */
 function QuotePage({ index, quotation, author }: { index: number; quotation: string; author: string }) {

@@ -1,5 +1,5 @@
 import type { FeedAddress } from '../../platform/calendar_feed/calendar_feed_types';
-import { followedTypes, type ClassSwitchKey } from '../../state/class_series';
+import { type ClassSwitchKey, followedTypes } from '../../state/class_series';
 
 /** The club calendar's feed on the backend at `backendUrl`, holding the class series switched on. */
 export function calendarFeedAddress(

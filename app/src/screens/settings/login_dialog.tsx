@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 
 import { openOverlay, type OverlayHandle } from '../../kit/overlays';
 import { navigation } from '../../nav/app_navigation';
-import { AppText, AppTextInput } from '../../ui/theme/app_text';
+import type { SettingsController } from '../../state/settings_controller';
 import { DialogFrame } from '../../ui/overlays/dialog_frame';
+import { AppText, AppTextInput } from '../../ui/theme/app_text';
+import { space } from '../../ui/theme/spacing';
 import { useText } from '../../ui/theme/text_presets';
 import { palette } from '../../ui/theme/theme';
-import type { SettingsController } from '../../state/settings_controller';
-import { space } from '../../ui/theme/spacing';
 
 /** Passphrases up to the length the server takes. */
 const PASSWORD_MAX_LENGTH = 64;

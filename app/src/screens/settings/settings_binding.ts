@@ -1,5 +1,5 @@
-import type { Binding } from '../../kit/route_binding';
 import { registry } from '../../kit/app_registry';
+import type { Binding } from '../../kit/route_binding';
 import { SettingsController } from '../../state/settings_controller';
 
 export class SettingsBinding implements Binding {

@@ -4,11 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigation } from '../../nav/app_navigation';
 import { AppText } from '../theme/app_text';
-import { IconButton } from './icon_button';
 import { useSizes } from '../theme/screen_size';
+import { space } from '../theme/spacing';
 import { useText } from '../theme/text_presets';
 import { palette } from '../theme/theme';
-import { space } from '../theme/spacing';
+import { IconButton } from './icon_button';
 
 interface AppBarProps {
   readonly title: string;

@@ -1,4 +1,4 @@
-import { Switch, type ColorValue, type SwitchProps } from 'react-native';
+import { type ColorValue, Switch, type SwitchProps } from 'react-native';
 
 import { palette } from '../theme/theme';
 

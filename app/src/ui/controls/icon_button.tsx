@@ -1,9 +1,9 @@
 import { Image, Pressable } from 'react-native';
 
-import { icons, type IconName } from '../theme/icons';
+import { type IconName, icons } from '../theme/icons';
 import { useSizes } from '../theme/screen_size';
-import { palette } from '../theme/theme';
 import { space } from '../theme/spacing';
+import { palette } from '../theme/theme';
 
 interface IconButtonProps {
   readonly icon: IconName;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 
 /** What a page shows under its bar: the document's main landmark, beside the bar's banner. */
 export function PageBody({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {

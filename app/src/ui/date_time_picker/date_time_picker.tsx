@@ -1,8 +1,8 @@
 import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Platform } from 'react-native';
 
+import { type PickerControlProps, pickInDialog } from '../overlays/picker_dialog';
 import type { CalendarDate, DateBounds, DateTimePicker, TimeOfDay } from './date_time_picker_types';
-import { pickInDialog, type PickerControlProps } from '../overlays/picker_dialog';
 
 function localDate(date: CalendarDate): Date {
   const value = new Date(date.year, date.month - 1, date.day);

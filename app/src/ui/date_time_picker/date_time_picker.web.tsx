@@ -1,11 +1,11 @@
 import type { CSSProperties } from 'react';
 
+import { pad } from '../../utils/pad';
+import { type PickerControlProps, pickInDialog } from '../overlays/picker_dialog';
+import { space } from '../theme/spacing';
 import { useText } from '../theme/text_presets';
 import { fonts, palette } from '../theme/theme';
 import type { CalendarDate, DateBounds, DateTimePicker, TimeOfDay } from './date_time_picker_types';
-import { pickInDialog, type PickerControlProps } from '../overlays/picker_dialog';
-import { pad } from '../../utils/pad';
-import { space } from '../theme/spacing';
 
 /** The browser's value form of a date input, "2024-05-14". */
 function dateValue(date: CalendarDate): string {

@@ -1,11 +1,11 @@
-import { View, type TextInputProps } from 'react-native';
+import { type TextInputProps, View } from 'react-native';
 
 import { AppText, AppTextInput } from '../theme/app_text';
-import { keepsOwnPresses } from './editor_form';
 import { useSizes } from '../theme/screen_size';
+import { space } from '../theme/spacing';
 import { useText } from '../theme/text_presets';
 import { palette } from '../theme/theme';
-import { space } from '../theme/spacing';
+import { keepsOwnPresses } from './editor_form';
 
 /** The space above and below a field's label, in design units. */
 interface LabelGap {

@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 
 import { palette } from '../theme/theme';
-import { useDropDownLook, type DropDownComponent } from './drop_down_types';
+import { type DropDownComponent, useDropDownLook } from './drop_down_types';
 
 /** The phone's native picker: a dialog on Android, a wheel on iOS. */
 export const DropDown: DropDownComponent = ({ testID, label, options, chosen, onChange }) => {

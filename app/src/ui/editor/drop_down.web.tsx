@@ -1,5 +1,5 @@
 import { palette } from '../theme/theme';
-import { useDropDownLook, type DropDownComponent } from './drop_down_types';
+import { type DropDownComponent, useDropDownLook } from './drop_down_types';
 
 /** The browser's own select element. */
 export const DropDown: DropDownComponent = ({ testID, label, options, chosen, onChange }) => {

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 
 import { useSizes } from '../theme/screen_size';
+import { space } from '../theme/spacing';
 import { useText } from '../theme/text_presets';
 import { palette } from '../theme/theme';
-import { space } from '../theme/spacing';
 
 interface DropDownOption {
   readonly value: string;

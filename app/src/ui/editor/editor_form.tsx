@@ -3,10 +3,10 @@ import { Keyboard, ScrollView, View } from 'react-native';
 
 import { AppBar } from '../controls/app_bar';
 import { IconButton } from '../controls/icon_button';
-import { useSizes } from '../theme/screen_size';
-import { palette } from '../theme/theme';
-import { space } from '../theme/spacing';
 import { PageBody } from '../controls/page_body';
+import { useSizes } from '../theme/screen_size';
+import { space } from '../theme/spacing';
+import { palette } from '../theme/theme';
 
 interface EditorFormProps {
   readonly title: string;

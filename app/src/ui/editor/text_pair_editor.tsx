@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 
 import { CountedField } from './counted_field';
-import { EditorForm } from './editor_form';
 import type { EditorFields } from './editor_fields';
+import { EditorForm } from './editor_form';
 
 /** The rows the long text shows before it scrolls within itself. */
 const LONG_TEXT_LINES = 10;

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { SESSION_ENDED_TEXT, UNREACHABLE_TEXT, type ListPhase } from '../../kit/list_load';
-import { AppText } from '../theme/app_text';
-import { LoadingSpinner } from '../controls/loading_spinner';
+import { type ListPhase, SESSION_ENDED_TEXT, UNREACHABLE_TEXT } from '../../kit/list_load';
 import { ActionNote } from '../controls/action_note';
+import { LoadingSpinner } from '../controls/loading_spinner';
+import { AppText } from '../theme/app_text';
 import { useSizes } from '../theme/screen_size';
-import { useText } from '../theme/text_presets';
 import { space } from '../theme/spacing';
+import { useText } from '../theme/text_presets';
 
 /** The phases of a list, and for one that only an administrator's session reads, its ended session. */
 type ShownPhase = ListPhase | 'sessionEnded';

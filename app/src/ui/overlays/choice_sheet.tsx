@@ -4,12 +4,12 @@ import { registry } from '../../kit/app_registry';
 import { openOverlay } from '../../kit/overlays';
 import { FontScale } from '../../kit/ports';
 import { navigation } from '../../nav/app_navigation';
-import { AppText } from '../theme/app_text';
 import { RaisedButton } from '../controls/raised_button';
+import { AppText } from '../theme/app_text';
 import { useSizes } from '../theme/screen_size';
-import { SheetPanel } from './sheet_panel';
-import { useText } from '../theme/text_presets';
 import { space } from '../theme/spacing';
+import { useText } from '../theme/text_presets';
+import { SheetPanel } from './sheet_panel';
 
 interface SheetChoice {
   readonly label: string;

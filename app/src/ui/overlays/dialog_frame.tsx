@@ -3,9 +3,9 @@ import { Pressable, View } from 'react-native';
 
 import { AppText } from '../theme/app_text';
 import { useSizes } from '../theme/screen_size';
+import { space } from '../theme/spacing';
 import { useText } from '../theme/text_presets';
 import { palette } from '../theme/theme';
-import { space } from '../theme/spacing';
 
 /** One of a dialog's buttons. */
 interface DialogAction {

@@ -3,11 +3,11 @@ import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NOTICE_TIMING } from '../../kit/notice_queue';
 import { notices } from '../../kit/app_registry';
+import { NOTICE_TIMING } from '../../kit/notice_queue';
 import { AppText } from '../theme/app_text';
-import { fonts, palette } from '../theme/theme';
 import { space } from '../theme/spacing';
+import { fonts, palette } from '../theme/theme';
 
 const HIDDEN_OFFSET = -240;
 

@@ -4,8 +4,8 @@ import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-nativ
 import { overlayContent } from '../../kit/overlays';
 import { navigation } from '../../nav/app_navigation';
 import { useDialogFocus } from '../../platform/dialog_focus/dialog_focus';
-import { palette } from '../theme/theme';
 import { space } from '../theme/spacing';
+import { palette } from '../theme/theme';
 
 /** A dialog or bottom sheet over the dimmed screen; tapping the dimmed area closes it. */
 export function OverlayScreen({ navId }: { navId: string }) {

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 
 import { openOverlay } from '../../kit/overlays';
 import { navigation } from '../../nav/app_navigation';

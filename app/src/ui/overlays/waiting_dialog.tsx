@@ -3,8 +3,8 @@ import { ActivityIndicator, View } from 'react-native';
 import { openOverlay, type OverlayHandle } from '../../kit/overlays';
 import { navigation } from '../../nav/app_navigation';
 import { useSizes } from '../theme/screen_size';
-import { palette } from '../theme/theme';
 import { space } from '../theme/spacing';
+import { palette } from '../theme/theme';
 
 function WaitingContent() {
   const sizes = useSizes();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 import type { ScrollView } from 'react-native';
 
 /** A drag further than this share of a page turns it; a shorter one springs back. */

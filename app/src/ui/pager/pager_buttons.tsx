@@ -1,10 +1,10 @@
 import { Pressable, View } from 'react-native';
 
-import type { PagerControls } from './pager_types';
 import { AppText } from '../theme/app_text';
 import { useSizes } from '../theme/screen_size';
-import { useText } from '../theme/text_presets';
 import { space } from '../theme/spacing';
+import { useText } from '../theme/text_presets';
+import type { PagerControls } from './pager_types';
 
 interface PagerButtonsProps {
   readonly controls: PagerControls;

@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useRef } from 'react';
 
 /** A row of pages swiped sideways, one page filling the view at a time. */
 interface PagerProps {

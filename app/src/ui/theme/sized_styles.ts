@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { useSizes, type Sizes } from './screen_size';
+import { type Sizes, useSizes } from './screen_size';
 
 /**
  * A hook giving styles that follow the window's size and a few numbers (a font scale, design

@@ -1,4 +1,4 @@
-import { useSizes, type Sizes } from './screen_size';
+import { type Sizes, useSizes } from './screen_size';
 import { fonts, palette } from './theme';
 
 interface Preset {

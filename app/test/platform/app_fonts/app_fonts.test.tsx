@@ -1,8 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import * as Font from 'expo-font';
-import { AppText } from '../../../src/ui/theme/app_text';
 
 import { useAppFonts } from '../../../src/platform/app_fonts/app_fonts';
+import { AppText } from '../../../src/ui/theme/app_text';
 import { fonts } from '../../../src/ui/theme/theme';
 
 function FontsState() {

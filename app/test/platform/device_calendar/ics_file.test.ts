@@ -2,12 +2,12 @@ import ICAL from 'ical.js';
 
 import { createBackendClient } from '../../../src/backend/backend_client';
 import { config } from '../../../src/config';
-import { EventModel } from '../../../src/models/event_model';
 import { icsFileName, icsText } from '../../../src/models/calendar_file';
-import { clubNowText } from '../../../src/utils/club_time';
+import { EventModel } from '../../../src/models/event_model';
 import { calendarEntryOf } from '../../../src/screens/events/calendar_entry';
 import { EventsRepositoryImpl } from '../../../src/screens/events/events_repository';
-import { startClubServer, textAt, type ClubServer } from '../../support/club_server';
+import { clubNowText } from '../../../src/utils/club_time';
+import { type ClubServer, startClubServer, textAt } from '../../support/club_server';
 import { realFetch } from '../../support/http_server';
 
 const CLUB = 'Europe/Berlin';

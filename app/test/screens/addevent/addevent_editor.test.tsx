@@ -1,5 +1,6 @@
-import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
+
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
 import { createBackendClient } from '../../../src/backend/backend_client';
 import { ClubTimeZone } from '../../../src/backend/club_time_zone';
@@ -13,8 +14,8 @@ import { AddEventController } from '../../../src/screens/addevent/addevent_contr
 import { AddEventRepository, AddEventRepositoryImpl } from '../../../src/screens/addevent/addevent_repository';
 import { openRoute, passRouteCheck, press, stack } from '../../support/app_driver';
 import { realFetch, reply, startServer } from '../../support/http_server';
-import { renderApp, settle } from '../../support/render_app';
 import { devicePicker as picker } from '../../support/recording_platform';
+import { renderApp, settle } from '../../support/render_app';
 
 // The device's date and time pickers cannot run off a phone.
 jest.mock('../../../src/ui/date_time_picker/date_time_picker', () => ({
@@ -77,7 +78,6 @@ afterAll(async () => {
     }
     await server.close();
   });
-  server.close();
 }, DRAIN_MS);
 
 beforeEach(() => {

@@ -1,10 +1,10 @@
 import { waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../../src/models/json';
-import { finish, press, shownNotices, stack, type, waitOutNotices, type AppScreen } from '../../support/app_driver';
+import { type AppScreen, finish, press, shownNotices, stack, type, waitOutNotices } from '../../support/app_driver';
+import { newsBackend, openFeed } from '../../support/news_fixture';
 import { settle } from '../../support/render_app';
 import type { RequestKind } from '../../support/resource_backend';
-import { newsBackend, openFeed } from '../../support/news_fixture';
 
 const backend = newsBackend();
 afterEach(() => finish(backend));

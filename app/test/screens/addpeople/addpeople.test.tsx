@@ -1,5 +1,6 @@
 import { PeopleModel } from '../../../src/models/people_model';
 import {
+  type AppScreen,
   eventually,
   finish,
   openRoute,
@@ -9,10 +10,9 @@ import {
   startApp,
   type,
   waitForStack,
-  type AppScreen,
 } from '../../support/app_driver';
-import { settle } from '../../support/render_app';
 import { peopleBackend } from '../../support/people_fixture';
+import { settle } from '../../support/render_app';
 
 const backend = peopleBackend();
 afterEach(() => finish(backend));

@@ -1,8 +1,8 @@
 import { fireEvent, waitFor } from '@testing-library/react-native';
 
 import { finish, press, shownNotices, stack } from '../../support/app_driver';
-import { settle } from '../../support/render_app';
 import { openQuotes, quotesBackend } from '../../support/quotes_fixture';
+import { settle } from '../../support/render_app';
 
 const backend = quotesBackend();
 afterEach(() => finish(backend));

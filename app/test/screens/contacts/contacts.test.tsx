@@ -5,6 +5,7 @@ import { Dimensions } from 'react-native';
 import { registry } from '../../../src/kit/app_registry';
 import { ContactsController } from '../../../src/screens/contacts/contacts_controller';
 import {
+  type AppScreen,
   eventually,
   finish,
   longPress,
@@ -14,12 +15,11 @@ import {
   startApp,
   type,
   waitForStack,
-  type AppScreen,
 } from '../../support/app_driver';
+import { drawnStyle } from '../../support/drawn_style';
+import { peopleBackend, type StoredPerson } from '../../support/people_fixture';
 import { launchedUrls } from '../../support/recording_platform';
 import { settle } from '../../support/render_app';
-import { peopleBackend, type StoredPerson } from '../../support/people_fixture';
-import { drawnStyle } from '../../support/drawn_style';
 
 const backend = peopleBackend();
 beforeEach(() => {

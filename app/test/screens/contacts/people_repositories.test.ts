@@ -1,7 +1,7 @@
 import {
   AddPeopleRepositoryImpl,
-  postcodeNumber,
   type PersonTexts,
+  postcodeNumber,
 } from '../../../src/screens/addpeople/addpeople_repository';
 import { ContactsRepositoryImpl } from '../../../src/screens/contacts/contacts_repository';
 import { peopleBackend } from '../../support/people_fixture';

@@ -1,6 +1,6 @@
-import { EventModel } from '../../../src/models/event_model';
 import type { CalendarEntry, TimedEntry } from '../../../src/models/calendar_entry';
 import { icsText } from '../../../src/models/calendar_file';
+import { EventModel } from '../../../src/models/event_model';
 import { calendarEntryOf } from '../../../src/screens/events/calendar_entry';
 
 const CLUB = 'Europe/Berlin';

@@ -4,14 +4,14 @@ import { runInAction } from 'mobx';
 import { ClubTimeZone } from '../../../src/backend/club_time_zone';
 import { registry } from '../../../src/kit/app_registry';
 import { InitialBinding } from '../../../src/main';
-import { ComingEventReminders } from '../../../src/notifications/event_reminders';
 import { icsText } from '../../../src/models/calendar_file';
+import { ComingEventReminders } from '../../../src/notifications/event_reminders';
 import { EventsController } from '../../../src/screens/events/events_controller';
 import { EventsRepositoryImpl } from '../../../src/screens/events/events_repository';
 import { SettingsController } from '../../../src/state/settings_controller';
+import { eventJson, eventsBackend } from '../../support/events_fixture';
 import { deviceNotifications, offeredEntries } from '../../support/recording_platform';
 import { settle } from '../../support/render_app';
-import { eventJson, eventsBackend } from '../../support/events_fixture';
 
 // The club is in Berlin; the phone is in whichever zone the test run gives it (UTC, Asia/Tokyo,
 // America/New_York). Every time the app tells of one event must name the same club time.

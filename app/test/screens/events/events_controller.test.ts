@@ -1,19 +1,19 @@
 import { runInAction } from 'mobx';
 
+import { ClubTimeZone } from '../../../src/backend/club_time_zone';
 import { notices, registry } from '../../../src/kit/app_registry';
 import { InitialBinding } from '../../../src/main';
-import { pad } from '../../../src/utils/pad';
 import type { JsonObject } from '../../../src/models/json';
+import { ComingEventReminders } from '../../../src/notifications/event_reminders';
 import { EventsController } from '../../../src/screens/events/events_controller';
 import { EventsRepositoryImpl } from '../../../src/screens/events/events_repository';
 import type { ClassSwitchKey } from '../../../src/state/class_series';
 import { SettingsController } from '../../../src/state/settings_controller';
-import { ClubTimeZone } from '../../../src/backend/club_time_zone';
-import { ComingEventReminders } from '../../../src/notifications/event_reminders';
+import { pad } from '../../../src/utils/pad';
 import { eventually, finish, installNoticeClock } from '../../support/app_driver';
+import { eventJson, eventsBackend } from '../../support/events_fixture';
 import { deviceNotifications as notifications } from '../../support/recording_platform';
 import { settle } from '../../support/render_app';
-import { eventJson, eventsBackend } from '../../support/events_fixture';
 
 const backend = eventsBackend();
 // The two permanent objects, as the app's start-up registers them, on the recording devices.

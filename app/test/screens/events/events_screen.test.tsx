@@ -5,6 +5,7 @@ import { Dimensions } from 'react-native';
 import { notices } from '../../../src/kit/app_registry';
 import { navigation } from '../../../src/nav/app_navigation';
 import {
+  type AppScreen,
   eventually,
   finish,
   longPress,
@@ -12,12 +13,11 @@ import {
   press,
   shownNotices,
   startApp,
-  type AppScreen,
 } from '../../support/app_driver';
+import { drawnStyle } from '../../support/drawn_style';
+import { eventJson, eventsBackend } from '../../support/events_fixture';
 import { offeredEntries } from '../../support/recording_platform';
 import { settle } from '../../support/render_app';
-import { eventJson, eventsBackend } from '../../support/events_fixture';
-import { drawnStyle } from '../../support/drawn_style';
 
 const backend = eventsBackend();
 

@@ -2,8 +2,8 @@ import { act, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { Sizes } from '../../../src/ui/theme/screen_size';
-
 import {
+  type AppScreen,
   finish,
   longPress,
   press,
@@ -11,11 +11,10 @@ import {
   stack,
   type,
   waitOutNotices,
-  type AppScreen,
 } from '../../support/app_driver';
-import { settle } from '../../support/render_app';
-import { newsBackend, openFeed } from '../../support/news_fixture';
 import { drawnStyle } from '../../support/drawn_style';
+import { newsBackend, openFeed } from '../../support/news_fixture';
+import { settle } from '../../support/render_app';
 
 const backend = newsBackend();
 afterEach(() => finish(backend));

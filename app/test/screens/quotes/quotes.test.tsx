@@ -3,10 +3,10 @@ import { Dimensions } from 'react-native';
 
 import { notices } from '../../../src/kit/app_registry';
 import { navigation } from '../../../src/nav/app_navigation';
-import { finish, press, stack, type AppScreen } from '../../support/app_driver';
-import { settle } from '../../support/render_app';
-import { openQuotes, quotations, quotesBackend } from '../../support/quotes_fixture';
+import { type AppScreen, finish, press, stack } from '../../support/app_driver';
 import { drawnStyle } from '../../support/drawn_style';
+import { openQuotes, quotations, quotesBackend } from '../../support/quotes_fixture';
+import { settle } from '../../support/render_app';
 
 const backend = quotesBackend();
 afterEach(() => finish(backend));

@@ -3,11 +3,11 @@ import { runInAction } from 'mobx';
 
 import { registry } from '../../../src/kit/app_registry';
 import { ComingEventReminders } from '../../../src/notifications/event_reminders';
-import { eventually, finish, openRoute, startApp, type AppScreen } from '../../support/app_driver';
+import { type AppScreen, eventually, finish, openRoute, startApp } from '../../support/app_driver';
+import { eventJson, eventsBackend } from '../../support/events_fixture';
 import { deviceNotifications, devicePushClient } from '../../support/recording_platform';
 import { settle } from '../../support/render_app';
 import { CLUB_TIME_ZONE } from '../../support/resource_backend';
-import { eventJson, eventsBackend } from '../../support/events_fixture';
 
 const backend = eventsBackend();
 afterEach(async () => {
@@ -164,7 +164,9 @@ describe('the notification tray', () => {
   ])('keeps an unread news push when %s', async (_, switchedOff) => {
     backend.seed([eventJson('friday', daysAhead(4), 5)]);
     const { screen, settings } = await onSettings();
-    act(() => runInAction(() => (settings.checkNews = true)));
+    act(() => {
+      runInAction(() => (settings.checkNews = true));
+    });
     await flip(screen, 'checkEvents', true);
     await eventually(() => expect(reminderTitles()).toEqual(['Event friday']));
     // A news push arrives while the app is open and stays unread.

@@ -1,18 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, within, type RenderResult } from '@testing-library/react-native';
+import { fireEvent, type RenderResult, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Dimensions } from 'react-native';
 
 import { registry } from '../../../src/kit/app_registry';
 import { InstallRecord } from '../../../src/kit/ports';
-import { SettingsController } from '../../../src/state/settings_controller';
 import { StartupService } from '../../../src/notifications/startup_service';
+import { SettingsController } from '../../../src/state/settings_controller';
 import { Sizes } from '../../../src/ui/theme/screen_size';
 import { eventually } from '../../support/app_driver';
+import { drawnStyle } from '../../support/drawn_style';
 import { deviceNotifications, deviceSecureStore, RecordingPushClient } from '../../support/recording_platform';
 import { renderApp, settle } from '../../support/render_app';
 import { ADMIN_PASSWORD, backendForTests } from '../../support/resource_backend';
-import { drawnStyle } from '../../support/drawn_style';
 
 // The class rows in the order the screen lists them: each switch's key and what a screen reader
 // says for it, its day and its class.
@@ -100,7 +100,7 @@ describe('settings screen', () => {
   it('lists the seven class series, then the two notification topics, each switch under its name', async () => {
     const screen = await openSettings();
     const switches = screen.getAllByTestId(/^settings\.switch\./);
-    expect(switches.map(({ props }) => [props.testID, props.accessibilityLabel])).toEqual([
+    expect(switches.map(({ props }) => [String(props.testID), String(props.accessibilityLabel)])).toEqual([
       ...CLASS_ROWS.map(([key, name]) => [`settings.switch.${key}`, name]),
       ['settings.switch.checkEvents', 'Events'],
       ['settings.switch.checkNews', 'News'],

@@ -4,13 +4,13 @@ import { ContactsController } from '../../../src/screens/contacts/contacts_contr
 import { EventsController } from '../../../src/screens/events/events_controller';
 import { NewsController } from '../../../src/screens/news/news_controller';
 import { QuotesController } from '../../../src/screens/quotes/quotes_controller';
-import { eventually, finish, openRoute, press, startApp, type AppScreen } from '../../support/app_driver';
-import { settle } from '../../support/render_app';
-import type { ResourceBackend } from '../../support/resource_backend';
+import { type AppScreen, eventually, finish, openRoute, press, startApp } from '../../support/app_driver';
 import { eventJson, eventsBackend } from '../../support/events_fixture';
 import { newsBackend } from '../../support/news_fixture';
 import { peopleBackend } from '../../support/people_fixture';
 import { quotations, quotesBackend } from '../../support/quotes_fixture';
+import { settle } from '../../support/render_app';
+import type { ResourceBackend } from '../../support/resource_backend';
 
 interface ListScreen {
   readonly route: RouteName;

@@ -2,8 +2,8 @@ import { fireEvent, render } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { Pager as PhonePager } from '../../../src/ui/pager/pager';
-import type { PagerComponent } from '../../../src/ui/pager/pager_types';
 import { Pager as WebPager } from '../../../src/ui/pager/pager.web';
+import type { PagerComponent } from '../../../src/ui/pager/pager_types';
 import { AppText } from '../../../src/ui/theme/app_text';
 
 const PAGE_WIDTH = 300;
