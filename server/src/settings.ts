@@ -72,9 +72,6 @@ export function readSettings(env: Environment): Settings {
       ...Object.entries(RETIRED)
         .filter(([name]) => optional(env, name) !== undefined)
         .map(([name, why]) => `${name} is no longer read (${why}); unset it`),
-      ...(optional(env, 'CLUB_TIME_ZONE') === undefined
-        ? ["CLUB_TIME_ZONE is not set: the club's times are read in this machine's zone; set it to the club's zone"]
-        : []),
     ],
   };
 }
@@ -119,8 +116,11 @@ function readPort(text: string | undefined): number {
   return port;
 }
 
-function readTimeZone(name: string | undefined): string {
-  const zone = name ?? new Intl.DateTimeFormat().resolvedOptions().timeZone;
+/** The club's zone is never the machine's: a club on a UTC host would get every time off by hours. */
+function readTimeZone(zone: string | undefined): string {
+  if (zone === undefined) {
+    throw new Error("CLUB_TIME_ZONE must be set to the club's IANA time zone name, such as Europe/Berlin");
+  }
   try {
     return new Intl.DateTimeFormat('en-US', {
       timeZone: zone,

@@ -1,4 +1,4 @@
-import { isDateOnly, readClubDateTime, wallMs, fieldsOfWallMs } from '../utils/club_time';
+import { isDateOnly, readClubDateTime, wallMs, fieldsOfWallMs, type ClubZone } from '../utils/club_time';
 import { newReading, type DateTimeFields, type DateTimeReading } from '../utils/iso_date_time';
 import { pad } from '../utils/pad';
 import { hashText } from '../utils/text_hash';
@@ -91,7 +91,7 @@ export class EventModel {
    * The record of one decoded event object, its fields in the club's frame (`zone`: zone-less
    * texts as written, zoned ones as the club's wall clock); throws `EventFormatError` when it has none.
    */
-  static fromMap(object: Unchecked<WireEvent>, zone: string): EventModel {
+  static fromMap(object: Unchecked<WireEvent>, zone: ClubZone): EventModel {
     const startTime = dateTimeText(object, 'start_time');
     readOrFail(startTime, zone, START, 'start_time');
     const endTime = dateTimeText(object, 'end_time');
@@ -100,7 +100,7 @@ export class EventModel {
   }
 
   /** The records of a decoded array in its order; an element that is no readable event is left out, and the others stay. */
-  static fromMapList(array: readonly unknown[], zone: string): EventModel[] {
+  static fromMapList(array: readonly unknown[], zone: ClubZone): EventModel[] {
     const records: EventModel[] = [];
     for (const element of array) {
       if (!isJsonObject(element)) continue;
@@ -140,7 +140,7 @@ function dateTimeText(object: Unchecked<WireEvent>, key: keyof WireEvent): strin
 const START = newReading();
 const END = newReading();
 
-function readOrFail(text: string, zone: string, into: DateTimeReading, key: keyof WireEvent): void {
+function readOrFail(text: string, zone: ClubZone, into: DateTimeReading, key: keyof WireEvent): void {
   if (!readClubDateTime(text, zone, into)) throw new EventFormatError(`"${key}" is not a date-time`);
 }
 

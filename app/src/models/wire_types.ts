@@ -347,6 +347,20 @@ export interface operations {
             version: string;
             /** @description the club's IANA time zone, in which every date-time text without a zone is read */
             time_zone: string;
+            /** @description the club zone's UTC offsets: the offset before the first change, then each change, in time order, from 10 years before the present year to 10 years after it; a client reads the wall-clock times of the club from these alone */
+            time_zone_offsets: {
+              /** @description minutes east of UTC */
+              offset: number;
+              changes: {
+                /**
+                 * Format: date-time
+                 * @description the instant of the change, in UTC
+                 */
+                at: string;
+                /** @description minutes east of UTC */
+                offset: number;
+              }[];
+            };
           };
         };
       };

@@ -1,7 +1,7 @@
 import { EventReminders } from '../kit/ports';
 import type { EventModel } from '../models/event_model';
 import type { LocalNotifications } from '../platform/local_notifications/local_notifications_types';
-import { dayBeforeInstant } from '../utils/club_time';
+import { dayBeforeInstant, type ClubZone } from '../utils/club_time';
 
 /** The event fields a reminder is made of. */
 export type ReminderEvent = Pick<EventModel, 'startTime' | 'name' | 'description' | 'type'>;
@@ -19,9 +19,9 @@ export interface ReminderSettings {
 /** Where the club's zone and the coming events come from. */
 export interface ReminderSources {
   /** The club's time zone, undefined while it cannot be learned. */
-  zone(): Promise<string | undefined>;
+  zone(): Promise<ClubZone | undefined>;
   /** The events window from the club's present moment on, or undefined when it cannot be had. */
-  loadWindow(zone: string): Promise<readonly ReminderEvent[] | undefined>;
+  loadWindow(zone: ClubZone): Promise<readonly ReminderEvent[] | undefined>;
 }
 
 /** The local copy of a foreground push message has this id: no reminder takes it. */
@@ -62,7 +62,7 @@ export class ComingEventReminders extends EventReminders {
   }
 
   /** Schedules the reminders of events already at hand (the calendar's), when "Events" is on. */
-  schedule(events: Iterable<ReminderEvent>, zone: string): Promise<void> {
+  schedule(events: Iterable<ReminderEvent>, zone: ClubZone): Promise<void> {
     if (!this.settings.checkEvents || !this.scheduler.canSchedule) return Promise.resolve();
     return this.pass(++this.generation, events, zone);
   }
@@ -73,7 +73,7 @@ export class ComingEventReminders extends EventReminders {
     return this.step(() => this.scheduler.cancelAll());
   }
 
-  private async pass(generation: number, events: Iterable<ReminderEvent>, zone: string): Promise<void> {
+  private async pass(generation: number, events: Iterable<ReminderEvent>, zone: ClubZone): Promise<void> {
     const live = () => generation === this.generation && this.settings.checkEvents;
     // Only the scheduled reminders go: notifications in the tray stay, a news push or a reminder just fired.
     await this.step(() => (live() ? this.scheduler.cancelScheduled() : Promise.resolve()));

@@ -15,6 +15,7 @@ import { openRoute, passRouteCheck, press, stack } from '../helpers/app_driver';
 import { realFetch, reply, startServer } from '../helpers/http_server';
 import { renderApp, settle } from '../helpers/render_app';
 import { devicePicker as picker } from '../helpers/recording_platform';
+import { clubZone, zoneMembers } from '../support/club_zones';
 
 // The device's date and time pickers cannot run off a phone.
 jest.mock('../../src/ui/editor/date_time_picker', () => ({
@@ -25,6 +26,7 @@ type Screen = Awaited<ReturnType<typeof renderApp>>;
 type Server = Awaited<ReturnType<typeof startServer>>;
 
 const CLUB = 'Europe/Berlin';
+const CLUB_ZONE = clubZone(CLUB);
 /** The moment the editor opens in every test: Tuesday 14 May 2024, 19:30:12.345 at the club in Berlin. */
 const OPENED_AT = new Date('2024-05-14T19:30:12.345+02:00');
 const ACCEPTED = { status: 200, body: '{"id":"e1"}' };
@@ -39,7 +41,7 @@ const SOCIAL_OBJECT = {
   start_time: '2024-06-01T19:05:00Z',
   end_time: '2024-06-01 22:00:00',
 };
-const SOCIAL = EventModel.fromMap(SOCIAL_OBJECT, CLUB);
+const SOCIAL = EventModel.fromMap(SOCIAL_OBJECT, CLUB_ZONE);
 
 /** The backend and the push service on one loopback server, as the local demo runs them. */
 let server: Server;
@@ -60,7 +62,7 @@ beforeAll(async () => {
   await gone.close();
   unreachable = gone.url;
   // The club's server names its zone at the root, as the home screen hears it.
-  await registry.putPermanent(ClubTimeZone, new ClubTimeZone()).learnFrom(Promise.resolve({ time_zone: CLUB }));
+  await registry.putPermanent(ClubTimeZone, new ClubTimeZone()).learnFrom(Promise.resolve(zoneMembers(CLUB)));
   // The start-up route check runs once per app run, a second after the first start.
   await passRouteCheck();
 });
@@ -264,7 +266,7 @@ describe('changing an event', () => {
     ['whole days', '2024-06-01', '2024-06-01'],
     ['a time in the club clock change', '2024-03-31 02:30:00', '2024-03-31 03:15:00'],
   ])('saves an unchanged event with %s, whatever the phone zone', async (_, start_time, end_time) => {
-    const { screen } = await openEditor(EventModel.fromMap({ ...SOCIAL_OBJECT, start_time, end_time }, CLUB));
+    const { screen } = await openEditor(EventModel.fromMap({ ...SOCIAL_OBJECT, start_time, end_time }, CLUB_ZONE));
     await press(screen, 'addevent.save');
     await waitFor(() => expect(sent()).toEqual(['PUT /events/ev%2F7%20b']));
     expect(bodyOf(0)).toMatchObject({ start_time, end_time });
@@ -280,7 +282,7 @@ describe('changing an event', () => {
     };
 
     it('shows no type chosen and keeps its type when none is picked', async () => {
-      const { screen } = await openEditor(EventModel.fromMap({ ...SOCIAL_OBJECT, type: 9 }, CLUB));
+      const { screen } = await openEditor(EventModel.fromMap({ ...SOCIAL_OBJECT, type: 9 }, CLUB_ZONE));
       expect(chosenType(screen).chosen).toBe('');
       await press(screen, 'addevent.save');
       await waitFor(() => expect(sent()).toEqual(['PUT /events/ev%2F7%20b']));
@@ -288,7 +290,7 @@ describe('changing an event', () => {
     });
 
     it('takes the series picked from the seven names', async () => {
-      const { screen } = await openEditor(EventModel.fromMap({ ...SOCIAL_OBJECT, type: 9 }, CLUB));
+      const { screen } = await openEditor(EventModel.fromMap({ ...SOCIAL_OBJECT, type: 9 }, CLUB_ZONE));
       fireEvent(screen.getByTestId('addevent.type'), 'change', { nativeEvent: { newValue: '3', newIndex: 3 } });
       expect(chosenType(screen)).toEqual({
         chosen: 'Wed Event',
@@ -369,7 +371,7 @@ describe('choosing the start and the end', () => {
     ["the club's own clock change", '2024-03-31 02:30:00', '2024-03-31 05:00:00', 'Mar 31, 2:30 AM', '2:30 - 5:00AM'],
     ["New York's clock change", '2024-03-10 02:30:00', '2024-03-10 05:00:00', 'Mar 10, 2:30 AM', '2:30 - 5:00AM'],
   ])('shows a time in %s as the calendar row does', async (_, start, end, startShown, rowTime) => {
-    const event = EventModel.fromMap({ ...SOCIAL_OBJECT, start_time: start, end_time: end }, CLUB);
+    const event = EventModel.fromMap({ ...SOCIAL_OBJECT, start_time: start, end_time: end }, CLUB_ZONE);
     const { screen } = await openEditor(event);
     expect(shown(screen, 'start')).toBe(startShown);
     expect(event.time).toBe(rowTime);
@@ -393,7 +395,7 @@ describe('choosing the start and the end', () => {
       'an edited event',
       EventModel.fromMap(
         { ...SOCIAL_OBJECT, start_time: '2024-05-31 20:00:00', end_time: '2024-05-31 23:30:00' },
-        CLUB,
+        CLUB_ZONE,
       ),
       'Jun 1, 10:30 PM',
       '2024-06-01T22:30:00.000',
@@ -545,7 +547,7 @@ describe('repeating a new event every week', () => {
 });
 
 describe('changing an occurrence of a series and the later ones', () => {
-  const OCCURRENCE = EventModel.fromMap({ ...SOCIAL_OBJECT, series_id: 's 1' }, CLUB);
+  const OCCURRENCE = EventModel.fromMap({ ...SOCIAL_OBJECT, series_id: 's 1' }, CLUB_ZONE);
 
   it('sends the change by the series and the occurrence, asks only a time for the start, and announces nothing', async () => {
     const asked = jest.spyOn(notices, 'show');

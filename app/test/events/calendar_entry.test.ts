@@ -2,8 +2,9 @@ import { EventModel } from '../../src/models/event_model';
 import type { CalendarEntry, TimedEntry } from '../../src/platform/device_calendar/device_calendar_types';
 import { icsText } from '../../src/platform/device_calendar/ics_text';
 import { calendarEntryOf } from '../../src/screens/events/calendar_entry';
+import { clubZone } from '../support/club_zones';
 
-const CLUB = 'Europe/Berlin';
+const CLUB = clubZone('Europe/Berlin');
 
 const event = EventModel.fromMap(
   {

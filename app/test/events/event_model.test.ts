@@ -1,7 +1,8 @@
 import { EventFormatError, EventModel } from '../../src/models/event_model';
+import { clubZone } from '../support/club_zones';
 
 /** The club's zone: zone-less texts are its wall clock, zoned ones are shown as its wall clock. */
-const CLUB = 'Europe/Berlin';
+const CLUB = clubZone('Europe/Berlin');
 const base = { start_time: '2024-05-14T19:00:00.000', end_time: '2024-05-14T21:30:00.000', type: 1 };
 
 describe('building an event record', () => {

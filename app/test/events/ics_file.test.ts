@@ -9,8 +9,9 @@ import { calendarEntryOf } from '../../src/screens/events/calendar_entry';
 import { EventsRepositoryImpl } from '../../src/screens/events/events_repository';
 import { startClubServer, textAt, type ClubServer } from '../helpers/club_server';
 import { realFetch } from '../helpers/http_server';
+import { clubZone } from '../support/club_zones';
 
-const CLUB = 'Europe/Berlin';
+const CLUB = clubZone('Europe/Berlin');
 
 function eventOf(fields: Record<string, unknown>): EventModel {
   return EventModel.fromMap(

@@ -5,6 +5,7 @@ import { ClubTimeZone } from '../../src/backend/club_time_zone';
 import type { HttpClient } from '../../src/backend/http_client';
 import { PushBroadcast } from '../../src/backend/push';
 import { SessionsClient } from '../../src/backend/sessions';
+import { zoneMembers } from '../support/club_zones';
 import { config } from '../../src/config';
 import { registry } from '../../src/kit/app_registry';
 import { isJsonObject, type JsonObject } from '../../src/models/json';
@@ -251,7 +252,7 @@ export class ResourceBackend {
       return json(200, { ended: token !== undefined && this.liveSessions.delete(token) });
     }
     const { path, listPath = path } = this.resource;
-    if (line === 'GET /') return json(200, { name: 'club-backend', version: 'test', time_zone: this.clubTimeZone });
+    if (line === 'GET /') return json(200, { name: 'club-backend', version: 'test', ...zoneMembers(this.clubTimeZone) });
     if (line === `POST ${RELAY_PATH}` && this.keepingBroadcast) {
       this.keepingBroadcast = false;
       return json(202, { id: '7', status: 'kept for retry' });

@@ -10,7 +10,7 @@ import { LaterOccurrences } from '../../models/later_occurrences';
 import { EVENT_TYPE_NAMES } from '../../state/class_series';
 import { DateTimePicker, type CalendarDate } from '../../platform/date_time_picker/date_time_picker_types';
 import { navigation } from '../../nav/navigation';
-import { clubTimeOfDay, clubToday } from '../../utils/club_time';
+import { clubTimeOfDay, clubToday, DEVICE_ZONE, type ClubZone } from '../../utils/club_time';
 import { Utils } from '../../utils/utils';
 import type { AddEventRepository } from './addevent_repository';
 import {
@@ -46,14 +46,14 @@ export class AddEventController {
   private openedWith: Pick<AddEventController, 'type' | 'startTime' | 'endTime'>;
   private readonly save = new EditorSave();
   /** The club's time zone, the frame of every time the form shows. */
-  readonly zone: string;
+  readonly zone: ClubZone;
 
   constructor(
     readonly repository: AddEventRepository,
     clubZone: Pick<ClubTimeZone, 'known'>,
   ) {
-    // The editor opens from the calendar, which has learned the zone; UTC only stands in for a zone not yet heard of.
-    this.zone = clubZone.known ?? 'UTC';
+    // The editor opens from the calendar, which has learned the zone; the phone's own only stands in for one not yet heard of.
+    this.zone = clubZone.known ?? DEVICE_ZONE;
     ({ startTime: this.startTime, endTime: this.endTime } = defaultTimes(new Date(), this.zone));
     this.openedWith = { type: this.type, startTime: this.startTime, endTime: this.endTime };
     askBeforeDiscarding(() => this.changed);

@@ -1,12 +1,12 @@
 import type { EventModel } from '../../models/event_model';
 import type { CalendarEntry, EntryDay } from '../../platform/device_calendar/device_calendar_types';
-import { clubFields, compareDays, instantOf } from '../../utils/club_time';
+import { clubFields, compareDays, instantOf, type ClubZone } from '../../utils/club_time';
 
 /**
  * The device calendar entry of an event, in the club's frame (`zone`): its own start to its own
  * end, or its days for a date-only event.
  */
-export function calendarEntryOf(event: EventModel, zone: string): CalendarEntry | undefined {
+export function calendarEntryOf(event: EventModel, zone: ClubZone): CalendarEntry | undefined {
   const texts = { id: event.id, title: event.name, description: event.description, location: event.location };
   if (event.allDay) {
     const firstDay = dayOf(event.startTime, zone);
@@ -21,7 +21,7 @@ export function calendarEntryOf(event: EventModel, zone: string): CalendarEntry 
   return { ...texts, allDay: false, start, end };
 }
 
-function dayOf(text: string, zone: string): EntryDay | undefined {
+function dayOf(text: string, zone: ClubZone): EntryDay | undefined {
   const fields = clubFields(text, zone);
   return fields === undefined ? undefined : { year: fields.year, month: fields.month, day: fields.day };
 }

@@ -2,7 +2,7 @@ import type { ListAnswer } from '../../backend/http_client';
 import { EventModel } from '../../models/event_model';
 import { CLASS_SERIES } from '../../state/class_series';
 import type { SettingsController } from '../../state/settings_controller';
-import { clubNowText } from '../../utils/club_time';
+import { clubNowText, type ClubZone } from '../../utils/club_time';
 import type { EventsRepository } from './events_repository';
 import { monthSections, type EventsByMonth } from './month_sections';
 
@@ -27,14 +27,14 @@ export function* sectionEvents(sections: EventsByMonth): Iterable<EventModel> {
 /** The events window from the club's present moment on, as a text the caller last had or anew. */
 export function windowAnswer(
   repository: EventsRepository,
-  zone: string,
+  zone: ClubZone,
   previous?: string,
 ): Promise<ListAnswer | undefined> {
   return repository.getEvents(clubNowText(zone), previous);
 }
 
 /** The records of the events window, as the reminders read it; undefined when there is none to have. */
-export async function comingEvents(repository: EventsRepository, zone: string): Promise<EventModel[] | undefined> {
+export async function comingEvents(repository: EventsRepository, zone: ClubZone): Promise<EventModel[] | undefined> {
   const answer = await windowAnswer(repository, zone);
   return answer?.kind === 'list' ? EventModel.fromMapList(answer.list, zone) : undefined;
 }

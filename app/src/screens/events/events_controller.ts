@@ -13,7 +13,7 @@ import { showWriteFailure } from '../../ui/editor/write_notices';
 import { calendarEntryOf } from './calendar_entry';
 import { calendarPass, hiddenTypes, sectionEvents, windowAnswer, type CalendarSettings } from './calendar_pass';
 import type { ComingEventReminders } from '../../notifications/event_reminders';
-import { clubToday } from '../../utils/club_time';
+import { clubToday, type ClubZone } from '../../utils/club_time';
 import type { EventsRepository } from './events_repository';
 import type { EventsByMonth } from './month_sections';
 
@@ -39,7 +39,7 @@ const RECORDS_PER_TASK = 250;
 interface Shown {
   readonly text: string;
   readonly records: readonly EventModel[];
-  readonly zone: string;
+  readonly zone: ClubZone;
   readonly hidden: string;
 }
 

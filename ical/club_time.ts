@@ -1,0 +1,279 @@
+/**
+ * The club's time arithmetic, for the app and the server alike: a wall-clock time of the club to
+ * an instant and back, whole days of its calendar, and the one rule for a wall time that the
+ * clocks skip or show twice. A zone is only its UTC offsets (`ClubZone`), so nothing here asks
+ * the engine's Intl: the app reads the server's table of offsets, or the phone's own clock.
+ */
+import {
+  civilDate,
+  daysFromEpoch,
+  isoWeekday,
+  newReading,
+  readDateTime,
+  type DateTimeFields,
+  type DateTimeReading,
+} from 'club-ical/date_time';
+
+export const DAY_MS = 86_400_000;
+const MINUTE_MS = 60_000;
+
+/** A zone as the arithmetic needs it: its offset east of UTC at each instant. */
+export interface ClubZone {
+  /** The IANA name; undefined for the phone's own local time. */
+  readonly name: string | undefined;
+  /** Milliseconds east of UTC at an instant. */
+  offsetAt(instantMs: number): number;
+}
+
+/**
+ * A zone's offsets as the server names them: minutes east of UTC before the first change, then
+ * each change, in time order, from its instant (a UTC date-time text) on.
+ */
+export interface OffsetTable {
+  readonly offset: number;
+  readonly changes: readonly { readonly at: string; readonly offset: number }[];
+}
+
+/** The zone of a table; outside the table's years the nearest offset holds. */
+export function zoneOfTable(name: string, table: OffsetTable): ClubZone {
+  const starts = table.changes.map(({ at }) => instantOf(at, UTC_ZONE) ?? NaN);
+  const offsets = [table.offset, ...table.changes.map(({ offset }) => offset)].map((minutes) => minutes * MINUTE_MS);
+  return {
+    name,
+    offsetAt(instantMs) {
+      // The number of changes at or before the instant, by halving.
+      let low = 0;
+      let high = starts.length;
+      while (low < high) {
+        const middle = (low + high) >> 1;
+        if ((starts[middle] ?? Infinity) <= instantMs) low = middle + 1;
+        else high = middle;
+      }
+      return offsets[low] ?? 0;
+    },
+  };
+}
+
+/** Coordinated Universal Time. */
+export const UTC_ZONE: ClubZone = { name: 'UTC', offsetAt: () => 0 };
+
+/** The phone's own local time, through Date's local methods, which every engine has. */
+export const DEVICE_ZONE: ClubZone = {
+  name: undefined,
+  offsetAt: (instantMs) => -new Date(instantMs).getTimezoneOffset() * MINUTE_MS,
+};
+
+/** The whole-millisecond wall-clock fields of a time, the rest left aside. */
+export type WallFields = Pick<DateTimeFields, 'year' | 'month' | 'day' | 'hour' | 'minute' | 'second' | 'millisecond'>;
+
+/** A day of the calendar, month 1 to 12. */
+export interface CalendarDay {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+/** The fields read as if they were UTC, in milliseconds: what wall-clock arithmetic counts in. */
+export function wallMs(fields: WallFields): number {
+  const days = daysFromEpoch(fields.year, fields.month, fields.day);
+  return days * DAY_MS + ((fields.hour * 60 + fields.minute) * 60 + fields.second) * 1000 + fields.millisecond;
+}
+
+/** Writes the wall-clock fields that `wall` (as `wallMs` counts) stands for into `into`, without a date object. */
+export function writeWallFields(wall: number, into: DateTimeReading): void {
+  const days = Math.floor(wall / DAY_MS);
+  let rest = Math.floor(wall - days * DAY_MS);
+  into.millisecond = rest % 1000;
+  rest = (rest - into.millisecond) / 1000;
+  into.second = rest % 60;
+  rest = (rest - into.second) / 60;
+  into.minute = rest % 60;
+  into.hour = (rest - into.minute) / 60;
+  civilDate(days, into);
+  into.weekday = isoWeekday(days);
+  into.microsecond = 0;
+  into.utc = false;
+}
+
+/** The wall-clock fields `wall` stands for when read as UTC: the inverse of `wallMs`. */
+export function fieldsOfWallMs(wall: number): DateTimeFields {
+  const fields = newReading();
+  writeWallFields(wall, fields);
+  return fields;
+}
+
+/** Writes the zone's wall clock at an instant into `into`. */
+export function writeWallClockAt(instantMs: number, zone: ClubZone, into: DateTimeReading): void {
+  writeWallFields(instantMs + zone.offsetAt(instantMs), into);
+}
+
+export function wallClockAt(instant: Date | number, zone: ClubZone): DateTimeFields {
+  const fields = newReading();
+  writeWallClockAt(typeof instant === 'number' ? instant : instant.getTime(), zone, fields);
+  return fields;
+}
+
+/**
+ * The instant of a wall-clock time of the zone. The one rule for the edges of a clock change:
+ * a time the clocks skip (set forward) takes the offset before the change, so it names the
+ * instant the clocks show that time moved on by the gap (02:30 is 03:30); a time they show twice
+ * (set back) is the earlier of the two.
+ */
+export function instantOfWall(wall: number, zone: ClubZone): number {
+  const before = zone.offsetAt(wall - DAY_MS);
+  const after = zone.offsetAt(wall + DAY_MS);
+  for (const offset of [before, after]) {
+    if (zone.offsetAt(wall - offset) === offset) return wall - offset;
+  }
+  return wall - before;
+}
+
+/** The wall time the clocks show for `wall`: itself, or moved on by the gap when the clocks skip it. */
+export function shownWall(wall: number, zone: ClubZone): number {
+  const instant = instantOfWall(wall, zone);
+  return instant + zone.offsetAt(instant);
+}
+
+/**
+ * Reads `text` into `into` in the club's frame: a zone-less text as written, a zoned one as the
+ * club's wall clock at its instant. False, as the reader says, when it is no date-time.
+ */
+export function readClubDateTime(text: string, zone: ClubZone, into: DateTimeReading): boolean {
+  if (!readDateTime(text, into)) return false;
+  // A zoned text's fields are UTC fields, which read as UTC are its instant.
+  if (into.utc) writeWallClockAt(wallMs(into), zone, into);
+  return true;
+}
+
+/** The club's wall-clock fields of a text; undefined when it is no date-time. */
+export function clubFields(text: string, zone: ClubZone): DateTimeFields | undefined {
+  const fields = newReading();
+  return readClubDateTime(text, zone, fields) ? fields : undefined;
+}
+
+/**
+ * The instant a text names, in epoch milliseconds with the microseconds as the fraction:
+ * zone-less in the club's zone, zoned exactly; undefined when it is no date-time.
+ */
+export function instantOf(text: string, zone: ClubZone): number | undefined {
+  const fields = newReading();
+  if (!readDateTime(text, fields)) return undefined;
+  const wall = wallMs(fields);
+  return (fields.utc ? wall : instantOfWall(wall, zone)) + fields.microsecond / 1000;
+}
+
+/** A text of a date alone, "2026-12-20": an event of whole days. */
+export function isDateOnly(text: string): boolean {
+  return text.length === 10;
+}
+
+/**
+ * The days of an event that starts on a date alone: from that day to the end's date when the
+ * end is a date alone on or after it, else that day only (a timed end does not make it longer).
+ */
+export function eventDays(startText: string, endText: string): { first: CalendarDay; last: CalendarDay } | undefined {
+  const first = dateOnlyDay(startText);
+  if (first === undefined) return undefined;
+  const end = dateOnlyDay(endText);
+  return { first, last: end !== undefined && compareDays(end, first) > 0 ? end : first };
+}
+
+function dateOnlyDay(text: string): CalendarDay | undefined {
+  const fields = isDateOnly(text) ? clubFields(text, DEVICE_ZONE) : undefined;
+  return fields === undefined ? undefined : { year: fields.year, month: fields.month, day: fields.day };
+}
+
+/** The same wall-clock time of the club `days` later, as an instant: a 23- or 25-hour day keeps the hour. */
+export function daysLaterInstant(text: string, days: number, zone: ClubZone): number | undefined {
+  const fields = clubFields(text, zone);
+  if (fields === undefined) return undefined;
+  return instantOfWall(wallMs(fields) + days * DAY_MS, zone);
+}
+
+/**
+ * A date-time text `days` club days later, at the same club wall-clock time of day. A zone-less
+ * text keeps its own form with the new date. A zoned one is the club's wall clock at the moved
+ * instant with the club's offset then, which differs from the old one's across a clock change.
+ */
+export function shiftedByDays(text: string, days: number, zone: ClubZone): string | undefined {
+  const fields = newReading();
+  if (!readDateTime(text, fields)) return undefined;
+  if (days === 0) return text;
+  if (!fields.utc) return dayText(fieldsOfWallMs(wallMs(fields) + days * DAY_MS)) + text.slice(10);
+  const moved = daysLaterInstant(text, days, zone) ?? NaN;
+  return wallText(wallClockAt(moved, zone)) + offsetText(zone.offsetAt(moved) / MINUTE_MS);
+}
+
+/**
+ * A zone-less text as the clocks show it: a time they skip moved on by the gap, written in the
+ * same form; a zoned text, a date alone and a time that exists stay as they are.
+ */
+export function shownText(text: string, zone: ClubZone): string {
+  const fields = newReading();
+  if (isDateOnly(text) || !readDateTime(text, fields) || fields.utc) return text;
+  const wall = wallMs(fields);
+  const shown = shownWall(wall, zone);
+  return shown === wall ? text : movedText(text, shown - wall);
+}
+
+/** A zone-less text moved by `ms` whole minutes, its seconds and fraction as written. */
+export function movedText(text: string, ms: number): string {
+  const fields = newReading();
+  if (isDateOnly(text) || !readDateTime(text, fields) || fields.utc) return text;
+  const moved = fieldsOfWallMs(wallMs(fields) + ms);
+  return `${dayText(moved)}${text.charAt(10)}${pad(moved.hour)}:${pad(moved.minute)}${text.slice(16)}`;
+}
+
+/** Wall-clock fields as a zone-less text with milliseconds: 2026-12-28T10:00:00.000. */
+export function wallText(fields: WallFields): string {
+  return `${dayText(fields)}T${pad(fields.hour)}:${pad(fields.minute)}:${pad(fields.second)}.${pad(fields.millisecond, 3)}`;
+}
+
+/** "2027-03-30" of a day. */
+export function dayText({ year, month, day }: CalendarDay): string {
+  return `${pad(year, 4)}-${pad(month)}-${pad(day)}`;
+}
+
+/** "+10:00", "-03:30"; "Z" for UTC. */
+function offsetText(minutes: number): string {
+  if (minutes === 0) return 'Z';
+  const size = Math.abs(minutes);
+  return `${minutes < 0 ? '-' : '+'}${pad(Math.floor(size / 60))}:${pad(size % 60)}`;
+}
+
+/** The day number of a day, counted from 1970-01-01; a day past the month's end rolls into the next month. */
+export function dayNumber({ year, month, day }: CalendarDay): number {
+  return daysFromEpoch(year, month, day);
+}
+
+/** The day of a day number. */
+export function dayOfNumber(days: number): CalendarDay {
+  const day = { year: 0, month: 0, day: 0 };
+  civilDate(days, day);
+  return day;
+}
+
+/** The day after `day`. */
+export function nextDay(day: CalendarDay): CalendarDay {
+  return dayOfNumber(dayNumber(day) + 1);
+}
+
+/** The day one year after `day`: the same date a year on, 1 March for 29 February. */
+export function yearAfter(day: CalendarDay): CalendarDay {
+  return dayOfNumber(dayNumber({ ...day, year: day.year + 1 }));
+}
+
+/** -1, 0 or 1 as `a` is before, on or after `b`. */
+export function compareDays(a: CalendarDay, b: CalendarDay): number {
+  return Math.sign(dayNumber(a) - dayNumber(b));
+}
+
+/** The club's calendar day at an instant. */
+export function clubDayAt(instant: Date | number, zone: ClubZone): CalendarDay {
+  const { year, month, day } = wallClockAt(instant, zone);
+  return { year, month, day };
+}
+
+function pad(value: number, width = 2): string {
+  return String(value).padStart(width, '0');
+}
