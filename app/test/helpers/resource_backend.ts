@@ -252,7 +252,8 @@ export class ResourceBackend {
       return json(200, { ended: token !== undefined && this.liveSessions.delete(token) });
     }
     const { path, listPath = path } = this.resource;
-    if (line === 'GET /') return json(200, { name: 'club-backend', version: 'test', ...zoneMembers(this.clubTimeZone) });
+    if (line === 'GET /')
+      return json(200, { name: 'club-backend', version: 'test', ...zoneMembers(this.clubTimeZone) });
     if (line === `POST ${RELAY_PATH}` && this.keepingBroadcast) {
       this.keepingBroadcast = false;
       return json(202, { id: '7', status: 'kept for retry' });

@@ -87,7 +87,10 @@ describe('a reminder pass', () => {
 
   it('cancels what an earlier pass scheduled but leaves the notifications in the tray', async () => {
     const { local, reminders } = remindersOn();
-    await reminders.schedule([event('Old', '2026-03-10T19:00:00'), event('Older', '2026-03-11T19:00:00')], clubZone(BERLIN));
+    await reminders.schedule(
+      [event('Old', '2026-03-10T19:00:00'), event('Older', '2026-03-11T19:00:00')],
+      clubZone(BERLIN),
+    );
     await local.show({ id: 1000, title: 'News', body: 'An unread push' });
     await reminders.schedule([event('New', '2026-03-12T19:00:00')], clubZone(BERLIN));
     expect(scheduled(local).map(({ title }) => title)).toEqual(['New']);

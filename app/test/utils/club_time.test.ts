@@ -1,3 +1,4 @@
+import { CLUB_TIME_TEXTS } from '../../../ical/test/club_time_texts';
 import {
   clubFields,
   clubNowText,
@@ -9,6 +10,14 @@ import {
 import { clubZone } from '../support/club_zones';
 
 // These hold whatever the phone's zone: the test runs under UTC, Asia/Tokyo and America/New_York.
+
+describe("the club's times the server reads alike", () => {
+  it.each(CLUB_TIME_TEXTS)('%s: %s is %s, on the clocks %s', (zone, text, instant, clock) => {
+    const read = instantOf(text, clubZone(zone));
+    expect(read?.toISOString()).toBe(instant);
+    expect(clubNowText(clubZone(zone), read)).toBe(clock);
+  });
+});
 
 describe('the instant of a text', () => {
   it.each([
@@ -43,7 +52,11 @@ describe("the club's wall clock", () => {
   });
 
   it('of a zone-less text is the text as written', () => {
-    expect(clubFields('2024-03-31 02:30:00', clubZone('Europe/Berlin'))).toMatchObject({ day: 31, hour: 2, minute: 30 });
+    expect(clubFields('2024-03-31 02:30:00', clubZone('Europe/Berlin'))).toMatchObject({
+      day: 31,
+      hour: 2,
+      minute: 30,
+    });
   });
 
   it('now is the moment the events window is asked from, and today its date', () => {

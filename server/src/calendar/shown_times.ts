@@ -22,4 +22,3 @@ function wallOf(text: string): number {
   const fields = parseDateTime(text);
   return fields === undefined ? NaN : wallMs(fields);
 }
-

@@ -1,22 +1,16 @@
 import type { ListAnswer } from '../../backend/http_client';
 import { EventModel } from '../../models/event_model';
-import { CLASS_SERIES } from '../../state/class_series';
-import type { SettingsController } from '../../state/settings_controller';
+import { hiddenTypes, type ClassSwitches } from '../../state/class_series';
 import { clubNowText, type ClubZone } from '../../utils/club_time';
 import type { EventsRepository } from './events_repository';
 import { monthSections, type EventsByMonth } from './month_sections';
 
 /** The settings a calendar pass reads: the class series switches. */
-export type CalendarSettings = Pick<SettingsController, (typeof CLASS_SERIES)[number]['key']>;
+export type CalendarSettings = ClassSwitches;
 
 /** The calendar's month sections of the records, the class series switched off left out. */
 export function calendarPass(records: readonly EventModel[], settings: CalendarSettings): EventsByMonth {
   return monthSections(records, hiddenTypes(settings));
-}
-
-/** The class series types whose switch is off. */
-export function hiddenTypes(settings: CalendarSettings): ReadonlySet<number> {
-  return new Set(CLASS_SERIES.filter(({ key }) => !settings[key]).map(({ type }) => type));
 }
 
 /** Every event of the sections, in the calendar's order. */
