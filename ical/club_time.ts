@@ -9,6 +9,7 @@ import {
   daysFromEpoch,
   isoWeekday,
   newReading,
+  parseDateTime,
   readDateTime,
   type DateTimeFields,
   type DateTimeReading,
@@ -135,13 +136,24 @@ export function shownWall(wall: number, zone: ClubZone): number {
 }
 
 /**
- * Reads `text` into `into` in the club's frame: a zone-less text as written, a zoned one as the
- * club's wall clock at its instant. False, as the reader says, when it is no date-time.
+ * Reads `text` into `into` in the club's frame, as the clocks show it: a zoned text as the club's
+ * wall clock at its instant, a zone-less one as written but for a time the clocks skip, which is
+ * moved on by the gap. False, as the reader says, when it is no date-time.
  */
 export function readClubDateTime(text: string, zone: ClubZone, into: DateTimeReading): boolean {
   if (!readDateTime(text, into)) return false;
+  const wall = wallMs(into);
   // A zoned text's fields are UTC fields, which read as UTC are its instant.
-  if (into.utc) writeWallClockAt(wallMs(into), zone, into);
+  if (into.utc) {
+    writeWallClockAt(wall, zone, into);
+    return true;
+  }
+  const shown = shownWall(wall, zone);
+  if (shown !== wall) {
+    const { microsecond } = into;
+    writeWallFields(shown, into);
+    into.microsecond = microsecond;
+  }
   return true;
 }
 
@@ -179,7 +191,7 @@ export function eventDays(startText: string, endText: string): { first: Calendar
 }
 
 function dateOnlyDay(text: string): CalendarDay | undefined {
-  const fields = isDateOnly(text) ? clubFields(text, DEVICE_ZONE) : undefined;
+  const fields = isDateOnly(text) ? parseDateTime(text) : undefined;
   return fields === undefined ? undefined : { year: fields.year, month: fields.month, day: fields.day };
 }
 
@@ -208,16 +220,32 @@ export function shiftedByDays(text: string, days: number, zone: ClubZone): strin
  * A zone-less text as the clocks show it: a time they skip moved on by the gap, written in the
  * same form; a zoned text, a date alone and a time that exists stay as they are.
  */
-export function shownText(text: string, zone: ClubZone): string {
+function shownText(text: string, zone: ClubZone): string {
+  const shift = gapShift(text, zone);
+  return shift === 0 ? text : movedText(text, shift);
+}
+
+/** How far the clocks move a zone-less time they skip: 0 for any other text. */
+export function gapShift(text: string, zone: ClubZone): number {
   const fields = newReading();
-  if (isDateOnly(text) || !readDateTime(text, fields) || fields.utc) return text;
+  if (isDateOnly(text) || !readDateTime(text, fields) || fields.utc) return 0;
   const wall = wallMs(fields);
-  const shown = shownWall(wall, zone);
-  return shown === wall ? text : movedText(text, shown - wall);
+  return shownWall(wall, zone) - wall;
+}
+
+/**
+ * An event's start and end texts as the clocks show them, the one rule for a time they skip: a
+ * start in the gap is moved on by it and its end with it, so the event keeps its length; an end
+ * alone in a gap is moved on by its own. Zoned texts and dates alone stay as written.
+ */
+export function shownEventTimes(start: string, end: string, zone: ClubZone): { start: string; end: string } {
+  const shift = gapShift(start, zone);
+  if (shift === 0) return { start, end: shownText(end, zone) };
+  return { start: movedText(start, shift), end: movedText(end, shift) };
 }
 
 /** A zone-less text moved by `ms` whole minutes, its seconds and fraction as written. */
-export function movedText(text: string, ms: number): string {
+function movedText(text: string, ms: number): string {
   const fields = newReading();
   if (isDateOnly(text) || !readDateTime(text, fields) || fields.utc) return text;
   const moved = fieldsOfWallMs(wallMs(fields) + ms);

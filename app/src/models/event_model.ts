@@ -1,4 +1,4 @@
-import { isDateOnly, readClubDateTime, wallMs, fieldsOfWallMs, type ClubZone } from '../utils/club_time';
+import { eventDays, isDateOnly, readClubDateTime, wallMs, fieldsOfWallMs, type ClubZone } from '../utils/club_time';
 import { newReading, type DateTimeFields, type DateTimeReading } from '../utils/iso_date_time';
 import { pad } from '../utils/pad';
 import { hashText } from '../utils/text_hash';
@@ -81,7 +81,7 @@ export class EventModel {
     this.allDay = isDateOnly(startTime);
     this.time = this.allDay ? 'All day' : timeRangeText(start, end);
     this.year = start.year;
-    this.days = daysText(start, end, this.allDay, this.week);
+    this.days = daysText(start, this.allDay ? allDayEnd(startTime, endTime, end) : end, this.allDay, this.week);
     // Only a series the backend names can be changed from this event on; anything else is no series.
     const seriesId = object.series_id;
     this.seriesId = typeof seriesId === 'string' && seriesId !== '' ? seriesId : undefined;
@@ -155,6 +155,15 @@ const DAY_MS = 86_400_000;
 
 /** "14 Tue" by day of the month and weekday: a reload needs one per event. Made at the first record, as the clock texts are. */
 let dayTexts: readonly string[] | undefined;
+
+/**
+ * The end that an event of whole days reads as: its last day, by the rule the feed and the
+ * download keep too (a timed end leaves it one day long).
+ */
+function allDayEnd(startTime: string, endTime: string, end: DateTimeFields): DateTimeFields {
+  const last = eventDays(startTime, endTime)?.last;
+  return last === undefined ? end : fieldsOfWallMs(wallMs({ ...last, hour: 0, minute: 0, second: 0, millisecond: 0 }));
+}
 
 /**
  * "17 Fri", or "17 Fri - 19 Sun" when the event ends on a later day. An end at midnight ends

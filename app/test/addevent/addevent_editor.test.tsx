@@ -149,7 +149,7 @@ describe('saving a new event', () => {
     expect(sent()).toEqual(['POST /events', 'POST /api/v1/notifications']);
     expect(server.requests[0]?.body).toBe(
       '{"name":"Social  night","description":"Milonga with live band","location":"","type":1,' +
-        '"start_time":"2024-05-14 20:00:00.000000","end_time":"2024-05-14 22:00:00.000000"}',
+        '"start_time":"2024-05-14 20:00:00.000","end_time":"2024-05-14 22:00:00.000"}',
     );
     expect(bodyOf(1)).toMatchObject({
       headings: { en: 'Social  night' },
@@ -340,6 +340,23 @@ describe('choosing the start and the end', () => {
     expect(bodyOf(0)).toMatchObject({ start_time: '2024-06-01T19:30:00.000', end_time: '2024-06-01T23:05:00.000' });
   });
 
+  it('says before the save that a start the clocks skip is moved on, and sends it as picked', async () => {
+    const { screen } = await openEditor();
+    // Berlin sets its clocks from 02:00 to 03:00 on 30 March 2025.
+    picker.willChoose({ year: 2025, month: 3, day: 30 }, { hour: 2, minute: 30 });
+    await press(screen, 'addevent.start');
+    expect([shown(screen, 'start'), shown(screen, 'end')]).toEqual([
+      '2:30 AM does not exist on 30 Mar: the clocks go forward. 3:30 AM',
+      // The end keeps the event's two hours, as the server keeps them.
+      'Mar 30, 5:30 AM',
+    ]);
+
+    typeForm(screen, 'Early class', 'Sunrise waltz', '');
+    await press(screen, 'addevent.save');
+    await waitFor(() => expect(sent()).toEqual(['POST /events', 'POST /api/v1/notifications']));
+    expect(bodyOf(0)).toMatchObject({ start_time: '2025-03-30T02:30:00.000', end_time: '2025-03-30T04:30:00.000' });
+  });
+
   it("opens an edited event's pickers at its own date and time", async () => {
     const { screen } = await openEditor(SOCIAL);
     picker.willChoose({ year: 2024, month: 6, day: 2 }, { hour: 20, minute: 0 });
@@ -368,7 +385,13 @@ describe('choosing the start and the end', () => {
   });
 
   it.each([
-    ["the club's own clock change", '2024-03-31 02:30:00', '2024-03-31 05:00:00', 'Mar 31, 2:30 AM', '2:30 - 5:00AM'],
+    [
+      "the club's own clock change",
+      '2024-03-31 02:30:00',
+      '2024-03-31 05:00:00',
+      '2:30 AM does not exist on 31 Mar: the clocks go forward. 3:30 AM',
+      '3:30 - 5:00AM',
+    ],
     ["New York's clock change", '2024-03-10 02:30:00', '2024-03-10 05:00:00', 'Mar 10, 2:30 AM', '2:30 - 5:00AM'],
   ])('shows a time in %s as the calendar row does', async (_, start, end, startShown, rowTime) => {
     const event = EventModel.fromMap({ ...SOCIAL_OBJECT, start_time: start, end_time: end }, CLUB_ZONE);
@@ -504,8 +527,8 @@ describe('repeating a new event every week', () => {
         location: 'Main hall',
         type: 1,
         // The default start is written with a blank, a picked one as the pickers write it.
-        start_time: startDay === undefined ? `${day} 20:00:00.000000` : `${day}T20:00:00.000`,
-        end_time: startDay === undefined ? `${day} 22:00:00.000000` : `${day}T22:00:00.000`,
+        start_time: startDay === undefined ? `${day} 20:00:00.000` : `${day}T20:00:00.000`,
+        end_time: startDay === undefined ? `${day} 22:00:00.000` : `${day}T22:00:00.000`,
         repeat: { every: 'week', until: startDay === undefined ? '2024-07-30' : '2025-03-14' },
       });
       expect(bodyOf(1)).toMatchObject({

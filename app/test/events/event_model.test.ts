@@ -59,6 +59,16 @@ describe('building an event record', () => {
       { month: 5, days: '31 Fri - 2 Sun', time: 'All day', allDay: true },
     ],
     [
+      'a date-only start with a timed end is its one day, as the feed has it',
+      { ...base, start_time: '2024-05-31', end_time: '2024-06-02T10:00:00' },
+      { month: 5, days: '31 Fri', time: 'All day', allDay: true },
+    ],
+    [
+      'a time the clocks skip shows as they show it',
+      { ...base, start_time: '2024-03-31T02:30:00', end_time: '2024-03-31T04:00:00' },
+      { day: 31, week: 'Sun', days: '31 Sun', time: '3:30 - 4:00AM' },
+    ],
+    [
       'null texts are empty, strings are kept, other keys are ignored',
       { ...base, id: 'e1', name: 'Beginner Ballroom', description: null, location: 'Hall', type: 8, colour: 3 },
       { id: 'e1', name: 'Beginner Ballroom', description: '', location: 'Hall', type: 8, seriesId: undefined },

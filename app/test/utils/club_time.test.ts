@@ -51,12 +51,12 @@ describe("the club's wall clock", () => {
     expect(clubFields(text, clubZone(zone))).toMatchObject({ ...fields, utc: false });
   });
 
-  it('of a zone-less text is the text as written', () => {
-    expect(clubFields('2024-03-31 02:30:00', clubZone('Europe/Berlin'))).toMatchObject({
-      day: 31,
-      hour: 2,
-      minute: 30,
-    });
+  it.each([
+    ['as written', '2024-03-31 01:30:00', { day: 31, hour: 1, minute: 30 }],
+    ['as the clocks show a time they skip', '2024-03-31 02:30:00', { day: 31, hour: 3, minute: 30 }],
+    ['the first of a time they show twice', '2024-10-27 02:30:00', { day: 27, hour: 2, minute: 30 }],
+  ])('of a zone-less text is the text %s', (_, text, fields) => {
+    expect(clubFields(text, clubZone('Europe/Berlin'))).toMatchObject(fields);
   });
 
   it('now is the moment the events window is asked from, and today its date', () => {

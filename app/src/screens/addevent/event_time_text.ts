@@ -3,7 +3,10 @@ import {
   clubFields,
   compareDays,
   fieldsOfWallMs,
+  gapShift,
   isDateOnly,
+  shownEventTimes,
+  shownWall,
   wallClockAt,
   wallMs,
   wallText,
@@ -19,28 +22,32 @@ const HOUR_MS = 3600000;
 
 /**
  * A new event's start and end until picked: the club's next full hour, for two hours, so it lies
- * ahead; written with a blank and the fraction to the microsecond, "2024-05-14 19:00:00.000000".
+ * ahead, each as the clocks show it; written with a blank and the milliseconds,
+ * "2024-05-14 19:00:00.000" (a whole hour has no microseconds to write).
  */
 export function defaultTimes(now: Date, zone: ClubZone): { startTime: string; endTime: string } {
   const start = Math.floor(wallMs(wallClockAt(now, zone)) / HOUR_MS) * HOUR_MS + HOUR_MS;
-  return { startTime: formText(start), endTime: formText(start + 2 * HOUR_MS) };
+  return { startTime: formText(shownWall(start, zone)), endTime: formText(shownWall(start + 2 * HOUR_MS, zone)) };
 }
 
 /** A wall-clock time at a whole hour, as the editor writes it. */
 function formText(wall: number): string {
-  return `${wallText(fieldsOfWallMs(wall)).replace('T', ' ')}000`;
+  return wallText(fieldsOfWallMs(wall)).replace('T', ' ');
 }
 
 /** The end that keeps the event's length when its start moves to `newStart`; the end as it is when either text is no date-time. */
 export function movedEnd(startTime: string, endTime: string, newStart: string, zone: ClubZone): string {
   const [start, end, moved] = [startTime, endTime, newStart].map((text) => clubFields(text, zone));
   if (start === undefined || end === undefined || moved === undefined) return endTime;
-  return wallText(fieldsOfWallMs(wallMs(moved) + wallMs(end) - wallMs(start)));
+  // The new start as written: a time the clocks skip moves the end only when shown and saved.
+  return wallText(fieldsOfWallMs(wallMs(moved) - gapShift(newStart, zone) + wallMs(end) - wallMs(start)));
 }
 
 /** False only when both texts are date-times and the end, as the form shows it, is not after the start. */
 export function endsAfterStart(startTime: string, endTime: string, zone: ClubZone): boolean {
-  const [start, end] = [startTime, endTime].map((text) => clubFields(text, zone));
+  // As they will be saved: a start the clocks skip takes its end with it.
+  const saved = shownEventTimes(startTime, endTime, zone);
+  const [start, end] = [saved.start, saved.end].map((text) => clubFields(text, zone));
   if (start === undefined || end === undefined) return true;
   // Whole days end on their own date.
   if (isDateOnly(startTime) || isDateOnly(endTime)) return compareDays(end, start) >= 0;
@@ -53,10 +60,25 @@ export function pickedTimeText(date: CalendarDate, time: TimeOfDay): string {
 }
 
 /** "May 14, 7:30 PM", or "Dec 20" for a date alone; a text that is no date-time is shown as it stands. */
-export function shownTimeText(text: string, zone: ClubZone): string {
+function shownTimeText(text: string, zone: ClubZone): string {
   const fields = clubFields(text, zone);
   if (fields === undefined) return text;
-  return formatFields(fields, isDateOnly(text) ? 'MMM d' : 'MMM d, h:mm a');
+  if (isDateOnly(text)) return formatFields(fields, 'MMM d');
+  const shown = formatFields(fields, 'MMM d, h:mm a');
+  const shift = gapShift(text, zone);
+  if (shift === 0) return shown;
+  // A time the clocks skip is saved as they show it: the form says so before the save.
+  const picked = fieldsOfWallMs(wallMs(fields) - shift);
+  return `${formatFields(picked, 'h:mm a')} does not exist on ${formatFields(picked, 'd MMM')}: the clocks go forward. ${formatFields(fields, 'h:mm a')}`;
+}
+
+/** The start and end rows: each as the clocks will show it, the end moved with a start the clocks skip. */
+export function shownFormTimes(startTime: string, endTime: string, zone: ClubZone): { start: string; end: string } {
+  const { end } = shownEventTimes(startTime, endTime, zone);
+  return {
+    start: shownTimeText(startTime, zone),
+    end: shownTimeText(gapShift(startTime, zone) === 0 ? endTime : end, zone),
+  };
 }
 
 /** The calendar day a date-time text names in the club's frame. */
