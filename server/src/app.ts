@@ -12,7 +12,6 @@ import {
 } from './http/connection_limits.ts';
 import { proxyTrust, TRUST_NONE } from './http/client_address.ts';
 import type { ClubDatabase } from './store/db.ts';
-import { isDateTime } from './calendar/datetime.ts';
 import { answerErrorsAsJson, answerRoutingError } from './http/error_replies.ts';
 import { answerInOrder } from './http/in_order.ts';
 import { TableAnswers } from './http/list_cache.ts';
@@ -88,8 +87,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         removeAdditional: false,
         allErrors: false,
       },
-      // After ajv-formats, so the app's zone-less texts count as date-times, as the routes read them.
-      onCreate: (ajv) => ajv.addFormat('date-time', isDateTime),
     },
     frameworkErrors: answerRoutingError,
     schemaErrorFormatter: (errors, part) => new Error(describeViolation(errors, part)),

@@ -3,7 +3,7 @@
  * shared club-time arithmetic.
  */
 import { instantOf as sharedInstantOf, wallClockAt, type ClubZone } from 'club-ical/club_time';
-import { parseDateTime, type DateTimeFields } from 'club-ical/date_time';
+import type { DateTimeFields } from 'club-ical/date_time';
 import { databaseZone } from 'club-ical/zone_offsets';
 
 const zones = new Map<string, ClubZone>();
@@ -16,11 +16,6 @@ export function zoneNamed(timeZone: string): ClubZone {
     zones.set(timeZone, zone);
   }
   return zone;
-}
-
-/** Whether a text names a date-time at all, in any zone: the validator's "date-time" format. */
-export function isDateTime(text: string): boolean {
-  return parseDateTime(text) !== undefined;
 }
 
 /**

@@ -4,20 +4,17 @@ import { calendarFile, escapedText, eventLines } from 'club-ical/ics';
 import { config } from '../../config';
 import type { CalendarEntry } from './device_calendar_types';
 
-/** 2024-01-01T00:00:00Z: SEQUENCE counts seconds from here, so it fits iCalendar's 32-bit integer until 2092. */
-const SEQUENCE_EPOCH_MS = Date.UTC(2024, 0, 1);
-
 /**
  * The entry as an iCalendar (RFC 5545) file, times in UTC, or whole days as DATE values; undefined
  * when a time is not a real moment. The UID is the one the club's calendar feed gives the event,
  * from the host name of the backend URL (which the feed is subscribed at), so a calendar holding
- * both keeps one copy. A calendar replaces its copy only with a higher SEQUENCE (and a later
- * DTSTAMP); the app cannot know how often the event was edited, so both follow the moment of the
- * download, and the newest download always wins.
+ * both keeps one copy. A calendar keeps the copy with the higher SEQUENCE, and of equal ones the
+ * later DTSTAMP. The feed counts its versions of an event from 0, which the app does not know,
+ * so a download is version 0: it never outranks the feed, whose next change of the event wins,
+ * and a later download (a later DTSTAMP) replaces an earlier one.
  */
 export function icsText(entry: CalendarEntry, now: Date = new Date()): string | undefined {
   if (!entry.allDay && (Number.isNaN(entry.start.getTime()) || Number.isNaN(entry.end.getTime()))) return undefined;
-  const sequence = Math.max(0, Math.floor((now.getTime() - SEQUENCE_EPOCH_MS) / 1000));
   return calendarFile(
     '-//club-app//EN',
     eventLines(
@@ -25,7 +22,7 @@ export function icsText(entry: CalendarEntry, now: Date = new Date()): string | 
         uid: eventUid(entry.id, new URL(config.backendUrl).hostname),
         stamp: now,
         lastModified: undefined,
-        sequence,
+        sequence: 0,
         times: entry.allDay
           ? { kind: 'days', first: entry.firstDay, last: entry.lastDay }
           : { kind: 'moments', start: entry.start, end: entry.end },
