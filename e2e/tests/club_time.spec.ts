@@ -2,7 +2,16 @@ import fs from 'node:fs';
 
 import ICAL from 'ical.js';
 
-import { CLUB_TIME_ZONE, expect, keepScreenshot, openApp, openSession, test } from '../support/fixtures.ts';
+import {
+  CLUB_TIME_ZONE,
+  expect,
+  expectNotice,
+  keepScreenshot,
+  loginAsAdmin,
+  openApp,
+  openSession,
+  test,
+} from '../support/fixtures.ts';
 
 /** The one event of an iCalendar text, as a calendar app reads it. */
 function onlyEvent(text: string): ICAL.Event {
@@ -85,5 +94,98 @@ test.describe('a browser in another time zone than the club', () => {
     expect(instant(downloaded.endDate)).toBe(instant(fed.endDate));
     expect(instant(downloaded.startDate)).toBe(`${start.slice(0, 10)}T18:00:00.000Z`);
     expect(instant(downloaded.endDate)).toBe(`${start.slice(0, 10)}T20:30:00.000Z`);
+  });
+});
+
+test.describe('a start the clocks skip', () => {
+  test.use({ demoClub: false, timezoneId: 'America/New_York' });
+
+  test('shows the moved time in the editor, then the same time in the row, the download and the feed', async ({
+    page,
+    backend,
+  }, testInfo) => {
+    await openApp(page);
+    await loginAsAdmin(page);
+    await page.getByTestId('home.tile.events').click();
+    await page.getByTestId('events.add').click();
+    await page.getByTestId('addevent.name').fill('Sunrise waltz');
+    await page.getByTestId('addevent.description').fill('Before breakfast');
+    // Berlin sets its clocks from 02:00 to 03:00 on Sunday 30 March 2031.
+    for (const [row, time] of [
+      ['start', '02:30'],
+      ['end', '04:00'],
+    ] as const) {
+      await page.getByTestId(`addevent.${row}`).click();
+      await page.getByTestId('picker.date').fill('2031-03-30');
+      await page.getByTestId('picker.ok').click();
+      await page.getByTestId('picker.time').fill(time);
+      await page.getByTestId('picker.ok').click();
+    }
+    await expect(page.getByTestId('addevent.start.value')).toHaveText(
+      '2:30 AM does not exist on 30 Mar: the clocks go forward. 3:30 AM',
+    );
+    // The end keeps the hour and a half the event was given.
+    await expect(page.getByTestId('addevent.end.value')).toHaveText('Mar 30, 5:00 AM');
+    await keepScreenshot(page, testInfo, 'editor-start-in-the-gap');
+    await page.getByTestId('addevent.save').click();
+    await expectNotice(page, 'Successfully added event.');
+
+    const row = page.getByTestId(/^events\.row\./).first();
+    await expect(row).toContainText('30 Sun');
+    await expect(row).toContainText('3:30 - 5:00AM');
+    const [stored] = await backend.json<{ start_time: string; end_time: string }[]>('/events');
+    expect(stored).toMatchObject({ start_time: '2031-03-30T03:30:00.000', end_time: '2031-03-30T05:00:00.000' });
+
+    await row.click();
+    const download = page.waitForEvent('download');
+    await page.getByTestId('events.sheet.calendar').click();
+    const downloaded = onlyEvent(fs.readFileSync(await (await download).path(), 'utf8'));
+    const fed = onlyEvent(await (await fetch(`${backend.url}/calendar.ics`)).text());
+    const instant = (time: ICAL.Time) => time.toJSDate().toISOString();
+    for (const event of [downloaded, fed]) {
+      expect([instant(event.startDate), instant(event.endDate)]).toEqual([
+        '2031-03-30T01:30:00.000Z',
+        '2031-03-30T03:00:00.000Z',
+      ]);
+    }
+  });
+});
+
+test.describe('a backend whose root answer names no zone', () => {
+  test.use({ demoClub: false, timezoneId: 'America/New_York' });
+
+  test("shows the calendar, on the phone's own zone", async ({ page, backend }, testInfo) => {
+    const token = await openSession(backend.url);
+    const created = await fetch(`${backend.url}/events`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json; charset=utf-8', authorization: `Bearer ${token}` },
+      // 18:00 UTC is 13:00 in New York in December.
+      body: JSON.stringify({
+        name: 'Winter ball',
+        description: 'Live band',
+        location: 'Hall',
+        type: 6,
+        start_time: '2031-12-28T18:00:00Z',
+        end_time: '2031-12-28T20:30:00Z',
+      }),
+    });
+    expect(created.status).toBe(201);
+    // Another backend's root answer: the service alone, no zone and no offsets.
+    const root = new URL(backend.url);
+    await page.route(
+      (url) => url.host === root.host && url.pathname === '/',
+      async (route) => {
+        if (route.request().method() !== 'GET') return route.continue();
+        const response = await route.fetch();
+        const { name, version } = (await response.json()) as { name: string; version: string };
+        return route.fulfill({ response, json: { name, version } });
+      },
+    );
+    await openApp(page);
+    await page.getByTestId('home.tile.events').click();
+    const row = page.getByTestId(/^events\.row\./).first();
+    await expect(row).toContainText('28 Sun');
+    await expect(row).toContainText('1:00 - 3:30PM');
+    await keepScreenshot(page, testInfo, 'calendar-without-a-club-zone');
   });
 });
