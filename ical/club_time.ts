@@ -39,9 +39,14 @@ export interface OffsetTable {
 export function zoneOfTable(name: string, table: OffsetTable): ClubZone {
   const starts = table.changes.map(({ at }) => instantOf(at, UTC_ZONE) ?? NaN);
   const offsets = [table.offset, ...table.changes.map(({ offset }) => offset)].map((minutes) => minutes * MINUTE_MS);
+  // The span of the last answer: a reload asks about events in time order, mostly in one span.
+  let from = Infinity;
+  let until = -Infinity;
+  let last = 0;
   return {
     name,
     offsetAt(instantMs) {
+      if (instantMs >= from && instantMs < until) return last;
       // The number of changes at or before the instant, by halving.
       let low = 0;
       let high = starts.length;
@@ -50,7 +55,10 @@ export function zoneOfTable(name: string, table: OffsetTable): ClubZone {
         if ((starts[middle] ?? Infinity) <= instantMs) low = middle + 1;
         else high = middle;
       }
-      return offsets[low] ?? 0;
+      from = starts[low - 1] ?? -Infinity;
+      until = starts[low] ?? Infinity;
+      last = offsets[low] ?? 0;
+      return last;
     },
   };
 }
@@ -131,6 +139,8 @@ export function instantOfWall(wall: number, zone: ClubZone): number {
 
 /** The wall time the clocks show for `wall`: itself, or moved on by the gap when the clocks skip it. */
 export function shownWall(wall: number, zone: ClubZone): number {
+  // No change of the clocks within a day of it: the time exists, once.
+  if (zone.offsetAt(wall - DAY_MS) === zone.offsetAt(wall + DAY_MS)) return wall;
   const instant = instantOfWall(wall, zone);
   return instant + zone.offsetAt(instant);
 }
