@@ -580,15 +580,9 @@ export interface operations {
             location: string;
             /** @description the class series, 1 to 7 */
             type: number;
-            /**
-             * Format: date-time
-             * @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time
-             */
+            /** @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time */
             start_time: string;
-            /**
-             * Format: date-time
-             * @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time
-             */
+            /** @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time */
             end_time: string;
             /** @description the repeating series (POST /events/series) the event was made in; absent for a single event */
             series_id?: string;
@@ -619,15 +613,9 @@ export interface operations {
           location: string;
           /** @description the class series, 1 to 7 */
           type: number;
-          /**
-           * Format: date-time
-           * @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time
-           */
+          /** @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time */
           start_time: string;
-          /**
-           * Format: date-time
-           * @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time
-           */
+          /** @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time */
           end_time: string;
         };
       };
@@ -646,15 +634,9 @@ export interface operations {
             location: string;
             /** @description the class series, 1 to 7 */
             type: number;
-            /**
-             * Format: date-time
-             * @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time
-             */
+            /** @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time */
             start_time: string;
-            /**
-             * Format: date-time
-             * @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time
-             */
+            /** @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time */
             end_time: string;
             /** @description the repeating series (POST /events/series) the event was made in; absent for a single event */
             series_id?: string;
@@ -710,15 +692,9 @@ export interface operations {
             location: string;
             /** @description the class series, 1 to 7 */
             type: number;
-            /**
-             * Format: date-time
-             * @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time
-             */
+            /** @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time */
             start_time: string;
-            /**
-             * Format: date-time
-             * @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time
-             */
+            /** @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time */
             end_time: string;
             /** @description the repeating series (POST /events/series) the event was made in; absent for a single event */
             series_id?: string;
@@ -762,15 +738,9 @@ export interface operations {
           location: string;
           /** @description the class series, 1 to 7 */
           type: number;
-          /**
-           * Format: date-time
-           * @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time
-           */
+          /** @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time */
           start_time: string;
-          /**
-           * Format: date-time
-           * @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time
-           */
+          /** @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time */
           end_time: string;
         };
       };
@@ -789,15 +759,9 @@ export interface operations {
             location: string;
             /** @description the class series, 1 to 7 */
             type: number;
-            /**
-             * Format: date-time
-             * @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time
-             */
+            /** @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time */
             start_time: string;
-            /**
-             * Format: date-time
-             * @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time
-             */
+            /** @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time */
             end_time: string;
             /** @description the repeating series (POST /events/series) the event was made in; absent for a single event */
             series_id?: string;
@@ -852,15 +816,9 @@ export interface operations {
             location: string;
             /** @description the class series, 1 to 7 */
             type: number;
-            /**
-             * Format: date-time
-             * @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time
-             */
+            /** @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time */
             start_time: string;
-            /**
-             * Format: date-time
-             * @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time
-             */
+            /** @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time */
             end_time: string;
             /** @description the repeating series (POST /events/series) the event was made in; absent for a single event */
             series_id?: string;
@@ -906,15 +864,9 @@ export interface operations {
           location: string;
           /** @description the class series, 1 to 7 */
           type: number;
-          /**
-           * Format: date-time
-           * @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time
-           */
+          /** @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time */
           start_time: string;
-          /**
-           * Format: date-time
-           * @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time
-           */
+          /** @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time */
           end_time: string;
           repeat: {
             /**
@@ -947,15 +899,9 @@ export interface operations {
               location: string;
               /** @description the class series, 1 to 7 */
               type: number;
-              /**
-               * Format: date-time
-               * @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time
-               */
+              /** @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time */
               start_time: string;
-              /**
-               * Format: date-time
-               * @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time
-               */
+              /** @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time */
               end_time: string;
               /** @description the repeating series (POST /events/series) the event was made in; absent for a single event */
               series_id?: string;
@@ -1007,15 +953,9 @@ export interface operations {
           location: string;
           /** @description the class series, 1 to 7 */
           type: number;
-          /**
-           * Format: date-time
-           * @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time
-           */
+          /** @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time */
           start_time: string;
-          /**
-           * Format: date-time
-           * @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time
-           */
+          /** @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time */
           end_time: string;
         };
       };
@@ -1036,15 +976,9 @@ export interface operations {
               location: string;
               /** @description the class series, 1 to 7 */
               type: number;
-              /**
-               * Format: date-time
-               * @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time
-               */
+              /** @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time */
               start_time: string;
-              /**
-               * Format: date-time
-               * @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time
-               */
+              /** @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time */
               end_time: string;
               /** @description the repeating series (POST /events/series) the event was made in; absent for a single event */
               series_id?: string;
@@ -1105,15 +1039,9 @@ export interface operations {
               location: string;
               /** @description the class series, 1 to 7 */
               type: number;
-              /**
-               * Format: date-time
-               * @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time
-               */
+              /** @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time */
               start_time: string;
-              /**
-               * Format: date-time
-               * @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time
-               */
+              /** @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time */
               end_time: string;
               /** @description the repeating series (POST /events/series) the event was made in; absent for a single event */
               series_id?: string;
@@ -1166,7 +1094,7 @@ export interface operations {
             description: string;
             /**
              * Format: date-time
-             * @description when the item was first stored; ISO 8601, a text without a zone is the club's wall-clock time
+             * @description when the item was first stored
              */
             created_at: string;
           }[];
@@ -1209,7 +1137,7 @@ export interface operations {
             description: string;
             /**
              * Format: date-time
-             * @description when the item was first stored; ISO 8601, a text without a zone is the club's wall-clock time
+             * @description when the item was first stored
              */
             created_at: string;
           };
@@ -1269,7 +1197,7 @@ export interface operations {
             description: string;
             /**
              * Format: date-time
-             * @description when the item was first stored; ISO 8601, a text without a zone is the club's wall-clock time
+             * @description when the item was first stored
              */
             created_at: string;
           };
@@ -1322,7 +1250,7 @@ export interface operations {
             description: string;
             /**
              * Format: date-time
-             * @description when the item was first stored; ISO 8601, a text without a zone is the club's wall-clock time
+             * @description when the item was first stored
              */
             created_at: string;
           };
@@ -1736,7 +1664,7 @@ export interface operations {
             id: string;
             /**
              * Format: date-time
-             * @description when the server took the broadcast; ISO 8601, a text without a zone is the club's wall-clock time
+             * @description when the server took the broadcast
              */
             received_at: string;
             app_id: string;
