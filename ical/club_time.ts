@@ -4,16 +4,12 @@
  * clocks skip or show twice. A zone is only its UTC offsets (`ClubZone`), so nothing here asks
  * the engine's Intl: the app reads the server's table of offsets, or the phone's own clock.
  */
-import {
-  civilDate,
-  daysFromEpoch,
-  isoWeekday,
-  newReading,
-  parseDateTime,
-  readDateTime,
-  type DateTimeFields,
-  type DateTimeReading,
-} from 'club-ical/date_time';
+import * as dateTime from 'club-ical/date_time';
+import type { DateTimeFields, DateTimeReading } from 'club-ical/date_time';
+
+// Held here: in the CommonJS form that bundlers and tsx give modules, each call through an
+// imported name is a property read of the module, and a reload makes tens of thousands.
+const { civilDate, daysFromEpoch, isoWeekday, newReading, parseDateTime, readDateTime } = dateTime;
 
 export const DAY_MS = 86_400_000;
 const MINUTE_MS = 60_000;
@@ -24,6 +20,8 @@ export interface ClubZone {
   readonly name: string | undefined;
   /** Milliseconds east of UTC at an instant. */
   offsetAt(instantMs: number): number;
+  /** How far the clocks move a wall time (as `wallMs` counts) that they skip; 0 for one they show. */
+  skippedBy(wall: number): number;
 }
 
 /**
@@ -39,38 +37,92 @@ export interface OffsetTable {
 export function zoneOfTable(name: string, table: OffsetTable): ClubZone {
   const starts = table.changes.map(({ at }) => instantOf(at, UTC_ZONE) ?? NaN);
   const offsets = [table.offset, ...table.changes.map(({ offset }) => offset)].map((minutes) => minutes * MINUTE_MS);
-  // The span of the last answer: a reload asks about events in time order, mostly in one span.
+  const offsetSpan = spanLookup(starts, offsets);
+  // Each UTC day's offset across the table's years, NaN on a day with a change: a reload asks in any order.
+  const tableDay = Math.floor((starts[0] ?? 0) / DAY_MS);
+  const dayOffsets = new Float64Array(
+    starts.length === 0 ? 0 : Math.floor((starts.at(-1) ?? 0) / DAY_MS) - tableDay + 1,
+  ).map((_, day) => {
+    const first = offsetSpan((tableDay + day) * DAY_MS);
+    return first === offsetSpan((tableDay + day + 1) * DAY_MS - 1) ? first : NaN;
+  });
+  const offsetAt = (instantMs: number): number => {
+    const offset = dayOffsets[Math.floor(instantMs / DAY_MS) - tableDay];
+    return offset === undefined || Number.isNaN(offset) ? offsetSpan(instantMs) : offset;
+  };
+  // The wall times each change forward skips: from the change at the old offset to it at the new.
+  const gapEdges: number[] = [];
+  const gapShifts: number[] = [0];
+  starts.forEach((start, index) => {
+    const before = offsets[index] ?? 0;
+    const after = offsets[index + 1] ?? 0;
+    if (after <= before) return;
+    gapEdges.push(start + before, start + after);
+    gapShifts.push(after - before, 0);
+  });
+  const gapAt = spanLookup(gapEdges, gapShifts);
+  // The days a gap touches, marked: nearly every wall time is on no such day, asked in any order.
+  const firstDay = Math.floor((gapEdges[0] ?? 0) / DAY_MS);
+  const gapDays = new Uint8Array(
+    gapEdges.length === 0 ? 0 : Math.floor((gapEdges.at(-1) ?? 0) / DAY_MS) - firstDay + 1,
+  );
+  for (let edge = 0; edge < gapEdges.length; edge++) gapDays[Math.floor((gapEdges[edge] ?? 0) / DAY_MS) - firstDay] = 1;
+  return {
+    name,
+    offsetAt,
+    skippedBy: (wall) => (gapDays[Math.floor(wall / DAY_MS) - firstDay] === 1 ? gapAt(wall) : 0),
+  };
+}
+
+/**
+ * The value of the span an instant falls in: `values[0]` before `edges[0]`, `values[i]` from
+ * `edges[i - 1]` on. It answers from the span of its last answer first: a reload asks in time
+ * order, mostly within one span.
+ */
+function spanLookup(edges: readonly number[], values: readonly number[]): (at: number) => number {
   let from = Infinity;
   let until = -Infinity;
   let last = 0;
-  return {
-    name,
-    offsetAt(instantMs) {
-      if (instantMs >= from && instantMs < until) return last;
-      // The number of changes at or before the instant, by halving.
-      let low = 0;
-      let high = starts.length;
-      while (low < high) {
-        const middle = (low + high) >> 1;
-        if ((starts[middle] ?? Infinity) <= instantMs) low = middle + 1;
-        else high = middle;
-      }
-      from = starts[low - 1] ?? -Infinity;
-      until = starts[low] ?? Infinity;
-      last = offsets[low] ?? 0;
-      return last;
-    },
+  return (at) => {
+    if (at >= from && at < until) return last;
+    // The number of edges at or before `at`, by halving.
+    let low = 0;
+    let high = edges.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if ((edges[middle] ?? Infinity) <= at) low = middle + 1;
+      else high = middle;
+    }
+    from = edges[low - 1] ?? -Infinity;
+    until = edges[low] ?? Infinity;
+    last = values[low] ?? 0;
+    return last;
   };
 }
 
 /** Coordinated Universal Time. */
-export const UTC_ZONE: ClubZone = { name: 'UTC', offsetAt: () => 0 };
+export const UTC_ZONE: ClubZone = { name: 'UTC', offsetAt: () => 0, skippedBy: () => 0 };
+
+/** The zone of an offset function alone: what it skips is worked out from the offsets. */
+export function zoneOfOffsets(name: string | undefined, offsetAt: (instantMs: number) => number): ClubZone {
+  const zone: ClubZone = {
+    name,
+    offsetAt,
+    skippedBy(wall) {
+      // No change of the clocks within a day of it: the time exists.
+      if (offsetAt(wall - DAY_MS) === offsetAt(wall + DAY_MS)) return 0;
+      const instant = instantOfWall(wall, zone);
+      return instant + offsetAt(instant) - wall;
+    },
+  };
+  return zone;
+}
 
 /** The phone's own local time, through Date's local methods, which every engine has. */
-export const DEVICE_ZONE: ClubZone = {
-  name: undefined,
-  offsetAt: (instantMs) => -new Date(instantMs).getTimezoneOffset() * MINUTE_MS,
-};
+export const DEVICE_ZONE: ClubZone = zoneOfOffsets(
+  undefined,
+  (instantMs) => -new Date(instantMs).getTimezoneOffset() * MINUTE_MS,
+);
 
 /** The whole-millisecond wall-clock fields of a time, the rest left aside. */
 export type WallFields = Pick<DateTimeFields, 'year' | 'month' | 'day' | 'hour' | 'minute' | 'second' | 'millisecond'>;
@@ -139,10 +191,7 @@ export function instantOfWall(wall: number, zone: ClubZone): number {
 
 /** The wall time the clocks show for `wall`: itself, or moved on by the gap when the clocks skip it. */
 export function shownWall(wall: number, zone: ClubZone): number {
-  // No change of the clocks within a day of it: the time exists, once.
-  if (zone.offsetAt(wall - DAY_MS) === zone.offsetAt(wall + DAY_MS)) return wall;
-  const instant = instantOfWall(wall, zone);
-  return instant + zone.offsetAt(instant);
+  return wall + zone.skippedBy(wall);
 }
 
 /**

@@ -6,7 +6,7 @@
  * same Intl underneath: it would add a dependency and no rule. It uses `format` with the
  * "longOffset" zone name, one field to read, rather than `formatToParts`.
  */
-import { DAY_MS, type ClubZone, type OffsetTable } from 'club-ical/club_time';
+import { DAY_MS, zoneOfOffsets, type ClubZone, type OffsetTable } from 'club-ical/club_time';
 
 const MINUTE_MS = 60_000;
 
@@ -27,20 +27,17 @@ export function databaseZone(name: string): ClubZone {
   // events asks about a few hundred days rather than once per event.
   const days = new Map<number, number>();
   const exact = (instantMs: number): number => offsetOfName(formatter.format(Math.floor(instantMs / 1000) * 1000));
-  return {
-    name,
-    offsetAt(instantMs) {
-      const utcDay = Math.floor(instantMs / DAY_MS);
-      let offset = days.get(utcDay);
-      if (offset === undefined) {
-        const first = exact(utcDay * DAY_MS);
-        offset = first === exact((utcDay + 1) * DAY_MS - 1000) ? first : NaN;
-        if (days.size >= DAYS_KEPT) days.clear();
-        days.set(utcDay, offset);
-      }
-      return Number.isNaN(offset) ? exact(instantMs) : offset;
-    },
-  };
+  return zoneOfOffsets(name, (instantMs) => {
+    const utcDay = Math.floor(instantMs / DAY_MS);
+    let offset = days.get(utcDay);
+    if (offset === undefined) {
+      const first = exact(utcDay * DAY_MS);
+      offset = first === exact((utcDay + 1) * DAY_MS - 1000) ? first : NaN;
+      if (days.size >= DAYS_KEPT) days.clear();
+      days.set(utcDay, offset);
+    }
+    return Number.isNaN(offset) ? exact(instantMs) : offset;
+  });
 }
 
 const DAYS_KEPT = 4096;

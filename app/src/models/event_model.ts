@@ -1,9 +1,14 @@
-import { eventDays, isDateOnly, readClubDateTime, wallMs, fieldsOfWallMs, type ClubZone } from '../utils/club_time';
-import { newReading, type DateTimeFields, type DateTimeReading } from '../utils/iso_date_time';
+import * as clubTime from 'club-ical/club_time';
+import type { ClubZone } from 'club-ical/club_time';
+import { newReading, type DateTimeFields, type DateTimeReading } from 'club-ical/date_time';
+
 import { pad } from '../utils/pad';
 import { hashText } from '../utils/text_hash';
 import { isJsonObject } from './json';
 import type { Unchecked, WireEvent } from './wire';
+
+// Held here, as the club-time module holds its own: a reload calls these tens of thousands of times.
+const { eventDays, isDateOnly, readClubDateTime, wallMs, fieldsOfWallMs } = clubTime;
 
 /** An event object from the backend that cannot become a record. */
 export class EventFormatError extends Error {
