@@ -122,6 +122,26 @@ export interface Broadcast {
   readonly included_segments: readonly string[];
 }
 
+/** From the home screen, an administrator opens the editor of a new event and types its name and description. */
+export async function startNewEvent(page: Page, name: string, description: string): Promise<void> {
+  await openApp(page);
+  await loginAsAdmin(page);
+  await page.getByTestId('home.tile.events').click();
+  await page.getByTestId('events.add').click();
+  await page.getByTestId('addevent.name').fill(name);
+  await page.getByTestId('addevent.description').fill(description);
+}
+
+/** Picks a day, and a time when given, through the pickers an editor row (`testId`) opens. */
+export async function pickDateTime(page: Page, testId: string, date: string, time?: string): Promise<void> {
+  await page.getByTestId(testId).click();
+  await page.getByTestId('picker.date').fill(date);
+  await page.getByTestId('picker.ok').click();
+  if (time === undefined) return;
+  await page.getByTestId('picker.time').fill(time);
+  await page.getByTestId('picker.ok').click();
+}
+
 /** From the news feed, an administrator opens the editor of a new item and types its two texts. */
 export async function startNewsItem(page: Page, title: string, description: string): Promise<void> {
   await page.getByTestId('news.add').click();

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 
+import type { Locator, Page } from '@playwright/test';
 import ICAL from 'ical.js';
 
 import {
@@ -7,9 +8,10 @@ import {
   expect,
   expectNotice,
   keepScreenshot,
-  loginAsAdmin,
   openApp,
   openSession,
+  pickDateTime,
+  startNewEvent,
   test,
 } from '../support/fixtures.ts';
 
@@ -18,6 +20,42 @@ function onlyEvent(text: string): ICAL.Event {
   const [vevent] = new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent');
   if (vevent === undefined) throw new Error('no event in the calendar file');
   return new ICAL.Event(vevent);
+}
+
+/**
+ * The start and end instants of the event of `row` as the sheet's download has them, and as the
+ * club's feed has its one event.
+ */
+async function downloadedAndFed(
+  page: Page,
+  row: Locator,
+  backendUrl: string,
+): Promise<{ downloaded: string[]; fed: string[] }> {
+  await row.click();
+  const download = page.waitForEvent('download');
+  await page.getByTestId('events.sheet.calendar').click();
+  const downloaded = onlyEvent(fs.readFileSync(await (await download).path(), 'utf8'));
+  const fed = onlyEvent(await (await fetch(`${backendUrl}/calendar.ics`)).text());
+  const instants = (event: ICAL.Event) => [event.startDate, event.endDate].map((time) => time.toJSDate().toISOString());
+  return { downloaded: instants(downloaded), fed: instants(fed) };
+}
+
+/** Stores the club's winter ball from `start` to `end` at the backend, as an administrator. */
+async function storeWinterBall(backendUrl: string, start: string, end: string): Promise<void> {
+  const token = await openSession(backendUrl);
+  const created = await fetch(`${backendUrl}/events`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json; charset=utf-8', authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      name: 'Winter ball',
+      description: 'Live band',
+      location: 'Hall',
+      type: 6,
+      start_time: start,
+      end_time: end,
+    }),
+  });
+  expect(created.status).toBe(201);
 }
 
 /** The club's wall clock at an instant, to the second, as the events window's moment is written. */
@@ -47,20 +85,7 @@ test.describe('a browser in another time zone than the club', () => {
     const start = `${year}-12-28 19:00:00`;
     const weekday = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'][new Date(Date.UTC(year, 11, 28)).getUTCDay()];
     const end = start.replace('19:00', '21:30');
-    const token = await openSession(backend.url);
-    const created = await fetch(`${backend.url}/events`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json; charset=utf-8', authorization: `Bearer ${token}` },
-      body: JSON.stringify({
-        name: 'Winter ball',
-        description: 'Live band',
-        location: 'Hall',
-        type: 6,
-        start_time: start,
-        end_time: end,
-      }),
-    });
-    expect(created.status).toBe(201);
+    await storeWinterBall(backend.url, start, end);
     expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe('America/New_York');
 
     const windows: string[] = [];
@@ -83,44 +108,18 @@ test.describe('a browser in another time zone than the club', () => {
     await expect(row).toContainText(`28 ${weekday}`);
     await expect(row).toContainText('7:00 - 9:30PM');
 
-    await row.click();
-    const download = page.waitForEvent('download');
-    await page.getByTestId('events.sheet.calendar').click();
-    const downloaded = onlyEvent(fs.readFileSync(await (await download).path(), 'utf8'));
-    const fed = onlyEvent(await (await fetch(`${backend.url}/calendar.ics`)).text());
-
-    const instant = (time: ICAL.Time) => time.toJSDate().toISOString();
-    expect(instant(downloaded.startDate)).toBe(instant(fed.startDate));
-    expect(instant(downloaded.endDate)).toBe(instant(fed.endDate));
-    expect(instant(downloaded.startDate)).toBe(`${start.slice(0, 10)}T18:00:00.000Z`);
-    expect(instant(downloaded.endDate)).toBe(`${start.slice(0, 10)}T20:30:00.000Z`);
+    const times = [`${start.slice(0, 10)}T18:00:00.000Z`, `${start.slice(0, 10)}T20:30:00.000Z`];
+    expect(await downloadedAndFed(page, row, backend.url)).toEqual({ downloaded: times, fed: times });
   });
-});
 
-test.describe('a start the clocks skip', () => {
-  test.use({ demoClub: false, timezoneId: 'America/New_York' });
-
-  test('shows the moved time in the editor, then the same time in the row, the download and the feed', async ({
+  test('a start the clocks skip shows the moved time in the editor, then the same time in the row, the download and the feed', async ({
     page,
     backend,
   }, testInfo) => {
-    await openApp(page);
-    await loginAsAdmin(page);
-    await page.getByTestId('home.tile.events').click();
-    await page.getByTestId('events.add').click();
-    await page.getByTestId('addevent.name').fill('Sunrise waltz');
-    await page.getByTestId('addevent.description').fill('Before breakfast');
+    await startNewEvent(page, 'Sunrise waltz', 'Before breakfast');
     // Berlin sets its clocks from 02:00 to 03:00 on Sunday 30 March 2031.
-    for (const [row, time] of [
-      ['start', '02:30'],
-      ['end', '04:00'],
-    ] as const) {
-      await page.getByTestId(`addevent.${row}`).click();
-      await page.getByTestId('picker.date').fill('2031-03-30');
-      await page.getByTestId('picker.ok').click();
-      await page.getByTestId('picker.time').fill(time);
-      await page.getByTestId('picker.ok').click();
-    }
+    await pickDateTime(page, 'addevent.start', '2031-03-30', '02:30');
+    await pickDateTime(page, 'addevent.end', '2031-03-30', '04:00');
     await expect(page.getByTestId('addevent.start.value')).toHaveText(
       '2:30 AM does not exist on 30 Mar: the clocks go forward. 3:30 AM',
     );
@@ -136,40 +135,16 @@ test.describe('a start the clocks skip', () => {
     const [stored] = await backend.json<{ start_time: string; end_time: string }[]>('/events');
     expect(stored).toMatchObject({ start_time: '2031-03-30T03:30:00.000', end_time: '2031-03-30T05:00:00.000' });
 
-    await row.click();
-    const download = page.waitForEvent('download');
-    await page.getByTestId('events.sheet.calendar').click();
-    const downloaded = onlyEvent(fs.readFileSync(await (await download).path(), 'utf8'));
-    const fed = onlyEvent(await (await fetch(`${backend.url}/calendar.ics`)).text());
-    const instant = (time: ICAL.Time) => time.toJSDate().toISOString();
-    for (const event of [downloaded, fed]) {
-      expect([instant(event.startDate), instant(event.endDate)]).toEqual([
-        '2031-03-30T01:30:00.000Z',
-        '2031-03-30T03:00:00.000Z',
-      ]);
-    }
+    const times = ['2031-03-30T01:30:00.000Z', '2031-03-30T03:00:00.000Z'];
+    expect(await downloadedAndFed(page, row, backend.url)).toEqual({ downloaded: times, fed: times });
   });
-});
 
-test.describe('a backend whose root answer names no zone', () => {
-  test.use({ demoClub: false, timezoneId: 'America/New_York' });
-
-  test("shows the calendar, on the phone's own zone", async ({ page, backend }, testInfo) => {
-    const token = await openSession(backend.url);
-    const created = await fetch(`${backend.url}/events`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json; charset=utf-8', authorization: `Bearer ${token}` },
-      // 18:00 UTC is 13:00 in New York in December.
-      body: JSON.stringify({
-        name: 'Winter ball',
-        description: 'Live band',
-        location: 'Hall',
-        type: 6,
-        start_time: '2031-12-28T18:00:00Z',
-        end_time: '2031-12-28T20:30:00Z',
-      }),
-    });
-    expect(created.status).toBe(201);
+  test("a backend whose root answer names no zone shows the calendar, on the phone's own zone", async ({
+    page,
+    backend,
+  }, testInfo) => {
+    // 18:00 UTC is 13:00 in New York in December.
+    await storeWinterBall(backend.url, '2031-12-28T18:00:00Z', '2031-12-28T20:30:00Z');
     // Another backend's root answer: the service alone, no zone and no offsets.
     const root = new URL(backend.url);
     await page.route(

@@ -5,8 +5,9 @@ import {
   loginAsAdmin,
   openApp,
   openSession,
-  test,
+  startNewEvent,
   startNewsItem,
+  test,
 } from '../support/fixtures.ts';
 
 interface Stored {
@@ -55,12 +56,7 @@ test.describe('what a save says', () => {
   });
 
   test('a new event saved without picking times appears in the calendar', async ({ page, backend }) => {
-    await openApp(page);
-    await loginAsAdmin(page);
-    await page.getByTestId('home.tile.events').click();
-    await page.getByTestId('events.add').click();
-    await page.getByTestId('addevent.name').fill('Salsa tonight');
-    await page.getByTestId('addevent.description').fill('Open floor');
+    await startNewEvent(page, 'Salsa tonight', 'Open floor');
     await page.getByTestId('addevent.save').click();
     await expectNotice(page, 'Successfully added event.');
     const added = (await backend.json<Stored[]>('/events')).find((event) => event.name === 'Salsa tonight');

@@ -1,15 +1,17 @@
 import fs from 'node:fs';
 
 import {
-  settingsSwitch,
+  type Broadcast,
   expect,
   expectNotice,
   keepScreenshot,
   loginAsAdmin,
   longPress,
   openApp,
+  pickDateTime,
+  settingsSwitch,
+  startNewEvent,
   test,
-  type Broadcast,
 } from '../support/fixtures.ts';
 
 const MONTHS = [
@@ -96,24 +98,11 @@ test.describe('calendar of events', () => {
   });
 
   test('an administrator adds an event of a chosen series at picked times', async ({ page, backend }, testInfo) => {
-    await openApp(page);
-    await loginAsAdmin(page);
-    await page.getByTestId('home.tile.events').click();
-    await page.getByTestId('events.add').click();
-    await page.getByTestId('addevent.name').fill('Rumba night');
-    await page.getByTestId('addevent.description').fill('Open floor');
+    await startNewEvent(page, 'Rumba night', 'Open floor');
     await page.getByTestId('addevent.location').fill('Main hall');
     await page.getByTestId('addevent.type').selectOption({ label: 'Fri Event' });
-    for (const [end, date, time] of [
-      ['start', '2031-03-14', '19:30'],
-      ['end', '2031-03-14', '22:00'],
-    ] as const) {
-      await page.getByTestId(`addevent.${end}`).click();
-      await page.getByTestId('picker.date').fill(date);
-      await page.getByTestId('picker.ok').click();
-      await page.getByTestId('picker.time').fill(time);
-      await page.getByTestId('picker.ok').click();
-    }
+    await pickDateTime(page, 'addevent.start', '2031-03-14', '19:30');
+    await pickDateTime(page, 'addevent.end', '2031-03-14', '22:00');
     await expect(page.getByTestId('addevent.start.value')).toHaveText('Mar 14, 7:30 PM');
     await keepScreenshot(page, testInfo, 'event-editor');
     await page.getByTestId('addevent.save').click();
