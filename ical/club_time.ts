@@ -101,7 +101,7 @@ function spanLookup(edges: readonly number[], values: readonly number[]): (at: n
 }
 
 /** Coordinated Universal Time. */
-export const UTC_ZONE: ClubZone = { name: 'UTC', offsetAt: () => 0, skippedBy: () => 0 };
+const UTC_ZONE: ClubZone = { name: 'UTC', offsetAt: () => 0, skippedBy: () => 0 };
 
 /** The zone of an offset function alone: what it skips is worked out from the offsets. */
 export function zoneOfOffsets(name: string | undefined, offsetAt: (instantMs: number) => number): ClubZone {
@@ -141,7 +141,7 @@ export function wallMs(fields: WallFields): number {
 }
 
 /** Writes the wall-clock fields that `wall` (as `wallMs` counts) stands for into `into`, without a date object. */
-export function writeWallFields(wall: number, into: DateTimeReading): void {
+function writeWallFields(wall: number, into: DateTimeReading): void {
   const days = Math.floor(wall / DAY_MS);
   let rest = Math.floor(wall - days * DAY_MS);
   into.millisecond = rest % 1000;
@@ -164,7 +164,7 @@ export function fieldsOfWallMs(wall: number): DateTimeFields {
 }
 
 /** Writes the zone's wall clock at an instant into `into`. */
-export function writeWallClockAt(instantMs: number, zone: ClubZone, into: DateTimeReading): void {
+function writeWallClockAt(instantMs: number, zone: ClubZone, into: DateTimeReading): void {
   writeWallFields(instantMs + zone.offsetAt(instantMs), into);
 }
 
@@ -180,7 +180,7 @@ export function wallClockAt(instant: Date | number, zone: ClubZone): DateTimeFie
  * instant the clocks show that time moved on by the gap (02:30 is 03:30); a time they show twice
  * (set back) is the earlier of the two.
  */
-export function instantOfWall(wall: number, zone: ClubZone): number {
+function instantOfWall(wall: number, zone: ClubZone): number {
   const before = zone.offsetAt(wall - DAY_MS);
   const after = zone.offsetAt(wall + DAY_MS);
   for (const offset of [before, after]) {

@@ -10,16 +10,6 @@ import { DAY_MS, zoneOfOffsets, type ClubZone, type OffsetTable } from 'club-ica
 
 const MINUTE_MS = 60_000;
 
-/** Whether the engine knows `name` as a time zone. */
-export function isTimeZone(name: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: name });
-    return name !== '';
-  } catch {
-    return false;
-  }
-}
-
 /** The zone `name` from the engine's database; throws a RangeError for a name it does not know. */
 export function databaseZone(name: string): ClubZone {
   const formatter = new Intl.DateTimeFormat('en-US', { timeZone: name, timeZoneName: 'longOffset' });

@@ -21,15 +21,12 @@ export {
   fieldsOfWallMs,
   gapShift,
   isDateOnly,
-  nextDay,
-  readClubDateTime,
   shownEventTimes,
   shownWall,
   wallClockAt,
   wallMs,
   wallText,
   eventDays,
-  type CalendarDay,
   type ClubZone,
 } from 'club-ical/club_time';
 
