@@ -20,7 +20,13 @@ const esmPackages = [
 module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
-  setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFiles: [
+    '<rootDir>/test/setup.ts',
+    // A pass of the tests on an engine without Intl's formatToParts.
+    ...(process.env.CLUB_TEST_WITHOUT_FORMAT_TO_PARTS === '1'
+      ? ['<rootDir>/test/support/without_format_to_parts.ts']
+      : []),
+  ],
   // A suite's first render of the whole app also transforms the modules it loads, which on a
   // clean checkout with a busy machine can take longer than jest's default of five seconds.
   testTimeout: 30_000,

@@ -173,8 +173,11 @@ function daysInMonth(year: number, month: number): number {
   return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
 }
 
-/** Days from 1970-01-01 to that day of the proleptic Gregorian calendar. */
-function daysFromEpoch(year: number, month: number, day: number): number {
+/**
+ * Days from 1970-01-01 to that day of the proleptic Gregorian calendar; a day past the month's
+ * end rolls into the next month.
+ */
+export function daysFromEpoch(year: number, month: number, day: number): number {
   const y = month <= 2 ? year - 1 : year;
   const era = Math.floor(y / 400);
   const yearOfEra = y - era * 400;
@@ -184,7 +187,7 @@ function daysFromEpoch(year: number, month: number, day: number): number {
 }
 
 /** Writes the day `days` after 1970-01-01 into `into`. */
-function civilDate(days: number, into: DateTimeReading): void {
+export function civilDate(days: number, into: { year: number; month: number; day: number }): void {
   const shifted = days + 719468;
   const era = Math.floor(shifted / 146097);
   const dayOfEra = shifted - era * 146097;
@@ -199,7 +202,7 @@ function civilDate(days: number, into: DateTimeReading): void {
   into.day = dayOfYear - Math.floor((153 * monthIndex + 2) / 5) + 1;
 }
 
-/** Monday 1 to Sunday 7; 1970-01-01 was a Thursday. */
-function isoWeekday(days: number): number {
+/** Monday 1 to Sunday 7 of the day `days` after 1970-01-01, a Thursday. */
+export function isoWeekday(days: number): number {
   return ((((days + 3) % 7) + 7) % 7) + 1;
 }

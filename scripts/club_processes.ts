@@ -51,11 +51,14 @@ export interface BackendProcess {
   stop(): Promise<void>;
 }
 
+/** The demo club's zone, where neither the caller nor the environment names one: a real club must. */
+const DEMO_TIME_ZONE = 'Europe/Berlin';
+
 /** Starts the club's backend as its own process and waits until it listens. */
 export async function startBackend(env: Record<string, string>): Promise<BackendProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/src/main.ts')], {
     cwd: path.join(ROOT, 'server'),
-    env: { ...process.env, HOST: '127.0.0.1', ...env },
+    env: { ...process.env, HOST: '127.0.0.1', CLUB_TIME_ZONE: process.env.CLUB_TIME_ZONE || DEMO_TIME_ZONE, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

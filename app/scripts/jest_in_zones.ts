@@ -1,17 +1,26 @@
 /**
  * The app's tests under three time zones of the phone: UTC, one far east of it (Asia/Tokyo) and
  * one west of it with daylight saving (America/New_York). A time that holds in one zone only is a
- * fault; the club's own zone comes from its server, whatever the phone's. Arguments go to jest.
+ * fault; the club's own zone comes from its server, whatever the phone's. Then once more on an
+ * engine without Intl's formatToParts, which Hermes has lacked or got wrong: the club's times must
+ * not rest on it. Arguments go to jest.
  */
 import { spawnSync } from 'node:child_process';
 
-const ZONES = ['UTC', 'Asia/Tokyo', 'America/New_York'];
+const PASSES: { zone: string; withoutFormatToParts?: true }[] = [
+  { zone: 'UTC' },
+  { zone: 'Asia/Tokyo' },
+  { zone: 'America/New_York' },
+  { zone: 'Europe/Berlin', withoutFormatToParts: true },
+];
 
-for (const zone of ZONES) {
-  process.stdout.write(`\napp tests with the phone in ${zone}\n`);
+for (const { zone, withoutFormatToParts } of PASSES) {
+  process.stdout.write(
+    `\napp tests with the phone in ${zone}${withoutFormatToParts ? ', without formatToParts' : ''}\n`,
+  );
   const run = spawnSync('npx', ['jest', '--ci', ...process.argv.slice(2)], {
     stdio: 'inherit',
-    env: { ...process.env, TZ: zone },
+    env: { ...process.env, TZ: zone, ...(withoutFormatToParts ? { CLUB_TEST_WITHOUT_FORMAT_TO_PARTS: '1' } : {}) },
   });
   if (run.status !== 0) process.exit(run.status ?? 1);
 }

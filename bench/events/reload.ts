@@ -5,6 +5,9 @@
  * (goal: at most 0.1x JSON.parse).
  * Run: npx tsx bench/events/reload.ts
  */
+import { zoneOfTable } from 'club-ical/club_time';
+import { databaseZone, offsetTable } from 'club-ical/zone_offsets';
+
 import { readListAnswer } from '../../app/src/backend/list_answer';
 import { EventModel } from '../../app/src/models/event_model';
 import { monthSections } from '../../app/src/screens/events/month_sections';
@@ -52,12 +55,13 @@ function calendarText(count: number): string {
 
 // A member who follows every series but Monday and the second Saturday one.
 const HIDDEN_TYPES = new Set([1, 7]);
-const CLUB_TIME_ZONE = 'Europe/Berlin';
+// The club's zone as the app learns it: the server's table of offsets.
+const CLUB_ZONE = zoneOfTable('Europe/Berlin', offsetTable(databaseZone('Europe/Berlin'), 2016, 2036));
 
 function reload(text: string) {
   const decoded: unknown = JSON.parse(text);
   if (!Array.isArray(decoded)) throw new Error('the generated calendar is no list');
-  return monthSections(EventModel.fromMapList(decoded, CLUB_TIME_ZONE), HIDDEN_TYPES);
+  return monthSections(EventModel.fromMapList(decoded, CLUB_ZONE), HIDDEN_TYPES);
 }
 
 /** The same text as a string of its own, as each answer from the network is. */

@@ -151,6 +151,16 @@ export interface Broadcast {
   readonly included_segments: readonly string[];
 }
 
+/** Picks a day, and a time when given, through the pickers an editor row (`testId`) opens. */
+export async function pickDateTime(page: Page, testId: string, date: string, time?: string): Promise<void> {
+  await page.getByTestId(testId).click();
+  await page.getByTestId('picker.date').fill(date);
+  await page.getByTestId('picker.ok').click();
+  if (time === undefined) return;
+  await page.getByTestId('picker.time').fill(time);
+  await page.getByTestId('picker.ok').click();
+}
+
 /** From the news feed, an administrator opens the editor of a new item and types its two texts. */
 export async function startNewsItem(page: Page, title: string, description: string): Promise<void> {
   await page.getByTestId('news.add').click();

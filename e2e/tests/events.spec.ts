@@ -11,6 +11,7 @@ import {
   openAsAdmin,
   openSession,
   openSettings,
+  pickDateTime,
   settingsSwitch,
   startEvent,
   test,
@@ -97,16 +98,8 @@ test.describe('calendar of events', () => {
     await startEvent(page, 'Rumba night', 'Open floor');
     await page.getByTestId('addevent.location').fill('Main hall');
     await page.getByTestId('addevent.type').selectOption({ label: 'Fri Event' });
-    for (const [end, date, time] of [
-      ['start', '2031-03-14', '19:30'],
-      ['end', '2031-03-14', '22:00'],
-    ] as const) {
-      await page.getByTestId(`addevent.${end}`).click();
-      await page.getByTestId('picker.date').fill(date);
-      await page.getByTestId('picker.ok').click();
-      await page.getByTestId('picker.time').fill(time);
-      await page.getByTestId('picker.ok').click();
-    }
+    await pickDateTime(page, 'addevent.start', '2031-03-14', '19:30');
+    await pickDateTime(page, 'addevent.end', '2031-03-14', '22:00');
     await expect(page.getByTestId('addevent.start.value')).toHaveText('Mar 14, 7:30 PM');
     await keepScreenshot(page, testInfo, 'event-editor');
     await page.getByTestId('addevent.save').click();

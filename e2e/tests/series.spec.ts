@@ -10,6 +10,7 @@ import {
   openApp,
   openAsAdmin,
   openSession,
+  pickDateTime,
   settingsSwitch,
   startEvent,
   test,
@@ -48,15 +49,6 @@ async function feedEvents(url: string): Promise<{ uid: string; location: string;
   });
 }
 
-async function pick(page: Page, testId: string, date: string, time?: string): Promise<void> {
-  await page.getByTestId(testId).click();
-  await page.getByTestId('picker.date').fill(date);
-  await page.getByTestId('picker.ok').click();
-  if (time === undefined) return;
-  await page.getByTestId('picker.time').fill(time);
-  await page.getByTestId('picker.ok').click();
-}
-
 test.describe('a weekly series', () => {
   // A club with nothing else in it, so every event the calendar draws is in view.
   test.describe('in a club of its own', () => {
@@ -70,12 +62,12 @@ test.describe('a weekly series', () => {
       await startEvent(page, 'Tango term', 'Close embrace');
       await page.getByTestId('addevent.location').fill('Hall A');
       await page.getByTestId('addevent.type').selectOption({ label: 'Tue Event' });
-      await pick(page, 'addevent.start', '2031-03-04', '19:00');
-      await pick(page, 'addevent.end', '2031-03-04', '21:00');
+      await pickDateTime(page, 'addevent.start', '2031-03-04', '19:00');
+      await pickDateTime(page, 'addevent.end', '2031-03-04', '21:00');
       await expect(page.getByTestId('addevent.repeat')).toHaveValue('never');
       await page.getByTestId('addevent.repeat').selectOption({ label: 'Every week until' });
       // The last day may fall on any weekday: the Saturday after the twelfth Tuesday.
-      await pick(page, 'addevent.repeat.until', '2031-05-24');
+      await pickDateTime(page, 'addevent.repeat.until', '2031-05-24');
       await expect(page.getByTestId('addevent.repeat.until.value')).toHaveText('May 24, 2031');
       await expect(page.getByTestId('addevent.repeat.count')).toHaveText('12 events');
       await keepScreenshot(page, testInfo, 'series-editor');

@@ -4,7 +4,6 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { type AdministratorOptions, administrators } from './auth/administrators.ts';
 import { requireSessionFor, sessionSecurityScheme } from './auth/guarded_routes.ts';
-import { isDateTime } from './calendar/datetime.ts';
 import { alignStartInstants } from './calendar/start_instants.ts';
 import { proxyTrust, TRUST_NONE } from './http/client_address.ts';
 import {
@@ -87,8 +86,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         removeAdditional: false,
         allErrors: false,
       },
-      // After ajv-formats, so the app's zone-less texts count as date-times, as the routes read them.
-      onCreate: (ajv) => ajv.addFormat('date-time', isDateTime),
     },
     frameworkErrors: answerRoutingError,
     schemaErrorFormatter: (errors, part) => new Error(describeViolation(errors, part)),

@@ -49,6 +49,17 @@ const RETIRED: Readonly<Record<string, string>> = {
   CLUB_ADMIN_PASSWORD: 'set the password with "npm run admin-password -w server" or CLUB_ADMIN_PASSWORD_HASH',
 };
 
+/**
+ * The settings of the database alone, as the tools that only open it (backup, the password
+ * command) read them: they need no club zone.
+ */
+export function readDatabaseSettings(env: Environment): Pick<Settings, 'dbPath' | 'adminPasswordHash'> {
+  return {
+    dbPath: optional(env, 'CLUB_DB') ?? DEFAULT_DB_PATH,
+    adminPasswordHash: readPasswordHash(optional(env, 'CLUB_ADMIN_PASSWORD_HASH')),
+  };
+}
+
 /** Reads and checks every setting; error messages name a variable but never show a secret value. */
 export function readSettings(env: Environment): Settings {
   if (optional(env, 'ONESIGNAL_UPSTREAM_URL') !== undefined && optional(env, 'ONESIGNAL_APP_ID') === undefined) {
@@ -57,9 +68,8 @@ export function readSettings(env: Environment): Settings {
   return {
     host: optional(env, 'HOST') ?? '127.0.0.1',
     port: readPort(optional(env, 'PORT')),
-    dbPath: optional(env, 'CLUB_DB') ?? DEFAULT_DB_PATH,
+    ...readDatabaseSettings(env),
     timeZone: readTimeZone(optional(env, 'CLUB_TIME_ZONE')),
-    adminPasswordHash: readPasswordHash(optional(env, 'CLUB_ADMIN_PASSWORD_HASH')),
     sessionIdleMs: readDays(env, 'CLUB_SESSION_IDLE_DAYS', 30),
     pushAppId: readAppId(optional(env, 'ONESIGNAL_APP_ID')),
     upstream: readUpstream(optional(env, 'ONESIGNAL_UPSTREAM_URL'), optional(env, 'ONESIGNAL_UPSTREAM_KEY')),
@@ -73,9 +83,6 @@ export function readSettings(env: Environment): Settings {
       ...Object.entries(RETIRED)
         .filter(([name]) => optional(env, name) !== undefined)
         .map(([name, why]) => `${name} is no longer read (${why}); unset it`),
-      ...(optional(env, 'CLUB_TIME_ZONE') === undefined
-        ? ["CLUB_TIME_ZONE is not set: the club's times are read in this machine's zone; set it to the club's zone"]
-        : []),
     ],
   };
 }
@@ -120,8 +127,11 @@ function readPort(text: string | undefined): number {
   return port;
 }
 
-function readTimeZone(name: string | undefined): string {
-  const zone = name ?? new Intl.DateTimeFormat().resolvedOptions().timeZone;
+/** The club's zone is never the machine's: a club on a UTC host would get every time off by hours. */
+function readTimeZone(zone: string | undefined): string {
+  if (zone === undefined) {
+    throw new Error("CLUB_TIME_ZONE must be set to the club's IANA time zone name, such as Europe/Berlin");
+  }
   try {
     return new Intl.DateTimeFormat('en-US', {
       timeZone: zone,

@@ -134,7 +134,7 @@ describe('main as a child process', () => {
     assert.match(server.output(), /club time zone Australia\/Sydney/);
   });
 
-  const refused: [string, Record<string, string>, RegExp][] = [
+  const refused: [string, Record<string, string | undefined>, RegExp][] = [
     ['PORT in words', { PORT: 'eighty' }, /PORT must be an integer/],
     ['HOST that names no host', { HOST: 'no-such-host.invalid' }, /HOST "no-such-host\.invalid" cannot be listened on/],
     ['CLUB_DB under a file', { CLUB_DB: '/dev/null/club.db' }, /CLUB_DB "\/dev\/null\/club\.db" cannot be opened/],
@@ -145,10 +145,12 @@ describe('main as a child process', () => {
       /ONESIGNAL_UPSTREAM_URL and ONESIGNAL_UPSTREAM_KEY must be set together/,
     ],
     ['CLUB_TRUSTED_PROXIES by name', { CLUB_TRUSTED_PROXIES: 'caddy' }, /CLUB_TRUSTED_PROXIES must be/],
+    ['CLUB_TIME_ZONE empty', { CLUB_TIME_ZONE: '' }, /CLUB_TIME_ZONE must be set to the club's IANA time zone/],
+    ['CLUB_TIME_ZONE unset', { CLUB_TIME_ZONE: undefined }, /CLUB_TIME_ZONE must be set to the club's IANA time zone/],
   ];
   for (const [name, setting, message] of refused) {
     test(`refuses to start on ${name}, naming it, with exit code 1`, async () => {
-      const child = spawnMain(SERVER_DIR, { ...process.env, CLUB_DB: `${folder.path}/unused.db`, ...setting });
+      const child = spawnMain(SERVER_DIR, { ...process.env, ...env, CLUB_DB: `${folder.path}/unused.db`, ...setting });
       let errors = '';
       child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString('utf8')));
       const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));

@@ -106,8 +106,17 @@ function requestSchema(operation: OpenAPIV3.OperationObject): OpenAPIV3.SchemaOb
   return resolved(resolved(operation.requestBody)?.content['application/json']?.schema);
 }
 
-// Date-times with a zone, as the format names them; the server keeps them as sent.
-const EVENT = { ...sampleEvent, start_time: '2027-01-04T19:00:00.000+11:00', end_time: '2027-01-04T21:30:00+11:00' };
+// Zone-less times, as the app writes them; the server keeps them as sent.
+const EVENT = sampleEvent;
+// Times with a zone, as other clients may send them.
+const ZONED_EVENT = {
+  ...sampleEvent,
+  start_time: '2027-01-04T19:00:00.000+11:00',
+  end_time: '2027-01-04T21:30:00+11:00',
+};
+
+/** The form the document gives the event times. */
+const DATE_TIME_FORM = '^\\d{4}-\\d{2}-\\d{2}([T ]\\d{2}:\\d{2}(:\\d{2}(\\.\\d+)?)?(Z|[+-]\\d{2}(:?\\d{2})?)?)?$';
 
 interface Example {
   /** Values of the path's parameters other than a stored record's {id}. */
@@ -130,9 +139,9 @@ const examples: Record<string, Example> = {
   createEvent: { body: EVENT },
   listEvents: {},
   listEventsFrom: { params: { now: '2027-01-01T00:00:00Z' } },
-  updateEvent: { body: { ...EVENT, name: 'Intermediate Ballroom' } },
+  updateEvent: { body: { ...ZONED_EVENT, name: 'Intermediate Ballroom' } },
   createEventSeries: { body: { ...EVENT, repeat: { every: 'week', until: '2027-01-25' } } },
-  updateEventSeries: { body: { ...EVENT, location: 'Orrinford' } },
+  updateEventSeries: { body: { ...ZONED_EVENT, location: 'Orrinford' } },
   deleteEventSeries: {},
   createNewsItem: { body: sampleNews },
   listNews: {},
@@ -246,7 +255,7 @@ describe('the OpenAPI document', () => {
     const withDateTimes = Object.entries(examples).flatMap(([operationId, example]) => {
       const properties = requestSchema(byId(operations, operationId).operation)?.properties ?? {};
       return Object.entries(properties)
-        .filter(([, schema]) => resolved(schema)?.format === 'date-time')
+        .filter(([, schema]) => resolved(schema)?.pattern === DATE_TIME_FORM)
         .map(([member]) => ({ operationId, example, member }));
     });
     assert.deepEqual(

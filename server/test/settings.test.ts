@@ -10,17 +10,13 @@ const DEMO_APP_ID = '00000000-0000-4000-8000-000000000000';
 const DAY_MS = 86_400_000;
 
 describe('settings from the environment', () => {
-  test('defaults', () => {
-    const settings = readSettings({});
+  test('defaults, beside the one setting every club must give', () => {
+    const settings = readSettings({ CLUB_TIME_ZONE: 'Europe/Berlin' });
     assert.equal(settings.host, '127.0.0.1');
     assert.equal(settings.port, 8080);
     assert.match(settings.dbPath, /server[/\\]\.data[/\\]club\.db$/);
-    assert.equal(settings.timeZone, new Intl.DateTimeFormat().resolvedOptions().timeZone);
-    // The machine's zone stands in, and the start says the club's must be set.
-    assert.deepEqual(
-      settings.warnings.map((warning) => warning.split(' ')[0]),
-      ['CLUB_TIME_ZONE'],
-    );
+    assert.equal(settings.timeZone, 'Europe/Berlin');
+    assert.deepEqual(settings.warnings, []);
     assert.equal(settings.adminPasswordHash, undefined);
     assert.equal(settings.sessionIdleMs, 30 * DAY_MS);
     assert.equal(settings.pushAppId, DEMO_APP_ID);
@@ -68,7 +64,7 @@ describe('settings from the environment', () => {
       logLevel: 'warn',
       trustedProxies: ['127.0.0.1', '::1', '10.0.0.0/8'],
     });
-    assert.equal(readSettings({ CORS_ORIGIN: '*' }).corsOrigins, undefined);
+    assert.equal(readSettings({ CLUB_TIME_ZONE: 'Europe/Berlin', CORS_ORIGIN: '*' }).corsOrigins, undefined);
   });
 
   test('settings no longer read are named in a warning, their values never', () => {
@@ -97,6 +93,8 @@ describe('settings from the environment', () => {
     ['negative port', { PORT: '-1' }, /PORT/],
     ['fractional port', { PORT: '80.5' }, /PORT/],
     ['unknown zone', { CLUB_TIME_ZONE: 'Mars/Olympus_Mons' }, /CLUB_TIME_ZONE/],
+    ['no zone', { CLUB_TIME_ZONE: undefined }, /CLUB_TIME_ZONE must be set/],
+    ['an empty zone', { CLUB_TIME_ZONE: '' }, /CLUB_TIME_ZONE must be set/],
     ['unknown log level', { LOG_LEVEL: 'loud' }, /LOG_LEVEL must be one of fatal, error/],
     ['demo seed switch in words', { CLUB_SEED_DEMO: 'yes' }, /CLUB_SEED_DEMO must be 1 or 0/],
     [
@@ -169,7 +167,7 @@ describe('settings from the environment', () => {
   for (const [name, env, message] of refused) {
     test(`refused: ${name}, and no secret in the message`, () => {
       assert.throws(
-        () => readSettings({ ...env, CLUB_WRITE_TOKEN: SECRET }),
+        () => readSettings({ CLUB_TIME_ZONE: 'Europe/Berlin', ...env, CLUB_WRITE_TOKEN: SECRET }),
         (error: Error) => message.test(error.message) && !error.message.includes(SECRET),
       );
     });

@@ -1,9 +1,14 @@
-import { fieldsOfWallMs, isDateOnly, readClubDateTime, wallMs } from '../utils/club_time';
-import { type DateTimeFields, type DateTimeReading, newReading } from '../utils/iso_date_time';
+import type { ClubZone } from 'club-ical/club_time';
+import * as clubTime from 'club-ical/club_time';
+import { type DateTimeFields, type DateTimeReading, newReading } from 'club-ical/date_time';
+
 import { pad } from '../utils/pad';
 import { hashText } from '../utils/text_hash';
 import { isJsonObject } from './json';
 import type { Unchecked, WireEvent } from './wire';
+
+// Held here, as the club-time module holds its own: a reload calls these tens of thousands of times.
+const { eventDays, isDateOnly, readClubDateTime, wallMs, fieldsOfWallMs } = clubTime;
 
 /** An event object from the backend that cannot become a record. */
 export class EventFormatError extends Error {
@@ -81,7 +86,7 @@ export class EventModel {
     this.allDay = isDateOnly(startTime);
     this.time = this.allDay ? 'All day' : timeRangeText(start, end);
     this.year = start.year;
-    this.days = daysText(start, end, this.allDay, this.week);
+    this.days = daysText(start, this.allDay ? allDayEnd(startTime, endTime, end) : end, this.allDay, this.week);
     // Only a series the backend names can be changed from this event on; anything else is no series.
     const seriesId = object.series_id;
     this.seriesId = typeof seriesId === 'string' && seriesId !== '' ? seriesId : undefined;
@@ -91,7 +96,7 @@ export class EventModel {
    * The record of one decoded event object, its fields in the club's frame (`zone`: zone-less
    * texts as written, zoned ones as the club's wall clock); throws `EventFormatError` when it has none.
    */
-  static fromMap(object: Unchecked<WireEvent>, zone: string): EventModel {
+  static fromMap(object: Unchecked<WireEvent>, zone: ClubZone): EventModel {
     const startTime = dateTimeText(object, 'start_time');
     readOrFail(startTime, zone, START, 'start_time');
     const endTime = dateTimeText(object, 'end_time');
@@ -100,7 +105,7 @@ export class EventModel {
   }
 
   /** The records of a decoded array in its order; an element that is no readable event is left out, and the others stay. */
-  static fromMapList(array: readonly unknown[], zone: string): EventModel[] {
+  static fromMapList(array: readonly unknown[], zone: ClubZone): EventModel[] {
     const records: EventModel[] = [];
     for (const element of array) {
       if (!isJsonObject(element)) continue;
@@ -140,7 +145,7 @@ function dateTimeText(object: Unchecked<WireEvent>, key: keyof WireEvent): strin
 const START = newReading();
 const END = newReading();
 
-function readOrFail(text: string, zone: string, into: DateTimeReading, key: keyof WireEvent): void {
+function readOrFail(text: string, zone: ClubZone, into: DateTimeReading, key: keyof WireEvent): void {
   if (!readClubDateTime(text, zone, into)) throw new EventFormatError(`"${key}" is not a date-time`);
 }
 
@@ -155,6 +160,15 @@ const DAY_MS = 86_400_000;
 
 /** "14 Tue" by day of the month and weekday: a reload needs one per event. Made at the first record, as the clock texts are. */
 let dayTexts: readonly string[] | undefined;
+
+/**
+ * The end that an event of whole days reads as: its last day, by the rule the feed and the
+ * download keep too (a timed end leaves it one day long).
+ */
+function allDayEnd(startTime: string, endTime: string, end: DateTimeFields): DateTimeFields {
+  const last = eventDays(startTime, endTime)?.last;
+  return last === undefined ? end : fieldsOfWallMs(wallMs({ ...last, hour: 0, minute: 0, second: 0, millisecond: 0 }));
+}
 
 /**
  * "17 Fri", or "17 Fri - 19 Sun" when the event ends on a later day. An end at midnight ends

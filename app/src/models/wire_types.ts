@@ -347,6 +347,20 @@ export interface operations {
             version: string;
             /** @description the club's IANA time zone, in which every date-time text without a zone is read */
             time_zone: string;
+            /** @description the club zone's UTC offsets: the offset before the first change, then each change, in time order, from 10 years before the present year to 10 years after it; a client reads the wall-clock times of the club from these alone */
+            time_zone_offsets: {
+              /** @description minutes east of UTC */
+              offset: number;
+              changes: {
+                /**
+                 * Format: date-time
+                 * @description the instant of the change, in UTC
+                 */
+                at: string;
+                /** @description minutes east of UTC */
+                offset: number;
+              }[];
+            };
           };
         };
       };
@@ -566,15 +580,9 @@ export interface operations {
             location: string;
             /** @description the class series, 1 to 7 */
             type: number;
-            /**
-             * Format: date-time
-             * @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time
-             */
+            /** @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time */
             start_time: string;
-            /**
-             * Format: date-time
-             * @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time
-             */
+            /** @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time */
             end_time: string;
             /** @description the repeating series (POST /events/series) the event was made in; absent for a single event */
             series_id?: string;
@@ -605,15 +613,9 @@ export interface operations {
           location: string;
           /** @description the class series, 1 to 7 */
           type: number;
-          /**
-           * Format: date-time
-           * @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time
-           */
+          /** @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time */
           start_time: string;
-          /**
-           * Format: date-time
-           * @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time
-           */
+          /** @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time */
           end_time: string;
         };
       };
@@ -632,15 +634,9 @@ export interface operations {
             location: string;
             /** @description the class series, 1 to 7 */
             type: number;
-            /**
-             * Format: date-time
-             * @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time
-             */
+            /** @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time */
             start_time: string;
-            /**
-             * Format: date-time
-             * @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time
-             */
+            /** @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time */
             end_time: string;
             /** @description the repeating series (POST /events/series) the event was made in; absent for a single event */
             series_id?: string;
@@ -696,15 +692,9 @@ export interface operations {
             location: string;
             /** @description the class series, 1 to 7 */
             type: number;
-            /**
-             * Format: date-time
-             * @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time
-             */
+            /** @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time */
             start_time: string;
-            /**
-             * Format: date-time
-             * @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time
-             */
+            /** @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time */
             end_time: string;
             /** @description the repeating series (POST /events/series) the event was made in; absent for a single event */
             series_id?: string;
@@ -748,15 +738,9 @@ export interface operations {
           location: string;
           /** @description the class series, 1 to 7 */
           type: number;
-          /**
-           * Format: date-time
-           * @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time
-           */
+          /** @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time */
           start_time: string;
-          /**
-           * Format: date-time
-           * @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time
-           */
+          /** @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time */
           end_time: string;
         };
       };
@@ -775,15 +759,9 @@ export interface operations {
             location: string;
             /** @description the class series, 1 to 7 */
             type: number;
-            /**
-             * Format: date-time
-             * @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time
-             */
+            /** @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time */
             start_time: string;
-            /**
-             * Format: date-time
-             * @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time
-             */
+            /** @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time */
             end_time: string;
             /** @description the repeating series (POST /events/series) the event was made in; absent for a single event */
             series_id?: string;
@@ -838,15 +816,9 @@ export interface operations {
             location: string;
             /** @description the class series, 1 to 7 */
             type: number;
-            /**
-             * Format: date-time
-             * @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time
-             */
+            /** @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time */
             start_time: string;
-            /**
-             * Format: date-time
-             * @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time
-             */
+            /** @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time */
             end_time: string;
             /** @description the repeating series (POST /events/series) the event was made in; absent for a single event */
             series_id?: string;
@@ -892,15 +864,9 @@ export interface operations {
           location: string;
           /** @description the class series, 1 to 7 */
           type: number;
-          /**
-           * Format: date-time
-           * @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time
-           */
+          /** @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time */
           start_time: string;
-          /**
-           * Format: date-time
-           * @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time
-           */
+          /** @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time */
           end_time: string;
           repeat: {
             /**
@@ -933,15 +899,9 @@ export interface operations {
               location: string;
               /** @description the class series, 1 to 7 */
               type: number;
-              /**
-               * Format: date-time
-               * @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time
-               */
+              /** @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time */
               start_time: string;
-              /**
-               * Format: date-time
-               * @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time
-               */
+              /** @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time */
               end_time: string;
               /** @description the repeating series (POST /events/series) the event was made in; absent for a single event */
               series_id?: string;
@@ -993,15 +953,9 @@ export interface operations {
           location: string;
           /** @description the class series, 1 to 7 */
           type: number;
-          /**
-           * Format: date-time
-           * @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time
-           */
+          /** @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time */
           start_time: string;
-          /**
-           * Format: date-time
-           * @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time
-           */
+          /** @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time */
           end_time: string;
         };
       };
@@ -1022,15 +976,9 @@ export interface operations {
               location: string;
               /** @description the class series, 1 to 7 */
               type: number;
-              /**
-               * Format: date-time
-               * @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time
-               */
+              /** @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time */
               start_time: string;
-              /**
-               * Format: date-time
-               * @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time
-               */
+              /** @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time */
               end_time: string;
               /** @description the repeating series (POST /events/series) the event was made in; absent for a single event */
               series_id?: string;
@@ -1091,15 +1039,9 @@ export interface operations {
               location: string;
               /** @description the class series, 1 to 7 */
               type: number;
-              /**
-               * Format: date-time
-               * @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time
-               */
+              /** @description when the event starts; ISO 8601, a text without a zone is the club's wall-clock time */
               start_time: string;
-              /**
-               * Format: date-time
-               * @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time
-               */
+              /** @description when the event ends; ISO 8601, a text without a zone is the club's wall-clock time */
               end_time: string;
               /** @description the repeating series (POST /events/series) the event was made in; absent for a single event */
               series_id?: string;
@@ -1152,7 +1094,7 @@ export interface operations {
             description: string;
             /**
              * Format: date-time
-             * @description when the item was first stored; ISO 8601, a text without a zone is the club's wall-clock time
+             * @description when the item was first stored
              */
             created_at: string;
           }[];
@@ -1195,7 +1137,7 @@ export interface operations {
             description: string;
             /**
              * Format: date-time
-             * @description when the item was first stored; ISO 8601, a text without a zone is the club's wall-clock time
+             * @description when the item was first stored
              */
             created_at: string;
           };
@@ -1255,7 +1197,7 @@ export interface operations {
             description: string;
             /**
              * Format: date-time
-             * @description when the item was first stored; ISO 8601, a text without a zone is the club's wall-clock time
+             * @description when the item was first stored
              */
             created_at: string;
           };
@@ -1308,7 +1250,7 @@ export interface operations {
             description: string;
             /**
              * Format: date-time
-             * @description when the item was first stored; ISO 8601, a text without a zone is the club's wall-clock time
+             * @description when the item was first stored
              */
             created_at: string;
           };
@@ -1722,7 +1664,7 @@ export interface operations {
             id: string;
             /**
              * Format: date-time
-             * @description when the server took the broadcast; ISO 8601, a text without a zone is the club's wall-clock time
+             * @description when the server took the broadcast
              */
             received_at: string;
             app_id: string;

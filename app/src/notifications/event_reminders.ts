@@ -1,7 +1,7 @@
 import { EventReminders } from '../kit/ports';
 import type { EventModel } from '../models/event_model';
 import type { LocalNotifications } from '../platform/local_notifications/local_notifications_types';
-import { clubFields, dayBeforeInstant, instantOfWall, isDateOnly, wallMs } from '../utils/club_time';
+import { type ClubZone, dayBeforeInstant, isDateOnly } from '../utils/club_time';
 import { hashText } from '../utils/text_hash';
 
 /** The event fields a reminder is made of. */
@@ -20,9 +20,9 @@ interface ReminderSettings {
 /** Where the club's zone and the coming events come from. */
 interface ReminderSources {
   /** The club's time zone, undefined while it cannot be learned. */
-  zone(): Promise<string | undefined>;
+  zone(): Promise<ClubZone | undefined>;
   /** The events window from the club's present moment on, or undefined when it cannot be had. */
-  loadWindow(zone: string): Promise<readonly ReminderEvent[] | undefined>;
+  loadWindow(zone: ClubZone): Promise<readonly ReminderEvent[] | undefined>;
 }
 
 /** The local copy of a foreground push message has this id: no reminder takes it. */
@@ -37,13 +37,10 @@ export const MOST_PENDING = 60;
 /** The club's wall-clock hour a whole-day event is reminded at, the day before. */
 export const ALL_DAY_REMINDER_HOUR = 9;
 
-const DAY_MS = 86_400_000;
-const HOUR_MS = 3_600_000;
-
 /** The events window a pass was made from, kept for a pass the server cannot answer. */
 interface EventsWindow {
   readonly events: readonly ReminderEvent[];
-  readonly zone: string;
+  readonly zone: ClubZone;
 }
 
 interface Reminder {
@@ -55,11 +52,9 @@ interface Reminder {
  * When an event is reminded of: a day before, at the same wall-clock time of the club; an event
  * of whole days at the daytime hour of the day before rather than at its midnight.
  */
-export function reminderInstant(startTime: string, zone: string): Date | undefined {
-  if (!isDateOnly(startTime)) return dayBeforeInstant(startTime, zone);
-  const day = clubFields(startTime, zone);
-  if (day === undefined) return undefined;
-  return new Date(instantOfWall(wallMs(day) - DAY_MS + ALL_DAY_REMINDER_HOUR * HOUR_MS, zone));
+export function reminderInstant(startTime: string, zone: ClubZone): Date | undefined {
+  const hour = String(ALL_DAY_REMINDER_HOUR).padStart(2, '0');
+  return dayBeforeInstant(isDateOnly(startTime) ? `${startTime}T${hour}:00:00` : startTime, zone);
 }
 
 /**
@@ -115,7 +110,7 @@ export class ComingEventReminders extends EventReminders {
   }
 
   /** Schedules the reminders of events already at hand (the calendar's), when "Events" is on. */
-  schedule(events: readonly ReminderEvent[], zone: string): Promise<void> {
+  schedule(events: readonly ReminderEvent[], zone: ClubZone): Promise<void> {
     if (!this.settings.checkEvents || !this.scheduler.canSchedule) return Promise.resolve();
     this.lastWindow = { events, zone };
     return this.pass(++this.generation, events, zone);
@@ -154,7 +149,7 @@ export class ComingEventReminders extends EventReminders {
   }
 
   /** The reminders of the events followed that are still ahead, the soonest first, at most `MOST_PENDING`. */
-  private soonest(events: readonly ReminderEvent[], zone: string): Reminder[] {
+  private soonest(events: readonly ReminderEvent[], zone: ClubZone): Reminder[] {
     const now = Date.now();
     const ahead: Reminder[] = [];
     for (const event of events) {
@@ -167,7 +162,7 @@ export class ComingEventReminders extends EventReminders {
     return ahead.slice(0, MOST_PENDING);
   }
 
-  private async pass(generation: number, events: readonly ReminderEvent[], zone: string): Promise<void> {
+  private async pass(generation: number, events: readonly ReminderEvent[], zone: ClubZone): Promise<void> {
     const reminders = this.soonest(events, zone);
     // Only the scheduled reminders go: notifications in the tray stay, a news push or a reminder just fired.
     await this.step(() => (this.live(generation) ? this.scheduler.cancelScheduled() : Promise.resolve()));

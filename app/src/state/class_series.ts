@@ -21,7 +21,21 @@ export const EVENT_TYPE_NAMES: ReadonlyMap<number, string> = new Map(
   CLASS_SERIES.map(({ type, typeName }) => [type, typeName]),
 );
 
-/** The types of the series whose switch is on. */
-export function followedTypes(switches: Readonly<Record<ClassSwitchKey, boolean>>): number[] {
-  return CLASS_SERIES.filter(({ key }) => switches[key]).map(({ type }) => type);
+/** The member's class series switches, by preference key. */
+export type ClassSwitches = Readonly<Record<ClassSwitchKey, boolean>>;
+
+/** Whether a member follows the events of `type`: those of a series switched off are not, any other type is. */
+export function followsType(switches: ClassSwitches, type: number): boolean {
+  const series = CLASS_SERIES.find((candidate) => candidate.type === type);
+  return series === undefined || switches[series.key];
+}
+
+/** The types of the series the member follows, in type order. */
+export function followedTypes(switches: ClassSwitches): number[] {
+  return CLASS_SERIES.filter(({ type }) => followsType(switches, type)).map(({ type }) => type);
+}
+
+/** The types of the series switched off. */
+export function hiddenTypes(switches: ClassSwitches): ReadonlySet<number> {
+  return new Set(CLASS_SERIES.filter(({ type }) => !followsType(switches, type)).map(({ type }) => type));
 }

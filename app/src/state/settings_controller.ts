@@ -5,7 +5,7 @@ import { adminMode, registry } from '../kit/app_registry';
 import { type AdminSession, EventReminders, type FontScale, type InstallRecord, PushTopics } from '../kit/ports';
 import type { SecureStore } from '../platform/secure_store/secure_store_types';
 import { AdministratorSession } from './admin_session';
-import { CLASS_SERIES, type ClassSwitchKey } from './class_series';
+import { CLASS_SERIES, type ClassSwitchKey, followsType } from './class_series';
 import { PREFERENCE_DEFAULTS } from './preference_keys';
 import { SharedPref } from './shared_preference';
 
@@ -120,8 +120,7 @@ export class SettingsController implements InstallRecord, FontScale, AdminSessio
 
   /** Whether the events of `type` are shown: those of a series switched off are not, any other type is. */
   followsType(type: number): boolean {
-    const series = CLASS_SERIES.find((candidate) => candidate.type === type);
-    return series === undefined || this[series.key];
+    return followsType(this, type);
   }
 
   /**

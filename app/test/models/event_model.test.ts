@@ -1,7 +1,8 @@
 import { EventFormatError, EventModel } from '../../src/models/event_model';
+import { clubZone } from '../support/club_zones';
 
 /** The club's zone: zone-less texts are its wall clock, zoned ones are shown as its wall clock. */
-const CLUB = 'Europe/Berlin';
+const CLUB = clubZone('Europe/Berlin');
 const base = { start_time: '2024-05-14T19:00:00.000', end_time: '2024-05-14T21:30:00.000', type: 1 };
 
 describe('building an event record', () => {
@@ -56,6 +57,16 @@ describe('building an event record', () => {
       'date-only texts over several days name the last day',
       { ...base, start_time: '2024-05-31', end_time: '2024-06-02' },
       { month: 5, days: '31 Fri - 2 Sun', time: 'All day', allDay: true },
+    ],
+    [
+      'a date-only start with a timed end is its one day, as the feed has it',
+      { ...base, start_time: '2024-05-31', end_time: '2024-06-02T10:00:00' },
+      { month: 5, days: '31 Fri', time: 'All day', allDay: true },
+    ],
+    [
+      'a time the clocks skip shows as they show it',
+      { ...base, start_time: '2024-03-31T02:30:00', end_time: '2024-03-31T04:00:00' },
+      { day: 31, week: 'Sun', days: '31 Sun', time: '3:30 - 4:00AM' },
     ],
     [
       'null texts are empty, strings are kept, other keys are ignored',

@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 
 import { ComingEventReminders, type ReminderEvent } from '../../src/notifications/event_reminders';
 import { SettingsController } from '../../src/state/settings_controller';
+import { clubZone } from '../support/club_zones';
 import { RecordingLocalNotifications } from '../support/recording_platform';
 
 const HOUR = 3600 * 1000;
@@ -20,7 +21,7 @@ beforeEach(() => runInAction(() => Object.assign(settings, { checkEvents: true, 
 function remindersOn(zone = BERLIN, window: readonly ReminderEvent[] = []) {
   const local = new RecordingLocalNotifications();
   const reminders = new ComingEventReminders(local, settings, {
-    zone: () => Promise.resolve(zone),
+    zone: () => Promise.resolve(clubZone(zone)),
     loadWindow: () => Promise.resolve(window),
   });
   return { local, reminders };
@@ -43,7 +44,7 @@ describe('a reminder pass', () => {
         event('Ball', '2026-04-02T19:00:00+10:00'),
         event('Gala', '2026-03-21'),
       ],
-      BERLIN,
+      clubZone(BERLIN),
     );
     expect(scheduled(local)).toEqual([
       // 19:30 in Berlin in winter is 18:30 UTC.
@@ -63,7 +64,7 @@ describe('a reminder pass', () => {
     ['on the day clocks go forward', '2026-03-29', '2026-03-28T08:00:00.000Z'],
   ])('reminds of an event of whole days %s at 09:00 of the club the day before', async (_, start, at) => {
     const { local, reminders } = remindersOn();
-    await reminders.schedule([event('Festival', start)], BERLIN);
+    await reminders.schedule([event('Festival', start)], clubZone(BERLIN));
     expect(scheduled(local)).toEqual([{ title: 'Festival', at }]);
   });
 
@@ -83,7 +84,7 @@ describe('a reminder pass', () => {
     ['America/New_York', 'early the day after clocks go back', '2026-11-02T01:30:00', '2026-11-01T05:30:00.000Z'],
   ])('in %s, for an event %s, lands at its wall-clock time the day before', async (zone, _, start, at) => {
     const { local, reminders } = remindersOn(zone);
-    await reminders.schedule([event('Lesson', start)], zone);
+    await reminders.schedule([event('Lesson', start)], clubZone(zone));
     expect(scheduled(local).map((reminder) => reminder.at)).toEqual([at]);
   });
 
@@ -92,15 +93,18 @@ describe('a reminder pass', () => {
     ['three days ahead gets one 48 hours from now', new Date(NOW.getTime() + 72 * HOUR).toISOString(), [48]],
   ])('an event %s', async (_, start, hoursFromNow) => {
     const { local, reminders } = remindersOn();
-    await reminders.schedule([event('Lesson', start)], BERLIN);
+    await reminders.schedule([event('Lesson', start)], clubZone(BERLIN));
     expect(scheduled(local).map(({ at }) => (new Date(at).getTime() - NOW.getTime()) / HOUR)).toEqual(hoursFromNow);
   });
 
   it('cancels what an earlier pass scheduled but leaves the notifications in the tray', async () => {
     const { local, reminders } = remindersOn();
-    await reminders.schedule([event('Old', '2026-03-10T19:00:00'), event('Older', '2026-03-11T19:00:00')], BERLIN);
+    await reminders.schedule(
+      [event('Old', '2026-03-10T19:00:00'), event('Older', '2026-03-11T19:00:00')],
+      clubZone(BERLIN),
+    );
     await local.show({ id: 1000, title: 'News', body: 'An unread push' });
-    await reminders.schedule([event('New', '2026-03-12T19:00:00')], BERLIN);
+    await reminders.schedule([event('New', '2026-03-12T19:00:00')], clubZone(BERLIN));
     expect(scheduled(local).map(({ title }) => title)).toEqual(['New']);
     expect([...local.shown.values()].map(({ title }) => title)).toEqual(['News']);
   });
@@ -110,9 +114,9 @@ describe('a reminder pass', () => {
     local.slow = true;
     const older = reminders.schedule(
       ['Old 1', 'Old 2', 'Old 3'].map((name, day) => event(name, `2026-03-1${day}T19:00:00`)),
-      BERLIN,
+      clubZone(BERLIN),
     );
-    const newer = reminders.schedule([event('New', '2026-03-15T19:00:00')], BERLIN);
+    const newer = reminders.schedule([event('New', '2026-03-15T19:00:00')], clubZone(BERLIN));
     await Promise.all([older, newer]);
     expect(scheduled(local).map(({ title }) => title)).toEqual(['New']);
   });
@@ -128,7 +132,7 @@ describe('a reminder pass', () => {
         event('Refused', '2026-03-10T19:00:00'),
         event('Kept', '2026-03-11T19:00:00'),
       ],
-      BERLIN,
+      clubZone(BERLIN),
     );
     expect(scheduled(local).map(({ title }) => title)).toEqual(['Kept']);
   });
@@ -139,14 +143,14 @@ describe('a reminder pass', () => {
     const events = Array.from({ length: 300 }, (_, i) =>
       event(`Event ${i}`, new Date(NOW.getTime() + (30 + i) * HOUR).toISOString()),
     ).reverse();
-    await reminders.schedule(events, BERLIN);
+    await reminders.schedule(events, clubZone(BERLIN));
     expect(scheduled(local).map(({ title }) => title)).toEqual(Array.from({ length: 60 }, (_, i) => `Event ${i}`));
     expect(scheduled(local)[59]).toEqual({ title: 'Event 59', at: '2026-03-04T05:00:00.000Z' });
 
     // Ten hours on, the first five have fired: the next pass takes five later ones.
     jest.setSystemTime(new Date(NOW.getTime() + 10 * HOUR));
     try {
-      await reminders.schedule(events, BERLIN);
+      await reminders.schedule(events, clubZone(BERLIN));
     } finally {
       jest.setSystemTime(NOW);
     }
@@ -157,7 +161,7 @@ describe('a reminder pass', () => {
     const { local, reminders } = remindersOn();
     const firing = event('Fired', '2026-03-03T11:00:00Z');
     const kept = event('Kept', '2026-03-04T19:00:00');
-    await reminders.schedule([firing, kept, event('Moved', '2026-03-05T19:00:00')], BERLIN);
+    await reminders.schedule([firing, kept, event('Moved', '2026-03-05T19:00:00')], clubZone(BERLIN));
     const first = new Map([...local.scheduled].map(([id, { notice }]) => [notice.title, id]));
     expect(first.size).toBe(3);
     expect(first.has('Fired') && first.get('Fired') !== 1000).toBe(true);
@@ -170,7 +174,7 @@ describe('a reminder pass', () => {
     try {
       await reminders.schedule(
         [firing, event('Added', '2026-03-04T18:00:00'), kept, event('Moved', '2026-03-06T19:00:00')],
-        BERLIN,
+        clubZone(BERLIN),
       );
     } finally {
       jest.setSystemTime(NOW);
@@ -204,7 +208,7 @@ describe('stopping reminders', () => {
     runInAction(() => (settings.checkEvents = false));
     const { local, reminders } = remindersOn(BERLIN, twenty);
     await reminders.scheduleComing();
-    await reminders.schedule(twenty, BERLIN);
+    await reminders.schedule(twenty, clubZone(BERLIN));
     expect(local.calls).toEqual([]);
   });
 });
@@ -214,7 +218,7 @@ describe('a change of the series followed while the server cannot be reached', (
     const local = new RecordingLocalNotifications();
     let reachable = true;
     const reminders = new ComingEventReminders(local, settings, {
-      zone: () => Promise.resolve(reachable ? BERLIN : undefined),
+      zone: () => Promise.resolve(reachable ? clubZone(BERLIN) : undefined),
       loadWindow: () =>
         Promise.resolve(
           reachable
@@ -252,14 +256,14 @@ describe('a device that cannot remind (the web build)', () => {
     const local = new BrowserScheduler();
     const loads: string[] = [];
     const reminders = new ComingEventReminders(local, settings, {
-      zone: () => Promise.resolve(BERLIN),
+      zone: () => Promise.resolve(clubZone(BERLIN)),
       loadWindow: (zone) => {
-        loads.push(zone);
+        loads.push(zone.name ?? '');
         return Promise.resolve([]);
       },
     });
     await reminders.scheduleComing();
-    await reminders.schedule([event('Social', '2026-03-12T19:30:00')], BERLIN);
+    await reminders.schedule([event('Social', '2026-03-12T19:30:00')], clubZone(BERLIN));
     expect([loads, local.calls]).toEqual([[], []]);
   });
 });

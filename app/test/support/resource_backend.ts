@@ -8,6 +8,7 @@ import { SessionsClient } from '../../src/backend/sessions';
 import { config } from '../../src/config';
 import { registry } from '../../src/kit/app_registry';
 import { isJsonObject, type JsonObject } from '../../src/models/json';
+import { zoneMembers } from './club_zones';
 import { realFetch, type RecordedRequest, reply, startServer } from './http_server';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -264,7 +265,7 @@ export class ResourceBackend {
     }
     const { path, listPath = path } = this.resource;
     if (line === 'GET /') {
-      json(200, { name: 'club-backend', version: 'test', time_zone: this.clubTimeZone });
+      json(200, { name: 'club-backend', version: 'test', ...zoneMembers(this.clubTimeZone) });
       return;
     }
     if (line === `POST ${RELAY_PATH}` && this.keepingBroadcast) {

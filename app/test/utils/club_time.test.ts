@@ -1,14 +1,23 @@
+import { CLUB_TIME_TEXTS } from '../../../ical/test/club_time_texts';
 import {
   clubFields,
   clubNowText,
   clubToday,
   dayBeforeInstant,
   instantOf,
-  isTimeZone,
   wallClockAt,
 } from '../../src/utils/club_time';
+import { clubZone } from '../support/club_zones';
 
 // These hold whatever the phone's zone: the test runs under UTC, Asia/Tokyo and America/New_York.
+
+describe("the club's times the server reads alike", () => {
+  it.each(CLUB_TIME_TEXTS)('%s: %s is %s, on the clocks %s', (zone, text, instant, clock) => {
+    const read = instantOf(text, clubZone(zone));
+    expect(read?.toISOString()).toBe(instant);
+    expect(clubNowText(clubZone(zone), read)).toBe(clock);
+  });
+});
 
 describe('the instant of a text', () => {
   it.each([
@@ -25,11 +34,11 @@ describe('the instant of a text', () => {
     ['a time clocks skip in New York', '2024-03-10 02:30:00', 'America/New_York', '2024-03-10T07:30:00.000Z'],
     ['a time clocks repeat in New York', '2024-11-03 01:30:00', 'America/New_York', '2024-11-03T05:30:00.000Z'],
   ])('%s', (_, text, zone, instant) => {
-    expect(instantOf(text, zone)?.toISOString()).toBe(instant);
+    expect(instantOf(text, clubZone(zone))?.toISOString()).toBe(instant);
   });
 
   it('is undefined for a text that is no date-time', () => {
-    expect(instantOf('next Tuesday', 'Europe/Berlin')).toBeUndefined();
+    expect(instantOf('next Tuesday', clubZone('Europe/Berlin'))).toBeUndefined();
   });
 });
 
@@ -39,19 +48,23 @@ describe("the club's wall clock", () => {
     ['America/New_York', '2024-03-08T02:00:00Z', { year: 2024, month: 3, day: 7, hour: 21, minute: 0, weekday: 4 }],
     ['Asia/Kolkata', '2024-12-31T20:00:00Z', { year: 2025, month: 1, day: 1, hour: 1, minute: 30, weekday: 3 }],
   ])('in %s of a zoned text', (zone, text, fields) => {
-    expect(clubFields(text, zone)).toMatchObject({ ...fields, utc: false });
+    expect(clubFields(text, clubZone(zone))).toMatchObject({ ...fields, utc: false });
   });
 
-  it('of a zone-less text is the text as written', () => {
-    expect(clubFields('2024-03-31 02:30:00', 'Europe/Berlin')).toMatchObject({ day: 31, hour: 2, minute: 30 });
+  it.each([
+    ['as written', '2024-03-31 01:30:00', { day: 31, hour: 1, minute: 30 }],
+    ['as the clocks show a time they skip', '2024-03-31 02:30:00', { day: 31, hour: 3, minute: 30 }],
+    ['the first of a time they show twice', '2024-10-27 02:30:00', { day: 27, hour: 2, minute: 30 }],
+  ])('of a zone-less text is the text %s', (_, text, fields) => {
+    expect(clubFields(text, clubZone('Europe/Berlin'))).toMatchObject(fields);
   });
 
   it('now is the moment the events window is asked from, and today its date', () => {
     const now = new Date('2026-12-31T23:30:00.250Z');
-    expect(clubNowText('Europe/Berlin', now)).toBe('2027-01-01T00:30:00.250');
-    expect(clubNowText('America/New_York', now)).toBe('2026-12-31T18:30:00.250');
-    expect(clubToday('Asia/Tokyo', now)).toEqual({ year: 2027, month: 1, day: 1 });
-    expect(wallClockAt(now, 'UTC')).toMatchObject({ year: 2026, hour: 23, minute: 30, millisecond: 250 });
+    expect(clubNowText(clubZone('Europe/Berlin'), now)).toBe('2027-01-01T00:30:00.250');
+    expect(clubNowText(clubZone('America/New_York'), now)).toBe('2026-12-31T18:30:00.250');
+    expect(clubToday(clubZone('Asia/Tokyo'), now)).toEqual({ year: 2027, month: 1, day: 1 });
+    expect(wallClockAt(now, clubZone('UTC'))).toMatchObject({ year: 2026, hour: 23, minute: 30, millisecond: 250 });
   });
 });
 
@@ -63,17 +76,6 @@ describe('a day before', () => {
     ['America/New_York', '2024-11-03 19:00:00', '2024-11-02T23:00:00.000Z'],
     ['Europe/Berlin', '2024-06-01T17:00:00Z', '2024-05-31T17:00:00.000Z'],
   ])('in %s of %s keeps the wall-clock time across a clock change', (zone, text, instant) => {
-    expect(dayBeforeInstant(text, zone)?.toISOString()).toBe(instant);
-  });
-});
-
-describe('a time zone name', () => {
-  it.each([
-    ['Europe/Berlin', true],
-    ['UTC', true],
-    ['Mars/Olympus_Mons', false],
-    ['', false],
-  ])('%p is one: %p', (zone, known) => {
-    expect(isTimeZone(zone)).toBe(known);
+    expect(dayBeforeInstant(text, clubZone(zone))?.toISOString()).toBe(instant);
   });
 });

@@ -2,6 +2,7 @@ import { DATE_TIME_TEXTS } from '../../../ical/test/date_time_texts';
 import { EventFormatError, EventModel } from '../../src/models/event_model';
 import { instantOf } from '../../src/utils/club_time';
 import { type DateTimeFields, parseDateTime } from '../../src/utils/iso_date_time';
+import { clubZone } from '../support/club_zones';
 
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
 
@@ -28,7 +29,7 @@ describe('the texts the server reads alike', () => {
   });
 
   it.each(DATE_TIME_TEXTS)('%p as an event start builds the record of that day, or none', (text, reads) => {
-    const build = () => EventModel.fromMap({ type: 1, start_time: text, end_time: text }, 'UTC');
+    const build = () => EventModel.fromMap({ type: 1, start_time: text, end_time: text }, clubZone('UTC'));
     if (reads === undefined) {
       expect(build).toThrow(EventFormatError);
     } else {
@@ -37,6 +38,6 @@ describe('the texts the server reads alike', () => {
   });
 
   it.each(DATE_TIME_TEXTS.filter(([, reads]) => reads?.endsWith('Z')))('%p is the instant %p', (text, reads) => {
-    expect(instantOf(text, 'Europe/Berlin')?.getTime()).toBe(Date.parse(`${reads?.slice(0, 23)}Z`));
+    expect(instantOf(text, clubZone('Europe/Berlin'))?.getTime()).toBe(Date.parse(`${reads?.slice(0, 23)}Z`));
   });
 });

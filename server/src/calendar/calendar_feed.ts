@@ -1,5 +1,6 @@
+import { eventDays } from 'club-ical/club_time';
 import { eventUid } from 'club-ical/event_uid';
-import { calendarFile, escapedText, eventLines, type IcsDay, type IcsTimes } from 'club-ical/ics';
+import { calendarFile, escapedText, eventLines, type IcsTimes } from 'club-ical/ics';
 
 import { idText } from '../ids.ts';
 import type { FeedEvent } from '../store/events.ts';
@@ -41,21 +42,9 @@ export function calendarFeed({ name, hostname, timeZone, events }: Calendar): st
   ]);
 }
 
-/** A date alone, "2026-12-20": the event fills whole days, wherever its calendar is. */
-const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
-
 function timesOf(event: FeedEvent, timeZone: string): IcsTimes {
-  const first = DATE_ONLY.exec(event.start_time);
-  if (first !== null) {
-    // A date alone as the end names the last day; any other end leaves the event one day long.
-    const end = DATE_ONLY.exec(event.end_time);
-    const last = end !== null && end[0] > first[0] ? end : first;
-    return { kind: 'days', first: dayOf(first), last: dayOf(last) };
-  }
+  const days = eventDays(event.start_time, event.end_time);
+  if (days !== undefined) return { kind: 'days', ...days };
   const end = instantOf(event.end_time, timeZone);
   return { kind: 'moments', start: new Date(event.start_ms), end: end === undefined ? undefined : new Date(end) };
-}
-
-function dayOf([, year, month, day]: RegExpExecArray): IcsDay {
-  return { year: Number(year), month: Number(month), day: Number(day) };
 }

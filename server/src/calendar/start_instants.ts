@@ -1,3 +1,6 @@
+import { dayText, isDateOnly, nextDay } from 'club-ical/club_time';
+import { parseDateTime } from 'club-ical/date_time';
+
 import { createClubState } from '../store/club_state.ts';
 import type { ClubDatabase } from '../store/db.ts';
 import type { EventInstants, EventStore } from '../store/events.ts';
@@ -13,18 +16,10 @@ function instantBasis(timeZone: string): string {
   return `${timeZone}; tzdata ${process.versions.tz ?? 'unknown'}; dates end with their day`;
 }
 
-/** A date alone, "2026-12-20": as an end it names the event's last day, which it lasts through. */
-const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
-
 /** The instant an end text names: a date alone ends at the club's midnight after it. */
 function endInstantOf(endText: string, timeZone: string): number | undefined {
-  const end = instantOf(endText, timeZone);
-  const date = DATE_ONLY.exec(endText);
-  if (end === undefined || date === null) return end;
-  const dayAfter = new Date(0);
-  // setUTCFullYear, unlike Date.UTC, keeps the years 0 to 99.
-  dayAfter.setUTCFullYear(Number(date[1]), Number(date[2]) - 1, Number(date[3]) + 1);
-  return instantOf(dayAfter.toISOString().slice(0, 10), timeZone);
+  const date = isDateOnly(endText) ? parseDateTime(endText) : undefined;
+  return instantOf(date === undefined ? endText : dayText(nextDay(date)), timeZone);
 }
 
 /**

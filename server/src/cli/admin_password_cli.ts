@@ -1,7 +1,7 @@
 import { hashPassword } from '../auth/password.ts';
 import { readNewPassword } from '../auth/read_password.ts';
 import { PASSWORD_MAX_LENGTH } from '../schemas/session.ts';
-import { readSettings } from '../settings.ts';
+import { readDatabaseSettings } from '../settings.ts';
 import { createAdminStore } from '../store/admin.ts';
 import { openDatabase } from '../store/db.ts';
 
@@ -33,7 +33,7 @@ async function main(): Promise<void> {
     process.stdout.write(`${hash}\n`);
     return;
   }
-  const settings = readSettings(process.env);
+  const settings = readDatabaseSettings(process.env);
   const db = openDatabase(settings.dbPath);
   try {
     createAdminStore(db).setPasswordHash(hash, new Date().toISOString());

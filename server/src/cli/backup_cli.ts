@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { readSettings } from '../settings.ts';
+import { readDatabaseSettings } from '../settings.ts';
 
 /**
  * `npm run backup -w server -- <file>`: a consistent copy of the CLUB_DB file, taken with
@@ -16,7 +16,7 @@ async function backUp(argument: string | undefined): Promise<void> {
   const target = resolve(process.env.INIT_CWD ?? process.cwd(), argument);
   if (existsSync(target)) throw new Error(`${target} exists; name a new file`);
   const partial = `${target}.partial`;
-  const source = new Database(readSettings(process.env).dbPath, { fileMustExist: true });
+  const source = new Database(readDatabaseSettings(process.env).dbPath, { fileMustExist: true });
   try {
     source.pragma('busy_timeout = 5000');
     // All pages in one step: a copy made in steps restarts whenever the server writes between two.

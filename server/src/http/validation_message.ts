@@ -1,6 +1,7 @@
 import type { FastifySchemaValidationError } from 'fastify';
 
 import { shorten } from '../ids.ts';
+import { DATE_TIME_PATTERN } from '../schemas/shapes.ts';
 import { withArticle } from './words.ts';
 
 /** One clear sentence for the first schema violation, naming the member at fault. */
@@ -22,7 +23,10 @@ export function describeViolation(errors: readonly FastifySchemaValidationError[
       return `${where} must not be empty`;
     case 'pattern':
       // \S is a required text's: "has a non-blank character".
-      return params.pattern === '\\S' ? `${where} must not be blank` : `${where} is not in the expected form`;
+      if (params.pattern === '\\S') return `${where} must not be blank`;
+      return params.pattern === DATE_TIME_PATTERN
+        ? `${where} is not a date-time`
+        : `${where} is not in the expected form`;
     case 'format':
       if (params.format === 'date-time') return `${where} is not a date-time`;
       return params.format === 'date' ? `${where} is not a date` : `${where} is not in the expected form`;

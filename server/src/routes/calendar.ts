@@ -6,6 +6,7 @@ import { calendarFeed } from '../calendar/calendar_feed.ts';
 import { WindowPositions } from '../calendar/event_window.ts';
 import { HttpError } from '../http/http_error.ts';
 import { sendAnswer, TableAnswers } from '../http/list_cache.ts';
+import { EVENT_TYPES, isEventTypeText } from '../schemas/event.ts';
 import { errorReply } from '../schemas/shapes.ts';
 import type { EventStore } from '../store/events.ts';
 
@@ -16,7 +17,7 @@ const PAST_DAYS = 30;
 const feedQuery = Type.Object({
   types: Type.Optional(
     Type.String({
-      description: 'comma-separated event types (class series) 1 to 7, as "1,2,5"; all types when left out',
+      description: `comma-separated event types (class series) ${EVENT_TYPES.minimum} to ${EVENT_TYPES.maximum}, as "1,2,5"; all types when left out`,
     }),
   ),
 });
@@ -25,10 +26,14 @@ const feedQuery = Type.Object({
 function typesOf(text: string | undefined): ReadonlySet<number> | undefined {
   if (text === undefined) return undefined;
   if (text === '') return new Set();
-  if (!/^[1-7](,[1-7])*$/.test(text)) {
-    throw new HttpError(400, 'types must be a comma-separated list of event types from 1 to 7, as "1,2,5"');
+  const types = text.split(',');
+  if (!types.every(isEventTypeText)) {
+    throw new HttpError(
+      400,
+      `types must be a comma-separated list of event types from ${EVENT_TYPES.minimum} to ${EVENT_TYPES.maximum}, as "1,2,5"`,
+    );
   }
-  return new Set(text.split(',').map(Number));
+  return new Set(types.map(Number));
 }
 
 /** Feeds kept at once, each for a host and a set of types: a club's calendars ask for a few sets. */

@@ -1,8 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import { instantOf } from '../calendar/datetime.ts';
+import { instantOf, zoneNamed } from '../calendar/datetime.ts';
 import { WindowPositions } from '../calendar/event_window.ts';
+import { shownTimes } from '../calendar/shown_times.ts';
 import { eventInstants } from '../calendar/start_instants.ts';
 import { HttpError } from '../http/http_error.ts';
 import { notModified, sendAnswer, serializedList, type TableAnswers } from '../http/list_cache.ts';
@@ -72,10 +73,16 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{
     },
   );
 
-  routes.create((body) => events.create(body, instantsOf(body)));
+  // A time the clocks skip is stored as they show it, so every reader of the event agrees.
+  const zone = zoneNamed(timeZone);
+  routes.create((body) => {
+    const shown = shownTimes(body, zone);
+    return events.create(shown, instantsOf(shown));
+  });
   routes.update((body) => {
-    const instants = instantsOf(body);
-    return (rowid) => events.update(rowid, body, instants);
+    const shown = shownTimes(body, zone);
+    const instants = instantsOf(shown);
+    return (rowid) => events.update(rowid, shown, instants);
   });
   routes.remove((rowid) => events.remove(rowid));
   await app.register(eventSeriesRoutes, { series, answers: routes.answers, instantsOf, timeZone });

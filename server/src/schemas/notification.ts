@@ -1,6 +1,6 @@
 import { type Static, Type } from 'typebox';
 
-import { dateTimeText, errorOf, errorReply, listOf, requiredText } from './shapes.ts';
+import { errorOf, errorReply, instantText, listOf, requiredText } from './shapes.ts';
 
 /** The only segments the club's broadcasts go to. */
 export const SEGMENTS = ['Events', 'News'] as const;
@@ -43,7 +43,7 @@ export type Broadcast = Required<NotificationBody>;
 /** A kept broadcast; ones kept before segments were limited may name others. */
 const outboxEntry = Type.Object({
   id: Type.String(),
-  received_at: dateTimeText('when the server took the broadcast'),
+  received_at: instantText('when the server took the broadcast'),
   app_id: Type.String(),
   ...texts,
   included_segments: Type.Array(Type.String()),

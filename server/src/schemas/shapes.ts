@@ -11,14 +11,25 @@ export function optionalText(maxLength: number): TString {
 }
 
 /**
- * A date-time text as the app writes it, kept byte-for-byte. The server's validator reads the
- * format with its own date-time parser, which also takes the app's zone-less texts.
+ * The form of the date-time texts events carry: a date, then optionally "T" or a blank and a time
+ * with optional seconds and fraction, then optionally "Z" or an offset. Not RFC 3339's
+ * "date-time", which needs a zone: the app writes zone-less texts. A text of this form that names
+ * no real day or time (2024-02-30) is refused by the route that reads it.
  */
+export const DATE_TIME_PATTERN =
+  '^\\d{4}-\\d{2}-\\d{2}([T ]\\d{2}:\\d{2}(:\\d{2}(\\.\\d+)?)?(Z|[+-]\\d{2}(:?\\d{2})?)?)?$';
+
+/** A date-time text as the app writes it, kept byte-for-byte. */
 export function dateTimeText(description: string): TString {
   return Type.String({
-    format: 'date-time',
+    pattern: DATE_TIME_PATTERN,
     description: `${description}; ISO 8601, a text without a zone is the club's wall-clock time`,
   });
+}
+
+/** A date-time text the server writes, always in UTC: RFC 3339's "date-time". */
+export function instantText(description: string): TString {
+  return Type.String({ format: 'date-time', description });
 }
 
 /** A request body: every member required, no others. */

@@ -1,5 +1,8 @@
+import { clubDayAt, dayNumber, dayOfNumber, dayText } from 'club-ical/club_time';
+import { isoWeekday } from 'club-ical/date_time';
+
 import { hashPassword } from '../auth/password.ts';
-import { wallTimeAt } from '../calendar/datetime.ts';
+import { zoneNamed } from '../calendar/datetime.ts';
 import { eventInstants } from '../calendar/start_instants.ts';
 import type { PersonBody } from '../schemas/person.ts';
 import type { QuotationBody } from '../schemas/quotation.ts';
@@ -322,8 +325,6 @@ const PEOPLE: readonly PersonBody[] = [
 /** The demo club's documented administrator password. */
 export const DEMO_ADMIN_PASSWORD = 'waltz-time';
 
-const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
-
 /**
  * Fills a database with a small demo club: class events for the coming weeks from `now`, and
  * the demo password unless an administrator has set one.
@@ -337,11 +338,11 @@ export function seedDemoClub(db: ClubDatabase, timeZone: string, now: Date): voi
   const quotations = createQuotationStore(db);
 
   db.transaction(() => {
-    const today = wallTimeAt(now.getTime(), timeZone);
-    for (let day = 0; day < WEEKS * 7; day += 1) {
-      const date = new Date(Date.UTC(today.year, today.month - 1, today.day + day));
-      const dateText = `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
-      for (const series of SERIES.filter((candidate) => candidate.weekday === date.getUTCDay())) {
+    const today = dayNumber(clubDayAt(now, zoneNamed(timeZone)));
+    for (let day = today; day < today + WEEKS * 7; day += 1) {
+      const dateText = dayText(dayOfNumber(day));
+      // The series count weekdays from Sunday 0.
+      for (const series of SERIES.filter((candidate) => candidate.weekday === isoWeekday(day) % 7)) {
         const body = {
           name: series.name,
           description: series.description,

@@ -237,3 +237,51 @@ describe('the calendar feed', () => {
     assert.notEqual(changed.headers.etag, etag);
   });
 });
+
+describe('a time the clocks skip', () => {
+  // Berlin sets its clocks from 02:00 to 03:00 on 30 March 2031.
+  const server = serverForSuite({ timeZone: 'Europe/Berlin' });
+  const at = (start_time: string, end_time: string) => ({ ...eventBody(), start_time, end_time });
+
+  const cases: [name: string, start: string, end: string, stored: [string, string], feed: [string, string]][] = [
+    [
+      'a start: moved on by the gap, its end with it',
+      '2031-03-30T02:30:00.000',
+      '2031-03-30T03:00:00.000',
+      ['2031-03-30T03:30:00.000', '2031-03-30T04:00:00.000'],
+      ['20310330T013000Z', '20310330T020000Z'],
+    ],
+    [
+      'a start written with a blank and microseconds',
+      '2031-03-30 02:00:00.000250',
+      '2031-03-30 04:15:00',
+      ['2031-03-30 03:00:00.000250', '2031-03-30 05:15:00'],
+      ['20310330T010000Z', '20310330T031500Z'],
+    ],
+    [
+      'an end alone: moved on by the gap',
+      '2031-03-30T01:00:00.000',
+      '2031-03-30T02:30:00.000',
+      ['2031-03-30T01:00:00.000', '2031-03-30T03:30:00.000'],
+      ['20310330T000000Z', '20310330T013000Z'],
+    ],
+  ];
+  for (const [name, start, end, stored, feed] of cases) {
+    test(`is stored as the clocks show it, in the answer and the feed alike: ${name}`, async () => {
+      const created = await send(server.app, 'POST', '/events', at(start, end));
+      assert.equal(created.status, 201, JSON.stringify(created.body));
+      const id = idOf(created.body);
+      const updated = await send(server.app, 'PUT', `/events/${id}`, at(start, end));
+      for (const answer of [created.body, updated.body]) {
+        const { start_time, end_time } = answer as { start_time: string; end_time: string };
+        assert.deepEqual([start_time, end_time], stored);
+      }
+      const text = (await server.app.inject({ method: 'GET', url: '/calendar.ics' })).body.replace(/\r\n /g, '');
+      const vevent = text.split('BEGIN:VEVENT').find((block) => block.includes(`UID:event-${id}@`)) ?? '';
+      assert.deepEqual(
+        ['DTSTART', 'DTEND'].map((property) => new RegExp(`^${property}:(\\S+)`, 'm').exec(vevent)?.[1]),
+        feed,
+      );
+    });
+  }
+});

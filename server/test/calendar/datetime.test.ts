@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import type { DateTimeFields } from 'club-ical/date_time';
 import fc from 'fast-check';
 
+import { CLUB_TIME_TEXTS } from '../../../ical/test/club_time_texts.ts';
 import { DATE_TIME_TEXTS } from '../../../ical/test/date_time_texts.ts';
-import { instantOf, type WallTime, wallTimeAt } from '../../src/calendar/datetime.ts';
+import { instantOf, wallTimeAt } from '../../src/calendar/datetime.ts';
 import { sampleEvent, send, serverForSuite } from '../support/helpers.ts';
 
 const SYDNEY = 'Australia/Sydney';
@@ -55,6 +57,16 @@ describe('date-time texts name instants', () => {
   });
 });
 
+describe("the club's times the app reads alike", () => {
+  for (const [zone, text, instant, clock] of CLUB_TIME_TEXTS) {
+    test(`${text} in ${zone} is ${instant}, on the clocks ${clock}`, () => {
+      const read = instantOf(text, zone);
+      assert.equal(read === undefined ? undefined : new Date(read).toISOString(), instant);
+      assert.equal(wallText(wallTimeAt(read ?? NaN, zone)), clock);
+    });
+  }
+});
+
 describe('the texts the app reads alike', () => {
   /** The instant a reading names, with the microseconds past its millisecond. */
   const instantOfReading = (reads: string): number =>
@@ -81,7 +93,7 @@ describe('the texts the app reads alike', () => {
 
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
 
-function wallText(wall: WallTime): string {
+function wallText(wall: DateTimeFields): string {
   const date = `${pad(wall.year, 4)}-${pad(wall.month)}-${pad(wall.day)}`;
   return `${date}T${pad(wall.hour)}:${pad(wall.minute)}:${pad(wall.second)}.${pad(wall.millisecond, 3)}`;
 }

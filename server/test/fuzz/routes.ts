@@ -37,6 +37,8 @@ function readRoutes(club: Club): Route[] {
         name: 'club-backend',
         version: club.server.app.swagger().info.version,
         time_zone: CLUB_ZONE,
+        // A zone of one offset, ten hours east, has no changes.
+        time_zone_offsets: { offset: 600, changes: [] },
       }),
     },
     { path: '/openapi.json', expected: () => JSON.parse(JSON.stringify(club.server.app.swagger())) as unknown },

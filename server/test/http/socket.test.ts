@@ -38,12 +38,17 @@ describe('over a real socket on loopback', () => {
 
   test('serves the about document and the OpenAPI document', async () => {
     const about = await fetch(`${base}/`, { headers: JSON_TYPE });
-    // The club's zone, which the app reads every zone-less time in.
-    assert.deepEqual(await about.json(), {
-      name: 'club-backend',
-      version: '1.0.0',
-      time_zone: 'Australia/Sydney',
-    });
+    // The club's zone, which the app reads every zone-less time in, and its offsets the app reads them by.
+    const { time_zone_offsets: offsets, ...named } = (await about.json()) as {
+      time_zone_offsets: { offset: number; changes: { at: string; offset: number }[] };
+    };
+    assert.deepEqual(named, { name: 'club-backend', version: '1.0.0', time_zone: 'Australia/Sydney' });
+    // Sydney's clocks go back on 4 April 2027 at 03:00 and forward on 3 October at 02:00.
+    const changes2027 = offsets.changes.filter(({ at }) => at.startsWith('2027-'));
+    assert.deepEqual(changes2027, [
+      { at: '2027-04-03T16:00:00Z', offset: 600 },
+      { at: '2027-10-02T16:00:00Z', offset: 660 },
+    ]);
     const openapi = (await (await fetch(`${base}/openapi.json`)).json()) as {
       openapi: string;
       paths: Record<string, unknown>;

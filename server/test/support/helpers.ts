@@ -257,6 +257,7 @@ export async function spawnServer(
     HOST: '127.0.0.1',
     CLUB_DB: dbPath,
     CLUB_ADMIN_PASSWORD_HASH: TEST_PASSWORD_HASH,
+    CLUB_TIME_ZONE: 'Australia/Sydney',
     ...env,
   });
   const { url, output, exited } = await untilListening(child);

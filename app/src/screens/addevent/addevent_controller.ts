@@ -10,7 +10,7 @@ import { type CalendarDate, DateTimePicker } from '../../ui/date_time_picker/dat
 import { EditorFields } from '../../ui/editor/editor_fields';
 import { EditorSave } from '../../ui/editor/editor_save';
 import { askBeforeDiscarding } from '../../ui/editor/unsaved_changes';
-import { clubTimeOfDay, clubToday, isDateOnly } from '../../utils/club_time';
+import { clubTimeOfDay, clubToday, type ClubZone, DEVICE_ZONE, isDateOnly } from '../../utils/club_time';
 import { Utils } from '../../utils/utils';
 import type { AddEventRepository } from './addevent_repository';
 import {
@@ -52,14 +52,14 @@ export class AddEventController {
   private timesBeforeAllDay: EventTimes | undefined = undefined;
   private readonly save = new EditorSave();
   /** The club's time zone, the frame of every time the form shows. */
-  readonly zone: string;
+  readonly zone: ClubZone;
 
   constructor(
     readonly repository: AddEventRepository,
     clubZone: Pick<ClubTimeZone, 'known'>,
   ) {
-    // The editor opens from the calendar, which has learned the zone; UTC only stands in for a zone not yet heard of.
-    this.zone = clubZone.known ?? 'UTC';
+    // The editor opens from the calendar, which has learned the zone; the phone's own only stands in for one not yet heard of.
+    this.zone = clubZone.known ?? DEVICE_ZONE;
     ({ startTime: this.startTime, endTime: this.endTime } = defaultTimes(new Date(), this.zone));
     this.openedWith = { type: this.type, startTime: this.startTime, endTime: this.endTime };
     askBeforeDiscarding(() => this.changed);

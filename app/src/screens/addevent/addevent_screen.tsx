@@ -7,7 +7,7 @@ import { CountedField, FieldLabel } from '../../ui/editor/counted_field';
 import { DropDown } from '../../ui/editor/drop_down';
 import { EditorForm } from '../../ui/editor/editor_form';
 import { AddEventController, FIELD_MAX_LENGTH } from './addevent_controller';
-import { shownTimeText } from './event_time_text';
+import { shownFormTimes } from './event_time_text';
 import { PickerRow } from './picker_row';
 import { RepeatRow } from './repeat_row';
 
@@ -84,7 +84,7 @@ export const AddEventScreen = observer(function AddEventScreen() {
       <PickerRow
         testID="addevent.start"
         label="Choose start time"
-        value={shownTimeText(controller.startTime, controller.zone)}
+        value={shownFormTimes(controller.startTime, controller.endTime, controller.zone).start}
         icon={pickerIcon}
         onPress={() => void controller.pickStart()}
       />
@@ -92,7 +92,7 @@ export const AddEventScreen = observer(function AddEventScreen() {
       <PickerRow
         testID="addevent.end"
         label="Choose end time"
-        value={shownTimeText(controller.endTime, controller.zone)}
+        value={shownFormTimes(controller.startTime, controller.endTime, controller.zone).end}
         icon={pickerIcon}
         onPress={() => void controller.pickEnd()}
       />

@@ -1,35 +1,29 @@
 import type { ListAnswer } from '../../backend/http_client';
 import { EventModel } from '../../models/event_model';
-import { CLASS_SERIES } from '../../state/class_series';
-import type { SettingsController } from '../../state/settings_controller';
-import { clubNowText } from '../../utils/club_time';
+import { type ClassSwitches, hiddenTypes } from '../../state/class_series';
+import { clubNowText, type ClubZone } from '../../utils/club_time';
 import type { EventsRepository } from './events_repository';
 import { type EventsByMonth, monthSections } from './month_sections';
 
 /** The settings a calendar pass reads: the class series switches. */
-export type CalendarSettings = Pick<SettingsController, (typeof CLASS_SERIES)[number]['key']>;
+export type CalendarSettings = ClassSwitches;
 
 /** The calendar's month sections of the records, the class series switched off left out. */
 export function calendarPass(records: readonly EventModel[], settings: CalendarSettings): EventsByMonth {
   return monthSections(records, hiddenTypes(settings));
 }
 
-/** The class series types whose switch is off. */
-export function hiddenTypes(settings: CalendarSettings): ReadonlySet<number> {
-  return new Set(CLASS_SERIES.filter(({ key }) => !settings[key]).map(({ type }) => type));
-}
-
 /** The events window from the club's present moment on, as a text the caller last had or anew. */
 export function windowAnswer(
   repository: EventsRepository,
-  zone: string,
+  zone: ClubZone,
   previous?: string,
 ): Promise<ListAnswer | undefined> {
   return repository.getEvents(clubNowText(zone), previous);
 }
 
 /** The records of the events window, as the reminders read it; undefined when there is none to have. */
-export async function comingEvents(repository: EventsRepository, zone: string): Promise<EventModel[] | undefined> {
+export async function comingEvents(repository: EventsRepository, zone: ClubZone): Promise<EventModel[] | undefined> {
   const answer = await windowAnswer(repository, zone);
   return answer?.kind === 'list' ? EventModel.fromMapList(answer.list, zone) : undefined;
 }

@@ -8,12 +8,13 @@ import { LaterOccurrences } from '../../models/later_occurrences';
 import { navigation } from '../../nav/app_navigation';
 import type { ComingEventReminders } from '../../notifications/event_reminders';
 import { offerCalendarEntry } from '../../platform/device_calendar/device_calendar';
+import { hiddenTypes } from '../../state/class_series';
 import { showWriteFailure } from '../../ui/editor/write_notices';
-import { clubToday } from '../../utils/club_time';
+import { clubToday, type ClubZone } from '../../utils/club_time';
 import { inSlices, nextTask } from '../../utils/task_slices';
 import { Utils } from '../../utils/utils';
 import { calendarEntryOf } from './calendar_entry';
-import { calendarPass, type CalendarSettings, hiddenTypes, windowAnswer } from './calendar_pass';
+import { calendarPass, type CalendarSettings, windowAnswer } from './calendar_pass';
 import type { EventsRepository } from './events_repository';
 import type { EventsByMonth } from './month_sections';
 
@@ -39,7 +40,7 @@ const RECORDS_PER_TASK = 250;
 interface Shown {
   readonly text: string;
   readonly records: readonly EventModel[];
-  readonly zone: string;
+  readonly zone: ClubZone;
   readonly hidden: string;
 }
 

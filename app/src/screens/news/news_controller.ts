@@ -5,6 +5,7 @@ import { ListLoad } from '../../kit/list_load';
 import type { JsonObject } from '../../models/json';
 import { navigation } from '../../nav/app_navigation';
 import { showWriteFailure } from '../../ui/editor/write_notices';
+import type { ClubZone } from '../../utils/club_time';
 import { Utils } from '../../utils/utils';
 import type { NewsRepository } from './news_repository';
 
@@ -12,7 +13,7 @@ export class NewsController {
   /** The items as the backend listed them; kept as they came, so the editor gets the same object. */
   newsList: readonly JsonObject[] = [];
   /** The club's time zone, which the dates are shown in; undefined while the server has not named it. */
-  zone: string | undefined = undefined;
+  zone: ClubZone | undefined = undefined;
   readonly load = new ListLoad();
 
   constructor(

@@ -8,9 +8,10 @@ import { calendarEntryOf } from '../../../src/screens/events/calendar_entry';
 import { EventsRepositoryImpl } from '../../../src/screens/events/events_repository';
 import { clubNowText } from '../../../src/utils/club_time';
 import { type ClubServer, startClubServer, textAt } from '../../support/club_server';
+import { clubZone } from '../../support/club_zones';
 import { realFetch } from '../../support/http_server';
 
-const CLUB = 'Europe/Berlin';
+const CLUB = clubZone('Europe/Berlin');
 
 function eventOf(fields: Record<string, unknown>): EventModel {
   return EventModel.fromMap(
@@ -86,11 +87,11 @@ describe('the downloaded calendar file', () => {
     expect(vevent.getFirstPropertyValue('dtend')?.toString()).toBe(dtend);
   });
 
-  it('gives the same event the same UID each time, and a later download a higher SEQUENCE and DTSTAMP', () => {
+  it('gives the same event the same UID each time, the first SEQUENCE of the feed and a later DTSTAMP', () => {
     const first = downloaded(eventOf({}), new Date('2030-05-01T08:00:00Z'));
     const edited = downloaded(eventOf({ name: 'Latin night moved' }), new Date('2030-05-02T08:00:00Z'));
     expect(edited.read.uid).toBe(first.read.uid);
-    expect(edited.read.sequence).toBeGreaterThan(first.read.sequence);
+    expect([first.read.sequence, edited.read.sequence]).toEqual([0, 0]);
     expect(edited.vevent.getFirstPropertyValue('dtstamp')?.toString()).toBe('2030-05-02T08:00:00Z');
     expect(edited.read.summary).toBe('Latin night moved');
   });
@@ -127,6 +128,8 @@ describe('an event both downloaded and subscribed to', () => {
         summary: read.summary,
         start: read.startDate.toJSDate(),
       });
+      // A calendar keeps the higher SEQUENCE: the file never outranks the feed.
+      expect(read.sequence).toBeLessThanOrEqual(same?.sequence ?? -1);
     }
   });
 });

@@ -13,6 +13,7 @@ import { LaterOccurrences } from '../../../src/models/later_occurrences';
 import { AddEventController } from '../../../src/screens/addevent/addevent_controller';
 import { AddEventRepository, AddEventRepositoryImpl } from '../../../src/screens/addevent/addevent_repository';
 import { openRoute, passRouteCheck, press, stack } from '../../support/app_driver';
+import { clubZone, zoneMembers } from '../../support/club_zones';
 import { realFetch, reply, startServer } from '../../support/http_server';
 import { devicePicker as picker } from '../../support/recording_platform';
 import { renderApp, settle } from '../../support/render_app';
@@ -28,6 +29,7 @@ type Screen = Awaited<ReturnType<typeof renderApp>>;
 type Server = Awaited<ReturnType<typeof startServer>>;
 
 const CLUB = 'Europe/Berlin';
+const CLUB_ZONE = clubZone(CLUB);
 /** The moment the editor opens in every test: Tuesday 14 May 2024, 19:30:12.345 at the club in Berlin. */
 const OPENED_AT = new Date('2024-05-14T19:30:12.345+02:00');
 const ACCEPTED = { status: 200, body: '{"id":"e1"}' };
@@ -42,7 +44,7 @@ const SOCIAL_OBJECT = {
   start_time: '2024-06-01T19:05:00Z',
   end_time: '2024-06-01 22:00:00',
 };
-const SOCIAL = EventModel.fromMap(SOCIAL_OBJECT, CLUB);
+const SOCIAL = EventModel.fromMap(SOCIAL_OBJECT, CLUB_ZONE);
 
 /** The backend and the push service on one loopback server, as the local demo runs them. */
 let server: Server;
@@ -63,7 +65,7 @@ beforeAll(async () => {
   await gone.close();
   unreachable = gone.url;
   // The club's server names its zone at the root, as the home screen hears it.
-  await registry.putPermanent(ClubTimeZone, new ClubTimeZone()).learnFrom(Promise.resolve({ time_zone: CLUB }));
+  await registry.putPermanent(ClubTimeZone, new ClubTimeZone()).learnFrom(Promise.resolve(zoneMembers(CLUB)));
   // The start-up route check runs once per app run, a second after the first start.
   await passRouteCheck();
 });
@@ -153,7 +155,7 @@ describe('saving a new event', () => {
     expect(sent()).toEqual(['POST /events', 'POST /api/v1/notifications']);
     expect(server.requests[0]?.body).toBe(
       '{"name":"Social  night","description":"Milonga with live band","location":"","type":1,' +
-        '"start_time":"2024-05-14 20:00:00.000000","end_time":"2024-05-14 22:00:00.000000"}',
+        '"start_time":"2024-05-14 20:00:00.000","end_time":"2024-05-14 22:00:00.000"}',
     );
     expect(bodyOf(1)).toMatchObject({
       headings: { en: 'Social  night' },
@@ -270,7 +272,7 @@ describe('changing an event', () => {
     ['whole days', '2024-06-01', '2024-06-01'],
     ['a time in the club clock change', '2024-03-31 02:30:00', '2024-03-31 03:15:00'],
   ])('saves an unchanged event with %s, whatever the phone zone', async (_, start_time, end_time) => {
-    const { screen } = await openEditor(EventModel.fromMap({ ...SOCIAL_OBJECT, start_time, end_time }, CLUB));
+    const { screen } = await openEditor(EventModel.fromMap({ ...SOCIAL_OBJECT, start_time, end_time }, CLUB_ZONE));
     await press(screen, 'addevent.save');
     await waitFor(() => expect(sent()).toEqual(['PUT /events/ev%2F7%20b']));
     expect(bodyOf(0)).toMatchObject({ start_time, end_time });
@@ -286,7 +288,7 @@ describe('changing an event', () => {
     };
 
     it('shows no type chosen and keeps its type when none is picked', async () => {
-      const { screen } = await openEditor(EventModel.fromMap({ ...SOCIAL_OBJECT, type: 9 }, CLUB));
+      const { screen } = await openEditor(EventModel.fromMap({ ...SOCIAL_OBJECT, type: 9 }, CLUB_ZONE));
       expect(chosenType(screen).chosen).toBe('');
       await press(screen, 'addevent.save');
       await waitFor(() => expect(sent()).toEqual(['PUT /events/ev%2F7%20b']));
@@ -294,7 +296,7 @@ describe('changing an event', () => {
     });
 
     it('takes the series picked from the seven names', async () => {
-      const { screen } = await openEditor(EventModel.fromMap({ ...SOCIAL_OBJECT, type: 9 }, CLUB));
+      const { screen } = await openEditor(EventModel.fromMap({ ...SOCIAL_OBJECT, type: 9 }, CLUB_ZONE));
       fireEvent(screen.getByTestId('addevent.type'), 'change', { nativeEvent: { newValue: '3', newIndex: 3 } });
       expect(chosenType(screen)).toEqual({
         chosen: 'Wed Event',
@@ -344,6 +346,23 @@ describe('choosing the start and the end', () => {
     expect(bodyOf(0)).toMatchObject({ start_time: '2024-06-01T19:30:00.000', end_time: '2024-06-01T23:05:00.000' });
   });
 
+  it('says before the save that a start the clocks skip is moved on, and sends it as picked', async () => {
+    const { screen } = await openEditor();
+    // Berlin sets its clocks from 02:00 to 03:00 on 30 March 2025.
+    picker.willChoose({ year: 2025, month: 3, day: 30 }, { hour: 2, minute: 30 });
+    await press(screen, 'addevent.start');
+    expect([shown(screen, 'start'), shown(screen, 'end')]).toEqual([
+      '2:30 AM does not exist on 30 Mar: the clocks go forward. 3:30 AM',
+      // The end keeps the event's two hours, as the server keeps them.
+      'Mar 30, 5:30 AM',
+    ]);
+
+    typeForm(screen, 'Early class', 'Sunrise waltz', '');
+    await press(screen, 'addevent.save');
+    await waitFor(() => expect(sent()).toEqual(['POST /events', 'POST /api/v1/notifications']));
+    expect(bodyOf(0)).toMatchObject({ start_time: '2025-03-30T02:30:00.000', end_time: '2025-03-30T04:30:00.000' });
+  });
+
   it("opens an edited event's pickers at its own date and time", async () => {
     const { screen } = await openEditor(SOCIAL);
     picker.willChoose({ year: 2024, month: 6, day: 2 }, { hour: 20, minute: 0 });
@@ -372,10 +391,16 @@ describe('choosing the start and the end', () => {
   });
 
   it.each([
-    ["the club's own clock change", '2024-03-31 02:30:00', '2024-03-31 05:00:00', 'Mar 31, 2:30 AM', '2:30 - 5:00AM'],
+    [
+      "the club's own clock change",
+      '2024-03-31 02:30:00',
+      '2024-03-31 05:00:00',
+      '2:30 AM does not exist on 31 Mar: the clocks go forward. 3:30 AM',
+      '3:30 - 5:00AM',
+    ],
     ["New York's clock change", '2024-03-10 02:30:00', '2024-03-10 05:00:00', 'Mar 10, 2:30 AM', '2:30 - 5:00AM'],
   ])('shows a time in %s as the calendar row does', async (_, start, end, startShown, rowTime) => {
-    const event = EventModel.fromMap({ ...SOCIAL_OBJECT, start_time: start, end_time: end }, CLUB);
+    const event = EventModel.fromMap({ ...SOCIAL_OBJECT, start_time: start, end_time: end }, CLUB_ZONE);
     const { screen } = await openEditor(event);
     expect(shown(screen, 'start')).toBe(startShown);
     expect(event.time).toBe(rowTime);
@@ -399,7 +424,7 @@ describe('choosing the start and the end', () => {
       'an edited event',
       EventModel.fromMap(
         { ...SOCIAL_OBJECT, start_time: '2024-05-31 20:00:00', end_time: '2024-05-31 23:30:00' },
-        CLUB,
+        CLUB_ZONE,
       ),
       'Jun 1, 10:30 PM',
       '2024-06-01T22:30:00.000',
@@ -435,7 +460,10 @@ describe('choosing the start and the end', () => {
 
 describe('an event of whole days', () => {
   /** A festival from 11 to 13 June, as the backend lists an event of whole days. */
-  const FESTIVAL = EventModel.fromMap({ ...SOCIAL_OBJECT, start_time: '2024-06-11', end_time: '2024-06-13' }, CLUB);
+  const FESTIVAL = EventModel.fromMap(
+    { ...SOCIAL_OBJECT, start_time: '2024-06-11', end_time: '2024-06-13' },
+    CLUB_ZONE,
+  );
   const allDay = (screen: Screen) => screen.getByTestId('addevent.allday').props.value as boolean;
   const flipAllDay = async (screen: Screen, value: boolean) => {
     fireEvent(screen.getByTestId('addevent.allday'), 'valueChange', value);
@@ -508,7 +536,7 @@ describe('an event of whole days', () => {
     ['to the midnight after', '2024-06-01 19:00:00', '2024-06-02 00:00:00', '2024-06-01', '2024-06-01'],
     ['written with a zone', '2024-06-01T22:30:00Z', '2024-06-01T23:30:00Z', '2024-06-02', '2024-06-02'],
   ])('keeps the days of a timed event %s when "All day" goes on', async (_, start_time, end_time, first, last) => {
-    const { screen } = await openEditor(EventModel.fromMap({ ...SOCIAL_OBJECT, start_time, end_time }, CLUB));
+    const { screen } = await openEditor(EventModel.fromMap({ ...SOCIAL_OBJECT, start_time, end_time }, CLUB_ZONE));
     await flipAllDay(screen, true);
     await press(screen, 'addevent.save');
     await waitFor(() => expect(sent()).toEqual(['PUT /events/ev%2F7%20b']));
@@ -611,8 +639,8 @@ describe('repeating a new event every week', () => {
         location: 'Main hall',
         type: 1,
         // The default start is written with a blank, a picked one as the pickers write it.
-        start_time: startDay === undefined ? `${day} 20:00:00.000000` : `${day}T20:00:00.000`,
-        end_time: startDay === undefined ? `${day} 22:00:00.000000` : `${day}T22:00:00.000`,
+        start_time: startDay === undefined ? `${day} 20:00:00.000` : `${day}T20:00:00.000`,
+        end_time: startDay === undefined ? `${day} 22:00:00.000` : `${day}T22:00:00.000`,
         repeat: { every: 'week', until: startDay === undefined ? '2024-07-30' : '2025-03-14' },
       });
       expect(bodyOf(1)).toMatchObject({
@@ -654,7 +682,7 @@ describe('repeating a new event every week', () => {
 });
 
 describe('changing an occurrence of a series and the later ones', () => {
-  const OCCURRENCE = EventModel.fromMap({ ...SOCIAL_OBJECT, series_id: 's 1' }, CLUB);
+  const OCCURRENCE = EventModel.fromMap({ ...SOCIAL_OBJECT, series_id: 's 1' }, CLUB_ZONE);
 
   it('sends the change by the series and the occurrence, asks only a time for the start, and announces nothing', async () => {
     const asked = jest.spyOn(notices, 'show');

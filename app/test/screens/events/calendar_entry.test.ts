@@ -2,8 +2,9 @@ import type { CalendarEntry, TimedEntry } from '../../../src/models/calendar_ent
 import { icsText } from '../../../src/models/calendar_file';
 import { EventModel } from '../../../src/models/event_model';
 import { calendarEntryOf } from '../../../src/screens/events/calendar_entry';
+import { clubZone } from '../../support/club_zones';
 
-const CLUB = 'Europe/Berlin';
+const CLUB = clubZone('Europe/Berlin');
 
 const event = EventModel.fromMap(
   {
@@ -43,6 +44,7 @@ describe('the calendar entry of an event', () => {
     ['one day', '2030-05-17', '2030-05-17', { year: 2030, month: 5, day: 17 }],
     ['its last day', '2030-05-31', '2030-06-02', { year: 2030, month: 6, day: 2 }],
     ['its first day when the end is before it', '2030-05-17', '2030-05-16', { year: 2030, month: 5, day: 17 }],
+    ['its first day when the end has a time', '2030-05-17', '2030-05-19T10:00', { year: 2030, month: 5, day: 17 }],
   ])('makes a date-only event an all-day entry through %s', (_, start, end, lastDay) => {
     const days = EventModel.fromMap({ id: 'd1', type: 1, start_time: start, end_time: end }, CLUB);
     expect(calendarEntryOf(days, CLUB)).toMatchObject({

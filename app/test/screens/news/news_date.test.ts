@@ -1,4 +1,5 @@
 import { newsDateText } from '../../../src/screens/news/news_date';
+import { clubZone } from '../../support/club_zones';
 
 describe('the entry date', () => {
   it.each([
@@ -13,14 +14,14 @@ describe('the entry date', () => {
     ['yesterday', ''],
     ['2024-02-30 10:00:00', ''],
   ])('%j shows %j at a club in Berlin, whatever the phone zone', (createdAt, shown) => {
-    expect(newsDateText(createdAt, 'Europe/Berlin')).toBe(shown);
+    expect(newsDateText(createdAt, clubZone('Europe/Berlin'))).toBe(shown);
   });
 
   it.each([
     ['Pacific/Auckland', '2024-03-07T12:30:00Z', 'Mar 08'],
     ['America/Los_Angeles', '2024-03-07T06:30:00Z', 'Mar 06'],
   ])('follows the club zone %s', (zone, createdAt, shown) => {
-    expect(newsDateText(createdAt, zone)).toBe(shown);
+    expect(newsDateText(createdAt, clubZone(zone))).toBe(shown);
   });
 
   it('shows a zone-less date while the club zone is not known, and no date for a zoned one', () => {
