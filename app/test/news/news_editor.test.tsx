@@ -1,4 +1,4 @@
-import { waitFor } from '@testing-library/react-native';
+import { waitFor, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../src/models/json';
 import { finish, press, shownNotices, stack, type, waitOutNotices, type AppScreen } from '../helpers/app_driver';
@@ -23,7 +23,7 @@ const bodyOf = (kind: string): unknown => {
   return request === undefined ? undefined : JSON.parse(request.body);
 };
 const form = (screen: AppScreen) => ({
-  heading: screen.getByRole('header').props.children,
+  heading: within(screen.getByTestId('addnews.heading')).getByText(/^(Add|Update) News$/).props.children,
   title: screen.getByTestId('addnews.title').props.value,
   description: screen.getByTestId('addnews.description').props.value,
 });
