@@ -10,12 +10,12 @@ function WaitingContent() {
   return (
     <View
       testID="waiting.dialog"
-      accessibilityLabel="Please wait"
       style={{ backgroundColor: palette.white, borderRadius: 8, padding: 24, minWidth: 120, alignItems: 'center' }}
     >
       <View style={{ height: 50, justifyContent: 'flex-end', alignItems: 'center' }}>
         <View style={{ height: sizes.d(5) }} />
-        <ActivityIndicator size="large" color={palette.blue} />
+        {/* The spinner says what the member waits for; the dialog itself is named by its route. */}
+        <ActivityIndicator size="large" color={palette.blue} accessibilityLabel="Please wait" />
       </View>
     </View>
   );
