@@ -25,20 +25,28 @@ interface PersonSheetOptions {
 
 interface SheetRowProps {
   readonly icon: IconName;
+  /** What the icon says to a screen reader, where the row itself is not a named control. */
+  readonly iconLabel?: string;
   readonly text: string;
   readonly fontScale: number;
   readonly underlined: boolean;
 }
 
-function SheetRowContent({ icon, text, fontScale, underlined }: SheetRowProps) {
+function SheetRowContent({ icon, iconLabel, text, fontScale, underlined }: SheetRowProps) {
   const sizes = useSizes();
   const bodyText = useText('body', fontScale);
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: sizes.d(space.s) }}>
-      <Image source={icons[icon]} style={{ width: sizes.d(18), height: sizes.d(18), tintColor: palette.blue }} />
+      <Image
+        source={icons[icon]}
+        accessibilityLabel={iconLabel}
+        style={{ width: sizes.d(18), height: sizes.d(18), tintColor: palette.blue }}
+      />
       <AppText
         style={{
           flex: 1,
+          // A long e-mail address wraps within the sheet rather than widening it.
+          minWidth: 0,
           marginLeft: sizes.d(space.m),
           ...bodyText,
           textDecorationLine: underlined ? 'underline' : 'none',
@@ -65,7 +73,8 @@ function PersonSheet({ person, fontScale, onEdit, onDial, onMail, close }: Perso
       }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', minHeight: sizes.d(40) }}>
-        <AppText style={{ ...nameText, flex: 1 }}>{person.name}</AppText>
+        {/* A long name wraps, and the edit button stays on screen beside it. */}
+        <AppText style={{ ...nameText, flex: 1, minWidth: 0 }}>{person.name}</AppText>
         {onEdit !== undefined && (
           <IconButton
             icon="edit"
@@ -106,8 +115,14 @@ function PersonSheet({ person, fontScale, onEdit, onDial, onMail, close }: Perso
         </Pressable>
       )}
       {address !== '' && (
-        <View testID="contacts.sheet.address" accessibilityLabel={`Address ${address}`}>
-          <SheetRowContent icon="location" text={address} fontScale={fontScale} underlined={false} />
+        <View testID="contacts.sheet.address">
+          <SheetRowContent
+            icon="location"
+            iconLabel="Address"
+            text={address}
+            fontScale={fontScale}
+            underlined={false}
+          />
         </View>
       )}
     </SheetPanel>

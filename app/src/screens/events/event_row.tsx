@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
 import type { EventModel } from '../../models/event_model';
+import { deleteKeyProps } from '../../platform/delete_key/delete_key';
 import { AppText } from '../../ui/theme/app_text';
 import { sizedStyles } from '../../ui/theme/sized_styles';
 import { presetStyle } from '../../ui/theme/text_presets';
@@ -53,6 +54,7 @@ export const EventRow = memo(function EventRow({ event, fontScale, onPress, onLo
       accessibilityHint="Opens the event's actions"
       onPress={() => onPress(event)}
       onLongPress={() => onLongPress(event)}
+      {...deleteKeyProps(() => onLongPress(event))}
       android_ripple={RIPPLE}
       style={({ pressed }) => (pressed ? styles.pressedRow : styles.row)}
     >
