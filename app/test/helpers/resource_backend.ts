@@ -73,7 +73,14 @@ export class ResourceBackend {
   async start(): Promise<void> {
     this.server = await startServer((request, response) => {
       this.receivedCount += 1;
-      response.on('finish', () => (this.answeredCount += 1));
+      // Answered, or given up by a client that went away before the answer.
+      let settled = false;
+      const settle = () => {
+        if (!settled) this.answeredCount += 1;
+        settled = true;
+      };
+      response.on('finish', settle);
+      response.on('close', settle);
       void this.answer(request, response);
     });
   }
