@@ -125,25 +125,24 @@ describe('deleting a quotation', () => {
     expect(deletes()).toEqual([]);
   });
 
-  it('does nothing before any list has arrived', async () => {
+  it('is not offered before any list has arrived', async () => {
     backend.seed(four);
     const release = backend.holdNext('GET');
     const { screen } = await openQuotes(backend, { waitForList: false });
-    await press(screen, 'quotes.delete');
-    expect(stack()).toEqual(['/home', '/quotes']);
+    expect(screen.queryByTestId('quotes.delete')).toBeNull();
     release();
     await waitFor(() => expect(screen.getByTestId('quotes.page.0')).toBeTruthy());
+    expect(screen.getByTestId('quotes.delete')).toBeTruthy();
   });
 
-  it('does nothing once the last quotation is gone, and says there are none', async () => {
+  it('is no longer offered once the last quotation is gone, and the list says there are none', async () => {
     backend.seed(quotations([['Ann', 'Dance first.']]));
     const { screen, controller } = await openQuotes(backend);
     await press(screen, 'quotes.delete');
     await press(screen, 'delete.confirm');
     await waitFor(() => expect(controller.quotationList).toEqual([]));
     expect(screen.getByTestId('quotes.empty').props.children).toBe('No quotations yet.');
-    await press(screen, 'quotes.delete');
-    expect(stack()).toEqual(['/home', '/quotes']);
+    expect(screen.queryByTestId('quotes.delete')).toBeNull();
     expect(deletes()).toEqual(['/quotation/q1']);
   });
 });

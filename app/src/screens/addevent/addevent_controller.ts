@@ -175,6 +175,7 @@ export class AddEventController {
       await this.save.run({
         save: () => this.repository.updateEventSeries(laterOf, editedEvent.id, event),
         success: 'Successfully updated events.',
+        gone: 'These events were already deleted.',
       });
       return;
     }
@@ -182,6 +183,7 @@ export class AddEventController {
       await this.save.run({
         save: () => this.repository.updateEvent(editedEvent.id, event),
         success: 'Successfully updated event.',
+        gone: 'This event was already deleted.',
       });
       return;
     }
