@@ -233,8 +233,7 @@ export class ResourceBackend {
     const dropped = [...this.droppingOnce].find(matches);
     if (dropped !== undefined) {
       this.droppingOnce.delete(dropped);
-      // Settled for the tests: no answer will ever come.
-      this.answeredCount += 1;
+      // Settled for the tests when the socket closes: no answer will ever come.
       response.socket?.destroy();
       return;
     }

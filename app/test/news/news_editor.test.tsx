@@ -105,6 +105,19 @@ describe('news editor save', () => {
       expect([form(screen).title, form(screen).description]).toEqual([title, description]);
   });
 
+  it.each([
+    ['a blank title', ' \n ', 'Water.', 'Title is required'],
+    ['a blank description', 'Summer', '   ', 'Description is required'],
+    ['nothing typed', '', '', 'Title is required'],
+  ])('says what is missing for %s', async (_, title, description, notice) => {
+    const { screen } = await openEditor([spring], 'news.add');
+    await type(screen, 'addnews.title', title);
+    await type(screen, 'addnews.description', description);
+    await press(screen, 'addnews.save');
+    expect(writes()).toEqual([]);
+    expect(shownNotices).toEqual([notice]);
+  });
+
   it.each<[string, string, (kind: RequestKind) => void, RequestKind, string]>([
     [
       'a create the server refuses',

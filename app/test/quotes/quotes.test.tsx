@@ -87,6 +87,17 @@ describe('deleting a quotation', () => {
     expect(controller.currentId).toBe(left[0]);
   });
 
+  it("says in the club's words when another administrator deleted it first, and shows the list as it is now", async () => {
+    backend.seed(four);
+    const { screen, controller } = await openQuotes(backend);
+    swipe(screen, 2);
+    backend.seed(four.filter((quotation) => quotation.id !== 'q3'));
+    await press(screen, 'quotes.delete');
+    await press(screen, 'delete.confirm');
+    await waitFor(() => expect(ids(controller.quotationList)).toEqual(['q1', 'q2', 'q4']));
+    expect(notices.current?.message).toBe('This quotation was already deleted.');
+  });
+
   it.each<[string, number, string[]]>([
     ['the last one, and shows the one before it', 3, ['q3', 'q3']],
     ['the first one, and shows the one after it', 0, ['q2', 'q2']],
