@@ -11,6 +11,7 @@ interface WebRowEvents {
 }
 
 export const deleteKeyProps: DeleteKeyProps = (onDelete) => {
+  if (onDelete === undefined) return {};
   const events: WebRowEvents = {
     onKeyDown: (event) => {
       if (!DELETE_KEYS.has(event.key) || event.target !== event.currentTarget) return;

@@ -44,7 +44,7 @@ function NewsEntry({ id, date, title, description, fontScale, editable, onPress,
       tabIndex={editable ? 0 : -1}
       onPress={onPress}
       onLongPress={onLongPress}
-      {...deleteKeyProps(onLongPress)}
+      {...deleteKeyProps(editable ? onLongPress : undefined)}
       android_ripple={{ color: palette.lightGrey }}
       style={({ pressed }) => ({
         flexDirection: 'row',
