@@ -19,18 +19,20 @@ function tabStops(node: HTMLElement): HTMLElement[] {
   );
 }
 
-/** Tab and Shift+Tab go round the topmost dialog's controls, never to the page behind it. */
+/**
+ * Tab and Shift+Tab go round the topmost dialog's controls, never to the page behind it. Within
+ * the dialog the browser moves the focus itself (a date input has stops inside it); only the
+ * step past either end, or from outside, is taken over.
+ */
 function keepTabInside(event: KeyboardEvent, node: HTMLElement): void {
   const stops = tabStops(node);
-  const active = document.activeElement;
-  const at = stops.findIndex((stop) => stop === active);
+  const at = stops.findIndex((stop) => stop === document.activeElement);
+  const last = stops.length - 1;
+  const leaving = at < 0 || (event.shiftKey ? at === 0 : at === last);
+  if (!leaving) return;
   event.preventDefault();
-  if (stops.length === 0) {
-    node.focus();
-    return;
-  }
-  const next = event.shiftKey ? (at <= 0 ? stops.length - 1 : at - 1) : at < 0 || at === stops.length - 1 ? 0 : at + 1;
-  stops[next]?.focus();
+  const next = stops.length === 0 ? node : event.shiftKey ? stops[last] : stops[0];
+  next?.focus();
 }
 
 function onKeyDown(event: KeyboardEvent): void {
