@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { rulesToReview } from '../support/accessibility.ts';
 import {
   ADMIN_PASSWORD,
   expect,
@@ -304,6 +305,21 @@ test.describe('long names and races at 390 × 844', () => {
     await page.getByTestId('contacts.search').fill('');
     await page.getByTestId('contacts.search').fill(someone.name);
     await expect(page.getByTestId(`contacts.row.${someone.id}`)).toHaveCount(0);
+  });
+
+  test("the sheet's address row leaves a screen reader nothing to guess", async ({ page, backend }) => {
+    const people = await backend.json<(Person & { address: string })[]>('/people');
+    const someone = people.find((person) => person.address !== '');
+    if (someone === undefined) throw new Error('the demo club has nobody with an address');
+    await openApp(page);
+    await loginAsAdmin(page);
+    await page.getByTestId('home.tile.people').click();
+    await page.getByTestId('contacts.search').fill(someone.name);
+    await page.getByTestId(`contacts.row.${someone.id}`).click();
+    await expect(page.getByTestId('contacts.sheet.address')).toContainText(someone.address);
+    expect(await rulesToReview(page, '[data-testid="contacts.sheet.address"]')).not.toContain('aria-prohibited-attr');
+    // The icon says what the line is.
+    await expect(page.getByRole('img', { name: 'Address' })).toBeVisible();
   });
 
   test('a double tap on a person opens the sheet once and leaves it open', async ({ page, backend }) => {
