@@ -318,8 +318,7 @@ test.describe('long names and races at 390 × 844', () => {
     await page.getByTestId(`contacts.row.${someone.id}`).click();
     await expect(page.getByTestId('contacts.sheet.address')).toContainText(someone.address);
     expect(await rulesToReview(page, '[data-testid="contacts.sheet.address"]')).not.toContain('aria-prohibited-attr');
-    // The icon says what the line is.
-    await expect(page.getByRole('img', { name: 'Address' })).toBeVisible();
+    await expect(page.getByRole('group', { name: 'Address' })).toContainText(someone.address);
   });
 
   test('a double tap on a person opens the sheet once and leaves it open', async ({ page, backend }) => {

@@ -25,23 +25,17 @@ interface PersonSheetOptions {
 
 interface SheetRowProps {
   readonly icon: IconName;
-  /** What the icon says to a screen reader, where the row itself is not a named control. */
-  readonly iconLabel?: string;
   readonly text: string;
   readonly fontScale: number;
   readonly underlined: boolean;
 }
 
-function SheetRowContent({ icon, iconLabel, text, fontScale, underlined }: SheetRowProps) {
+function SheetRowContent({ icon, text, fontScale, underlined }: SheetRowProps) {
   const sizes = useSizes();
   const bodyText = useText('body', fontScale);
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: sizes.d(space.s) }}>
-      <Image
-        source={icons[icon]}
-        accessibilityLabel={iconLabel}
-        style={{ width: sizes.d(18), height: sizes.d(18), tintColor: palette.blue }}
-      />
+      <Image source={icons[icon]} style={{ width: sizes.d(18), height: sizes.d(18), tintColor: palette.blue }} />
       <AppText
         style={{
           flex: 1,
@@ -115,14 +109,9 @@ function PersonSheet({ person, fontScale, onEdit, onDial, onMail, close }: Perso
         </Pressable>
       )}
       {address !== '' && (
-        <View testID="contacts.sheet.address">
-          <SheetRowContent
-            icon="location"
-            iconLabel="Address"
-            text={address}
-            fontScale={fontScale}
-            underlined={false}
-          />
+        // A group may carry a name; the line itself is plain text.
+        <View testID="contacts.sheet.address" role="group" aria-label="Address">
+          <SheetRowContent icon="location" text={address} fontScale={fontScale} underlined={false} />
         </View>
       )}
     </SheetPanel>
