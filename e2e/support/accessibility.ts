@@ -19,3 +19,9 @@ export async function expectNoSeriousViolations(page: Page, where: string): Prom
     }));
   expect(serious, where).toEqual([]);
 }
+
+/** The rules axe-core cannot decide on (needs review) for what `selector` holds now. */
+export async function rulesToReview(page: Page, selector: string): Promise<string[]> {
+  const { incomplete } = await new AxeBuilder({ page }).include(selector).analyze();
+  return incomplete.map((result) => result.id);
+}

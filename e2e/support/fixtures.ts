@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { expect, type Page, test as base, type TestInfo } from '@playwright/test';
+import { expect, type Locator, type Page, test as base, type TestInfo } from '@playwright/test';
 
 import { type BackendProcess, startBackend } from '../../scripts/club_processes.ts';
 import { hashPassword } from '../../server/src/auth/password.ts';
@@ -173,4 +173,57 @@ export async function startEvent(page: Page, name: string, description: string):
   await page.getByTestId('events.add').click();
   await page.getByTestId('addevent.name').fill(name);
   await page.getByTestId('addevent.description').fill(description);
+}
+
+/** Each test's backend starts afresh, on the same port: a session is its backend's own. */
+const adminTokens = new WeakMap<Pick<Backend, 'url'>, Promise<string>>();
+
+/** One write to the backend as an administrator, as another administrator's phone would send it. */
+export async function writeAsAdmin(
+  backend: Pick<Backend, 'url'>,
+  method: 'POST' | 'PUT' | 'DELETE',
+  pathname: string,
+  body?: object,
+): Promise<unknown> {
+  let token = adminTokens.get(backend);
+  if (token === undefined) {
+    token = openSession(backend.url);
+    adminTokens.set(backend, token);
+  }
+  const response = await fetch(backend.url + pathname, {
+    method,
+    headers: {
+      authorization: `Bearer ${await token}`,
+      ...(body === undefined ? {} : { 'content-type': 'application/json; charset=utf-8' }),
+    },
+    body: body === undefined ? null : JSON.stringify(body),
+  });
+  if (response.status < 200 || response.status > 299) throw new Error(`${method} ${pathname}: ${response.status}`);
+  return response.json();
+}
+
+/**
+ * Holds the page's `method` requests to `url` as a slow network would, until the returned
+ * function lets them go on to the real backend.
+ */
+export async function holdRequests(page: Page, url: string | RegExp, method: string): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    if (route.request().method() !== method) return route.fallback();
+    await released;
+    // The page may have given the request up meanwhile.
+    await route.continue().catch(() => undefined);
+  });
+  return release;
+}
+
+/** Presses Tab until `target` has the focus, as a keyboard user moves to a control. */
+export async function tabTo(page: Page, target: Locator, { backwards = false } = {}): Promise<void> {
+  for (let press = 0; press < 120; press++) {
+    if (await target.evaluate((node) => node === document.activeElement || node.contains(document.activeElement)))
+      return;
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+  }
+  throw new Error(`Tab never reached ${target.toString()}`);
 }

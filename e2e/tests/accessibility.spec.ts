@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from '../support/accessibility.ts';
-import { expect, loginAsAdmin, longPress, openApp, openSettings, test } from '../support/fixtures.ts';
+import { expect, holdRequests, loginAsAdmin, longPress, openApp, openSettings, test } from '../support/fixtures.ts';
 
 /** Each step brings one screen, sheet or dialog up; `back` puts the screen before it back. */
 interface Stop {
@@ -17,97 +17,98 @@ const backdrop = (page: Page) => page.getByTestId('overlay.backdrop').click({ po
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const firstRow = (page: Page, screen: string) => page.getByTestId(new RegExp(`^${screen}\\.row\\.[^.]+$`)).first();
 
+const longPressFirst = (screen: string) => async (page: Page) => {
+  const row = firstRow(page, screen);
+  await longPress(page, (await row.getAttribute('data-testid')) ?? '');
+};
+const leaveFor = (back: string, tile: string) => async (page: Page) => {
+  await tap(back)(page);
+  await tap(tile)(page);
+};
+const stay = () => Promise.resolve();
+
+/** Lets the held save go on; set while the waiting dialog is up. */
+let releaseSave: () => void = () => undefined;
+
 const STOPS: readonly Stop[] = [
-  { name: 'home', kind: 'screen', open: () => Promise.resolve(), back: () => Promise.resolve() },
-  { name: 'events', kind: 'screen', open: tap('home.tile.events'), back: () => Promise.resolve() },
+  { name: 'home', kind: 'screen', open: stay, back: stay },
+  { name: 'events', kind: 'screen', open: tap('home.tile.events'), back: stay },
+  { name: 'the event sheet', kind: 'overlay', open: (page) => firstRow(page, 'events').click(), back: backdrop },
+  { name: 'the event delete sheet', kind: 'overlay', open: longPressFirst('events'), back: backdrop },
+  { name: 'the event editor', kind: 'screen', open: tap('events.add'), back: stay },
+  { name: 'the date and time dialog', kind: 'overlay', open: tap('addevent.start'), back: tap('picker.cancel') },
   {
-    name: 'the event sheet',
-    kind: 'overlay',
-    open: (page) => firstRow(page, 'events').click(),
-    back: backdrop,
-  },
-  { name: 'the event editor', kind: 'screen', open: tap('events.add'), back: tap('addevent.back') },
-  {
-    name: 'the news feed',
-    kind: 'screen',
-    open: async (page) => {
-      await tap('events.back')(page);
-      await tap('home.tile.news')(page);
-    },
-    back: () => Promise.resolve(),
-  },
-  {
-    name: 'the delete sheet',
+    name: 'the discard prompt',
     kind: 'overlay',
     open: async (page) => {
-      const row = firstRow(page, 'news');
-      await longPress(page, (await row.getAttribute('data-testid')) ?? '');
+      await page.getByTestId('addevent.name').fill('Half typed');
+      await tap('addevent.back')(page);
     },
-    back: backdrop,
+    back: tap('discard.confirm'),
   },
+  { name: 'the news feed', kind: 'screen', open: leaveFor('events.back', 'home.tile.news'), back: stay },
+  { name: 'the news delete sheet', kind: 'overlay', open: longPressFirst('news'), back: backdrop },
   { name: 'the news editor', kind: 'screen', open: tap('news.add'), back: tap('addnews.back') },
+  { name: 'the quotes', kind: 'screen', open: leaveFor('news.back', 'home.tile.quotes'), back: stay },
+  { name: 'the quote delete sheet', kind: 'overlay', open: tap('quotes.delete'), back: backdrop },
+  { name: 'the quote editor', kind: 'screen', open: tap('quotes.add'), back: stay },
   {
-    name: 'the quotes',
-    kind: 'screen',
-    open: async (page) => {
-      await tap('news.back')(page);
-      await tap('home.tile.quotes')(page);
-    },
-    back: () => Promise.resolve(),
-  },
-  { name: 'the quote editor', kind: 'screen', open: tap('quotes.add'), back: tap('addquote.back') },
-  {
-    name: 'the people directory',
-    kind: 'screen',
-    open: async (page) => {
-      await tap('quotes.back')(page);
-      await tap('home.tile.people')(page);
-    },
-    back: () => Promise.resolve(),
-  },
-  {
-    name: 'the person sheet',
+    name: 'the waiting dialog',
     kind: 'overlay',
-    open: (page) => firstRow(page, 'contacts').click(),
-    back: backdrop,
-  },
-  { name: 'the person editor', kind: 'screen', open: tap('contacts.add'), back: tap('addpeople.back') },
-  {
-    name: 'the settings',
-    kind: 'screen',
     open: async (page) => {
-      await tap('contacts.back')(page);
-      await tap('home.tile.settings')(page);
+      releaseSave = await holdRequests(page, /\/quotation$/, 'POST');
+      await page.getByTestId('addquote.author').fill('Isadora Duncan');
+      await page.getByTestId('addquote.quotation').fill('You were once wild here.');
+      await tap('addquote.save')(page);
+      await expect(page.getByTestId('waiting.dialog')).toBeVisible();
     },
-    back: () => Promise.resolve(),
+    back: async (page) => {
+      releaseSave();
+      await expect(page.getByTestId('addquote.save')).toHaveCount(0);
+      await page.unroute(/\/quotation$/);
+    },
   },
+  { name: 'the people directory', kind: 'screen', open: leaveFor('quotes.back', 'home.tile.people'), back: stay },
+  { name: 'the person sheet', kind: 'overlay', open: (page) => firstRow(page, 'contacts').click(), back: backdrop },
+  { name: 'the person delete sheet', kind: 'overlay', open: longPressFirst('contacts'), back: backdrop },
+  { name: 'the person editor', kind: 'screen', open: tap('contacts.add'), back: tap('addpeople.back') },
+  { name: 'the settings', kind: 'screen', open: leaveFor('contacts.back', 'home.tile.settings'), back: stay },
 ];
 
 test.describe('keyboard and screen reader', () => {
-  test('axe finds no serious or critical violation on any screen, sheet or dialog', async ({ page }) => {
-    // A walk through every screen, with a full check at each stop.
-    test.setTimeout(180_000);
-    await openSettings(page);
-    await page.getByTestId('settings.admin').click();
-    await expect(page.getByTestId('login.dialog')).toBeVisible();
-    await expectNoSeriousViolations(page, 'the login dialog');
-    await page.keyboard.press('Escape');
-    await page.getByTestId('settings.back').click();
-    await loginAsAdmin(page);
-    for (const stop of STOPS) {
-      await stop.open(page);
-      if (stop.kind === 'overlay') {
-        await expect(page.getByRole('dialog')).toHaveAttribute('aria-modal', 'true');
-      } else {
-        await expect(page.getByRole('main').filter({ visible: true })).toBeVisible();
-        await expect(page.getByRole('banner').filter({ visible: true })).toBeVisible();
-      }
-      // Let the page settle: rows and sheets in place, no transition half done.
-      await page.waitForLoadState('networkidle');
-      await expectNoSeriousViolations(page, stop.name);
-      await stop.back(page);
-    }
-  });
+  for (const viewport of [
+    { width: 360, height: 690 },
+    { width: 1280, height: 800 },
+  ]) {
+    test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
+      test.use({ viewport });
+
+      test('axe finds no serious or critical violation on any screen, sheet or dialog', async ({ page }) => {
+        // A walk through every screen, with a full check at each stop.
+        test.setTimeout(240_000);
+        await openSettings(page);
+        await page.getByTestId('settings.admin').click();
+        await expect(page.getByTestId('login.dialog')).toBeVisible();
+        await expectNoSeriousViolations(page, 'the login dialog');
+        await page.keyboard.press('Escape');
+        await page.getByTestId('settings.back').click();
+        await loginAsAdmin(page);
+        for (const stop of STOPS) {
+          await stop.open(page);
+          if (stop.kind === 'overlay') {
+            await expect(page.getByRole('dialog')).toHaveAttribute('aria-modal', 'true');
+          } else {
+            await expect(page.getByRole('main').filter({ visible: true })).toBeVisible();
+            await expect(page.getByRole('banner').filter({ visible: true })).toBeVisible();
+          }
+          // Let the page settle: rows and sheets in place, no transition half done.
+          if (stop.name !== 'the waiting dialog') await page.waitForLoadState('networkidle');
+          await expectNoSeriousViolations(page, stop.name);
+          await stop.back(page);
+        }
+      });
+    });
+  }
 
   test('the home screen has a level-one heading, and the page an icon that is there', async ({ page }) => {
     const missing: string[] = [];

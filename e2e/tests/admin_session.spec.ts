@@ -60,7 +60,7 @@ test('an administrator session: logged in with the password, used for a write an
     .toBe(401);
 });
 
-test('a wrong password keeps the typed text, and an administrator whose session ended is told to log in again', async ({
+test('a wrong password is not kept for the next try, and an administrator whose session ended is told to log in again', async ({
   page,
   backend,
 }) => {
@@ -68,7 +68,7 @@ test('a wrong password keeps the typed text, and an administrator whose session 
   await submitPassword(page, '9999');
   await expect(page.getByTestId('login.dialog')).toHaveCount(0);
   await page.getByTestId('settings.admin').click();
-  await expect(page.getByTestId('login.password')).toHaveValue('9999');
+  await expect(page.getByTestId('login.password')).toHaveValue('');
   await page.getByTestId('login.password').fill(ADMIN_PASSWORD);
   await page.getByTestId('login.ok').click();
   await expect(page.getByTestId('settings.admin')).toContainText('Logout');
@@ -88,7 +88,7 @@ test('a wrong password keeps the typed text, and an administrator whose session 
   await expect(page.getByTestId('news.add')).toHaveCount(0);
 });
 
-test('a wrong password is selected when the dialog opens again, so the right one typed over it logs in; "OK" shows the check', async ({
+test('after a wrong password the dialog opens again empty, so the right one typed logs in; "OK" shows the check', async ({
   page,
 }) => {
   await openSettings(page);
@@ -97,11 +97,9 @@ test('a wrong password is selected when the dialog opens again, so the right one
 
   await page.getByTestId('settings.admin').click();
   const field = page.getByTestId('login.password');
-  await expect(field).toHaveValue('9999');
-  await expect
-    .poll(() => field.evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd]))
-    .toEqual([0, 4]);
-  // Typed as a member types, key by key: the field is full, so only a selection lets the keys in.
+  await expect(field).toHaveValue('');
+  await expect(field).toBeFocused();
+  // Typed as a member types, key by key, into the field that has the focus.
   await page.keyboard.type(ADMIN_PASSWORD);
   await expect(field).toHaveValue(ADMIN_PASSWORD);
 

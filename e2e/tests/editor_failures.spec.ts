@@ -16,12 +16,12 @@ interface Stored {
 }
 
 test.describe('what a save says', () => {
-  test('a save the server refuses shows its words and keeps the editor as typed', async ({
+  test("a save of an item another administrator deleted meanwhile says so in the club's words and reloads the feed", async ({
     page,
     backend,
   }, testInfo) => {
-    const [item] = await backend.json<Stored[]>('/news');
-    if (item === undefined) throw new Error('the demo club has no news');
+    const [item, next] = await backend.json<Stored[]>('/news');
+    if (item === undefined || next === undefined) throw new Error('the demo club has too little news');
     await openAsAdmin(page, 'news');
     await page.getByTestId(`news.row.${item.id}`).click();
     // Another administrator deletes the item while this one edits it.
@@ -32,9 +32,11 @@ test.describe('what a save says', () => {
     });
     await page.getByTestId('addnews.title').fill('Moved to Friday');
     await page.getByTestId('addnews.save').click();
-    await expect(page.getByTestId('notice.message')).toHaveText(/^Not saved: no .+/);
-    await keepScreenshot(page, testInfo, 'save-refused');
-    await expect(page.getByTestId('addnews.title')).toHaveValue('Moved to Friday');
+    await expectNotice(page, 'This news item was already deleted.');
+    await keepScreenshot(page, testInfo, 'save-gone');
+    await expect(page.getByTestId('addnews.title')).toHaveCount(0);
+    await expect(page.getByTestId(`news.row.${next.id}`)).toBeVisible();
+    await expect(page.getByTestId(`news.row.${item.id}`)).toHaveCount(0);
   });
 
   test('a save with the server stopped says it could not be reached and keeps the editor', async ({

@@ -3,6 +3,7 @@ import {
   expect,
   expectNotice,
   keepScreenshot,
+  loginAsAdmin,
   longPress,
   openApp,
   openAsAdmin,
@@ -56,5 +57,19 @@ test.describe('newsfeed', () => {
     await longPress(page, `news.row.${items[0]?.id}`);
     await expect(page.getByTestId('addnews.save')).toHaveCount(0);
     await expect(page.getByTestId('delete.sheet')).toHaveCount(0);
+  });
+
+  test('the editor names what is missing: a blank title, then a blank description', async ({ page }) => {
+    await openApp(page);
+    await loginAsAdmin(page);
+    await page.getByTestId('home.tile.news').click();
+    await startNewsItem(page, '   ', 'Tango from eight');
+    await page.getByTestId('addnews.save').click();
+    await expectNotice(page, 'Title is required');
+    await page.getByTestId('addnews.title').fill('Tango night');
+    await page.getByTestId('addnews.description').fill(' ');
+    await page.getByTestId('addnews.save').click();
+    await expect(page.getByTestId('notice.message')).toHaveText('Description is required', { timeout: 15_000 });
+    await expect(page.getByTestId('addnews.save')).toBeVisible();
   });
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { rulesToReview } from '../support/accessibility.ts';
 import {
   ADMIN_PASSWORD,
   endSessionElsewhere,
@@ -12,6 +13,7 @@ import {
   openAsAdmin,
   openSession,
   test,
+  writeAsAdmin,
 } from '../support/fixtures.ts';
 
 interface Person {
@@ -63,6 +65,8 @@ test.describe('people directory', () => {
     expect(added).toBeDefined();
     await scrollToGroup(page, 'Z');
     await expect(page.getByTestId(`contacts.row.${added?.id}`)).toBeVisible();
+    // The notice lies over the first rows under the bar, where the group has scrolled to.
+    await expect(page.getByTestId('notice')).toHaveCount(0);
 
     await page.getByTestId(`contacts.row.${added?.id}`).click();
     await page.getByTestId('contacts.sheet.edit').click();
@@ -190,6 +194,8 @@ test.describe('a directory of names as people write them', () => {
       'Dylan Moss',
       'de Vries',
       'amy',
+      'Øystein Lund',
+      'Łucja Nowak',
     ];
     for (const name of names) {
       await fetch(`${backend.url}/people`, {
@@ -202,7 +208,7 @@ test.describe('a directory of names as people write them', () => {
     const idOf = (name: string) => people.find((person) => person.name === name)?.id;
     await openAsAdmin(page, 'people');
     const headings = page.getByTestId(/^contacts\.section\./);
-    await expect(headings).toHaveText(['A', 'D', 'E', 'Z', '#']);
+    await expect(headings).toHaveText(['A', 'D', 'E', 'L', 'O', 'Z', '#']);
     const rowNames = async () =>
       (await page.getByTestId(/^contacts\.row\./).allInnerTexts()).map((text) => text.trim());
     expect(await rowNames()).toEqual([
@@ -211,6 +217,8 @@ test.describe('a directory of names as people write them', () => {
       'Dylan Moss',
       'Émile Roux',
       'Eve Hart',
+      'Łucja Nowak',
+      'Øystein Lund',
       'Zed',
       '(Guest)',
       '💃 Dance Crew',
@@ -223,5 +231,98 @@ test.describe('a directory of names as people write them', () => {
     await expect(page.getByTestId(`contacts.row.${idOf('Émile Roux')}`)).toBeVisible();
     await page.getByTestId(`contacts.row.${idOf('Émile Roux')}`).click();
     await expect(page.getByTestId('contacts.sheet.address')).toHaveText('Hobart, TAS');
+  });
+});
+
+test.describe('long names and races at 390 × 844', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('a 30-letter name and a long e-mail wrap within the row and the sheet, and every control stays on screen', async ({
+    page,
+    backend,
+  }) => {
+    const name = 'Maximilianewolfeschlegelsteins';
+    const email = 'maximiliane.wolfeschlegelstein@dancingclub-example.org';
+    const added = (await writeAsAdmin(backend, 'POST', '/people', {
+      name,
+      phone: '0400 123 456',
+      email,
+      address: '',
+      suburb: '',
+      state: '',
+      postcode: 0,
+    })) as Person;
+    await openApp(page);
+    await loginAsAdmin(page);
+    await page.getByTestId('home.tile.people').click();
+    await page.getByTestId('contacts.search').fill('Maximiliane');
+    const row = page.getByTestId(`contacts.row.${added.id}`);
+    const nameText = row.getByText(name);
+    const phoneText = row.getByText('0400 123 456');
+    // The name wraps inside its own share of the row, and the phone keeps its share on screen.
+    expect(await nameText.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
+    await expect(phoneText).toBeInViewport({ ratio: 1 });
+    const nameBox = await nameText.boundingBox();
+    const phoneBox = await phoneText.boundingBox();
+    if (nameBox === null || phoneBox === null) throw new Error('the row is not on screen');
+    expect(nameBox.x + nameBox.width).toBeLessThanOrEqual(phoneBox.x);
+
+    await row.click();
+    const sheet = page.getByTestId('contacts.sheet');
+    await expect(sheet.getByText(email)).toBeVisible();
+    const pageWidth = () => page.evaluate(() => document.documentElement.scrollWidth);
+    expect(await pageWidth()).toBe(390);
+    for (const control of ['contacts.sheet.edit', 'contacts.sheet.email', 'contacts.sheet.phone']) {
+      await expect(page.getByTestId(control)).toBeInViewport({ ratio: 1 });
+    }
+  });
+
+  test("saving a person deleted meanwhile says so in the club's words and reloads the directory", async ({
+    page,
+    backend,
+  }) => {
+    const people = await backend.json<Person[]>('/people');
+    const someone = people[0];
+    if (someone === undefined) throw new Error('the demo club has nobody');
+    await openApp(page);
+    await loginAsAdmin(page);
+    await page.getByTestId('home.tile.people').click();
+    await page.getByTestId('contacts.search').fill(someone.name);
+    await page.getByTestId(`contacts.row.${someone.id}`).click();
+    await page.getByTestId('contacts.sheet.edit').click();
+    await page.getByTestId('addpeople.phone').fill('0400 000 111');
+    await writeAsAdmin(backend, 'DELETE', `/people/${someone.id}`);
+    await page.getByTestId('addpeople.save').click();
+    await expectNotice(page, 'This person was already deleted.');
+    await expect(page.getByTestId('addpeople.save')).toHaveCount(0);
+    // A search made now looks through the reloaded directory.
+    await page.getByTestId('contacts.search').fill('');
+    await page.getByTestId('contacts.search').fill(someone.name);
+    await expect(page.getByTestId(`contacts.row.${someone.id}`)).toHaveCount(0);
+  });
+
+  test("the sheet's address row leaves a screen reader nothing to guess", async ({ page, backend }) => {
+    const people = await backend.json<(Person & { address: string })[]>('/people');
+    const someone = people.find((person) => person.address !== '');
+    if (someone === undefined) throw new Error('the demo club has nobody with an address');
+    await openApp(page);
+    await loginAsAdmin(page);
+    await page.getByTestId('home.tile.people').click();
+    await page.getByTestId('contacts.search').fill(someone.name);
+    await page.getByTestId(`contacts.row.${someone.id}`).click();
+    await expect(page.getByTestId('contacts.sheet.address')).toContainText(someone.address);
+    expect(await rulesToReview(page, '[data-testid="contacts.sheet.address"]')).not.toContain('aria-prohibited-attr');
+    await expect(page.getByRole('group', { name: 'Address' })).toContainText(someone.address);
+  });
+
+  test('a double tap on a person opens the sheet once and leaves it open', async ({ page, backend }) => {
+    const people = await backend.json<Person[]>('/people');
+    await openApp(page);
+    await loginAsAdmin(page);
+    await page.getByTestId('home.tile.people').click();
+    await page.getByTestId('contacts.search').fill(people[0]?.name ?? '');
+    await page.getByTestId(`contacts.row.${people[0]?.id}`).dblclick();
+    await expect(page.getByTestId('contacts.sheet')).toHaveCount(1);
+    await expect(page.getByTestId('contacts.sheet')).toBeVisible();
   });
 });

@@ -1,4 +1,15 @@
-import { expect, expectNotice, keepScreenshot, openApp, openAsAdmin, openSession, test } from '../support/fixtures.ts';
+import {
+  expect,
+  expectNotice,
+  keepScreenshot,
+  loginAsAdmin,
+  openApp,
+  openAsAdmin,
+  openSession,
+  tabTo,
+  test,
+  writeAsAdmin,
+} from '../support/fixtures.ts';
 
 interface Quotation {
   readonly id: string;
@@ -220,5 +231,59 @@ test.describe('quotes as an administrator', () => {
     await page.waitForTimeout(400);
     await page.mouse.wheel(0, -120);
     await expect(page.getByTestId(`quotes.page.${last - 1}`)).toBeInViewport({ ratio: 0.9 });
+  });
+});
+
+test.describe('quotes at 1280 × 800', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('every press of "Next" counts, however fast they come, by mouse and by keyboard', async ({ page, backend }) => {
+    for (let extra = 1; extra <= 5; extra++) {
+      await writeAsAdmin(backend, 'POST', '/quotation', {
+        author: `Dancer ${extra}`,
+        quotation: `Step number ${extra}.`,
+      });
+    }
+    const quotes = await backend.json<Quotation[]>('/quotation');
+    expect(quotes.length).toBeGreaterThanOrEqual(11);
+    await openApp(page);
+    await page.getByTestId('home.tile.quotes').click();
+    await expect(page.getByTestId('quotes.page.0')).toBeInViewport({ ratio: 0.9 });
+    const next = page.getByTestId('quotes.next');
+    for (let press = 0; press < 10; press++) await next.click({ delay: 0 });
+    await expect(page.getByTestId('quotes.page.10')).toBeInViewport({ ratio: 0.9 });
+
+    await tabTo(page, page.getByTestId('quotes.previous'));
+    for (let press = 0; press < 7; press++) await page.keyboard.press('Enter');
+    await expect(page.getByTestId('quotes.page.3')).toBeInViewport({ ratio: 0.9 });
+  });
+
+  test("deleting a quotation another administrator deleted just now says so in the club's words and reloads", async ({
+    page,
+    backend,
+  }) => {
+    const quotes = await backend.json<Quotation[]>('/quotation');
+    await openApp(page);
+    await loginAsAdmin(page);
+    await page.getByTestId('home.tile.quotes').click();
+    await expect(page.getByTestId('quotes.page.0')).toContainText(quotes[0]?.quotation ?? '');
+    await writeAsAdmin(backend, 'DELETE', `/quotation/${quotes[0]?.id}`);
+    await page.getByTestId('quotes.delete').click();
+    await page.getByTestId('delete.confirm').click();
+    await expectNotice(page, 'This quotation was already deleted.');
+    await expect(page.getByTestId('quotes.page.0')).toContainText(quotes[1]?.quotation ?? '');
+  });
+});
+
+test.describe('quotes of a club without any', () => {
+  test.use({ demoClub: false });
+
+  test('an empty list offers no delete', async ({ page }) => {
+    await openApp(page);
+    await loginAsAdmin(page);
+    await page.getByTestId('home.tile.quotes').click();
+    await expect(page.getByText('No quotations yet.')).toBeVisible();
+    await expect(page.getByTestId('quotes.add')).toBeVisible();
+    await expect(page.getByTestId('quotes.delete')).toHaveCount(0);
   });
 });

@@ -1,5 +1,7 @@
 import {
+  ADMIN_PASSWORD,
   expect,
+  holdRequests,
   keepScreenshot,
   loginAsAdmin,
   openApp,
@@ -97,4 +99,50 @@ test('the browser says under the notification switches that notifications come w
   await page.getByTestId('home.tile.settings').click();
   await expect(settingsSwitch(page, 'checkEvents')).toBeChecked();
   await expect(settingsSwitch(page, 'checkNews')).toBeChecked();
+});
+
+test.describe('the login dialog at 390 × 844', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('after a wrong password, a click in the field and the right one typed logs in', async ({ page }) => {
+    await openApp(page);
+    await page.getByTestId('home.tile.settings').click();
+    await page.getByTestId('settings.admin').click();
+    await page.getByTestId('login.password').fill('two-left-feet');
+    await page.getByTestId('login.ok').click();
+    await expect(page.getByTestId('login.dialog')).toHaveCount(0);
+    await expect(page.getByTestId('settings.admin')).toContainText('Login with Password');
+
+    await page.getByTestId('settings.admin').click();
+    await page.getByTestId('login.password').click();
+    await page.keyboard.type(ADMIN_PASSWORD);
+    await page.getByTestId('login.ok').click();
+    await expect(page.getByTestId('settings.admin')).toContainText('Logout');
+  });
+
+  test('Cancel while "Checking…" cancels: the late answer logs nobody in', async ({ page }) => {
+    await openApp(page);
+    await page.getByTestId('home.tile.settings').click();
+    const release = await holdRequests(page, /\/sessions$/, 'POST');
+    const settled = new Promise<void>((resolve) => {
+      const done = (request: import('@playwright/test').Request) => {
+        if (request.url().endsWith('/sessions')) resolve();
+      };
+      page.on('requestfinished', done);
+      page.on('requestfailed', done);
+    });
+    await page.getByTestId('settings.admin').click();
+    await page.getByTestId('login.password').fill(ADMIN_PASSWORD);
+    await page.getByTestId('login.ok').click();
+    await expect(page.getByTestId('login.ok')).toHaveText('Checking…');
+    await page.getByTestId('login.cancel').click();
+    await expect(page.getByTestId('login.dialog')).toHaveCount(0);
+    release();
+    await settled;
+    await expect(page.getByTestId('settings.admin')).toContainText('Login with Password');
+    // What the app keeps for the next start says the same.
+    await page.reload();
+    await expect(page.getByTestId('home.tile.events')).toBeVisible();
+    await expect(page.getByTestId('home.tile.people')).toHaveCount(0);
+  });
 });

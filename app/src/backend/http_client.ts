@@ -15,12 +15,13 @@ export type FetchFunction = (input: string, init: RequestInit) => Promise<Respon
 type Access = 'open' | 'session';
 
 /**
- * How a write went: done with the server's body; refused with the server's own error text;
- * no usable answer (offline, a timeout, a proxy's page); or the administrator's session ended,
- * which the session itself has already been told.
+ * How a write went: done with the server's body; the item it names is not there (deleted
+ * meanwhile); refused with the server's own error text; no usable answer (offline, a timeout, a
+ * proxy's page); or the administrator's session ended, which the session itself has already been told.
  */
 export type WriteOutcome =
   | { readonly kind: 'done'; readonly body: Body }
+  | { readonly kind: 'gone' }
   | { readonly kind: 'refused'; readonly error: string }
   | { readonly kind: 'unreachable' }
   | { readonly kind: 'sessionEnded' };
@@ -117,10 +118,20 @@ export class HttpClient {
     return this.write('DELETE', path, undefined);
   }
 
-  /** The status and body of any answer, sending `token` when given; undefined when none arrives. */
-  async answer(method: Method, path: string, body?: object, token?: string): Promise<Answer | undefined> {
-    const raw = await this.exchange(method, path, body, token);
-    if (raw === undefined) return undefined;
+  /**
+   * The status and body of any answer, sending `token` when given; undefined when none arrives,
+   * or once `cancelled` fires.
+   */
+  async answer(
+    method: Method,
+    path: string,
+    body?: object,
+    token?: string,
+    cancelled?: AbortSignal,
+  ): Promise<Answer | undefined> {
+    const raw = await this.exchange(method, path, body, token, cancelled);
+    // A fetch that finished its body before it heard of the abort still counts as given up.
+    if (raw === undefined || cancelled?.aborted === true) return undefined;
     return { status: raw.status, body: raw.text === '' ? undefined : decodeByContentType(raw.text, raw.contentType) };
   }
 
@@ -141,7 +152,9 @@ export class HttpClient {
     }
     // The server says what it refused as {"error": "..."}; any other refusal is no answer to show.
     const error = isJsonObject(decoded) ? decoded.error : undefined;
-    return typeof error === 'string' && error !== '' ? { kind: 'refused', error } : { kind: 'unreachable' };
+    if (typeof error !== 'string' || error === '') return { kind: 'unreachable' };
+    // The server's 404 names its own ids; what the administrator needs to hear is that the item is gone.
+    return raw.status === 404 ? { kind: 'gone' } : { kind: 'refused', error };
   }
 
   private async request<T>(
@@ -165,8 +178,11 @@ export class HttpClient {
     path: string,
     body: object | undefined,
     token: string | undefined,
+    cancelled?: AbortSignal,
   ): Promise<RawAnswer | undefined> {
     const controller = new AbortController();
+    if (cancelled?.aborted === true) return undefined;
+    cancelled?.addEventListener('abort', () => controller.abort(), { once: true });
     try {
       const headers: Record<string, string> = { 'content-type': CONTENT_TYPE };
       if (token !== undefined) headers.authorization = `Bearer ${token}`;

@@ -19,8 +19,9 @@ export class SessionsClient {
     this.client = new HttpClient({ baseUrl: settings.backendUrl, fetch: fetchFn });
   }
 
-  async open(password: string): Promise<LoginOutcome> {
-    const answer = await this.client.answer('POST', '/sessions', { password });
+  /** Once `cancelled` fires, the request is given up and counts as unanswered. */
+  async open(password: string, cancelled?: AbortSignal): Promise<LoginOutcome> {
+    const answer = await this.client.answer('POST', '/sessions', { password }, undefined, cancelled);
     if (answer?.status === 401) return { kind: 'refused' };
     if (answer?.status === 429) return { kind: 'locked' };
     const created: Unchecked<WireSessionCreated> | undefined =

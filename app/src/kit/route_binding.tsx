@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, createContext, useContext, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { registry } from './app_registry';
@@ -18,6 +18,13 @@ export interface RoutePage {
 export interface RouteEntry {
   readonly name: string;
   readonly page: OnDemand<RoutePage>;
+}
+
+const RouteKey = createContext<string | undefined>(undefined);
+
+/** The key of the route whose page draws the caller; undefined outside a page. */
+export function useRouteKey(): string | undefined {
+  return useContext(RouteKey);
 }
 
 /**
@@ -56,8 +63,10 @@ export function BoundPage({ routeKey, page }: { routeKey: string; page: RoutePag
   });
   const Screen = page.screen;
   return (
-    <View style={{ flex: 1 }}>
-      <Screen />
-    </View>
+    <RouteKey.Provider value={routeKey}>
+      <View style={{ flex: 1 }}>
+        <Screen />
+      </View>
+    </RouteKey.Provider>
   );
 }

@@ -148,6 +148,11 @@ export class Navigation<Args extends object> {
     return true;
   }
 
+  /** True while the route opened with `navId` is on the stack. */
+  isOpen(navId: string): boolean {
+    return this.routes().some((route) => paramsOf(route).navId === navId);
+  }
+
   /** True while the back action has a route to close. */
   get canGoBack(): boolean {
     return this.routes().length > 1;
@@ -161,6 +166,11 @@ export class Navigation<Args extends object> {
   /** The name of the top page route; dialogs and bottom sheets do not count. */
   get currentRoute(): string | undefined {
     return [...this.routes()].reverse().find((route) => paramsOf(route).overlay !== true)?.name;
+  }
+
+  /** The key of the top page route, which changes with every page opened or closed. */
+  get currentRouteKey(): string | undefined {
+    return [...this.routes()].reverse().find((route) => paramsOf(route).overlay !== true)?.key;
   }
 
   /** The argument `route` was opened with while it is the top route; undefined otherwise. */

@@ -50,10 +50,15 @@ export class AdministratorSession implements AdminSession {
 
   /**
    * The server checks the password; a lock-out or no answer gets a notice, a wrong password none.
-   * True when a session was opened.
+   * True when a session was opened. Once `cancelled` fires the request is given up and nothing
+   * changes; a session the server opened all the same is ended there.
    */
-  async open(password: string): Promise<boolean> {
-    const outcome = await this.sessions.open(password);
+  async open(password: string, cancelled?: AbortSignal): Promise<boolean> {
+    const outcome = await this.sessions.open(password, cancelled);
+    if (cancelled?.aborted === true) {
+      if (outcome.kind === 'opened') void this.sessions.end(outcome.token);
+      return false;
+    }
     if (outcome.kind === 'locked' || outcome.kind === 'unreachable') Utils.showNotice(LOGIN_NOTICES[outcome.kind]);
     if (outcome.kind !== 'opened') return false;
     this.token = outcome.token;

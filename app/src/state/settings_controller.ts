@@ -27,13 +27,14 @@ export class SettingsController implements InstallRecord, FontScale, AdminSessio
   fontScale: number = PREFERENCE_DEFAULTS.fontSize;
   install: boolean = PREFERENCE_DEFAULTS.install;
   readonly sharedPref = new SharedPref();
-  /** The login dialog's field; what was typed stays between openings. */
+  /** The login dialog's field; each opening of the dialog starts it empty. */
   passwordField = '';
   /** True while the server checks the password of "OK". */
   checkingPassword = false;
   readonly session: AdministratorSession;
   private loading: Promise<void> | undefined;
   private pendingLogin: Promise<void> | undefined;
+  private loginCheck: AbortController | undefined;
 
   constructor(sessions?: SessionsClient, secrets?: SecureStore) {
     this.session = new AdministratorSession(this.sharedPref, sessions, secrets);
@@ -194,16 +195,24 @@ export class SettingsController implements InstallRecord, FontScale, AdminSessio
   confirmPassword(): Promise<void> {
     if (this.pendingLogin === undefined) {
       runInAction(() => (this.checkingPassword = true));
-      this.pendingLogin = this.logIn(this.passwordField).finally(() => {
+      const check = new AbortController();
+      this.loginCheck = check;
+      this.pendingLogin = this.logIn(this.passwordField, check.signal).finally(() => {
         this.pendingLogin = undefined;
+        this.loginCheck = undefined;
         runInAction(() => (this.checkingPassword = false));
       });
     }
     return this.pendingLogin;
   }
 
-  private async logIn(password: string): Promise<void> {
-    if (await this.session.open(password)) this.setPasswordField('');
+  /** The login dialog closed: a check still waited for is given up, and its answer logs nobody in. */
+  cancelLogin(): void {
+    this.loginCheck?.abort();
+  }
+
+  private async logIn(password: string, cancelled: AbortSignal): Promise<void> {
+    if (await this.session.open(password, cancelled)) this.setPasswordField('');
   }
 
   async logout(): Promise<void> {

@@ -116,27 +116,27 @@ describe('the login dialog', () => {
   }
 
   it.each([
-    ['the right password turns administrator mode on and empties the field', ADMIN_PASSWORD, 'yes', ''],
-    ['a wrong one closes silently and keeps the text', '4321', '', '4321'],
-  ])('%s', async (_, password, login, fieldAfter) => {
+    ['the right password turns administrator mode on', ADMIN_PASSWORD, 'yes'],
+    ['a wrong one closes silently', '4321', ''],
+  ])('%s, and the dialog opens again with an empty field', async (_, password, login) => {
     const { screen } = await startApp();
     await submit(screen, password);
     expect(settings.login).toBe(login);
     await act(async () => void showLoginDialog(settings));
     await settle();
-    expect(screen.getByTestId('login.password').props.value).toBe(fieldAfter);
+    expect(screen.getByTestId('login.password').props.value).toBe('');
     await press(screen, 'login.cancel');
     expect(screen.queryByTestId('login.dialog')).toBeNull();
   });
 });
 
 describe('the login dialog while the server checks', () => {
-  it('disables "OK" and says "Checking…" until the answer is in, and selects the kept text to be typed over', async () => {
+  it('disables "OK" and says "Checking…" until the answer is in; the field opens empty whatever was typed last', async () => {
     const { screen } = await startApp();
     settings.setPasswordField('9999');
     await act(async () => void showLoginDialog(settings));
     await settle();
-    expect(screen.getByTestId('login.password').props.selectTextOnFocus).toBe(true);
+    expect(screen.getByTestId('login.password').props.value).toBe('');
     await type(screen, 'login.password', ADMIN_PASSWORD);
     const release = backend.holdNext('POST /sessions');
     await press(screen, 'login.ok');
@@ -145,6 +145,21 @@ describe('the login dialog while the server checks', () => {
     release();
     await eventually(() => expect(screen.queryByTestId('login.dialog')).toBeNull());
     expect(settings.login).toBe('yes');
+  });
+
+  it('"Cancel" gives the check up: the answer that comes after turns nothing on', async () => {
+    const { screen } = await startApp();
+    await act(async () => void showLoginDialog(settings));
+    await settle();
+    await type(screen, 'login.password', ADMIN_PASSWORD);
+    const release = backend.holdNext('POST /sessions');
+    await press(screen, 'login.ok');
+    await press(screen, 'login.cancel');
+    expect(screen.queryByTestId('login.dialog')).toBeNull();
+    release();
+    await eventually(() => expect(backend.unanswered).toBe(0));
+    await settle();
+    expect([settings.checkingPassword, settings.login, storedToken()]).toEqual([false, '', undefined]);
   });
 });
 

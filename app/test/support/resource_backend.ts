@@ -74,7 +74,14 @@ export class ResourceBackend {
   async start(): Promise<void> {
     this.server = await startServer((request, response) => {
       this.receivedCount += 1;
-      response.on('finish', () => (this.answeredCount += 1));
+      // Answered, or given up by a client that went away before the answer.
+      let settled = false;
+      const settle = () => {
+        if (!settled) this.answeredCount += 1;
+        settled = true;
+      };
+      response.on('finish', settle);
+      response.on('close', settle);
       void this.answer(request, response);
     });
   }
@@ -227,8 +234,7 @@ export class ResourceBackend {
     const dropped = [...this.droppingOnce].find(matches);
     if (dropped !== undefined) {
       this.droppingOnce.delete(dropped);
-      // Settled for the tests: no answer will ever come.
-      this.answeredCount += 1;
+      // Settled for the tests when the socket closes: no answer will ever come.
       response.socket?.destroy();
       return;
     }

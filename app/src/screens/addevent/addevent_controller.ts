@@ -206,6 +206,7 @@ export class AddEventController {
       await this.save.run({
         save: () => this.repository.updateEventSeries(laterOf, editedEvent.id, event),
         success: 'Successfully updated events.',
+        gone: 'These events were already deleted.',
       });
       return;
     }
@@ -213,6 +214,7 @@ export class AddEventController {
       await this.save.run({
         save: () => this.repository.updateEvent(editedEvent.id, event),
         success: 'Successfully updated event.',
+        gone: 'This event was already deleted.',
       });
       return;
     }

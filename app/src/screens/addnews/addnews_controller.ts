@@ -4,6 +4,7 @@ import { idAt, isJsonObject, textAt } from '../../models/json';
 import { navigation } from '../../nav/app_navigation';
 import { EditorFields } from '../../ui/editor/editor_fields';
 import { EditorSave } from '../../ui/editor/editor_save';
+import { requireTexts } from '../../ui/editor/required_texts';
 import { askBeforeDiscarding } from '../../ui/editor/unsaved_changes';
 import type { AddNewsRepository } from './addnews_repository';
 
@@ -29,16 +30,21 @@ export class AddNewsController {
     this.fields.fill({ title: textAt(item, 'title'), description: textAt(item, 'description') });
   }
 
-  /** Sends the trimmed texts; the fields keep what was typed. Blank texts save nothing. */
+  /** Sends the trimmed texts; the fields keep what was typed. A blank one is named, and nothing is saved. */
   async done(): Promise<void> {
     const item = navigation.argumentOf('/addnews');
     const { title, description } = this.fields.trimmed();
-    if (title === '' || description === '') return;
+    const filled = requireTexts([
+      ['Title', title],
+      ['Description', description],
+    ]);
+    if (!filled) return;
     if (!this.adding) {
       const id = isJsonObject(item) ? idAt(item) : '';
       await this.save.run({
         save: () => this.repository.updateNews(id, title, description),
         success: 'Successfully updated news.',
+        gone: 'This news item was already deleted.',
       });
       return;
     }

@@ -4,6 +4,7 @@ import type { PeopleModel } from '../../models/people_model';
 import { navigation } from '../../nav/app_navigation';
 import { EditorFields } from '../../ui/editor/editor_fields';
 import { EditorSave } from '../../ui/editor/editor_save';
+import { requireTexts } from '../../ui/editor/required_texts';
 import { askBeforeDiscarding } from '../../ui/editor/unsaved_changes';
 import { Utils } from '../../utils/utils';
 import { type AddPeopleRepository, type PersonTexts, postcodeNumber } from './addpeople_repository';
@@ -39,10 +40,7 @@ export class AddPeopleController {
   /** Checks the name and the postcode, then saves the trimmed texts; on success the editor closes with true. */
   async done(): Promise<void> {
     const texts = this.fields.trimmed();
-    if (texts.name === '') {
-      Utils.showNotice('Name is required');
-      return;
-    }
+    if (!requireTexts([['Name', texts.name]])) return;
     if (postcodeNumber(texts.postcode) === undefined) {
       Utils.showNotice('The postcode must be a number.');
       return;
@@ -51,7 +49,11 @@ export class AddPeopleController {
     await this.saver.run(
       person === undefined
         ? { save: () => this.repository.addPeople(texts), success: 'Successfully added new people.' }
-        : { save: () => this.repository.updatePeople(person.id, texts), success: 'Successfully updated people.' },
+        : {
+            save: () => this.repository.updatePeople(person.id, texts),
+            success: 'Successfully updated people.',
+            gone: 'This person was already deleted.',
+          },
     );
   }
 

@@ -1,7 +1,7 @@
 import { EditorFields } from '../../ui/editor/editor_fields';
 import { EditorSave } from '../../ui/editor/editor_save';
+import { requireTexts } from '../../ui/editor/required_texts';
 import { askBeforeDiscarding } from '../../ui/editor/unsaved_changes';
-import { Utils } from '../../utils/utils';
 import type { AddQuoteRepository } from './addquote_repository';
 
 /** The longest texts the fields take. */
@@ -19,11 +19,11 @@ export class AddQuoteController {
   /** Sends both texts without the blanks at their ends; the fields keep what was typed. A blank one is named. */
   async done(): Promise<void> {
     const { author, quotation } = this.fields.trimmed();
-    const missing = author === '' ? 'Author' : quotation === '' ? 'Quotation' : undefined;
-    if (missing !== undefined) {
-      Utils.showNotice(`${missing} is required`);
-      return;
-    }
+    const filled = requireTexts([
+      ['Author', author],
+      ['Quotation', quotation],
+    ]);
+    if (!filled) return;
     await this.save.run({
       save: () => this.repository.addQuote(author, quotation),
       success: 'Successfully added quotation.',

@@ -97,7 +97,7 @@ export class ContactsController {
   async deletePeople(id: string): Promise<void> {
     const outcome = await this.repository.deletePeople(id);
     if (outcome.kind === 'done') Utils.showNotice('Successfully deleted people.');
-    else showWriteFailure(outcome, 'Not deleted');
+    else showWriteFailure(outcome, 'Not deleted', 'This person was already deleted.');
     void this.getPeople();
   }
 

@@ -4,6 +4,7 @@ import { FlatList, Image, Pressable, SectionList, View } from 'react-native';
 
 import { useController } from '../../kit/controller_hooks';
 import type { PeopleModel } from '../../models/people_model';
+import { deleteKeyProps } from '../../platform/delete_key/delete_key';
 import { SettingsController } from '../../state/settings_controller';
 import { AppBar } from '../../ui/controls/app_bar';
 import { IconButton } from '../../ui/controls/icon_button';
@@ -44,8 +45,9 @@ const useRowStyles = sizedStyles((sizes, fontScale: number) => {
   return {
     row,
     pressedRow: { ...row, backgroundColor: palette.pressed },
-    name: { ...presetStyle(sizes, 'body', fontScale), flex: 5 },
-    phone: { ...presetStyle(sizes, 'rowDetail', fontScale), flex: 2 },
+    // No narrower than their words would be, by default: a long name wraps within its share.
+    name: { ...presetStyle(sizes, 'body', fontScale), flex: 5, minWidth: 0 },
+    phone: { ...presetStyle(sizes, 'rowDetail', fontScale), flex: 2, minWidth: 0 },
   };
 });
 
@@ -62,6 +64,7 @@ const PersonRow = memo(function PersonRow({ person, fontScale, onOpen, onLongPre
       accessibilityLabel={person.name === '' ? spokenRow([person.phone, 'Person without a name']) : undefined}
       onPress={() => onOpen(person)}
       onLongPress={() => onLongPress(person)}
+      {...deleteKeyProps(() => onLongPress(person))}
       style={({ pressed }) => (pressed ? styles.pressedRow : styles.row)}
     >
       <AppText style={styles.name}>{person.name}</AppText>

@@ -30,16 +30,24 @@ const byReader = new Intl.Collator('en-US', { sensitivity: 'base' });
 const MARKS = /\p{M}/gu;
 const LETTER = /^\p{L}$/u;
 
-/** A text as the search compares it: accents taken off the letters, lower case. */
+/** Letters whose stroke is part of the letter, so that no decomposition takes it off. */
+const STROKED: Readonly<Record<string, string>> = { ø: 'o', ł: 'l', đ: 'd', ħ: 'h', ŧ: 't', ı: 'i' };
+const STROKED_LETTERS = /[øłđħŧı]/g;
+
+/** A text as the search compares it: accents and strokes taken off the letters, lower case ("Ø" as "o"). */
 function folded(text: string): string {
-  return text.normalize('NFD').replace(MARKS, '').toLowerCase();
+  return text
+    .normalize('NFD')
+    .replace(MARKS, '')
+    .toLowerCase()
+    .replace(STROKED_LETTERS, (letter) => STROKED[letter] ?? letter);
 }
 
 export function nameIndex(people: readonly PeopleModel[]): NameIndex {
   return { people, folded: people.map((person) => folded(person.name)) };
 }
 
-/** The first letter of the name as a reader sees it, accent taken off and upper-cased ("é" gives "E"); "#" for any other start. */
+/** The first letter of the name as a reader sees it, accent or stroke taken off and upper-cased ("é" gives "E", "Ł" "L"); "#" for any other start. */
 function initialOf(name: string): string {
   const first = String.fromCodePoint(name.trimStart().codePointAt(0) ?? 0);
   const letter = Array.from(folded(first).toUpperCase())[0] ?? '';

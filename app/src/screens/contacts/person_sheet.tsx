@@ -39,6 +39,8 @@ function SheetRowContent({ icon, text, fontScale, underlined }: SheetRowProps) {
       <AppText
         style={{
           flex: 1,
+          // A long e-mail address wraps within the sheet rather than widening it.
+          minWidth: 0,
           marginLeft: sizes.d(space.m),
           ...bodyText,
           textDecorationLine: underlined ? 'underline' : 'none',
@@ -65,7 +67,8 @@ function PersonSheet({ person, fontScale, onEdit, onDial, onMail, close }: Perso
       }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', minHeight: sizes.d(40) }}>
-        <AppText style={{ ...nameText, flex: 1 }}>{person.name}</AppText>
+        {/* A long name wraps, and the edit button stays on screen beside it. */}
+        <AppText style={{ ...nameText, flex: 1, minWidth: 0 }}>{person.name}</AppText>
         {onEdit !== undefined && (
           <IconButton
             icon="edit"
@@ -106,7 +109,8 @@ function PersonSheet({ person, fontScale, onEdit, onDial, onMail, close }: Perso
         </Pressable>
       )}
       {address !== '' && (
-        <View testID="contacts.sheet.address" accessibilityLabel={`Address ${address}`}>
+        // A group may carry a name; the line itself is plain text.
+        <View testID="contacts.sheet.address" role="group" aria-label="Address">
           <SheetRowContent icon="location" text={address} fontScale={fontScale} underlined={false} />
         </View>
       )}

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
 import type { EventModel } from '../../models/event_model';
+import { deleteKeyProps } from '../../platform/delete_key/delete_key';
 import { AppText } from '../../ui/theme/app_text';
 import { sizedStyles } from '../../ui/theme/sized_styles';
 import { space } from '../../ui/theme/spacing';
@@ -15,6 +16,8 @@ interface EventRowProps {
   readonly fontScale: number;
   readonly onPress: (event: EventModel) => void;
   readonly onLongPress: (event: EventModel) => void;
+  /** True where a long press may delete (administrator mode): the Delete key and the context menu ask too. */
+  readonly deletable: boolean;
 }
 
 const useRowStyles = sizedStyles((sizes, fontScale: number) => {
@@ -43,7 +46,7 @@ const useRowStyles = sizedStyles((sizes, fontScale: number) => {
  * One event: day and weekday, title over description, place over hours, in columns 2 : 4 : 3.
  * A screen reader names it by what it shows, in that order.
  */
-export const EventRow = memo(function EventRow({ event, fontScale, onPress, onLongPress }: EventRowProps) {
+export const EventRow = memo(function EventRow({ event, fontScale, onPress, onLongPress, deletable }: EventRowProps) {
   const styles = useRowStyles(fontScale);
   const dayText = event.days;
   return (
@@ -53,6 +56,7 @@ export const EventRow = memo(function EventRow({ event, fontScale, onPress, onLo
       accessibilityHint="Opens the event's actions"
       onPress={() => onPress(event)}
       onLongPress={() => onLongPress(event)}
+      {...deleteKeyProps(deletable ? () => onLongPress(event) : undefined)}
       android_ripple={RIPPLE}
       style={({ pressed }) => (pressed ? styles.pressedRow : styles.row)}
     >

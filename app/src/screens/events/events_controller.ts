@@ -129,12 +129,18 @@ export class EventsController {
   }
 
   async deleteEvent(id: string): Promise<void> {
-    await this.afterDelete(this.repository.deleteEvents(id), 'Successfully deleted event.');
+    await this.afterDelete(this.repository.deleteEvents(id), {
+      success: 'Successfully deleted event.',
+      gone: 'This event was already deleted.',
+    });
   }
 
   /** Deletes the occurrence `first` of the series and each later one. */
   async deleteLaterEvents(first: EventModel, seriesId: string): Promise<void> {
-    await this.afterDelete(this.repository.deleteEventSeries(seriesId, first.id), 'Successfully deleted events.');
+    await this.afterDelete(this.repository.deleteEventSeries(seriesId, first.id), {
+      success: 'Successfully deleted events.',
+      gone: 'These events were already deleted.',
+    });
   }
 
   /** Offers the event to the device's calendar, in the club's frame; whatever comes of it is not shown. */
@@ -145,10 +151,13 @@ export class EventsController {
   }
 
   /** Tells how a deletion went, then reloads whatever came of it. */
-  private async afterDelete(deletion: Promise<WriteOutcome>, success: string): Promise<void> {
+  private async afterDelete(
+    deletion: Promise<WriteOutcome>,
+    notices: { readonly success: string; readonly gone: string },
+  ): Promise<void> {
     const outcome = await deletion;
-    if (outcome.kind === 'done') Utils.showNotice(success);
-    else showWriteFailure(outcome, 'Not deleted');
+    if (outcome.kind === 'done') Utils.showNotice(notices.success);
+    else showWriteFailure(outcome, 'Not deleted', notices.gone);
     void this.getEvents();
   }
 }

@@ -68,9 +68,15 @@ export const EventsScreen = observer(function EventsScreen() {
   );
   const renderItem = useCallback(
     ({ item }: { item: EventModel }) => (
-      <EventRow event={item} fontScale={fontScale} onPress={openSheet} onLongPress={askDelete} />
+      <EventRow
+        event={item}
+        fontScale={fontScale}
+        onPress={openSheet}
+        onLongPress={askDelete}
+        deletable={settings.isAdmin}
+      />
     ),
-    [fontScale, openSheet, askDelete],
+    [fontScale, openSheet, askDelete, settings.isAdmin],
   );
   // The same element while nothing it shows changed, so that React passes over the list.
   const list = useMemo(

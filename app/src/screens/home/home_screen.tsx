@@ -1,10 +1,12 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { Image, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { adminMode } from '../../kit/app_registry';
 import { useController } from '../../kit/controller_hooks';
 import { markFirstScreenDrawn } from '../../kit/first_screen';
+import { useRouteKey } from '../../kit/route_binding';
+import { useScreenFocus } from '../../platform/screen_focus/screen_focus';
 import { PageBody } from '../../ui/controls/page_body';
 import { RaisedButton } from '../../ui/controls/raised_button';
 import { AppText } from '../../ui/theme/app_text';
@@ -65,6 +67,8 @@ export function HomeScreen() {
   const controller = useController(HomeController);
   const sizes = useSizes();
   const insets = useSafeAreaInsets();
+  const heading = useRef<View>(null);
+  useScreenFocus(heading, useRouteKey());
   return (
     <View style={{ flex: 1, backgroundColor: palette.white }}>
       <View
@@ -72,7 +76,7 @@ export function HomeScreen() {
         style={{ height: sizes.d(120) + insets.top, paddingTop: insets.top, backgroundColor: palette.white }}
       >
         {/* The logo is the bar's title, and so the page's heading. */}
-        <View role="heading" aria-level={1}>
+        <View ref={heading} role="heading" aria-level={1} tabIndex={-1}>
           <Image
             source={icons.logo}
             accessibilityLabel="Club logo"

@@ -39,7 +39,7 @@ export class NewsController {
   async deleteNews(id: string): Promise<void> {
     const outcome = await this.repository.deleteNews(id);
     if (outcome.kind === 'done') Utils.showNotice('Successfully deleted news.');
-    else showWriteFailure(outcome, 'Not deleted');
+    else showWriteFailure(outcome, 'Not deleted', 'This news item was already deleted.');
     await this.reload();
   }
 

@@ -3,6 +3,7 @@ import { FlatList, Pressable, View } from 'react-native';
 
 import { useController } from '../../kit/controller_hooks';
 import { idAt, type JsonObject, textAt } from '../../models/json';
+import { deleteKeyProps } from '../../platform/delete_key/delete_key';
 import { SettingsController } from '../../state/settings_controller';
 import { AppBar } from '../../ui/controls/app_bar';
 import { IconButton } from '../../ui/controls/icon_button';
@@ -39,8 +40,11 @@ function NewsEntry({ id, date, title, description, fontScale, editable, onPress,
       testID={`news.row.${id}`}
       accessibilityRole={editable ? 'button' : undefined}
       accessibilityHint={editable ? 'Tap to edit, long press to delete' : undefined}
+      // A member's entry does nothing when pressed, so it is no stop of the Tab key either.
+      tabIndex={editable ? 0 : -1}
       onPress={onPress}
       onLongPress={onLongPress}
+      {...deleteKeyProps(editable ? onLongPress : undefined)}
       android_ripple={{ color: palette.lightGrey }}
       style={({ pressed }) => ({
         flexDirection: 'row',

@@ -79,7 +79,7 @@ export class QuotesController {
   async deleteQuotation(id: string): Promise<void> {
     const outcome = await this.repository.deleteQuotes(id);
     if (outcome.kind === 'done') Utils.showNotice('Successfully deleted quotation.');
-    else showWriteFailure(outcome, 'Not deleted');
+    else showWriteFailure(outcome, 'Not deleted', 'This quotation was already deleted.');
     // Read when the list arrives: the member may have swiped meanwhile.
     void this.getQuotations((list) => samePlacePage(this.quotationList.map(idAt), this.currentId, list));
   }

@@ -51,13 +51,16 @@ export const QuotesScreen = observer(function QuotesScreen() {
         size={30}
         onPress={() => void controller.addQuotation()}
       />
-      <IconButton
-        icon="delete"
-        label="Delete quotation"
-        testID="quotes.delete"
-        size={30}
-        onPress={() => controller.confirmDelete()}
-      />
+      {/* Only while there is a quotation on screen to delete. */}
+      {controller.quotationList.length > 0 && (
+        <IconButton
+          icon="delete"
+          label="Delete quotation"
+          testID="quotes.delete"
+          size={30}
+          onPress={() => controller.confirmDelete()}
+        />
+      )}
     </>
   ) : undefined;
   return (

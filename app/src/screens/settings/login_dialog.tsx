@@ -46,8 +46,6 @@ const LoginDialog = observer(function LoginDialog({
         // Enter in the field presses "OK".
         onSubmitEditing={() => void confirm()}
         secureTextEntry
-        // The text kept from the last try is selected, so that typing replaces it.
-        selectTextOnFocus
         maxLength={PASSWORD_MAX_LENGTH}
         autoFocus
         keyboardType="default"
@@ -57,11 +55,18 @@ const LoginDialog = observer(function LoginDialog({
   );
 });
 
-/** The administrator login; tapping outside closes it without effect. */
+/**
+ * The administrator login; tapping outside closes it without effect. The field opens empty, so
+ * what is typed is the whole password, and nothing tells the length of the last try. However the
+ * dialog closes, a check still waited for is given up.
+ */
 export function showLoginDialog(settings: SettingsController): OverlayHandle {
-  return openOverlay(navigation, {
+  settings.setPasswordField('');
+  const handle = openOverlay(navigation, {
     kind: 'dialog',
     label: 'Enter your password',
     render: (close) => <LoginDialog settings={settings} close={close} />,
   });
+  void handle.closed.then(() => settings.cancelLogin());
+  return handle;
 }

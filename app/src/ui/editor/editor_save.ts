@@ -17,6 +17,11 @@ interface SaveSteps {
   readonly announce?: () => Promise<WriteOutcome>;
   /** Shown once the editor has closed after a save that was done. */
   readonly success: string;
+  /**
+   * Shown when the item being changed was deleted meanwhile ("This person was already
+   * deleted."); the editor then closes as after a save, so that the list reloads.
+   */
+  readonly gone?: string;
 }
 
 /** How a save went, with the broadcast's outcome after a create that was done. */
@@ -54,8 +59,14 @@ export class EditorSave {
       // The closing editor stays pressable for a moment; only a failed save may be tried again.
       this.busy = outcome?.kind === 'done';
     }
+    if (outcome.kind === 'gone' && steps.gone !== undefined) {
+      // Nothing is left to save: the editor closes, as after a save, and the list reloads.
+      this.busy = true;
+      if (this.ownRouteId !== undefined && navigation.closeRoute(this.ownRouteId, true)) Utils.showNotice(steps.gone);
+      return;
+    }
     if (outcome.kind !== 'done') {
-      showWriteFailure(outcome, 'Not saved');
+      showWriteFailure(outcome, 'Not saved', steps.gone);
       return;
     }
     if (this.ownRouteId === undefined || !navigation.closeRoute(this.ownRouteId, true)) return;

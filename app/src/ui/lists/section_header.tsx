@@ -28,7 +28,8 @@ const useHeaderStyles = sizedStyles((sizes, fontScale: number, horizontal: numbe
 export function SectionHeader({ title, fontScale, testID, inset = DEFAULT_INSET }: SectionHeaderProps) {
   const styles = useHeaderStyles(fontScale, inset.horizontal, inset.vertical);
   return (
-    <View testID={testID} accessibilityRole="header" style={styles.band}>
+    // A heading under the page's own: the page's title is the one of level one.
+    <View testID={testID} role="heading" aria-level={2} style={styles.band}>
       <AppText style={styles.title}>{title}</AppText>
     </View>
   );

@@ -5,15 +5,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { notices } from '../../kit/app_registry';
 import { NOTICE_TIMING } from '../../kit/notice_queue';
+import { APP_BAR_HEIGHT } from '../controls/app_bar';
 import { AppText } from '../theme/app_text';
+import { useSizes } from '../theme/screen_size';
 import { space } from '../theme/spacing';
 import { fonts, palette } from '../theme/theme';
 
 const HIDDEN_OFFSET = -240;
 
-/** The snack bar notice floating over the top of the current screen. */
+/**
+ * The snack bar notice floating over the top of the current screen, below the app bar: the bar's
+ * back arrow and actions stay pressable while it shows. A tap or a swipe sends it away.
+ */
 export function NoticeView() {
   const insets = useSafeAreaInsets();
+  const sizes = useSizes();
   const offset = useRef(new Animated.Value(HIDDEN_OFFSET)).current;
   const current = useSyncExternalStore(notices.subscribe, () => notices.current);
   const phase = useSyncExternalStore(notices.subscribe, () => notices.phase);
@@ -31,7 +37,7 @@ export function NoticeView() {
   const responder = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_, gesture) => Math.abs(gesture.dy) > 8 || Math.abs(gesture.dx) > 8,
+        onStartShouldSetPanResponder: () => true,
         onPanResponderRelease: () => notices.dismissCurrent(),
       }),
     [],
@@ -41,12 +47,14 @@ export function NoticeView() {
   return (
     <Animated.View
       pointerEvents="box-none"
-      style={[styles.place, { top: insets.top + 10, transform: [{ translateY: offset }] }]}
+      style={[styles.place, { top: insets.top + sizes.d(APP_BAR_HEIGHT) + 10, transform: [{ translateY: offset }] }]}
     >
       <View
         testID="notice"
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
+        // On its way in and out it passes over the bar, whose presses it lets through.
+        pointerEvents={phase === 'showing' ? 'auto' : 'none'}
         style={styles.card}
         {...responder.panHandlers}
       >

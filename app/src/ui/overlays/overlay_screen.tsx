@@ -1,5 +1,5 @@
 import { useMemo, useRef } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, type GestureResponderEvent, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { overlayContent } from '../../kit/overlays';
 import { navigation } from '../../nav/app_navigation';
@@ -29,7 +29,10 @@ export function OverlayScreen({ navId }: { navId: string }) {
         accessibilityRole="button"
         accessibilityLabel="Close"
         style={[StyleSheet.absoluteFill, { backgroundColor: palette.dim }]}
-        onPress={close}
+        onPress={(event) => {
+          // The second click of a double click that opened the overlay is no press of its own.
+          if (!isRepeatedClick(event)) close();
+        }}
       />
       {content.kind === 'dialog' ? (
         <View style={styles.dialogPlace} pointerEvents="box-none">
@@ -40,6 +43,12 @@ export function OverlayScreen({ navId }: { navId: string }) {
       )}
     </View>
   );
+}
+
+/** A browser counts the clicks of a double click in `detail`; a phone's touch has none. */
+function isRepeatedClick(press: GestureResponderEvent | undefined): boolean {
+  const { detail } = (press?.nativeEvent ?? {}) as { detail?: unknown };
+  return typeof detail === 'number' && detail > 1;
 }
 
 /** Anchors a sheet at the bottom; dragging it down far enough dismisses it. */

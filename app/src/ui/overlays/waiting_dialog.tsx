@@ -11,7 +11,6 @@ function WaitingContent() {
   return (
     <View
       testID="waiting.dialog"
-      accessibilityLabel="Please wait"
       style={{
         backgroundColor: palette.white,
         borderRadius: 8,
@@ -22,7 +21,8 @@ function WaitingContent() {
     >
       <View style={{ height: 50, justifyContent: 'flex-end', alignItems: 'center' }}>
         <View style={{ height: sizes.d(space.xs) }} />
-        <ActivityIndicator size="large" color={palette.blue} />
+        {/* The spinner says what the member waits for; the dialog itself is named by its route. */}
+        <ActivityIndicator size="large" color={palette.blue} accessibilityLabel="Please wait" />
       </View>
     </View>
   );

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { useMousePaging } from './mouse_paging.web';
@@ -34,11 +34,19 @@ export const Pager: PagerComponent = ({
     placed.current = true;
     scroller.current?.scrollTo({ x: initialPage * page.width, animated: false });
   }, [initialPage, page.width]);
+  // The page a turn heads for until the scroll gets there, so that each press made meanwhile
+  // turns on from it rather than from the page still in the middle.
+  const [heading, setHeading] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    if (heading === middle) setHeading(undefined);
+  }, [heading, middle]);
+  const shown = heading ?? middle;
   const turnTo = (index: number) => {
     const target = Math.min(Math.max(index, 0), pageCount - 1);
+    setHeading(target === middle ? undefined : target);
     scroller.current?.scrollTo({ x: target * page.width, y: 0, animated: true });
   };
-  useMousePaging(scroller, { pageWidth: page.width, page: middle, turnTo });
+  useMousePaging(scroller, { pageWidth: page.width, page: shown, turnTo });
   return (
     <View style={{ flex: 1 }}>
       <ScrollView
@@ -64,7 +72,7 @@ export const Pager: PagerComponent = ({
         ))}
         <View key="after" style={{ width: (pageCount - near.end) * page.width }} />
       </ScrollView>
-      {renderControls?.({ index: middle, count: pageCount, turnTo })}
+      {renderControls?.({ index: shown, count: pageCount, turnTo })}
     </View>
   );
 };

@@ -18,6 +18,7 @@ interface PagerProps {
 }
 
 export interface PagerControls {
+  /** The page in the middle, or the one a turn under way heads for. */
   readonly index: number;
   readonly count: number;
   /** Turns to page `index`, kept within the pages. */

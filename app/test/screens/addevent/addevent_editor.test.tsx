@@ -245,7 +245,7 @@ describe('saving a new event', () => {
 describe('changing an event', () => {
   it('opens with the event, sends the update by its id with the texts as the backend sent them, and no broadcast', async () => {
     const { screen, result } = await openEditor(SOCIAL);
-    expect(screen.getByRole('header').props.children).toBe('Update Event');
+    expect(screen.getByTestId('addevent.heading')).toHaveTextContent('Update Event');
     expect(typed(screen)).toEqual(['Social night', 'Milonga', 'Main hall']);
     // Both as the club's wall clock: 19:05 UTC is 21:05 in Berlin, which the zone-less end follows.
     expect([shown(screen, 'start'), shown(screen, 'end')]).toEqual(['Jun 1, 9:05 PM', 'Jun 1, 10:00 PM']);
@@ -687,7 +687,7 @@ describe('changing an occurrence of a series and the later ones', () => {
   it('sends the change by the series and the occurrence, asks only a time for the start, and announces nothing', async () => {
     const asked = jest.spyOn(notices, 'show');
     const { screen, result } = await openEditor(new LaterOccurrences(OCCURRENCE, 's 1'));
-    expect(screen.getByRole('header').props.children).toBe('Update Events');
+    expect(screen.getByTestId('addevent.heading')).toHaveTextContent('Update Events');
     expect(screen.queryByTestId('addevent.repeat')).toBeNull();
     // Each occurrence keeps its own day: the start's date is not asked.
     picker.willChooseTime({ hour: 20, minute: 15 });

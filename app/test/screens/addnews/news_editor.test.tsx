@@ -1,4 +1,4 @@
-import { waitFor } from '@testing-library/react-native';
+import { waitFor, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../../src/models/json';
 import { type AppScreen, finish, press, shownNotices, stack, type, waitOutNotices } from '../../support/app_driver';
@@ -23,7 +23,7 @@ const bodyOf = (kind: string): unknown => {
   return request === undefined ? undefined : JSON.parse(request.body);
 };
 const form = (screen: AppScreen): Record<string, unknown> => ({
-  heading: screen.getByRole('header').props.children,
+  heading: within(screen.getByTestId('addnews.heading')).getByText(/^(Add|Update) News$/).props.children,
   title: screen.getByTestId('addnews.title').props.value,
   description: screen.getByTestId('addnews.description').props.value,
 });
@@ -103,6 +103,19 @@ describe('news editor save', () => {
     expect(stack()).toEqual(expectedStack);
     if (expectedStack === EDITOR_OPEN)
       expect([form(screen).title, form(screen).description]).toEqual([title, description]);
+  });
+
+  it.each([
+    ['a blank title', ' \n ', 'Water.', 'Title is required'],
+    ['a blank description', 'Summer', '   ', 'Description is required'],
+    ['nothing typed', '', '', 'Title is required'],
+  ])('says what is missing for %s', async (_, title, description, notice) => {
+    const { screen } = await openEditor([spring], 'news.add');
+    await type(screen, 'addnews.title', title);
+    await type(screen, 'addnews.description', description);
+    await press(screen, 'addnews.save');
+    expect(writes()).toEqual([]);
+    expect(shownNotices).toEqual([notice]);
   });
 
   it.each<[string, string, (kind: RequestKind) => void, RequestKind, string]>([

@@ -142,6 +142,16 @@ describe('person editor', () => {
     await expect(result).resolves.toBe(true);
   });
 
+  it("says in the club's words when the person was deleted meanwhile, and closes so that the directory reloads", async () => {
+    backend.seed([]);
+    const { screen, result } = await openEditor(person({ postcode: 7000 }));
+    await type(screen, 'addpeople.phone', '0400 111 222');
+    await press(screen, 'addpeople.save');
+    await waitForStack(['/home', '/contacts']);
+    await expect(result).resolves.toBe(true);
+    await eventually(() => expect(shownNotices).toEqual(['This person was already deleted.']));
+  });
+
   it('reports no result when left by the back button and its changes discarded', async () => {
     const { screen, result } = await openEditor();
     await type(screen, 'addpeople.name', 'Ann');

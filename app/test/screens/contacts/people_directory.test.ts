@@ -46,6 +46,14 @@ describe('grouping by initial', () => {
       ],
     ],
     [
+      'stroked letters under their base letter: "Ø" with "O", "Ł" with "L"',
+      ['Øystein', 'Olga', 'Łucja', 'Lena'],
+      [
+        ['L', ['Lena', 'Łucja']],
+        ['O', ['Olga', 'Øystein']],
+      ],
+    ],
+    [
       '"de Vries" before "Dylan", as a reader looks it up',
       ['Dylan', 'de Vries', 'Dan'],
       [['D', ['Dan', 'de Vries', 'Dylan']]],
@@ -64,13 +72,14 @@ describe('grouping by initial', () => {
 });
 
 describe('searching by name', () => {
-  const people = named('Sal', 'Bob', 'Alice', 'Mary Ann', 'alan', 'Annabel', 'Émile', 'Zoë');
+  const people = named('Sal', 'Bob', 'Alice', 'Mary Ann', 'alan', 'Annabel', 'Émile', 'Zoë', 'Łucja');
   const found = (query: string) => searchPeople(nameIndex(people), query).map((person) => person.name);
 
   it.each<[string, string, string[]]>([
     ['matches anywhere, ignoring case, in the backend order', 'AL', ['Sal', 'Alice', 'alan']],
     ['ignores accents in the names', 'emile', ['Émile']],
     ['ignores accents in the query', 'zoé', ['Zoë']],
+    ['reads a stroked letter as its base letter', 'lucja', ['Łucja']],
     ['ignores blanks around the query', ' ann ', ['Mary Ann', 'Annabel']],
     ['keeps a blank inside the query', 'y a', ['Mary Ann']],
     ['finds nobody for an empty query', '', []],

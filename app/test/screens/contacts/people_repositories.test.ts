@@ -81,9 +81,9 @@ describe('people repositories over HTTP', () => {
     expect(backend.requests).toEqual([]);
   });
 
-  it("yields the refusal in the backend's words when it refuses a write", async () => {
+  it("yields the refusal in the backend's words when it refuses a write, and a person not there as gone", async () => {
     backend.fail('POST');
     await expect(editor.addPeople(texts)).resolves.toEqual({ kind: 'refused', error: 'down' });
-    await expect(editor.updatePeople('missing', texts)).resolves.toEqual({ kind: 'refused', error: 'no such record' });
+    await expect(editor.updatePeople('missing', texts)).resolves.toEqual({ kind: 'gone' });
   });
 });

@@ -385,4 +385,15 @@ describe('deleting an event', () => {
     expect(reload?.url).toMatch(/^\/events\/from\//);
     expect(sectionIds(controller)).toEqual(sections);
   });
+
+  it("names an event another administrator deleted first in the club's words, and reloads", async () => {
+    backend.seed([eventJson('tue', '2031-05-27T19:30:00')]);
+    const controller = calendar();
+    await controller.getEvents();
+    backend.seed([]);
+    await controller.deleteEvent('tue');
+    expect(notices.current?.message).toBe('This event was already deleted.');
+    await settle();
+    expect(sectionIds(controller)).toEqual([]);
+  });
 });

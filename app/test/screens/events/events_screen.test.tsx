@@ -380,7 +380,7 @@ describe('an occurrence of a weekly series in administrator mode', () => {
     fireEvent.press(screen.getByTestId(choice));
     await until(() => navigation.currentRoute === '/addevent');
     await settle();
-    expect(screen.getByRole('header').props.children).toBe(title);
+    expect(screen.getByTestId('addevent.heading')).toHaveTextContent(title);
     backend.clearRequests();
     fireEvent.changeText(screen.getByTestId('addevent.location'), 'Hall B');
     fireEvent.press(screen.getByTestId('addevent.save'));

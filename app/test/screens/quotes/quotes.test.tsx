@@ -88,6 +88,17 @@ describe('deleting a quotation', () => {
     expect(controller.currentId).toBe(left[0]);
   });
 
+  it("says in the club's words when another administrator deleted it first, and shows the list as it is now", async () => {
+    backend.seed(four);
+    const { screen, controller } = await openQuotes(backend);
+    swipe(screen, 2);
+    backend.seed(four.filter((quotation) => quotation.id !== 'q3'));
+    await press(screen, 'quotes.delete');
+    await press(screen, 'delete.confirm');
+    await waitFor(() => expect(ids(controller.quotationList)).toEqual(['q1', 'q2', 'q4']));
+    expect(notices.current?.message).toBe('This quotation was already deleted.');
+  });
+
   it.each<[string, number, string[]]>([
     ['the last one, and shows the one before it', 3, ['q3', 'q3']],
     ['the first one, and shows the one after it', 0, ['q2', 'q2']],
@@ -126,25 +137,24 @@ describe('deleting a quotation', () => {
     expect(deletes()).toEqual([]);
   });
 
-  it('does nothing before any list has arrived', async () => {
+  it('is not offered before any list has arrived', async () => {
     backend.seed(four);
     const release = backend.holdNext('GET');
     const { screen } = await openQuotes(backend, { waitForList: false });
-    await press(screen, 'quotes.delete');
-    expect(stack()).toEqual(['/home', '/quotes']);
+    expect(screen.queryByTestId('quotes.delete')).toBeNull();
     release();
     await waitFor(() => expect(screen.getByTestId('quotes.page.0')).toBeTruthy());
+    expect(screen.getByTestId('quotes.delete')).toBeTruthy();
   });
 
-  it('does nothing once the last quotation is gone, and says there are none', async () => {
+  it('is no longer offered once the last quotation is gone, and the list says there are none', async () => {
     backend.seed(quotations([['Ann', 'Dance first.']]));
     const { screen, controller } = await openQuotes(backend);
     await press(screen, 'quotes.delete');
     await press(screen, 'delete.confirm');
     await waitFor(() => expect(controller.quotationList).toEqual([]));
     expect(screen.getByTestId('quotes.empty').props.children).toBe('No quotations yet.');
-    await press(screen, 'quotes.delete');
-    expect(stack()).toEqual(['/home', '/quotes']);
+    expect(screen.queryByTestId('quotes.delete')).toBeNull();
     expect(deletes()).toEqual(['/quotation/q1']);
   });
 });
