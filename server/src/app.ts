@@ -30,6 +30,7 @@ import { retryUnsentBroadcasts, systemClock, type RetryClock } from './push/broa
 import { rootRoutes } from './routes/root.ts';
 import { DEMO_PUSH_APP_ID, type Upstream } from './settings.ts';
 import { sendStandardHeaders } from './http/standard_headers.ts';
+import { refuseUnknownQueryMembers } from './http/strict_query.ts';
 import { alignStartInstants } from './calendar/start_instants.ts';
 import { createEventSeriesStore } from './store/event_series.ts';
 import { createEventStore } from './store/events.ts';
@@ -96,6 +97,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   capConnections(app.server, limits, trust);
+  refuseUnknownQueryMembers(app);
   await app.register(cors, {
     origin: options.corsOrigins ?? '*',
     methods: ['GET', 'POST', 'PUT', 'DELETE'],

@@ -975,9 +975,9 @@ export interface operations {
   };
   updateEventSeries: {
     parameters: {
-      query?: {
-        /** @description the id of the first occurrence concerned, which and those after it; all when left out */
-        from?: string;
+      query: {
+        /** @description the id of the first occurrence concerned: it and those after it; the first one for the whole series */
+        from: string;
       };
       header?: never;
       path: {
@@ -1064,9 +1064,9 @@ export interface operations {
   };
   deleteEventSeries: {
     parameters: {
-      query?: {
-        /** @description the id of the first occurrence concerned, which and those after it; all when left out */
-        from?: string;
+      query: {
+        /** @description the id of the first occurrence concerned: it and those after it; the first one for the whole series */
+        from: string;
       };
       header?: never;
       path: {
