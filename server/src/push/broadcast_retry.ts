@@ -49,7 +49,7 @@ export function retryUnsentBroadcasts(app: FastifyInstance, { outbox, upstream, 
   async function sendDue(): Promise<void> {
     const now = clock.now();
     const due = outbox.dueForRetry(new Date(now - retentionMs).toISOString(), RETRY_WAITS_MS, now, PER_CHECK);
-    for (const { id, tries, broadcast } of due) {
+    for (const { id, tries, broadcast, idempotencyKey } of due) {
       if (stopping.signal.aborted) return;
       outbox.countTry(id, broadcast === undefined ? RETRY_WAITS_MS.length : tries + 1, clock.now());
       // Kept before segments were limited: its segment is no longer one the club sends to.
@@ -57,7 +57,7 @@ export function retryUnsentBroadcasts(app: FastifyInstance, { outbox, upstream, 
         outbox.recordOutcome(id, 'unreachable', null);
         continue;
       }
-      const result = await forwardBroadcast(upstream, broadcast, stopping.signal);
+      const result = await forwardBroadcast(upstream, broadcast, idempotencyKey, stopping.signal);
       if (result.kind === 'unreachable') outbox.recordOutcome(id, 'unreachable', null);
       else outbox.recordOutcome(id, 'delivered', result.status);
     }

@@ -9,13 +9,16 @@ export const ANSWER_LIMIT = 16 * 1024;
 export type ForwardResult = { kind: 'answered'; status: number; json: string | undefined } | { kind: 'unreachable' };
 
 /**
- * Sends a broadcast on to the real push service with the upstream's own key. No redirect is
+ * Sends a broadcast on to the real push service with the upstream's own key, and with the
+ * broadcast's idempotency key, by which the push service sends one notification however often
+ * the same broadcast comes (it remembers a key for 30 days). No redirect is
  * followed (the broadcast and key would go wherever it points), at most ANSWER_LIMIT bytes are
  * read, and the whole exchange is cut after the time limit or when `stop` is signalled.
  */
 export async function forwardBroadcast(
   upstream: Upstream,
   broadcast: Broadcast,
+  idempotencyKey: string,
   stop?: AbortSignal,
 ): Promise<ForwardResult> {
   const timeout = AbortSignal.timeout(upstream.timeoutMs ?? TIMEOUT_MS);
@@ -31,7 +34,7 @@ export async function forwardBroadcast(
         'content-type': 'application/json; charset=utf-8',
         accept: 'application/json',
       },
-      body: JSON.stringify(broadcast),
+      body: JSON.stringify({ ...broadcast, idempotency_key: idempotencyKey }),
       signal,
     });
     text = await boundedText(response);

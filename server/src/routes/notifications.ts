@@ -69,10 +69,14 @@ export const notificationRoutes: FastifyPluginAsyncTypebox<RelayOptions> = async
         contents: { en: body.contents.en },
         included_segments: [body.included_segments[0]],
       };
-      const entry = outbox.add(broadcast, new Date().toISOString(), upstream === undefined ? 'none' : 'pending');
+      const { entry, idempotencyKey } = outbox.add(
+        broadcast,
+        new Date().toISOString(),
+        upstream === undefined ? 'none' : 'pending',
+      );
       if (upstream === undefined) return { id: entry.id, recipients: 0 };
 
-      const result = await forwardBroadcast(upstream, broadcast);
+      const result = await forwardBroadcast(upstream, broadcast, idempotencyKey);
       if (result.kind === 'unreachable') {
         // Sent again in the background once the push service answers: posting again would send it twice.
         outbox.recordOutcome(entry.id, 'unreachable', null);
