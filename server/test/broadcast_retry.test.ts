@@ -271,4 +271,39 @@ describe('a retry of a broadcast is never a second notification', () => {
     assert.match(key ?? '', UUID_V4);
     assert.equal(again, key);
   });
+
+  // The settings refuse such a key at start; given past them, it shows what a local fault does.
+  for (const [what, key] of [
+    ['a zero-width space', 'upstream-key\u200b'],
+    ['a euro sign', 'upstream-€-key'],
+    ['a line break inside', 'upstream\r\nkey'],
+  ] as const) {
+    test(`a key with ${what}: a 500 that says nothing was sent, not "kept for retry", and no retry`, async () => {
+      const upstream = await slowUpstream(0, 0);
+      const { clock, pass } = manualClock();
+      const server = await startServer(`${folder.path}/bad-key-${upstream.url.slice(-5)}.db`, {
+        pushAppId: APP_ID,
+        upstream: { url: upstream.url, key },
+        retryClock: clock,
+      });
+      cleanups.push(server.stop);
+
+      const answer = await send(server.app, 'POST', '/api/v1/notifications', broadcast);
+      assert.deepEqual(
+        [answer.status, answer.body],
+        [
+          500,
+          {
+            error:
+              'the broadcast was not sent: this server could not make the request to the push service (TypeError); ' +
+              'it is kept in the outbox',
+          },
+        ],
+      );
+      for (const wait of RETRY_WAITS_MS) await pass(wait);
+      assert.deepEqual(upstream.keys, [], 'the push service never heard of it');
+      assert.deepEqual(outcomeOf(server), { forward_status: 'unreachable', upstream_status: null });
+      assert.equal(((await send(server.app, 'GET', '/api/v1/notifications')).body as unknown[]).length, 1);
+    });
+  }
 });

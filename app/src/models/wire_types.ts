@@ -1823,6 +1823,19 @@ export interface operations {
           };
         };
       };
+      /** @description Default Response */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json':
+            | {
+                error: string;
+              }
+            | unknown;
+        };
+      };
       /** @description the push service failed */
       502: {
         headers: {

@@ -6,7 +6,11 @@ const TIMEOUT_MS = 6_000;
 /** The push service answers a broadcast with a few hundred bytes; more is not its answer. */
 export const ANSWER_LIMIT = 16 * 1024;
 
-export type ForwardResult = { kind: 'answered'; status: number; json: string | undefined } | { kind: 'unreachable' };
+export type ForwardResult =
+  | { kind: 'answered'; status: number; json: string | undefined }
+  | { kind: 'unreachable' }
+  /** The request could not even be made here (a key no header can hold): nothing left the server. */
+  | { kind: 'not sent'; error: string };
 
 /**
  * Sends a broadcast on to the real push service with the upstream's own key, and with the
@@ -38,8 +42,8 @@ export async function forwardBroadcast(
       signal,
     });
     text = await boundedText(response);
-  } catch {
-    return { kind: 'unreachable' };
+  } catch (error) {
+    return isNetworkFailure(error) ? { kind: 'unreachable' } : { kind: 'not sent', error: errorName(error) };
   }
   return {
     kind: 'answered',
@@ -65,6 +69,22 @@ async function boundedText(response: Response): Promise<string | undefined> {
     chunks.push(value);
   }
   return Buffer.concat(chunks).toString('utf8');
+}
+
+/**
+ * A time limit, a stop, or a failure of the connection: fetch wraps those in a TypeError with
+ * the network's error as its cause. A TypeError without one is fetch refusing the request itself.
+ */
+function isNetworkFailure(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  return error.name === 'TimeoutError' || error.name === 'AbortError' || error.cause !== undefined;
+}
+
+/** What failed, without the error's message: fetch's messages quote the header value, the key. */
+function errorName(error: unknown): string {
+  if (!(error instanceof Error)) return typeof error;
+  const code = (error as NodeJS.ErrnoException).code;
+  return code === undefined ? error.name : `${error.name} ${code}`;
 }
 
 function isJson(text: string): boolean {

@@ -77,6 +77,17 @@ export const notificationRoutes: FastifyPluginAsyncTypebox<RelayOptions> = async
       if (upstream === undefined) return { id: entry.id, recipients: 0 };
 
       const result = await forwardBroadcast(upstream, broadcast, idempotencyKey);
+      if (result.kind === 'not sent') {
+        // Sending again would fail the same way: it stays in the outbox, unsent, and the log says why.
+        outbox.giveUp(entry.id);
+        request.log.error(
+          { broadcast: entry.id, error: result.error },
+          'broadcast not sent: the request could not be made',
+        );
+        return reply.code(500).send({
+          error: `the broadcast was not sent: this server could not make the request to the push service (${result.error}); it is kept in the outbox`,
+        });
+      }
       if (result.kind === 'unreachable') {
         // Sent again in the background once the push service answers: posting again would send it twice.
         outbox.recordOutcome(entry.id, 'unreachable', null);

@@ -145,6 +145,11 @@ export function createOutboxStore(db: ClubDatabase) {
       countTry.run(Number(id), tries, atMs);
       markPending.run(Number(id));
     }),
+    /** Never to be sent again: kept in the outbox as unsent, with no retry left. */
+    giveUp: db.transaction((id: string): void => {
+      countTry.run(Number(id), Number.MAX_SAFE_INTEGER, Date.now());
+      setOutcome.run('unreachable', null, Number(id));
+    }),
     recordOutcome: db.transaction((id: string, status: ForwardStatus, upstreamStatus: number | null): void => {
       setOutcome.run(status, upstreamStatus, Number(id));
     }),
