@@ -299,7 +299,7 @@ describe("the relay's failures and the push service's own answers are documented
   const upstreams: [name: string, status: number, answer: string | undefined, relayed: number, entry: string][] = [
     ['accepted', 200, '{"id":"upstream-1","recipients":3}', 200, '200'],
     ['refusing', 400, '{"errors":["Included segments is not valid"]}', 400, '4XX'],
-    ['failing', 500, '{"errors":["Internal error"]}', 500, 'default'],
+    ['failing', 500, '{"errors":["Internal error"]}', 500, '500'],
     ['not-json', 503, '<html>down</html>', 502, '502'],
     ['unreachable', 200, undefined, 202, '202'],
   ];
