@@ -1,4 +1,4 @@
-import { Agent, request } from 'node:http';
+import { Agent, request, type IncomingHttpHeaders } from 'node:http';
 import { connect, type Socket } from 'node:net';
 
 /** The nth of many client addresses in 127.0.0.0/8, from 127.0.0.2 on; each is a client of its own to a server. */
@@ -8,6 +8,7 @@ export function clientAddress(index: number): string {
 
 export interface Answered {
   status: number;
+  headers: IncomingHttpHeaders;
   body: string;
 }
 
@@ -26,7 +27,11 @@ export async function requestFrom(
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('end', () =>
-          resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: Buffer.concat(chunks).toString('utf8'),
+          }),
         );
       },
     );

@@ -7,7 +7,9 @@ import assert from 'node:assert/strict';
 import { Agent } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { freePort } from '../../scripts/club_processes.ts';
+import { DEFAULT_LOGIN_LIMITS } from '../src/auth/administrators.ts';
 import { createEventStore } from '../src/store/events.ts';
+import { createLoginFailureStore } from '../src/store/login_failures.ts';
 import { openDatabase } from '../src/store/db.ts';
 import { startCaddy, type RunningCaddy } from './caddy.ts';
 import { JSON_TYPE, sampleNews, spawnServer, tempFolder, TEST_PASSWORD, type ServerProcess } from './helpers.ts';
@@ -196,6 +198,73 @@ describe('through Caddy with the sample Caddyfile', () => {
       await reader;
       assert.ok(answers.length >= 6, `${answers.length} reads`);
       assert.deepEqual([...new Set(answers)], [200]);
+    },
+  );
+});
+
+describe('logins through Caddy with the sample Caddyfile', () => {
+  const folder = tempFolder();
+  const dbPath = `${folder.path}/club.db`;
+  let server: ServerProcess;
+  let caddy: RunningCaddy;
+  const seededAtMs = Date.now() - 10 * 60_000;
+  /** The clients that fail, each under its own forwarded address; 998 of them failed before start. */
+  const failing = Array.from({ length: 1000 }, (_, index) => clientAddress(2000 + index));
+
+  before(async () => {
+    const db = openDatabase(dbPath);
+    createLoginFailureStore(db, DEFAULT_LOGIN_LIMITS);
+    const insert = db.prepare('INSERT INTO login_failures (address, at_ms) VALUES (?, ?)');
+    db.transaction(() => {
+      for (const address of failing.slice(0, 998))
+        for (let failure = 0; failure < 5; failure += 1) insert.run(address, seededAtMs);
+    })();
+    db.close();
+    const port = await freePort();
+    server = await spawnServer(dbPath, {
+      PORT: String(port),
+      CLUB_TRUSTED_PROXIES: '127.0.0.1,::1',
+      LOG_LEVEL: 'warn',
+    });
+    caddy = await startCaddy(port);
+  });
+  after(async () => {
+    await caddy?.stop();
+    server?.child.kill('SIGTERM');
+    await server?.exited;
+    folder.remove();
+  });
+
+  const logIn = async (from: string, password: string): Promise<Answered> =>
+    requestFrom(`${caddy.apiUrl}/sessions`, from, {
+      method: 'POST',
+      headers: JSON_TYPE,
+      body: JSON.stringify({ password }),
+    });
+
+  test(
+    'ten right logins at once beside a failing client, with 4,990 failures counted before, all get in; the 1,000th failing client locks every login until the oldest failure leaves',
+    WITHIN,
+    async () => {
+      const [wrong, right] = await Promise.all([
+        Promise.all(Array.from({ length: 7 }, async () => (await logIn(failing[998] ?? '', 'nope')).status)),
+        Promise.all(
+          Array.from(
+            { length: 10 },
+            async (_, index) => (await logIn(clientAddress(3000 + index), TEST_PASSWORD)).status,
+          ),
+        ),
+      ]);
+      assert.deepEqual(wrong.sort(), [401, 401, 401, 401, 401, 429, 429]);
+      assert.deepEqual(right, Array(10).fill(201));
+
+      for (let failure = 0; failure < 5; failure += 1)
+        assert.equal((await logIn(failing[999] ?? '', 'nope')).status, 401);
+      const locked = await logIn(clientAddress(3000), TEST_PASSWORD);
+      assert.equal(locked.status, 429);
+      // The seeded failures leave the window 15 minutes after they were made, about 5 minutes from now.
+      const retryAfter = String(locked.headers['retry-after']);
+      assert.ok(Number(retryAfter) > 240 && Number(retryAfter) <= 300, `Retry-After ${retryAfter}`);
     },
   );
 });
