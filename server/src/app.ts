@@ -15,6 +15,7 @@ import type { ClubDatabase } from './store/db.ts';
 import { isDateTime } from './calendar/datetime.ts';
 import { answerErrorsAsJson, answerRoutingError } from './http/error_replies.ts';
 import { answerInOrder } from './http/in_order.ts';
+import { closeConnectionsOnStop } from './http/graceful_stop.ts';
 import { TableAnswers } from './http/list_cache.ts';
 import { acceptOnlyJsonBodies } from './http/json_body.ts';
 import { logEachRequest, loggerOptions, requestLogController, type LogLevel } from './http/logging.ts';
@@ -82,6 +83,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: 15_000,
     clientErrorHandler: answerClientError,
+    // A request that arrives while the server stops is answered, with Connection: close.
+    return503OnClosing: false,
     routerOptions: { maxParamLength: 200 },
     ajv: {
       customOptions: {
@@ -115,6 +118,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.logLevel !== undefined) logEachRequest(app);
   sendStandardHeaders(app);
   answerInOrder(app);
+  closeConnectionsOnStop(app);
   acceptOnlyJsonBodies(app);
 
   const events = createEventStore(options.db);

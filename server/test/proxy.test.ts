@@ -175,6 +175,42 @@ describe('through Caddy with the sample Caddyfile', () => {
   });
 
   test(
+    'restarts under a rush: 200 members reading on kept-alive connections through each stop see no error',
+    { timeout: 120_000 },
+    async () => {
+      const answers = new Map<number | string, number>();
+      let reading = true;
+      const members = Array.from({ length: 200 }, async (_, index) => {
+        // Each member on its own kept-alive connection, as a phone's app reads.
+        const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+        try {
+          while (reading) {
+            const answer = await requestFrom(
+              `${caddy.apiUrl}${windowPath()}`,
+              clientAddress(400 + index),
+              {},
+              agent,
+            ).then((read) => read.status, String);
+            answers.set(answer, (answers.get(answer) ?? 0) + 1);
+          }
+        } finally {
+          agent.destroy();
+        }
+      });
+      for (let restart = 0; restart < 4; restart += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 500));
+        server.child.kill('SIGTERM');
+        await server.exited;
+        server = await startBackend();
+      }
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      reading = false;
+      await Promise.all(members);
+      assert.deepEqual([...answers.keys()], [200], JSON.stringify([...answers]));
+    },
+  );
+
+  test(
     'a restart of the server behind it: members reading meanwhile wait and are answered, none with an error',
     WITHIN,
     async () => {
