@@ -85,3 +85,30 @@ export function openSlow(
     },
   };
 }
+
+/**
+ * Sends `head` and then all of `body` from `localAddress` before reading a byte, as a client
+ * that writes its whole request first; what came back once the connection ends (or after 15 s).
+ */
+export async function writeWholeThenRead(
+  port: number,
+  localAddress: string,
+  head: string,
+  body: Buffer,
+): Promise<string> {
+  return new Promise((resolve) => {
+    const socket = connect({ host: '127.0.0.1', port, localAddress });
+    let answer = '';
+    const limit = setTimeout(() => socket.destroy(), 15_000);
+    // A write cut short by the other side's close is no failure here: what was answered is.
+    socket.on('error', () => undefined);
+    socket.once('close', () => {
+      clearTimeout(limit);
+      resolve(answer);
+    });
+    socket.on('connect', () => {
+      socket.write(head);
+      socket.write(body, () => socket.on('data', (chunk: Buffer) => (answer += chunk.toString('utf8'))));
+    });
+  });
+}

@@ -13,9 +13,10 @@ import { createLoginFailureStore } from '../src/store/login_failures.ts';
 import { openDatabase } from '../src/store/db.ts';
 import { startCaddy, type RunningCaddy } from './caddy.ts';
 import { JSON_TYPE, sampleNews, spawnServer, tempFolder, TEST_PASSWORD, type ServerProcess } from './helpers.ts';
-import { clientAddress, openSlow, requestFrom, type Answered } from './loopback_clients.ts';
+import { clientAddress, openSlow, requestFrom, writeWholeThenRead, type Answered } from './loopback_clients.ts';
 
 const HOUR_MS = 3_600_000;
+const TOO_LARGE = '{"error":"body is too large (at most 64 KiB)"}';
 /** A proxy that holds a request would otherwise hang the run. */
 const WITHIN = { timeout: 60_000 };
 
@@ -132,8 +133,37 @@ describe('through Caddy with the sample Caddyfile', () => {
       headers: { ...server.admin, 'transfer-encoding': 'chunked' },
       body: 'x'.repeat(3_000_000),
     });
-    assert.equal(chunked.status, 413, 'without a length');
+    assert.deepEqual([chunked.status, chunked.body], [413, TOO_LARGE], 'without a length');
   });
+
+  test(
+    'a client that writes its whole over-size body before reading reads the JSON error, with or without a length',
+    WITHIN,
+    async () => {
+      const apiPort = Number(new URL(caddy.apiUrl).port);
+      const head = (framing: string): string =>
+        `POST /news HTTP/1.1\r\nhost: 127.0.0.1\r\nauthorization: ${server.admin.authorization}\r\n` +
+        `content-type: application/json\r\n${framing}\r\n`;
+      const chunked = (size: number): Buffer =>
+        Buffer.concat([
+          Buffer.from(`${size.toString(16)}\r\n`),
+          Buffer.alloc(size, 0x20),
+          Buffer.from('\r\n0\r\n\r\n'),
+        ]);
+      const sends: [string, string, Buffer][] = [
+        ['a length of 1,000,000', head('content-length: 1000000\r\n'), Buffer.alloc(1_000_000, 0x20)],
+        ['a length of 3,000,000', head('content-length: 3000000\r\n'), Buffer.alloc(3_000_000, 0x20)],
+        ['3,000,000 bytes in one chunk', head('transfer-encoding: chunked\r\n'), chunked(3_000_000)],
+      ];
+      for (const [what, requestHead, body] of sends) {
+        const answer = await writeWholeThenRead(apiPort, '127.0.9.4', requestHead, body);
+        assert.match(answer, /^HTTP\/1\.1 413 /, what);
+        assert.match(answer, /\r\ncontent-type: application\/json; charset=utf-8\r\n/i, what);
+        assert.ok(answer.endsWith(`\r\n\r\n${TOO_LARGE}`), `${what}: ${answer}`);
+        assert.doesNotMatch(answer, /\r\nserver: /i, what);
+      }
+    },
+  );
 
   test('1,100 slow bodies from 50 addresses leave members served', WITHIN, async () => {
     const body = JSON.stringify(sampleNews);
