@@ -14,11 +14,13 @@ import {
   httpServerOptions,
 } from './http/connection_limits.ts';
 import { answerErrorsAsJson, answerRoutingError } from './http/error_replies.ts';
+import { closeConnectionsOnStop } from './http/graceful_stop.ts';
 import { answerInOrder } from './http/in_order.ts';
 import { acceptOnlyJsonBodies, BODY_LIMIT_KIB } from './http/json_body.ts';
 import { TableAnswers } from './http/list_cache.ts';
 import { logEachRequest, loggerOptions, type LogLevel, requestLogController } from './http/logging.ts';
 import { sendStandardHeaders } from './http/standard_headers.ts';
+import { refuseUnknownQueryMembers } from './http/strict_query.ts';
 import { describeViolation } from './http/validation_message.ts';
 import { type RetryClock, retryUnsentBroadcasts, systemClock } from './push/broadcast_retry.ts';
 import { DEFAULT_OUTBOX_RETENTION_MS, keepOutboxWithin } from './push/outbox_retention.ts';
@@ -79,6 +81,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: 15_000,
     clientErrorHandler: answerClientError,
+    // A request that arrives while the server stops is answered, with Connection: close.
+    return503OnClosing: false,
     routerOptions: { maxParamLength: 200 },
     ajv: {
       customOptions: {
@@ -92,6 +96,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   capConnections(app.server, limits, trust);
+  refuseUnknownQueryMembers(app);
   await app.register(cors, {
     origin: options.corsOrigins ?? '*',
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
@@ -109,6 +114,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.logLevel !== undefined) logEachRequest(app);
   sendStandardHeaders(app);
   answerInOrder(app);
+  closeConnectionsOnStop(app);
   acceptOnlyJsonBodies(app);
 
   const events = createEventStore(options.db);

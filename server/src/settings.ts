@@ -211,5 +211,13 @@ function readUpstream(url: string | undefined, key: string | undefined): Upstrea
   if ((parsed.protocol !== 'http:' && parsed.protocol !== 'https:') || !plain || /[?#@]/.test(url)) {
     throw new Error(UPSTREAM_FORM);
   }
+  // The key goes into a header, which takes visible ASCII only: a zero-width space or a line
+  // break copied with it would fail every forward, long after start.
+  if (!/^[\x21-\x7e]+$/.test(key)) {
+    throw new Error(
+      'ONESIGNAL_UPSTREAM_KEY must be the push service key as given, visible ASCII characters only: ' +
+        'no spaces, line breaks or invisible characters a copy from a web page may carry',
+    );
+  }
   return { url, key };
 }

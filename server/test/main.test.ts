@@ -76,7 +76,8 @@ describe('main as a child process', () => {
       body: JSON.stringify(sampleBroadcast),
     });
     assert.equal(relayed.status, 200);
-    assert.equal((await fetch(`${server.url}/news?token=${QUERY_SECRET}&x=1`)).status, 200);
+    // A query member the route does not know is refused, and its value is still never logged.
+    assert.equal((await fetch(`${server.url}/news?token=${QUERY_SECRET}&x=1`)).status, 400);
     assert.equal((await fetch(`${server.url}/people/999999?name=${QUERY_SECRET}`, { method: 'DELETE' })).status, 401);
 
     assert.equal(await stop(server), 0);
@@ -88,7 +89,7 @@ describe('main as a child process', () => {
         ['GET', '/events', 200],
         ['POST', '/people', 201],
         ['POST', '/api/v1/notifications', 200],
-        ['GET', '/news', 200],
+        ['GET', '/news', 400],
         ['DELETE', '/people/999999', 401],
       ],
     );

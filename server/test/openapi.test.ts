@@ -141,8 +141,8 @@ const examples: Record<string, Example> = {
   listEventsFrom: { params: { now: '2027-01-01T00:00:00Z' } },
   updateEvent: { body: { ...ZONED_EVENT, name: 'Intermediate Ballroom' } },
   createEventSeries: { body: { ...EVENT, repeat: { every: 'week', until: '2027-01-25' } } },
-  updateEventSeries: { body: { ...ZONED_EVENT, location: 'Orrinford' } },
-  deleteEventSeries: {},
+  updateEventSeries: { query: '?from={first_occurrence}', body: { ...ZONED_EVENT, location: 'Orrinford' } },
+  deleteEventSeries: { query: '?from={first_occurrence}' },
   createNewsItem: { body: sampleNews },
   listNews: {},
   updateNewsItem: { body: { ...sampleNews, title: 'Timetable updated' } },
@@ -161,15 +161,14 @@ const examples: Record<string, Example> = {
 };
 
 /**
- * The documented path with the example's values: {id} the one stored last under that collection,
+ * The documented path and query with the example's values: {id} the one stored last under that collection,
  * another parameter the one stored last under its name ({series_id}), or else the example's.
  */
 function urlOf(path: string, example: Example, ids: ReadonlyMap<string, string>): string {
   const collection = /^\/[^/]*/.exec(path)?.[0] ?? '';
-  const filled = path.replace(/\{(\w+)\}/g, (_whole, name: string) =>
+  return (path + (example.query ?? '')).replace(/\{(\w+)\}/g, (_whole, name: string) =>
     encodeURIComponent(ids.get(name === 'id' ? collection : name) ?? example.params?.[name] ?? `no ${name}`),
   );
-  return filled + (example.query ?? '');
 }
 
 async function exchange(
@@ -226,9 +225,10 @@ describe('the OpenAPI document', () => {
       assert.ok(answer.status < 300, `${operationId} answered ${answer.status}: ${answer.text}`);
       assertDocumented(described, answer);
       if (method === 'POST' && answer.status === 201) {
-        const created = JSON.parse(answer.text) as { id?: string; series_id?: string };
+        const created = JSON.parse(answer.text) as { id?: string; series_id?: string; events?: { id: string }[] };
         if (created.id !== undefined) ids.set(/^\/[^/]*/.exec(path)?.[0] ?? '', created.id);
         if (created.series_id !== undefined) ids.set('series_id', created.series_id);
+        if (created.events?.[0] !== undefined) ids.set('first_occurrence', created.events[0].id);
       }
     }
   });
@@ -310,7 +310,7 @@ describe("the relay's failures and the push service's own answers are documented
   const upstreams: [name: string, status: number, answer: string | undefined, relayed: number, entry: string][] = [
     ['accepted', 200, '{"id":"upstream-1","recipients":3}', 200, '200'],
     ['refusing', 400, '{"errors":["Included segments is not valid"]}', 400, '4XX'],
-    ['failing', 500, '{"errors":["Internal error"]}', 500, 'default'],
+    ['failing', 500, '{"errors":["Internal error"]}', 500, '500'],
     ['not-json', 503, '<html>down</html>', 502, '502'],
     ['unreachable', 200, undefined, 202, '202'],
   ];

@@ -8,8 +8,10 @@ import { Agent } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 
 import { freePort } from '../../scripts/club_processes.ts';
+import { DEFAULT_LOGIN_LIMITS } from '../src/auth/administrators.ts';
 import { openDatabase } from '../src/store/db.ts';
 import { createEventStore } from '../src/store/events.ts';
+import { createLoginFailureStore } from '../src/store/login_failures.ts';
 import { type RunningCaddy, startCaddy } from './support/caddy.ts';
 import {
   JSON_TYPE,
@@ -19,9 +21,10 @@ import {
   tempFolder,
   TEST_PASSWORD,
 } from './support/helpers.ts';
-import { type Answered, clientAddress, openSlow, requestFrom } from './support/loopback_clients.ts';
+import { type Answered, clientAddress, openSlow, requestFrom, writeWholeThenRead } from './support/loopback_clients.ts';
 
 const HOUR_MS = 3_600_000;
+const TOO_LARGE = '{"error":"body is too large (at most 64 KiB)"}';
 /** A proxy that holds a request would otherwise hang the run. */
 const WITHIN = { timeout: 60_000 };
 
@@ -140,8 +143,37 @@ describe('through Caddy with the sample Caddyfile', () => {
       headers: { ...server.admin, 'transfer-encoding': 'chunked' },
       body: 'x'.repeat(3_000_000),
     });
-    assert.equal(chunked.status, 413, 'without a length');
+    assert.deepEqual([chunked.status, chunked.body], [413, TOO_LARGE], 'without a length');
   });
+
+  test(
+    'a client that writes its whole over-size body before reading reads the JSON error, with or without a length',
+    WITHIN,
+    async () => {
+      const apiPort = Number(new URL(caddy.apiUrl).port);
+      const head = (framing: string): string =>
+        `POST /news HTTP/1.1\r\nhost: 127.0.0.1\r\nauthorization: ${server.admin.authorization}\r\n` +
+        `content-type: application/json\r\n${framing}\r\n`;
+      const chunked = (size: number): Buffer =>
+        Buffer.concat([
+          Buffer.from(`${size.toString(16)}\r\n`),
+          Buffer.alloc(size, 0x20),
+          Buffer.from('\r\n0\r\n\r\n'),
+        ]);
+      const sends: [string, string, Buffer][] = [
+        ['a length of 1,000,000', head('content-length: 1000000\r\n'), Buffer.alloc(1_000_000, 0x20)],
+        ['a length of 3,000,000', head('content-length: 3000000\r\n'), Buffer.alloc(3_000_000, 0x20)],
+        ['3,000,000 bytes in one chunk', head('transfer-encoding: chunked\r\n'), chunked(3_000_000)],
+      ];
+      for (const [what, requestHead, body] of sends) {
+        const answer = await writeWholeThenRead(apiPort, '127.0.9.4', requestHead, body);
+        assert.match(answer, /^HTTP\/1\.1 413 /, what);
+        assert.match(answer, /\r\ncontent-type: application\/json; charset=utf-8\r\n/i, what);
+        assert.ok(answer.endsWith(`\r\n\r\n${TOO_LARGE}`), `${what}: ${answer}`);
+        assert.doesNotMatch(answer, /\r\nserver: /i, what);
+      }
+    },
+  );
 
   test('1,100 slow bodies from 50 addresses leave members served', WITHIN, async () => {
     const body = JSON.stringify(sampleNews);
@@ -183,6 +215,42 @@ describe('through Caddy with the sample Caddyfile', () => {
   });
 
   test(
+    'restarts under a rush: 200 members reading on kept-alive connections through each stop see no error',
+    { timeout: 120_000 },
+    async () => {
+      const answers = new Map<number | string, number>();
+      let reading = true;
+      const members = Array.from({ length: 200 }, async (_, index) => {
+        // Each member on its own kept-alive connection, as a phone's app reads.
+        const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+        try {
+          while (reading) {
+            const answer = await requestFrom(
+              `${caddy.apiUrl}${windowPath()}`,
+              clientAddress(400 + index),
+              {},
+              agent,
+            ).then((read) => read.status, String);
+            answers.set(answer, (answers.get(answer) ?? 0) + 1);
+          }
+        } finally {
+          agent.destroy();
+        }
+      });
+      for (let restart = 0; restart < 4; restart += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 500));
+        server.child.kill('SIGTERM');
+        await server.exited;
+        server = await startBackend();
+      }
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      reading = false;
+      await Promise.all(members);
+      assert.deepEqual([...answers.keys()], [200], JSON.stringify([...answers]));
+    },
+  );
+
+  test(
     'a restart of the server behind it: members reading meanwhile wait and are answered, none with an error',
     WITHIN,
     async () => {
@@ -206,6 +274,73 @@ describe('through Caddy with the sample Caddyfile', () => {
       await reader;
       assert.ok(answers.length >= 6, `${answers.length} reads`);
       assert.deepEqual([...new Set(answers)], [200]);
+    },
+  );
+});
+
+describe('logins through Caddy with the sample Caddyfile', () => {
+  const folder = tempFolder();
+  const dbPath = `${folder.path}/club.db`;
+  let server: ServerProcess;
+  let caddy: RunningCaddy;
+  const seededAtMs = Date.now() - 10 * 60_000;
+  /** The clients that fail, each under its own forwarded address; 998 of them failed before start. */
+  const failing = Array.from({ length: 1000 }, (_, index) => clientAddress(2000 + index));
+
+  before(async () => {
+    const db = openDatabase(dbPath);
+    createLoginFailureStore(db, DEFAULT_LOGIN_LIMITS);
+    const insert = db.prepare('INSERT INTO login_failures (address, at_ms) VALUES (?, ?)');
+    db.transaction(() => {
+      for (const address of failing.slice(0, 998))
+        for (let failure = 0; failure < 5; failure += 1) insert.run(address, seededAtMs);
+    })();
+    db.close();
+    const port = await freePort();
+    server = await spawnServer(dbPath, {
+      PORT: String(port),
+      CLUB_TRUSTED_PROXIES: '127.0.0.1,::1',
+      LOG_LEVEL: 'warn',
+    });
+    caddy = await startCaddy(port);
+  });
+  after(async () => {
+    await caddy.stop();
+    server.child.kill('SIGTERM');
+    await server.exited;
+    folder.remove();
+  });
+
+  const logIn = async (from: string, password: string): Promise<Answered> =>
+    requestFrom(`${caddy.apiUrl}/sessions`, from, {
+      method: 'POST',
+      headers: JSON_TYPE,
+      body: JSON.stringify({ password }),
+    });
+
+  test(
+    'ten right logins at once beside a failing client, with 4,990 failures counted before, all get in; the 1,000th failing client locks every login until the oldest failure leaves',
+    WITHIN,
+    async () => {
+      const [wrong, right] = await Promise.all([
+        Promise.all(Array.from({ length: 7 }, async () => (await logIn(failing[998] ?? '', 'nope')).status)),
+        Promise.all(
+          Array.from(
+            { length: 10 },
+            async (_, index) => (await logIn(clientAddress(3000 + index), TEST_PASSWORD)).status,
+          ),
+        ),
+      ]);
+      assert.deepEqual(wrong.sort(), [401, 401, 401, 401, 401, 429, 429]);
+      assert.deepEqual(right, Array(10).fill(201));
+
+      for (let failure = 0; failure < 5; failure += 1)
+        assert.equal((await logIn(failing[999] ?? '', 'nope')).status, 401);
+      const locked = await logIn(clientAddress(3000), TEST_PASSWORD);
+      assert.equal(locked.status, 429);
+      // The seeded failures leave the window 15 minutes after they were made, about 5 minutes from now.
+      const retryAfter = String(locked.headers['retry-after']);
+      assert.ok(Number(retryAfter) > 240 && Number(retryAfter) <= 300, `Retry-After ${retryAfter}`);
     },
   );
 });

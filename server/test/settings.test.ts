@@ -125,6 +125,21 @@ describe('settings from the environment', () => {
     ['upstream URL with a query', upstream(`https://push.example/base?key=${SECRET}`), /query/],
     ['upstream URL with an empty query', upstream('https://push.example/?'), /query/],
     ['upstream URL with a fragment', upstream('https://push.example/#x'), /fragment/],
+    ...(
+      [
+        ['a zero-width space', `${SECRET}\u200b`],
+        ['a line break', `${SECRET}\r\n`],
+        ['a euro sign', `${SECRET}€`],
+        ['a space inside', `${SECRET} ${SECRET}`],
+        ['a tab', `\t${SECRET}`],
+        ['a no-break space', `${SECRET}\u00a0`],
+        ['a delete character', `${SECRET}\u007f`],
+      ] as const
+    ).map(([what, key]): [string, Environment, RegExp] => [
+      `upstream key with ${what}`,
+      { ...upstream('https://push.example'), ONESIGNAL_UPSTREAM_KEY: key },
+      /^ONESIGNAL_UPSTREAM_KEY must be the push service key as given, visible ASCII characters only/,
+    ]),
     ['app id that is no UUID', { ONESIGNAL_APP_ID: 'our-app' }, /ONESIGNAL_APP_ID must be the push app's id, a UUID/],
     [
       'password hash that is the password',

@@ -935,9 +935,9 @@ export interface operations {
   };
   updateEventSeries: {
     parameters: {
-      query?: {
-        /** @description the id of the first occurrence concerned, which and those after it; all when left out */
-        from?: string;
+      query: {
+        /** @description the id of the first occurrence concerned: it and those after it; the first one for the whole series */
+        from: string;
       };
       header?: never;
       path: {
@@ -1012,9 +1012,9 @@ export interface operations {
   };
   deleteEventSeries: {
     parameters: {
-      query?: {
-        /** @description the id of the first occurrence concerned, which and those after it; all when left out */
-        from?: string;
+      query: {
+        /** @description the id of the first occurrence concerned: it and those after it; the first one for the whole series */
+        from: string;
       };
       header?: never;
       path: {
@@ -1763,6 +1763,19 @@ export interface operations {
           'application/json': {
             error: string;
           };
+        };
+      };
+      /** @description Default Response */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json':
+            | {
+                error: string;
+              }
+            | unknown;
         };
       };
       /** @description the push service failed */

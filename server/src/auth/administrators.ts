@@ -12,13 +12,14 @@ const MINUTE_MS = 60_000;
 const DAY_MS = 86_400_000;
 
 /**
- * Five wrong passwords a client, and 500 in all, in 15 minutes: only 100 clients or more can
- * keep the right password out, and guesses stay under 48,000 a day (docs/server.md does the sums).
+ * Five wrong passwords a client, and 5,000 in all, in 15 minutes: only 1,000 clients or more
+ * can keep the right password out, and guesses stay under about 550,000 a day, decades for
+ * the shortest password the server takes (docs/server.md does the sums).
  */
-const DEFAULT_LOGIN_LIMITS: LoginLimits = {
+export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
   windowMs: 15 * MINUTE_MS,
   perAddress: 5,
-  overall: 500,
+  overall: 5_000,
 };
 const DEFAULT_SESSION_IDLE_MS = 30 * DAY_MS;
 

@@ -5,12 +5,11 @@ type GateAnswer<T> = { kind: 'locked'; retryAfterMs: number } | { kind: 'checked
 /**
  * Lets login tries through to the password check under the failure limits. Tries from one
  * client take turns, so each is judged after the one before has been counted, and many right
- * passwords at once are all let through; only a wrong one is counted. A try being checked
- * holds a place in the overall count until its outcome is known.
+ * passwords at once are all let through; only a wrong one is counted. Tries being checked take
+ * no place in the overall count: a crowd of right ones must not lock each other out.
  */
 export class LoginGate {
   private readonly turns = new Map<string, Promise<unknown>>();
-  private checking = 0;
 
   constructor(
     private readonly failures: LoginFailureStore,
@@ -35,15 +34,10 @@ export class LoginGate {
     check: () => Promise<T>,
     wrong: (outcome: T) => boolean,
   ): Promise<GateAnswer<T>> {
-    const waitMs = this.failures.lockedFor(client, this.now(), this.checking);
+    const waitMs = this.failures.lockedFor(client, this.now());
     if (waitMs > 0) return { kind: 'locked', retryAfterMs: waitMs };
-    this.checking += 1;
-    try {
-      const outcome = await check();
-      if (wrong(outcome)) this.failures.failed(client, this.now());
-      return { kind: 'checked', outcome };
-    } finally {
-      this.checking -= 1;
-    }
+    const outcome = await check();
+    if (wrong(outcome)) this.failures.failed(client, this.now());
+    return { kind: 'checked', outcome };
   }
 }

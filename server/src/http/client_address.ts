@@ -38,8 +38,8 @@ export function proxyTrust(ranges: readonly string[]): ProxyTrust {
 }
 
 /**
- * The key a client is counted under: its IPv4 address (unmapped from ::ffff:), or the /64 an
- * IPv6 address is in, since one home or host is given a whole /64 to pick addresses from.
+ * The key a client is counted under: its IPv4 address (unmapped from ::ffff:), or the /56 an
+ * IPv6 address is in: one home is commonly given a /56, 256 /64s to pick addresses from.
  */
 export function clientKey(address: string): string {
   const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
@@ -55,8 +55,8 @@ export function clientKey(address: string): string {
     ...Array<string>(Math.max(0, 8 - headGroups.length - tailLength)).fill('0'),
     ...tailGroups,
   ];
-  return `${groups
-    .slice(0, 4)
-    .map((group) => group.replace(/^0+(?=.)/, ''))
-    .join(':')}::/64`;
+  // The /56: the first three groups and the high byte of the fourth.
+  const prefix = groups.slice(0, 4).map((group) => parseInt(group, 16));
+  prefix[3] = (prefix[3] ?? 0) & 0xff00;
+  return `${prefix.map((group) => group.toString(16)).join(':')}::/56`;
 }

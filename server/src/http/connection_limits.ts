@@ -33,6 +33,15 @@ export function httpServerOptions(limits: ConnectionLimits) {
   };
 }
 
+/**
+ * Requests one connection may have sent ahead of its answers. Browsers and proxies send one at
+ * a time; a client with more in line is not reading what it asked for, and is closed.
+ */
+export const PIPELINED_AT_MOST = 16;
+
+/** How often connections are checked for answers their clients are not reading. */
+const STALL_CHECK_MS = 1000;
+
 /** What the caps know of one open connection. */
 interface Tracked {
   readonly socket: Socket;
@@ -43,13 +52,25 @@ interface Tracked {
   unanswered: number;
   /** The last request to arrive, whose body may still be coming. */
   latest: IncomingMessage | undefined;
+  /** Bytes handed to the system at the last check, and since when none more could be. */
+  written: number;
+  stalledSince: number | undefined;
 }
 
-/** Waiting for a request still to come in full, and working on none: cutting it loses no answer. */
+/** An answer is waiting on its client to read: the system takes no more of it. */
+function unread(connection: Tracked): boolean {
+  return connection.socket.writableNeedDrain;
+}
+
+/**
+ * Waiting for a request still to come in full and working on none, or with an answer its
+ * client does not read: cutting it loses no answer anyone is taking.
+ */
 function incomplete(connection: Tracked): boolean {
   return (
     connection.unanswered === 0 ||
-    (connection.unanswered === 1 && connection.latest !== undefined && !connection.latest.complete)
+    (connection.unanswered === 1 && connection.latest !== undefined && !connection.latest.complete) ||
+    unread(connection)
   );
 }
 
@@ -64,10 +85,11 @@ function longestIncomplete(connections: Iterable<Tracked>): Tracked | undefined 
 
 /**
  * Caps open connections per client address and overall. A new connection at a cap takes the
- * place of the one that has spent longest on an incomplete request, so clients that trickle
- * or say nothing cannot hold fresh ones out; only when every connection is being answered is
- * the new one closed. Connections from trusted proxies count overall only: the proxy caps and
- * times out its own clients.
+ * place of the one that has spent longest on an incomplete request, so clients that trickle,
+ * say nothing or do not read their answers cannot hold fresh ones out; only when every
+ * connection is being answered is the new one closed. An answer of which the client has taken
+ * nothing for the request time limit is cut, as a body that does not come is. Connections
+ * from trusted proxies count overall only: the proxy caps and times out its own clients.
  */
 export function capConnections(server: Server, limits: ConnectionLimits, trust: ProxyTrust = TRUST_NONE): void {
   const all = new Map<Socket, Tracked>();
@@ -100,7 +122,15 @@ export function capConnections(server: Server, limits: ConnectionLimits, trust: 
       socket.destroy();
       return;
     }
-    const connection: Tracked = { socket, key, waitingSince: performance.now(), unanswered: 0, latest: undefined };
+    const connection: Tracked = {
+      socket,
+      key,
+      waitingSince: performance.now(),
+      unanswered: 0,
+      latest: undefined,
+      written: 0,
+      stalledSince: undefined,
+    };
     all.set(socket, connection);
     if (key !== undefined) {
       // Read again: making room may have emptied and dropped the address's group.
@@ -116,10 +146,34 @@ export function capConnections(server: Server, limits: ConnectionLimits, trust: 
     if (connection === undefined) return;
     connection.unanswered += 1;
     connection.latest = request;
+    if (connection.unanswered > PIPELINED_AT_MOST) {
+      forget(connection);
+      request.socket.destroy();
+      return;
+    }
     response.once('close', () => {
       connection.unanswered -= 1;
       connection.waitingSince = performance.now();
     });
+  });
+
+  const checkStalls = (): void => {
+    const now = performance.now();
+    for (const connection of all.values()) {
+      const written = connection.socket.bytesWritten;
+      if (!unread(connection) || written !== connection.written) {
+        connection.written = written;
+        connection.stalledSince = undefined;
+      } else if (connection.stalledSince === undefined) connection.stalledSince = now;
+      else if (now - connection.stalledSince >= limits.requestTimeoutMs) {
+        forget(connection);
+        connection.socket.destroy();
+      }
+    }
+  };
+  server.on('listening', () => {
+    const timer = setInterval(checkStalls, STALL_CHECK_MS).unref();
+    server.once('close', () => clearInterval(timer));
   });
 }
 

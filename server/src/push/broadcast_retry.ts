@@ -50,17 +50,21 @@ export function retryUnsentBroadcasts(app: FastifyInstance, { outbox, upstream, 
   async function sendDue(): Promise<void> {
     const now = clock.now();
     const due = outbox.dueForRetry(new Date(now - retentionMs).toISOString(), RETRY_WAITS_MS, now, PER_CHECK);
-    for (const { id, tries, broadcast } of due) {
+    for (const { id, tries, broadcast, idempotencyKey } of due) {
       if (stopping.signal.aborted) return;
-      outbox.countTry(id, broadcast === undefined ? RETRY_WAITS_MS.length : tries + 1, clock.now());
       // Kept before segments were limited: its segment is no longer one the club sends to.
       if (broadcast === undefined) {
-        outbox.recordOutcome(id, 'unreachable', null);
+        outbox.giveUp(id);
         continue;
       }
-      const result = await forwardBroadcast(upstream, broadcast, stopping.signal);
-      if (result.kind === 'unreachable') outbox.recordOutcome(id, 'unreachable', null);
-      else outbox.recordOutcome(id, 'delivered', result.status);
+      outbox.countTry(id, tries + 1, clock.now());
+      const result = await forwardBroadcast(upstream, broadcast, idempotencyKey, stopping.signal);
+      if (result.kind === 'answered') outbox.recordOutcome(id, 'delivered', result.status);
+      else if (result.kind === 'unreachable') outbox.recordOutcome(id, 'unreachable', null);
+      else {
+        outbox.giveUp(id);
+        app.log.error({ broadcast: id, error: result.error }, 'broadcast not sent: the request could not be made');
+      }
     }
   }
 

@@ -6,16 +6,23 @@ const TIMEOUT_MS = 6_000;
 /** The push service answers a broadcast with a few hundred bytes; more is not its answer. */
 const ANSWER_LIMIT = 16 * 1024;
 
-type ForwardResult = { kind: 'answered'; status: number; json: string | undefined } | { kind: 'unreachable' };
+type ForwardResult =
+  | { kind: 'answered'; status: number; json: string | undefined }
+  | { kind: 'unreachable' }
+  /** The request could not even be made here (a key no header can hold): nothing left the server. */
+  | { kind: 'not sent'; error: string };
 
 /**
- * Sends a broadcast on to the real push service with the upstream's own key. No redirect is
+ * Sends a broadcast on to the real push service with the upstream's own key, and with the
+ * broadcast's idempotency key, by which the push service sends one notification however often
+ * the same broadcast comes (it remembers a key for 30 days). No redirect is
  * followed (the broadcast and key would go wherever it points), at most ANSWER_LIMIT bytes are
  * read, and the whole exchange is cut after the time limit or when `stop` is signalled.
  */
 export async function forwardBroadcast(
   upstream: Upstream,
   broadcast: Broadcast,
+  idempotencyKey: string,
   stop?: AbortSignal,
 ): Promise<ForwardResult> {
   const timeout = AbortSignal.timeout(upstream.timeoutMs ?? TIMEOUT_MS);
@@ -31,12 +38,12 @@ export async function forwardBroadcast(
         'content-type': 'application/json; charset=utf-8',
         accept: 'application/json',
       },
-      body: JSON.stringify(broadcast),
+      body: JSON.stringify({ ...broadcast, idempotency_key: idempotencyKey }),
       signal,
     });
     text = await boundedText(response);
-  } catch {
-    return { kind: 'unreachable' };
+  } catch (error) {
+    return isNetworkFailure(error) ? { kind: 'unreachable' } : { kind: 'not sent', error: errorName(error) };
   }
   return {
     kind: 'answered',
@@ -63,6 +70,22 @@ async function boundedText(response: Response): Promise<string | undefined> {
     chunks.push(value);
   }
   return Buffer.concat(chunks).toString('utf8');
+}
+
+/**
+ * A time limit, a stop, or a failure of the connection: fetch wraps those in a TypeError with
+ * the network's error as its cause. A TypeError without one is fetch refusing the request itself.
+ */
+function isNetworkFailure(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  return error.name === 'TimeoutError' || error.name === 'AbortError' || error.cause !== undefined;
+}
+
+/** What failed, without the error's message: fetch's messages quote the header value, the key. */
+function errorName(error: unknown): string {
+  if (!(error instanceof Error)) return typeof error;
+  const code = (error as NodeJS.ErrnoException).code;
+  return code === undefined ? error.name : `${error.name} ${code}`;
 }
 
 function isJson(text: string): boolean {

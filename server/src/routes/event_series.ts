@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { MOST_OCCURRENCES, onDayOf, weeklyOccurrences } from '../calendar/weekly_series.ts';
-import { HttpError, noRecord } from '../http/http_error.ts';
+import { HttpError } from '../http/http_error.ts';
 import type { TableAnswers } from '../http/list_cache.ts';
 import { rowidOf, shorten } from '../ids.ts';
 import { type EventBody, eventBody } from '../schemas/event.ts';
@@ -32,15 +32,13 @@ export const eventSeriesRoutes: FastifyPluginAsyncTypebox<EventSeriesOptions> = 
   /** Runs `change` on the series a path names, from the occurrence `from` names; 404 when either names none. */
   function fromOccurrence(
     { series_id }: { series_id: string },
-    { from }: { from?: string | undefined },
-    change: (seriesId: number, from: number | undefined) => EventSeries | undefined,
+    { from }: { from: string },
+    change: (seriesId: number, from: number) => EventSeries | undefined,
   ): EventSeries {
     const seriesId = rowidOf(series_id);
-    const fromId = from === undefined ? undefined : rowidOf(from);
-    const named = seriesId !== undefined && (from === undefined || fromId !== undefined);
-    const changed = named ? change(seriesId, fromId) : undefined;
+    const fromId = rowidOf(from);
+    const changed = seriesId !== undefined && fromId !== undefined ? change(seriesId, fromId) : undefined;
     if (changed !== undefined) return changed;
-    if (from === undefined) throw noRecord('event series', series_id);
     throw new HttpError(404, `no event with id "${shorten(from)}" in the series "${shorten(series_id)}"`);
   }
 

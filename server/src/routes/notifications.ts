@@ -70,10 +70,25 @@ export const notificationRoutes: FastifyPluginAsyncTypebox<RelayOptions> = async
         contents: { en: body.contents.en },
         included_segments: [body.included_segments[0]],
       };
-      const entry = outbox.add(broadcast, new Date().toISOString(), upstream === undefined ? 'none' : 'pending');
+      const { entry, idempotencyKey } = outbox.add(
+        broadcast,
+        new Date().toISOString(),
+        upstream === undefined ? 'none' : 'pending',
+      );
       if (upstream === undefined) return { id: entry.id, recipients: 0 };
 
-      const result = await forwardBroadcast(upstream, broadcast);
+      const result = await forwardBroadcast(upstream, broadcast, idempotencyKey);
+      if (result.kind === 'not sent') {
+        // Sending again would fail the same way: it stays in the outbox, unsent, and the log says why.
+        outbox.giveUp(entry.id);
+        request.log.error(
+          { broadcast: entry.id, error: result.error },
+          'broadcast not sent: the request could not be made',
+        );
+        return reply.code(500).send({
+          error: `the broadcast was not sent: this server could not make the request to the push service (${result.error}); it is kept in the outbox`,
+        });
+      }
       if (result.kind === 'unreachable') {
         // Sent again in the background once the push service answers: posting again would send it twice.
         outbox.recordOutcome(entry.id, 'unreachable', null);

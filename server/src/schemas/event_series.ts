@@ -26,12 +26,11 @@ export const eventSeries = Type.Object({ series_id: Type.String(), events: listO
 
 export const seriesParams = Type.Object({ series_id: Type.String() });
 
+// Always named, the first occurrence for the whole series: a query that lost it is a 400, never "all".
 export const seriesQuery = Type.Object({
-  from: Type.Optional(
-    Type.String({
-      description: 'the id of the first occurrence concerned, which and those after it; all when left out',
-    }),
-  ),
+  from: Type.String({
+    description: 'the id of the first occurrence concerned: it and those after it; the first one for the whole series',
+  }),
 });
 
 export type EventSeries = Static<typeof eventSeries>;

@@ -98,5 +98,12 @@ export const relayAnswers = {
     ],
     { description: 'the push service failed' },
   ),
+  500: Type.Union([
+    errorOf(
+      'this server could not make the request to the push service (a key no header can hold): nothing was ' +
+        'sent and nothing will be retried; the broadcast stays in the outbox',
+    ),
+    passedOn,
+  ]),
   default: passedOn,
 };

@@ -75,6 +75,12 @@ export const MIGRATIONS: readonly string[] = [
   `CREATE TABLE event_series (id INTEGER PRIMARY KEY AUTOINCREMENT);
    ALTER TABLE events ADD COLUMN series_id INTEGER REFERENCES event_series (id);
    CREATE INDEX events_by_series ON events (series_id, start_ms, id) WHERE series_id IS NOT NULL;`,
+  // The key the push service knows a broadcast by, the same on every retry, so a retry of one it
+  // already took is not a second notification. Broadcasts kept before get a random UUID each.
+  `ALTER TABLE outbox ADD COLUMN idempotency_key TEXT;
+   UPDATE outbox SET idempotency_key = lower(
+     hex(randomblob(4)) || '-' || hex(randomblob(2)) || '-4' || substr(hex(randomblob(2)), 2) || '-' ||
+     substr('89ab', 1 + abs(random() % 4), 1) || substr(hex(randomblob(2)), 2) || '-' || hex(randomblob(6)));`,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

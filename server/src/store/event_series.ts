@@ -25,23 +25,23 @@ export type EventSeriesStore = ReturnType<typeof createEventSeriesStore>;
  */
 export function createEventSeriesStore(db: ClubDatabase, events: EventStore) {
   const newSeries = db.prepare<[], number>('INSERT INTO event_series DEFAULT VALUES RETURNING id').pluck();
-  const occurrencesFrom = db.prepare<{ series: number; from: number | null }, StoredOccurrence>(
+  const occurrencesFrom = db.prepare<{ series: number; from: number }, StoredOccurrence>(
     `SELECT id, start_ms FROM events
-     WHERE series_id = @series AND (@from IS NULL
-       OR (start_ms, id) >= (SELECT start_ms, id FROM events WHERE id = @from AND series_id = @series))
+     WHERE series_id = @series
+       AND (start_ms, id) >= (SELECT start_ms, id FROM events WHERE id = @from AND series_id = @series)
      ORDER BY start_ms, id`,
   );
   const answer = (seriesId: number, changed: ClubEvent[]): EventSeries => ({
     series_id: idText(seriesId),
     events: changed,
   });
-  /** Runs `change` on each occurrence from `from` (the whole series without it); undefined when there is none. */
+  /** Runs `change` on each occurrence from `from`; undefined when `from` is none of the series. */
   const eachFrom = (
     seriesId: number,
-    from: number | undefined,
+    from: number,
     change: (occurrence: StoredOccurrence) => ClubEvent | undefined,
   ): EventSeries | undefined => {
-    const occurrences = occurrencesFrom.all({ series: seriesId, from: from ?? null });
+    const occurrences = occurrencesFrom.all({ series: seriesId, from });
     if (occurrences.length === 0) return undefined;
     return answer(
       seriesId,
@@ -58,14 +58,13 @@ export function createEventSeriesStore(db: ClubDatabase, events: EventStore) {
       );
     }),
     /** `edit` gives each occurrence's new texts and instants from its own start. */
-    updateFrom: db.transaction(
-      (seriesId: number, from: number | undefined, edit: (occurrence: StoredOccurrence) => Occurrence) =>
-        eachFrom(seriesId, from, (occurrence) => {
-          const { body, instants } = edit(occurrence);
-          return events.update(occurrence.id, body, instants);
-        }),
+    updateFrom: db.transaction((seriesId: number, from: number, edit: (occurrence: StoredOccurrence) => Occurrence) =>
+      eachFrom(seriesId, from, (occurrence) => {
+        const { body, instants } = edit(occurrence);
+        return events.update(occurrence.id, body, instants);
+      }),
     ),
-    removeFrom: db.transaction((seriesId: number, from: number | undefined) =>
+    removeFrom: db.transaction((seriesId: number, from: number) =>
       eachFrom(seriesId, from, (occurrence) => events.remove(occurrence.id)),
     ),
   };

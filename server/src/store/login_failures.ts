@@ -5,7 +5,7 @@ export interface LoginLimits {
   windowMs: number;
   /** Failures in the window after which one client's tries are refused. */
   perAddress: number;
-  /** Failures in the window (with tries being checked) after which every try is refused. */
+  /** Failures in the window after which every try is refused. */
   overall: number;
 }
 
@@ -28,23 +28,18 @@ export function createLoginFailureStore(db: ClubDatabase, limits: LoginLimits) {
   );
   const insert = db.prepare<[string, number]>('INSERT INTO login_failures (address, at_ms) VALUES (?, ?)');
 
-  const lockedFor = db.transaction((client: string, nowMs: number, othersChecking: number): number => {
+  const lockedFor = db.transaction((client: string, nowMs: number): number => {
     forget.run(nowMs - limits.windowMs);
-    // The limit-th newest failure is in the window exactly when the limit is reached; tries
-    // being checked elsewhere take their places in the overall count, as each may fail.
-    if (othersChecking >= limits.overall) return limits.windowMs;
-    const unlocks = [
-      addressUnlock.get(client, limits.perAddress - 1),
-      overallUnlock.get(limits.overall - 1 - othersChecking),
-    ];
+    // The limit-th newest failure is in the window exactly when the limit is reached, and its
+    // leaving is what lets this try in: the wait is until the later of the two that apply.
+    const unlocks = [addressUnlock.get(client, limits.perAddress - 1), overallUnlock.get(limits.overall - 1)];
     const lockedUntil = Math.max(...unlocks.map((row) => (row === undefined ? 0 : row.at_ms + limits.windowMs)));
     return Math.max(0, lockedUntil - nowMs);
   });
 
   return {
     /** How long a try from `client` must wait, in ms; 0 when it may be checked now. */
-    lockedFor: (client: string, nowMs: number, othersChecking: number): number =>
-      lockedFor.immediate(client, nowMs, othersChecking),
+    lockedFor: (client: string, nowMs: number): number => lockedFor.immediate(client, nowMs),
     failed: (client: string, nowMs: number): void => void insert.run(client, nowMs),
   };
 }

@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import { idText } from '../ids.ts';
 import { type Broadcast, type OutboxEntry, SEGMENTS } from '../schemas/notification.ts';
 import type { ClubDatabase } from './db.ts';
@@ -13,9 +15,10 @@ interface OutboxRow {
   heading: string;
   content: string;
   segments: string;
+  idempotency_key: string;
 }
 
-const COLUMNS = 'id, received_at, app_id, heading, content, segments';
+const COLUMNS = 'id, received_at, app_id, heading, content, segments, idempotency_key';
 
 function toEntry(row: OutboxRow): OutboxEntry {
   return {
@@ -51,6 +54,8 @@ interface UnsentBroadcast {
   tries: number;
   /** Undefined for a broadcast kept before segments were limited: it is never sent again. */
   broadcast: Broadcast | undefined;
+  /** The key the push service knows it by, as on its first forward. */
+  idempotencyKey: string;
 }
 
 interface UnsentRow extends OutboxRow {
@@ -63,6 +68,7 @@ function toUnsent(row: UnsentRow): UnsentBroadcast {
   return {
     id: idText(row.id),
     tries: row.tries ?? 0,
+    idempotencyKey: row.idempotency_key,
     broadcast:
       known === undefined || others.length > 0
         ? undefined
@@ -75,6 +81,11 @@ function toUnsent(row: UnsentRow): UnsentBroadcast {
   };
 }
 
+export interface KeptBroadcast {
+  entry: OutboxEntry;
+  idempotencyKey: string;
+}
+
 export type OutboxStore = ReturnType<typeof createOutboxStore>;
 
 export function createOutboxStore(db: ClubDatabase) {
@@ -82,9 +93,9 @@ export function createOutboxStore(db: ClubDatabase) {
   const page = db.prepare<[number, number], OutboxRow>(
     `SELECT ${COLUMNS} FROM outbox WHERE id > ? ORDER BY id LIMIT ?`,
   );
-  const insert = db.prepare<[string, string, string, string, string, ForwardStatus], OutboxRow>(
-    `INSERT INTO outbox (received_at, app_id, heading, content, segments, forward_status)
-     VALUES (?, ?, ?, ?, ?, ?) RETURNING ${COLUMNS}`,
+  const insert = db.prepare<[string, string, string, string, string, ForwardStatus, string], OutboxRow>(
+    `INSERT INTO outbox (received_at, app_id, heading, content, segments, forward_status, idempotency_key)
+     VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING ${COLUMNS}`,
   );
   const forget = db.prepare<[string]>('DELETE FROM outbox WHERE received_at < ?');
   // Due when the wait for its next retry has passed since its last forward; past the last wait, never.
@@ -107,20 +118,21 @@ export function createOutboxStore(db: ClubDatabase) {
   return {
     /** Oldest first: up to `limit` entries with ids above `after`. */
     list: (after: number, limit: number): OutboxEntry[] => page.all(after, limit).map(toEntry),
-    add: db.transaction((body: Broadcast, receivedAt: string, status: ForwardStatus): OutboxEntry =>
-      toEntry(
-        returned(
-          insert.get(
-            receivedAt,
-            body.app_id,
-            body.headings.en,
-            body.contents.en,
-            JSON.stringify(body.included_segments),
-            status,
-          ),
+    /** Keeps a broadcast with the key every forward of it carries, a new UUID of its own. */
+    add: db.transaction((body: Broadcast, receivedAt: string, status: ForwardStatus): KeptBroadcast => {
+      const row = returned(
+        insert.get(
+          receivedAt,
+          body.app_id,
+          body.headings.en,
+          body.contents.en,
+          JSON.stringify(body.included_segments),
+          status,
+          randomUUID(),
         ),
-      ),
-    ),
+      );
+      return { entry: toEntry(row), idempotencyKey: row.idempotency_key };
+    }),
     /** Removes broadcasts received before `receivedAt` (an ISO UTC text, which sorts as time); how many. */
     forgetBefore: (receivedAt: string): number => forget.run(receivedAt).changes,
     /**
@@ -133,6 +145,11 @@ export function createOutboxStore(db: ClubDatabase) {
     countTry: db.transaction((id: string, tries: number, atMs: number): void => {
       countTry.run(Number(id), tries, atMs);
       markPending.run(Number(id));
+    }),
+    /** Never to be sent again: kept in the outbox as unsent, with no retry left. */
+    giveUp: db.transaction((id: string): void => {
+      countTry.run(Number(id), Number.MAX_SAFE_INTEGER, Date.now());
+      setOutcome.run('unreachable', null, Number(id));
     }),
     recordOutcome: db.transaction((id: string, status: ForwardStatus, upstreamStatus: number | null): void => {
       setOutcome.run(status, upstreamStatus, Number(id));

@@ -4,9 +4,11 @@ import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
+import { DEFAULT_LOGIN_LIMITS } from '../../src/auth/administrators.ts';
 import { hashPassword, verifyPassword } from '../../src/auth/password.ts';
 import { createAdminStore } from '../../src/store/admin.ts';
 import { openDatabase } from '../../src/store/db.ts';
+import { createLoginFailureStore } from '../../src/store/login_failures.ts';
 import {
   type Answer,
   idOf,
@@ -310,20 +312,66 @@ describe('failed logins are limited per client and overall, never against a live
     }
   });
 
-  test('99 clients failing all they may leave the right password working; only the 100th locks every login, and tries at once never pass a limit', async () => {
-    const server = await startServer(`${folder.path}/overall.db`, options);
-    const addresses = Array.from({ length: 100 }, (_, index) => `10.1.${index}.1`);
-    try {
-      const first = await failAtOnce(server.app, addresses.slice(0, 99), 7);
-      for (const statuses of first) assert.deepEqual(statuses.sort(), [401, 401, 401, 401, 401, 429, 429]);
-      assert.equal((await logInFrom(server.app, TEST_PASSWORD, '10.2.0.1')).status, 201, 'after 495 failures');
+  /** Five failures of each address, written to the file as a server counting them would, at `atMs`. */
+  function failedBefore(dbPath: string, addresses: readonly string[], atMs: number): void {
+    const db = openDatabase(dbPath);
+    createLoginFailureStore(db, DEFAULT_LOGIN_LIMITS);
+    const insert = db.prepare('INSERT INTO login_failures (address, at_ms) VALUES (?, ?)');
+    db.transaction(() => {
+      for (const address of addresses) for (let failure = 0; failure < 5; failure += 1) insert.run(address, atMs);
+    })();
+    db.close();
+  }
 
-      const [last] = await failAtOnce(server.app, addresses.slice(99), 7);
-      assert.equal(last?.filter((status) => status === 401).length, 5);
-      assertLocked(await logInFrom(server.app, TEST_PASSWORD, '10.2.0.1'), 'after 500 failures from 100 clients');
+  test('998 clients failing all they may, then a 999th at once with ten right logins from others: all ten get in; only the 1,000th locks every login, until the oldest failure leaves', async () => {
+    const dbPath = `${folder.path}/overall.db`;
+    const addresses = Array.from({ length: 1000 }, (_, index) => `10.1.${Math.floor(index / 250)}.${index % 250}`);
+    failedBefore(dbPath, addresses.slice(0, 998), nowMs - 10 * MINUTE_MS);
+    const server = await startServer(dbPath, options);
+    try {
+      const [failing, right] = await Promise.all([
+        failAtOnce(server.app, addresses.slice(998, 999), 7),
+        Promise.all(
+          Array.from({ length: 10 }, async (_, index) => {
+            const answer = await logInFrom(server.app, TEST_PASSWORD, `10.2.0.${index + 1}`);
+            return [answer.status, answer.headers['retry-after']];
+          }),
+        ),
+      ]);
+      assert.deepEqual(failing[0]?.sort(), [401, 401, 401, 401, 401, 429, 429]);
+      assert.deepEqual(right, Array(10).fill([201, undefined]), 'right passwords while 4,995 failures are counted');
+
+      const [last] = await failAtOnce(server.app, addresses.slice(999), 7);
+      assert.deepEqual(last?.sort(), [401, 401, 401, 401, 401, 429, 429]);
+      const locked = await logInFrom(server.app, TEST_PASSWORD, '10.2.0.1');
+      assert.equal(
+        assertLocked(locked, 'after 5,000 failures from 1,000 clients'),
+        5 * 60,
+        'the oldest leaves in 5 minutes',
+      );
       assert.equal((await sendAs(server.app, 'GET', '/people', undefined, server.admin)).status, 200, 'a live session');
-      nowMs += 15 * MINUTE_MS;
+      nowMs += 5 * MINUTE_MS;
       assert.equal((await logInFrom(server.app, TEST_PASSWORD, '10.2.0.1')).status, 201);
+      assert.equal(
+        assertLocked(await logInFrom(server.app, TEST_PASSWORD, addresses[999] ?? ''), 'the 1,000th'),
+        10 * 60,
+      );
+    } finally {
+      await server.stop();
+    }
+  });
+
+  test('one home of 256 IPv6 /64s in one /56, every /64 failing: it locks itself, never the right password of another home', async () => {
+    const server = await startServer(`${folder.path}/home.db`, options);
+    try {
+      const home = Array.from({ length: 256 }, (_, index) => `2001:db8:5:${(0x4400 + index).toString(16)}::1`);
+      const statuses = (await failAtOnce(server.app, home, 1)).flat();
+      assert.deepEqual(
+        [statuses.filter((status) => status === 401).length, statuses.filter((status) => status === 429).length],
+        [5, 251],
+      );
+      assertLocked(await logInFrom(server.app, TEST_PASSWORD, '2001:db8:5:44ff:abcd::7'), 'the same home');
+      assert.equal((await logInFrom(server.app, TEST_PASSWORD, '2001:db8:5:4500::1')).status, 201, 'the next /56');
     } finally {
       await server.stop();
     }
@@ -344,7 +392,7 @@ describe('failed logins are limited per client and overall, never against a live
   });
 
   // Through a trusted proxy the client is the right-most X-Forwarded-For address that is no proxy;
-  // an IPv6 client counts by its /64, and a forwarded address from anyone else is not believed.
+  // an IPv6 client counts by its /56, and a forwarded address from anyone else is not believed.
   const clients: { name: string; trusted: string[]; peer: string; locker: string; other: string; locks: boolean }[] = [
     {
       name: 'forwarded by a trusted proxy',
@@ -371,12 +419,20 @@ describe('failed logins are limited per client and overall, never against a live
       locks: false,
     },
     {
-      name: 'from one IPv6 /64',
+      name: 'from two /64s of one IPv6 /56',
       trusted: ['::1'],
       peer: '::1',
-      locker: '2001:db8:1:2::5',
-      other: '2001:db8:1:2:ffff::9',
+      locker: '2001:db8:1:200::5',
+      other: '2001:db8:1:2ff:ffff::9',
       locks: true,
+    },
+    {
+      name: 'from the next IPv6 /56',
+      trusted: ['::1'],
+      peer: '::1',
+      locker: '2001:db8:1:2ff::5',
+      other: '2001:db8:1:300::9',
+      locks: false,
     },
     {
       name: 'forwarded by a peer that is no trusted proxy',

@@ -196,3 +196,8 @@ export function segmentText(segment: string): string | undefined {
 export function idSegment(url: string, path: string): string {
   return url.slice(path.length + 1).split('?')[0] ?? '';
 }
+
+/** Whether a query names any member: no route takes one it does not know, and the fuzzed ones are none a route knows. */
+export function namesQueryMembers(search: string): boolean {
+  return [...new URLSearchParams(search)].length > 0;
+}

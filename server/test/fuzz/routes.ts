@@ -22,12 +22,13 @@ import {
   type Fields,
   idSegment,
   judgeBody,
+  namesQueryMembers,
   oracleInstant,
   segmentText,
   wellFormed,
 } from './oracle.ts';
 
-/** Reads: queries and bodies of every sort change nothing, and each answers what was written. */
+/** Reads: bodies of every sort change nothing, a query member is refused, and each answers what was written. */
 function readRoutes(club: Club): Route[] {
   const attempts = fc.record({ query, body: bodies(validNews, ['title', 'description']) });
   const reads: { path: string; expected: () => unknown }[] = [
@@ -51,6 +52,10 @@ function readRoutes(club: Club): Route[] {
     return club.route(`GET ${read.path}`, attempts, { lists: [], mixed: false }, async ({ query: search, body }) => {
       const attempt: Attempt = { method: 'GET', url: read.path + search, ...body };
       const response = await sendAttempt(club.server, attempt);
+      if (namesQueryMembers(search)) {
+        assertRefused(response, attempt);
+        return 'refused';
+      }
       expected ??= { value: read.expected() };
       assertAnswer(response, attempt, 200, expected.value);
       return 'accepted';
@@ -74,7 +79,7 @@ function kindRoutes(kind: Kind, club: Club): Route[] {
       const attempt: Attempt = { method: 'POST', url: kind.path + search, ...body };
       const verdict = judgeBody(attempt, kind.rule);
       const response = await sendAttempt(club.server, attempt);
-      if (!verdict.ok) {
+      if (!verdict.ok || namesQueryMembers(search)) {
         assertRefused(response, attempt);
         return 'refused';
       }
@@ -105,7 +110,7 @@ function kindRoutes(kind: Kind, club: Club): Route[] {
           const verdict = judgeBody(attempt, kind.rule);
           const record = named(attempt.url);
           const response = await sendAttempt(club.server, attempt);
-          if (!verdict.ok || record === undefined) {
+          if (!verdict.ok || record === undefined || namesQueryMembers(search)) {
             assertRefused(response, attempt);
             return 'refused';
           }
@@ -133,7 +138,7 @@ function kindRoutes(kind: Kind, club: Club): Route[] {
         if (id.form === 'stored' && id.pick % 3 !== 0) attempt.payload = '';
         const record = named(attempt.url);
         const response = await sendAttempt(club.server, attempt);
-        if (!bodyIgnorable(attempt) || record === undefined) {
+        if (!bodyIgnorable(attempt) || record === undefined || namesQueryMembers(search)) {
           assertRefused(response, attempt);
           return 'refused';
         }
@@ -213,7 +218,7 @@ function eventsFromRoute(events: Kind, club: Club): Route {
       const text = segmentText(segment);
       const from = text === undefined ? undefined : oracleInstant(text);
       const response = await sendAttempt(club.server, attempt);
-      if (from === undefined) {
+      if (from === undefined || namesQueryMembers(search)) {
         assertRefused(response, attempt);
         return 'refused';
       }
@@ -263,7 +268,7 @@ function relayRoutes(club: Club): Route[] {
         };
         const verdict = judgeBody(attempt, RELAY.rule);
         const response = await sendAttempt(club.server, attempt);
-        if (!verdict.ok || !authorization.ok) {
+        if (!verdict.ok || !authorization.ok || namesQueryMembers(search)) {
           assertRefused(response, attempt);
           return 'refused';
         }

@@ -3,8 +3,10 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, afterEach, describe, test } from 'node:test';
 
-import type { RetryClock } from '../../src/push/broadcast_retry.ts';
-import { openDatabase } from '../../src/store/db.ts';
+import Database from 'better-sqlite3';
+
+import { RETRY_WAITS_MS, type RetryClock } from '../../src/push/broadcast_retry.ts';
+import { MIGRATIONS, openDatabase } from '../../src/store/db.ts';
 import { createOutboxStore } from '../../src/store/outbox.ts';
 import { send, startServer, tempFolder, type TestAppOptions, type TestServer } from '../support/helpers.ts';
 
@@ -180,4 +182,132 @@ describe('unsent broadcasts are retried in the background with growing waits', (
       reopened.close();
     }
   });
+});
+
+describe('a retry of a broadcast is never a second notification', () => {
+  const folder = tempFolder();
+  const cleanups: (() => Promise<void>)[] = [];
+  afterEach(async () => {
+    for (const cleanup of cleanups.splice(0)) await cleanup();
+  });
+  after(() => folder.remove());
+  const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+  /**
+   * A push service that takes every broadcast at once, as the real one does, sends one
+   * notification per idempotency key, and answers the first `slow` requests only after
+   * `answerAfterMs`; the keys it was sent, in order.
+   */
+  async function slowUpstream(slow: number, answerAfterMs: number): Promise<{ url: string; keys: string[] }> {
+    const keys: string[] = [];
+    const server = createServer((request, response) => {
+      const chunks: Buffer[] = [];
+      request.on('data', (chunk: Buffer) => chunks.push(chunk));
+      request.on('end', () => {
+        const body = JSON.parse(Buffer.concat(chunks).toString('utf8')) as { idempotency_key?: string };
+        keys.push(body.idempotency_key ?? 'none');
+        const answer = () =>
+          response.writeHead(200, { 'content-type': 'application/json' }).end('{"id":"up-1","recipients":3}');
+        if (keys.length <= slow) setTimeout(answer, answerAfterMs);
+        else answer();
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    cleanups.push(async () => {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    });
+    return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, keys };
+  }
+
+  async function relay(dbPath: string, url: string, clock: RetryClock): Promise<TestServer> {
+    const server = await startServer(dbPath, {
+      pushAppId: APP_ID,
+      // Well under the push service's slow answer: the relay gives up and keeps it for retry.
+      upstream: { url, key: 'upstream-key', timeoutMs: 300 },
+      retryClock: clock,
+    });
+    cleanups.push(server.stop);
+    return server;
+  }
+
+  test('a push service that took a broadcast but answered late gets its retry with the same key', async () => {
+    const upstream = await slowUpstream(1, 1500);
+    const { clock, pass } = manualClock();
+    const server = await relay(`${folder.path}/slow.db`, upstream.url, clock);
+
+    const first = await send(server.app, 'POST', '/api/v1/notifications', broadcast);
+    assert.deepEqual([first.status, (first.body as { status: string }).status], [202, 'kept for retry']);
+    await pass(RETRY_WAITS_MS[0] ?? 0);
+    const [key, again] = upstream.keys;
+    assert.equal(upstream.keys.length, 2);
+    assert.match(key ?? '', UUID_V4);
+    assert.equal(again, key, 'the push service sees the same broadcast and sends nothing more');
+    assert.deepEqual(outcomeOf(server), { forward_status: 'delivered', upstream_status: 200 });
+
+    const next = await send(server.app, 'POST', '/api/v1/notifications', broadcast);
+    assert.equal(next.status, 200);
+    assert.equal(upstream.keys.length, 3);
+    assert.notEqual(upstream.keys[2], key, 'another broadcast is another notification');
+  });
+
+  test('a broadcast an older server left unsent is sent with a key of its own, the same on each retry', async () => {
+    const dbPath = `${folder.path}/older.db`;
+    const older = new Database(dbPath);
+    // The outbox as the server kept it before broadcasts had keys.
+    for (const step of MIGRATIONS.slice(0, 5)) older.exec(step);
+    older.pragma('user_version = 5');
+    older
+      .prepare(
+        `INSERT INTO outbox (received_at, app_id, heading, content, segments, forward_status)
+         VALUES (?, ?, 'Café Tango tonight', 'Starts at 20:00', '["Events"]', 'unreachable')`,
+      )
+      .run(new Date(Date.now() - 2 * MINUTE_MS).toISOString(), APP_ID);
+    older.close();
+
+    const upstream = await slowUpstream(1, 1500);
+    const { clock, pass } = manualClock();
+    await relay(dbPath, upstream.url, clock);
+    await pass(0);
+    await pass(RETRY_WAITS_MS[1] ?? 0);
+    const [key, again] = upstream.keys;
+    assert.equal(upstream.keys.length, 2);
+    assert.match(key ?? '', UUID_V4);
+    assert.equal(again, key);
+  });
+
+  // The settings refuse such a key at start; given past them, it shows what a local fault does.
+  for (const [what, key] of [
+    ['a zero-width space', 'upstream-key\u200b'],
+    ['a euro sign', 'upstream-€-key'],
+    ['a line break inside', 'upstream\r\nkey'],
+  ] as const) {
+    test(`a key with ${what}: a 500 that says nothing was sent, not "kept for retry", and no retry`, async () => {
+      const upstream = await slowUpstream(0, 0);
+      const { clock, pass } = manualClock();
+      const server = await startServer(`${folder.path}/bad-key-${upstream.url.slice(-5)}.db`, {
+        pushAppId: APP_ID,
+        upstream: { url: upstream.url, key },
+        retryClock: clock,
+      });
+      cleanups.push(server.stop);
+
+      const answer = await send(server.app, 'POST', '/api/v1/notifications', broadcast);
+      assert.deepEqual(
+        [answer.status, answer.body],
+        [
+          500,
+          {
+            error:
+              'the broadcast was not sent: this server could not make the request to the push service (TypeError); ' +
+              'it is kept in the outbox',
+          },
+        ],
+      );
+      for (const wait of RETRY_WAITS_MS) await pass(wait);
+      assert.deepEqual(upstream.keys, [], 'the push service never heard of it');
+      assert.deepEqual(outcomeOf(server), { forward_status: 'unreachable', upstream_status: null });
+      assert.equal(((await send(server.app, 'GET', '/api/v1/notifications')).body as unknown[]).length, 1);
+    });
+  }
 });

@@ -8,6 +8,7 @@ import { createOutboxStore } from '../../src/store/outbox.ts';
 import { send, serverForSuite, snapshot, startServer, tempFolder, type TestServer } from '../support/helpers.ts';
 import { closeServer, startUpstream } from '../support/upstream_stand_in.ts';
 
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const APP_ID = 'b2f7f966-d8cc-11e4-bed1-df8f05be55ba';
 /** What the app sends today; the server keeps and forwards the message it builds from it. */
 const broadcast = {
@@ -220,7 +221,9 @@ describe('relay with an upstream: passes broadcasts on with the upstream key', (
     assert.equal(got.url, '/api/v1/notifications');
     assert.equal(got.headers.authorization, `Basic ${UPSTREAM_KEY}`);
     assert.equal(got.headers['content-type'], 'application/json; charset=utf-8');
-    assert.deepEqual(JSON.parse(got.body.toString('utf8')), broadcast);
+    const { idempotency_key: key, ...sent } = JSON.parse(got.body.toString('utf8')) as Record<string, unknown>;
+    assert.deepEqual(sent, broadcast);
+    assert.match(String(key), UUID_V4, 'the push service sends one notification per key');
     assert.ok(got.body.includes(Buffer.from('Café Tango', 'utf8')), 'non-ASCII text arrives as UTF-8');
     assert.ok(
       !got.body.toString('utf8').includes(server.admin.authorization.slice('Bearer '.length)),

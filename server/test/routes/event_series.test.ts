@@ -355,14 +355,37 @@ describe('changing and deleting from an occurrence on', () => {
     for (const [uid, event] of feed) assert.deepEqual(event, feedBefore.get(uid));
   });
 
-  test('a delete without from deletes the whole series, and then there is no such series', async () => {
-    const answer = await send(server.app, 'DELETE', `/events/series/${term.series_id}`);
+  test('a delete from the first occurrence deletes the whole series, and then there is no such series', async () => {
+    const url = `/events/series/${term.series_id}?from=${term.events[0]?.id}`;
+    const answer = await send(server.app, 'DELETE', url);
     assert.deepEqual(answer.body, { series_id: term.series_id, events: term.events });
     assert.deepEqual(ids(await listed(server.app)).sort(), ids([...other.events, single]).sort());
-    const again = await send(server.app, 'DELETE', `/events/series/${term.series_id}`);
+    const again = await send(server.app, 'DELETE', url);
     assert.equal(again.status, 404);
-    assert.deepEqual(again.body, { error: `no event series with id "${term.series_id}"` });
   });
+
+  // Each of these once meant "the whole series".
+  const MISSING_FROM = 'querystring is missing member "from"';
+  const unclear: [string, (first: string) => string, string][] = [
+    ['no query at all', () => '', MISSING_FROM],
+    ['"From"', (first) => `?From=${first}`, MISSING_FROM],
+    ['"form"', (first) => `?form=${first}`, MISSING_FROM],
+    ['"from_id"', (first) => `?from_id=${first}`, MISSING_FROM],
+    ['"from[]"', (first) => `?from[]=${first}`, MISSING_FROM],
+    ['"from%5B%5D"', (first) => `?from%5B%5D=${first}`, MISSING_FROM],
+    ['"from" beside another member', (first) => `?from=${first}&all=1`, 'querystring has unknown member "all"'],
+  ];
+  for (const [what, query, error] of unclear) {
+    for (const method of ['PUT', 'DELETE'] as const) {
+      test(`${method} with ${what}: 400, nothing changed`, async () => {
+        const before = await snapshot(server.app);
+        const url = `/events/series/${term.series_id}${query(term.events[1]?.id ?? '')}`;
+        const answer = await send(server.app, method, url, method === 'PUT' ? TUESDAY_CLASS : undefined);
+        assert.deepEqual([answer.status, answer.body], [400, { error }]);
+        assert.deepEqual(await snapshot(server.app), before);
+      });
+    }
+  }
 
   test('"later" follows the start: an occurrence moved alone counts from where it now is', async () => {
     const [, second, , fourth] = term.events;
@@ -404,8 +427,8 @@ describe('changing and deleting from an occurrence on', () => {
   });
 
   const missing: [string, (method: 'PUT' | 'DELETE') => string, string][] = [
-    ['no such series', () => '/events/series/999', 'no event series with id "999"'],
-    ['a series id that is no id', () => '/events/series/abc', 'no event series with id "abc"'],
+    ['no such series', () => '/events/series/999?from=1', 'no event with id "1" in the series "999"'],
+    ['a series id that is no id', () => '/events/series/abc?from=1', 'no event with id "1" in the series "abc"'],
     ['an occurrence of another series', () => `/events/series/${term.series_id}?from=${other.events[0]?.id}`, ''],
     ['a single event', () => `/events/series/${term.series_id}?from=${single.id}`, ''],
     ['a from that is no id', () => `/events/series/${term.series_id}?from=x1`, ''],

@@ -1,4 +1,4 @@
-import { Agent, request } from 'node:http';
+import { Agent, type IncomingHttpHeaders, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 
 /** The nth of many client addresses in 127.0.0.0/8, from 127.0.0.2 on; each is a client of its own to a server. */
@@ -8,6 +8,7 @@ export function clientAddress(index: number): string {
 
 export interface Answered {
   status: number;
+  headers: IncomingHttpHeaders;
   body: string;
 }
 
@@ -26,7 +27,11 @@ export async function requestFrom(
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('end', () =>
-          resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: Buffer.concat(chunks).toString('utf8'),
+          }),
         );
       },
     );
@@ -79,4 +84,31 @@ export function openSlow(
       for (const { socket } of slows) socket.destroy();
     },
   };
+}
+
+/**
+ * Sends `head` and then all of `body` from `localAddress` before reading a byte, as a client
+ * that writes its whole request first; what came back once the connection ends (or after 15 s).
+ */
+export async function writeWholeThenRead(
+  port: number,
+  localAddress: string,
+  head: string,
+  body: Buffer,
+): Promise<string> {
+  return new Promise((resolve) => {
+    const socket = connect({ host: '127.0.0.1', port, localAddress });
+    let answer = '';
+    const limit = setTimeout(() => socket.destroy(), 15_000);
+    // A write cut short by the other side's close is no failure here: what was answered is.
+    socket.on('error', () => undefined);
+    socket.once('close', () => {
+      clearTimeout(limit);
+      resolve(answer);
+    });
+    socket.on('connect', () => {
+      socket.write(head);
+      socket.write(body, () => socket.on('data', (chunk: Buffer) => (answer += chunk.toString('utf8'))));
+    });
+  });
 }
