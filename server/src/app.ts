@@ -18,6 +18,7 @@ import { answerInOrder } from './http/in_order.ts';
 import { TableAnswers } from './http/list_cache.ts';
 import { acceptOnlyJsonBodies, BODY_LIMIT_KIB } from './http/json_body.ts';
 import { logEachRequest, loggerOptions, requestLogController, type LogLevel } from './http/logging.ts';
+import { attendanceRoutes } from './routes/attendance.ts';
 import { calendarRoutes } from './routes/calendar.ts';
 import { eventRoutes } from './routes/events.ts';
 import { healthRoutes } from './routes/health.ts';
@@ -31,6 +32,7 @@ import { rootRoutes } from './routes/root.ts';
 import { DEMO_PUSH_APP_ID, type Upstream } from './settings.ts';
 import { sendStandardHeaders } from './http/standard_headers.ts';
 import { alignStartInstants } from './calendar/start_instants.ts';
+import { createAttendanceStore } from './store/attendance.ts';
 import { createEventSeriesStore } from './store/event_series.ts';
 import { createEventStore } from './store/events.ts';
 import { createNewsStore } from './store/news.ts';
@@ -124,6 +126,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     eventAnswers,
     timeZone: options.timeZone,
     clubName: options.clubName ?? 'Club',
+  });
+  // Members answer without a session: an answer names no one, and each address is limited.
+  await app.register(attendanceRoutes, {
+    attendance: createAttendanceStore(options.db),
+    events,
+    eventAnswers,
+    timeZone: options.timeZone,
   });
   const guard = await administrators(app, {
     ...options.administrators,

@@ -105,7 +105,9 @@ function requestSchema(operation: OpenAPIV3.OperationObject): OpenAPIV3.SchemaOb
 }
 
 // Date-times with a zone, as the format names them; the server keeps them as sent.
-const EVENT = { ...sampleEvent, start_time: '2027-01-04T19:00:00.000+11:00', end_time: '2027-01-04T21:30:00+11:00' };
+// Years ahead, so the event is still open to answers whenever the test runs.
+const EVENT = { ...sampleEvent, start_time: '2030-01-07T19:00:00.000+11:00', end_time: '2030-01-07T21:30:00+11:00' };
+const DEVICE = 'kVq3_x9Lw2Rb7Tn4Yc8Hd1Fg6Js0Mp5Ue-AoZiQeWr';
 
 interface Example {
   /** Values of the path's parameters other than a stored record's {id}. */
@@ -129,7 +131,10 @@ const examples: Record<string, Example> = {
   listEvents: {},
   listEventsFrom: { params: { now: '2027-01-01T00:00:00Z' } },
   updateEvent: { body: { ...EVENT, name: 'Intermediate Ballroom' } },
-  createEventSeries: { body: { ...EVENT, repeat: { every: 'week', until: '2027-01-25' } } },
+  answerAttendance: { body: { device: DEVICE, going: true, role: 'leader' } },
+  listAttendance: { query: '?from=2027-01-01T00:00:00Z' },
+  forgetAttendance: { body: { device: DEVICE } },
+  createEventSeries: { body: { ...EVENT, repeat: { every: 'week', until: '2030-01-28' } } },
   updateEventSeries: { body: { ...EVENT, location: 'Orrinford' } },
   deleteEventSeries: {},
   createNewsItem: { body: sampleNews },
@@ -268,7 +273,8 @@ describe('the OpenAPI document', () => {
   test('refusals are documented: a bad body, a wrong password', async () => {
     const refusals: [string, unknown, number][] = [
       ['createEvent', { ...EVENT, type: 8 }, 400],
-      ['createEventSeries', { ...EVENT, repeat: { every: 'week', until: '2026-12-31' } }, 400],
+      ['createEventSeries', { ...EVENT, repeat: { every: 'week', until: '2029-12-31' } }, 400],
+      ['answerAttendance', { device: DEVICE, going: true, role: 'either' }, 400],
       ['createPerson', { ...samplePerson, extra: 1 }, 400],
       ['logIn', { password: 'wrong' }, 401],
       ['broadcast', { ...sampleBroadcast, included_segments: ['Everyone'] }, 400],

@@ -74,6 +74,14 @@ export const MIGRATIONS: readonly string[] = [
   `CREATE TABLE event_series (id INTEGER PRIMARY KEY AUTOINCREMENT);
    ALTER TABLE events ADD COLUMN series_id INTEGER REFERENCES event_series (id);
    CREATE INDEX events_by_series ON events (series_id, start_ms, id) WHERE series_id IS NOT NULL;`,
+  // Who is coming to an event, counted without names: a digest of a device's key per event
+  // (no key itself), and the role it dances; deleting the event deletes its answers.
+  `CREATE TABLE attendance (
+     event_id INTEGER NOT NULL REFERENCES events (id) ON DELETE CASCADE,
+     device_digest BLOB NOT NULL,
+     role TEXT CHECK (role IN ('leader', 'follower')),
+     PRIMARY KEY (event_id, device_digest)
+   ) WITHOUT ROWID;`,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -1,0 +1,83 @@
+import { createHash } from 'node:crypto';
+import type { ClubDatabase } from './db.ts';
+import { idText } from '../ids.ts';
+import type { AttendanceCounts, Role } from '../schemas/attendance.ts';
+
+/** Where an event stands for answers: not there, over, or open. */
+export type AnswerTarget = 'none' | 'ended' | 'open';
+
+interface CountRow extends AttendanceCounts {
+  event_id: number;
+}
+
+/**
+ * What is stored of a device's key for one event. The event's id goes into the digest, so the
+ * rows of one device cannot be linked across events; the key itself is never stored.
+ */
+export function answerDigest(eventId: number, device: string): Buffer {
+  return createHash('sha256').update(`${eventId}\n${device}`, 'utf8').digest();
+}
+
+const COUNTS = `COUNT(*) AS going,
+  COALESCE(SUM(role = 'leader'), 0) AS leader,
+  COALESCE(SUM(role = 'follower'), 0) AS follower`;
+
+export type AttendanceStore = ReturnType<typeof createAttendanceStore>;
+
+/** Answers to "I'm going", one per device and event, counted and never named. */
+export function createAttendanceStore(db: ClubDatabase) {
+  const endOf = db.prepare<[number], number>('SELECT end_ms FROM events WHERE id = ?').pluck();
+  const upsert = db.prepare<[number, Buffer, Role | null], unknown>(
+    `INSERT INTO attendance (event_id, device_digest, role) VALUES (?, ?, ?)
+     ON CONFLICT (event_id, device_digest) DO UPDATE SET role = excluded.role`,
+  );
+  const withdraw = db.prepare<[number, Buffer], unknown>(
+    'DELETE FROM attendance WHERE event_id = ? AND device_digest = ?',
+  );
+  const countsOf = db.prepare<[number], AttendanceCounts>(`SELECT ${COUNTS} FROM attendance WHERE event_id = ?`);
+  // Ordered as the events window is, so the answer reads like the calendar.
+  const countsFrom = db.prepare<[number], CountRow>(
+    `SELECT event_id, ${COUNTS} FROM attendance JOIN events ON events.id = attendance.event_id
+     WHERE events.end_ms >= ? GROUP BY event_id ORDER BY events.start_ms, event_id`,
+  );
+  const answeredEvents = db.prepare<[], number>('SELECT DISTINCT event_id FROM attendance').pluck();
+  const forgetEnded = db.prepare<[number], unknown>(
+    'DELETE FROM attendance WHERE event_id IN (SELECT id FROM events WHERE end_ms < ?)',
+  );
+
+  const answer = db.transaction((eventId: number, device: string, going: boolean, role: Role | null) => {
+    const digest = answerDigest(eventId, device);
+    if (going) upsert.run(eventId, digest, role);
+    else withdraw.run(eventId, digest);
+    return countsOf.get(eventId) ?? { going: 0, leader: 0, follower: 0 };
+  });
+
+  const forget = db.transaction((device: string): number => {
+    let withdrawn = 0;
+    for (const eventId of answeredEvents.all())
+      withdrawn += withdraw.run(eventId, answerDigest(eventId, device)).changes;
+    return withdrawn;
+  });
+
+  return {
+    /** Whether answers to the event are taken at `nowMs`: it is there and not over. */
+    target(eventId: number, nowMs: number): AnswerTarget {
+      const endMs = endOf.get(eventId);
+      if (endMs === undefined) return 'none';
+      return endMs < nowMs ? 'ended' : 'open';
+    },
+    /** Keeps or replaces the device's answer (`going` false withdraws it); the event's counts after. */
+    answer: (eventId: number, device: string, going: boolean, role: Role | null): AttendanceCounts =>
+      answer(eventId, device, going, role),
+    /** The counts of the events not over at `instantMs` that have any, by event id. */
+    countsFrom(instantMs: number): Record<string, AttendanceCounts> {
+      const counts: Record<string, AttendanceCounts> = {};
+      for (const { event_id, ...row } of countsFrom.all(instantMs)) counts[idText(event_id)] = row;
+      return counts;
+    },
+    /** Withdraws every answer of the device; how many there were. */
+    forget: (device: string): number => forget(device),
+    /** Deletes the answers to events that ended before `instantMs`. */
+    forgetEndedBefore: (instantMs: number): number => forgetEnded.run(instantMs).changes,
+  };
+}
