@@ -22,6 +22,9 @@ jest.mock('../src/platform/local_notifications/local_notifications', () => ({
 jest.mock('../src/platform/secure_store/secure_store', () => ({
   secureStore: jest.requireActual('./support/recording_platform').deviceSecureStore,
 }));
+jest.mock('../src/platform/random_bytes/random_bytes', () => ({
+  randomBytes: (count: number) => jest.requireActual('./support/recording_platform').deviceRandom.randomBytes(count),
+}));
 jest.mock('../src/platform/url_launcher/url_launcher', () => ({
   launchUrl: jest.requireActual('./support/recording_platform').launchUrl,
 }));

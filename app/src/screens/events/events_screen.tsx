@@ -68,9 +68,15 @@ export const EventsScreen = observer(function EventsScreen() {
   );
   const renderItem = useCallback(
     ({ item }: { item: EventModel }) => (
-      <EventRow event={item} fontScale={fontScale} onPress={openSheet} onLongPress={askDelete} />
+      <EventRow
+        event={item}
+        fontScale={fontScale}
+        attendance={controller}
+        onPress={openSheet}
+        onLongPress={askDelete}
+      />
     ),
-    [fontScale, openSheet, askDelete],
+    [fontScale, controller, openSheet, askDelete],
   );
   // The same element while nothing it shows changed, so that React passes over the list.
   const list = useMemo(

@@ -8,6 +8,7 @@ import { ComingEventReminders } from '../../../src/notifications/event_reminders
 import { icsText } from '../../../src/platform/device_calendar/ics_text';
 import { EventsController } from '../../../src/screens/events/events_controller';
 import { EventsRepositoryImpl } from '../../../src/screens/events/events_repository';
+import { OwnAttendance } from '../../../src/state/own_attendance';
 import { SettingsController } from '../../../src/state/settings_controller';
 import { deviceNotifications, offeredEntries } from '../../support/recording_platform';
 import { settle } from '../../support/render_app';
@@ -98,6 +99,7 @@ describe(`one event, the club in Berlin, the phone in ${process.env.TZ ?? 'its o
       settings,
       registry.find(ComingEventReminders),
       registry.find(ClubTimeZone),
+      registry.find(OwnAttendance),
     );
     await controller.getEvents();
     await settle();
