@@ -4,6 +4,7 @@ import { instantOf } from '../calendar/datetime.ts';
 import { WindowPositions } from '../calendar/event_window.ts';
 import { clientKey } from '../http/client_address.ts';
 import { HttpError, noRecord } from '../http/http_error.ts';
+import { BatchedWrites } from '../http/batched_writes.ts';
 import { notModified, sendAnswer, TableAnswers } from '../http/list_cache.ts';
 import { PerClientLimit } from '../http/per_client_limit.ts';
 import { rowidOf, shorten } from '../ids.ts';
@@ -16,7 +17,7 @@ import {
   forgotten,
 } from '../schemas/attendance.ts';
 import { errorOf, errorReply, idParams } from '../schemas/shapes.ts';
-import type { AttendanceStore } from '../store/attendance.ts';
+import type { Answer, AttendanceStore } from '../store/attendance.ts';
 import type { EventStore } from '../store/events.ts';
 
 const tags = ['attendance'];
@@ -42,6 +43,7 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox<{
   let countsVersion = eventAnswers.version;
   const positions = new WindowPositions(eventAnswers, () => events.windowBoundaries());
   const limit = new PerClientLimit(ANSWERS_PER_MINUTE, 60_000);
+  const answers = new BatchedWrites((batch: readonly Answer[]) => counts.afterWrite(() => attendance.answerAll(batch)));
 
   /** Counts the request against its client's limit; false when it was answered 429. */
   function withinLimit(ip: string, reply: FastifyReply): boolean {
@@ -82,7 +84,9 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox<{
       if (rowid === undefined || target === 'none') throw noRecord('event', request.params.id);
       if (target === 'ended') throw new HttpError(409, 'the event has ended');
       const { device, going, role } = request.body;
-      return counts.afterWrite(() => attendance.answer(rowid, device, going, going ? role : null));
+      const after = await answers.run({ eventId: rowid, device, going, role: going ? role : null });
+      if (after === undefined) throw noRecord('event', request.params.id);
+      return after;
     },
   );
 

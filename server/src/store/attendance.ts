@@ -6,6 +6,14 @@ import type { AttendanceCounts, Role } from '../schemas/attendance.ts';
 /** Where an event stands for answers: not there, over, or open. */
 export type AnswerTarget = 'none' | 'ended' | 'open';
 
+/** One device's answer to one event. */
+export interface Answer {
+  readonly eventId: number;
+  readonly device: string;
+  readonly going: boolean;
+  readonly role: Role | null;
+}
+
 interface CountRow extends AttendanceCounts {
   event_id: number;
 }
@@ -45,11 +53,26 @@ export function createAttendanceStore(db: ClubDatabase) {
     'DELETE FROM attendance WHERE event_id IN (SELECT id FROM events WHERE end_ms < ?)',
   );
 
-  const answer = db.transaction((eventId: number, device: string, going: boolean, role: Role | null) => {
-    const digest = answerDigest(eventId, device);
-    if (going) upsert.run(eventId, digest, role);
-    else withdraw.run(eventId, digest);
-    return countsOf.get(eventId) ?? { going: 0, leader: 0, follower: 0 };
+  // One commit for many answers: a rush after a push costs the disk one sync, not one each.
+  const answerAll = db.transaction((answers: readonly Answer[]): (AttendanceCounts | undefined)[] => {
+    const open = answers.map(({ eventId, device, going, role }) => {
+      // The event may have gone since the answer was checked.
+      if (endOf.get(eventId) === undefined) return false;
+      const digest = answerDigest(eventId, device);
+      if (going) upsert.run(eventId, digest, role);
+      else withdraw.run(eventId, digest);
+      return true;
+    });
+    const counts = new Map<number, AttendanceCounts>();
+    return answers.map(({ eventId }, index) => {
+      if (open[index] !== true) return undefined;
+      let found = counts.get(eventId);
+      if (found === undefined) {
+        found = countsOf.get(eventId) ?? { going: 0, leader: 0, follower: 0 };
+        counts.set(eventId, found);
+      }
+      return found;
+    });
   });
 
   const forget = db.transaction((device: string): number => {
@@ -66,9 +89,11 @@ export function createAttendanceStore(db: ClubDatabase) {
       if (endMs === undefined) return 'none';
       return endMs < nowMs ? 'ended' : 'open';
     },
-    /** Keeps or replaces the device's answer (`going` false withdraws it); the event's counts after. */
-    answer: (eventId: number, device: string, going: boolean, role: Role | null): AttendanceCounts =>
-      answer(eventId, device, going, role),
+    /**
+     * Keeps or replaces each device's answer (`going` false withdraws it), in one transaction;
+     * for each, its event's counts after them all, or undefined when the event is gone.
+     */
+    answerAll: (answers: readonly Answer[]): (AttendanceCounts | undefined)[] => answerAll(answers),
     /** The counts of the events not over at `instantMs` that have any, by event id. */
     countsFrom(instantMs: number): Record<string, AttendanceCounts> {
       const counts: Record<string, AttendanceCounts> = {};

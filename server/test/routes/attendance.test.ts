@@ -265,7 +265,9 @@ describe('what is stored', () => {
     };
     const longAgo = endedDaysAgo(31, 'Long ago');
     const lastMonth = endedDaysAgo(29, 'Last month');
-    for (const id of [longAgo, lastMonth]) attendance.answer(id, deviceKey(1), true, 'leader');
+    attendance.answerAll(
+      [longAgo, lastMonth].map((eventId) => ({ eventId, device: deviceKey(1), going: true, role: 'leader' })),
+    );
     db.close();
 
     const server = await startServer(dbPath);

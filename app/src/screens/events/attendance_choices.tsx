@@ -71,7 +71,7 @@ export const AttendanceChoices = observer(function AttendanceChoices({
               testID={`events.sheet.role.${choice.key}`}
               accessibilityRole="radio"
               accessibilityLabel={choice.label}
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               onPress={() => {
                 choose(choice.role);
                 if (going && choice.role !== own.role) void controller.answer(event, true, choice.role);
