@@ -24,9 +24,9 @@ const tags = ['attendance'];
 const DAY_MS = 86_400_000;
 
 /** Answers are kept this long after their event ends, then deleted. */
-export const ANSWERS_KEPT_DAYS = 30;
+const ANSWERS_KEPT_DAYS = 30;
 /** Answers (and forgets) one client address may send a minute: far more than a member taps. */
-export const ANSWERS_PER_MINUTE = 60;
+const ANSWERS_PER_MINUTE = 60;
 const SWEEP_EVERY_MS = 3_600_000;
 
 const tooMany = errorOf('too many answers from this address; see Retry-After');

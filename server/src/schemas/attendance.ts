@@ -7,7 +7,7 @@ const deviceKey = Type.String({
   description: "the device's own random key, URL-safe base64 of at least 128 bits; only a digest of it is kept",
 });
 
-export const ROLES = ['leader', 'follower'] as const;
+const ROLES = ['leader', 'follower'] as const;
 
 export type Role = (typeof ROLES)[number];
 

@@ -4,7 +4,7 @@ import { idText } from '../ids.ts';
 import type { AttendanceCounts, Role } from '../schemas/attendance.ts';
 
 /** Where an event stands for answers: not there, over, or open. */
-export type AnswerTarget = 'none' | 'ended' | 'open';
+type AnswerTarget = 'none' | 'ended' | 'open';
 
 /** One device's answer to one event. */
 export interface Answer {

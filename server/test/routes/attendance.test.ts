@@ -296,6 +296,28 @@ describe('what is stored', () => {
   });
 });
 
+test('answers written together: one to an event deleted since it was checked is refused alone', () => {
+  const folder = tempFolder();
+  const db = openDatabase(`${folder.path}/club.db`);
+  try {
+    const events = createEventStore(db);
+    const startMs = Date.now() + DAY_MS;
+    const text = new Date(startMs).toISOString();
+    const kept = Number(
+      events.create({ ...sampleEvent, start_time: text, end_time: text }, { startMs, endMs: startMs }).id,
+    );
+    const answers = createAttendanceStore(db).answerAll([
+      { eventId: kept, device: deviceKey(1), going: true, role: 'leader' },
+      { eventId: kept + 1, device: deviceKey(1), going: true, role: 'leader' },
+      { eventId: kept, device: deviceKey(2), going: true, role: null },
+    ]);
+    assert.deepEqual(answers, [{ going: 2, leader: 1, follower: 0 }, undefined, { going: 2, leader: 1, follower: 0 }]);
+  } finally {
+    db.close();
+    folder.remove();
+  }
+});
+
 test("a club's database from before answers takes them for the events it holds", async () => {
   const folder = tempFolder();
   const dbPath = `${folder.path}/club.db`;
