@@ -66,7 +66,10 @@ export async function startBackend(env: Record<string, string>): Promise<Backend
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (match?.[1] !== undefined) resolve(match[1]);
+      if (match?.[1] === undefined) return;
+      // The request log that follows is not kept: a long run at info would fill the memory.
+      child.stdout?.off('data', onData);
+      resolve(match[1]);
     };
     child.stdout?.on('data', onData);
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));

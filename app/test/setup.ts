@@ -26,6 +26,12 @@ jest.mock('../src/platform/secure_store/secure_store', () => ({
   secureStore:
     jest.requireActual<typeof import('./support/recording_platform')>('./support/recording_platform').deviceSecureStore,
 }));
+jest.mock('../src/platform/random_bytes/random_bytes', () => ({
+  randomBytes: (count: number) =>
+    jest
+      .requireActual<typeof import('./support/recording_platform')>('./support/recording_platform')
+      .deviceRandom.randomBytes(count),
+}));
 jest.mock('../src/platform/url_launcher/url_launcher', () => ({
   launchUrl:
     jest.requireActual<typeof import('./support/recording_platform')>('./support/recording_platform').launchUrl,

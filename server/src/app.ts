@@ -24,6 +24,7 @@ import { refuseUnknownQueryMembers } from './http/strict_query.ts';
 import { describeViolation } from './http/validation_message.ts';
 import { type RetryClock, retryUnsentBroadcasts, systemClock } from './push/broadcast_retry.ts';
 import { DEFAULT_OUTBOX_RETENTION_MS, keepOutboxWithin } from './push/outbox_retention.ts';
+import { attendanceRoutes } from './routes/attendance.ts';
 import { calendarRoutes } from './routes/calendar.ts';
 import { eventRoutes } from './routes/events.ts';
 import { healthRoutes } from './routes/health.ts';
@@ -33,6 +34,7 @@ import { peopleRoutes } from './routes/people.ts';
 import { quotationRoutes } from './routes/quotations.ts';
 import { rootRoutes } from './routes/root.ts';
 import { DEMO_PUSH_APP_ID, type Upstream } from './settings.ts';
+import { createAttendanceStore } from './store/attendance.ts';
 import type { ClubDatabase } from './store/db.ts';
 import { createEventSeriesStore } from './store/event_series.ts';
 import { createEventStore } from './store/events.ts';
@@ -128,6 +130,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     eventAnswers,
     timeZone: options.timeZone,
     clubName: options.clubName ?? 'Club',
+  });
+  // Members answer without a session: an answer names no one, and each address is limited.
+  await app.register(attendanceRoutes, {
+    attendance: createAttendanceStore(options.db),
+    events,
+    eventAnswers,
+    timeZone: options.timeZone,
   });
   const guard = await administrators(app, {
     ...options.administrators,

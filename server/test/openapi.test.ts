@@ -106,14 +106,16 @@ function requestSchema(operation: OpenAPIV3.OperationObject): OpenAPIV3.SchemaOb
   return resolved(resolved(operation.requestBody)?.content['application/json']?.schema);
 }
 
-// Zone-less times, as the app writes them; the server keeps them as sent.
-const EVENT = sampleEvent;
+// Zone-less times, as the app writes them; the server keeps them as sent. Years ahead, so the
+// event is still open to answers whenever the test runs.
+const EVENT = { ...sampleEvent, start_time: '2030-01-07T19:00:00.000', end_time: '2030-01-07T21:30:00.000' };
 // Times with a zone, as other clients may send them.
 const ZONED_EVENT = {
   ...sampleEvent,
-  start_time: '2027-01-04T19:00:00.000+11:00',
-  end_time: '2027-01-04T21:30:00+11:00',
+  start_time: '2030-01-07T19:00:00.000+11:00',
+  end_time: '2030-01-07T21:30:00+11:00',
 };
+const DEVICE = 'kVq3_x9Lw2Rb7Tn4Yc8Hd1Fg6Js0Mp5Ue-AoZiQeWr';
 
 /** The form the document gives the event times. */
 const DATE_TIME_FORM = '^\\d{4}-\\d{2}-\\d{2}([T ]\\d{2}:\\d{2}(:\\d{2}(\\.\\d+)?)?(Z|[+-]\\d{2}(:?\\d{2})?)?)?$';
@@ -140,7 +142,10 @@ const examples: Record<string, Example> = {
   listEvents: {},
   listEventsFrom: { params: { now: '2027-01-01T00:00:00Z' } },
   updateEvent: { body: { ...ZONED_EVENT, name: 'Intermediate Ballroom' } },
-  createEventSeries: { body: { ...EVENT, repeat: { every: 'week', until: '2027-01-25' } } },
+  answerAttendance: { body: { device: DEVICE, going: true, role: 'leader' } },
+  listAttendance: { query: '?from=2027-01-01T00:00:00Z' },
+  forgetAttendance: { body: { device: DEVICE } },
+  createEventSeries: { body: { ...EVENT, repeat: { every: 'week', until: '2030-01-28' } } },
   updateEventSeries: { query: '?from={first_occurrence}', body: { ...ZONED_EVENT, location: 'Orrinford' } },
   deleteEventSeries: { query: '?from={first_occurrence}' },
   createNewsItem: { body: sampleNews },
@@ -279,7 +284,8 @@ describe('the OpenAPI document', () => {
   test('refusals are documented: a bad body, a wrong password', async () => {
     const refusals: [string, unknown, number][] = [
       ['createEvent', { ...EVENT, type: 8 }, 400],
-      ['createEventSeries', { ...EVENT, repeat: { every: 'week', until: '2026-12-31' } }, 400],
+      ['createEventSeries', { ...EVENT, repeat: { every: 'week', until: '2029-12-31' } }, 400],
+      ['answerAttendance', { device: DEVICE, going: true, role: 'either' }, 400],
       ['createPerson', { ...samplePerson, extra: 1 }, 400],
       ['logIn', { password: 'wrong' }, 401],
       ['broadcast', { ...sampleBroadcast, included_segments: ['Everyone'] }, 400],

@@ -21,6 +21,8 @@ export type WireSessionCreated = Answered<'logIn', 201>;
 export type WireAbout = Answered<'about', 200>;
 export type WireBroadcast = Sent<'broadcast'>;
 export type WireEventSeriesBody = Sent<'createEventSeries'>;
+export type WireAttendanceBody = Sent<'answerAttendance'>;
+export type WireAttendanceCounts = Answered<'answerAttendance', 200>;
 
 /**
  * A decoded object whose members are named as the wire type's, their values not yet checked:

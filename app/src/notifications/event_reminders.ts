@@ -17,6 +17,12 @@ interface ReminderSettings {
   whenLoaded(): Promise<void>;
 }
 
+/** The member's own answers to events, as a pass reads them. */
+export interface ReminderAnswers {
+  /** True when the member answered "Not going": that event gets no reminder. */
+  notGoing(eventId: string): boolean;
+}
+
 /** Where the club's zone and the coming events come from. */
 interface ReminderSources {
   /** The club's time zone, undefined while it cannot be learned. */
@@ -84,6 +90,7 @@ export class ComingEventReminders extends EventReminders {
     private readonly scheduler: LocalNotifications,
     private readonly settings: ReminderSettings,
     private readonly sources: ReminderSources,
+    private readonly answers: ReminderAnswers,
   ) {
     super();
   }
@@ -148,12 +155,15 @@ export class ComingEventReminders extends EventReminders {
     return generation === this.generation && this.settings.checkEvents;
   }
 
-  /** The reminders of the events followed that are still ahead, the soonest first, at most `MOST_PENDING`. */
+  /**
+   * The reminders of the events followed, and not answered "Not going", that are still ahead, the
+   * soonest first, at most `MOST_PENDING`.
+   */
   private soonest(events: readonly ReminderEvent[], zone: ClubZone): Reminder[] {
     const now = Date.now();
     const ahead: Reminder[] = [];
     for (const event of events) {
-      if (!this.settings.followsType(event.type)) continue;
+      if (!this.settings.followsType(event.type) || this.answers.notGoing(event.id)) continue;
       const at = reminderInstant(event.startTime, zone);
       // The scheduler refuses a moment already past: that event gets no reminder.
       if (at !== undefined && at.getTime() > now) ahead.push({ event, at });

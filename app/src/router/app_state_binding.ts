@@ -17,6 +17,7 @@ import { localNotifications } from '../platform/local_notifications/local_notifi
 import { comingEvents } from '../screens/events/calendar_pass';
 import { EventsRepository, EventsRepositoryImpl } from '../screens/events/events_repository';
 import { showLoginDialog } from '../screens/settings/login_dialog';
+import { OwnAttendance } from '../state/own_attendance';
 import { SettingsController } from '../state/settings_controller';
 import { overlayViews } from '../ui/overlays/overlay_views';
 
@@ -38,7 +39,7 @@ function loginPrompt(settings: SettingsController): LoginPrompt {
 
 /**
  * The objects that live for the whole run and come with the later code: the settings state and
- * the ports it answers, the startup service, the reminders, the drawn dialogs and sheets. A phone
+ * the ports it answers, the startup service, the member's own answers to events, the reminders, the drawn dialogs and sheets. A phone
  * registers them at start, the web when the later code arrives; the home screen needs none of them.
  */
 export const appStateBinding: Binding = {
@@ -54,12 +55,19 @@ export const appStateBinding: Binding = {
     registry.putPermanent(LoginPrompt, loginPrompt(settings));
     const startup = registry.putPermanent(StartupService, new StartupService());
     registry.putPermanent(PushTopics, startup);
+    // The device's key is made at the first start, before any answer needs it.
+    const attendance = registry.putPermanent(OwnAttendance, new OwnAttendance());
     const reminders = registry.putPermanent(
       ComingEventReminders,
-      new ComingEventReminders(localNotifications, settings, {
-        zone: () => clubZone.current(),
-        loadWindow: (zone) => comingEvents(eventsRepository(), zone),
-      }),
+      new ComingEventReminders(
+        localNotifications,
+        settings,
+        {
+          zone: () => clubZone.current(),
+          loadWindow: (zone) => comingEvents(eventsRepository(), zone),
+        },
+        attendance,
+      ),
     );
     registry.putPermanent(EventReminders, reminders);
   },

@@ -17,13 +17,21 @@ const settings = new SettingsController();
 beforeAll(() => settings.initPref());
 beforeEach(() => runInAction(() => Object.assign(settings, { checkEvents: true, checkMon: true })));
 
+/** A member who has answered no event. */
+const NO_ANSWERS = { notGoing: () => false };
+
 /** Reminders on a fresh scheduler, the club in `zone`; the events window is `window`. */
 function remindersOn(zone = BERLIN, window: readonly ReminderEvent[] = []) {
   const local = new RecordingLocalNotifications();
-  const reminders = new ComingEventReminders(local, settings, {
-    zone: () => Promise.resolve(clubZone(zone)),
-    loadWindow: () => Promise.resolve(window),
-  });
+  const reminders = new ComingEventReminders(
+    local,
+    settings,
+    {
+      zone: () => Promise.resolve(clubZone(zone)),
+      loadWindow: () => Promise.resolve(window),
+    },
+    NO_ANSWERS,
+  );
   return { local, reminders };
 }
 
@@ -217,15 +225,20 @@ describe('a change of the series followed while the server cannot be reached', (
   it('takes the series off from the last window at hand, and with none at hand leaves no reminder', async () => {
     const local = new RecordingLocalNotifications();
     let reachable = true;
-    const reminders = new ComingEventReminders(local, settings, {
-      zone: () => Promise.resolve(reachable ? clubZone(BERLIN) : undefined),
-      loadWindow: () =>
-        Promise.resolve(
-          reachable
-            ? [event('Monday class', '2026-03-09T19:00:00', 1), event('Tuesday class', '2026-03-10T19:00:00')]
-            : undefined,
-        ),
-    });
+    const reminders = new ComingEventReminders(
+      local,
+      settings,
+      {
+        zone: () => Promise.resolve(reachable ? clubZone(BERLIN) : undefined),
+        loadWindow: () =>
+          Promise.resolve(
+            reachable
+              ? [event('Monday class', '2026-03-09T19:00:00', 1), event('Tuesday class', '2026-03-10T19:00:00')]
+              : undefined,
+          ),
+      },
+      NO_ANSWERS,
+    );
     // A start with the phone offline keeps what the last run scheduled.
     reachable = false;
     await local.schedule({ id: 7, title: 'From the last run', body: '' }, new Date('2026-03-05T18:00:00.000Z'));
@@ -255,13 +268,18 @@ describe('a device that cannot remind (the web build)', () => {
     }
     const local = new BrowserScheduler();
     const loads: string[] = [];
-    const reminders = new ComingEventReminders(local, settings, {
-      zone: () => Promise.resolve(clubZone(BERLIN)),
-      loadWindow: (zone) => {
-        loads.push(zone.name ?? '');
-        return Promise.resolve([]);
+    const reminders = new ComingEventReminders(
+      local,
+      settings,
+      {
+        zone: () => Promise.resolve(clubZone(BERLIN)),
+        loadWindow: (zone) => {
+          loads.push(zone.name ?? '');
+          return Promise.resolve([]);
+        },
       },
-    });
+      NO_ANSWERS,
+    );
     await reminders.scheduleComing();
     await reminders.schedule([event('Social', '2026-03-12T19:30:00')], clubZone(BERLIN));
     expect([loads, local.calls]).toEqual([[], []]);

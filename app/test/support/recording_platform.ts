@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import type { CalendarEntry } from '../../src/models/calendar_entry';
 import type { OfferCalendarEntry } from '../../src/platform/device_calendar/device_calendar_types';
 import type { LocalNotice, LocalNotifications } from '../../src/platform/local_notifications/local_notifications_types';
@@ -210,6 +212,15 @@ export const deviceNotifications = new RecordingLocalNotifications();
 
 /** The app's secure store in every test file. */
 export const deviceSecureStore = new MemorySecureStore();
+
+/** The phone's random source: Node's own, counting the bytes asked for. */
+export const deviceRandom = {
+  bytesAsked: [] as number[],
+  randomBytes(count: number): Promise<Uint8Array> {
+    deviceRandom.bytesAsked.push(count);
+    return Promise.resolve(new Uint8Array(randomBytes(count)));
+  },
+};
 
 /** The pickers of a test file that swaps them in for the device's, to script the member's choices. */
 export const devicePicker = new RecordingDateTimePicker();

@@ -81,6 +81,14 @@ export const MIGRATIONS: readonly string[] = [
    UPDATE outbox SET idempotency_key = lower(
      hex(randomblob(4)) || '-' || hex(randomblob(2)) || '-4' || substr(hex(randomblob(2)), 2) || '-' ||
      substr('89ab', 1 + abs(random() % 4), 1) || substr(hex(randomblob(2)), 2) || '-' || hex(randomblob(6)));`,
+  // Who is coming to an event, counted without names: a digest of a device's key per event
+  // (no key itself), and the role it dances; deleting the event deletes its answers.
+  `CREATE TABLE attendance (
+     event_id INTEGER NOT NULL REFERENCES events (id) ON DELETE CASCADE,
+     device_digest BLOB NOT NULL,
+     role TEXT CHECK (role IN ('leader', 'follower')),
+     PRIMARY KEY (event_id, device_digest)
+   ) WITHOUT ROWID;`,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -40,7 +40,7 @@ describe('the database file', () => {
       assert.equal(db.pragma('synchronous', { simple: true }), 2);
       assert.equal(db.pragma('busy_timeout', { simple: true }), 5000);
       assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
-      assert.equal(db.pragma('user_version', { simple: true }), 5);
+      assert.equal(db.pragma('user_version', { simple: true }), 7);
     } finally {
       db.close();
     }
@@ -111,7 +111,7 @@ describe('the database file', () => {
       raw.close();
 
       const upgraded = await startServer(v1Path, { timeZone: 'Australia/Sydney' });
-      assert.equal(upgraded.db.pragma('user_version', { simple: true }), 5);
+      assert.equal(upgraded.db.pragma('user_version', { simple: true }), 7);
       // It ends at 21:30, 10:30Z.
       assert.equal(await countFrom(upgraded, '2027-01-04T10:30:00Z'), 1);
       assert.equal(await countFrom(upgraded, '2027-01-04T10:30:01Z'), 0);

@@ -8,12 +8,15 @@ import { sizedStyles } from '../../ui/theme/sized_styles';
 import { space } from '../../ui/theme/spacing';
 import { presetStyle } from '../../ui/theme/text_presets';
 import { palette } from '../../ui/theme/theme';
+import { AttendanceLine } from './attendance_line';
+import type { RowAttendance } from './events_controller';
 
 const RIPPLE = { color: palette.lightGrey } as const;
 
 interface EventRowProps {
   readonly event: EventModel;
   readonly fontScale: number;
+  readonly attendance: RowAttendance;
   readonly onPress: (event: EventModel) => void;
   readonly onLongPress: (event: EventModel) => void;
   /** True where a long press may delete (administrator mode): the Delete key and the context menu ask too. */
@@ -43,10 +46,18 @@ const useRowStyles = sizedStyles((sizes, fontScale: number) => {
 });
 
 /**
- * One event: day and weekday, title over description, place over hours, in columns 2 : 4 : 3.
+ * One event: day and weekday, title over description and who is coming, place over hours, in
+ * columns 2 : 4 : 3.
  * A screen reader names it by what it shows, in that order.
  */
-export const EventRow = memo(function EventRow({ event, fontScale, onPress, onLongPress, deletable }: EventRowProps) {
+export const EventRow = memo(function EventRow({
+  event,
+  fontScale,
+  attendance,
+  onPress,
+  onLongPress,
+  deletable,
+}: EventRowProps) {
   const styles = useRowStyles(fontScale);
   const dayText = event.days;
   return (
@@ -66,6 +77,7 @@ export const EventRow = memo(function EventRow({ event, fontScale, onPress, onLo
       <View style={styles.titleColumn}>
         <AppText style={styles.title}>{event.name}</AppText>
         <AppText style={styles.description}>{event.description}</AppText>
+        <AttendanceLine eventId={event.id} attendance={attendance} fontScale={fontScale} />
       </View>
       <View style={styles.placeColumn}>
         <AppText style={styles.place}>{event.location}</AppText>

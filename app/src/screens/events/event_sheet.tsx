@@ -9,6 +9,7 @@ import { useSizes } from '../../ui/theme/screen_size';
 import { space } from '../../ui/theme/spacing';
 import { useText } from '../../ui/theme/text_presets';
 import { editEvent } from './admin_choices';
+import { AttendanceChoices } from './attendance_choices';
 import type { EventsController } from './events_controller';
 
 interface EventSheetProps {
@@ -26,13 +27,15 @@ function EventSheet({ event, controller, settings, close }: EventSheetProps) {
     <SheetPanel
       testID="events.sheet"
       style={{
-        height: sizes.d(250),
+        minHeight: sizes.d(250),
         alignItems: 'center',
         justifyContent: 'center',
         paddingHorizontal: sizes.d(space.l),
+        paddingVertical: sizes.d(space.l),
       }}
     >
       <AppText style={[text, { textAlign: 'center' }]}>{`${event.day} ${event.week}. ${event.name}`}</AppText>
+      <AttendanceChoices event={event} controller={controller} fontScale={settings.fontScale} />
       <RaisedButton
         label="Add to my calendar"
         testID="events.sheet.calendar"
@@ -61,7 +64,10 @@ function EventSheet({ event, controller, settings, close }: EventSheetProps) {
   );
 }
 
-/** The actions on one event: to the device's calendar for everyone, to the editor for administrators. */
+/**
+ * The actions on one event: whether the member is going and to the device's calendar for
+ * everyone, to the editor for administrators.
+ */
 export function showEventSheet(event: EventModel, controller: EventsController, settings: SettingsController): void {
   openOverlay(navigation, {
     kind: 'sheet',

@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import type { AttendanceCounts, Role } from '../../backend/attendance';
 import type { ClubTimeZone } from '../../backend/club_time_zone';
 import type { WriteOutcome } from '../../backend/http_client';
 import { ListLoad } from '../../kit/list_load';
@@ -9,8 +10,9 @@ import { navigation } from '../../nav/app_navigation';
 import type { ComingEventReminders } from '../../notifications/event_reminders';
 import { offerCalendarEntry } from '../../platform/device_calendar/device_calendar';
 import { hiddenTypes } from '../../state/class_series';
+import type { OwnAnswer, OwnAttendance } from '../../state/own_attendance';
 import { showWriteFailure } from '../../ui/editor/write_notices';
-import { clubToday, type ClubZone } from '../../utils/club_time';
+import { clubNowText, clubToday, type ClubZone } from '../../utils/club_time';
 import { inSlices, nextTask } from '../../utils/task_slices';
 import { Utils } from '../../utils/utils';
 import { calendarEntryOf } from './calendar_entry';
@@ -44,23 +46,45 @@ interface Shown {
   readonly hidden: string;
 }
 
-/** The calendar of coming events: month sections, the class series filter, reminders, admin actions. */
-export class EventsController {
+/** What a row shows of who is coming: everyone's counts and the member's own answer. */
+export interface RowAttendance {
+  countsOf(eventId: string): AttendanceCounts | undefined;
+  answerOf(eventId: string): OwnAnswer | undefined;
+}
+
+/**
+ * The calendar of coming events: month sections, the class series filter, who is coming,
+ * reminders, admin actions.
+ */
+export class EventsController implements RowAttendance {
   /** Replaced as a whole by each reload that gets a list. */
   eventsByMonth: EventsByMonth = new Map();
+  /** How many are going to each coming event that has any answer, by event id; replaced as a whole. */
+  counts: ReadonlyMap<string, AttendanceCounts> = new Map();
   /** The club's year today, which section headings leave out. */
   currentYear: number | undefined = undefined;
   readonly monthNames = MONTH_NAMES;
   readonly load = new ListLoad();
   private shown: Shown | undefined;
+  /** Moves on at each answer, so counts read before it do not replace the counts it brought. */
+  private countsVersion = 0;
 
   constructor(
     readonly repository: EventsRepository,
     private readonly settings: CalendarSettings,
     private readonly reminders: Pick<ComingEventReminders, 'schedule'>,
     private readonly clubZone: Pick<ClubTimeZone, 'current'>,
+    readonly attendance: OwnAttendance,
   ) {
-    makeObservable(this, { eventsByMonth: observableRef, currentYear: observable });
+    makeObservable(this, { eventsByMonth: observableRef, currentYear: observable, counts: observableRef });
+  }
+
+  countsOf(eventId: string): AttendanceCounts | undefined {
+    return this.counts.get(eventId);
+  }
+
+  answerOf(eventId: string): OwnAnswer | undefined {
+    return this.attendance.answerOf(eventId);
   }
 
   onShown(): void {
@@ -76,7 +100,10 @@ export class EventsController {
     await this.load.track(async () => {
       const zone = await this.clubZone.current();
       if (zone === undefined) return false;
-      const answer = await windowAnswer(this.repository, zone, this.shown?.zone === zone ? this.shown.text : undefined);
+      const window = windowAnswer(this.repository, zone, this.shown?.zone === zone ? this.shown.text : undefined);
+      // Asked after the events and not waited for: the calendar is drawn without the counts.
+      void this.loadCounts(zone);
+      const answer = await window;
       if (answer === undefined) return false;
       const hidden = [...hiddenTypes(this.settings)].join();
       if (answer.kind === 'unchanged') {
@@ -88,6 +115,7 @@ export class EventsController {
       const records = await inSlices(answer.list, RECORDS_PER_TASK, (slice) => EventModel.fromMapList(slice, zone));
       await nextTask();
       this.show({ text: answer.text, records, zone, hidden }, true);
+      void this.attendance.keepOnly(new Set(records.map(({ id }) => id)));
       return true;
     });
   }
@@ -109,9 +137,30 @@ export class EventsController {
     await navigation.open('/settings');
     const shown = this.shown;
     if (shown === undefined) return;
+    // The member may have forgotten every answer there.
+    void this.loadCounts(shown.zone);
     const hidden = [...hiddenTypes(this.settings)].join();
     // The settings have scheduled the reminders of the series followed now.
     if (hidden !== shown.hidden) this.show({ ...shown, hidden }, false);
+  }
+
+  /**
+   * The member's answer to an event, sent; the event's counts follow the server's. "Not going"
+   * takes the event's reminder off, and going again puts it back.
+   */
+  async answer(event: EventModel, going: boolean, role: Role | null): Promise<void> {
+    this.countsVersion += 1;
+    const counts = await this.attendance.answer(event.id, going, role);
+    if (counts === undefined) return;
+    runInAction(() => (this.counts = new Map(this.counts).set(event.id, counts)));
+    const shown = this.shown;
+    if (shown !== undefined) void this.reminders.schedule(shown.records, shown.zone);
+  }
+
+  private async loadCounts(zone: ClubZone): Promise<void> {
+    const version = this.countsVersion;
+    const counts = await this.repository.getAttendance(clubNowText(zone));
+    if (counts !== undefined && version === this.countsVersion) runInAction(() => (this.counts = counts));
   }
 
   /** The editor tells how its save went; a save reloads the calendar. */

@@ -1,3 +1,4 @@
+import { AttendanceClient, type AttendanceCounts } from '../../backend/attendance';
 import { createBackendClient } from '../../backend/backend_client';
 import { type HttpClient, type ListAnswer, segment, type WriteOutcome } from '../../backend/http_client';
 
@@ -8,6 +9,8 @@ export abstract class EventsRepository {
    * there is none to have.
    */
   abstract getEvents(now: string, previous?: string): Promise<ListAnswer | undefined>;
+  /** How many are going to each coming event from `now` that has any answer, by event id; undefined without an answer. */
+  abstract getAttendance(now: string): Promise<ReadonlyMap<string, AttendanceCounts> | undefined>;
   /** What came of deleting the event. */
   abstract deleteEvents(id: string): Promise<WriteOutcome>;
   /** What came of deleting the occurrence `fromId` of a series and each later one. */
@@ -15,12 +18,19 @@ export abstract class EventsRepository {
 }
 
 export class EventsRepositoryImpl extends EventsRepository {
+  private readonly attendance: AttendanceClient;
+
   constructor(private readonly client: HttpClient = createBackendClient()) {
     super();
+    this.attendance = new AttendanceClient(client);
   }
 
   getEvents(now: string, previous?: string): Promise<ListAnswer | undefined> {
     return this.client.getListUnlessSame(`/events/from/${now}`, previous);
+  }
+
+  getAttendance(now: string): Promise<ReadonlyMap<string, AttendanceCounts> | undefined> {
+    return this.attendance.countsFrom(now);
   }
 
   deleteEvents(id: string): Promise<WriteOutcome> {

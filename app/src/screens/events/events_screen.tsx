@@ -71,12 +71,13 @@ export const EventsScreen = observer(function EventsScreen() {
       <EventRow
         event={item}
         fontScale={fontScale}
+        attendance={controller}
         onPress={openSheet}
         onLongPress={askDelete}
         deletable={settings.isAdmin}
       />
     ),
-    [fontScale, openSheet, askDelete, settings.isAdmin],
+    [fontScale, controller, openSheet, askDelete, settings.isAdmin],
   );
   // The same element while nothing it shows changed, so that React passes over the list.
   const list = useMemo(

@@ -22,6 +22,7 @@ import { useText } from '../../ui/theme/text_presets';
 import { palette } from '../../ui/theme/theme';
 import { calendarFeedAddress } from './calendar_feed_address';
 import { FONT_SIZE_STOPS, fontScaleOfStop, stopOfFontScale } from './font_size_stops';
+import { ForgetAnswersRow } from './forget_answers_row';
 import { showLoginDialog } from './login_dialog';
 
 interface SwitchRowProps {
@@ -235,6 +236,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
             />
           ))}
           <SubscribeRow settings={settings} />
+          <ForgetAnswersRow fontScale={fontScale} />
           <SectionHeader title="Notifications" fontScale={fontScale} testID="settings.section.notifications" />
           <TopicRow
             topic="Events"

@@ -8,6 +8,7 @@ import { icsText } from '../../../src/models/calendar_file';
 import { ComingEventReminders } from '../../../src/notifications/event_reminders';
 import { EventsController } from '../../../src/screens/events/events_controller';
 import { EventsRepositoryImpl } from '../../../src/screens/events/events_repository';
+import { OwnAttendance } from '../../../src/state/own_attendance';
 import { SettingsController } from '../../../src/state/settings_controller';
 import { eventJson, eventsBackend } from '../../support/events_fixture';
 import { deviceNotifications, offeredEntries } from '../../support/recording_platform';
@@ -98,6 +99,7 @@ describe(`one event, the club in Berlin, the phone in ${process.env.TZ ?? 'its o
       settings,
       registry.find(ComingEventReminders),
       registry.find(ClubTimeZone),
+      registry.find(OwnAttendance),
     );
     await controller.getEvents();
     await settle();

@@ -8,6 +8,7 @@ import { ComingEventReminders } from '../../../src/notifications/event_reminders
 import { EventsController } from '../../../src/screens/events/events_controller';
 import { EventsRepositoryImpl } from '../../../src/screens/events/events_repository';
 import type { ClassSwitchKey } from '../../../src/state/class_series';
+import { OwnAttendance } from '../../../src/state/own_attendance';
 import { SettingsController } from '../../../src/state/settings_controller';
 import { pad } from '../../../src/utils/pad';
 import { eventually, finish, installNoticeClock } from '../../support/app_driver';
@@ -38,7 +39,13 @@ const repository = () => new EventsRepositoryImpl(backend.client());
 
 /** A calendar as its binding makes one, on this file's backend. */
 const calendar = () =>
-  new EventsController(repository(), settings, registry.find(ComingEventReminders), registry.find(ClubTimeZone));
+  new EventsController(
+    repository(),
+    settings,
+    registry.find(ComingEventReminders),
+    registry.find(ClubTimeZone),
+    registry.find(OwnAttendance),
+  );
 
 /** Year and month to the ids of its events, in the calendar's order. */
 function sectionIds(controller: EventsController): [string, string[]][] {

@@ -80,7 +80,8 @@ describe('the calendar for a member', () => {
   it('says so for an empty calendar, with no spinner left', async () => {
     backend.seed([]);
     const screen = await openEvents();
-    await until(() => backend.requests.length === 1);
+    // The events window, and beside it the counts of who is coming.
+    await until(() => backend.requests.length === 2);
     await settle();
     expect(screen.getByTestId('events.empty').props.children).toBe('No coming events.');
     expect(screen.queryByTestId('events.loading')).toBeNull();
@@ -249,7 +250,12 @@ describe('the calendar in administrator mode', () => {
     fireEvent.press(screen.getByTestId('addevent.save'));
     await until(() => navigation.currentRoute === '/events' && backend.requests.some(({ method }) => method === 'GET'));
     await settle();
-    expect(backend.requests.map(({ method }) => method)).toEqual(['POST', 'POST', 'GET']);
+    expect(backend.methodsAndPaths().map(({ method, url }) => `${method} ${url.replace(/[?/]from.*$/, '')}`)).toEqual([
+      'POST /events',
+      'POST /api/v1/notifications',
+      'GET /events',
+      'GET /events/attendance',
+    ]);
     expect(notices.current?.message).toBe(notice);
     expect(screen.queryAllByTestId(/^events\.row\.new/).length > 0).toBe(newRowShown);
   });
