@@ -11,6 +11,7 @@ import {
   type ConnectionLimits,
 } from './http/connection_limits.ts';
 import { proxyTrust, TRUST_NONE } from './http/client_address.ts';
+import { warnOfUntrustedForwarding } from './http/untrusted_forwarding.ts';
 import type { ClubDatabase } from './store/db.ts';
 import { isDateTime } from './calendar/datetime.ts';
 import { answerErrorsAsJson, answerRoutingError } from './http/error_replies.ts';
@@ -108,7 +109,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
   answerErrorsAsJson(app);
-  if (options.logLevel !== undefined) logEachRequest(app);
+  if (options.logLevel !== undefined) {
+    logEachRequest(app);
+    warnOfUntrustedForwarding(app, trust);
+  }
   sendStandardHeaders(app);
   answerInOrder(app);
   acceptOnlyJsonBodies(app);
