@@ -40,7 +40,7 @@ export interface Settings {
 
 export type Environment = Readonly<Record<string, string | undefined>>;
 
-const DEFAULT_DB_PATH = fileURLToPath(new URL('../.data/club.db', import.meta.url));
+export const DEFAULT_DB_PATH = fileURLToPath(new URL('../.data/club.db', import.meta.url));
 
 const RETIRED: Readonly<Record<string, string>> = {
   CLUB_WRITE_TOKEN: 'writes need an administrator session now',

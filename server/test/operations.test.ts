@@ -32,6 +32,8 @@ describe('GET /health', () => {
       const answer = await send(server.app, 'GET', '/health');
       assert.equal(answer.status, status);
       assert.deepEqual((answer.body as { database: unknown }).database, database);
+      // Which release answers, so an update can be checked from outside.
+      assert.equal((answer.body as { version: unknown }).version, '1.1.0');
       if (status !== 200) assert.match((answer.body as { error: string }).error, /the database cannot be/);
       await server.app.close();
       if (server.db.open) server.db.close();

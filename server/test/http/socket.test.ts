@@ -40,7 +40,7 @@ describe('over a real socket on loopback', () => {
     // The club's zone, which the app reads every zone-less time in.
     assert.deepEqual(await about.json(), {
       name: 'club-backend',
-      version: '1.0.0',
+      version: '1.1.0',
       time_zone: 'Australia/Sydney',
     });
     const openapi = (await (await fetch(`${base}/openapi.json`)).json()) as {
