@@ -30,7 +30,7 @@ export default async function* fileReporter(source) {
     const error = data.details?.error;
     if (type === 'test:stdout' || type === 'test:stderr') {
       tally(file).output += data.message ?? '';
-    } else if (type === 'test:pass' && data.details?.type !== 'suite' && !isFile) {
+    } else if (type === 'test:pass' && data.details?.type !== 'suite' && !isFile && !data.skip && !data.todo) {
       tally(file).passed += 1;
     } else if (type === 'test:fail' && error?.failureType !== 'subtestsFailed') {
       // A suite or file that failed only because tests in it did is not named again; one that
