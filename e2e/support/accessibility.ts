@@ -1,12 +1,20 @@
-import { AxeBuilder } from '@axe-core/playwright';
+import { createRequire } from 'node:module';
+
 import { expect, type Page } from '@playwright/test';
+import type { AxeResults } from 'axe-core';
 
 /** Rules held at any impact: each page's banner beside its main landmark, and a level-one heading. */
 const STRUCTURE_RULES = ['landmark-banner-is-top-level', 'landmark-main-is-top-level', 'page-has-heading-one'];
 
+// axe-core itself, put into the page: it runs on any Node, where its Playwright wrapper asks for 22.
+const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
 /** axe-core finds no serious or critical violation, nor a broken page structure, on what the page shows now. */
 export async function expectNoSeriousViolations(page: Page, where: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  await page.addScriptTag({ path: AXE_SCRIPT });
+  const { violations } = await page.evaluate(
+    async (): Promise<AxeResults> => (window as unknown as { axe: typeof import('axe-core') }).axe.run(document),
+  );
   const serious = violations
     .filter(
       (violation) =>
