@@ -7,7 +7,7 @@ const unexpected: string[] = [];
 
 for (const level of ['error', 'warn'] as const) {
   console[level] = (...args: unknown[]) => {
-    unexpected.push(`console.${level}: ${format(...args).slice(0, 90)} IN ${expect.getState().currentTestName} ACTENV ${String((globalThis as any).IS_REACT_ACT_ENVIRONMENT)} STACK ${new Error().stack?.split('\n').slice(2, 40).join('\n')}`);
+    unexpected.push(`console.${level}: ${format(...args)}`);
   };
 }
 

@@ -1,7 +1,14 @@
-import { waitFor } from '@testing-library/react-native';
-
 import type { JsonObject } from '../../../src/models/json';
-import { finish, press, shownNotices, stack, type, waitOutNotices, type AppScreen } from '../../support/app_driver';
+import {
+  eventually,
+  finish,
+  press,
+  shownNotices,
+  stack,
+  type,
+  waitOutNotices,
+  type AppScreen,
+} from '../../support/app_driver';
 import { settle } from '../../support/render_app';
 import type { RequestKind } from '../../support/resource_backend';
 import { newsBackend, openFeed } from '../../support/news_fixture';
@@ -97,7 +104,7 @@ describe('news editor save', () => {
     await type(screen, 'addnews.description', description);
     if (failing !== undefined) backend.failNext(failing);
     await press(screen, 'addnews.save');
-    await waitFor(() => expect(stack()).not.toContain('#overlay'));
+    await eventually(() => expect(stack()).not.toContain('#overlay'));
     await settle();
     expect(writes()).toEqual(expectedWrites);
     expect(stack()).toEqual(expectedStack);
@@ -135,7 +142,7 @@ describe('news editor save', () => {
     await type(screen, 'addnews.description', 'Water.');
     failing(kind);
     await press(screen, 'addnews.save');
-    await waitFor(() => expect(shownNotices).toEqual([notice]));
+    await eventually(() => expect(shownNotices).toEqual([notice]));
     expect(stack()).toEqual(EDITOR_OPEN);
     expect([form(screen).title, form(screen).description]).toEqual([' Summer ', 'Water.']);
     expect(writes().filter((write) => write.includes('/api/'))).toEqual([]);
@@ -160,7 +167,7 @@ describe('news editor save', () => {
     await type(screen, 'addnews.description', 'Water.');
     failing();
     await press(screen, 'addnews.save');
-    await waitFor(() => expect(stack()).toEqual(BACK_ON_FEED));
+    await eventually(() => expect(stack()).toEqual(BACK_ON_FEED));
     waitOutNotices();
     expect(shownNotices).toEqual(notices);
     expect(backend.records.map((record) => record.title)).toEqual(['Summer', 'Spring social']);
@@ -172,11 +179,11 @@ describe('news editor save', () => {
     await type(screen, 'addnews.description', ' Bring shoes,\nand water.\n');
     backend.failNext('POST /news');
     await press(screen, 'addnews.save');
-    await waitFor(() => expect(writes()).toEqual(['POST /news']));
+    await eventually(() => expect(writes()).toEqual(['POST /news']));
     expect([form(screen).title, form(screen).description]).toEqual(['  Café  night ', ' Bring shoes,\nand water.\n']);
 
     await press(screen, 'addnews.save');
-    await waitFor(() => expect(stack()).toEqual(BACK_ON_FEED));
+    await eventually(() => expect(stack()).toEqual(BACK_ON_FEED));
     expect(backend.requests.filter((request) => request.method === 'POST').map((request) => request.body)).toEqual([
       '{"title":"Café  night","description":"Bring shoes,\\nand water."}',
       '{"title":"Café  night","description":"Bring shoes,\\nand water."}',
@@ -197,8 +204,8 @@ describe('news editor save', () => {
     await press(screen, 'addnews.save');
     expect(stack()).toEqual(EDITOR_OPEN);
     release();
-    await waitFor(() => expect(stack()).toEqual(BACK_ON_FEED));
-    await waitFor(() => expect(shownNotices).toEqual(['Successfully added news.']));
+    await eventually(() => expect(stack()).toEqual(BACK_ON_FEED));
+    await eventually(() => expect(shownNotices).toEqual(['Successfully added news.']));
     expect(writes()).toEqual(['POST /news', 'POST /api/v1/notifications']);
   });
 
@@ -212,7 +219,7 @@ describe('news editor save', () => {
     await press(screen, 'discard.confirm');
     expect(stack()).toEqual(BACK_ON_FEED);
     release();
-    await waitFor(() => expect(backend.answered).toBe(2));
+    await eventually(() => expect(backend.answered).toBe(2));
     await settle();
     expect(stack()).toEqual(BACK_ON_FEED);
     expect(shownNotices).toEqual([]);

@@ -1,9 +1,9 @@
-import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { notices } from '../../../src/kit/app_registry';
 import { navigation } from '../../../src/nav/navigation';
-import { finish, press, stack, type AppScreen } from '../../support/app_driver';
+import { eventually, finish, press, stack, type AppScreen } from '../../support/app_driver';
 import { settle } from '../../support/render_app';
 import { openQuotes, quotations, quotesBackend } from '../../support/quotes_fixture';
 
@@ -77,8 +77,8 @@ describe('deleting a quotation', () => {
     expect(screen.getByText('Are you sure want to delete this quote?')).toBeTruthy();
     await press(screen, 'delete.confirm');
     expect(stack()).toEqual(['/home', '/quotes']);
-    await waitFor(() => expect(backend.requests.at(-1)?.method).toBe('GET'));
-    await waitFor(() => expect(ids(controller.quotationList)).toEqual(left));
+    await eventually(() => expect(backend.requests.at(-1)?.method).toBe('GET'));
+    await eventually(() => expect(ids(controller.quotationList)).toEqual(left));
     expect(deletes()).toEqual(['/quotation/q3']);
     expect(notices.current?.message).toBe(notice);
     // The pager stays in its place: on the next quotation once the one shown is gone.
@@ -96,11 +96,11 @@ describe('deleting a quotation', () => {
     swipe(screen, page);
     await press(screen, 'quotes.delete');
     await press(screen, 'delete.confirm');
-    await waitFor(() => expect(ids(controller.quotationList)).toHaveLength(3));
+    await eventually(() => expect(ids(controller.quotationList)).toHaveLength(3));
     expect(controller.currentId).toBe(shownId);
     await press(screen, 'quotes.delete');
     await press(screen, 'delete.confirm');
-    await waitFor(() => expect(deletes()).toHaveLength(2));
+    await eventually(() => expect(deletes()).toHaveLength(2));
     expect(deletes()[1]).toBe(`/quotation/${nextDeleted}`);
   });
 
@@ -113,7 +113,7 @@ describe('deleting a quotation', () => {
     await act(() => controller.getQuotations());
     expect(controller.currentId).toBe('q1');
     await press(screen, 'delete.confirm');
-    await waitFor(() => expect(deletes()).toEqual(['/quotation/q3']));
+    await eventually(() => expect(deletes()).toEqual(['/quotation/q3']));
   });
 
   it('asks nothing when the sheet is dismissed', async () => {
@@ -132,7 +132,7 @@ describe('deleting a quotation', () => {
     await press(screen, 'quotes.delete');
     expect(stack()).toEqual(['/home', '/quotes']);
     release();
-    await waitFor(() => expect(screen.getByTestId('quotes.page.0')).toBeTruthy());
+    await eventually(() => expect(screen.getByTestId('quotes.page.0')).toBeTruthy());
   });
 
   it('does nothing once the last quotation is gone, and says there are none', async () => {
@@ -140,7 +140,7 @@ describe('deleting a quotation', () => {
     const { screen, controller } = await openQuotes(backend);
     await press(screen, 'quotes.delete');
     await press(screen, 'delete.confirm');
-    await waitFor(() => expect(controller.quotationList).toEqual([]));
+    await eventually(() => expect(controller.quotationList).toEqual([]));
     expect(screen.getByTestId('quotes.empty').props.children).toBe('No quotations yet.');
     await press(screen, 'quotes.delete');
     expect(stack()).toEqual(['/home', '/quotes']);
@@ -161,7 +161,7 @@ describe('adding a quotation', () => {
     fireEvent.changeText(screen.getByTestId('addquote.quotation'), 'Think later.');
     backend.fail('GET', reloadFails);
     await press(screen, 'addquote.save');
-    await waitFor(() => expect(notices.current?.message).toBe('Successfully added quotation.'));
+    await eventually(() => expect(notices.current?.message).toBe('Successfully added quotation.'));
     expect(stack()).toEqual(['/home', '/quotes']);
     expect(ids(backend.records)).toEqual(['q1', 'q2']);
     expect(ids(controller.quotationList)).toEqual(shown);
