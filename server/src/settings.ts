@@ -75,8 +75,20 @@ export function readSettings(env: Environment): Settings {
       ...(optional(env, 'CLUB_TIME_ZONE') === undefined
         ? ["CLUB_TIME_ZONE is not set: the club's times are read in this machine's zone; set it to the club's zone"]
         : []),
+      // Listening on loopback alone, members can only come through something on this machine.
+      ...(optional(env, 'CLUB_TRUSTED_PROXIES') === undefined && isLoopback(optional(env, 'HOST') ?? '127.0.0.1')
+        ? [
+            'CLUB_TRUSTED_PROXIES is not set while the server listens on loopback only: behind a proxy on this ' +
+              'machine (the sample Caddy) every member counts as that one client for the login limits; set it ' +
+              'to 127.0.0.1,::1',
+          ]
+        : []),
     ],
   };
+}
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
 
 function readTrustedProxies(text: string | undefined): string[] {
