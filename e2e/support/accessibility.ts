@@ -12,8 +12,8 @@ const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 /** axe-core finds no serious or critical violation, nor a broken page structure, on what the page shows now. */
 export async function expectNoSeriousViolations(page: Page, where: string): Promise<void> {
   await page.addScriptTag({ path: AXE_SCRIPT });
-  const { violations } = await page.evaluate(
-    async (): Promise<AxeResults> => (window as unknown as { axe: typeof import('axe-core') }).axe.run(document),
+  const { violations } = await page.evaluate(async (): Promise<AxeResults> =>
+    (window as unknown as { axe: typeof import('axe-core') }).axe.run(document),
   );
   const serious = violations
     .filter(
