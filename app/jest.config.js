@@ -27,6 +27,7 @@ module.exports = {
       ? ['<rootDir>/test/support/without_format_to_parts.ts']
       : []),
   ],
+  setupFilesAfterEnv: ['<rootDir>/test/support/console_guard.ts'],
   // A suite's first render of the whole app also transforms the modules it loads, which on a
   // clean checkout with a busy machine can take longer than jest's default of five seconds.
   testTimeout: 30_000,

@@ -21,6 +21,7 @@ import { TableAnswers } from './http/list_cache.ts';
 import { logEachRequest, loggerOptions, type LogLevel, requestLogController } from './http/logging.ts';
 import { sendStandardHeaders } from './http/standard_headers.ts';
 import { refuseUnknownQueryMembers } from './http/strict_query.ts';
+import { warnOfUntrustedForwarding } from './http/untrusted_forwarding.ts';
 import { describeViolation } from './http/validation_message.ts';
 import { type RetryClock, retryUnsentBroadcasts, systemClock } from './push/broadcast_retry.ts';
 import { DEFAULT_OUTBOX_RETENTION_MS, keepOutboxWithin } from './push/outbox_retention.ts';
@@ -113,7 +114,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
   answerErrorsAsJson(app);
-  if (options.logLevel !== undefined) logEachRequest(app);
+  if (options.logLevel !== undefined) {
+    logEachRequest(app);
+    warnOfUntrustedForwarding(app, trust);
+  }
   sendStandardHeaders(app);
   answerInOrder(app);
   closeConnectionsOnStop(app);

@@ -1,21 +1,29 @@
 import { buildApp } from './app.ts';
+import { openClubDatabase } from './club_database.ts';
 import { stopOnSignals } from './http/graceful_stop.ts';
-import { readSettings, type Settings } from './settings.ts';
-import { createAdminStore } from './store/admin.ts';
-import { type ClubDatabase, openDatabase } from './store/db.ts';
+import { PASSWORD_MIN_LENGTH } from './schemas/session.ts';
+import { readSettings } from './settings.ts';
+import { type AdminStore, createAdminStore } from './store/admin.ts';
 import { seedIfNew } from './store/seed.ts';
+import { packageVersion } from './version.ts';
 
 /** A system error's own words, with the setting it came from named first. */
 function settingError(setting: string, value: string, what: string, error: unknown): Error {
   return new Error(`${setting} "${value}" ${what}: ${error instanceof Error ? error.message : String(error)}`);
 }
 
-function openClubDatabase(settings: Settings): ClubDatabase {
-  try {
-    return openDatabase(settings.dbPath);
-  } catch (error) {
-    throw settingError('CLUB_DB', settings.dbPath, "cannot be opened as the club's database", error);
+/** What the administrator must do about the password before the club can rely on it, if anything. */
+function passwordWarning(admin: AdminStore): string | undefined {
+  if (admin.passwordHash() === undefined) {
+    return 'no administrator password is set; set one with "npm run admin-password -w server"';
   }
+  if (admin.passwordLongEnough() === false) {
+    return (
+      `the administrator password is shorter than ${PASSWORD_MIN_LENGTH} characters, which the login limits ` +
+      'cannot keep from being guessed; it still logs in, but set a new one with "npm run admin-password -w server"'
+    );
+  }
+  return undefined;
 }
 
 /** The errors of listening that come from where it was told to listen, by the setting to blame. */
@@ -32,8 +40,10 @@ async function main(): Promise<void> {
   const settings = readSettings(process.env);
   for (const warning of settings.warnings) process.stderr.write(`club backend: ${warning}\n`);
   // The app and every calendar read zone-less times in this zone, so a wrong one is seen at once.
-  process.stdout.write(`club backend: club time zone ${settings.timeZone}\n`);
-  const db = openClubDatabase(settings);
+  process.stdout.write(`club backend ${packageVersion}: club time zone ${settings.timeZone}\n`);
+  const { db, madeNew } = openClubDatabase(settings);
+  // Said so that a mistyped file name is not taken for a club that lost its records.
+  if (madeNew) process.stdout.write(`club backend: ${settings.dbPath} was not there; started a new, empty database\n`);
   if (settings.seedDemo) seedIfNew(db, settings.timeZone, new Date());
 
   const app = await buildApp({
@@ -51,11 +61,8 @@ async function main(): Promise<void> {
     logLevel: settings.logLevel,
     trustedProxies: settings.trustedProxies,
   });
-  if (createAdminStore(db).passwordHash() === undefined) {
-    process.stderr.write(
-      'club backend: no administrator password is set; set one with "npm run admin-password -w server"\n',
-    );
-  }
+  const warning = passwordWarning(createAdminStore(db));
+  if (warning !== undefined) process.stderr.write(`club backend: ${warning}\n`);
 
   stopOnSignals(app, db);
 

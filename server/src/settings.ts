@@ -41,7 +41,7 @@ export interface Settings {
 
 export type Environment = Readonly<Record<string, string | undefined>>;
 
-const DEFAULT_DB_PATH = fileURLToPath(new URL('../.data/club.db', import.meta.url));
+export const DEFAULT_DB_PATH = fileURLToPath(new URL('../.data/club.db', import.meta.url));
 
 const RETIRED: Readonly<Record<string, string>> = {
   CLUB_WRITE_TOKEN: 'writes need an administrator session now',
@@ -83,8 +83,20 @@ export function readSettings(env: Environment): Settings {
       ...Object.entries(RETIRED)
         .filter(([name]) => optional(env, name) !== undefined)
         .map(([name, why]) => `${name} is no longer read (${why}); unset it`),
+      // Listening on loopback alone, members can only come through something on this machine.
+      ...(optional(env, 'CLUB_TRUSTED_PROXIES') === undefined && isLoopback(optional(env, 'HOST') ?? '127.0.0.1')
+        ? [
+            'CLUB_TRUSTED_PROXIES is not set while the server listens on loopback only: behind a proxy on this ' +
+              'machine (the sample Caddy) every member counts as that one client for the login limits; set it ' +
+              'to 127.0.0.1,::1',
+          ]
+        : []),
     ],
   };
+}
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
 
 function readTrustedProxies(text: string | undefined): string[] {

@@ -125,6 +125,48 @@ describe('main as a child process', () => {
     });
   }
 
+  test('says when CLUB_DB was not there and a new, empty database was made, and only then', async () => {
+    const dbPath = `${folder.path}/first-start.db`;
+    const first = await startMain({ ...env, CLUB_DB: dbPath });
+    assert.equal(await stop(first), 0);
+    const second = await startMain({ ...env, CLUB_DB: dbPath });
+    assert.equal(await stop(second), 0);
+    const newLine = `club backend: ${dbPath} was not there; started a new, empty database`;
+    assert.ok(first.output().includes(newLine), first.output());
+    assert.ok(!second.output().includes('was not there'), second.output());
+  });
+
+  // Behind a proxy left out of the setting, the first forwarded request is enough to tell.
+  const forwarding: [string, Record<string, string>, number][] = [
+    ['from a peer it does not trust, once however many come', {}, 1],
+    ['from a trusted proxy, never', { CLUB_TRUSTED_PROXIES: '127.0.0.1,::1' }, 0],
+  ];
+  for (const [label, proxies, warnings] of forwarding) {
+    test(`warns of X-Forwarded-For ${label}`, async () => {
+      const server = await startMain({ ...env, CLUB_DB: `${folder.path}/forwarded.db`, ...proxies });
+      for (const member of ['198.51.100.7', '203.0.113.9', '198.51.100.7']) {
+        const answer = await fetch(`${server.url}/events`, { headers: { 'x-forwarded-for': member } });
+        assert.equal(answer.status, 200);
+      }
+      assert.equal(await stop(server), 0);
+      const told = server
+        .output()
+        .split('\n')
+        .filter((line) => line.includes('X-Forwarded-For'));
+      assert.equal(told.length, warnings, server.output());
+      for (const line of told) {
+        const { level, msg } = JSON.parse(line) as { level: number; msg: string };
+        assert.equal(level, 40);
+        assert.equal(
+          msg,
+          'X-Forwarded-For came from 127.0.0.1, which CLUB_TRUSTED_PROXIES does not list, so it is ignored: ' +
+            'if that is the proxy in front, every member counts as that one client for the login limits and ' +
+            'connection caps; add it to CLUB_TRUSTED_PROXIES',
+        );
+      }
+    });
+  }
+
   test('LOG_LEVEL=warn leaves out the request lines', async () => {
     const server = await startMain({ ...env, CLUB_DB: `${folder.path}/quiet.db`, LOG_LEVEL: 'warn' });
     assert.equal((await fetch(`${server.url}/events`)).status, 200);
@@ -148,6 +190,11 @@ describe('main as a child process', () => {
     ['CLUB_TRUSTED_PROXIES by name', { CLUB_TRUSTED_PROXIES: 'caddy' }, /CLUB_TRUSTED_PROXIES must be/],
     ['CLUB_TIME_ZONE empty', { CLUB_TIME_ZONE: '' }, /CLUB_TIME_ZONE must be set to the club's IANA time zone/],
     ['CLUB_TIME_ZONE unset', { CLUB_TIME_ZONE: undefined }, /CLUB_TIME_ZONE must be set to the club's IANA time zone/],
+    [
+      'CLUB_DB in a folder that does not exist',
+      { CLUB_DB: '/var/lib/club-mistyped/club.db' },
+      /CLUB_DB "\/var\/lib\/club-mistyped\/club\.db" cannot be opened as the club's database: its folder \/var\/lib\/club-mistyped does not exist/,
+    ],
   ];
   for (const [name, setting, message] of refused) {
     test(`refuses to start on ${name}, naming it, with exit code 1`, async () => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import { copyFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { after, describe, test } from 'node:test';
 
@@ -34,6 +34,8 @@ describe('GET /health', () => {
       const answer = await send(server.app, 'GET', '/health');
       assert.equal(answer.status, status);
       assert.deepEqual((answer.body as { database: unknown }).database, database);
+      // Which release answers, so an update can be checked from outside.
+      assert.equal((answer.body as { version: unknown }).version, '1.1.0');
       if (status !== 200) assert.match((answer.body as { error: string }).error, /the database cannot be/);
       await server.app.close();
       if (server.db.open) server.db.close();
@@ -114,6 +116,53 @@ describe('backup of the live database', () => {
       writing = false;
       await Promise.allSettled(writers);
       await stop(live);
+    }
+  });
+});
+
+/**
+ * The command of deploy/club-backup.service as systemd hands it to the shell (%% and $$ made
+ * plain), with its copies' folder moved to `copies` and this process's node.
+ */
+function backupUnitScript(copies: string): string {
+  const unit = readFileSync(new URL('../../deploy/club-backup.service', import.meta.url), 'utf8');
+  const script = /^ExecStart=\/bin\/sh -c '(.*)'$/m.exec(unit)?.[1];
+  assert.ok(script !== undefined, 'the unit runs one shell command');
+  return script
+    .replaceAll('%%', '%')
+    .replaceAll('$$', '$')
+    .replaceAll('/var/backups/club', copies)
+    .replaceAll('/usr/bin/node', process.execPath);
+}
+
+describe('the backup unit', () => {
+  const folder = tempFolder();
+  after(() => folder.remove());
+
+  test('run twice in one day, as the timer and then by hand, keeps both copies: club-<date>.db, then with the time', async () => {
+    const dbPath = `${folder.path}/club.db`;
+    const server = await startServer(dbPath);
+    await send(server.app, 'POST', '/news', sampleNews);
+    await server.stop();
+    const copies = `${folder.path}/copies`;
+    mkdirSync(copies);
+    for (const run of ['nightly', 'by hand']) {
+      const result = spawnSync('/bin/sh', ['-c', backupUnitScript(copies)], {
+        cwd: SERVER_DIR,
+        env: { ...process.env, CLUB_DB: dbPath },
+        encoding: 'utf8',
+      });
+      assert.equal(result.status, 0, `${run}: ${result.stderr}`);
+    }
+    const [first, second, ...more] = readdirSync(copies).sort((a, b) => a.length - b.length);
+    assert.match(first ?? '', /^club-\d{4}-\d{2}-\d{2}\.db$/);
+    assert.match(second ?? '', /^club-\d{4}-\d{2}-\d{2}-\d{6}\.db$/);
+    assert.equal(second?.slice(0, 15), first?.slice(0, 15), 'the same day');
+    assert.deepEqual(more, []);
+    for (const name of [first, second]) {
+      const copy = new Database(`${copies}/${name}`, { readonly: true, fileMustExist: true });
+      assert.deepEqual(copy.prepare('SELECT title FROM news').all(), [{ title: 'Term timetable is out' }]);
+      copy.close();
     }
   });
 });

@@ -16,7 +16,11 @@ describe('settings from the environment', () => {
     assert.equal(settings.port, 8080);
     assert.match(settings.dbPath, /server[/\\]\.data[/\\]club\.db$/);
     assert.equal(settings.timeZone, 'Europe/Berlin');
-    assert.deepEqual(settings.warnings, []);
+    // On loopback with no trusted proxy, the start says what a proxy in front would do.
+    assert.deepEqual(
+      settings.warnings.map((warning) => warning.split(' ')[0]),
+      ['CLUB_TRUSTED_PROXIES'],
+    );
     assert.equal(settings.adminPasswordHash, undefined);
     assert.equal(settings.sessionIdleMs, 30 * DAY_MS);
     assert.equal(settings.pushAppId, DEMO_APP_ID);
@@ -76,9 +80,40 @@ describe('settings from the environment', () => {
     });
     assert.deepEqual(
       warnings.map((warning) => warning.split(' ')[0]),
-      ['CLUB_WRITE_TOKEN', 'ONESIGNAL_REST_KEY', 'CLUB_ADMIN_PASSWORD'],
+      ['CLUB_WRITE_TOKEN', 'ONESIGNAL_REST_KEY', 'CLUB_ADMIN_PASSWORD', 'CLUB_TRUSTED_PROXIES'],
     );
     assert.ok(!warnings.join('\n').includes('secret-'));
+  });
+
+  test('no trusted proxy is named at start only where a proxy must be in front: on loopback', () => {
+    const cases: [string | undefined, boolean][] = [
+      [undefined, true],
+      ['127.0.0.1', true],
+      ['127.0.1.1', true],
+      ['::1', true],
+      ['localhost', true],
+      ['0.0.0.0', false],
+      ['::', false],
+      ['192.0.2.10', false],
+    ];
+    for (const [host, named] of cases) {
+      const { warnings } = readSettings({
+        CLUB_TIME_ZONE: 'Europe/Berlin',
+        ...(host === undefined ? {} : { HOST: host }),
+      });
+      assert.deepEqual(
+        warnings,
+        named
+          ? [
+              'CLUB_TRUSTED_PROXIES is not set while the server listens on loopback only: behind a proxy on this ' +
+                'machine (the sample Caddy) every member counts as that one client for the login limits; set it ' +
+                'to 127.0.0.1,::1',
+            ]
+          : [],
+        String(host),
+      );
+    }
+    assert.deepEqual(readSettings({ CLUB_TIME_ZONE: 'Europe/Berlin', CLUB_TRUSTED_PROXIES: '127.0.0.1' }).warnings, []);
   });
 
   const SECRET = 'do-not-show-this-secret';

@@ -3,9 +3,12 @@ import { isJsonObject } from '../models/json';
 import type { Unchecked, WireSessionCreated } from '../models/wire';
 import { type FetchFunction, HttpClient } from './http_client';
 
-/** How a login went: a new session, a wrong password, too many tries, or no usable answer. */
+/**
+ * How a login went: a new session (with whether the server asks for a longer password), a wrong
+ * password, too many tries, or no usable answer.
+ */
 type LoginOutcome =
-  | { readonly kind: 'opened'; readonly token: string }
+  | { readonly kind: 'opened'; readonly token: string; readonly passwordTooShort: boolean }
   | { readonly kind: 'refused' }
   | { readonly kind: 'locked' }
   | { readonly kind: 'unreachable' };
@@ -28,7 +31,8 @@ export class SessionsClient {
       answer?.status === 201 && isJsonObject(answer.body) ? answer.body : undefined;
     const token = created?.token;
     // A server without a password set (503), or any other answer, cannot log anyone in.
-    return typeof token === 'string' && token !== '' ? { kind: 'opened', token } : { kind: 'unreachable' };
+    if (typeof token !== 'string' || token === '') return { kind: 'unreachable' };
+    return { kind: 'opened', token, passwordTooShort: created?.password_too_short === true };
   }
 
   /** Ends the session of `token` on the server; completes whether or not it was reached. */

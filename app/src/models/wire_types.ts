@@ -441,6 +441,8 @@ export interface operations {
           'application/json': {
             /** @enum {string} */
             status: 'ok' | 'unavailable';
+            /** @description the server's release, as in server/package.json */
+            version: string;
             database: {
               read: boolean;
               write: boolean;
@@ -458,6 +460,8 @@ export interface operations {
           'application/json': {
             /** @enum {string} */
             status: 'ok' | 'unavailable';
+            /** @description the server's release, as in server/package.json */
+            version: string;
             database: {
               read: boolean;
               write: boolean;
@@ -722,6 +726,8 @@ export interface operations {
           'application/json': {
             /** @description send as "Authorization: Bearer <token>" */
             token: string;
+            /** @description true when the password is shorter than the 10 characters a new one needs: it still logs in, but should be replaced */
+            password_too_short: boolean;
           };
         };
       };

@@ -12,6 +12,7 @@ export const LOGIN_NOTICES = {
   locked: 'Too many tries. Try again later.',
   unreachable: UNREACHABLE_TEXT,
   ended: SESSION_ENDED_TEXT,
+  tooShort: "Your password is shorter than 10 characters. Please choose a new one on the club's server.",
 } as const;
 
 /**
@@ -49,7 +50,8 @@ export class AdministratorSession implements AdminSession {
   }
 
   /**
-   * The server checks the password; a lock-out or no answer gets a notice, a wrong password none.
+   * The server checks the password; a lock-out or no answer gets a notice, a wrong password none,
+   * and a session opened with a password too short for the server's rule one asking for a new one.
    * True when a session was opened. Once `cancelled` fires the request is given up and nothing
    * changes; a session the server opened all the same is ended there.
    */
@@ -65,6 +67,8 @@ export class AdministratorSession implements AdminSession {
     await this.secrets.write('sessionToken', outcome.token);
     runInAction(() => (this.login = 'yes'));
     await this.preferences.setString('login', 'yes');
+    // A password kept from before the server's length rule still logs in; it is not safe for long.
+    if (outcome.passwordTooShort) Utils.showNotice(LOGIN_NOTICES.tooShort);
     return true;
   }
 

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 
+import { hashPassword } from '../../../server/src/auth/password';
 import { SessionsClient } from '../../src/backend/sessions';
 import { config } from '../../src/config';
 import { registry } from '../../src/kit/app_registry';
@@ -21,6 +22,7 @@ import {
   waitForStack,
   waitOutNotices,
 } from '../support/app_driver';
+import { type ClubServer, startClubServer } from '../support/club_server';
 import { realFetch } from '../support/http_server';
 import { newsBackend } from '../support/news_fixture';
 import { deviceSecureStore } from '../support/recording_platform';
@@ -103,6 +105,27 @@ describe('logging in', () => {
     expect([controller.login, controller.passwordField, controller.sessionToken]).toEqual(['yes', '', token]);
     expect([storedToken(), await storedLogin()]).toEqual([token, 'yes']);
     expect(shownNotices).toEqual([]);
+  });
+});
+
+describe("logging in with a password shorter than the server's rule", () => {
+  // A club that upgraded keeps its old 4-digit password until someone sets a new one.
+  const KEPT_PASSWORD = '4321';
+  let club: ClubServer;
+  beforeAll(async () => {
+    club = await startClubServer({ CLUB_ADMIN_PASSWORD_HASH: hashPassword(KEPT_PASSWORD, { log2N: 10, r: 8, p: 1 }) });
+  });
+  afterAll(() => club.stop());
+
+  it('still opens a session, and the notice asks for a new password', async () => {
+    await startApp();
+    const controller = new SettingsController(new SessionsClient({ ...config, backendUrl: club.url }, realFetch));
+    await logIn(controller, KEPT_PASSWORD);
+    expect(controller.login).toBe('yes');
+    expect(shownNotices).toEqual([
+      "Your password is shorter than 10 characters. Please choose a new one on the club's server.",
+    ]);
+    await act(() => controller.logout());
   });
 });
 

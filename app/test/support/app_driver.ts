@@ -121,9 +121,11 @@ export async function type(screen: AppScreen, testID: string, text: string): Pro
 }
 
 /**
- * Waits in real time until `check` passes. The backend answers over real sockets, which a fake
- * clock does not hurry, so the testing library's waitFor (which only moves the fake clock) can
- * give up before an answer is in.
+ * Waits in real time until `check` passes, letting the app run only within act. The backend
+ * answers over real sockets, which a fake clock does not hurry, so the testing library's waitFor
+ * (which only moves the fake clock) can give up before an answer is in; and an answer that lands
+ * as one of its act steps ends, before it turns the act environment off again, is drawn outside
+ * act, which React warns of. Use this, not waitFor, wherever the backend answers.
  */
 export async function eventually(check: () => void, timeoutMs = 3000): Promise<void> {
   const deadline = performance.now() + timeoutMs;

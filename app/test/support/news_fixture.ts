@@ -1,10 +1,8 @@
-import { waitFor } from '@testing-library/react-native';
-
 import { registry } from '../../src/kit/app_registry';
 import { AddNewsRepository, AddNewsRepositoryImpl } from '../../src/screens/addnews/addnews_repository';
 import { NewsController } from '../../src/screens/news/news_controller';
 import { NewsRepository, NewsRepositoryImpl } from '../../src/screens/news/news_repository';
-import { keepRepository, openRoute, startApp } from './app_driver';
+import { eventually, keepRepository, openRoute, startApp } from './app_driver';
 import { settle } from './render_app';
 import { backendForTests, type ResourceBackend } from './resource_backend';
 
@@ -29,7 +27,7 @@ export async function openFeed(backend: ResourceBackend, { admin }: { admin: boo
   const app = await startApp({ admin });
   await openRoute('/news');
   const controller = registry.find(NewsController);
-  await waitFor(() => expect(backend.answered).toBeGreaterThan(0));
+  await eventually(() => expect(backend.answered).toBeGreaterThan(0));
   await settle();
   return { ...app, controller };
 }

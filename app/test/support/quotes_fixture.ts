@@ -1,10 +1,8 @@
-import { waitFor } from '@testing-library/react-native';
-
 import { registry } from '../../src/kit/app_registry';
 import { AddQuoteRepository, AddQuoteRepositoryImpl } from '../../src/screens/addquote/addquote_repository';
 import { QuotesController } from '../../src/screens/quotes/quotes_controller';
 import { QuotesRepository, QuotesRepositoryImpl } from '../../src/screens/quotes/quotes_repository';
-import { keepRepository, openRoute, startApp } from './app_driver';
+import { eventually, keepRepository, openRoute, startApp } from './app_driver';
 import { settle } from './render_app';
 import { backendForTests, type ResourceBackend } from './resource_backend';
 
@@ -26,7 +24,7 @@ export async function openQuotes(backend: ResourceBackend, { admin = true, waitF
   const { screen, settings } = await startApp({ admin, fontScale });
   await openRoute('/quotes');
   const controller = registry.find(QuotesController);
-  if (waitForList) await waitFor(() => expect(controller.quotationList).toHaveLength(backend.records.length));
+  if (waitForList) await eventually(() => expect(controller.quotationList).toHaveLength(backend.records.length));
   await settle();
   return { screen, controller, settings };
 }

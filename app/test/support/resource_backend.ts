@@ -33,7 +33,7 @@ export interface Resource {
 const RELAY_PATH = '/api/v1/notifications';
 
 /** The administrator password this backend takes. */
-export const ADMIN_PASSWORD = '1234';
+export const ADMIN_PASSWORD = 'waltz-time';
 
 /** The club's time zone that the backends of the tests name, unless a file asks for another. */
 export const CLUB_TIME_ZONE = 'Europe/Berlin';
@@ -349,7 +349,7 @@ export class ResourceBackend {
     if (objectIn(text)?.password !== ADMIN_PASSWORD) return json(401, { error: 'wrong password' });
     const token = `session-${++this.sessionCount}`;
     this.liveSessions.add(token);
-    json(201, { token });
+    json(201, { token, password_too_short: false });
   }
 
   private create(body: JsonObject): JsonObject {

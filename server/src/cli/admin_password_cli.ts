@@ -1,12 +1,9 @@
 import { hashPassword } from '../auth/password.ts';
 import { readNewPassword } from '../auth/read_password.ts';
-import { PASSWORD_MAX_LENGTH } from '../schemas/session.ts';
+import { openClubDatabase } from '../club_database.ts';
+import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH, passwordLength } from '../schemas/session.ts';
 import { readDatabaseSettings } from '../settings.ts';
 import { createAdminStore } from '../store/admin.ts';
-import { openDatabase } from '../store/db.ts';
-
-/** Ten characters at least keep guessing hopeless under the login limits (docs/server.md does the sums). */
-const MIN_LENGTH = 10;
 
 /**
  * `npm run admin-password -w server`: reads a new administrator password from standard input
@@ -16,10 +13,10 @@ const MIN_LENGTH = 10;
 async function main(): Promise<void> {
   const printOnly = process.argv.includes('--print-hash');
   const password = await readNewPassword(process.stdin, process.stderr);
-  const length = Array.from(password).length;
-  if (length < MIN_LENGTH) {
+  const length = passwordLength(password);
+  if (length < PASSWORD_MIN_LENGTH) {
     throw new Error(
-      `the password must be at least ${MIN_LENGTH} characters: a shorter one can be guessed within the login limits; nothing was changed`,
+      `the password must be at least ${PASSWORD_MIN_LENGTH} characters: a shorter one can be guessed within the login limits; nothing was changed`,
     );
   }
   if (length > PASSWORD_MAX_LENGTH) {
@@ -34,9 +31,9 @@ async function main(): Promise<void> {
     return;
   }
   const settings = readDatabaseSettings(process.env);
-  const db = openDatabase(settings.dbPath);
+  const { db } = openClubDatabase(settings);
   try {
-    createAdminStore(db).setPasswordHash(hash, new Date().toISOString());
+    createAdminStore(db).setPasswordHash(hash, new Date().toISOString(), true);
   } finally {
     db.close();
   }

@@ -3,9 +3,11 @@ import { Type } from 'typebox';
 
 import type { ClubDatabase } from '../store/db.ts';
 import { databaseHealth } from '../store/health.ts';
+import { packageVersion } from '../version.ts';
 
 const health = Type.Object({
   status: Type.Enum(['ok', 'unavailable'], { type: 'string' }),
+  version: Type.String({ description: "the server's release, as in server/package.json" }),
   database: Type.Object({ read: Type.Boolean(), write: Type.Boolean() }),
   error: Type.Optional(Type.String()),
 });
@@ -24,9 +26,11 @@ export const healthRoutes: FastifyPluginAsync<{ db: ClubDatabase }> = async (app
     },
     async (_request, reply) => {
       const database = databaseHealth(db);
-      if (database.read && database.write) return { status: 'ok', database };
+      if (database.read && database.write) return { status: 'ok', version: packageVersion, database };
       const failing = database.read ? 'written' : 'read';
-      return reply.code(503).send({ status: 'unavailable', database, error: `the database cannot be ${failing}` });
+      return reply
+        .code(503)
+        .send({ status: 'unavailable', version: packageVersion, database, error: `the database cannot be ${failing}` });
     },
   );
 };

@@ -5,7 +5,7 @@ import type { LoginGate } from '../auth/login_gate.ts';
 import { verifyPassword } from '../auth/password.ts';
 import { bearerToken, newSessionToken, tokenDigest } from '../auth/tokens.ts';
 import { clientKey } from '../http/client_address.ts';
-import { sessionBody, sessionCreated, sessionEnded } from '../schemas/session.ts';
+import { PASSWORD_MIN_LENGTH, passwordLength, sessionBody, sessionCreated, sessionEnded } from '../schemas/session.ts';
 import { errorOf, errorReply } from '../schemas/shapes.ts';
 import type { AdminStore } from '../store/admin.ts';
 
@@ -54,7 +54,10 @@ export const loginRoutes: FastifyPluginAsyncTypebox<LoginOptions> = async (app, 
       if (!attempt.outcome) return reply.code(401).send({ error: 'wrong password' });
       const token = newSessionToken();
       admin.openSession(tokenDigest(token), clock.now(), clock.idleMs);
-      return reply.code(201).header('cache-control', 'no-store').send({ token });
+      // A password kept from before the length rule still logs in; the answer and the next start say so.
+      const longEnough = passwordLength(request.body.password) >= PASSWORD_MIN_LENGTH;
+      admin.notePasswordLength(hash, longEnough);
+      return reply.code(201).header('cache-control', 'no-store').send({ token, password_too_short: !longEnough });
     },
   );
 };

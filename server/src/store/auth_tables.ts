@@ -1,12 +1,8 @@
 import type { ClubDatabase } from './db.ts';
 
 // None uses AUTOINCREMENT, so a database that only holds a password still counts as new for seeding.
+// The password's own table comes with the schema's steps (db.ts), as it gained a column.
 const TABLES = `
-CREATE TABLE IF NOT EXISTS admin_password (
-  id INTEGER PRIMARY KEY CHECK (id = 1),
-  hash TEXT NOT NULL,
-  set_at TEXT NOT NULL
-);
 CREATE TABLE IF NOT EXISTS sessions (
   token_digest BLOB PRIMARY KEY,
   created_at_ms INTEGER NOT NULL,
@@ -22,7 +18,7 @@ CREATE INDEX IF NOT EXISTS login_failures_by_time ON login_failures (at_ms);
 CREATE INDEX IF NOT EXISTS login_failures_by_address ON login_failures (address, at_ms);
 `;
 
-/** The administrator's tables; creating them when present changes nothing. */
+/** The sessions' and failed logins' tables; creating them when present changes nothing. */
 export function ensureAuthTables(db: ClubDatabase): void {
   db.exec(TABLES);
 }

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -89,13 +89,28 @@ export const MIGRATIONS: readonly string[] = [
      role TEXT CHECK (role IN ('leader', 'follower')),
      PRIMARY KEY (event_id, device_digest)
    ) WITHOUT ROWID;`,
+  // Whether the administrator password is known to be long enough: 1 yes, 0 no, NULL not yet
+  // known (a hash given in the environment, until its first login). The release before took
+  // passwords of at most 4 characters, so a password kept from it is short.
+  `CREATE TABLE IF NOT EXISTS admin_password (
+     id INTEGER PRIMARY KEY CHECK (id = 1),
+     hash TEXT NOT NULL,
+     set_at TEXT NOT NULL
+   );
+   ALTER TABLE admin_password ADD COLUMN long_enough INTEGER;
+   UPDATE admin_password SET long_enough = 0;`,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
-/** Opens (creating if needed) the club's SQLite file, durable on every acknowledged write. */
+/**
+ * Opens the club's SQLite file, durable on every acknowledged write; a file not there yet is
+ * made, in a folder that must exist.
+ */
 export function openDatabase(path: string): ClubDatabase {
-  mkdirSync(dirname(path), { recursive: true });
+  // A folder that is not there is a mistyped path far more often than a new club.
+  const folder = dirname(path);
+  if (!existsSync(folder)) throw new Error(`its folder ${folder} does not exist`);
   const db = new Database(path);
   try {
     db.pragma('journal_mode = WAL');

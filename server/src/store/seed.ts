@@ -363,7 +363,7 @@ export function seedDemoClub(db: ClubDatabase, timeZone: string, now: Date): voi
     }
     for (const quotation of QUOTATIONS) quotations.create(quotation);
     for (const person of PEOPLE) people.create(person);
-    if (demoHash !== undefined) admin.setPasswordHash(demoHash, now.toISOString());
+    if (demoHash !== undefined) admin.setPasswordHash(demoHash, now.toISOString(), true);
   })();
 }
 

@@ -27,6 +27,7 @@ import {
   storeSamples,
   tempFolder,
   TEST_PASSWORD,
+  TEST_PASSWORD_HASH,
   withStoredId,
 } from '../support/helpers.ts';
 
@@ -186,6 +187,56 @@ describe('sessions: opened by the password, ended by logout, by idling or by a n
       assert.equal((await sendAs(server.app, 'GET', '/people', undefined, bearer(first))).status, 200);
     } finally {
       await server.stop();
+    }
+  });
+
+  // The login rule grew from 4 to 10 characters: a kept shorter password logs in, and is named.
+  const lengths: [string, string, boolean][] = [
+    ['9 characters', 'nine-char', true],
+    ['10 characters', 'ten-chars!', false],
+    ['10 characters of two UTF-16 units each', '💃'.repeat(10), false],
+    ['4 characters, as the release before took', '4321', true],
+  ];
+  for (const [label, password, tooShort] of lengths) {
+    test(`a right password of ${label} logs in, answering password_too_short ${tooShort}, which is kept for the start`, async () => {
+      const hash = hashPassword(password, { log2N: 10, r: 8, p: 1 });
+      const server = await startServer(
+        `${folder.path}/length-${password.length}.db`,
+        { administrators: { passwordHash: hash } },
+        password,
+      );
+      try {
+        const admin = createAdminStore(server.db);
+        const answer = await logInFrom(server.app, password);
+        assert.equal(answer.status, 201);
+        assert.equal((answer.body as { password_too_short: unknown }).password_too_short, tooShort);
+        assert.equal(admin.passwordLongEnough(), !tooShort);
+      } finally {
+        await server.stop();
+      }
+    });
+  }
+
+  test('a hash given at start is not known to be long enough until a login shows it', async () => {
+    const dbPath = `${folder.path}/length-unknown.db`;
+    const db = openDatabase(dbPath);
+    const admin = createAdminStore(db);
+    const hash = hashPassword('nine-char', { log2N: 10, r: 8, p: 1 });
+    try {
+      admin.setPasswordHash(hash, '2027-01-04T08:00:00.000Z');
+      assert.equal(admin.passwordLongEnough(), undefined);
+      admin.notePasswordLength(hash, false);
+      assert.equal(admin.passwordLongEnough(), false);
+      // The same hash again keeps what is known; another one is unknown again.
+      admin.setPasswordHash(hash, '2027-01-05T08:00:00.000Z');
+      assert.equal(admin.passwordLongEnough(), false);
+      admin.setPasswordHash(TEST_PASSWORD_HASH, '2027-01-06T08:00:00.000Z');
+      assert.equal(admin.passwordLongEnough(), undefined);
+      // What a login shows of an older hash is not taken for the current one.
+      admin.notePasswordLength(hash, true);
+      assert.equal(admin.passwordLongEnough(), undefined);
+    } finally {
+      db.close();
     }
   });
 
@@ -566,6 +617,7 @@ describe('the administrator password is kept only as a salted slow hash', () => 
       const hash = createAdminStore(db).passwordHash();
       assert.ok(hash !== undefined && !hash.includes('9z!q'));
       assert.equal(await verifyPassword('9z!q tango', hash), true);
+      assert.equal(createAdminStore(db).passwordLongEnough(), true, 'the command takes only long enough ones');
       assert.deepEqual(db.prepare('SELECT * FROM sessions').all(), []);
     } finally {
       db.close();

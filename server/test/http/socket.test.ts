@@ -42,7 +42,7 @@ describe('over a real socket on loopback', () => {
     const { time_zone_offsets: offsets, ...named } = (await about.json()) as {
       time_zone_offsets: { offset: number; changes: { at: string; offset: number }[] };
     };
-    assert.deepEqual(named, { name: 'club-backend', version: '1.0.0', time_zone: 'Australia/Sydney' });
+    assert.deepEqual(named, { name: 'club-backend', version: '1.1.0', time_zone: 'Australia/Sydney' });
     // Sydney's clocks go back on 4 April 2027 at 03:00 and forward on 3 October at 02:00.
     const changes2027 = offsets.changes.filter(({ at }) => at.startsWith('2027-'));
     assert.deepEqual(changes2027, [

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
 import { after, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
@@ -40,7 +41,7 @@ describe('the database file', () => {
       assert.equal(db.pragma('synchronous', { simple: true }), 2);
       assert.equal(db.pragma('busy_timeout', { simple: true }), 5000);
       assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
-      assert.equal(db.pragma('user_version', { simple: true }), 7);
+      assert.equal(db.pragma('user_version', { simple: true }), 8);
     } finally {
       db.close();
     }
@@ -54,9 +55,11 @@ describe('the database file', () => {
     assert.throws(() => openDatabase(path), /schema version 99/);
   });
 
-  test('created in a missing folder makes the folder', () => {
-    const db = openDatabase(`${folder.path}/nested/deeper/club.db`);
-    db.close();
+  test('in a folder that does not exist is refused and nothing is made', () => {
+    assert.throws(() => openDatabase(`${folder.path}/nested/club.db`), {
+      message: `its folder ${folder.path}/nested does not exist`,
+    });
+    assert.equal(existsSync(`${folder.path}/nested`), false);
   });
 
   test('zone-less start times follow the club zone the server runs with now', async () => {
@@ -111,7 +114,7 @@ describe('the database file', () => {
       raw.close();
 
       const upgraded = await startServer(v1Path, { timeZone: 'Australia/Sydney' });
-      assert.equal(upgraded.db.pragma('user_version', { simple: true }), 7);
+      assert.equal(upgraded.db.pragma('user_version', { simple: true }), 8);
       // It ends at 21:30, 10:30Z.
       assert.equal(await countFrom(upgraded, '2027-01-04T10:30:00Z'), 1);
       assert.equal(await countFrom(upgraded, '2027-01-04T10:30:01Z'), 0);

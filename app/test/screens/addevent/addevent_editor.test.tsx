@@ -12,7 +12,7 @@ import { EventModel } from '../../../src/models/event_model';
 import { LaterOccurrences } from '../../../src/models/later_occurrences';
 import { AddEventController } from '../../../src/screens/addevent/addevent_controller';
 import { AddEventRepository, AddEventRepositoryImpl } from '../../../src/screens/addevent/addevent_repository';
-import { openRoute, passRouteCheck, press, stack } from '../../support/app_driver';
+import { eventually, openRoute, passRouteCheck, press, stack } from '../../support/app_driver';
 import { clubZone, zoneMembers } from '../../support/club_zones';
 import { realFetch, reply, startServer } from '../../support/http_server';
 import { devicePicker as picker } from '../../support/recording_platform';
@@ -150,7 +150,7 @@ describe('saving a new event', () => {
     typeForm(screen, '  Social  night ', '\tMilonga with live band  ', '   ');
     await press(screen, 'addevent.save');
 
-    await waitFor(() => expect(stack()).toEqual(['/home', '/']));
+    await eventually(() => expect(stack()).toEqual(['/home', '/']));
     await expect(result).resolves.toBe(true);
     expect(sent()).toEqual(['POST /events', 'POST /api/v1/notifications']);
     expect(server.requests[0]?.body).toBe(
@@ -181,13 +181,13 @@ describe('saving a new event', () => {
     typeForm(screen, ' Social ', 'Milonga', 'Hall');
     eventsAnswer = { status: 500, body: '' };
     await press(screen, 'addevent.save');
-    await waitFor(() => expect(stack()).toEqual(['/home', '/', '/addevent']));
+    await eventually(() => expect(stack()).toEqual(['/home', '/', '/addevent']));
     expect(sent()).toEqual(['POST /events']);
     expect(typed(screen)).toEqual([' Social ', 'Milonga', 'Hall']);
 
     eventsAnswer = ACCEPTED;
     await press(screen, 'addevent.save');
-    await waitFor(() => expect(stack()).toEqual(['/home', '/']));
+    await eventually(() => expect(stack()).toEqual(['/home', '/']));
     await expect(result).resolves.toBe(true);
   });
 
@@ -199,7 +199,7 @@ describe('saving a new event', () => {
     const { screen, result } = await openEditor(undefined, service === 'refusing' ? server.url : unreachable);
     typeForm(screen, 'Social', 'Milonga', '');
     await press(screen, 'addevent.save');
-    await waitFor(() => expect(stack()).toEqual(['/home', '/']));
+    await eventually(() => expect(stack()).toEqual(['/home', '/']));
     await expect(result).resolves.toBe(true);
     expect(sent()[0]).toBe('POST /events');
   });
@@ -213,7 +213,7 @@ describe('saving a new event', () => {
     fireEvent.press(save);
     fireEvent.press(save);
     await settle();
-    await waitFor(() => expect(held).toHaveLength(1));
+    await eventually(() => expect(held).toHaveLength(1));
     // The member taps the dimmed area: the dialog goes, the save goes on.
     await press(screen, 'overlay.backdrop');
     expect(stack()).toEqual(['/home', '/', '/addevent']);
@@ -223,7 +223,7 @@ describe('saving a new event', () => {
     await settle();
 
     for (const response of held.splice(0)) reply(response, 200, 'application/json', '{"id":"e1"}');
-    await waitFor(() => expect(stack()).toEqual(['/home', '/']));
+    await eventually(() => expect(stack()).toEqual(['/home', '/']));
     await expect(result).resolves.toBe(true);
     expect(sent()).toEqual(['POST /events', 'POST /api/v1/notifications']);
   });
@@ -252,7 +252,7 @@ describe('changing an event', () => {
 
     fireEvent.changeText(screen.getByTestId('addevent.description'), ' Milonga and practica ');
     await press(screen, 'addevent.save');
-    await waitFor(() => expect(stack()).toEqual(['/home', '/']));
+    await eventually(() => expect(stack()).toEqual(['/home', '/']));
     await expect(result).resolves.toBe(true);
     expect(sent()).toEqual(['PUT /events/ev%2F7%20b']);
     expect(bodyOf(0)).toEqual({
@@ -274,7 +274,7 @@ describe('changing an event', () => {
   ])('saves an unchanged event with %s, whatever the phone zone', async (_, start_time, end_time) => {
     const { screen } = await openEditor(EventModel.fromMap({ ...SOCIAL_OBJECT, start_time, end_time }, CLUB_ZONE));
     await press(screen, 'addevent.save');
-    await waitFor(() => expect(sent()).toEqual(['PUT /events/ev%2F7%20b']));
+    await eventually(() => expect(sent()).toEqual(['PUT /events/ev%2F7%20b']));
     expect(bodyOf(0)).toMatchObject({ start_time, end_time });
   });
 
@@ -291,7 +291,7 @@ describe('changing an event', () => {
       const { screen } = await openEditor(EventModel.fromMap({ ...SOCIAL_OBJECT, type: 9 }, CLUB_ZONE));
       expect(chosenType(screen).chosen).toBe('');
       await press(screen, 'addevent.save');
-      await waitFor(() => expect(sent()).toEqual(['PUT /events/ev%2F7%20b']));
+      await eventually(() => expect(sent()).toEqual(['PUT /events/ev%2F7%20b']));
       expect(bodyOf(0)).toMatchObject({ type: 9 });
     });
 
@@ -303,7 +303,7 @@ describe('changing an event', () => {
         offered: ['Mon Event', 'Tue Event', 'Wed Event', 'Thu Event', 'Fri Event', 'Sat Event1', 'Sat Event2'],
       });
       await press(screen, 'addevent.save');
-      await waitFor(() => expect(sent()).toEqual(['PUT /events/ev%2F7%20b']));
+      await eventually(() => expect(sent()).toEqual(['PUT /events/ev%2F7%20b']));
       expect(bodyOf(0)).toMatchObject({ type: 3 });
     });
   });
@@ -342,7 +342,7 @@ describe('choosing the start and the end', () => {
 
     typeForm(screen, 'Social', 'Milonga', '');
     await press(screen, 'addevent.save');
-    await waitFor(() => expect(sent()).toEqual(['POST /events', 'POST /api/v1/notifications']));
+    await eventually(() => expect(sent()).toEqual(['POST /events', 'POST /api/v1/notifications']));
     expect(bodyOf(0)).toMatchObject({ start_time: '2024-06-01T19:30:00.000', end_time: '2024-06-01T23:05:00.000' });
   });
 
@@ -436,7 +436,7 @@ describe('choosing the start and the end', () => {
     expect(shown(screen, 'end')).toBe(endShown);
     typeForm(screen, 'Social', 'Milonga', '');
     await press(screen, 'addevent.save');
-    await waitFor(() => expect(sent()[0]).toMatch(/^(POST|PUT) \/events/));
+    await eventually(() => expect(sent()[0]).toMatch(/^(POST|PUT) \/events/));
     expect(bodyOf(0)).toMatchObject({ start_time: '2024-06-01T19:00:00.000', end_time: endSent });
   });
 
@@ -629,7 +629,7 @@ describe('repeating a new event every week', () => {
         await press(screen, 'addevent.start');
       }
       await press(screen, 'addevent.save');
-      await waitFor(() => expect(stack()).toEqual(['/home', '/']));
+      await eventually(() => expect(stack()).toEqual(['/home', '/']));
       await expect(result).resolves.toBe(true);
       expect(sent()).toEqual(['POST /events/series', 'POST /api/v1/notifications']);
       const day = startDay === undefined ? '2024-05-14' : '2024-12-27';
@@ -663,7 +663,7 @@ describe('repeating a new event every week', () => {
       body: '{"error":"a series has at most 53 events; repeat.until 2025-05-20 makes 54"}',
     };
     await press(screen, 'addevent.save');
-    await waitFor(() =>
+    await eventually(() =>
       expect(asked.mock.calls).toContainEqual([
         'Not saved: a series has at most 53 events; repeat.until 2025-05-20 makes 54',
       ]),
@@ -697,7 +697,7 @@ describe('changing an occurrence of a series and the later ones', () => {
     expect(shown(screen, 'start')).toBe('Jun 1, 8:15 PM');
     fireEvent.changeText(screen.getByTestId('addevent.location'), 'Ballroom B');
     await press(screen, 'addevent.save');
-    await waitFor(() => expect(stack()).toEqual(['/home', '/']));
+    await eventually(() => expect(stack()).toEqual(['/home', '/']));
     await expect(result).resolves.toBe(true);
     expect(sent()).toEqual(['PUT /events/series/s%201?from=ev%2F7%20b']);
     expect(bodyOf(0)).toMatchObject({

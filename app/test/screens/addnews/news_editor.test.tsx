@@ -1,7 +1,16 @@
-import { waitFor, within } from '@testing-library/react-native';
+import { within } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../../src/models/json';
-import { type AppScreen, finish, press, shownNotices, stack, type, waitOutNotices } from '../../support/app_driver';
+import {
+  type AppScreen,
+  eventually,
+  finish,
+  press,
+  shownNotices,
+  stack,
+  type,
+  waitOutNotices,
+} from '../../support/app_driver';
 import { newsBackend, openFeed } from '../../support/news_fixture';
 import { settle } from '../../support/render_app';
 import type { RequestKind } from '../../support/resource_backend';
@@ -97,7 +106,7 @@ describe('news editor save', () => {
     await type(screen, 'addnews.description', description);
     if (failing !== undefined) backend.failNext(failing);
     await press(screen, 'addnews.save');
-    await waitFor(() => expect(stack()).not.toContain('#overlay'));
+    await eventually(() => expect(stack()).not.toContain('#overlay'));
     await settle();
     expect(writes()).toEqual(expectedWrites);
     expect(stack()).toEqual(expectedStack);
@@ -148,7 +157,7 @@ describe('news editor save', () => {
     await type(screen, 'addnews.description', 'Water.');
     failing(kind);
     await press(screen, 'addnews.save');
-    await waitFor(() => expect(shownNotices).toEqual([notice]));
+    await eventually(() => expect(shownNotices).toEqual([notice]));
     expect(stack()).toEqual(EDITOR_OPEN);
     expect([form(screen).title, form(screen).description]).toEqual([' Summer ', 'Water.']);
     expect(writes().filter((write) => write.includes('/api/'))).toEqual([]);
@@ -173,7 +182,7 @@ describe('news editor save', () => {
     await type(screen, 'addnews.description', 'Water.');
     failing();
     await press(screen, 'addnews.save');
-    await waitFor(() => expect(stack()).toEqual(BACK_ON_FEED));
+    await eventually(() => expect(stack()).toEqual(BACK_ON_FEED));
     waitOutNotices();
     expect(shownNotices).toEqual(notices);
     expect(backend.records.map((record) => record.title)).toEqual(['Summer', 'Spring social']);
@@ -185,11 +194,11 @@ describe('news editor save', () => {
     await type(screen, 'addnews.description', ' Bring shoes,\nand water.\n');
     backend.failNext('POST /news');
     await press(screen, 'addnews.save');
-    await waitFor(() => expect(writes()).toEqual(['POST /news']));
+    await eventually(() => expect(writes()).toEqual(['POST /news']));
     expect([form(screen).title, form(screen).description]).toEqual(['  Café  night ', ' Bring shoes,\nand water.\n']);
 
     await press(screen, 'addnews.save');
-    await waitFor(() => expect(stack()).toEqual(BACK_ON_FEED));
+    await eventually(() => expect(stack()).toEqual(BACK_ON_FEED));
     expect(backend.requests.filter((request) => request.method === 'POST').map((request) => request.body)).toEqual([
       '{"title":"Café  night","description":"Bring shoes,\\nand water."}',
       '{"title":"Café  night","description":"Bring shoes,\\nand water."}',
@@ -210,8 +219,8 @@ describe('news editor save', () => {
     await press(screen, 'addnews.save');
     expect(stack()).toEqual(EDITOR_OPEN);
     release();
-    await waitFor(() => expect(stack()).toEqual(BACK_ON_FEED));
-    await waitFor(() => expect(shownNotices).toEqual(['Successfully added news.']));
+    await eventually(() => expect(stack()).toEqual(BACK_ON_FEED));
+    await eventually(() => expect(shownNotices).toEqual(['Successfully added news.']));
     expect(writes()).toEqual(['POST /news', 'POST /api/v1/notifications']);
   });
 
@@ -225,7 +234,7 @@ describe('news editor save', () => {
     await press(screen, 'discard.confirm');
     expect(stack()).toEqual(BACK_ON_FEED);
     release();
-    await waitFor(() => expect(backend.answered).toBe(2));
+    await eventually(() => expect(backend.answered).toBe(2));
     await settle();
     expect(stack()).toEqual(BACK_ON_FEED);
     expect(shownNotices).toEqual([]);

@@ -1,6 +1,6 @@
-import { fireEvent, waitFor } from '@testing-library/react-native';
+import { fireEvent } from '@testing-library/react-native';
 
-import { finish, press, shownNotices, stack } from '../../support/app_driver';
+import { eventually, finish, press, shownNotices, stack } from '../../support/app_driver';
 import { openQuotes, quotesBackend } from '../../support/quotes_fixture';
 import { settle } from '../../support/render_app';
 
@@ -26,7 +26,7 @@ describe('saving a quotation', () => {
   it('sends both texts without the blanks at their ends, keeping inner blanks and line breaks', async () => {
     const { screen } = await typeQuote('  Ann  Lee \t', '\n  Dance first.\n\n  Think later.  \n');
     await press(screen, 'addquote.save');
-    await waitFor(() => expect(stack()).toEqual(['/home', '/quotes']));
+    await eventually(() => expect(stack()).toEqual(['/home', '/quotes']));
     expect(stored()).toEqual([{ author: 'Ann  Lee', quotation: 'Dance first.\n\n  Think later.' }]);
   });
 
@@ -46,11 +46,11 @@ describe('saving a quotation', () => {
     const { screen } = await typeQuote(' Ann ', 'Dance first.');
     backend.fail('POST');
     await press(screen, 'addquote.save');
-    await waitFor(() => expect(stack()).toEqual(['/home', '/quotes', '/addquote']));
+    await eventually(() => expect(stack()).toEqual(['/home', '/quotes', '/addquote']));
     expect(typed(screen)).toEqual([' Ann ', 'Dance first.']);
     backend.fail('POST', false);
     await press(screen, 'addquote.save');
-    await waitFor(() => expect(stack()).toEqual(['/home', '/quotes']));
+    await eventually(() => expect(stack()).toEqual(['/home', '/quotes']));
     expect(stored()).toEqual([{ author: 'Ann', quotation: 'Dance first.' }]);
   });
 
@@ -62,7 +62,7 @@ describe('saving a quotation', () => {
     await press(screen, 'overlay.backdrop');
     await press(screen, 'addquote.save');
     release();
-    await waitFor(() => expect(stack()).toEqual(['/home', '/quotes']));
+    await eventually(() => expect(stack()).toEqual(['/home', '/quotes']));
     await settle();
     expect(stored()).toEqual([{ author: 'Ann', quotation: 'Dance first.' }]);
   });
@@ -81,7 +81,7 @@ describe('saving a quotation', () => {
     for (const control of closes) await press(screen, control);
     expect(stack()).toEqual(left);
     release();
-    await waitFor(() => expect(backend.records).toHaveLength(1));
+    await eventually(() => expect(backend.records).toHaveLength(1));
     await settle();
     expect(stack()).toEqual(['/home', '/quotes']);
   });

@@ -1,9 +1,10 @@
-import { act, waitFor } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { Sizes } from '../../../src/ui/theme/screen_size';
 import {
   type AppScreen,
+  eventually,
   finish,
   longPress,
   press,
@@ -107,7 +108,7 @@ describe('administrator actions on the feed', () => {
     await type(screen, 'addnews.title', 'Summer social');
     await type(screen, 'addnews.description', 'Bring water.');
     await press(screen, 'addnews.save');
-    await waitFor(() => expect(shownNotices).toEqual([notice]));
+    await eventually(() => expect(shownNotices).toEqual([notice]));
     expect(stack()).toEqual(['/home', '/news']);
     expect(laterRequests()).toEqual(requests);
     expect(rowIds(screen).map((id) => text(screen, `news.row.${id}.title`))).toContain('Summer social');
@@ -121,7 +122,7 @@ describe('administrator actions on the feed', () => {
     await type(screen, 'addnews.description', 'Bring water.');
     backend.failNext('GET /news');
     await press(screen, 'addnews.save');
-    await waitFor(() => expect(laterRequests()).toContain('GET /news'));
+    await eventually(() => expect(laterRequests()).toContain('GET /news'));
     await settle();
     expect(stack()).toEqual(['/home', '/news']);
     expect(rowIds(screen)).toEqual(['s']);
@@ -164,7 +165,7 @@ describe('administrator actions on the feed', () => {
     await press(screen, confirm ? 'delete.confirm' : 'overlay.backdrop');
     // The sheet goes at once, before the backend has answered.
     expect(stack()).toEqual(['/home', '/news']);
-    if (confirm) await waitFor(() => expect(laterRequests()).toEqual(['DELETE /news/s', 'GET /news']));
+    if (confirm) await eventually(() => expect(laterRequests()).toEqual(['DELETE /news/s', 'GET /news']));
     await settle();
     expect(shownNotices).toEqual(notices);
     expect(rowIds(screen)).toEqual(rowsAfter);
@@ -175,7 +176,7 @@ describe('administrator actions on the feed', () => {
     const { screen } = await openFeed(backend, { admin: true });
     await longPress(screen, 'news.row.5');
     await press(screen, 'delete.confirm');
-    await waitFor(() => expect(laterRequests()).toEqual(['DELETE /news/5', 'GET /news']));
+    await eventually(() => expect(laterRequests()).toEqual(['DELETE /news/5', 'GET /news']));
     // The reload's answer is drawn before the case ends.
     await settle();
   });
@@ -189,9 +190,9 @@ describe('administrator actions on the feed', () => {
     await longPress(screen, 'news.row.l');
     await press(screen, 'delete.confirm');
     expect(stack()).toEqual(['/home', '/news']);
-    await waitFor(() => expect(laterRequests()).toEqual(['DELETE /news/s', 'DELETE /news/l', 'GET /news']));
+    await eventually(() => expect(laterRequests()).toEqual(['DELETE /news/s', 'DELETE /news/l', 'GET /news']));
     releaseFirst();
-    await waitFor(() => expect(laterRequests()).toHaveLength(4));
+    await eventually(() => expect(laterRequests()).toHaveLength(4));
     await settle();
     waitOutNotices();
     expect(shownNotices).toEqual(['Successfully deleted news.', 'Successfully deleted news.']);

@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 
 import { notices } from '../../../src/kit/app_registry';
 import { navigation } from '../../../src/nav/app_navigation';
-import { type AppScreen, finish, press, stack } from '../../support/app_driver';
+import { type AppScreen, eventually, finish, press, stack } from '../../support/app_driver';
 import { drawnStyle } from '../../support/drawn_style';
 import { openQuotes, quotations, quotesBackend } from '../../support/quotes_fixture';
 import { settle } from '../../support/render_app';
@@ -78,8 +78,8 @@ describe('deleting a quotation', () => {
     expect(screen.getByText('Are you sure want to delete this quote?')).toBeTruthy();
     await press(screen, 'delete.confirm');
     expect(stack()).toEqual(['/home', '/quotes']);
-    await waitFor(() => expect(backend.requests.at(-1)?.method).toBe('GET'));
-    await waitFor(() => expect(ids(controller.quotationList)).toEqual(left));
+    await eventually(() => expect(backend.requests.at(-1)?.method).toBe('GET'));
+    await eventually(() => expect(ids(controller.quotationList)).toEqual(left));
     expect(deletes()).toEqual(['/quotation/q3']);
     expect(notices.current?.message).toBe(notice);
     // The pager stays in its place: on the next quotation once the one shown is gone.
@@ -108,11 +108,11 @@ describe('deleting a quotation', () => {
     swipe(screen, page);
     await press(screen, 'quotes.delete');
     await press(screen, 'delete.confirm');
-    await waitFor(() => expect(ids(controller.quotationList)).toHaveLength(3));
+    await eventually(() => expect(ids(controller.quotationList)).toHaveLength(3));
     expect(controller.currentId).toBe(shownId);
     await press(screen, 'quotes.delete');
     await press(screen, 'delete.confirm');
-    await waitFor(() => expect(deletes()).toHaveLength(2));
+    await eventually(() => expect(deletes()).toHaveLength(2));
     expect(deletes()[1]).toBe(`/quotation/${nextDeleted}`);
   });
 
@@ -125,7 +125,7 @@ describe('deleting a quotation', () => {
     await act(() => controller.getQuotations());
     expect(controller.currentId).toBe('q1');
     await press(screen, 'delete.confirm');
-    await waitFor(() => expect(deletes()).toEqual(['/quotation/q3']));
+    await eventually(() => expect(deletes()).toEqual(['/quotation/q3']));
   });
 
   it('asks nothing when the sheet is dismissed', async () => {
@@ -143,7 +143,7 @@ describe('deleting a quotation', () => {
     const { screen } = await openQuotes(backend, { waitForList: false });
     expect(screen.queryByTestId('quotes.delete')).toBeNull();
     release();
-    await waitFor(() => expect(screen.getByTestId('quotes.page.0')).toBeTruthy());
+    await eventually(() => expect(screen.getByTestId('quotes.page.0')).toBeTruthy());
     expect(screen.getByTestId('quotes.delete')).toBeTruthy();
   });
 
@@ -152,7 +152,7 @@ describe('deleting a quotation', () => {
     const { screen, controller } = await openQuotes(backend);
     await press(screen, 'quotes.delete');
     await press(screen, 'delete.confirm');
-    await waitFor(() => expect(controller.quotationList).toEqual([]));
+    await eventually(() => expect(controller.quotationList).toEqual([]));
     expect(screen.getByTestId('quotes.empty').props.children).toBe('No quotations yet.');
     expect(screen.queryByTestId('quotes.delete')).toBeNull();
     expect(deletes()).toEqual(['/quotation/q1']);
@@ -172,7 +172,7 @@ describe('adding a quotation', () => {
     fireEvent.changeText(screen.getByTestId('addquote.quotation'), 'Think later.');
     backend.fail('GET', reloadFails);
     await press(screen, 'addquote.save');
-    await waitFor(() => expect(notices.current?.message).toBe('Successfully added quotation.'));
+    await eventually(() => expect(notices.current?.message).toBe('Successfully added quotation.'));
     expect(stack()).toEqual(['/home', '/quotes']);
     expect(ids(backend.records)).toEqual(['q1', 'q2']);
     expect(ids(controller.quotationList)).toEqual(shown);
