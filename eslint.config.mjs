@@ -42,8 +42,8 @@ export default tseslint.config(
       'simple-import-sort/exports': 'error',
     },
   },
-  // The sample Expo app's plain JavaScript has no types to read.
-  { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
+  // Plain JavaScript (the sample Expo app, the test reporter node loads before tsx) has no types to read.
+  { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },
   // Playwright reads a fixture's needs from its first parameter, which must be a pattern.
   { files: ['e2e/support/**'], rules: { 'no-empty-pattern': 'off' } },
 );
