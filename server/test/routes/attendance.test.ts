@@ -190,7 +190,7 @@ describe('answering an event', () => {
     const before = stored.get() ?? 0;
 
     assert.equal((await send(server.app, 'DELETE', `/events/${social}`)).status, 200);
-    assert.equal((await send(server.app, 'DELETE', `/events/series/${series_id}`)).status, 200);
+    assert.equal((await send(server.app, 'DELETE', `/events/series/${series_id}?from=${ids[0] ?? ''}`)).status, 200);
 
     assert.equal(before - (stored.get() ?? 0), 1 + ids.length);
     assert.deepEqual((await countsNow(server.app)).body, { [workshop]: { going: 2, leader: 1, follower: 1 } });
