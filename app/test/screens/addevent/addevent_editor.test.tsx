@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 
 import { createBackendClient } from '../../../src/backend/backend_client';
 import { ClubTimeZone } from '../../../src/backend/club_time_zone';
@@ -359,7 +359,7 @@ describe('choosing the start and the end', () => {
 
     typeForm(screen, 'Early class', 'Sunrise waltz', '');
     await press(screen, 'addevent.save');
-    await waitFor(() => expect(sent()).toEqual(['POST /events', 'POST /api/v1/notifications']));
+    await eventually(() => expect(sent()).toEqual(['POST /events', 'POST /api/v1/notifications']));
     expect(bodyOf(0)).toMatchObject({ start_time: '2025-03-30T02:30:00.000', end_time: '2025-03-30T04:30:00.000' });
   });
 
@@ -496,7 +496,7 @@ describe('an event of whole days', () => {
     ]);
     expect([shown(screen, 'start'), shown(screen, 'end')]).toEqual(['Jun 12', 'Jun 15']);
     await press(screen, 'addevent.save');
-    await waitFor(() => expect(sent()).toEqual(['PUT /events/ev%2F7%20b']));
+    await eventually(() => expect(sent()).toEqual(['PUT /events/ev%2F7%20b']));
     expect(bodyOf(0)).toMatchObject({ start_time: '2024-06-12', end_time: '2024-06-15' });
   });
 
@@ -509,7 +509,7 @@ describe('an event of whole days', () => {
     await press(screen, 'addevent.end');
     typeForm(screen, 'Festival', 'Three days of dance', '');
     await press(screen, 'addevent.save');
-    await waitFor(() => expect(sent()).toEqual(['POST /events', 'POST /api/v1/notifications']));
+    await eventually(() => expect(sent()).toEqual(['POST /events', 'POST /api/v1/notifications']));
     expect(bodyOf(0)).toMatchObject({ start_time: '2024-05-14', end_time: '2024-05-16' });
   });
 
@@ -522,7 +522,7 @@ describe('an event of whole days', () => {
     expect(screen.getByTestId('addevent.repeat.until.value').props.children).toBe('Mar 14, 2025');
     typeForm(screen, 'Open day', 'All welcome', '');
     await press(screen, 'addevent.save');
-    await waitFor(() => expect(sent()).toEqual(['POST /events/series', 'POST /api/v1/notifications']));
+    await eventually(() => expect(sent()).toEqual(['POST /events/series', 'POST /api/v1/notifications']));
     expect(bodyOf(0)).toMatchObject({
       start_time: '2024-12-27',
       end_time: '2024-12-27',
@@ -539,7 +539,7 @@ describe('an event of whole days', () => {
     const { screen } = await openEditor(EventModel.fromMap({ ...SOCIAL_OBJECT, start_time, end_time }, CLUB_ZONE));
     await flipAllDay(screen, true);
     await press(screen, 'addevent.save');
-    await waitFor(() => expect(sent()).toEqual(['PUT /events/ev%2F7%20b']));
+    await eventually(() => expect(sent()).toEqual(['PUT /events/ev%2F7%20b']));
     expect(bodyOf(0)).toMatchObject({ start_time: first, end_time: last });
   });
 
@@ -550,7 +550,7 @@ describe('an event of whole days', () => {
     await flipAllDay(screen, false);
     expect([shown(screen, 'start'), shown(screen, 'end')]).toEqual(['Jun 1, 9:05 PM', 'Jun 1, 10:00 PM']);
     await press(screen, 'addevent.back');
-    await waitFor(() => expect(stack()).toEqual(['/home', '/']));
+    await eventually(() => expect(stack()).toEqual(['/home', '/']));
     await expect(result).resolves.toBeUndefined();
   });
 
@@ -559,7 +559,7 @@ describe('an event of whole days', () => {
     await flipAllDay(screen, false);
     expect([shown(screen, 'start'), shown(screen, 'end')]).toEqual(['Jun 11, 8:00 PM', 'Jun 13, 10:00 PM']);
     await press(screen, 'addevent.save');
-    await waitFor(() => expect(sent()).toEqual(['PUT /events/ev%2F7%20b']));
+    await eventually(() => expect(sent()).toEqual(['PUT /events/ev%2F7%20b']));
     expect(bodyOf(0)).toMatchObject({ start_time: '2024-06-11T20:00:00.000', end_time: '2024-06-13T22:00:00.000' });
   });
 });

@@ -191,7 +191,7 @@ describe('reloading the calendar', () => {
     [
       'no answer',
       async (controller) => {
-        backend.failNext('GET');
+        backend.failNext('GET /events/from/');
         await controller.getEvents();
       },
     ],
@@ -227,7 +227,7 @@ describe('reloading the calendar', () => {
   it('lets the reload that finishes last decide, whichever started first', async () => {
     const controller = calendar();
     backend.seed([eventJson('first', '2031-05-01T19:00:00')]);
-    const release = backend.holdNext('GET');
+    const release = backend.holdNext('GET /events/from/');
     const slow = controller.getEvents();
     await settle();
     backend.seed([eventJson('second', '2031-06-01T19:00:00')]);

@@ -60,7 +60,7 @@ const fontSizeOf = (screen: AppScreen, text: string) => drawnStyle(screen.getByT
 
 describe('the calendar for a member', () => {
   it('shows the spinner until a list arrives, then the months in order of the list, each by day', async () => {
-    const release = backend.holdNext('GET');
+    const release = backend.holdNext('GET /events/from/');
     const screen = await openEvents();
     await settle();
     expect(screen.getByTestId('events.loading')).toBeTruthy();
@@ -231,7 +231,7 @@ describe('the calendar in administrator mode', () => {
     ['shows the new event with its notice', () => undefined, 'Successfully added event.', true],
     [
       'shows the notice over the unchanged calendar when the reload gets nothing',
-      () => backend.failNext('GET'),
+      () => backend.failNext('GET /events/from/'),
       'Successfully added event.',
       false,
     ],

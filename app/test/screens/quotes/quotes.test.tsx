@@ -1,4 +1,4 @@
-import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { notices } from '../../../src/kit/app_registry';
@@ -95,7 +95,7 @@ describe('deleting a quotation', () => {
     backend.seed(four.filter((quotation) => quotation.id !== 'q3'));
     await press(screen, 'quotes.delete');
     await press(screen, 'delete.confirm');
-    await waitFor(() => expect(ids(controller.quotationList)).toEqual(['q1', 'q2', 'q4']));
+    await eventually(() => expect(ids(controller.quotationList)).toEqual(['q1', 'q2', 'q4']));
     expect(notices.current?.message).toBe('This quotation was already deleted.');
   });
 

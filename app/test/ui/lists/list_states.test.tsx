@@ -10,12 +10,14 @@ import { newsBackend } from '../../support/news_fixture';
 import { peopleBackend } from '../../support/people_fixture';
 import { quotations, quotesBackend } from '../../support/quotes_fixture';
 import { settle } from '../../support/render_app';
-import type { ResourceBackend } from '../../support/resource_backend';
+import type { RequestKind, ResourceBackend } from '../../support/resource_backend';
 
 interface ListScreen {
   readonly route: RouteName;
   readonly place: string;
   readonly backend: ResourceBackend;
+  /** The request that loads the list (the calendar also asks for its counts beside it). */
+  readonly listRequest: RequestKind;
   readonly entries: readonly Record<string, unknown>[];
   /** The test id of the first entry once shown. */
   readonly firstEntry: string;
@@ -29,6 +31,7 @@ const screens: readonly ListScreen[] = [
     route: '/events',
     place: 'events',
     backend: eventsBackend(),
+    listRequest: 'GET /events/from/',
     entries: [eventJson('social', '2030-06-07T20:00:00', 8)],
     firstEntry: 'events.row.social',
     emptyText: 'No coming events.',
@@ -38,6 +41,7 @@ const screens: readonly ListScreen[] = [
     route: '/news',
     place: 'news',
     backend: newsBackend(),
+    listRequest: 'GET /news',
     entries: [{ id: 's', title: 'Spring social', description: 'Bring shoes.', created_at: '2024-03-07' }],
     firstEntry: 'news.row.s',
     emptyText: 'No news yet.',
@@ -47,6 +51,7 @@ const screens: readonly ListScreen[] = [
     route: '/quotes',
     place: 'quotes',
     backend: quotesBackend(),
+    listRequest: 'GET /quotation',
     entries: quotations([['Ann', 'Dance first.']]),
     firstEntry: 'quotes.page.0',
     emptyText: 'No quotations yet.',
@@ -56,6 +61,7 @@ const screens: readonly ListScreen[] = [
     route: '/contacts',
     place: 'contacts',
     backend: peopleBackend(),
+    listRequest: 'GET /people',
     entries: [{ id: 'p1', name: 'Amelia Hartwell', phone: '0491 570 156' }],
     firstEntry: 'contacts.row.p1',
     emptyText: 'No people yet.',
@@ -85,7 +91,7 @@ describe.each(screens)('the list of $route', (list) => {
 
   it('spins only while its request runs, then says the club has none', async () => {
     backend.seed([]);
-    const release = backend.holdNext('GET');
+    const release = backend.holdNext(list.listRequest);
     const screen = await open();
     await settle();
     expect(shown(screen, list)).toEqual([`${place}.loading`]);
@@ -96,13 +102,13 @@ describe.each(screens)('the list of $route', (list) => {
 
   it('says a failed load could not reach the server, and "Try again" loads the entries', async () => {
     backend.seed(list.entries);
-    backend.failNext('GET');
+    backend.failNext(list.listRequest);
     const screen = await open();
     await eventually(() => expect(shown(screen, list)).toEqual([`${place}.failed`, `${place}.retry`]));
     expect(textOf(screen, `${place}.failed`)).toBe("Could not reach the club's server.");
     expect(screen.getByTestId(`${place}.retry`).props.accessibilityLabel).toBe('Try again');
 
-    const release = backend.holdNext('GET');
+    const release = backend.holdNext(list.listRequest);
     await press(screen, `${place}.retry`);
     expect(shown(screen, list)).toEqual([`${place}.loading`]);
     release();
@@ -113,7 +119,7 @@ describe.each(screens)('the list of $route', (list) => {
     backend.seed(list.entries);
     const screen = await open();
     await eventually(() => expect(shown(screen, list)).toEqual([list.firstEntry]));
-    backend.failNext('GET');
+    backend.failNext(list.listRequest);
     await list.reload();
     await settle();
     expect(shown(screen, list)).toEqual([list.firstEntry]);
