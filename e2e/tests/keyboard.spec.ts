@@ -35,6 +35,11 @@ async function enter(page: Page, testId: string): Promise<void> {
   await page.keyboard.press('Enter');
 }
 
+/** Waits until a newly opened screen has put the focus on its heading, where a keyboard user starts. */
+async function arrived(page: Page): Promise<void> {
+  await expect(page.locator(':focus')).toHaveAttribute('aria-level', '1');
+}
+
 /** Types into the field `testId`, reached with Tab, in place of what it held. */
 async function typeInto(page: Page, testId: string, text: string): Promise<void> {
   await tabTo(page, page.getByTestId(testId));
@@ -70,6 +75,7 @@ test.describe('the keyboard alone at 1280 × 800', () => {
     // A person.
     await enter(page, 'home.tile.people');
     await enter(page, 'contacts.add');
+    await arrived(page);
     await typeInto(page, 'addpeople.name', 'Kira Keyboard');
     await typeInto(page, 'addpeople.phone', '0400 222 333');
     await enter(page, 'addpeople.save');
@@ -93,12 +99,14 @@ test.describe('the keyboard alone at 1280 × 800', () => {
     // A news item.
     await enter(page, 'home.tile.news');
     await enter(page, 'news.add');
+    await arrived(page);
     await typeInto(page, 'addnews.title', 'Keys night');
     await typeInto(page, 'addnews.description', 'Tango without a mouse');
     await enter(page, 'addnews.save');
     await expectNotice(page, 'Successfully added news.');
     const newsId = await idOf(backend, '/news', 'title', 'Keys night');
     await enter(page, `news.row.${newsId}`);
+    await arrived(page);
     await typeInto(page, 'addnews.title', 'Keys night moved');
     await enter(page, 'addnews.save');
     await expectNotice(page, 'Successfully updated news.');
@@ -114,6 +122,7 @@ test.describe('the keyboard alone at 1280 × 800', () => {
     // A quotation.
     await enter(page, 'home.tile.quotes');
     await enter(page, 'quotes.add');
+    await arrived(page);
     await typeInto(page, 'addquote.author', 'Kira Keyboard');
     await typeInto(page, 'addquote.quotation', 'Every key a step.');
     await enter(page, 'addquote.save');
