@@ -28,7 +28,7 @@ import { quotationRoutes } from './routes/quotations.ts';
 import { DEFAULT_OUTBOX_RETENTION_MS, keepOutboxWithin } from './push/outbox_retention.ts';
 import { retryUnsentBroadcasts, systemClock, type RetryClock } from './push/broadcast_retry.ts';
 import { rootRoutes } from './routes/root.ts';
-import { DEMO_PUSH_APP_ID, type Upstream } from './settings.ts';
+import { DEMO_PUSH_APP_ID, UNSET_UID_HOSTNAME, type Upstream } from './settings.ts';
 import { sendStandardHeaders } from './http/standard_headers.ts';
 import { alignStartInstants } from './calendar/start_instants.ts';
 import { createEventSeriesStore } from './store/event_series.ts';
@@ -64,6 +64,8 @@ export interface AppOptions {
   logLevel?: LogLevel | undefined;
   /** Addresses and ranges of the proxies whose X-Forwarded-For names the client; none when unset. */
   trustedProxies?: readonly string[] | undefined;
+  /** The host every event's UID in the calendar feed names; "localhost" when unset. */
+  uidHostname?: string | undefined;
 }
 
 const BODY_LIMIT = 64 * 1024;
@@ -126,6 +128,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     eventAnswers,
     timeZone: options.timeZone,
     clubName: options.clubName ?? 'Club',
+    uidHostname: options.uidHostname ?? UNSET_UID_HOSTNAME,
   });
   const guard = await administrators(app, {
     ...options.administrators,

@@ -50,6 +50,7 @@ async function main(): Promise<void> {
     clubName: settings.clubName,
     logLevel: settings.logLevel,
     trustedProxies: settings.trustedProxies,
+    uidHostname: settings.uidHostname,
   });
   if (createAdminStore(db).passwordHash() === undefined) {
     process.stderr.write(

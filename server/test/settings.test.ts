@@ -15,10 +15,10 @@ describe('settings from the environment', () => {
     assert.equal(settings.port, 8080);
     assert.match(settings.dbPath, /server[/\\]\.data[/\\]club\.db$/);
     assert.equal(settings.timeZone, new Intl.DateTimeFormat().resolvedOptions().timeZone);
-    // The machine's zone stands in, and the start says the club's must be set.
+    // The machine's zone stands in, and the start says the club's must be set; so for the public address.
     assert.deepEqual(
       settings.warnings.map((warning) => warning.split(' ')[0]),
-      ['CLUB_TIME_ZONE'],
+      ['CLUB_TIME_ZONE', 'CLUB_BACKEND_URL'],
     );
     assert.equal(settings.adminPasswordHash, undefined);
     assert.equal(settings.sessionIdleMs, 30 * DAY_MS);
@@ -30,6 +30,7 @@ describe('settings from the environment', () => {
     assert.equal(settings.seedDemo, false);
     assert.equal(settings.logLevel, 'info');
     assert.deepEqual(settings.trustedProxies, []);
+    assert.equal(settings.uidHostname, 'localhost');
   });
 
   test('values given are used; empty ones count as unset', () => {
@@ -49,6 +50,7 @@ describe('settings from the environment', () => {
       CLUB_SEED_DEMO: '1',
       LOG_LEVEL: 'warn',
       CLUB_TRUSTED_PROXIES: '127.0.0.1, ::1,10.0.0.0/8',
+      CLUB_BACKEND_URL: 'https://API.Club.example.org:8443/base',
     });
     assert.deepEqual(settings, {
       host: '::1',
@@ -66,6 +68,7 @@ describe('settings from the environment', () => {
       seedDemo: true,
       logLevel: 'warn',
       trustedProxies: ['127.0.0.1', '::1', '10.0.0.0/8'],
+      uidHostname: 'api.club.example.org',
     });
     assert.equal(readSettings({ CORS_ORIGIN: '*' }).corsOrigins, undefined);
   });
@@ -73,6 +76,7 @@ describe('settings from the environment', () => {
   test('settings no longer read are named in a warning, their values never', () => {
     const { warnings } = readSettings({
       CLUB_TIME_ZONE: 'Europe/Berlin',
+      CLUB_BACKEND_URL: 'https://api.club.example.org',
       CLUB_WRITE_TOKEN: 'secret-1',
       ONESIGNAL_REST_KEY: 'secret-2',
       CLUB_ADMIN_PASSWORD: 'secret-3',
@@ -98,6 +102,8 @@ describe('settings from the environment', () => {
     ['unknown zone', { CLUB_TIME_ZONE: 'Mars/Olympus_Mons' }, /CLUB_TIME_ZONE/],
     ['unknown log level', { LOG_LEVEL: 'loud' }, /LOG_LEVEL must be one of fatal, error/],
     ['demo seed switch in words', { CLUB_SEED_DEMO: 'yes' }, /CLUB_SEED_DEMO must be 1 or 0/],
+    ['public address without a scheme', { CLUB_BACKEND_URL: 'api.club.example.org' }, /CLUB_BACKEND_URL must be/],
+    ['public address of another scheme', { CLUB_BACKEND_URL: 'ftp://api.club.example.org' }, /CLUB_BACKEND_URL/],
     [
       'upstream URL without key',
       {

@@ -15,9 +15,9 @@ export interface ClubServer {
 
 /**
  * The club's own server as a child process on a free loopback port, with the demo club in a
- * fresh database, reading zone-less times in this process's zone as the app does.
+ * fresh database, reading zone-less times in Europe/Berlin; `settings` adds to its environment.
  */
-export async function startClubServer(): Promise<ClubServer> {
+export async function startClubServer(settings: Record<string, string> = {}): Promise<ClubServer> {
   const folder = mkdtempSync(join(tmpdir(), 'club-app-test-'));
   const child = spawnMain(SERVER_DIR, {
     NODE_ENV: process.env.NODE_ENV,
@@ -28,6 +28,7 @@ export async function startClubServer(): Promise<ClubServer> {
     // The club's zone, whichever zone the tests run in.
     CLUB_TIME_ZONE: 'Europe/Berlin',
     LOG_LEVEL: 'warn',
+    ...settings,
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const stop = async (): Promise<void> => {

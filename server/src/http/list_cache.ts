@@ -36,9 +36,10 @@ export class CachedAnswer {
   private readonly made = new Map<Coding, Form>();
   private readonly making = new Map<Coding, Promise<Form>>();
 
-  constructor(text: string, type = JSON_TYPE) {
-    const body = Buffer.from(text);
-    this.plain = { body, etag: etagOf(body), coding: undefined, type };
+  /** The tag is that of the bytes, made here unless given. */
+  constructor(content: string | Buffer, type = JSON_TYPE, etag?: string) {
+    const body = typeof content === 'string' ? Buffer.from(content) : content;
+    this.plain = { body, etag: etag ?? etagOf(body), coding: undefined, type };
   }
 
   /** The form to send for an Accept-Encoding header; each form has a tag of its own, as its bytes differ. */
