@@ -17,7 +17,13 @@ import { answerErrorsAsJson, answerRoutingError } from './http/error_replies.ts'
 import { answerInOrder } from './http/in_order.ts';
 import { TableAnswers } from './http/list_cache.ts';
 import { acceptOnlyJsonBodies } from './http/json_body.ts';
-import { logEachRequest, loggerOptions, requestLogController, type LogLevel } from './http/logging.ts';
+import {
+  logEachRequest,
+  loggerOptions,
+  requestLogController,
+  sharedRequestLogger,
+  type LogLevel,
+} from './http/logging.ts';
 import { calendarRoutes } from './routes/calendar.ts';
 import { eventRoutes } from './routes/events.ts';
 import { healthRoutes } from './routes/health.ts';
@@ -73,11 +79,13 @@ const BODY_LIMIT = 64 * 1024;
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const limits = options.connectionLimits ?? DEFAULT_CONNECTION_LIMITS;
   const trust = proxyTrust(options.trustedProxies ?? []);
+  const log = options.logLevel === undefined ? undefined : loggerOptions(options.logLevel);
   const app = Fastify({
     // request.ip: the right-most X-Forwarded-For address that is not a trusted proxy.
     trustProxy: trust === TRUST_NONE ? false : (address: string) => trust(address),
-    logger: options.logLevel === undefined ? false : loggerOptions(options.logLevel),
+    logger: log ?? false,
     logController: requestLogController(),
+    childLoggerFactory: sharedRequestLogger,
     bodyLimit: BODY_LIMIT,
     http: httpServerOptions(limits),
     requestTimeout: limits.requestTimeoutMs,
@@ -112,7 +120,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
   answerErrorsAsJson(app);
-  if (options.logLevel !== undefined) logEachRequest(app);
+  if (options.logLevel !== undefined && log !== undefined) logEachRequest(app, options.logLevel, log.stream);
   sendStandardHeaders(app);
   answerInOrder(app);
   acceptOnlyJsonBodies(app);
