@@ -42,21 +42,24 @@ async function firstTap(browser: Browser, url: string, afterMs: number): Promise
   await devTools.send('Network.enable');
   await devTools.send('Network.emulateNetworkConditions', NETWORK);
   await devTools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // No named functions inside: tsx would wrap them in a helper the page does not have.
   await page.addInitScript(() => {
     window.clubTap = new Promise((resolve) => {
       addEventListener(
         'pointerdown',
         (event) => {
           const tapped = event.timeStamp;
-          const drawn = () => requestAnimationFrame(() => resolve(performance.now() - tapped));
-          const row = () => document.querySelector('[data-testid^="events.row."]') !== null;
-          if (row()) return drawn();
           const watch = new MutationObserver(() => {
-            if (!row()) return;
+            if (document.querySelector('[data-testid^="events.row."]') === null) return;
             watch.disconnect();
-            drawn();
+            requestAnimationFrame(() => resolve(performance.now() - tapped));
           });
-          watch.observe(document, { childList: true, subtree: true });
+          watch.observe(document, {
+            childList: true,
+            subtree: true,
+            attributes: true,
+            attributeFilter: ['data-testid'],
+          });
         },
         { capture: true, once: true },
       );
@@ -66,7 +69,12 @@ async function firstTap(browser: Browser, url: string, afterMs: number): Promise
   await page.getByTestId('home.tile.events').waitFor();
   await page.waitForTimeout(afterMs);
   await page.getByTestId('home.tile.events').tap();
-  const ms = await page.evaluate(() => window.clubTap);
+  const ms = await Promise.race([
+    page.evaluate(() => window.clubTap),
+    page.waitForTimeout(30_000).then(() => {
+      throw new Error(`no event row 30 s after a tap ${afterMs} ms after the home screen`);
+    }),
+  ]);
   await context.close();
   return ms;
 }
