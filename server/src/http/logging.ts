@@ -40,20 +40,30 @@ export function pathOf(url: string): string {
 
 /**
  * One line per answered request at `level` info or finer, as the logger writes its lines: method,
- * path, status and milliseconds taken. The line is written as text, with no object made for it.
- * The lines still gathered are written out when the app closes.
+ * path, status and milliseconds taken. The line is written as text, with no object made for it,
+ * and the lines of one turn of the event loop go to the stream together: it measures what it
+ * holds at each write. What is still gathered is written out when the app closes.
  */
 export function logEachRequest(app: FastifyInstance, level: LogLevel, stream: LogStream): void {
-  app.addHook('onClose', (_instance, done) => stream.flush(() => done()));
+  let gathered = '';
+  const writeGathered = (): void => {
+    if (gathered === '') return;
+    stream.write(gathered);
+    gathered = '';
+  };
+  app.addHook('onClose', (_instance, done) => {
+    writeGathered();
+    stream.flush(() => done());
+  });
   if (!REQUEST_LINE_LEVELS.includes(level)) return;
   const source = `"pid":${process.pid},"hostname":${JSON.stringify(hostname())}`;
   // A callback, not an async function: no promise per request.
   app.addHook('onResponse', (request, reply, done) => {
-    stream.write(
+    if (gathered === '') setImmediate(writeGathered);
+    gathered +=
       `{"level":30,"time":${Date.now()},${source},"reqId":${JSON.stringify(request.id)},` +
-        `"method":${JSON.stringify(request.method)},"path":${JSON.stringify(pathOf(request.url))},` +
-        `"status":${reply.statusCode},"responseTime":${reply.elapsedTime},"msg":"request"}\n`,
-    );
+      `"method":${JSON.stringify(request.method)},"path":${JSON.stringify(pathOf(request.url))},` +
+      `"status":${reply.statusCode},"responseTime":${reply.elapsedTime},"msg":"request"}\n`;
     done();
   });
 }
