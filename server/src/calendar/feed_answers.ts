@@ -6,7 +6,7 @@ import { CachedAnswer, type TableAnswers } from '../http/list_cache.ts';
 import type { EventStore, FeedStamp } from '../store/events.ts';
 
 /** Feeds kept at once, each for a set of types: a club's calendars ask for a few sets. */
-export const FEEDS_KEPT = 8;
+const FEEDS_KEPT = 8;
 
 /** Events written per turn of the event loop, so members' requests are answered in between. */
 const EVENTS_PER_TURN = 200;
