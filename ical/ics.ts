@@ -3,18 +3,16 @@
  * feed, so one event reads alike in both. No imports, so Metro, jest and tsx all load it as is.
  */
 
+// Every C0 control but the tab, and DEL.
+// eslint-disable-next-line no-control-regex -- these are what a TEXT value leaves out
+const CONTROLS = /[\u0000-\u0008\u000a-\u001f\u007f]/g;
+
 /** A TEXT value: its separators escaped, line breaks as "\n", other control characters dropped. */
 export function escapedText(text: string): string {
   return text
     .replace(/[\\;,]/g, (separator) => `\\${separator}`)
     .replace(/\r\n?|\n/g, '\\n')
-    .split('')
-    .filter((unit) => !isControl(unit.charCodeAt(0)))
-    .join('');
-}
-
-function isControl(code: number): boolean {
-  return (code < 0x20 && code !== 0x09) || code === 0x7f;
+    .replace(CONTROLS, '');
 }
 
 /** A moment as a UTC DATE-TIME value, 20300514T090000Z; the milliseconds are dropped. */
@@ -25,29 +23,59 @@ function utcStamp(moment: Date): string {
     .replace(/[-:]/g, '');
 }
 
-const encoder = new TextEncoder();
+const LINE_OCTETS = 75;
 
-/** Lines hold at most 75 octets; a longer one goes on after CRLF and a space, never inside a character. */
+/**
+ * Lines hold at most 75 octets of UTF-8; a longer one goes on after CRLF and a space, never inside
+ * a character. Sizes come from the UTF-16 units, so no line is encoded to be measured.
+ */
 function foldedLine(line: string): string {
+  // At most three octets per unit: a line this short always fits.
+  if (line.length * 3 <= LINE_OCTETS) return `${line}\r\n`;
   let folded = '';
+  let from = 0;
   let octets = 0;
-  for (const character of line) {
-    const size = encoder.encode(character).length;
-    if (octets + size > 75) {
-      folded += '\r\n ';
+  for (let index = 0; index < line.length;) {
+    const unit = line.charCodeAt(index);
+    const pair = isHighSurrogate(unit) && isLowSurrogate(line.charCodeAt(index + 1));
+    // A lone surrogate is written as U+FFFD, three octets.
+    const size = unit < 0x80 ? 1 : unit < 0x800 ? 2 : pair ? 4 : 3;
+    if (octets + size > LINE_OCTETS) {
+      folded += `${line.slice(from, index)}\r\n `;
+      from = index;
       octets = 1;
     }
-    folded += character;
     octets += size;
+    index += pair ? 2 : 1;
   }
-  return `${folded}\r\n`;
+  return `${folded}${line.slice(from)}\r\n`;
 }
+
+function isHighSurrogate(unit: number): boolean {
+  return unit >= 0xd800 && unit <= 0xdbff;
+}
+
+function isLowSurrogate(unit: number): boolean {
+  return unit >= 0xdc00 && unit <= 0xdfff;
+}
+
+/** Lines as a calendar file holds them: each folded and ended by CRLF. */
+export function foldedLines(lines: readonly string[]): string {
+  let text = '';
+  for (const line of lines) text += foldedLine(line);
+  return text;
+}
+
+/** A calendar's first lines, for the product `productId`, before its own properties. */
+export function calendarHead(productId: string): string[] {
+  return ['BEGIN:VCALENDAR', 'VERSION:2.0', `PRODID:${productId}`, 'CALSCALE:GREGORIAN'];
+}
+
+export const CALENDAR_END = 'END:VCALENDAR';
 
 /** A calendar of the product `productId`: its own properties, then its components, each line folded and ended by CRLF. */
 export function calendarFile(productId: string, lines: readonly string[]): string {
-  return ['BEGIN:VCALENDAR', 'VERSION:2.0', `PRODID:${productId}`, 'CALSCALE:GREGORIAN', ...lines, 'END:VCALENDAR']
-    .map(foldedLine)
-    .join('');
+  return foldedLines([...calendarHead(productId), ...lines, CALENDAR_END]);
 }
 
 /** A day of the calendar, month 1 to 12. */

@@ -75,6 +75,9 @@ export async function startBackend(env: Record<string, string>): Promise<Backend
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.once('exit', (code) => reject(new Error(`backend exited with ${code}:\n${output}`)));
   });
+  // The request lines that follow are read and let go, as a journal would take them: kept and
+  // searched, they would hold the server's writes back.
+  child.stdout?.removeAllListeners('data');
   child.stdout?.resume();
   return {
     url,

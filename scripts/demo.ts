@@ -12,7 +12,7 @@ const webDir = path.join(ROOT, 'app/dist');
 
 process.stdout.write('Building the web app…\n');
 buildWeb(backendUrl, webDir);
-const backend = await startBackend({ PORT: backendPort, CLUB_SEED_DEMO: '1' });
+const backend = await startBackend({ PORT: backendPort, CLUB_SEED_DEMO: '1', CLUB_BACKEND_URL: backendUrl });
 const web = await startWebHost(webDir, webPort);
 process.stdout.write(
   `Club backend: ${backend.url}\nOpen the app:  ${web.url}\n` +

@@ -207,7 +207,7 @@ function report(title: string, figures: ListFigures): void {
 
 const GOAL_MS = 50;
 
-/** The three figures the goal holds: every round's and every keystroke's long tasks together. */
+/** The three figures the goal holds: every round's and every keystroke's long tasks together; the last line says whether it was met. */
 function reportGoal(directory: ListFigures, calendar: ListFigures): void {
   const all = (figures: ListFigures, name: string): Phase | undefined =>
     figures.phases.filter((phase) => phase.name.startsWith(name)).reduce<Phase | undefined>(merged, undefined);
@@ -217,6 +217,7 @@ function reportGoal(directory: ListFigures, calendar: ListFigures): void {
     ['Calendar, opening', all(calendar, 'open')],
   ];
   process.stdout.write(`\nThe goal: no task over ${GOAL_MS} ms (the browser reports no shorter long task)\n`);
+  const misses: string[] = [];
   for (const [title, phase] of goals) {
     if (phase === undefined) throw new Error(`${title} was not measured`);
     const tasks = phase.tasks;
@@ -226,7 +227,9 @@ function reportGoal(directory: ListFigures, calendar: ListFigures): void {
     process.stdout.write(
       `  ${title.padEnd(28)} ${figure.padEnd(18)} in ${String(phase.times).padStart(2)} tries; ${over}\n`,
     );
+    if (tasks.length > 0) misses.push(`${(longest(phase) - GOAL_MS).toFixed(0)} ms (${title.toLowerCase()})`);
   }
+  process.stdout.write(misses.length === 0 ? 'goal met\n' : `goal missed by ${misses.join(', ')}\n`);
 }
 
 async function run(work: string, stops: Stops): Promise<void> {

@@ -129,13 +129,18 @@ function summary(openings: readonly Figures[]): string {
   return `${column(ms(time), 12)}${column(task(Math.max(...openings.map((figures) => figures.longestTask))), 14)}`;
 }
 
-function reportRow(count: number, listBytes: number, first: Figures[], reopened: Figures[]): void {
+/** Prints a size's row; the slower of its two medians. */
+function reportRow(count: number, listBytes: number, first: Figures[], reopened: Figures[]): number {
   const worse = Math.max(...[first, reopened].map((openings) => median(openings.map((figures) => figures.ms))));
   process.stdout.write(
     `${column(count.toLocaleString('en'), 10)}${column(`${(listBytes / 2 ** 20).toFixed(1)} MiB`, 10)}` +
       `${summary(first)}${summary(reopened)}${column(`${(worse / GOAL_MS).toFixed(2)} x`, 10)}\n`,
   );
+  return worse;
 }
+
+/** The size the goal is held at. */
+const GOAL_SIZE = 5000;
 
 await runBench('quotes', TIME_LIMIT_MS, async (work, stops) => {
   const port = await freePort();
@@ -156,6 +161,7 @@ await runBench('quotes', TIME_LIMIT_MS, async (work, stops) => {
       `${column('quotations', 10)}${column('list', 10)}${column('time', 12)}${column('longest task', 14)}` +
       `${column('time', 12)}${column('longest task', 14)}${column('of goal', 10)}\n`,
   );
+  let goalMedian = Infinity;
   for (const count of SIZES) {
     const dbFile = path.join(work, `quotes-${count}.db`);
     fillDatabase(dbFile, count);
@@ -173,6 +179,10 @@ await runBench('quotes', TIME_LIMIT_MS, async (work, stops) => {
       await page.close();
     }
     await backend.stop();
-    reportRow(count, listBytes, first, reopened);
+    const worse = reportRow(count, listBytes, first, reopened);
+    if (count === GOAL_SIZE) goalMedian = worse;
   }
+  process.stdout.write(
+    goalMedian <= GOAL_MS ? 'goal met\n' : `goal missed by ${ms(goalMedian - GOAL_MS)} at ${GOAL_SIZE} quotations\n`,
+  );
 });

@@ -112,6 +112,7 @@ async function run(work: string, stops: Stops): Promise<void> {
   process.stdout.write(
     `JavaScript heap a screen keeps, after garbage collection, in Chromium at ${VIEWPORT.width} x ${VIEWPORT.height} (goal <= ${GOAL} × JSON.parse of its answer)\n`,
   );
+  const misses: string[] = [];
   for (const screen of SCREENS) {
     const { kept, answer } = await openScreen(page, screen);
     await page.getByTestId(screen.back).click();
@@ -122,7 +123,9 @@ async function run(work: string, stops: Stops): Promise<void> {
       `  ${`${screen.title}:`.padEnd(32)} screen keeps ${mib(kept)}  JSON.parse of its answer (${mib(answer.bytes).trim()} of text) held: ${mib(parsed)}  ` +
         `${ratio.toFixed(2)} × (${ratio <= GOAL ? 'goal met' : 'over the goal'})\n`,
     );
+    if (ratio > GOAL) misses.push(`${(ratio - GOAL).toFixed(2)} × (${screen.title})`);
   }
+  process.stdout.write(misses.length === 0 ? 'goal met\n' : `goal missed by ${misses.join(', ')}\n`);
 }
 
 await runBench('memory', TIME_LIMIT_MS, run);

@@ -1,8 +1,7 @@
 /**
  * The calendar's reload pipeline (decode, records in the club's time zone, grouping by month,
  * sorting by day, the class series filter) on 1,000 and 10,000 events, beside JSON.parse of the
- * same text; and a reload whose answer is the text already shown, which the app only compares
- * (goal: at most 0.1x JSON.parse).
+ * same text; and a reload whose answer is the text already shown, which the app only compares.
  * Run: npx tsx bench/events/reload.ts
  */
 import { zoneOfTable } from 'club-ical/club_time';
@@ -69,6 +68,9 @@ function copyOf(text: string): string {
   return new TextDecoder().decode(new TextEncoder().encode(text));
 }
 
+const RELOAD_GOAL = 1.5;
+const UNCHANGED_GOAL = 0.1;
+const misses: string[] = [];
 for (const count of [1000, 10000]) {
   const text = calendarText(count);
   const again = copyOf(text);
@@ -84,6 +86,14 @@ for (const count of [1000, 10000]) {
   console.log(
     `${sizeOf(count, 'events', text, `${shown} shown`)}: ` +
       `JSON.parse ${format(parse)}, ${besideParse('reload', pipeline, parse)}, ` +
-      `${besideParse('unchanged reload', unchanged, parse)} (goal at most 0.1x)`,
+      `${besideParse('unchanged reload', unchanged, parse)}`,
   );
+  if (count === 10000 && pipeline / parse > RELOAD_GOAL)
+    misses.push(`${(pipeline / parse - RELOAD_GOAL).toFixed(2)}x on the reload`);
+  if (unchanged / parse > UNCHANGED_GOAL)
+    misses.push(`${(unchanged / parse - UNCHANGED_GOAL).toFixed(2)}x on the unchanged reload of ${count}`);
 }
+console.log(
+  `goal: the reload of 10000 events at most ${RELOAD_GOAL}x JSON.parse, an unchanged one at most ${UNCHANGED_GOAL}x`,
+);
+console.log(misses.length === 0 ? 'goal met' : `goal missed by ${misses.join(', ')}`);

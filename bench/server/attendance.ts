@@ -73,7 +73,7 @@ const server = await startBackend({
   LOG_LEVEL: 'info',
 });
 // The readers come from addresses of their own, the members from theirs (127.0.1.x on).
-spreadOverSourceAddresses(READER_ADDRESSES);
+spreadOverSourceAddresses(0, READER_ADDRESSES);
 const { port } = new URL(server.url);
 const windowUrl = `${server.url}/events/from/${new Date().toISOString()}`;
 

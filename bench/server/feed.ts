@@ -1,131 +1,222 @@
 /**
- * The calendar feed of a large club under its subscribers: four clients fetch a 10,000-event
- * feed as fast as they can while a calendar's 304 and a member's read of the news are timed, beside the same two timed with nobody fetching the feed. The server runs in this
- * process on a temporary database on 127.0.0.1; the four fetch from a process of their own
- * (autocannon's command), so reading 2.6 MiB answers does not slow the timed reads here.
+ * The calendar feed of a large club, with the server started as production starts it (its own
+ * process, request log at info): 10,000 events made as weekly series through the public routes,
+ * then, a few times over, one event changed and a subscriber's fetch of the whole feed right
+ * after it while a member reads the news, beside the member's reads with nobody fetching. Then a
+ * client asking for a new set of types, and one sending a new Host, on every request. The
+ * calendar clients are processes of their own (feed_client.ts); the member's reads are timed here.
  * Run from the repository root: npx tsx bench/server/feed.ts
  */
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 
-import { buildApp } from '../../server/src/app.ts';
-import { openDatabase } from '../../server/src/store/db.ts';
-import { createEventStore } from '../../server/src/store/events.ts';
-import { createNewsStore } from '../../server/src/store/news.ts';
+import { freePort, startBackend } from '../../scripts/club_processes.ts';
+import { hashPassword } from '../../server/src/auth/password.ts';
 
 const EVENTS = 10_000;
-const FEED_CLIENTS = 4;
-const SECONDS = 10;
-const GOAL_MS = 20;
-const HOUR_MS = 3_600_000;
+/** Events of one weekly series: a year of weeks and a day, the most a series holds. */
+const SERIES_LENGTH = 53;
+const CHANGES = 5;
+const CLIENT_SECONDS = 10;
+const GOAL_MS = 25;
+const DAY_MS = 86_400_000;
+const PASSWORD = 'feed-bench-password';
 
-setTimeout(
-  () => {
-    process.stderr.write('feed bench took too long; stopping\n');
-    process.exit(1);
-  },
-  (3 * SECONDS + 120) * 1000,
-).unref();
+setTimeout(() => {
+  process.stderr.write('feed bench took too long; stopping\n');
+  process.exit(1);
+}, 600_000).unref();
 
 const folder = mkdtempSync(join(tmpdir(), 'club-feed-'));
-const db = openDatabase(join(folder, 'club.db'));
-const events = createEventStore(db);
-const first = Date.now() - 10 * 24 * HOUR_MS;
-db.transaction(() => {
-  for (let index = 0; index < EVENTS; index += 1) {
-    const startMs = first + index * 4 * HOUR_MS;
-    const text = (ms: number): string => new Date(ms).toISOString();
-    events.create(
+const backend = await startBackend({
+  PORT: String(await freePort()),
+  CLUB_DB: join(folder, 'club.db'),
+  CLUB_TIME_ZONE: 'Australia/Sydney',
+  CLUB_BACKEND_URL: 'https://api.club.example.org',
+  CLUB_ADMIN_PASSWORD_HASH: hashPassword(PASSWORD),
+  LOG_LEVEL: 'info',
+});
+const base = backend.url;
+const member = new http.Agent({ keepAlive: true, maxSockets: 1 });
+
+/** One request on the member's connection: its status, text and milliseconds. */
+function request(
+  method: string,
+  path: string,
+  headers: Record<string, string> = {},
+  body?: unknown,
+): Promise<{ status: number; text: string; ms: number }> {
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const sent = http.request(
+      `${base}${path}`,
       {
-        name: `Class ${index}`,
-        description: 'Waltz and quickstep basics, then a social dance',
-        location: 'Ashcombe',
-        type: (index % 7) + 1,
-        start_time: text(startMs),
-        end_time: text(startMs + 2 * HOUR_MS),
+        method,
+        agent: member,
+        headers: body === undefined ? headers : { ...headers, 'content-type': 'application/json; charset=utf-8' },
       },
-      { startMs, endMs: startMs + 2 * HOUR_MS },
+      (answer) => {
+        let text = '';
+        answer.setEncoding('utf8');
+        answer.on('data', (chunk: string) => (text += chunk));
+        answer.on('end', () => resolve({ status: answer.statusCode ?? 0, text, ms: performance.now() - started }));
+      },
     );
-  }
-  const news = createNewsStore(db);
-  for (let index = 0; index < 20; index += 1)
-    news.create({ title: `News ${index}`, description: 'The term timetable is out.' }, new Date().toISOString());
-})();
-const app = await buildApp({ db, timeZone: 'Australia/Sydney' });
-const base = await app.listen({ host: '127.0.0.1', port: 0 });
+    sent.on('error', reject);
+    sent.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}
 
-const built = performance.now();
-const feed = await fetch(`${base}/calendar.ics`);
-const feedBytes = (await feed.arrayBuffer()).byteLength;
-const buildMs = performance.now() - built;
-const etag = feed.headers.get('etag') ?? '';
+async function expect(status: number, answer: Promise<{ status: number; text: string }>): Promise<string> {
+  const { status: got, text } = await answer;
+  if (got !== status) throw new Error(`expected ${status}, got ${got}: ${text.slice(0, 200)}`);
+  return text;
+}
 
-/** A calendar's 304 and a member's read, one after another for `seconds`: their times in ms. */
-async function timeReads(seconds: number): Promise<{ notModified: number[]; member: number[] }> {
-  const times = { notModified: [] as number[], member: [] as number[] };
-  const until = performance.now() + seconds * 1000;
-  while (performance.now() < until) {
-    for (const [kind, path, headers] of [
-      ['notModified', '/calendar.ics', { 'if-none-match': etag }],
-      ['member', '/news', {}],
-    ] as const) {
-      const started = performance.now();
-      const answer = await fetch(`${base}${path}`, { headers });
-      await answer.arrayBuffer();
-      const expected = kind === 'notModified' ? 304 : 200;
-      if (answer.status !== expected) throw new Error(`${path} answered ${answer.status}`);
-      times[kind].push(performance.now() - started);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
+const { token } = JSON.parse(await expect(201, request('POST', '/sessions', {}, { password: PASSWORD }))) as {
+  token: string;
+};
+const ADMIN = { authorization: `Bearer ${token}` };
+
+/** A zone-less club time `days` from now at `hour`:00. */
+function clubTime(days: number, hour: number): string {
+  return `${new Date(Date.now() + days * DAY_MS).toISOString().slice(0, 10)}T${String(hour).padStart(2, '0')}:00:00`;
+}
+
+const made = performance.now();
+let firstId = '';
+for (let series = 0; series * SERIES_LENGTH < EVENTS; series += 1) {
+  const length = Math.min(SERIES_LENGTH, EVENTS - series * SERIES_LENGTH);
+  const firstDay = (series % 28) - 14;
+  const hour = 8 + (series % 12);
+  const text = await expect(
+    201,
+    request('POST', '/events/series', ADMIN, {
+      name: `Class ${series}`,
+      description: 'Waltz and quickstep basics',
+      location: 'Ashcombe Hall',
+      type: (series % 7) + 1,
+      start_time: clubTime(firstDay, hour),
+      end_time: clubTime(firstDay, hour + 2),
+      repeat: { every: 'week', until: clubTime(firstDay + (length - 1) * 7, 0).slice(0, 10) },
+    }),
+  );
+  if (firstId === '') firstId = (JSON.parse(text) as { events: { id: string }[] }).events[0]?.id ?? '';
+}
+for (let index = 0; index < 20; index += 1) {
+  await expect(201, request('POST', '/news', ADMIN, { title: `News ${index}`, description: 'The timetable is out.' }));
+}
+const madeSeconds = (performance.now() - made) / 1000;
+
+interface ClientRun {
+  fetches: number;
+  statuses: Record<string, number>;
+}
+
+/** Starts a calendar client of its own process; settles once it is ready, with its run to come. */
+async function startClient(args: string[]): Promise<{ run: Promise<ClientRun> }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(import.meta.dirname, 'feed_client.ts'), `${base}/calendar.ics`, ...args],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  let output = '';
+  child.stdout.setEncoding('utf8');
+  child.stdout.on('data', (chunk: string) => (output += chunk));
+  while (!output.includes('ready\n')) await once(child.stdout, 'data');
+  return { run: once(child, 'exit').then(() => JSON.parse(output.slice(output.indexOf('\n') + 1)) as ClientRun) };
+}
+
+/** The member's reads of the news, one after another with a short pause, until `done` settles. */
+async function memberReads(done: Promise<unknown>): Promise<number[]> {
+  let finished = false;
+  void done.finally(() => (finished = true));
+  const times: number[] = [];
+  do {
+    const { status, ms } = await request('GET', '/news');
+    if (status !== 200) throw new Error(`GET /news answered ${status}`);
+    times.push(ms);
+    await sleep(5);
+  } while (!finished);
   return times;
 }
 
-function describe(times: number[]): string {
+function describe(times: readonly number[]): string {
   const sorted = [...times].sort((a, b) => a - b);
   const at = (share: number): string =>
     (sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? NaN).toFixed(1);
-  return `p50 ${at(0.5)}  p99 ${at(0.99)}  max ${at(1)} ms over ${sorted.length}`;
+  return `p50 ${at(0.5)}  p99 ${at(0.99)}  worst ${at(1)} ms over ${sorted.length} reads`;
 }
 
-const idle = await timeReads(SECONDS);
-const fetchers = spawn(
-  process.execPath,
-  [
-    join(import.meta.dirname, '../../node_modules/autocannon/autocannon.js'),
-    '--json',
-    '--connections',
-    String(FEED_CLIENTS),
-    '--duration',
-    String(SECONDS + 1),
-    `${base}/calendar.ics`,
-  ],
-  { stdio: ['ignore', 'pipe', 'ignore'] },
-);
-let report = '';
-fetchers.stdout.on('data', (chunk: Buffer) => (report += chunk.toString('utf8')));
-// Their connections are up before the timing starts.
-await new Promise((resolve) => setTimeout(resolve, 500));
-const loaded = await timeReads(SECONDS);
-await once(fetchers, 'exit');
-const feedRun = JSON.parse(report) as {
-  requests: { total: number; average: number };
-  non2xx: number;
-  errors: number;
-};
+const worst = (times: readonly number[]): number => Math.max(...times);
 
-process.stdout.write(
-  `calendar feed of ${EVENTS} events (${(feedBytes / 1024 / 1024).toFixed(1)} MiB, built once in ${buildMs.toFixed(0)} ms), ` +
-    `${FEED_CLIENTS} clients fetching it for ${SECONDS} s, goal: under ${GOAL_MS} ms\n` +
-    `  feed fetches: ${feedRun.requests.total} (${feedRun.requests.average.toFixed(0)}/s), non-2xx ${feedRun.non2xx}, errors ${feedRun.errors}\n` +
-    `  a calendar's 304, while fetched:   ${describe(loaded.notModified)}\n` +
-    `  a member's read of the news, while fetched: ${describe(loaded.member)}\n` +
-    `  reference, nobody fetching: 304 ${describe(idle.notModified)}; member ${describe(idle.member)}\n`,
-);
+// The first fetch after the start writes every event's text.
+const firstFetch = await startClient(['once']);
+const duringFirst = await memberReads(firstFetch.run);
+const first = await firstFetch.run;
 
-await app.close();
-db.close();
+const idle = await memberReads(sleep(CLIENT_SECONDS * 1000));
+
+const afterChange: number[] = [];
+const changeFetches: ClientRun[] = [];
+for (let change = 0; change < CHANGES; change += 1) {
+  await expect(
+    200,
+    request('PUT', `/events/${firstId}`, ADMIN, {
+      name: `Class 0, changed ${change + 1} times`,
+      description: 'Waltz and quickstep basics',
+      location: 'Ashcombe Hall',
+      type: 1,
+      start_time: clubTime(-14, 8),
+      end_time: clubTime(-14, 10),
+    }),
+  );
+  const fetch = await startClient(['once']);
+  afterChange.push(...(await memberReads(fetch.run)));
+  changeFetches.push(await fetch.run);
+}
+
+const newTypes = await startClient(['types', String(CLIENT_SECONDS)]);
+const duringNewTypes = await memberReads(newTypes.run);
+const typesRun = await newTypes.run;
+const newHosts = await startClient(['host', String(CLIENT_SECONDS)]);
+const duringNewHosts = await memberReads(newHosts.run);
+const hostsRun = await newHosts.run;
+
+const feedSize = Buffer.byteLength(await expect(200, request('GET', '/calendar.ics')));
+await backend.stop();
+member.destroy();
 rmSync(folder, { recursive: true, force: true });
+
+const statuses = (runs: readonly ClientRun[]): string =>
+  runs
+    .flatMap((run) => Object.entries(run.statuses))
+    .map(([status, count]) => `${count} × ${status}`)
+    .join(', ');
+
+const measured: [string, number][] = [
+  ['after a change', worst(afterChange)],
+  ['new types', worst(duringNewTypes)],
+  ['new Host', worst(duringNewHosts)],
+];
+const over = measured.filter(([, ms]) => ms > GOAL_MS);
+process.stdout.write(
+  `calendar feed of ${EVENTS} events (${(feedSize / 1024 / 1024).toFixed(1)} MiB), made as weekly series ` +
+    `through the routes in ${madeSeconds.toFixed(0)} s; server in its own process, request log at info\n` +
+    `  member's read of the news, nobody fetching (reference): ${describe(idle)}\n` +
+    `  while the first fetch after the start writes every event:  ${describe(duringFirst)} (${statuses([first])})\n` +
+    `  while a subscriber fetches right after a change, ${CHANGES} changes: ${describe(afterChange)} (${statuses(changeFetches)})\n` +
+    `  while one client asks for a new set of types on every request: ${describe(duringNewTypes)} ` +
+    `(${typesRun.fetches} fetches: ${statuses([typesRun])})\n` +
+    `  while one client sends a new Host on every request: ${describe(duringNewHosts)} ` +
+    `(${hostsRun.fetches} fetches: ${statuses([hostsRun])})\n` +
+    `goal: a member's worst read at most ${GOAL_MS} ms after a change, with new types and with new Hosts\n` +
+    (over.length === 0
+      ? 'goal met\n'
+      : `goal missed by ${over.map(([what, ms]) => `${(ms - GOAL_MS).toFixed(1)} ms ${what}`).join(', ')}\n`),
+);

@@ -73,7 +73,8 @@ try {
   }
   const ratio = club.gzip / blank.gzip;
   process.stdout.write(
-    `  club / blank, gzipped: ${ratio.toFixed(2)} × (goal <= ${GOAL.toFixed(1)}, ${ratio <= GOAL ? 'met' : 'missed'})\n`,
+    `  club / blank, gzipped: ${ratio.toFixed(2)} × (goal <= ${GOAL.toFixed(1)})\n` +
+      (ratio <= GOAL ? 'goal met\n' : `goal missed by ${(ratio - GOAL).toFixed(2)} ×\n`),
   );
 } finally {
   await builds.stop();

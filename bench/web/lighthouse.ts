@@ -1,16 +1,19 @@
 /**
  * Lighthouse 12.2.3 (default mobile profile: simulated slow 4G and 4x CPU) on the club app's home
- * screen as `npm start`'s host serves it, beside Expo's blank app served gzipped by the same host,
- * in Debian's Chromium. The two take turns, RUNS runs each (default 5), so a machine that slows
- * down meanwhile slows both; prints the medians, the club's differences from the blank app beside
- * the goal, and where the time goes: requests before the largest paint and the main thread's work.
+ * screen beside Expo's blank app built and served alike, in Debian's Chromium, on two hosts: the
+ * project's web host as `npm start` runs it (compile hint, brotli), and a plain static host
+ * (Debian's caddy, `file_server` with gzip). All four take turns, RUNS runs each (default 5), so a
+ * machine that slows down meanwhile slows all; prints the medians, the club's differences from
+ * the blank app beside the goal, and where the time goes: requests before the largest paint and
+ * the main thread's work.
  * Run: npx tsx bench/web/lighthouse.ts
  */
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
 import { findChromium } from '../../e2e/support/chromium.ts';
-import { serveBuilds, type ServedBuild } from './served_builds.ts';
+import { serveBuilds } from './served_builds.ts';
+import { startStaticCaddy } from './static_host.ts';
 
 const RUNS = Number(process.env.RUNS ?? '5');
 // No background traffic: Lighthouse needs nothing beyond loopback.
@@ -112,35 +115,60 @@ function line(name: string, figures: Figures): string {
   );
 }
 
-function differences(club: Figures, blank: Figures): string {
+/** The club's differences from the blank app, and what misses the goal. */
+function differences(host: string, club: Figures, blank: Figures): { text: string; misses: string[] } {
   const score = club.score - blank.score;
   const lcp = club.lcp - blank.lcp;
   const tbt = club.tbt - blank.tbt;
   const verdict = (met: boolean) => (met ? 'met' : 'missed');
-  return (
-    `  club - blank: performance ${score >= 0 ? '+' : ''}${score.toFixed(0)} (goal >= -${GOAL.score}, ${verdict(score >= -GOAL.score)}), ` +
-    `LCP ${lcp >= 0 ? '+' : ''}${lcp.toFixed(0)} ms (goal <= +${GOAL.lcpMs}, ${verdict(lcp <= GOAL.lcpMs)}), ` +
-    `TBT ${tbt >= 0 ? '+' : ''}${tbt.toFixed(0)} ms (goal <= +${GOAL.tbtMs}, ${verdict(tbt <= GOAL.tbtMs)})\n`
-  );
+  const misses = [
+    ...(score < -GOAL.score ? [`${(-GOAL.score - score).toFixed(0)} points`] : []),
+    ...(lcp > GOAL.lcpMs ? [`LCP ${(lcp - GOAL.lcpMs).toFixed(0)} ms`] : []),
+    ...(tbt > GOAL.tbtMs ? [`TBT ${(tbt - GOAL.tbtMs).toFixed(0)} ms`] : []),
+  ].map((miss) => `${miss} on ${host}`);
+  return {
+    text:
+      `  club - blank: performance ${score >= 0 ? '+' : ''}${score.toFixed(0)} (goal >= -${GOAL.score}, ${verdict(score >= -GOAL.score)}), ` +
+      `LCP ${lcp >= 0 ? '+' : ''}${lcp.toFixed(0)} ms (goal <= +${GOAL.lcpMs}, ${verdict(lcp <= GOAL.lcpMs)}), ` +
+      `TBT ${tbt >= 0 ? '+' : ''}${tbt.toFixed(0)} ms (goal <= +${GOAL.tbtMs}, ${verdict(tbt <= GOAL.tbtMs)})\n`,
+    misses,
+  };
 }
 
 const chromePath = findChromium();
 if (chromePath === undefined) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 const builds = await serveBuilds();
+const staticHost = await startStaticCaddy([builds.club.dir, builds.blank.dir]);
 try {
-  const runs = new Map<ServedBuild, Figures[]>([
-    [builds.club, []],
-    [builds.blank, []],
-  ]);
+  const [clubOnCaddy = '', blankOnCaddy = ''] = staticHost.urls;
+  const hosts = [
+    { host: "the project's web host", club: builds.club.url, blank: builds.blank.url },
+    { host: 'caddy file_server with gzip', club: `${clubOnCaddy}/`, blank: `${blankOnCaddy}/` },
+  ];
+  const runs = new Map<string, Figures[]>(
+    hosts.flatMap(({ club, blank }) => [
+      [club, []],
+      [blank, []],
+    ]),
+  );
   for (let run = 0; run < RUNS; run++) {
-    for (const [build, figures] of runs) figures.push(await audit(build.url, chromePath));
+    for (const [url, figures] of runs) figures.push(await audit(url, chromePath));
   }
-  const club = medians(runs.get(builds.club) ?? []);
-  const blank = medians(runs.get(builds.blank) ?? []);
   process.stdout.write(`Lighthouse 12.2.3, default mobile profile, median of ${RUNS} runs each, taking turns\n`);
-  process.stdout.write(line(builds.club.name, club));
-  process.stdout.write(line(builds.blank.name, blank));
-  process.stdout.write(differences(club, blank));
+  const misses: string[] = [];
+  for (const { host, club, blank } of hosts) {
+    const clubFigures = medians(runs.get(club) ?? []);
+    const blankFigures = medians(runs.get(blank) ?? []);
+    const compared = differences(host, clubFigures, blankFigures);
+    misses.push(...compared.misses);
+    process.stdout.write(
+      `${host}\n${line(builds.club.name, clubFigures)}${line(builds.blank.name, blankFigures)}${compared.text}`,
+    );
+  }
+  process.stdout.write(
+    `goal: within ${GOAL.score} points of the blank app, LCP at most ${GOAL.lcpMs} ms and TBT at most ${GOAL.tbtMs} ms above it, on both hosts\n` +
+      (misses.length === 0 ? 'goal met\n' : `goal missed by ${misses.join(', ')}\n`),
+  );
 } finally {
-  await builds.stop();
+  await Promise.all([staticHost.stop(), builds.stop()]);
 }

@@ -48,6 +48,7 @@ export const test = base.extend<{ demoClub: boolean; backend: Backend }>({
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'club-e2e-db-'));
       const env = {
         PORT: setting('CLUB_E2E_BACKEND_PORT'),
+        CLUB_BACKEND_URL: `http://127.0.0.1:${setting('CLUB_E2E_BACKEND_PORT')}`,
         CLUB_DB: path.join(dir, 'club.db'),
         CLUB_TIME_ZONE,
         ...(demoClub

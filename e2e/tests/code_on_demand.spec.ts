@@ -54,9 +54,8 @@ test('the home screen shows without the navigator’s and the other pages’ cod
   await openApp(page);
   await expect(page.getByTestId('home.tile.news')).toBeVisible();
 
-  // The navigator's and the editors' code is downloaded once the drawn home screen has been left
-  // alone for a while, in a file the first load does not name, and only as a hint: the file runs
-  // when a page first needs it.
+  // The navigator's and the editors' code is downloaded as soon as the home screen has drawn, in a
+  // file the first load does not name, and only as a hint: the file runs when a page first needs it.
   await expect.poll(() => held.length).toBeGreaterThan(0);
   const later = held.map((route) => new URL(route.request().url()).pathname);
   // An editor's title and the navigator's overlay presentation mark the two.
@@ -134,9 +133,8 @@ test('nothing else is fetched until the home screen’s logo is in: not the late
   expect(later()).toEqual([]);
 
   releaseLogo();
-  // The home screen's own request first; the later code only once the page has been quiet a while.
+  // Then both: the home screen's own request, and the later code as a hint.
   await expect.poll(() => later().some((url) => url.startsWith(backend.url))).toBe(true);
-  expect(later().some((url) => url.includes('later_pages'))).toBe(false);
   await expect.poll(() => later().some((url) => url.includes('later_pages'))).toBe(true);
 });
 

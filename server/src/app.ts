@@ -18,7 +18,13 @@ import { closeConnectionsOnStop } from './http/graceful_stop.ts';
 import { answerInOrder } from './http/in_order.ts';
 import { acceptOnlyJsonBodies, BODY_LIMIT_KIB } from './http/json_body.ts';
 import { TableAnswers } from './http/list_cache.ts';
-import { logEachRequest, loggerOptions, type LogLevel, requestLogController } from './http/logging.ts';
+import {
+  logEachRequest,
+  loggerOptions,
+  type LogLevel,
+  requestLogController,
+  sharedRequestLogger,
+} from './http/logging.ts';
 import { sendStandardHeaders } from './http/standard_headers.ts';
 import { refuseUnknownQueryMembers } from './http/strict_query.ts';
 import { warnOfUntrustedForwarding } from './http/untrusted_forwarding.ts';
@@ -34,7 +40,7 @@ import { notificationRoutes } from './routes/notifications.ts';
 import { peopleRoutes } from './routes/people.ts';
 import { quotationRoutes } from './routes/quotations.ts';
 import { rootRoutes } from './routes/root.ts';
-import { DEMO_PUSH_APP_ID, type Upstream } from './settings.ts';
+import { DEMO_PUSH_APP_ID, UNSET_UID_HOSTNAME, type Upstream } from './settings.ts';
 import { createAttendanceStore } from './store/attendance.ts';
 import type { ClubDatabase } from './store/db.ts';
 import { createEventSeriesStore } from './store/event_series.ts';
@@ -69,16 +75,20 @@ export interface AppOptions {
   logLevel?: LogLevel | undefined;
   /** Addresses and ranges of the proxies whose X-Forwarded-For names the client; none when unset. */
   trustedProxies?: readonly string[] | undefined;
+  /** The host every event's UID in the calendar feed names; "localhost" when unset. */
+  uidHostname?: string | undefined;
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const limits = options.connectionLimits ?? DEFAULT_CONNECTION_LIMITS;
   const trust = proxyTrust(options.trustedProxies ?? []);
+  const log = options.logLevel === undefined ? undefined : loggerOptions(options.logLevel);
   const app = Fastify({
     // request.ip: the right-most X-Forwarded-For address that is not a trusted proxy.
     trustProxy: trust === TRUST_NONE ? false : (address: string) => trust(address),
-    logger: options.logLevel === undefined ? false : loggerOptions(options.logLevel),
+    logger: log ?? false,
     logController: requestLogController(),
+    childLoggerFactory: sharedRequestLogger,
     bodyLimit: BODY_LIMIT_KIB * 1024,
     http: httpServerOptions(limits),
     requestTimeout: limits.requestTimeoutMs,
@@ -114,8 +124,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
   answerErrorsAsJson(app);
-  if (options.logLevel !== undefined) {
-    logEachRequest(app);
+  if (options.logLevel !== undefined && log !== undefined) {
+    logEachRequest(app, options.logLevel, log.stream);
     warnOfUntrustedForwarding(app, trust);
   }
   sendStandardHeaders(app);
@@ -134,6 +144,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     eventAnswers,
     timeZone: options.timeZone,
     clubName: options.clubName ?? 'Club',
+    uidHostname: options.uidHostname ?? UNSET_UID_HOSTNAME,
   });
   // Members answer without a session: an answer names no one, and each address is limited.
   await app.register(attendanceRoutes, {

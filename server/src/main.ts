@@ -60,6 +60,7 @@ async function main(): Promise<void> {
     clubName: settings.clubName,
     logLevel: settings.logLevel,
     trustedProxies: settings.trustedProxies,
+    uidHostname: settings.uidHostname,
   });
   const warning = passwordWarning(createAdminStore(db));
   if (warning !== undefined) process.stderr.write(`club backend: ${warning}\n`);

@@ -1,5 +1,7 @@
 import { fileURLToPath } from 'node:url';
 
+import { uidHost } from 'club-ical/event_uid';
+
 import { parsePasswordHash } from './auth/password.ts';
 import { proxyRange } from './http/client_address.ts';
 import { LOG_LEVELS, type LogLevel } from './http/logging.ts';
@@ -37,6 +39,8 @@ export interface Settings {
   logLevel: LogLevel;
   /** Proxies whose X-Forwarded-For names the client, as addresses and ranges; none by default. */
   trustedProxies: string[];
+  /** The host of the public address the app is built with, which every event's UID names. */
+  uidHostname: string;
 }
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -79,6 +83,7 @@ export function readSettings(env: Environment): Settings {
     seedDemo: readSwitch(env, 'CLUB_SEED_DEMO'),
     logLevel: readLogLevel(optional(env, 'LOG_LEVEL')),
     trustedProxies: readTrustedProxies(optional(env, 'CLUB_TRUSTED_PROXIES')),
+    uidHostname: readBackendHostname(optional(env, 'CLUB_BACKEND_URL')),
     warnings: [
       ...Object.entries(RETIRED)
         .filter(([name]) => optional(env, name) !== undefined)
@@ -91,12 +96,30 @@ export function readSettings(env: Environment): Settings {
               'to 127.0.0.1,::1',
           ]
         : []),
+      ...(optional(env, 'CLUB_BACKEND_URL') === undefined
+        ? [
+            `CLUB_BACKEND_URL is not set: the calendar feed's events are named at "${UNSET_UID_HOSTNAME}"; ` +
+              "set it to the server's public address, the one the app is built with",
+          ]
+        : []),
     ],
   };
 }
 
 function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+/** The UID host of a server whose public address is not set: what a request made on the machine names. */
+export const UNSET_UID_HOSTNAME = 'localhost';
+
+function readBackendHostname(text: string | undefined): string {
+  if (text === undefined) return UNSET_UID_HOSTNAME;
+  const url = URL.parse(text);
+  if (url === null || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.hostname === '') {
+    throw new Error(`CLUB_BACKEND_URL must be the server's public http or https address, got "${text}"`);
+  }
+  return uidHost(url.hostname);
 }
 
 function readTrustedProxies(text: string | undefined): string[] {

@@ -16,10 +16,11 @@ describe('settings from the environment', () => {
     assert.equal(settings.port, 8080);
     assert.match(settings.dbPath, /server[/\\]\.data[/\\]club\.db$/);
     assert.equal(settings.timeZone, 'Europe/Berlin');
-    // On loopback with no trusted proxy, the start says what a proxy in front would do.
+    // On loopback with no trusted proxy, the start says what a proxy in front would do; and it
+    // asks for the public address every event's UID names.
     assert.deepEqual(
       settings.warnings.map((warning) => warning.split(' ')[0]),
-      ['CLUB_TRUSTED_PROXIES'],
+      ['CLUB_TRUSTED_PROXIES', 'CLUB_BACKEND_URL'],
     );
     assert.equal(settings.adminPasswordHash, undefined);
     assert.equal(settings.sessionIdleMs, 30 * DAY_MS);
@@ -31,6 +32,7 @@ describe('settings from the environment', () => {
     assert.equal(settings.seedDemo, false);
     assert.equal(settings.logLevel, 'info');
     assert.deepEqual(settings.trustedProxies, []);
+    assert.equal(settings.uidHostname, 'localhost');
   });
 
   test('values given are used; empty ones count as unset', () => {
@@ -50,6 +52,7 @@ describe('settings from the environment', () => {
       CLUB_SEED_DEMO: '1',
       LOG_LEVEL: 'warn',
       CLUB_TRUSTED_PROXIES: '127.0.0.1, ::1,10.0.0.0/8',
+      CLUB_BACKEND_URL: 'https://API.Club.example.org:8443/base',
     });
     assert.deepEqual(settings, {
       host: '::1',
@@ -67,6 +70,7 @@ describe('settings from the environment', () => {
       seedDemo: true,
       logLevel: 'warn',
       trustedProxies: ['127.0.0.1', '::1', '10.0.0.0/8'],
+      uidHostname: 'api.club.example.org',
     });
     assert.equal(readSettings({ CLUB_TIME_ZONE: 'Europe/Berlin', CORS_ORIGIN: '*' }).corsOrigins, undefined);
   });
@@ -74,6 +78,7 @@ describe('settings from the environment', () => {
   test('settings no longer read are named in a warning, their values never', () => {
     const { warnings } = readSettings({
       CLUB_TIME_ZONE: 'Europe/Berlin',
+      CLUB_BACKEND_URL: 'https://api.club.example.org',
       CLUB_WRITE_TOKEN: 'secret-1',
       ONESIGNAL_REST_KEY: 'secret-2',
       CLUB_ADMIN_PASSWORD: 'secret-3',
@@ -132,6 +137,8 @@ describe('settings from the environment', () => {
     ['an empty zone', { CLUB_TIME_ZONE: '' }, /CLUB_TIME_ZONE must be set/],
     ['unknown log level', { LOG_LEVEL: 'loud' }, /LOG_LEVEL must be one of fatal, error/],
     ['demo seed switch in words', { CLUB_SEED_DEMO: 'yes' }, /CLUB_SEED_DEMO must be 1 or 0/],
+    ['public address without a scheme', { CLUB_BACKEND_URL: 'api.club.example.org' }, /CLUB_BACKEND_URL must be/],
+    ['public address of another scheme', { CLUB_BACKEND_URL: 'ftp://api.club.example.org' }, /CLUB_BACKEND_URL/],
     [
       'upstream URL without key',
       {

@@ -46,20 +46,16 @@ function runLaterPages(): void {
   void laterPagesSource.load().catch(() => undefined);
 }
 
-/**
- * How long the drawn first screen is left alone before the later file downloads unasked: its own
- * requests are over by then, on a slow phone network too, and the file then competes with nothing.
- */
-const QUIET_MS = 5000;
-
-// The file starts to run at the first press, while the finger or key is still down, so the page
-// the press opens waits less; with a mouse, already when it first moves over the drawn page, well
-// before its click. Only the code runs then: the navigator takes over the page when a page is
-// first opened, never under a press that is still going on.
+// The file is fetched, not run, as soon as the first screen is drawn: the hint asks for it at the
+// browser's lowest priority, so it never holds up what the screen still loads, and a first tap
+// soon after finds it at hand. It starts to run at the first press, while the finger or key is
+// still down, so the page the press opens waits less; with a mouse, already when it first moves
+// over the drawn page, well before its click. Only the code runs then: the navigator takes over
+// the page when a page is first opened, never under a press that is still going on.
 void firstPress.then(runLaterPages);
 afterFirstScreen(() => {
   document.addEventListener('pointermove', runLaterPages, { once: true, passive: true });
-  setTimeout(() => laterPagesSource.download(), QUIET_MS);
+  laterPagesSource.download();
 });
 
 /**

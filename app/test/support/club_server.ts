@@ -15,8 +15,7 @@ export interface ClubServer {
 
 /**
  * The club's own server as a child process on a free loopback port, with the demo club in a
- * fresh database, reading zone-less times in this process's zone as the app does; `settings`
- * go over its environment.
+ * fresh database, reading zone-less times in Europe/Berlin; `settings` adds to its environment.
  */
 export async function startClubServer(settings: Readonly<Record<string, string>> = {}): Promise<ClubServer> {
   const folder = mkdtempSync(join(tmpdir(), 'club-app-test-'));

@@ -1,45 +1,53 @@
 import { eventDays } from 'club-ical/club_time';
 import { eventUid } from 'club-ical/event_uid';
-import { calendarFile, escapedText, eventLines, type IcsTimes } from 'club-ical/ics';
+import { CALENDAR_END, calendarHead, escapedText, eventLines, foldedLines, type IcsTimes } from 'club-ical/ics';
 
 import { idText } from '../ids.ts';
 import type { FeedEvent } from '../store/events.ts';
 import { instantOf } from './datetime.ts';
 
-export interface Calendar {
+/** What every event of the feed is written with. */
+export interface FeedSettings {
   /** Shown by calendar apps as the subscribed calendar's name. */
   name: string;
-  /** The host name the feed was asked at, which makes each event's UID unique beyond this server. */
+  /** The backend's public host name, which makes each event's UID unique beyond this server. */
   hostname: string;
   /** The zone of zone-less date-time texts. */
   timeZone: string;
-  events: readonly FeedEvent[];
 }
 
 /**
- * The club's events as one iCalendar file, times in UTC. It has no METHOD, so each DTSTAMP is
- * the event's last change and the same data always gives the same text (and ETag).
+ * The club's events as one iCalendar file, times in UTC, is `feedHead`, each event's
+ * `feedEventText` and `FEED_END`. It has no METHOD, so each DTSTAMP is the event's last change
+ * and the same data always gives the same text (and ETag).
  */
-export function calendarFeed({ name, hostname, timeZone, events }: Calendar): string {
-  return calendarFile('-//club-backend//calendar feed//EN', [
+export function feedHead({ name }: FeedSettings): string {
+  return foldedLines([
+    ...calendarHead('-//club-backend//calendar feed//EN'),
     `NAME:${escapedText(name)}`,
     `X-WR-CALNAME:${escapedText(name)}`,
     'REFRESH-INTERVAL;VALUE=DURATION:PT1H',
     'X-PUBLISHED-TTL:PT1H',
-    ...events.flatMap((event) => {
-      const changed = new Date(event.changed_ms);
-      return eventLines({
-        uid: eventUid(idText(event.id), hostname),
-        stamp: changed,
-        lastModified: changed,
-        sequence: event.revision,
-        times: timesOf(event, timeZone),
-        summary: event.name,
-        description: event.description,
-        location: event.location,
-      });
-    }),
   ]);
+}
+
+export const FEED_END = foldedLines([CALENDAR_END]);
+
+/** One event's VEVENT, its lines folded: it depends on the event's row alone. */
+export function feedEventText(event: FeedEvent, { hostname, timeZone }: FeedSettings): string {
+  const changed = new Date(event.changed_ms);
+  return foldedLines(
+    eventLines({
+      uid: eventUid(idText(event.id), hostname),
+      stamp: changed,
+      lastModified: changed,
+      sequence: event.revision,
+      times: timesOf(event, timeZone),
+      summary: event.name,
+      description: event.description,
+      location: event.location,
+    }),
+  );
 }
 
 function timesOf(event: FeedEvent, timeZone: string): IcsTimes {

@@ -31,15 +31,16 @@ function codingOf(acceptEncoding: string | undefined): Coding | undefined {
 }
 
 /** A kept answer as sent: its bytes (JSON unless told) and tag, each compressed form made on first asking and kept. */
-class CachedAnswer {
+export class CachedAnswer {
   readonly plain: Form;
   // Made forms are read without waiting: the answer is sent in the turn the request came in.
   private readonly made = new Map<Coding, Form>();
   private readonly making = new Map<Coding, Promise<Form>>();
 
-  constructor(text: string, type = JSON_TYPE) {
-    const body = Buffer.from(text);
-    this.plain = { body, etag: etagOf(body), coding: undefined, type };
+  /** The tag is that of the bytes, made here unless given. */
+  constructor(content: string | Buffer, type = JSON_TYPE, etag?: string) {
+    const body = typeof content === 'string' ? Buffer.from(content) : content;
+    this.plain = { body, etag: etag ?? etagOf(body), coding: undefined, type };
   }
 
   /** The form to send for an Accept-Encoding header; each form has a tag of its own, as its bytes differ. */

@@ -1,11 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { uidHost } from 'club-ical/event_uid';
 import { Type } from 'typebox';
 
-import { calendarFeed } from '../calendar/calendar_feed.ts';
-import { WindowPositions } from '../calendar/event_window.ts';
+import { FeedAnswers } from '../calendar/feed_answers.ts';
 import { HttpError } from '../http/http_error.ts';
-import { sendAnswer, TableAnswers } from '../http/list_cache.ts';
+import { sendAnswer, type TableAnswers } from '../http/list_cache.ts';
 import { EVENT_TYPES, isEventTypeText } from '../schemas/event.ts';
 import { errorReply } from '../schemas/shapes.ts';
 import type { EventStore } from '../store/events.ts';
@@ -36,20 +34,16 @@ function typesOf(text: string | undefined): ReadonlySet<number> | undefined {
   return new Set(types.map(Number));
 }
 
-/** Feeds kept at once, each for a host and a set of types: a club's calendars ask for a few sets. */
-export const FEEDS_KEPT = 8;
-
 export const calendarRoutes: FastifyPluginAsyncTypebox<{
   events: EventStore;
   /** The events table's kept answers: a write to it moves their version on. */
   eventAnswers: TableAnswers;
   timeZone: string;
   clubName: string;
-}> = async (app, { events, eventAnswers, timeZone, clubName }) => {
-  const feeds = new TableAnswers(FEEDS_KEPT, 'text/calendar; charset=utf-8');
-  let feedsVersion = eventAnswers.version;
-  // Every cut-off between the same two event starts gives the same feed, as with the events window.
-  const positions = new WindowPositions(eventAnswers, () => events.feedBoundaries());
+  /** The backend's public host name, the one the app's downloaded events name too. */
+  uidHostname: string;
+}> = async (app, { events, eventAnswers, timeZone, clubName, uidHostname }) => {
+  const feeds = new FeedAnswers(events, eventAnswers, { name: clubName, hostname: uidHostname, timeZone });
 
   app.get(
     '/calendar.ics',
@@ -76,25 +70,8 @@ export const calendarRoutes: FastifyPluginAsyncTypebox<{
       },
     },
     (request, reply) => {
-      const types = typesOf(request.query.types);
-      if (feedsVersion !== eventAnswers.version) {
-        feeds.changed();
-        feedsVersion = eventAnswers.version;
-      }
-      const from = Date.now() - PAST_DAYS * DAY_MS;
-      // The Host a subscribed calendar asked at, without its port: the public host of the app's
-      // backend URL, which a proxy passes on. Hosts that name the same UIDs share one feed.
-      const host = uidHost(request.hostname);
-      const key = `${host} ${types === undefined ? 'all' : [...types].sort().join(',')} ${positions.at(from)}`;
-      const feed = feeds.answer(key, () => {
-        const coming = events.feedFrom(from);
-        return calendarFeed({
-          name: clubName,
-          hostname: host,
-          timeZone,
-          events: types === undefined ? coming : coming.filter((event) => types.has(event.type)),
-        });
-      });
+      const feed = feeds.answer(typesOf(request.query.types), Date.now() - PAST_DAYS * DAY_MS);
+      if (feed instanceof Promise) return feed.then((built) => sendAnswer(request, reply, built));
       return sendAnswer(request, reply, feed);
     },
   );

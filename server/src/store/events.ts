@@ -24,6 +24,9 @@ export interface FeedEvent extends EventRow {
   revision: number;
 }
 
+/** An event's id, revision and type. */
+export type FeedStamp = readonly [id: number, revision: number, type: number];
+
 /** The instants of an event's start and end texts; undefined leaves the stored ones. */
 type InstantsOf = (startText: string, endText: string) => EventInstants | undefined;
 
@@ -53,7 +56,7 @@ export function createEventStore(db: ClubDatabase) {
   );
   // The instant startingFrom compares with: the window's kept answers are keyed on these.
   const boundaries = db.prepare<[], number>('SELECT end_ms FROM events').pluck();
-  // The instants feedFrom compares with.
+  // The instants feedStamps compares with.
   const starts = db.prepare<[], number>('SELECT start_ms FROM events').pluck();
   const insert = db.prepare<EventFields & { series_id: number | null }, EventRow>(
     `INSERT INTO events (name, description, location, type, start_time, end_time, start_ms, end_ms, changed_ms, series_id)
@@ -68,8 +71,14 @@ export function createEventStore(db: ClubDatabase) {
      WHERE id = @id RETURNING ${COLUMNS}`,
   );
   const remove = db.prepare<[number], EventRow>(`DELETE FROM events WHERE id = ? RETURNING ${COLUMNS}`);
-  const feedFrom = db.prepare<[number], FeedEvent>(
-    `SELECT ${COLUMNS}, start_ms, changed_ms, revision FROM events WHERE start_ms >= ? ORDER BY start_ms, id`,
+  // What tells a kept feed piece from a changed event, in the feed's order.
+  const feedStamps = db
+    .prepare<[number], [number, number, number]>(
+      'SELECT id, revision, type FROM events WHERE start_ms >= ? ORDER BY start_ms, id',
+    )
+    .raw();
+  const feedEvents = db.prepare<[string], FeedEvent>(
+    `SELECT ${COLUMNS}, start_ms, changed_ms, revision FROM events WHERE id IN (SELECT value FROM json_each(?))`,
   );
   const storedTimes = db.prepare<
     [],
@@ -90,7 +99,10 @@ export function createEventStore(db: ClubDatabase) {
     list: (): ClubEvent[] => all.all().map(answered),
     startingFrom: (instantMs: number): ClubEvent[] => startingFrom.all(instantMs).map(answered),
     windowBoundaries: (): number[] => boundaries.all(),
-    feedFrom: (instantMs: number): FeedEvent[] => feedFrom.all(instantMs),
+    /** Each event from `instantMs` on as [id, revision, type], ordered as the feed is. */
+    feedStamps: (instantMs: number): FeedStamp[] => feedStamps.all(instantMs),
+    /** The events of `ids` that still exist, in any order. */
+    feedEvents: (ids: readonly number[]): FeedEvent[] => feedEvents.all(JSON.stringify(ids)),
     feedBoundaries: (): number[] => starts.all(),
     /** A single event, or with `seriesId` one occurrence of a series. */
     create: db.transaction((body: EventBody, instants: EventInstants, seriesId: number | null = null): ClubEvent =>

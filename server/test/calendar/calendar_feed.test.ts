@@ -40,7 +40,7 @@ interface Feed {
 }
 
 describe('the calendar feed', () => {
-  const server = serverForSuite({ clubName: 'Ashcombe Dance Club, Inc.' });
+  const server = serverForSuite({ clubName: 'Ashcombe Dance Club, Inc.', uidHostname: 'api.club.example.org' });
 
   async function read(query = '', headers: Record<string, string> = {}): Promise<Feed> {
     const response = await server.app.inject({ method: 'GET', url: `/calendar.ics${query}`, headers });
@@ -108,14 +108,15 @@ describe('the calendar feed', () => {
     });
   }
 
-  test('gives each event a UID of its id and the host that stays across reads and updates', async () => {
+  test("gives each event a UID of its id and the server's public host, whatever Host a request names", async () => {
     const id = await create(eventBody());
     const before = await read('', { host: 'club.example.org:8443' });
-    assert.ok(before.events.has(`event-${id}@club.example.org`));
+    assert.ok(before.events.has(`event-${id}@api.club.example.org`));
     assert.equal((await send(server.app, 'PUT', `/events/${id}`, eventBody({ name: 'Moved' }))).status, 200);
-    const after = await read('', { host: 'club.example.org:8443' });
+    const after = await read('', { host: 'other.example.net' });
     assert.deepEqual([...after.events.keys()], [...before.events.keys()]);
-    assert.equal(after.events.get(`event-${id}@club.example.org`)?.summary, 'Moved');
+    assert.equal(after.events.get(`event-${id}@api.club.example.org`)?.summary, 'Moved');
+    assert.equal((await read('', { host: '203.0.113.9' })).headers.etag, after.headers.etag);
   });
 
   test('moves SEQUENCE and LAST-MODIFIED with each update, DTSTAMP with them', async () => {

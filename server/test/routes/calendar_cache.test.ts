@@ -1,7 +1,8 @@
 /**
- * The calendar feed is kept like the lists: built once per change of the events and per set of
- * types, a bounded number of sets, and a 304 answered from what is kept. A change written
- * straight to the file, past the server, shows which answers were built anew.
+ * The calendar feed is kept like the lists: each event's text is kept until the event changes,
+ * each set of types is joined from those texts once per change, and a 304 is answered from what
+ * is kept. A change written straight to the file, past the server, shows which texts were
+ * written anew.
  */
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
@@ -10,49 +11,57 @@ import { idOf, sampleEvent, send, serverForSuite } from '../support/helpers.ts';
 
 describe('the calendar feed, kept', () => {
   const server = serverForSuite();
-  let id = '';
-  const changeUnderneath = (name: string): void =>
-    void server.db.prepare<[string]>('UPDATE events SET name = ?').run(name);
+  const ids: string[] = [];
+  const start = new Date(Date.now() + 86_400_000).toISOString();
+  const body = (name: string, type: number) => ({ ...sampleEvent, name, type, start_time: start, end_time: start });
+  const changeUnderneath = (id: string, name: string, revision: 'kept' | 'moved'): void =>
+    void server.db
+      .prepare<[string, number]>(
+        `UPDATE events SET name = ?${revision === 'moved' ? ', revision = revision + 1' : ''} WHERE id = ?`,
+      )
+      .run(name, Number(id));
   const read = async (query = '', headers: Record<string, string> = {}) => {
     const answer = await server.app.inject({ url: `/calendar.ics${query}`, headers });
     return { status: answer.statusCode, etag: String(answer.headers.etag), text: answer.body };
   };
+  const summaries = (text: string): string[] => [...text.matchAll(/^SUMMARY:(.*)\r$/gm)].map(([, name]) => name ?? '');
   before(async () => {
-    const start = new Date(Date.now() + 86_400_000).toISOString();
-    id = idOf((await send(server.app, 'POST', '/events', { ...sampleEvent, start_time: start, end_time: start })).body);
+    for (const [name, type] of [
+      ['Beginner Ballroom', 1],
+      ['Latin Social', 2],
+    ] as const) {
+      ids.push(idOf((await send(server.app, 'POST', '/events', body(name, type))).body));
+    }
   });
 
-  test('a 304 and a repeated read come from what is kept; another set of types is built from the events', async () => {
+  test('a 304, a repeated read and another set of types come from the kept texts', async () => {
     const first = await read();
-    assert.match(first.text, /SUMMARY:Beginner Ballroom/);
-    changeUnderneath('Changed underneath');
+    assert.deepEqual(summaries(first.text), ['Beginner Ballroom', 'Latin Social']);
+    changeUnderneath(ids[0] ?? '', 'Changed underneath', 'moved');
     assert.equal((await read('', { 'if-none-match': first.etag })).status, 304);
     assert.equal((await read()).text, first.text);
-    assert.match((await read('?types=1')).text, /SUMMARY:Changed underneath/);
+    assert.deepEqual(summaries((await read('?types=1')).text), ['Beginner Ballroom']);
   });
 
-  test('at most 8 sets are kept: the oldest is built again once that many others came after it', async () => {
-    // Sets other than "2": pairs of the types 3 to 7.
-    const others = [3, 4, 5, 6, 7].flatMap((a) => [4, 5, 6, 7].filter((b) => b > a).map((b) => `${a},${b}`));
-    assert.ok(others.length >= 8);
-    await send(server.app, 'PUT', `/events/${id}`, { ...sampleEvent, name: 'Kept before' });
-    const kept = await read('?types=1');
-    changeUnderneath('Built again');
-    for (const types of others.slice(0, 7)) await read(`?types=${types}`);
-    assert.equal((await read('?types=1')).text, kept.text, 'still kept');
-    await read(`?types=${others[7] ?? ''}`);
-    assert.match((await read('?types=1')).text, /SUMMARY:Built again/);
+  test('a write through the server writes again the events whose revision moved, and keeps the others', async () => {
+    changeUnderneath(ids[0] ?? '', 'Kept text', 'kept');
+    const written = await send(server.app, 'PUT', `/events/${ids[1] ?? ''}`, body('Latin Social, moved', 2));
+    assert.equal(written.status, 200);
+    // The first event's revision moved underneath in the test before, so its text is written again.
+    assert.deepEqual(summaries((await read()).text), ['Kept text', 'Latin Social\\, moved']);
+
+    changeUnderneath(ids[0] ?? '', 'Not read again', 'kept');
+    assert.equal((await send(server.app, 'DELETE', `/events/${ids[1] ?? ''}`, undefined)).status, 200);
+    assert.deepEqual(summaries((await read()).text), ['Kept text']);
+    assert.deepEqual(summaries((await read('?types=2')).text), []);
   });
 
   test('a write through the server drops every kept feed', async () => {
     const before = await read();
-    const renamed = await send(server.app, 'PUT', `/events/${id}`, {
-      ...sampleEvent,
-      name: 'Renamed by the administrator',
-    });
+    const renamed = await send(server.app, 'PUT', `/events/${ids[0] ?? ''}`, body('Renamed by the administrator', 1));
     assert.equal(renamed.status, 200);
     const after = await read('', { 'if-none-match': before.etag });
     assert.equal(after.status, 200);
-    assert.match(after.text, /SUMMARY:Renamed by the administrator/);
+    assert.deepEqual(summaries(after.text), ['Renamed by the administrator']);
   });
 });

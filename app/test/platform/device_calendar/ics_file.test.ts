@@ -100,7 +100,8 @@ describe('the downloaded calendar file', () => {
 describe('an event both downloaded and subscribed to', () => {
   let server: ClubServer;
   beforeAll(async () => {
-    server = await startClubServer();
+    // A club gives its server the public address the app is built with.
+    server = await startClubServer({ CLUB_BACKEND_URL: config.backendUrl });
   });
   afterAll(() => server.stop());
 
@@ -108,8 +109,8 @@ describe('an event both downloaded and subscribed to', () => {
     const repository = new EventsRepositoryImpl(createBackendClient({ ...config, backendUrl: server.url }, realFetch));
     const answer = await repository.getEvents(clubNowText(CLUB));
     const events = answer?.kind === 'list' ? EventModel.fromMapList(answer.list, CLUB) : [];
-    // A calendar subscribes at the app's backend URL, whose proxy hands the server that host.
-    const feed = await textAt(`${server.url}/calendar.ics`, new URL(config.backendUrl).host);
+    // Whatever host a calendar subscribed at, the UIDs name the server's public one.
+    const feed = await textAt(`${server.url}/calendar.ics`, 'calendar.example.net');
     expect(feed.status).toBe(200);
     const subscribed = new Map(
       ICAL.Component.fromString(feed.text)
