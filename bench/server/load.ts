@@ -190,6 +190,12 @@ const throughput = (result: Result): number => result.requests.average;
  * The club's server and its references, `ROUNDS` times in turn: the run of median throughput of
  * each, and for each reference the median of the rounds' ratios of the club's server to it.
  */
+function resultAt(round: readonly Result[], index: number): Result {
+  const result = round[index];
+  if (result === undefined) throw new Error(`no run ${index} in the round`);
+  return result;
+}
+
 async function inTurn(club: () => Promise<Result>, references: readonly (() => Promise<Result>)[]) {
   const rounds: Result[][] = [];
   for (let round = 0; round < ROUNDS; round++) {
@@ -197,9 +203,13 @@ async function inTurn(club: () => Promise<Result>, references: readonly (() => P
     for (const reference of references) results.push(await reference());
     rounds.push(results);
   }
-  const runOf = (index: number): Result => middle(rounds, (round) => throughput(round[index]))[index];
+  const runOf = (index: number): Result =>
+    resultAt(
+      middle(rounds, (round) => throughput(resultAt(round, index))),
+      index,
+    );
   const ratioTo = (index: number): number => {
-    const ratio = (round: Result[]): number => throughput(round[0]) / throughput(round[index]);
+    const ratio = (round: Result[]): number => throughput(resultAt(round, 0)) / throughput(resultAt(round, index));
     return ratio(middle(rounds, ratio));
   };
   return {
