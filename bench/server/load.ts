@@ -186,16 +186,16 @@ function middle<T>(values: readonly T[], by: (value: T) => number): T {
 
 const throughput = (result: Result): number => result.requests.average;
 
-/**
- * The club's server and its references, `ROUNDS` times in turn: the run of median throughput of
- * each, and for each reference the median of the rounds' ratios of the club's server to it.
- */
 function resultAt(round: readonly Result[], index: number): Result {
   const result = round[index];
   if (result === undefined) throw new Error(`no run ${index} in the round`);
   return result;
 }
 
+/**
+ * The club's server and its references, `ROUNDS` times in turn: the run of median throughput of
+ * each, and for each reference the median of the rounds' ratios of the club's server to it.
+ */
 async function inTurn(club: () => Promise<Result>, references: readonly (() => Promise<Result>)[]) {
   const rounds: Result[][] = [];
   for (let round = 0; round < ROUNDS; round++) {

@@ -104,6 +104,7 @@ describe('settings from the environment', () => {
     for (const [host, named] of cases) {
       const { warnings } = readSettings({
         CLUB_TIME_ZONE: 'Europe/Berlin',
+        CLUB_BACKEND_URL: 'https://api.club.example.org',
         ...(host === undefined ? {} : { HOST: host }),
       });
       assert.deepEqual(
