@@ -119,7 +119,14 @@ describe('settings from the environment', () => {
         String(host),
       );
     }
-    assert.deepEqual(readSettings({ CLUB_TIME_ZONE: 'Europe/Berlin', CLUB_TRUSTED_PROXIES: '127.0.0.1' }).warnings, []);
+    assert.deepEqual(
+      readSettings({
+        CLUB_TIME_ZONE: 'Europe/Berlin',
+        CLUB_BACKEND_URL: 'https://api.club.example.org',
+        CLUB_TRUSTED_PROXIES: '127.0.0.1',
+      }).warnings,
+      [],
+    );
   });
 
   const SECRET = 'do-not-show-this-secret';
