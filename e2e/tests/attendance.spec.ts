@@ -24,17 +24,22 @@ async function answerGoing(page: Page, eventId: string, role: 'leader' | 'follow
   await expect(page.getByTestId('events.sheet')).toHaveCount(0);
 }
 
+/** Opens the calendar and gives the id of its first event. */
+async function openCalendarAtFirstEvent(page: Page): Promise<string> {
+  await openCalendar(page);
+  const rowId = await page
+    .getByTestId(/^events\.row\.[^.]+$/)
+    .first()
+    .getAttribute('data-testid');
+  return (rowId ?? '').replace('events.row.', '');
+}
+
 test.describe("who's coming", () => {
   test('members answer without a name, and everyone, administrators too, sees the same counts', async ({
     page,
     browser,
   }) => {
-    await openCalendar(page);
-    const rowId = await page
-      .getByTestId(/^events\.row\.[^.]+$/)
-      .first()
-      .getAttribute('data-testid');
-    const eventId = (rowId ?? '').replace('events.row.', '');
+    const eventId = await openCalendarAtFirstEvent(page);
     const counts = (on: Page) => on.getByTestId(`events.row.${eventId}.counts`);
     await expect(counts(page)).toHaveCount(0);
 
@@ -70,12 +75,7 @@ test.describe("who's coming", () => {
     page,
     backend,
   }) => {
-    await openCalendar(page);
-    const rowId = await page
-      .getByTestId(/^events\.row\.[^.]+$/)
-      .first()
-      .getAttribute('data-testid');
-    const eventId = (rowId ?? '').replace('events.row.', '');
+    const eventId = await openCalendarAtFirstEvent(page);
     await answerGoing(page, eventId, 'either');
     await expect(page.getByTestId(`events.row.${eventId}.counts`)).toHaveText('1 going');
     const key = await page.evaluate(() => window.localStorage.getItem('deviceKey'));

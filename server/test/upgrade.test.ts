@@ -10,7 +10,7 @@ import { mkdirSync, readdirSync, symlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { JSON_TYPE, SERVER_DIR, tempFolder } from './support/helpers.ts';
+import { JSON_TYPE, sampleRecords, SERVER_DIR, tempFolder } from './support/helpers.ts';
 import { type ListeningMain, type MainChild, spawnMain, untilListening } from './support/main_process.ts';
 
 const PREVIOUS_RELEASE = '65865fe';
@@ -106,34 +106,7 @@ describe('an upgrade from the release before', () => {
     const oldChild = spawnMain(oldServerDir, previousSettings(dbPath));
     const old = await untilListening(oldChild);
     const { token: oldToken } = await logIn(old, OLD_PASSWORD);
-    const records: [string, unknown][] = [
-      [
-        '/events',
-        {
-          name: 'Beginner Ballroom',
-          description: 'Waltz and quickstep basics',
-          location: 'Ashcombe',
-          type: 1,
-          start_time: '2027-03-01T19:00:00.000',
-          end_time: '2027-03-01T21:30:00.000',
-        },
-      ],
-      ['/news', { title: 'Term timetable is out', description: 'Classes start on Monday.' }],
-      ['/quotation', { author: 'Lord Byron', quotation: 'On with the dance! Let joy be unconfined.' }],
-      [
-        '/people',
-        {
-          name: 'Amelia Hartwell',
-          phone: '0491 570 156',
-          email: 'amelia@example.com',
-          address: '12 Wattle Street',
-          suburb: 'Ashcombe',
-          state: 'NSW',
-          postcode: 2790,
-        },
-      ],
-    ];
-    for (const [path, body] of records) {
+    for (const [path, body] of sampleRecords) {
       const created = await fetch(`${old.url}${path}`, {
         method: 'POST',
         headers: { ...JSON_TYPE, authorization: `Bearer ${oldToken}` },
