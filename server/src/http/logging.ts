@@ -43,7 +43,8 @@ function pathOf(url: string): string {
  * One line per answered request at `level` info or finer, as the logger writes its lines: method,
  * path, status and milliseconds taken. The line is written as text, with no object made for it,
  * and the lines of one turn of the event loop go to the stream together: it measures what it
- * holds at each write. What is still gathered is written out when the app closes.
+ * holds at each write. What is still gathered is written out when the app closes. The method
+ * needs no escaping: Node takes only the methods it knows, each a plain word.
  */
 export function logEachRequest(app: FastifyInstance, level: LogLevel, stream: LogStream): void {
   let gathered = '';
@@ -63,7 +64,7 @@ export function logEachRequest(app: FastifyInstance, level: LogLevel, stream: Lo
     if (gathered === '') setImmediate(writeGathered);
     gathered +=
       `{"level":30,"time":${Date.now()},${source},"reqId":${JSON.stringify(request.id)},` +
-      `"method":${JSON.stringify(request.method)},"path":${JSON.stringify(pathOf(request.url))},` +
+      `"method":"${request.method}","path":${JSON.stringify(pathOf(request.url))},` +
       `"status":${reply.statusCode},"responseTime":${reply.elapsedTime},"msg":"request"}\n`;
     done();
   });
