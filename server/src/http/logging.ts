@@ -11,13 +11,23 @@ type LogStream = ReturnType<typeof pino.destination>;
 /** The levels at which a line per request is written. */
 const REQUEST_LINE_LEVELS: readonly LogLevel[] = ['info', 'debug', 'trace'];
 
+/** Lines are held until this many bytes are gathered (the stream writes at most 16 KiB at once)... */
+const WRITE_FROM_BYTES = 16 * 1024 - 1;
+/** ...or until this many ms have passed, so a quiet server's lines are not held for long. */
+const WRITE_AFTER_MS = 250;
+
 /**
  * JSON lines at `level` on stdout; requests are logged by logEachRequest alone, so no headers are
- * ever written. Lines are written in the background, gathered while a write is under way, so no
- * request waits on the journal's pipe; what is left is written out at the close and at exit.
+ * ever written. Lines are written in the background, gathered while a write is under way and
+ * until a write's worth has come: a busy server hands the journal's pipe one write per 16 KiB
+ * of lines instead of one each turn, and no request waits on it. What is left is written out at
+ * the close and at exit.
  */
 export function loggerOptions(level: LogLevel): FastifyLoggerOptions & { stream: LogStream } {
-  return { level, stream: pino.destination({ dest: 1, sync: false }) };
+  return {
+    level,
+    stream: pino.destination({ dest: 1, sync: false, minLength: WRITE_FROM_BYTES, periodicFlush: WRITE_AFTER_MS }),
+  };
 }
 
 /** Fastify's own two lines per request left out, as logEachRequest writes the one line. */
