@@ -11,13 +11,23 @@ type LogStream = ReturnType<typeof pino.destination>;
 /** The levels at which a line per request is written. */
 const REQUEST_LINE_LEVELS: readonly LogLevel[] = ['info', 'debug', 'trace'];
 
+/** Lines are held until this many bytes are gathered (the stream writes at most 16 KiB at once)... */
+const WRITE_FROM_BYTES = 16 * 1024 - 1;
+/** ...or until this many ms have passed, so a quiet server's lines are not held for long. */
+const WRITE_AFTER_MS = 250;
+
 /**
  * JSON lines at `level` on stdout; requests are logged by logEachRequest alone, so no headers are
- * ever written. Lines are written in the background, gathered while a write is under way, so no
- * request waits on the journal's pipe; what is left is written out at the close and at exit.
+ * ever written. Lines are written in the background, gathered while a write is under way and
+ * until a write's worth has come: a busy server hands the journal's pipe one write per 16 KiB
+ * of lines instead of one each turn, and no request waits on it. What is left is written out at
+ * the close and at exit.
  */
 export function loggerOptions(level: LogLevel): FastifyLoggerOptions & { stream: LogStream } {
-  return { level, stream: pino.destination({ dest: 1, sync: false }) };
+  return {
+    level,
+    stream: pino.destination({ dest: 1, sync: false, minLength: WRITE_FROM_BYTES, periodicFlush: WRITE_AFTER_MS }),
+  };
 }
 
 /** Fastify's own two lines per request left out, as logEachRequest writes the one line. */
@@ -43,7 +53,8 @@ function pathOf(url: string): string {
  * One line per answered request at `level` info or finer, as the logger writes its lines: method,
  * path, status and milliseconds taken. The line is written as text, with no object made for it,
  * and the lines of one turn of the event loop go to the stream together: it measures what it
- * holds at each write. What is still gathered is written out when the app closes.
+ * holds at each write. What is still gathered is written out when the app closes. The method
+ * needs no escaping: Node takes only the methods it knows, each a plain word.
  */
 export function logEachRequest(app: FastifyInstance, level: LogLevel, stream: LogStream): void {
   let gathered = '';
@@ -63,7 +74,7 @@ export function logEachRequest(app: FastifyInstance, level: LogLevel, stream: Lo
     if (gathered === '') setImmediate(writeGathered);
     gathered +=
       `{"level":30,"time":${Date.now()},${source},"reqId":${JSON.stringify(request.id)},` +
-      `"method":${JSON.stringify(request.method)},"path":${JSON.stringify(pathOf(request.url))},` +
+      `"method":"${request.method}","path":${JSON.stringify(pathOf(request.url))},` +
       `"status":${reply.statusCode},"responseTime":${reply.elapsedTime},"msg":"request"}\n`;
     done();
   });
