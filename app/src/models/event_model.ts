@@ -77,7 +77,7 @@ export class EventModel {
     this.location = optionalText(object, 'location');
     this.month = start.month;
     this.day = start.day;
-    this.week = EventModel.weeks.get(start.weekday) ?? '';
+    this.week = weekNames()[start.weekday] ?? '';
     const type = object.type;
     if (typeof type !== 'number' || !Number.isInteger(type)) throw new EventFormatError('"type" is not an integer');
     this.type = type;
@@ -158,6 +158,14 @@ function idText(object: Unchecked<WireEvent>): string {
 
 const DAY_MS = 86_400_000;
 
+/** `weeks` as a list by weekday number, which a reload reads faster than the map. */
+let weekList: readonly string[] | undefined;
+
+function weekNames(): readonly string[] {
+  weekList ??= Array.from({ length: 8 }, (_, weekday) => EventModel.weeks.get(weekday) ?? '');
+  return weekList;
+}
+
 /** "14 Tue" by day of the month and weekday: a reload needs one per event. Made at the first record, as the clock texts are. */
 let dayTexts: readonly string[] | undefined;
 
@@ -175,10 +183,7 @@ function allDayEnd(startTime: string, endTime: string, end: DateTimeFields): Dat
  * the day before; a date-only end names the event's last day.
  */
 function daysText(start: DateTimeFields, end: DateTimeFields, allDay: boolean, week: string): string {
-  dayTexts ??= Array.from(
-    { length: 32 * 8 },
-    (_, index) => `${Math.floor(index / 8)} ${EventModel.weeks.get(index % 8) ?? ''}`,
-  );
+  dayTexts ??= Array.from({ length: 32 * 8 }, (_, index) => `${Math.floor(index / 8)} ${weekNames()[index % 8] ?? ''}`);
   const first = dayTexts[start.day * 8 + start.weekday] ?? `${start.day} ${week}`;
   if (end.day === start.day && end.month === start.month && end.year === start.year) return first;
   const startMs = wallMs(start);
@@ -188,7 +193,7 @@ function daysText(start: DateTimeFields, end: DateTimeFields, allDay: boolean, w
   if (endsAtMidnight && !allDay) endMs -= DAY_MS;
   if (Math.floor(endMs / DAY_MS) === Math.floor(startMs / DAY_MS)) return first;
   const last = endMs === wallMs(end) ? end : fieldsOfWallMs(endMs);
-  return `${first} - ${last.day} ${EventModel.weeks.get(last.weekday) ?? ''}`;
+  return `${first} - ${last.day} ${weekNames()[last.weekday] ?? ''}`;
 }
 
 function optionalText(object: Unchecked<WireEvent>, key: keyof WireEvent): string {
@@ -209,18 +214,35 @@ let clockTexts: readonly string[] | undefined;
  * of the day, each with its own mark otherwise ("10:00AM - 12:30PM").
  */
 function timeRangeText(start: DateTimeFields, end: DateTimeFields): string {
-  const startMark = start.hour < 12 ? 'AM' : 'PM';
-  const endMark = end.hour < 12 ? 'AM' : 'PM';
-  const from = clockText(start) + (startMark === endMark ? '' : startMark);
-  return `${from} - ${clockText(end)}${endMark}`;
+  const from = start.hour * 60 + start.minute;
+  const until = end.hour * 60 + end.minute;
+  const key = from * MINUTES_PER_DAY + until;
+  let text = rangeTexts.get(key);
+  if (text === undefined) {
+    const startMark = from < 720 ? 'AM' : 'PM';
+    const endMark = until < 720 ? 'AM' : 'PM';
+    text = `${clockText(from)}${startMark === endMark ? '' : startMark} - ${clockText(until)}${endMark}`;
+    if (rangeTexts.size >= RANGES_KEPT) rangeTexts.clear();
+    rangeTexts.set(key, text);
+  }
+  return text;
 }
 
-function clockText(fields: DateTimeFields): string {
+const MINUTES_PER_DAY = 1440;
+
+/**
+ * The range texts made so far, by their two minutes of the day: a club's events keep to a few
+ * hours, so a reload finds nearly every text made and makes no new one.
+ */
+const rangeTexts = new Map<number, string>();
+const RANGES_KEPT = 4096;
+
+function clockText(minutes: number): string {
   clockTexts ??= Array.from(
-    { length: 24 * 60 },
-    (_, minutes) => `${Math.floor(minutes / 60) % 12 || 12}:${pad(minutes % 60)}`,
+    { length: MINUTES_PER_DAY },
+    (_, minute) => `${Math.floor(minute / 60) % 12 || 12}:${pad(minute % 60)}`,
   );
-  return clockTexts[fields.hour * 60 + fields.minute] ?? '';
+  return clockTexts[minutes] ?? '';
 }
 
 function valueHash(value: string | number): number {

@@ -6,6 +6,7 @@ import {
   dayBeforeInstant,
   instantOf,
   wallClockAt,
+  wallText,
 } from '../../src/utils/club_time';
 import { clubZone } from '../support/club_zones';
 
@@ -17,7 +18,21 @@ describe("the club's times the server reads alike", () => {
     expect(read?.toISOString()).toBe(instant);
     expect(clubNowText(clubZone(zone), read)).toBe(clock);
   });
+
+  it.each(CLUB_TIME_TEXTS)('%s: %s is read as the clocks show it, %s, on its weekday', (zone, text, _, clock) => {
+    const fields = clubFields(text, clubZone(zone));
+    expect(fields && { clock: wallText(fields), weekday: fields.weekday }).toEqual({
+      clock,
+      weekday: weekdayOf(clock),
+    });
+  });
 });
+
+/** Monday 1 to Sunday 7 of a wall text's date, as JavaScript's calendar has it. */
+function weekdayOf(wall: string): number {
+  const day = new Date(`${wall.slice(0, 10)}T00:00:00Z`).getUTCDay();
+  return day === 0 ? 7 : day;
+}
 
 describe('the instant of a text', () => {
   it.each([
