@@ -71,10 +71,11 @@ export class EventModel {
     endTime: string,
     end: DateTimeFields,
   ) {
-    this.id = idText(object);
-    this.name = optionalText(object, 'name');
-    this.description = optionalText(object, 'description');
-    this.location = optionalText(object, 'location');
+    // Each member is read by its own name: one place reading several by a key is slow to look up.
+    this.id = idText(object.id);
+    this.name = optionalText(object.name, 'name');
+    this.description = optionalText(object.description, 'description');
+    this.location = optionalText(object.location, 'location');
     this.month = start.month;
     this.day = start.day;
     this.week = weekNames()[start.weekday] ?? '';
@@ -97,9 +98,9 @@ export class EventModel {
    * texts as written, zoned ones as the club's wall clock); throws `EventFormatError` when it has none.
    */
   static fromMap(object: Unchecked<WireEvent>, zone: ClubZone): EventModel {
-    const startTime = dateTimeText(object, 'start_time');
+    const startTime = dateTimeText(object.start_time, 'start_time');
     readOrFail(startTime, zone, START, 'start_time');
-    const endTime = dateTimeText(object, 'end_time');
+    const endTime = dateTimeText(object.end_time, 'end_time');
     readOrFail(endTime, zone, END, 'end_time');
     return new EventModel(object, startTime, START, endTime, END);
   }
@@ -134,8 +135,7 @@ export class EventModel {
   }
 }
 
-function dateTimeText(object: Unchecked<WireEvent>, key: keyof WireEvent): string {
-  const value = object[key];
+function dateTimeText(value: unknown, key: keyof WireEvent): string {
   if (typeof value !== 'string') throw new EventFormatError(`"${key}" is not a text`);
   return value;
 }
@@ -150,10 +150,9 @@ function readOrFail(text: string, zone: ClubZone, into: DateTimeReading, key: ke
 }
 
 /** The id as a path takes it: a text as it is, a number as its text, as news ids are read. */
-function idText(object: Unchecked<WireEvent>): string {
-  const value = object.id;
+function idText(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return optionalText(object, 'id');
+  return optionalText(value, 'id');
 }
 
 const DAY_MS = 86_400_000;
@@ -196,8 +195,7 @@ function daysText(start: DateTimeFields, end: DateTimeFields, allDay: boolean, w
   return `${first} - ${last.day} ${weekNames()[last.weekday] ?? ''}`;
 }
 
-function optionalText(object: Unchecked<WireEvent>, key: keyof WireEvent): string {
-  const value = object[key];
+function optionalText(value: unknown, key: keyof WireEvent): string {
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') throw new EventFormatError(`"${key}" is not a text`);
   return value;
