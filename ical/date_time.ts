@@ -99,14 +99,15 @@ export function readDateTimeDay(text: string, into: DateTimeReading): number {
         // Three digits of milliseconds, three of microseconds; any further digit counts for nothing.
         for (; at < length; at++) {
           const digit = text.charCodeAt(at) - 48;
-          if (!(digit >= 0 && digit <= 9)) break;
+          if (digit >>> 0 > 9) break;
           if (at - first < 3) millisecond = millisecond * 10 + digit;
           else if (at - first < 6) microsecond = microsecond * 10 + digit;
         }
         const read = at - first;
         if (read === 0) return NaN;
-        millisecond *= SCALE_TO_THREE_DIGITS[read] ?? 1;
-        microsecond *= SCALE_TO_THREE_DIGITS[read - 3] ?? 1;
+        // "5" is 500 milliseconds, "1234" 123 milliseconds and 400 microseconds.
+        if (read < 3) millisecond *= read === 1 ? 100 : 10;
+        else if (read < 6) microsecond *= read === 4 ? 100 : read === 5 ? 10 : 1;
       }
     }
     if (at < length) {
@@ -150,9 +151,6 @@ export function readDateTimeDay(text: string, into: DateTimeReading): number {
   return utcDays;
 }
 
-/** By how much a fraction's first digits multiply to make three: 1 digit read, ×100. */
-const SCALE_TO_THREE_DIGITS: readonly number[] = [1000, 100, 10];
-
 // The last year read: its first day's number and whether it has 29 February. The texts of one
 // answer are of a year or two, and working the day out from the year anew was most of a reading.
 let heldYear = NaN;
@@ -185,7 +183,8 @@ function dayOfDate(year: number, month: number, day: number): number {
 function digitsAt(text: string, from: number): number {
   const tens = text.charCodeAt(from) - 48;
   const ones = text.charCodeAt(from + 1) - 48;
-  return tens >= 0 && tens <= 9 && ones >= 0 && ones <= 9 ? tens * 10 + ones : -1;
+  // A character below "0" wraps round to a large number, so one comparison tells a digit.
+  return tens >>> 0 <= 9 && ones >>> 0 <= 9 ? tens * 10 + ones : -1;
 }
 
 /** Minutes east of UTC of the zone that ends the text at `at`: "Z", "+05", "+0530", "+05:30"; NaN for anything else. */
@@ -232,5 +231,7 @@ export function civilDate(days: number, into: { year: number; month: number; day
 
 /** Monday 1 to Sunday 7 of the day `days` after 1970-01-01, a Thursday. */
 export function isoWeekday(days: number): number {
-  return ((((days + 3) % 7) + 7) % 7) + 1;
+  // One remainder, which is negative before the Monday 1969-12-29.
+  const rest = (days + 3) % 7;
+  return rest < 0 ? rest + 8 : rest + 1;
 }
