@@ -13,6 +13,7 @@ const { civilDate, daysFromEpoch, isoWeekday, newReading, parseDateTime, readDat
 
 export const DAY_MS = 86_400_000;
 const MINUTE_MS = 60_000;
+const MINUTES_PER_DAY = 1440;
 
 /** A zone as the arithmetic needs it: its offset east of UTC at each instant. */
 export interface ClubZone {
@@ -207,7 +208,17 @@ export function readClubDateTime(text: string, zone: ClubZone, into: DateTimeRea
   const wall = day * DAY_MS + ((into.hour * 60 + into.minute) * 60 + into.second) * 1000 + into.millisecond;
   // A zoned text's fields are UTC fields, which read as UTC are its instant.
   if (into.utc) {
-    writeWallFields(wall + zone.offsetAt(wall), into, day);
+    const offset = zone.offsetAt(wall);
+    // Mostly whole minutes that keep the UTC day: only the clock's hour and minute move.
+    const minutes = into.hour * 60 + into.minute + offset / MINUTE_MS;
+    if (Number.isInteger(minutes) && minutes >= 0 && minutes < MINUTES_PER_DAY) {
+      into.hour = Math.floor(minutes / 60);
+      into.minute = minutes % 60;
+      into.microsecond = 0;
+      into.utc = false;
+    } else {
+      writeWallFields(wall + offset, into, day);
+    }
     return true;
   }
   const shift = zone.skippedBy(wall);

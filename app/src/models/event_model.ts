@@ -4,11 +4,12 @@ import { type DateTimeFields, type DateTimeReading, newReading } from 'club-ical
 
 import { pad } from '../utils/pad';
 import { hashText } from '../utils/text_hash';
-import { isJsonObject } from './json';
+import * as json from './json';
 import type { Unchecked, WireEvent } from './wire';
 
 // Held here, as the club-time module holds its own: a reload calls these tens of thousands of times.
 const { eventDays, isDateOnly, readClubDateTime, wallMs, fieldsOfWallMs } = clubTime;
+const { isJsonObject } = json;
 
 /** An event object from the backend that cannot become a record. */
 export class EventFormatError extends Error {
