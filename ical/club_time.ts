@@ -9,10 +9,11 @@ import * as dateTime from 'club-ical/date_time';
 
 // Held here: in the CommonJS form that bundlers and tsx give modules, each call through an
 // imported name is a property read of the module, and a reload makes tens of thousands.
-const { civilDate, daysFromEpoch, isoWeekday, newReading, parseDateTime, readDateTime } = dateTime;
+const { civilDate, daysFromEpoch, isoWeekday, newReading, parseDateTime, readDateTime, readDateTimeDay } = dateTime;
 
 export const DAY_MS = 86_400_000;
 const MINUTE_MS = 60_000;
+const MINUTES_PER_DAY = 1440;
 
 /** A zone as the arithmetic needs it: its offset east of UTC at each instant. */
 export interface ClubZone {
@@ -140,8 +141,12 @@ export function wallMs(fields: WallFields): number {
   return days * DAY_MS + ((fields.hour * 60 + fields.minute) * 60 + fields.second) * 1000 + fields.millisecond;
 }
 
-/** Writes the wall-clock fields that `wall` (as `wallMs` counts) stands for into `into`, without a date object. */
-function writeWallFields(wall: number, into: DateTimeReading): void {
+/**
+ * Writes the wall-clock fields that `wall` (as `wallMs` counts) stands for into `into`, without a
+ * date object. `heldDay` is the day number of the date `into` holds already, if any: a wall time
+ * on that day keeps it rather than working the date out again.
+ */
+function writeWallFields(wall: number, into: DateTimeReading, heldDay = NaN): void {
   const days = Math.floor(wall / DAY_MS);
   let rest = Math.floor(wall - days * DAY_MS);
   into.millisecond = rest % 1000;
@@ -150,8 +155,10 @@ function writeWallFields(wall: number, into: DateTimeReading): void {
   rest = (rest - into.second) / 60;
   into.minute = rest % 60;
   into.hour = (rest - into.minute) / 60;
-  civilDate(days, into);
-  into.weekday = isoWeekday(days);
+  if (days !== heldDay) {
+    civilDate(days, into);
+    into.weekday = isoWeekday(days);
+  }
   into.microsecond = 0;
   into.utc = false;
 }
@@ -163,14 +170,10 @@ export function fieldsOfWallMs(wall: number): DateTimeFields {
   return fields;
 }
 
-/** Writes the zone's wall clock at an instant into `into`. */
-function writeWallClockAt(instantMs: number, zone: ClubZone, into: DateTimeReading): void {
-  writeWallFields(instantMs + zone.offsetAt(instantMs), into);
-}
-
 export function wallClockAt(instant: Date | number, zone: ClubZone): DateTimeFields {
   const fields = newReading();
-  writeWallClockAt(typeof instant === 'number' ? instant : instant.getTime(), zone, fields);
+  const instantMs = typeof instant === 'number' ? instant : instant.getTime();
+  writeWallFields(instantMs + zone.offsetAt(instantMs), fields);
   return fields;
 }
 
@@ -200,17 +203,28 @@ export function shownWall(wall: number, zone: ClubZone): number {
  * moved on by the gap. False, as the reader says, when it is no date-time.
  */
 export function readClubDateTime(text: string, zone: ClubZone, into: DateTimeReading): boolean {
-  if (!readDateTime(text, into)) return false;
-  const wall = wallMs(into);
+  const day = readDateTimeDay(text, into);
+  if (Number.isNaN(day)) return false;
+  const wall = day * DAY_MS + ((into.hour * 60 + into.minute) * 60 + into.second) * 1000 + into.millisecond;
   // A zoned text's fields are UTC fields, which read as UTC are its instant.
   if (into.utc) {
-    writeWallClockAt(wall, zone, into);
+    const offset = zone.offsetAt(wall);
+    // Mostly whole minutes that keep the UTC day: only the clock's hour and minute move.
+    const minutes = into.hour * 60 + into.minute + offset / MINUTE_MS;
+    if (Number.isInteger(minutes) && minutes >= 0 && minutes < MINUTES_PER_DAY) {
+      into.hour = Math.floor(minutes / 60);
+      into.minute = minutes % 60;
+      into.microsecond = 0;
+      into.utc = false;
+    } else {
+      writeWallFields(wall + offset, into, day);
+    }
     return true;
   }
-  const shown = shownWall(wall, zone);
-  if (shown !== wall) {
+  const shift = zone.skippedBy(wall);
+  if (shift !== 0) {
     const { microsecond } = into;
-    writeWallFields(shown, into);
+    writeWallFields(wall + shift, into, day);
     into.microsecond = microsecond;
   }
   return true;

@@ -59,77 +59,85 @@ export function parseDateTime(text: string): DateTimeFields | undefined {
  * Writes the fields of `text` into `into`; false, with `into` untouched, when it is no
  * date-time of that form. Read character by character into fields the caller keeps: a calendar
  * reload reads two texts per event, and a pattern, dates or an object per text cost more than the
- * JSON decoding itself.
+ * JSON decoding itself. No character past the end is asked for: the engine answers that slowly.
  */
 export function readDateTime(text: string, into: DateTimeReading): boolean {
+  return !Number.isNaN(readDateTimeDay(text, into));
+}
+
+/**
+ * `readDateTime` that answers the day number (days from 1970-01-01) of the fields it wrote, NaN
+ * when it wrote none: the club-time arithmetic counts from it rather than working it out again.
+ */
+export function readDateTimeDay(text: string, into: DateTimeReading): number {
   const length = text.length;
-  if (length < 10 || text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH) return false;
-  const year = digitsAt(text, 0, 4);
-  const month = digitsAt(text, 5, 2);
-  const day = digitsAt(text, 8, 2);
+  if (length < 10 || text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH) return NaN;
+  const century = digitsAt(text, 0);
+  const yearOfCentury = digitsAt(text, 2);
+  const year = century < 0 || yearOfCentury < 0 ? -1 : century * 100 + yearOfCentury;
+  const month = digitsAt(text, 5);
+  const day = digitsAt(text, 8);
   let hour = 0;
   let minute = 0;
   let second = 0;
-  let fraction = 0;
-  let offset: number | undefined;
+  let millisecond = 0;
+  let microsecond = 0;
+  let offset = 0;
+  let zoned = false;
   if (length > 10) {
     const separator = text.charCodeAt(10);
-    if ((separator !== LETTER_T && separator !== BLANK) || text.charCodeAt(13) !== COLON) return false;
-    hour = digitsAt(text, 11, 2);
-    minute = digitsAt(text, 14, 2);
+    if (length < 16 || (separator !== LETTER_T && separator !== BLANK) || text.charCodeAt(13) !== COLON) return NaN;
+    hour = digitsAt(text, 11);
+    minute = digitsAt(text, 14);
     let at = 16;
-    if (text.charCodeAt(at) === COLON) {
-      second = digitsAt(text, 17, 2);
+    if (at < length && text.charCodeAt(at) === COLON) {
+      if (length < 19) return NaN;
+      second = digitsAt(text, 17);
       at = 19;
-      if (text.charCodeAt(at) === DOT) {
+      if (at < length && text.charCodeAt(at) === DOT) {
         const first = ++at;
-        // Read to the microsecond, in millionths of a second.
-        for (let digit = text.charCodeAt(at) - 48; digit >= 0 && digit <= 9; digit = text.charCodeAt(++at) - 48) {
-          if (at - first < 6) fraction = fraction * 10 + digit;
+        // Three digits of milliseconds, three of microseconds; any further digit counts for nothing.
+        for (; at < length; at++) {
+          const digit = text.charCodeAt(at) - 48;
+          if (digit >>> 0 > 9) break;
+          if (at - first < 3) millisecond = millisecond * 10 + digit;
+          else if (at - first < 6) microsecond = microsecond * 10 + digit;
         }
-        if (at === first) return false;
-        for (let read = at - first; read < 6; read++) fraction *= 10;
+        const read = at - first;
+        if (read === 0) return NaN;
+        // "5" is 500 milliseconds, "1234" 123 milliseconds and 400 microseconds.
+        if (read < 3) millisecond *= read === 1 ? 100 : 10;
+        else if (read < 6) microsecond *= read === 4 ? 100 : read === 5 ? 10 : 1;
       }
     }
     if (at < length) {
       offset = offsetAt(text, at);
-      if (offset === undefined) return false;
+      if (Number.isNaN(offset)) return NaN;
+      zoned = true;
     }
   }
-  if (
-    year < 0 ||
-    month < 1 ||
-    month > 12 ||
-    day < 1 ||
-    day > daysInMonth(year, month) ||
-    hour < 0 ||
-    hour > 23 ||
-    minute < 0 ||
-    minute > 59 ||
-    second < 0 ||
-    second > 59
-  ) {
-    return false;
-  }
-  const days = daysFromEpoch(year, month, day);
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return NaN;
+  const days = dayOfDate(year, month, day);
+  if (Number.isNaN(days)) return NaN;
   into.second = second;
-  into.millisecond = Math.floor(fraction / 1000);
-  into.microsecond = fraction % 1000;
-  if (offset === undefined) {
+  into.millisecond = millisecond;
+  into.microsecond = microsecond;
+  into.utc = zoned;
+  // "Z" and every zone-less text give their fields as written.
+  if (offset === 0) {
     into.year = year;
     into.month = month;
     into.day = day;
     into.hour = hour;
     into.minute = minute;
     into.weekday = isoWeekday(days);
-    into.utc = false;
-    return true;
+    return days;
   }
   const minutes = days * MINUTES_PER_DAY + hour * 60 + minute - offset;
   const utcDays = Math.floor(minutes / MINUTES_PER_DAY);
   const ofDay = minutes - utcDays * MINUTES_PER_DAY;
-  // Most zoned texts name a UTC time on the same day ("Z" always does): only a shift across
-  // midnight needs the day worked out again.
+  // Most zoned texts name a UTC time on the same day: only a shift across midnight needs the day
+  // worked out again.
   if (utcDays === days) {
     into.year = year;
     into.month = month;
@@ -140,37 +148,56 @@ export function readDateTime(text: string, into: DateTimeReading): boolean {
   into.hour = Math.floor(ofDay / 60);
   into.minute = ofDay % 60;
   into.weekday = isoWeekday(utcDays);
-  into.utc = true;
-  return true;
+  return utcDays;
 }
 
-/** The number of `count` digits at `from`; -1 when any of them is no digit. */
-function digitsAt(text: string, from: number, count: number): number {
-  let value = 0;
-  for (let at = from; at < from + count; at++) {
-    const digit = text.charCodeAt(at) - 48;
-    if (!(digit >= 0 && digit <= 9)) return -1;
-    value = value * 10 + digit;
+// The last year read: its first day's number and whether it has 29 February. The texts of one
+// answer are of a year or two, and working the day out from the year anew was most of a reading.
+let heldYear = NaN;
+let heldYearStart = 0;
+let heldLeapYear = false;
+
+/** Days before the first of each month in a year without 29 February, by month 1 to 12. */
+const DAYS_BEFORE_MONTH: readonly number[] = [0, 0, 31, 59, 90, 120, 151, 181, 212, 243, 273, 304, 334];
+
+/** The day number of a date of the calendar, NaN for a year, month or day it does not have. */
+function dayOfDate(year: number, month: number, day: number): number {
+  if (year < 0 || month < 1 || month > 12 || day < 1) return NaN;
+  if (year !== heldYear) {
+    heldYear = year;
+    heldYearStart = daysFromEpoch(year, 1, 1);
+    heldLeapYear = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
   }
-  return value;
+  const leapDay = heldLeapYear && month > 2 ? 1 : 0;
+  if (
+    month === 2
+      ? day > (heldLeapYear ? 29 : 28)
+      : day > (month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31)
+  ) {
+    return NaN;
+  }
+  return heldYearStart + (DAYS_BEFORE_MONTH[month] ?? 0) + leapDay + day - 1;
 }
 
-/** Minutes east of UTC of the zone that ends the text at `at`: "Z", "+05", "+0530", "+05:30". */
-function offsetAt(text: string, at: number): number | undefined {
+/** The number of the two digits at `from`, both within the text; negative when either is no digit. */
+function digitsAt(text: string, from: number): number {
+  const tens = text.charCodeAt(from) - 48;
+  const ones = text.charCodeAt(from + 1) - 48;
+  // A character below "0" wraps round to a large number, so one comparison tells a digit.
+  return tens >>> 0 <= 9 && ones >>> 0 <= 9 ? tens * 10 + ones : -1;
+}
+
+/** Minutes east of UTC of the zone that ends the text at `at`: "Z", "+05", "+0530", "+05:30"; NaN for anything else. */
+function offsetAt(text: string, at: number): number {
   const rest = text.length - at;
   const sign = text.charCodeAt(at);
-  if (sign === ZULU) return rest === 1 ? 0 : undefined;
-  if ((sign !== PLUS && sign !== MINUS) || (rest !== 3 && rest !== 5 && rest !== 6)) return undefined;
-  if (rest === 6 && text.charCodeAt(at + 3) !== COLON) return undefined;
-  const hours = digitsAt(text, at + 1, 2);
-  const minutes = rest === 3 ? 0 : digitsAt(text, at + rest - 2, 2);
-  if (hours < 0 || hours > 23 || minutes < 0 || minutes > 59) return undefined;
+  if (sign === ZULU) return rest === 1 ? 0 : NaN;
+  if ((sign !== PLUS && sign !== MINUS) || (rest !== 3 && rest !== 5 && rest !== 6)) return NaN;
+  if (rest === 6 && text.charCodeAt(at + 3) !== COLON) return NaN;
+  const hours = digitsAt(text, at + 1);
+  const minutes = rest === 3 ? 0 : digitsAt(text, at + rest - 2);
+  if (hours < 0 || hours > 23 || minutes < 0 || minutes > 59) return NaN;
   return (sign === MINUS ? -1 : 1) * (hours * 60 + minutes);
-}
-
-function daysInMonth(year: number, month: number): number {
-  if (month !== 2) return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
-  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
 }
 
 /**
@@ -204,5 +231,7 @@ export function civilDate(days: number, into: { year: number; month: number; day
 
 /** Monday 1 to Sunday 7 of the day `days` after 1970-01-01, a Thursday. */
 export function isoWeekday(days: number): number {
-  return ((((days + 3) % 7) + 7) % 7) + 1;
+  // One remainder, which is negative before the Monday 1969-12-29.
+  const rest = (days + 3) % 7;
+  return rest < 0 ? rest + 8 : rest + 1;
 }

@@ -1,16 +1,18 @@
 /**
  * The calendar's reload pipeline (decode, records in the club's time zone, grouping by month,
- * sorting by day, the class series filter) on 1,000 and 10,000 events, beside JSON.parse of the
- * same text; and a reload whose answer is the text already shown, which the app only compares.
+ * sorting by day, the class series filter) on 1,000 and 10,000 events of the bench's own making
+ * and on a real server's answer of 10,000 events, each beside JSON.parse of the same text; and a
+ * reload whose answer is the text already shown, which the app only compares.
  * Run: npx tsx bench/events/reload.ts
  */
-import { zoneOfTable } from 'club-ical/club_time';
+import { type ClubZone, zoneOfTable } from 'club-ical/club_time';
 import { databaseZone, offsetTable } from 'club-ical/zone_offsets';
 
 import { readListAnswer } from '../../app/src/backend/list_answer';
 import { EventModel } from '../../app/src/models/event_model';
 import { monthSections } from '../../app/src/screens/events/month_sections';
 import { besideParse, format, measureInTurn, random, sizeOf } from '../timing.ts';
+import { serverAnswer } from './server_answer.ts';
 
 const NAMES = [
   'Beginner Ballroom',
@@ -54,13 +56,14 @@ function calendarText(count: number): string {
 
 // A member who follows every series but Monday and the second Saturday one.
 const HIDDEN_TYPES = new Set([1, 7]);
+const ZONE_NAME = 'Europe/Berlin';
 // The club's zone as the app learns it: the server's table of offsets.
-const CLUB_ZONE = zoneOfTable('Europe/Berlin', offsetTable(databaseZone('Europe/Berlin'), 2016, 2036));
+const CLUB_ZONE = zoneOfTable(ZONE_NAME, offsetTable(databaseZone(ZONE_NAME), 2016, 2036));
 
-function reload(text: string) {
+function reload(text: string, zone: ClubZone) {
   const decoded: unknown = JSON.parse(text);
-  if (!Array.isArray(decoded)) throw new Error('the generated calendar is no list');
-  return monthSections(EventModel.fromMapList(decoded, CLUB_ZONE), HIDDEN_TYPES);
+  if (!Array.isArray(decoded)) throw new Error('the calendar is no list');
+  return monthSections(EventModel.fromMapList(decoded, zone), HIDDEN_TYPES);
 }
 
 /** The same text as a string of its own, as each answer from the network is. */
@@ -70,30 +73,36 @@ function copyOf(text: string): string {
 
 const RELOAD_GOAL = 1.5;
 const UNCHANGED_GOAL = 0.1;
+const server = await serverAnswer(10000, ZONE_NAME);
+const cases = [
+  { count: 1000, text: calendarText(1000), zone: CLUB_ZONE, source: 'made here', goal: false },
+  { count: 10000, text: calendarText(10000), zone: CLUB_ZONE, source: 'made here', goal: true },
+  { count: 10000, text: server.text, zone: server.zone, source: "the server's answer", goal: true },
+];
 const misses: string[] = [];
-for (const count of [1000, 10000]) {
-  const text = calendarText(count);
+for (const { count, text, zone, source, goal } of cases) {
   const again = copyOf(text);
   const runs = count === 1000 ? 400 : 60;
   const [parse = 0, pipeline = 0, unchanged = 0] = measureInTurn(runs, [
     (): unknown => JSON.parse(text),
-    () => reload(text),
+    () => reload(text, zone),
     () => {
       if (readListAnswer(again, text)?.kind !== 'unchanged') throw new Error('the same text reads as changed');
     },
   ]);
-  const shown = [...reload(text).values()].reduce((sum, events) => sum + events.length, 0);
+  const shown = [...reload(text, zone).values()].reduce((sum, events) => sum + events.length, 0);
   console.log(
-    `${sizeOf(count, 'events', text, `${shown} shown`)}: ` +
+    `${sizeOf(count, 'events', text, `${source}, ${shown} shown`)}: ` +
       `JSON.parse ${format(parse)}, ${besideParse('reload', pipeline, parse)}, ` +
       `${besideParse('unchanged reload', unchanged, parse)}`,
   );
-  if (count === 10000 && pipeline / parse > RELOAD_GOAL)
-    misses.push(`${(pipeline / parse - RELOAD_GOAL).toFixed(2)}x on the reload`);
+  if (goal && pipeline / parse > RELOAD_GOAL)
+    misses.push(`${(pipeline / parse - RELOAD_GOAL).toFixed(2)}x on the reload of ${source}`);
   if (unchanged / parse > UNCHANGED_GOAL)
-    misses.push(`${(unchanged / parse - UNCHANGED_GOAL).toFixed(2)}x on the unchanged reload of ${count}`);
+    misses.push(`${(unchanged / parse - UNCHANGED_GOAL).toFixed(2)}x on the unchanged reload of ${count} ${source}`);
 }
 console.log(
-  `goal: the reload of 10000 events at most ${RELOAD_GOAL}x JSON.parse, an unchanged one at most ${UNCHANGED_GOAL}x`,
+  `goal: the reload of 10000 events, made here and the server's answer, at most ${RELOAD_GOAL}x JSON.parse, ` +
+    `an unchanged one at most ${UNCHANGED_GOAL}x`,
 );
 console.log(misses.length === 0 ? 'goal met' : `goal missed by ${misses.join(', ')}`);

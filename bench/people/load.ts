@@ -4,7 +4,7 @@
  * Run: npx tsx bench/people/load.ts
  */
 import { PeopleModel } from '../../app/src/models/people_model';
-import { directoryOf, searchPeople } from '../../app/src/screens/contacts/people_directory';
+import { groupByInitial, nameIndex, searchPeople } from '../../app/src/screens/contacts/people_directory';
 import { FIRST_NAMES, LAST_NAMES } from '../member_names.ts';
 import { besideParse, format, measure, measureInTurn, median, random, sizeOf } from '../timing.ts';
 
@@ -33,7 +33,7 @@ function clubText(count: number): string {
 function load(text: string) {
   const records = PeopleModel.fromMapList(JSON.parse(text) as unknown[]);
   if (records === undefined) throw new Error('the generated club did not load');
-  return directoryOf(records);
+  return { names: nameIndex(records), peopleByInitial: groupByInitial(records) };
 }
 
 // A member typing "ali" then "alice" letter by letter; each keystroke searches the whole club.

@@ -4,11 +4,12 @@ import { type DateTimeFields, type DateTimeReading, newReading } from 'club-ical
 
 import { pad } from '../utils/pad';
 import { hashText } from '../utils/text_hash';
-import { isJsonObject } from './json';
+import * as json from './json';
 import type { Unchecked, WireEvent } from './wire';
 
 // Held here, as the club-time module holds its own: a reload calls these tens of thousands of times.
 const { eventDays, isDateOnly, readClubDateTime, wallMs, fieldsOfWallMs } = clubTime;
+const { isJsonObject } = json;
 
 /** An event object from the backend that cannot become a record. */
 export class EventFormatError extends Error {
@@ -71,13 +72,14 @@ export class EventModel {
     endTime: string,
     end: DateTimeFields,
   ) {
-    this.id = idText(object);
-    this.name = optionalText(object, 'name');
-    this.description = optionalText(object, 'description');
-    this.location = optionalText(object, 'location');
+    // Each member is read by its own name: one place reading several by a key is slow to look up.
+    this.id = idText(object.id);
+    this.name = optionalText(object.name, 'name');
+    this.description = optionalText(object.description, 'description');
+    this.location = optionalText(object.location, 'location');
     this.month = start.month;
     this.day = start.day;
-    this.week = EventModel.weeks.get(start.weekday) ?? '';
+    this.week = weekNames()[start.weekday] ?? '';
     const type = object.type;
     if (typeof type !== 'number' || !Number.isInteger(type)) throw new EventFormatError('"type" is not an integer');
     this.type = type;
@@ -97,9 +99,9 @@ export class EventModel {
    * texts as written, zoned ones as the club's wall clock); throws `EventFormatError` when it has none.
    */
   static fromMap(object: Unchecked<WireEvent>, zone: ClubZone): EventModel {
-    const startTime = dateTimeText(object, 'start_time');
+    const startTime = dateTimeText(object.start_time, 'start_time');
     readOrFail(startTime, zone, START, 'start_time');
-    const endTime = dateTimeText(object, 'end_time');
+    const endTime = dateTimeText(object.end_time, 'end_time');
     readOrFail(endTime, zone, END, 'end_time');
     return new EventModel(object, startTime, START, endTime, END);
   }
@@ -134,8 +136,7 @@ export class EventModel {
   }
 }
 
-function dateTimeText(object: Unchecked<WireEvent>, key: keyof WireEvent): string {
-  const value = object[key];
+function dateTimeText(value: unknown, key: keyof WireEvent): string {
   if (typeof value !== 'string') throw new EventFormatError(`"${key}" is not a text`);
   return value;
 }
@@ -150,13 +151,20 @@ function readOrFail(text: string, zone: ClubZone, into: DateTimeReading, key: ke
 }
 
 /** The id as a path takes it: a text as it is, a number as its text, as news ids are read. */
-function idText(object: Unchecked<WireEvent>): string {
-  const value = object.id;
+function idText(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return optionalText(object, 'id');
+  return optionalText(value, 'id');
 }
 
 const DAY_MS = 86_400_000;
+
+/** `weeks` as a list by weekday number, which a reload reads faster than the map. */
+let weekList: readonly string[] | undefined;
+
+function weekNames(): readonly string[] {
+  weekList ??= Array.from({ length: 8 }, (_, weekday) => EventModel.weeks.get(weekday) ?? '');
+  return weekList;
+}
 
 /** "14 Tue" by day of the month and weekday: a reload needs one per event. Made at the first record, as the clock texts are. */
 let dayTexts: readonly string[] | undefined;
@@ -175,10 +183,7 @@ function allDayEnd(startTime: string, endTime: string, end: DateTimeFields): Dat
  * the day before; a date-only end names the event's last day.
  */
 function daysText(start: DateTimeFields, end: DateTimeFields, allDay: boolean, week: string): string {
-  dayTexts ??= Array.from(
-    { length: 32 * 8 },
-    (_, index) => `${Math.floor(index / 8)} ${EventModel.weeks.get(index % 8) ?? ''}`,
-  );
+  dayTexts ??= Array.from({ length: 32 * 8 }, (_, index) => `${Math.floor(index / 8)} ${weekNames()[index % 8] ?? ''}`);
   const first = dayTexts[start.day * 8 + start.weekday] ?? `${start.day} ${week}`;
   if (end.day === start.day && end.month === start.month && end.year === start.year) return first;
   const startMs = wallMs(start);
@@ -188,11 +193,10 @@ function daysText(start: DateTimeFields, end: DateTimeFields, allDay: boolean, w
   if (endsAtMidnight && !allDay) endMs -= DAY_MS;
   if (Math.floor(endMs / DAY_MS) === Math.floor(startMs / DAY_MS)) return first;
   const last = endMs === wallMs(end) ? end : fieldsOfWallMs(endMs);
-  return `${first} - ${last.day} ${EventModel.weeks.get(last.weekday) ?? ''}`;
+  return `${first} - ${last.day} ${weekNames()[last.weekday] ?? ''}`;
 }
 
-function optionalText(object: Unchecked<WireEvent>, key: keyof WireEvent): string {
-  const value = object[key];
+function optionalText(value: unknown, key: keyof WireEvent): string {
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') throw new EventFormatError(`"${key}" is not a text`);
   return value;
@@ -209,18 +213,35 @@ let clockTexts: readonly string[] | undefined;
  * of the day, each with its own mark otherwise ("10:00AM - 12:30PM").
  */
 function timeRangeText(start: DateTimeFields, end: DateTimeFields): string {
-  const startMark = start.hour < 12 ? 'AM' : 'PM';
-  const endMark = end.hour < 12 ? 'AM' : 'PM';
-  const from = clockText(start) + (startMark === endMark ? '' : startMark);
-  return `${from} - ${clockText(end)}${endMark}`;
+  const from = start.hour * 60 + start.minute;
+  const until = end.hour * 60 + end.minute;
+  const key = from * MINUTES_PER_DAY + until;
+  let text = rangeTexts.get(key);
+  if (text === undefined) {
+    const startMark = from < 720 ? 'AM' : 'PM';
+    const endMark = until < 720 ? 'AM' : 'PM';
+    text = `${clockText(from)}${startMark === endMark ? '' : startMark} - ${clockText(until)}${endMark}`;
+    if (rangeTexts.size >= RANGES_KEPT) rangeTexts.clear();
+    rangeTexts.set(key, text);
+  }
+  return text;
 }
 
-function clockText(fields: DateTimeFields): string {
+const MINUTES_PER_DAY = 1440;
+
+/**
+ * The range texts made so far, by their two minutes of the day: a club's events keep to a few
+ * hours, so a reload finds nearly every text made and makes no new one.
+ */
+const rangeTexts = new Map<number, string>();
+const RANGES_KEPT = 4096;
+
+function clockText(minutes: number): string {
   clockTexts ??= Array.from(
-    { length: 24 * 60 },
-    (_, minutes) => `${Math.floor(minutes / 60) % 12 || 12}:${pad(minutes % 60)}`,
+    { length: MINUTES_PER_DAY },
+    (_, minute) => `${Math.floor(minute / 60) % 12 || 12}:${pad(minute % 60)}`,
   );
-  return clockTexts[fields.hour * 60 + fields.minute] ?? '';
+  return clockTexts[minutes] ?? '';
 }
 
 function valueHash(value: string | number): number {

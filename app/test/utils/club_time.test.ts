@@ -6,6 +6,7 @@ import {
   dayBeforeInstant,
   instantOf,
   wallClockAt,
+  wallText,
 } from '../../src/utils/club_time';
 import { clubZone } from '../support/club_zones';
 
@@ -17,7 +18,21 @@ describe("the club's times the server reads alike", () => {
     expect(read?.toISOString()).toBe(instant);
     expect(clubNowText(clubZone(zone), read)).toBe(clock);
   });
+
+  it.each(CLUB_TIME_TEXTS)('%s: %s is read as the clocks show it, %s, on its weekday', (zone, text, _, clock) => {
+    const fields = clubFields(text, clubZone(zone));
+    expect(fields && { clock: wallText(fields), weekday: fields.weekday }).toEqual({
+      clock,
+      weekday: weekdayOf(clock),
+    });
+  });
 });
+
+/** Monday 1 to Sunday 7 of a wall text's date, as JavaScript's calendar has it. */
+function weekdayOf(wall: string): number {
+  const day = new Date(`${wall.slice(0, 10)}T00:00:00Z`).getUTCDay();
+  return day === 0 ? 7 : day;
+}
 
 describe('the instant of a text', () => {
   it.each([
@@ -47,6 +62,16 @@ describe("the club's wall clock", () => {
     ['Europe/Berlin', '2024-03-07T20:00:00-05:00', { year: 2024, month: 3, day: 8, hour: 2, minute: 0, weekday: 5 }],
     ['America/New_York', '2024-03-08T02:00:00Z', { year: 2024, month: 3, day: 7, hour: 21, minute: 0, weekday: 4 }],
     ['Asia/Kolkata', '2024-12-31T20:00:00Z', { year: 2025, month: 1, day: 1, hour: 1, minute: 30, weekday: 3 }],
+    [
+      'Europe/Berlin',
+      '2024-05-14T19:30:12.345678Z',
+      { day: 14, hour: 21, minute: 30, second: 12, millisecond: 345, microsecond: 0, weekday: 2 },
+    ],
+    [
+      'Europe/Berlin',
+      '2024-05-14T22:30:12.345678Z',
+      { day: 15, hour: 0, minute: 30, second: 12, millisecond: 345, microsecond: 0, weekday: 3 },
+    ],
   ])('in %s of a zoned text', (zone, text, fields) => {
     expect(clubFields(text, clubZone(zone))).toMatchObject({ ...fields, utc: false });
   });
@@ -55,6 +80,12 @@ describe("the club's wall clock", () => {
     ['as written', '2024-03-31 01:30:00', { day: 31, hour: 1, minute: 30 }],
     ['as the clocks show a time they skip', '2024-03-31 02:30:00', { day: 31, hour: 3, minute: 30 }],
     ['the first of a time they show twice', '2024-10-27 02:30:00', { day: 27, hour: 2, minute: 30 }],
+    ['to the microsecond', '2024-03-31 01:30:12.345678', { hour: 1, second: 12, millisecond: 345, microsecond: 678 }],
+    [
+      'to the microsecond, moved on by the gap',
+      '2024-03-31 02:30:12.345678',
+      { hour: 3, second: 12, millisecond: 345, microsecond: 678 },
+    ],
   ])('of a zone-less text is the text %s', (_, text, fields) => {
     expect(clubFields(text, clubZone('Europe/Berlin'))).toMatchObject(fields);
   });

@@ -11,7 +11,7 @@ import { showWriteFailure } from '../../ui/editor/write_notices';
 import { inSlices, nextTask } from '../../utils/task_slices';
 import { Utils } from '../../utils/utils';
 import type { ContactsRepository } from './contacts_repository';
-import { directoryOf, type NameIndex, NO_NAMES, searchPeople } from './people_directory';
+import { groupByInitial, type NameIndex, nameIndex, NO_NAMES, searchPeople } from './people_directory';
 import { dialUrl, mailUrl } from './person_contact';
 
 /** People made into records in one task: a few milliseconds on a slow phone. */
@@ -63,16 +63,18 @@ export class ContactsController {
     await this.load.track(async () => {
       const list = await this.repository.getPeople();
       if (list === undefined) return false;
-      // The decoding, each slice of records, the grouping and the drawing take tasks of their own.
+      // The decoding, each slice of records, the search's index, the grouping and the drawing take tasks of their own.
       await nextTask();
       const people = await inSlices(list, RECORDS_PER_TASK, (slice) => PeopleModel.fromMapList(slice));
       if (people === undefined) return false;
       await nextTask();
-      const directory = directoryOf(people);
+      const names = nameIndex(people);
+      await nextTask();
+      const peopleByInitial = groupByInitial(people);
       await nextTask();
       runInAction(() => {
-        this.names = directory.names;
-        this.peopleByInitial = directory.peopleByInitial;
+        this.names = names;
+        this.peopleByInitial = peopleByInitial;
         this.searchResult(this.searchField);
       });
       return true;

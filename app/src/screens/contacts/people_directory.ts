@@ -8,13 +8,6 @@ import type { PeopleModel } from '../../models/people_model';
  */
 const NO_LETTER = '#';
 
-interface PeopleDirectory {
-  /** One group per initial letter, in alphabetical order with "#" last, each group sorted by name. */
-  readonly peopleByInitial: ReadonlyMap<string, readonly PeopleModel[]>;
-  /** Every person, in the backend's order, with the name as the search compares it. */
-  readonly names: NameIndex;
-}
-
 /** People in the backend's order with their names folded for the search, made once per load, not per keystroke. */
 export interface NameIndex {
   readonly people: readonly PeopleModel[];
@@ -34,8 +27,12 @@ const LETTER = /^\p{L}$/u;
 const STROKED: Readonly<Record<string, string>> = { ø: 'o', ł: 'l', đ: 'd', ħ: 'h', ŧ: 't', ı: 'i' };
 const STROKED_LETTERS = /[øłđħŧı]/g;
 
+/** A character other than printable ASCII: a text without one has no accent, stroke or mark to take off. */
+const BEYOND_PLAIN_ASCII = /[^ -~]/;
+
 /** A text as the search compares it: accents and strokes taken off the letters, lower case ("Ø" as "o"). */
 function folded(text: string): string {
+  if (!BEYOND_PLAIN_ASCII.test(text)) return text.toLowerCase();
   return text
     .normalize('NFD')
     .replace(MARKS, '')
@@ -47,10 +44,12 @@ export function nameIndex(people: readonly PeopleModel[]): NameIndex {
   return { people, folded: people.map((person) => folded(person.name)) };
 }
 
-/** The first letter of the name as a reader sees it, accent or stroke taken off and upper-cased ("é" gives "E", "Ł" "L"); "#" for any other start. */
-function initialOf(name: string): string {
-  const first = String.fromCodePoint(name.trimStart().codePointAt(0) ?? 0);
-  const letter = Array.from(folded(first).toUpperCase())[0] ?? '';
+/**
+ * The initial of a name that starts with `first` (a code point, 0 for an empty name) as a reader
+ * sees it, accent or stroke taken off and upper-cased ("é" gives "E", "Ł" "L"); "#" for any other start.
+ */
+function initialOf(first: number): string {
+  const letter = Array.from(folded(String.fromCodePoint(first)).toUpperCase())[0] ?? '';
   return LETTER.test(letter) ? letter : NO_LETTER;
 }
 
@@ -62,8 +61,15 @@ function byInitial(a: string, b: string): number {
 /** The people grouped by initial: the letters in the reader's order, "#" last, each group sorted by name. */
 export function groupByInitial(people: readonly PeopleModel[]): Map<string, PeopleModel[]> {
   const groups = new Map<string, PeopleModel[]>();
+  // The initial follows from the first character alone: a club's names start with a few dozen.
+  const initials = new Map<number, string>();
   for (const person of people) {
-    const initial = initialOf(person.name);
+    const first = person.name.trimStart().codePointAt(0) ?? 0;
+    let initial = initials.get(first);
+    if (initial === undefined) {
+      initial = initialOf(first);
+      initials.set(first, initial);
+    }
     const group = groups.get(initial);
     if (group === undefined) groups.set(initial, [person]);
     else group.push(person);
@@ -77,11 +83,6 @@ export function groupByInitial(people: readonly PeopleModel[]): Map<string, Peop
     );
   }
   return sorted;
-}
-
-/** The directory of the records of one backend list, in its order. */
-export function directoryOf(people: readonly PeopleModel[]): PeopleDirectory {
-  return { peopleByInitial: groupByInitial(people), names: nameIndex(people) };
 }
 
 /**

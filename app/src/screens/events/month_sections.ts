@@ -16,16 +16,24 @@ export function monthSections(records: readonly EventModel[], hiddenTypes: Reado
   // in turn gives the month sorted by day (ties in list order) without a comparison sort. Months
   // are keyed by a number first: a text key per event would be built and hashed ten thousand times.
   const months = new Map<number, (EventModel[] | undefined)[]>();
+  // The list comes in time order, so an event is mostly of the month before it.
+  let lastKey = NaN;
+  let buckets: (EventModel[] | undefined)[] = [];
   for (const event of records) {
     const key = event.year * 100 + event.month;
-    let days = months.get(key);
-    if (days === undefined) {
-      days = [];
-      months.set(key, days);
+    if (key !== lastKey) {
+      lastKey = key;
+      const known = months.get(key);
+      if (known === undefined) {
+        buckets = [];
+        months.set(key, buckets);
+      } else {
+        buckets = known;
+      }
     }
     if (hiddenTypes.has(event.type)) continue;
-    const day = days[event.day];
-    if (day === undefined) days[event.day] = [event];
+    const day = buckets[event.day];
+    if (day === undefined) buckets[event.day] = [event];
     else day.push(event);
   }
   const sections = new Map<MonthKey, readonly EventModel[]>();

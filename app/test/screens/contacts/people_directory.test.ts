@@ -59,6 +59,11 @@ describe('grouping by initial', () => {
       [['D', ['Dan', 'de Vries', 'Dylan']]],
     ],
     [
+      'names of one first character under one initial, whatever comes after it',
+      ['Éva', 'eve', 'Émile', 'Eve', 'ébène', 'Ed'],
+      [['E', ['ébène', 'Ed', 'Émile', 'Éva', 'eve', 'Eve']]],
+    ],
+    [
       'the first letter as a reader sees it, past leading blanks',
       ['ßa', ' ulla', 'sam'],
       [
@@ -79,6 +84,7 @@ describe('searching by name', () => {
     ['matches anywhere, ignoring case, in the backend order', 'AL', ['Sal', 'Alice', 'alan']],
     ['ignores accents in the names', 'emile', ['Émile']],
     ['ignores accents in the query', 'zoé', ['Zoë']],
+    ['finds an accented name by a query in capitals', 'EMILE', ['Émile']],
     ['reads a stroked letter as its base letter', 'lucja', ['Łucja']],
     ['ignores blanks around the query', ' ann ', ['Mary Ann', 'Annabel']],
     ['keeps a blank inside the query', 'y a', ['Mary Ann']],
