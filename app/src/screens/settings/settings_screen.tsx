@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { config } from '../../config';
+import { config } from '../../config/config';
 import { useController } from '../../kit/controller_hooks';
 import { calendarFeed } from '../../platform/calendar_feed/calendar_feed';
 import { notificationSupport } from '../../platform/notification_support/notification_support';
