@@ -1,7 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ClubTimeZone } from './backend/club_time_zone';
 import { notices, registry } from './kit/app_registry';
@@ -12,6 +11,7 @@ import { listenToBackAction } from './platform/back_action/back_action';
 import { AppPages } from './router/app_pages';
 import { RenderErrorBoundary } from './router/render_error_boundary';
 import { DateTimePicker } from './ui/date_time_picker/date_time_picker_types';
+import { SafeAreaRoot } from './ui/theme/safe_area';
 import { ScreenSizeProvider, useWindowReady } from './ui/theme/screen_size';
 import { palette } from './ui/theme/theme';
 
@@ -97,11 +97,11 @@ function Root() {
   // No frame is drawn until the window reports a real size.
   if (!useWindowReady()) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaRoot>
       <ScreenSizeProvider>
         <Application />
       </ScreenSizeProvider>
-    </SafeAreaProvider>
+    </SafeAreaRoot>
   );
 }
 

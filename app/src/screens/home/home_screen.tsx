@@ -1,6 +1,5 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { Image, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { adminMode } from '../../kit/app_registry';
 import { useController } from '../../kit/controller_hooks';
@@ -11,6 +10,7 @@ import { PageBody } from '../../ui/controls/page_body';
 import { RaisedButton } from '../../ui/controls/raised_button';
 import { AppText } from '../../ui/theme/app_text';
 import { type IconName, icons } from '../../ui/theme/icons';
+import { useSafeAreaInsets } from '../../ui/theme/safe_area';
 import { useSizes } from '../../ui/theme/screen_size';
 import { space } from '../../ui/theme/spacing';
 import { useText } from '../../ui/theme/text_presets';

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../config/config';
 import { useController } from '../../kit/controller_hooks';
@@ -16,6 +15,7 @@ import { RaisedButton } from '../../ui/controls/raised_button';
 import { StepSlider } from '../../ui/controls/step_slider';
 import { SectionHeader } from '../../ui/lists/section_header';
 import { AppText } from '../../ui/theme/app_text';
+import { useSafeAreaInsets } from '../../ui/theme/safe_area';
 import { useSizes } from '../../ui/theme/screen_size';
 import { space } from '../../ui/theme/spacing';
 import { useText } from '../../ui/theme/text_presets';
