@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { ClubTimeZone } from './backend/club_time_zone';
+import { RootAnswers } from './backend/root_answers';
 import { notices, registry } from './kit/app_registry';
 import { BoundPage } from './kit/route_binding';
 import { navigation } from './nav/app_navigation';
@@ -26,7 +26,7 @@ export class InitialBinding {
   dependencies(): void {
     registry.putPermanent(DateTimePicker, laterDateTimePicker);
     // The home screen's root request names the club's time zone, which every later page reads.
-    registry.putPermanent(ClubTimeZone, new ClubTimeZone());
+    registry.putPermanent(RootAnswers, new RootAnswers());
     AppPages.bindAppState();
   }
 }
