@@ -75,7 +75,7 @@ module.exports = tseslint.config(
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
-              message: 'Use AppText / AppTextInput from ui/theme/app_text.',
+              message: 'Use AppText (ui/theme/app_text) or AppTextInput (ui/theme/app_text_input).',
             },
           ],
         },
@@ -93,7 +93,7 @@ module.exports = tseslint.config(
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
-              message: 'Use AppText / AppTextInput from ui/theme/app_text.',
+              message: 'Use AppText (ui/theme/app_text) or AppTextInput (ui/theme/app_text_input).',
             },
           ],
           patterns: [

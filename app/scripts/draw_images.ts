@@ -1,5 +1,5 @@
 // Renders the app's image assets from their drawings in assets/images/src/: icons, notification icon,
-// logo, app icon, adaptive icon, splash and the web page's icon.
+// logo, app icon, adaptive icon, splash and the web page's icon (written into public/index.html).
 // Run from the repo root: npx tsx app/scripts/draw_images.ts
 // Every file is written losslessly, as indexed colour when it has 256 colours or fewer. The web's first load
 // fetches the logo and the home screen's icons: pack those again afterwards, `zopflipng -y -m <file> <file>`
@@ -12,14 +12,13 @@ import UPNG from 'upng-js';
 
 const SOURCES = join(__dirname, '..', 'assets', 'images', 'src');
 const IMAGES = join(__dirname, '..', 'assets', 'images');
-const PUBLIC = join(__dirname, '..', 'public');
+const PAGE = join(__dirname, '..', 'public', 'index.html');
 
 /** The emblem's drawing is 184 x 158 at scale 1. */
 const EMBLEM = { width: 184, height: 158 };
 
 interface EmblemImage {
   file: string;
-  folder: string;
   size: number;
   scale: number;
   /** The app icon and the page icon are opaque; the adaptive icon takes its white from app.config.ts. */
@@ -27,14 +26,20 @@ interface EmblemImage {
 }
 
 const EMBLEM_IMAGES: readonly EmblemImage[] = [
-  { file: 'icon.png', folder: IMAGES, size: 1024, scale: 3.5, background: '#fff' },
-  // The web page's icon in the browser's tab, declared by public/index.html.
-  { file: 'favicon.png', folder: PUBLIC, size: 64, scale: 3.5 / 16, background: '#fff' },
+  { file: 'icon.png', size: 1024, scale: 3.5, background: '#fff' },
   // Android masks the foreground to a circle or squircle of 66% of its width: the emblem stays inside it.
-  { file: 'adaptive_icon.png', folder: IMAGES, size: 1024, scale: 2.4 },
+  { file: 'adaptive_icon.png', size: 1024, scale: 2.4 },
   // The splash screen centres this on white at a fixed width, so it carries no margin of its own.
-  { file: 'splash_icon.png', folder: IMAGES, size: 1024, scale: 5 },
+  { file: 'splash_icon.png', size: 1024, scale: 5 },
 ];
+
+/**
+ * The web page's icon in the browser's tab. It sits in the page as a data URL: a file of its own
+ * would be one more request while the first load's code streams in, and without any icon the
+ * browser asks for a favicon.ico that is not there.
+ */
+const PAGE_ICON: EmblemImage = { file: 'the page icon', size: 64, scale: 3.5 / 16, background: '#fff' };
+const PAGE_ICON_LINK = /<link\s+rel="icon"\s+type="image\/png"\s+href="[^"]*"\s*\/>/;
 
 /** resvg reads no files: a drawing that shows another is handed it inline. */
 function withDrawingsInline(svg: string): string {
@@ -59,14 +64,27 @@ function packed(png: Buffer): ArrayBuffer {
   return UPNG.encode([rgba], decoded.width, decoded.height, 0);
 }
 
-function render(svg: string, folder: string, file: string): void {
+function drawn(svg: string): Buffer {
   const png = new Resvg(withDrawingsInline(svg), { font: { loadSystemFonts: false } }).render().asPng();
-  writeFileSync(join(folder, file), Buffer.from(packed(png)));
+  return Buffer.from(packed(png));
+}
+
+function render(svg: string, file: string): void {
+  writeFileSync(join(IMAGES, file), drawn(svg));
   console.log(`wrote ${file}`);
+}
+
+function writePageIcon(): void {
+  const page = readFileSync(PAGE, 'utf8');
+  if (!PAGE_ICON_LINK.test(page)) throw new Error(`${PAGE} lacks its icon link`);
+  const url = `data:image/png;base64,${drawn(emblemSvg(PAGE_ICON)).toString('base64')}`;
+  writeFileSync(PAGE, page.replace(PAGE_ICON_LINK, `<link rel="icon" type="image/png" href="${url}" />`));
+  console.log(`wrote ${PAGE_ICON.file}`);
 }
 
 for (const name of readdirSync(SOURCES).sort()) {
   if (name === 'emblem.svg' || !name.endsWith('.svg')) continue;
-  render(readFileSync(join(SOURCES, name), 'utf8'), IMAGES, name.replace(/\.svg$/, '.png'));
+  render(readFileSync(join(SOURCES, name), 'utf8'), name.replace(/\.svg$/, '.png'));
 }
-for (const image of EMBLEM_IMAGES) render(emblemSvg(image), image.folder, image.file);
+for (const image of EMBLEM_IMAGES) render(emblemSvg(image), image.file);
+writePageIcon();

@@ -1,9 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ClubTimeZone } from './backend/club_time_zone';
+import { RootAnswers } from './backend/root_answers';
 import { notices, registry } from './kit/app_registry';
 import { BoundPage } from './kit/route_binding';
 import { navigation } from './nav/app_navigation';
@@ -12,6 +11,7 @@ import { listenToBackAction } from './platform/back_action/back_action';
 import { AppPages } from './router/app_pages';
 import { RenderErrorBoundary } from './router/render_error_boundary';
 import { DateTimePicker } from './ui/date_time_picker/date_time_picker_types';
+import { SafeAreaRoot } from './ui/theme/safe_area';
 import { ScreenSizeProvider, useWindowReady } from './ui/theme/screen_size';
 import { palette } from './ui/theme/theme';
 
@@ -26,7 +26,7 @@ export class InitialBinding {
   dependencies(): void {
     registry.putPermanent(DateTimePicker, laterDateTimePicker);
     // The home screen's root request names the club's time zone, which every later page reads.
-    registry.putPermanent(ClubTimeZone, new ClubTimeZone());
+    registry.putPermanent(RootAnswers, new RootAnswers());
     AppPages.bindAppState();
   }
 }
@@ -97,11 +97,11 @@ function Root() {
   // No frame is drawn until the window reports a real size.
   if (!useWindowReady()) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaRoot>
       <ScreenSizeProvider>
         <Application />
       </ScreenSizeProvider>
-    </SafeAreaProvider>
+    </SafeAreaRoot>
   );
 }
 

@@ -117,9 +117,15 @@ test.describe('keyboard and screen reader', () => {
     });
     await openApp(page);
     await expect(page.getByRole('heading', { level: 1, name: 'Club logo' })).toBeVisible();
-    const icon = await page.locator('link[rel="icon"]').getAttribute('href');
-    const answer = await page.request.get(new URL(icon ?? '/favicon.ico', page.url()).href);
-    expect([answer.status(), answer.headers()['content-type']]).toEqual([200, 'image/png']);
+    // The icon comes inside the page: a PNG the browser can draw, at the size it was rendered.
+    const icon = await page.evaluate(async () => {
+      const href = document.querySelector('link[rel="icon"]')?.getAttribute('href') ?? '';
+      const image = new Image();
+      image.src = href;
+      await image.decode();
+      return { type: href.slice(0, href.indexOf(';')), width: image.naturalWidth, height: image.naturalHeight };
+    });
+    expect(icon).toEqual({ type: 'data:image/png', width: 64, height: 64 });
     await page.waitForLoadState('networkidle');
     expect(missing).toEqual([]);
   });

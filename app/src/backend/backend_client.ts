@@ -1,4 +1,4 @@
-import { type AppConfig, config } from '../config';
+import { type AppConfig, config } from '../config/config';
 import { registry } from '../kit/app_registry';
 import { AdminSession } from '../kit/ports';
 import { type FetchFunction, HttpClient } from './http_client';

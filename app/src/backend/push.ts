@@ -1,4 +1,4 @@
-import { type AppConfig, config } from '../config';
+import { type AppConfig, config } from '../config/config';
 import type { AdminSession } from '../kit/ports';
 import { isJsonObject } from '../models/json';
 import type { WireBroadcast } from '../models/wire';

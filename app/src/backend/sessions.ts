@@ -1,4 +1,4 @@
-import { type AppConfig, config } from '../config';
+import { type AppConfig, config } from '../config/config';
 import { isJsonObject } from '../models/json';
 import type { Unchecked, WireSessionCreated } from '../models/wire';
 import { type FetchFunction, HttpClient } from './http_client';

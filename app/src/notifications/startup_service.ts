@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config } from '../config/config';
 import { registry } from '../kit/app_registry';
 import { InstallRecord, PushTopics } from '../kit/ports';
 import { navigation } from '../nav/app_navigation';

@@ -1,4 +1,5 @@
 import { ClubTimeZone } from '../backend/club_time_zone';
+import { RootAnswers } from '../backend/root_answers';
 import { registry } from '../kit/app_registry';
 import {
   AdminSession,
@@ -47,7 +48,8 @@ export const appStateBinding: Binding = {
     // Only the later pages' lists build rows in batches.
     runDeferredWorkOnTimers();
     registry.putPermanent(OverlayViews, overlayViews);
-    const clubZone = registry.find(ClubTimeZone);
+    const clubZone = registry.putPermanent(ClubTimeZone, new ClubTimeZone());
+    registry.find(RootAnswers).readBy(clubZone);
     const settings = registry.putPermanent(SettingsController, new SettingsController());
     registry.putPermanent(InstallRecord, settings);
     registry.putPermanent(FontScale, settings);

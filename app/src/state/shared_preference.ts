@@ -1,5 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { preferenceStorage } from '../platform/preference_storage/preference_storage';
 import {
   type BoolPreference,
   type NumberPreference,
@@ -22,8 +21,7 @@ export class SharedPref {
     this.store ??= (async () => {
       const values = new Map<string, Stored>();
       try {
-        const keys = await AsyncStorage.getAllKeys();
-        for (const [key, text] of await AsyncStorage.multiGet(keys)) {
+        for (const [key, text] of await preferenceStorage.readAll()) {
           const value = decode(text);
           if (value !== undefined) values.set(key, value);
         }
@@ -38,7 +36,7 @@ export class SharedPref {
   private async write(key: string, value: Stored): Promise<void> {
     const values = await this.load();
     values.set(key, value);
-    this.writes = this.writes.then(() => AsyncStorage.setItem(key, JSON.stringify(value)).catch(() => undefined));
+    this.writes = this.writes.then(() => preferenceStorage.write(key, JSON.stringify(value)).catch(() => undefined));
   }
 
   async getBool(key: BoolPreference): Promise<boolean> {

@@ -1,5 +1,6 @@
 import { ClubTimeZone } from '../../src/backend/club_time_zone';
 import { HttpClient } from '../../src/backend/http_client';
+import { RootAnswers } from '../../src/backend/root_answers';
 import { clubNowText } from '../../src/utils/club_time';
 import { zoneMembers } from '../support/club_zones';
 import { realFetch, reply, startServer } from '../support/http_server';
@@ -59,5 +60,22 @@ describe("the club's time zone from the root answer", () => {
     await gone.close();
     const zone = await new ClubTimeZone(new HttpClient({ baseUrl: gone.url, fetch: realFetch })).current();
     expect(zone).toBeUndefined();
+  });
+});
+
+describe('root answers that come before the zone is at hand', () => {
+  it('are read once it is, in the order they came', async () => {
+    const client = new HttpClient({ baseUrl: server.url, fetch: realFetch });
+    const answers = new RootAnswers();
+    root = { type: 'application/json', body: JSON.stringify(zoneMembers('Europe/London')) };
+    await answers.learnFrom(client.get('/'));
+    root = { type: 'application/json', body: JSON.stringify(zoneMembers('Australia/Lord_Howe')) };
+    await answers.learnFrom(client.get('/'));
+    // A zone that cannot ask for itself: only the kept answers name one.
+    const gone = await startServer(() => undefined);
+    await gone.close();
+    const zone = new ClubTimeZone(new HttpClient({ baseUrl: gone.url, fetch: realFetch }));
+    answers.readBy(zone);
+    expect((await zone.current())?.name).toBe('Australia/Lord_Howe');
   });
 });

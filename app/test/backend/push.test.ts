@@ -1,5 +1,5 @@
 import { PushBroadcast, type PushSegment } from '../../src/backend/push';
-import type { AppConfig } from '../../src/config';
+import type { AppConfig } from '../../src/config/config';
 import { realFetch, reply, startServer } from '../support/http_server';
 import { RecordingSession } from '../support/recording_session';
 

@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 
 import { hashPassword } from '../../../server/src/auth/password';
 import { SessionsClient } from '../../src/backend/sessions';
-import { config } from '../../src/config';
+import { config } from '../../src/config/config';
 import { registry } from '../../src/kit/app_registry';
 import { ContactsRepositoryImpl } from '../../src/screens/contacts/contacts_repository';
 import { showLoginDialog } from '../../src/screens/settings/login_dialog';

@@ -5,7 +5,7 @@ import { ClubTimeZone } from '../../src/backend/club_time_zone';
 import type { HttpClient } from '../../src/backend/http_client';
 import { PushBroadcast } from '../../src/backend/push';
 import { SessionsClient } from '../../src/backend/sessions';
-import { config } from '../../src/config';
+import { config } from '../../src/config/config';
 import { registry } from '../../src/kit/app_registry';
 import { isJsonObject, type JsonObject } from '../../src/models/json';
 import { zoneMembers } from './club_zones';

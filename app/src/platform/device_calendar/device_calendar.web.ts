@@ -1,4 +1,4 @@
-import { config } from '../../config';
+import { config } from '../../config/config';
 import { icsFileName, icsText } from '../../models/calendar_file';
 import type { OfferCalendarEntry } from './device_calendar_types';
 

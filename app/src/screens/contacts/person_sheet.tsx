@@ -1,5 +1,4 @@
 import { Image, Pressable, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openOverlay } from '../../kit/overlays';
 import type { PeopleModel } from '../../models/people_model';
@@ -8,6 +7,7 @@ import { IconButton } from '../../ui/controls/icon_button';
 import { SheetPanel } from '../../ui/overlays/sheet_panel';
 import { AppText } from '../../ui/theme/app_text';
 import { type IconName, icons } from '../../ui/theme/icons';
+import { useSafeAreaInsets } from '../../ui/theme/safe_area';
 import { useSizes } from '../../ui/theme/screen_size';
 import { space } from '../../ui/theme/spacing';
 import { useText } from '../../ui/theme/text_presets';

@@ -1,4 +1,4 @@
-import { ClubTimeZone } from '../../backend/club_time_zone';
+import { RootAnswers } from '../../backend/root_answers';
 import { registry } from '../../kit/app_registry';
 import type { Binding } from '../../kit/route_binding';
 import { HomeController } from './home_controller';
@@ -9,7 +9,7 @@ export class HomeBinding implements Binding {
     registry.lazyPut(HomeRepository, () => new HomeRepositoryImpl());
     registry.lazyPut(
       HomeController,
-      () => new HomeController(registry.find(HomeRepository), registry.find(ClubTimeZone)),
+      () => new HomeController(registry.find(HomeRepository), registry.find(RootAnswers)),
     );
   }
 }

@@ -1,16 +1,16 @@
-import type { ClubTimeZone } from '../../backend/club_time_zone';
+import type { RootAnswers } from '../../backend/root_answers';
 import { navigation } from '../../nav/app_navigation';
 import type { HomeRepository } from './home_repository';
 
 export class HomeController {
   constructor(
     readonly repository: HomeRepository,
-    private readonly clubZone: Pick<ClubTimeZone, 'learnFrom'>,
+    private readonly rootAnswers: Pick<RootAnswers, 'learnFrom'>,
   ) {}
 
   /** The backend's root names the club's time zone, which every time the app shows is read in. */
   async onShown(): Promise<void> {
-    await this.clubZone.learnFrom(this.repository.info());
+    await this.rootAnswers.learnFrom(this.repository.info());
   }
 
   clickEvents(): void {

@@ -1,6 +1,5 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { Image, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { adminMode } from '../../kit/app_registry';
 import { useController } from '../../kit/controller_hooks';
@@ -10,7 +9,8 @@ import { useScreenFocus } from '../../platform/screen_focus/screen_focus';
 import { PageBody } from '../../ui/controls/page_body';
 import { RaisedButton } from '../../ui/controls/raised_button';
 import { AppText } from '../../ui/theme/app_text';
-import { type IconName, icons } from '../../ui/theme/icons';
+import { type HomeIconName, homeIcons } from '../../ui/theme/home_icons';
+import { useSafeAreaInsets } from '../../ui/theme/safe_area';
 import { useSizes } from '../../ui/theme/screen_size';
 import { space } from '../../ui/theme/spacing';
 import { useText } from '../../ui/theme/text_presets';
@@ -24,7 +24,7 @@ function Tile({
   onPress,
 }: {
   label: string;
-  icon: IconName;
+  icon: HomeIconName;
   testID: string;
   onPress: () => void;
 }) {
@@ -39,7 +39,7 @@ function Tile({
     >
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <Image
-          source={icons[icon]}
+          source={homeIcons[icon]}
           style={{ width: sizes.d(28), height: sizes.d(28), tintColor: palette.blueOnGrey }}
         />
         <AppText
@@ -78,7 +78,7 @@ export function HomeScreen() {
         {/* The logo is the bar's title, and so the page's heading. */}
         <View ref={heading} role="heading" aria-level={1} tabIndex={-1}>
           <Image
-            source={icons.logo}
+            source={homeIcons.logo}
             accessibilityLabel="Club logo"
             onLoad={markFirstScreenDrawn}
             onError={markFirstScreenDrawn}

@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { config } from '../../config';
+import { config } from '../../config/config';
 import { useController } from '../../kit/controller_hooks';
 import { calendarFeed } from '../../platform/calendar_feed/calendar_feed';
 import { notificationSupport } from '../../platform/notification_support/notification_support';
@@ -16,6 +15,7 @@ import { RaisedButton } from '../../ui/controls/raised_button';
 import { StepSlider } from '../../ui/controls/step_slider';
 import { SectionHeader } from '../../ui/lists/section_header';
 import { AppText } from '../../ui/theme/app_text';
+import { useSafeAreaInsets } from '../../ui/theme/safe_area';
 import { useSizes } from '../../ui/theme/screen_size';
 import { space } from '../../ui/theme/spacing';
 import { useText } from '../../ui/theme/text_presets';

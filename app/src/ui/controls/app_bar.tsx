@@ -1,11 +1,11 @@
 import { type ReactNode, useRef } from 'react';
 import { View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRouteKey } from '../../kit/route_binding';
 import { navigation } from '../../nav/app_navigation';
 import { useScreenFocus } from '../../platform/screen_focus/screen_focus';
 import { AppText } from '../theme/app_text';
+import { useSafeAreaInsets } from '../theme/safe_area';
 import { useSizes } from '../theme/screen_size';
 import { space } from '../theme/spacing';
 import { useText } from '../theme/text_presets';

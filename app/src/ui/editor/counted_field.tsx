@@ -1,6 +1,7 @@
 import { type TextInputProps, View } from 'react-native';
 
-import { AppText, AppTextInput } from '../theme/app_text';
+import { AppText } from '../theme/app_text';
+import { AppTextInput } from '../theme/app_text_input';
 import { useSizes } from '../theme/screen_size';
 import { space } from '../theme/spacing';
 import { useText } from '../theme/text_presets';

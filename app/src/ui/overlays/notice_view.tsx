@@ -1,12 +1,12 @@
 import { BlurView } from 'expo-blur';
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { notices } from '../../kit/app_registry';
 import { NOTICE_TIMING } from '../../kit/notice_queue';
 import { APP_BAR_HEIGHT } from '../controls/app_bar';
 import { AppText } from '../theme/app_text';
+import { useSafeAreaInsets } from '../theme/safe_area';
 import { useSizes } from '../theme/screen_size';
 import { space } from '../theme/spacing';
 import { fonts, palette } from '../theme/theme';

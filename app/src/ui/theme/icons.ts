@@ -1,12 +1,10 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { homeIcons } from './home_icons';
+
 /** The app's own icon artwork, white on transparent so that it can be tinted. */
 export const icons = {
-  events: require('../../../assets/images/ic_events.png') as ImageSourcePropType,
-  news: require('../../../assets/images/ic_news.png') as ImageSourcePropType,
-  quotes: require('../../../assets/images/ic_quotes.png') as ImageSourcePropType,
-  contacts: require('../../../assets/images/ic_contacts.png') as ImageSourcePropType,
-  settings: require('../../../assets/images/ic_settings.png') as ImageSourcePropType,
+  ...homeIcons,
   search: require('../../../assets/images/ic_search.png') as ImageSourcePropType,
   phone: require('../../../assets/images/ic_phone.png') as ImageSourcePropType,
   email: require('../../../assets/images/ic_email.png') as ImageSourcePropType,
@@ -17,7 +15,6 @@ export const icons = {
   edit: require('../../../assets/images/ic_edit.png') as ImageSourcePropType,
   clock: require('../../../assets/images/ic_clock.png') as ImageSourcePropType,
   location: require('../../../assets/images/ic_location.png') as ImageSourcePropType,
-  logo: require('../../../assets/images/logo.png') as ImageSourcePropType,
 } satisfies Record<string, ImageSourcePropType>;
 
 export type IconName = keyof typeof icons;

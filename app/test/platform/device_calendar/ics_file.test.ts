@@ -1,7 +1,7 @@
 import ICAL from 'ical.js';
 
 import { createBackendClient } from '../../../src/backend/backend_client';
-import { config } from '../../../src/config';
+import { config } from '../../../src/config/config';
 import { icsFileName, icsText } from '../../../src/models/calendar_file';
 import { EventModel } from '../../../src/models/event_model';
 import { calendarEntryOf } from '../../../src/screens/events/calendar_entry';

@@ -5,7 +5,7 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { createBackendClient } from '../../../src/backend/backend_client';
 import { ClubTimeZone } from '../../../src/backend/club_time_zone';
 import { PushBroadcast } from '../../../src/backend/push';
-import { config } from '../../../src/config';
+import { config } from '../../../src/config/config';
 import { notices, registry } from '../../../src/kit/app_registry';
 import { NOTICE_TIMING } from '../../../src/kit/notice_queue';
 import { EventModel } from '../../../src/models/event_model';

@@ -7,7 +7,7 @@ import { runInAction } from 'mobx';
 import { AttendanceClient } from '../../../src/backend/attendance';
 import { createBackendClient } from '../../../src/backend/backend_client';
 import { ClubTimeZone } from '../../../src/backend/club_time_zone';
-import { config } from '../../../src/config';
+import { config } from '../../../src/config/config';
 import { registry } from '../../../src/kit/app_registry';
 import type { EventModel } from '../../../src/models/event_model';
 import { navigation } from '../../../src/nav/app_navigation';

@@ -1,7 +1,7 @@
 import { fireEvent } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { config } from '../../../src/config';
+import { config } from '../../../src/config/config';
 import { calendarFeedAddress } from '../../../src/screens/settings/calendar_feed_address';
 import type { ClassSwitchKey } from '../../../src/state/class_series';
 import { openRoute, run, startApp } from '../../support/app_driver';

@@ -1,5 +1,3 @@
-import Constants from 'expo-constants';
-
 /**
  * The deployment settings, read once. A build is a public file, so none of them is a secret:
  * administrators prove themselves to the server with the password, which no build holds.
@@ -12,7 +10,8 @@ export interface AppConfig {
 
 const KEYS = ['backendUrl', 'oneSignalAppId', 'oneSignalRestUrl'] as const;
 
-function readConfig(extra: unknown): AppConfig {
+/** The settings from the `extra` of the app's config (app.config.ts), as the build carries it. */
+export function readConfig(extra: unknown): AppConfig {
   const source = typeof extra === 'object' && extra !== null ? (extra as Record<string, unknown>) : {};
   const values = {} as Record<(typeof KEYS)[number], string>;
   for (const key of KEYS) {
@@ -23,5 +22,3 @@ function readConfig(extra: unknown): AppConfig {
   }
   return values;
 }
-
-export const config: AppConfig = readConfig(Constants.expoConfig?.extra);
