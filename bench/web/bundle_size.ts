@@ -11,7 +11,6 @@ import zlib from 'node:zlib';
 import { exportExpoSample, exportWeb } from './expo_sample.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const BUDGET = 1.8;
 
 function gzippedJs(dir: string): number {
   let total = 0;
@@ -81,9 +80,8 @@ try {
     ["the club app's libraries, one screen", gzippedJs(path.join(work, 'libraries'))],
     ['club app', gzippedJs(path.join(work, 'app'))],
   ];
-  process.stdout.write(
-    `gzipped JS of the web export (budget ${BUDGET.toFixed(2)} × blank = ${((blank * BUDGET) / 1024).toFixed(1)} KiB)\n`,
-  );
+  // No goal: the libraries alone are over twice the blank app; the first load has its own (first_load_js.ts).
+  process.stdout.write('gzipped JS of the web export, every file\n');
   for (const [name, bytes] of rows) {
     process.stdout.write(
       `  ${name.padEnd(38)} ${(bytes / 1024).toFixed(1).padStart(6)} KiB  ${(bytes / blank).toFixed(2)} × blank\n`,
