@@ -13,9 +13,8 @@ import { type ClubZone, type OffsetTable, zoneOfTable } from 'club-ical/club_tim
 import { clubNowText } from '../../app/src/utils/club_time';
 import { freePort, startBackend } from '../../scripts/club_processes.ts';
 import { hashPassword } from '../../server/src/auth/password.ts';
+import { adminHeaders, answerText, weeklySeries } from '../club_requests.ts';
 
-/** Events of one weekly series: a year of weeks and a day, the most a series holds. */
-const SERIES_LENGTH = 53;
 const DAY_MS = 86_400_000;
 const PASSWORD = 'reload-bench-password';
 
@@ -38,63 +37,30 @@ export async function serverAnswer(count: number, zoneName: string): Promise<Ser
     LOG_LEVEL: 'warn',
   });
   try {
-    const { token } = (await answered(201, backend.url, 'POST', '/sessions', { password: PASSWORD })) as {
-      token: string;
-    };
-    for (let series = 0; series * SERIES_LENGTH < count; series += 1) {
-      const length = Math.min(SERIES_LENGTH, count - series * SERIES_LENGTH);
+    const admin = await adminHeaders(backend.url, PASSWORD);
+    for (const { series, weeks } of weeklySeries(count)) {
       const firstDay = 1 + (series % 28);
       const hour = 9 + (series % 12);
-      await answered(
-        201,
-        backend.url,
-        'POST',
-        '/events/series',
-        {
-          name: `Class ${series}`,
-          description: 'Waltz and quickstep basics',
-          location: 'Ashcombe Hall',
-          type: (series % 7) + 1,
-          start_time: pickerText(firstDay, hour, 0),
-          end_time: pickerText(firstDay, hour + 1, 30),
-          repeat: { every: 'week', until: pickerText(firstDay + (length - 1) * 7, 0, 0).slice(0, 10) },
-        },
-        token,
-      );
+      await answerText(201, backend.url, 'POST', '/events/series', admin, {
+        name: `Class ${series}`,
+        description: 'Waltz and quickstep basics',
+        location: 'Ashcombe Hall',
+        type: (series % 7) + 1,
+        start_time: pickerText(firstDay, hour, 0),
+        end_time: pickerText(firstDay, hour + 1, 30),
+        repeat: { every: 'week', until: pickerText(firstDay + (weeks - 1) * 7, 0, 0).slice(0, 10) },
+      });
     }
-    const about = (await answered(200, backend.url, 'GET', '/')) as {
+    const about = JSON.parse(await answerText(200, backend.url, 'GET', '/')) as {
       time_zone: string;
       time_zone_offsets: OffsetTable;
     };
     const zone = zoneOfTable(about.time_zone, about.time_zone_offsets);
-    const window = await fetch(`${backend.url}/events/from/${clubNowText(zone)}`);
-    if (window.status !== 200) throw new Error(`the events window answered ${window.status}`);
-    return { text: await window.text(), zone };
+    return { text: await answerText(200, backend.url, 'GET', `/events/from/${clubNowText(zone)}`), zone };
   } finally {
     await backend.stop();
     rmSync(folder, { recursive: true, force: true });
   }
-}
-
-/** The decoded answer of one request, which must have `status`. */
-async function answered(
-  status: number,
-  base: string,
-  method: string,
-  path: string,
-  body?: unknown,
-  token?: string,
-): Promise<unknown> {
-  const headers: Record<string, string> = body === undefined ? {} : { 'content-type': 'application/json' };
-  if (token !== undefined) headers.authorization = `Bearer ${token}`;
-  const answer = await fetch(`${base}${path}`, {
-    method,
-    headers,
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  const text = await answer.text();
-  if (answer.status !== status) throw new Error(`${method} ${path}: ${answer.status} ${text.slice(0, 200)}`);
-  return JSON.parse(text);
 }
 
 /** The editor's picker text of `hour`:`minute` on the day `days` from today (UTC's date). */

@@ -17,10 +17,9 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { freePort, startBackend } from '../../scripts/club_processes.ts';
 import { hashPassword } from '../../server/src/auth/password.ts';
+import { weeklySeries } from '../club_requests.ts';
 
 const EVENTS = 10_000;
-/** Events of one weekly series: a year of weeks and a day, the most a series holds. */
-const SERIES_LENGTH = 53;
 const CHANGES = 5;
 const CLIENT_SECONDS = 10;
 const GOAL_MS = 25;
@@ -90,8 +89,7 @@ function clubTime(days: number, hour: number): string {
 
 const made = performance.now();
 let firstId = '';
-for (let series = 0; series * SERIES_LENGTH < EVENTS; series += 1) {
-  const length = Math.min(SERIES_LENGTH, EVENTS - series * SERIES_LENGTH);
+for (const { series, weeks } of weeklySeries(EVENTS)) {
   const firstDay = (series % 28) - 14;
   const hour = 8 + (series % 12);
   const text = await expect(
@@ -103,7 +101,7 @@ for (let series = 0; series * SERIES_LENGTH < EVENTS; series += 1) {
       type: (series % 7) + 1,
       start_time: clubTime(firstDay, hour),
       end_time: clubTime(firstDay, hour + 2),
-      repeat: { every: 'week', until: clubTime(firstDay + (length - 1) * 7, 0).slice(0, 10) },
+      repeat: { every: 'week', until: clubTime(firstDay + (weeks - 1) * 7, 0).slice(0, 10) },
     }),
   );
   if (firstId === '') firstId = (JSON.parse(text) as { events: { id: string }[] }).events[0]?.id ?? '';

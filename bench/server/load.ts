@@ -20,6 +20,7 @@ import type { Options, Result } from 'autocannon';
 import { freePort, startBackend } from '../../scripts/club_processes.ts';
 import { hashPassword } from '../../server/src/auth/password.ts';
 import { startCaddy } from '../../server/test/support/caddy.ts';
+import { adminHeaders, answerText, JSON_TYPE } from '../club_requests.ts';
 import { startJsonServer } from './references.ts';
 
 const CONNECTIONS = 60;
@@ -35,7 +36,6 @@ const SECONDS = 10;
 const EVENTS = 500;
 const P99_GOAL_MS = 30;
 const GOALS = { logged: 0.95, silent: 0.8, caddy: 0.8 };
-const JSON_TYPE = { 'content-type': 'application/json; charset=utf-8' };
 const GZIP = { 'accept-encoding': 'gzip' };
 const DAY_MS = 86_400_000;
 const PASSWORD = 'load-bench-password';
@@ -62,20 +62,7 @@ const server = await startBackend({
 });
 const base = server.url;
 
-async function call(method: string, path: string, headers: Record<string, string>, body?: unknown): Promise<string> {
-  const answer = await fetch(`${base}${path}`, {
-    method,
-    headers: { ...JSON_TYPE, ...headers },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  const text = await answer.text();
-  if (!answer.ok) throw new Error(`${method} ${path} answered ${answer.status}: ${text}`);
-  return text;
-}
-
-const { token } = JSON.parse(await call('POST', '/sessions', {}, { password: PASSWORD })) as { token: string };
-/** Writes are an administrator's: they carry a session. */
-const ADMIN = { authorization: `Bearer ${token}` };
+const ADMIN = await adminHeaders(base, PASSWORD);
 
 /** Zone-less club times, one a day from 250 days ago, so the window holds half of them. */
 function clubTime(instant: number): string {
@@ -84,7 +71,7 @@ function clubTime(instant: number): string {
 const start = Date.now() - (EVENTS / 2) * DAY_MS;
 for (let index = 0; index < EVENTS; index += 1) {
   const at = start + index * DAY_MS;
-  await call('POST', '/events', ADMIN, {
+  await answerText(201, base, 'POST', '/events', ADMIN, {
     name: `Class ${index}`,
     description: 'Waltz and quickstep basics',
     location: 'Ashcombe',
@@ -96,9 +83,9 @@ for (let index = 0; index < EVENTS; index += 1) {
 
 const now = clubTime(Date.now());
 const windowPath = `/events/from/${now}`;
-const windowBody = await call('GET', windowPath, {});
+const windowBody = await answerText(200, base, 'GET', windowPath);
 const windowSize = (JSON.parse(windowBody) as unknown[]).length;
-const allEvents = JSON.parse(await call('GET', '/events', {})) as unknown[];
+const allEvents = JSON.parse(await answerText(200, base, 'GET', '/events')) as unknown[];
 // json-server filters the same stored events down to the same window.
 const jsonServerQuery = `/events?end_time_gte=${encodeURIComponent(now)}`;
 
