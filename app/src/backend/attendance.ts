@@ -1,7 +1,7 @@
 import { isJsonObject } from '../models/json';
 import type { WireAttendanceBody, WireAttendanceCounts } from '../models/wire';
 import { createBackendClient } from './backend_client';
-import { type HttpClient, segment } from './http_client';
+import { type HttpClient, refusalText, segment } from './http_client';
 
 export type Role = NonNullable<WireAttendanceBody['role']>;
 export type AttendanceCounts = Readonly<WireAttendanceCounts>;
@@ -36,8 +36,8 @@ export class AttendanceClient {
     if (answer === undefined) return { kind: 'unreachable' };
     const counts = answer.status === 200 ? readCounts(answer.body) : undefined;
     if (counts !== undefined) return { kind: 'sent', counts };
-    const error = isJsonObject(answer.body) ? answer.body.error : undefined;
-    return answer.status >= 400 && answer.status < 500 && typeof error === 'string' && error !== ''
+    const error = refusalText(answer.body);
+    return answer.status >= 400 && answer.status < 500 && error !== undefined
       ? { kind: 'refused', error }
       : { kind: 'unreachable' };
   }

@@ -71,6 +71,12 @@ export function segment(text: string): string {
   return encodeURIComponent(text);
 }
 
+/** The server says what it refused as {"error": "..."}; any other refusal is no answer to show. */
+export function refusalText(body: unknown): string | undefined {
+  const error = isJsonObject(body) ? body.error : undefined;
+  return typeof error === 'string' && error !== '' ? error : undefined;
+}
+
 /**
  * The one HTTP client of the app. Every operation yields the response body or `undefined`;
  * none of them raises.
@@ -150,9 +156,8 @@ export class HttpClient {
     if (raw.status >= 200 && raw.status <= 299) {
       return decoded === undefined ? { kind: 'unreachable' } : { kind: 'done', body: decoded };
     }
-    // The server says what it refused as {"error": "..."}; any other refusal is no answer to show.
-    const error = isJsonObject(decoded) ? decoded.error : undefined;
-    if (typeof error !== 'string' || error === '') return { kind: 'unreachable' };
+    const error = refusalText(decoded);
+    if (error === undefined) return { kind: 'unreachable' };
     // The server's 404 names its own ids; what the administrator needs to hear is that the item is gone.
     return raw.status === 404 ? { kind: 'gone' } : { kind: 'refused', error };
   }

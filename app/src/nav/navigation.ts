@@ -142,7 +142,7 @@ export class Navigation<Args extends object> {
 
   /** Closes the route opened with `navId` and nothing else; false, doing nothing, once it is gone. */
   closeRoute(navId: string, result?: unknown): boolean {
-    const route = this.routes().find((candidate) => paramsOf(candidate).navId === navId);
+    const route = this.routeOpenedAs(navId);
     if (route === undefined) return false;
     this.removeRoute(route, result);
     return true;
@@ -150,7 +150,7 @@ export class Navigation<Args extends object> {
 
   /** True while the route opened with `navId` is on the stack. */
   isOpen(navId: string): boolean {
-    return this.routes().some((route) => paramsOf(route).navId === navId);
+    return this.routeOpenedAs(navId) !== undefined;
   }
 
   /** True while the back action has a route to close. */
@@ -165,12 +165,21 @@ export class Navigation<Args extends object> {
 
   /** The name of the top page route; dialogs and bottom sheets do not count. */
   get currentRoute(): string | undefined {
-    return [...this.routes()].reverse().find((route) => paramsOf(route).overlay !== true)?.name;
+    return this.topPage()?.name;
   }
 
   /** The key of the top page route, which changes with every page opened or closed. */
   get currentRouteKey(): string | undefined {
-    return [...this.routes()].reverse().find((route) => paramsOf(route).overlay !== true)?.key;
+    return this.topPage()?.key;
+  }
+
+  private routeOpenedAs(navId: string) {
+    return this.routes().find((route) => paramsOf(route).navId === navId);
+  }
+
+  /** The top page route; dialogs and bottom sheets do not count. */
+  private topPage() {
+    return [...this.routes()].reverse().find((route) => paramsOf(route).overlay !== true);
   }
 
   /** The argument `route` was opened with while it is the top route; undefined otherwise. */

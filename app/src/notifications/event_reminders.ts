@@ -2,6 +2,7 @@ import { EventReminders } from '../kit/ports';
 import type { EventModel } from '../models/event_model';
 import type { LocalNotifications } from '../platform/local_notifications/local_notifications_types';
 import { type ClubZone, dayBeforeInstant, isDateOnly } from '../utils/club_time';
+import { pad } from '../utils/pad';
 import { hashText } from '../utils/text_hash';
 
 /** The event fields a reminder is made of. */
@@ -59,8 +60,7 @@ interface Reminder {
  * of whole days at the daytime hour of the day before rather than at its midnight.
  */
 export function reminderInstant(startTime: string, zone: ClubZone): Date | undefined {
-  const hour = String(ALL_DAY_REMINDER_HOUR).padStart(2, '0');
-  return dayBeforeInstant(isDateOnly(startTime) ? `${startTime}T${hour}:00:00` : startTime, zone);
+  return dayBeforeInstant(isDateOnly(startTime) ? `${startTime}T${pad(ALL_DAY_REMINDER_HOUR)}:00:00` : startTime, zone);
 }
 
 /**

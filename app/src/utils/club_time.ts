@@ -18,6 +18,8 @@ export {
   clubFields,
   type ClubZone,
   compareDays,
+  DAY_MS,
+  dayText,
   DEVICE_ZONE,
   eventDays,
   fieldsOfWallMs,

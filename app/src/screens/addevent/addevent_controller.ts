@@ -10,12 +10,11 @@ import { type CalendarDate, DateTimePicker } from '../../ui/date_time_picker/dat
 import { EditorFields } from '../../ui/editor/editor_fields';
 import { EditorSave } from '../../ui/editor/editor_save';
 import { askBeforeDiscarding } from '../../ui/editor/unsaved_changes';
-import { clubTimeOfDay, clubToday, type ClubZone, DEVICE_ZONE, isDateOnly } from '../../utils/club_time';
+import { clubTimeOfDay, clubToday, type ClubZone, dayText, DEVICE_ZONE, isDateOnly } from '../../utils/club_time';
 import { Utils } from '../../utils/utils';
 import type { AddEventRepository } from './addevent_repository';
 import {
   calendarDateOf,
-  dateText,
   defaultTimes,
   earlierDate,
   endsAfterStart,
@@ -257,7 +256,7 @@ export class AddEventController {
         .find(DateTimePicker)
         .pickDate({ initial, earliest: earlierDate(earliest, initial), latest: LATEST_DATE }));
     if (date === undefined) return undefined;
-    if (this.allDay) return dateText(date);
+    if (this.allDay) return dayText(date);
     const initialTime =
       (current === undefined ? undefined : timeOfDayOf(current, this.zone)) ?? clubTimeOfDay(this.zone);
     const time = await registry.find(DateTimePicker).pickTime(initialTime);

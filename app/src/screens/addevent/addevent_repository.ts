@@ -3,7 +3,7 @@ import { type HttpClient, segment, type WriteOutcome } from '../../backend/http_
 import { PushBroadcast } from '../../backend/push';
 import type { WireEventSeriesBody } from '../../models/wire';
 import type { CalendarDate } from '../../ui/date_time_picker/date_time_picker_types';
-import { dateText } from './event_time_text';
+import { dayText } from '../../utils/club_time';
 
 /** What the event editor sends; the body holds it in the backend's member order. */
 interface EventFormValues {
@@ -56,7 +56,7 @@ export class AddEventRepositoryImpl extends AddEventRepository {
   addEventSeries(event: EventFormValues, until: CalendarDate): Promise<WriteOutcome> {
     return this.client.post('/events/series', {
       ...eventBody(event),
-      repeat: { every: 'week', until: dateText(until) },
+      repeat: { every: 'week', until: dayText(until) },
     } satisfies WireEventSeriesBody);
   }
 

@@ -3,6 +3,8 @@ import {
   clubFields,
   type ClubZone,
   compareDays,
+  DAY_MS,
+  dayText,
   fieldsOfWallMs,
   gapShift,
   isDateOnly,
@@ -19,7 +21,6 @@ import { pad } from '../../utils/pad';
 // that wall clock too: a zoned text is read as the club's time at its instant.
 
 const HOUR_MS = 3600000;
-const DAY_MS = 86_400_000;
 
 /** A start and an end as the form holds them. */
 export interface EventTimes {
@@ -50,14 +51,9 @@ export function movedEnd(startTime: string, endTime: string, newStart: string, z
   const [start, end, moved] = [startTime, endTime, newStart].map((text) => clubFields(text, zone));
   if (start === undefined || end === undefined || moved === undefined) return endTime;
   if (isDateOnly(newStart) && isDateOnly(endTime))
-    return dateText(fieldsOfWallMs(wallMs(moved) + wallMs(end) - wallMs(start)));
+    return dayText(fieldsOfWallMs(wallMs(moved) + wallMs(end) - wallMs(start)));
   // The new start as written: a time the clocks skip moves the end only when shown and saved.
   return wallText(fieldsOfWallMs(wallMs(moved) - gapShift(newStart, zone) + wallMs(end) - wallMs(start)));
-}
-
-/** "2027-03-30": a day alone, as whole days and a series' last day are written. */
-export function dateText({ year, month, day }: CalendarDate): string {
-  return `${pad(year, 4)}-${pad(month)}-${pad(day)}`;
 }
 
 /** The wall-clock midnight starting the day of `wall`. */
@@ -76,7 +72,7 @@ export function wholeDays({ startTime, endTime }: EventTimes, zone: ClubZone): E
   const first = dayStart(wallMs(start));
   const endWall = wallMs(end);
   const last = Math.max(first, dayStart(endWall === dayStart(endWall) ? endWall - DAY_MS : endWall));
-  return { startTime: dateText(fieldsOfWallMs(first)), endTime: dateText(fieldsOfWallMs(last)) };
+  return { startTime: dayText(fieldsOfWallMs(first)), endTime: dayText(fieldsOfWallMs(last)) };
 }
 
 /**
@@ -109,7 +105,7 @@ export function endsAfterStart(startTime: string, endTime: string, zone: ClubZon
 
 /** A picked start or end: the club's wall clock, no zone, seconds and milliseconds zero. */
 export function pickedTimeText(date: CalendarDate, time: TimeOfDay): string {
-  return `${dateText(date)}T${pad(time.hour)}:${pad(time.minute)}:00.000`;
+  return `${dayText(date)}T${pad(time.hour)}:${pad(time.minute)}:00.000`;
 }
 
 /** "May 14, 7:30 PM", or "Dec 20" for a date alone; a text that is no date-time is shown as it stands. */
