@@ -67,7 +67,8 @@ export async function startBackend(env: Record<string, string>): Promise<Backend
       output += chunk.toString();
       const match = /listening on (http:\/\/\S+)/.exec(output);
       if (match?.[1] === undefined) return;
-      // The request log that follows is not kept: a long run at info would fill the memory.
+      // The request lines that follow are read and let go, as a journal would take them: kept and
+      // searched, they would fill the memory and hold the server's writes back.
       child.stdout?.off('data', onData);
       resolve(match[1]);
     };
@@ -75,9 +76,6 @@ export async function startBackend(env: Record<string, string>): Promise<Backend
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.once('exit', (code) => reject(new Error(`backend exited with ${code}:\n${output}`)));
   });
-  // The request lines that follow are read and let go, as a journal would take them: kept and
-  // searched, they would hold the server's writes back.
-  child.stdout?.removeAllListeners('data');
   child.stdout?.resume();
   return {
     url,

@@ -5,7 +5,7 @@
  * reload whose answer is the text already shown, which the app only compares.
  * Run: npx tsx bench/events/reload.ts
  */
-import { type ClubZone, zoneOfTable } from 'club-ical/club_time';
+import { type ClubZone, DAY_MS, zoneOfTable } from 'club-ical/club_time';
 import { databaseZone, offsetTable } from 'club-ical/zone_offsets';
 
 import { readListAnswer } from '../../app/src/backend/list_answer';
@@ -23,7 +23,6 @@ const NAMES = [
   'Salsa On2',
 ];
 const PLACES = ['Main hall', 'Studio 2', '', "St John's Church Hall, upstairs", 'Town Hall ballroom'];
-const DAY_MS = 86_400_000;
 
 /** The backend's answer: events over the coming year in no particular order, in all three text forms. */
 function calendarText(count: number): string {

@@ -8,14 +8,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type ClubZone, type OffsetTable, zoneOfTable } from 'club-ical/club_time';
+import { type ClubZone, DAY_MS, type OffsetTable, zoneOfTable } from 'club-ical/club_time';
 
 import { clubNowText } from '../../app/src/utils/club_time';
 import { freePort, startBackend } from '../../scripts/club_processes.ts';
 import { hashPassword } from '../../server/src/auth/password.ts';
 import { adminHeaders, answerText, weeklySeries } from '../club_requests.ts';
 
-const DAY_MS = 86_400_000;
 const PASSWORD = 'reload-bench-password';
 
 export interface ServerAnswer {

@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import autocannon, { type Result } from 'autocannon';
+import { DAY_MS } from 'club-ical/club_time';
 
 import { startBackend } from '../../scripts/club_processes.ts';
 import { openDatabase } from '../../server/src/store/db.ts';
@@ -27,7 +28,6 @@ const MEMBER_ADDRESSES = 50;
 const ROUNDS = 5;
 const READ_SECONDS = 1;
 const EVENTS = 60;
-const DAY_MS = 86_400_000;
 const GOAL_RATIO = 1.5;
 const ROLES = [null, 'leader', 'follower'] as const;
 
@@ -123,7 +123,7 @@ const busy: number[] = [];
 const statuses: number[] = [];
 let answersTook = 0;
 try {
-  await autocannon({ url: windowUrl, connections: READERS, duration: 1 });
+  await readers();
   for (let round = 0; round < ROUNDS; round += 1) {
     quiet.push((await readers()).latency.p99);
     const reading = readers();

@@ -15,15 +15,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { DAY_MS } from 'club-ical/club_time';
+
 import { freePort, startBackend } from '../../scripts/club_processes.ts';
 import { hashPassword } from '../../server/src/auth/password.ts';
-import { weeklySeries } from '../club_requests.ts';
+import { adminHeaders, answerText, weeklySeries } from '../club_requests.ts';
 
 const EVENTS = 10_000;
 const CHANGES = 5;
 const CLIENT_SECONDS = 10;
 const GOAL_MS = 25;
-const DAY_MS = 86_400_000;
 const PASSWORD = 'feed-bench-password';
 
 setTimeout(() => {
@@ -77,10 +78,7 @@ async function expect(status: number, answer: Promise<{ status: number; text: st
   return text;
 }
 
-const { token } = JSON.parse(await expect(201, request('POST', '/sessions', {}, { password: PASSWORD }))) as {
-  token: string;
-};
-const ADMIN = { authorization: `Bearer ${token}` };
+const ADMIN = await adminHeaders(base, PASSWORD);
 
 /** A zone-less club time `days` from now at `hour`:00. */
 function clubTime(days: number, hour: number): string {
@@ -92,22 +90,19 @@ let firstId = '';
 for (const { series, weeks } of weeklySeries(EVENTS)) {
   const firstDay = (series % 28) - 14;
   const hour = 8 + (series % 12);
-  const text = await expect(
-    201,
-    request('POST', '/events/series', ADMIN, {
-      name: `Class ${series}`,
-      description: 'Waltz and quickstep basics',
-      location: 'Ashcombe Hall',
-      type: (series % 7) + 1,
-      start_time: clubTime(firstDay, hour),
-      end_time: clubTime(firstDay, hour + 2),
-      repeat: { every: 'week', until: clubTime(firstDay + (weeks - 1) * 7, 0).slice(0, 10) },
-    }),
-  );
+  const text = await answerText(201, base, 'POST', '/events/series', ADMIN, {
+    name: `Class ${series}`,
+    description: 'Waltz and quickstep basics',
+    location: 'Ashcombe Hall',
+    type: (series % 7) + 1,
+    start_time: clubTime(firstDay, hour),
+    end_time: clubTime(firstDay, hour + 2),
+    repeat: { every: 'week', until: clubTime(firstDay + (weeks - 1) * 7, 0).slice(0, 10) },
+  });
   if (firstId === '') firstId = (JSON.parse(text) as { events: { id: string }[] }).events[0]?.id ?? '';
 }
 for (let index = 0; index < 20; index += 1) {
-  await expect(201, request('POST', '/news', ADMIN, { title: `News ${index}`, description: 'The timetable is out.' }));
+  await answerText(201, base, 'POST', '/news', ADMIN, { title: `News ${index}`, description: 'The timetable is out.' });
 }
 const madeSeconds = (performance.now() - made) / 1000;
 

@@ -16,6 +16,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Options, Result } from 'autocannon';
+import { DAY_MS } from 'club-ical/club_time';
 
 import { freePort, startBackend } from '../../scripts/club_processes.ts';
 import { hashPassword } from '../../server/src/auth/password.ts';
@@ -37,7 +38,6 @@ const EVENTS = 500;
 const P99_GOAL_MS = 30;
 const GOALS = { logged: 0.95, silent: 0.8, caddy: 0.8 };
 const GZIP = { 'accept-encoding': 'gzip' };
-const DAY_MS = 86_400_000;
 const PASSWORD = 'load-bench-password';
 
 // Never outlive the runs by much, whatever happens.
@@ -89,13 +89,18 @@ const allEvents = JSON.parse(await answerText(200, base, 'GET', '/events')) as u
 // json-server filters the same stored events down to the same window.
 const jsonServerQuery = `/events?end_time_gte=${encodeURIComponent(now)}`;
 
+const windowFile = join(folder, 'window.json');
+writeFileSync(windowFile, windowBody);
+
 /** A bare route of its own process, serving the window's bytes, `logged` or `silent`. */
 async function startBare(log: 'logged' | 'silent'): Promise<{ base: string; child: ChildProcess }> {
-  const file = join(folder, 'window.json');
-  writeFileSync(file, windowBody);
-  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'bare_route.ts'), file, log], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(import.meta.dirname, 'bare_route.ts'), windowFile, log],
+    {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   // Its request lines go through a pipe that is read and let go, as the club server's do.
   child.stdout.resume();
   let output = '';
