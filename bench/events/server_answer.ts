@@ -13,7 +13,7 @@ import { type ClubZone, DAY_MS, type OffsetTable, zoneOfTable } from 'club-ical/
 import { clubNowText } from '../../app/src/utils/club_time';
 import { freePort, startBackend } from '../../scripts/club_processes.ts';
 import { hashPassword } from '../../server/src/auth/password.ts';
-import { adminHeaders, answerText, weeklySeries } from '../club_requests.ts';
+import { adminHeaders, answerText, weeklySeries } from '../server/club_requests.ts';
 
 const PASSWORD = 'reload-bench-password';
 

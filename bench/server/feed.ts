@@ -19,7 +19,7 @@ import { DAY_MS } from 'club-ical/club_time';
 
 import { freePort, startBackend } from '../../scripts/club_processes.ts';
 import { hashPassword } from '../../server/src/auth/password.ts';
-import { adminHeaders, answerText, weeklySeries } from '../club_requests.ts';
+import { adminHeaders, answerText, weeklySeries } from './club_requests.ts';
 
 const EVENTS = 10_000;
 const CHANGES = 5;

@@ -21,7 +21,7 @@ import { DAY_MS } from 'club-ical/club_time';
 import { freePort, startBackend } from '../../scripts/club_processes.ts';
 import { hashPassword } from '../../server/src/auth/password.ts';
 import { startCaddy } from '../../server/test/support/caddy.ts';
-import { adminHeaders, answerText, JSON_TYPE } from '../club_requests.ts';
+import { adminHeaders, answerText, JSON_TYPE } from './club_requests.ts';
 import { startJsonServer } from './references.ts';
 
 const CONNECTIONS = 60;
