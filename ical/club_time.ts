@@ -12,7 +12,7 @@ import * as dateTime from 'club-ical/date_time';
 const { civilDate, daysFromEpoch, isoWeekday, newReading, parseDateTime, readDateTime, readDateTimeDay } = dateTime;
 
 export const DAY_MS = 86_400_000;
-const MINUTE_MS = 60_000;
+export const MINUTE_MS = 60_000;
 const MINUTES_PER_DAY = 1440;
 
 /** A zone as the arithmetic needs it: its offset east of UTC at each instant. */

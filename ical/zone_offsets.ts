@@ -6,9 +6,7 @@
  * same Intl underneath: it would add a dependency and no rule. It uses `format` with the
  * "longOffset" zone name, one field to read, rather than `formatToParts`.
  */
-import { type ClubZone, DAY_MS, type OffsetTable, zoneOfOffsets } from 'club-ical/club_time';
-
-const MINUTE_MS = 60_000;
+import { type ClubZone, DAY_MS, MINUTE_MS, type OffsetTable, zoneOfOffsets } from 'club-ical/club_time';
 
 /** The zone `name` from the engine's database; throws a RangeError for a name it does not know. */
 export function databaseZone(name: string): ClubZone {
