@@ -69,8 +69,9 @@ export function readSettings(env: Environment): Settings {
   if (optional(env, 'ONESIGNAL_UPSTREAM_URL') !== undefined && optional(env, 'ONESIGNAL_APP_ID') === undefined) {
     throw new Error("ONESIGNAL_APP_ID must be set with ONESIGNAL_UPSTREAM_URL: the push app's id, a UUID");
   }
+  const host = optional(env, 'HOST') ?? '127.0.0.1';
   return {
-    host: optional(env, 'HOST') ?? '127.0.0.1',
+    host,
     port: readPort(optional(env, 'PORT')),
     ...readDatabaseSettings(env),
     timeZone: readTimeZone(optional(env, 'CLUB_TIME_ZONE')),
@@ -89,7 +90,7 @@ export function readSettings(env: Environment): Settings {
         .filter(([name]) => optional(env, name) !== undefined)
         .map(([name, why]) => `${name} is no longer read (${why}); unset it`),
       // Listening on loopback alone, members can only come through something on this machine.
-      ...(optional(env, 'CLUB_TRUSTED_PROXIES') === undefined && isLoopback(optional(env, 'HOST') ?? '127.0.0.1')
+      ...(optional(env, 'CLUB_TRUSTED_PROXIES') === undefined && isLoopback(host)
         ? [
             'CLUB_TRUSTED_PROXIES is not set while the server listens on loopback only: behind a proxy on this ' +
               'machine (the sample Caddy) every member counts as that one client for the login limits; set it ' +

@@ -40,10 +40,7 @@ export const countsByEvent = Type.Object(
   },
 );
 
-export const countsQuery = Type.Object(
-  { from: dateTimeText('the moment the calendar window starts') },
-  { additionalProperties: false },
-);
+export const countsQuery = Type.Object({ from: dateTimeText('the moment the calendar window starts') });
 
 export const forgotten = Type.Object({ withdrawn: Type.Integer({ minimum: 0, description: 'answers withdrawn' }) });
 
